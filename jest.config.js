@@ -1,0 +1,22 @@
+/** Two suites: the app's logic and screens under jest-expo, and real-browser tests under Node. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src', '<rootDir>/modules', '<rootDir>/scripts'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|lossless-json|react-native-volume-manager|fast-check|pure-rand)',
+      ],
+    },
+    {
+      displayName: 'browser',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      transformIgnorePatterns: ['node_modules/(?!(@noble/.*|lossless-json)/)'],
+    },
+  ],
+};

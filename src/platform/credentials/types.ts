@@ -1,0 +1,6 @@
+/** Protected store for secrets: values are encrypted at rest and never kept in the clear. */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}

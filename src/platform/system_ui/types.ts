@@ -1,0 +1,5 @@
+export type SystemUiMode = 'immersiveSticky' | 'edgeToEdge';
+
+export interface SystemUi {
+  setMode(mode: SystemUiMode): Promise<void>;
+}
