@@ -1,0 +1,453 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { FORM_AUTOSAVE_SCRIPT, runFormAutosave } from '../src/presentation/exam/formAutosaveScript';
+import { launchChromium } from './support/browser';
+import type { StaticServer } from './support/staticServer';
+import { startStaticServer } from './support/staticServer';
+
+jest.setTimeout(30_000);
+
+const STORAGE_KEY = 'sinaru_form_data';
+const RESTORE_DELAY_MS = 1500;
+
+/**
+ * Every page records the events it sees at the document in the bubble phase, after the script's capture
+ * listeners. Events dispatched by the script are untrusted; those made by Playwright's typing are trusted.
+ */
+function formPage(body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><script>
+  window.recorded = [];
+  ['input', 'change'].forEach(function (type) {
+    document.addEventListener(type, function (e) {
+      if (e.isTrusted) return;
+      var t = e.target;
+      recorded.push(type + ':' + (t.name || t.id || t.tagName) + (t.type === 'radio' || t.type === 'checkbox' ? '=' + t.value : ''));
+    });
+  });
+</script></head><body>${body}</body></html>`;
+}
+
+const PAGES: Record<string, string> = {
+  '/keys.html': formPage(`
+    <input name="byName" id="ignoredId">
+    <input id="byId">
+    <input>
+    <input name="" id="">`),
+  '/radios.html': formPage(`
+    <input type="radio" name="q1" value="A">
+    <input type="radio" name="q1" value="B">`),
+  '/checkboxes.html': formPage(`
+    <input type="checkbox" name="c1" value="yes" checked>
+    <input type="checkbox" name="c2" value="yes">
+    <input type="checkbox" name="c3" value="yes">`),
+  '/login.html': formPage(`
+    <input name="user">
+    <input type="password" name="pw">`),
+  '/defaults.html': formPage(`
+    <input name="note" value="rendered">
+    <input name="other">`),
+  '/mixed.html': formPage(`
+    <input name="answer">
+    <textarea name="essay"></textarea>
+    <select name="choice"><option value="">-</option><option value="x">X</option><option value="y">Y</option></select>`),
+  '/awkward.html': formPage(`
+    <input type="file" name="upload">
+    <select name="multi" multiple><option value="m1">1</option><option value="m2">2</option><option value="m3">3</option></select>
+    <input name="after">`),
+  '/page1.html': formPage(`<input name="first">`),
+  '/page2.html': formPage(`<input name="second">`),
+  '/host.html': '<!doctype html><html><body><iframe id="frame" src="/mixed.html"></iframe></body></html>',
+};
+
+let browser: Browser;
+let server: StaticServer;
+let otherOrigin: StaticServer;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, server, otherOrigin] = await Promise.all([
+    launchChromium(),
+    startStaticServer(PAGES),
+    startStaticServer(PAGES),
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close(), otherOrigin?.close()]);
+});
+
+beforeEach(async () => {
+  context = await browser.newContext();
+  page = await context.newPage();
+  await page.clock.install({ time: new Date('2026-03-02T07:00:00Z') });
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+/** What the web view does after page-finished: the clock is stopped so that only `runFor` moves it. */
+async function runScript(target: Page = page): Promise<void> {
+  await target.clock.pauseAt(await target.evaluate(() => Date.now() + 1000));
+  expect(await target.evaluate(FORM_AUTOSAVE_SCRIPT)).toBe(true);
+}
+
+async function open(path: string, target: Page = page): Promise<void> {
+  await target.goto(server.url + path);
+  await runScript(target);
+}
+
+async function reopen(): Promise<void> {
+  await page.reload();
+  await runScript();
+}
+
+function storedText(target: Page = page): Promise<string | null> {
+  return target.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
+}
+
+async function stored(target: Page = page): Promise<unknown> {
+  const text = await storedText(target);
+  return text === null ? null : JSON.parse(text);
+}
+
+function seed(value: string): Promise<void> {
+  return page.evaluate((arg) => localStorage.setItem(arg.key, arg.text), { key: STORAGE_KEY, text: value });
+}
+
+function recorded(target: Page = page): Promise<string[]> {
+  return target.evaluate(() => (window as unknown as { recorded: string[] }).recorded);
+}
+
+function values(selectors: string[]): Promise<string[]> {
+  return page.evaluate(
+    (list) => list.map((s) => (document.querySelector(s) as HTMLInputElement).value),
+    selectors,
+  );
+}
+
+function checkedStates(selector: string): Promise<boolean[]> {
+  return page.$$eval(selector, (els) => els.map((el) => (el as HTMLInputElement).checked));
+}
+
+describe('field keys', () => {
+  it('uses the name, else the id, else the position in the whole field list', async () => {
+    await open('/keys.html');
+    const inputs = page.locator('input');
+    await inputs.nth(0).fill('n');
+    await inputs.nth(1).fill('i');
+    await inputs.nth(2).fill('p2');
+    await inputs.nth(3).fill('p3');
+
+    expect(await stored()).toEqual({ byName: 'n', byId: 'i', __idx_2: 'p2', __idx_3: 'p3' });
+  });
+
+  it('shifts a positional key when an element is inserted before it', async () => {
+    await open('/keys.html');
+    await page.evaluate(() =>
+      document.body.insertBefore(document.createElement('select'), document.body.firstChild),
+    );
+    await page.locator('input').nth(2).fill('moved');
+
+    expect(await stored()).toEqual({ __idx_3: 'moved' });
+  });
+
+  it('restores a positional key into the element now at that position', async () => {
+    await open('/keys.html');
+    await page.locator('input').nth(2).fill('p2');
+    await reopen();
+    await page.evaluate(() => {
+      const third = document.querySelectorAll('input')[2] as HTMLInputElement;
+      third.before(document.createElement('input'));
+    });
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await values(['input:nth-of-type(3)', 'input:nth-of-type(4)'])).toEqual(['p2', '']);
+  });
+});
+
+describe('radio buttons and checkboxes', () => {
+  it('saves only the selected radio as key__value and restores it with a change event', async () => {
+    await open('/radios.html');
+    await page.check('input[value=A]');
+    await page.check('input[value=B]');
+    expect(await stored()).toEqual({ q1__B: true });
+
+    await reopen();
+    expect(await checkedStates('input[name=q1]')).toEqual([false, false]);
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await checkedStates('input[name=q1]')).toEqual([false, true]);
+    expect(await recorded()).toEqual(['change:q1=B']);
+  });
+
+  it('checks saved checkboxes and never unchecks one the page rendered checked', async () => {
+    await open('/checkboxes.html');
+    await page.uncheck('input[name=c1]');
+    await page.check('input[name=c2]');
+    expect(await stored()).toEqual({ c2__yes: true });
+
+    await reopen();
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await checkedStates('input[type=checkbox]')).toEqual([true, true, false]);
+    expect(await recorded()).toEqual(['change:c2=yes']);
+  });
+
+  it('ignores a stored toggle member that is not exactly true', async () => {
+    await page.goto(server.url + '/checkboxes.html');
+    await seed(JSON.stringify({ c2__yes: 'true', c3__yes: 1 }));
+    await runScript();
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await checkedStates('input[type=checkbox]')).toEqual([true, false, false]);
+    expect(await recorded()).toEqual([]);
+  });
+});
+
+describe('text fields', () => {
+  it('never stores a password and never fills one', async () => {
+    await open('/login.html');
+    await page.fill('input[name=user]', 'budi');
+    await page.fill('input[name=pw]', 'rahasia');
+    expect(await stored()).toEqual({ user: 'budi' });
+
+    await seed(JSON.stringify({ user: 'budi', pw: 'rahasia' }));
+    await reopen();
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await values(['input[name=user]', 'input[name=pw]'])).toEqual(['budi', '']);
+    expect(await recorded()).toEqual(['input:user']);
+  });
+
+  it('does not save a cleared field, so restoring leaves it as the page rendered it', async () => {
+    await open('/defaults.html');
+    await page.fill('input[name=note]', '');
+    await page.fill('input[name=other]', 'kept');
+    expect(await stored()).toEqual({ other: 'kept' });
+
+    await reopen();
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await values(['input[name=note]', 'input[name=other]'])).toEqual(['rendered', 'kept']);
+  });
+
+  it('saves input, textarea and select and brings them back after a reload with input events', async () => {
+    await open('/mixed.html');
+    await page.fill('input[name=answer]', 'empat');
+    await page.fill('textarea[name=essay]', 'baris satu\nbaris dua');
+    await page.selectOption('select[name=choice]', 'y');
+    expect(await stored()).toEqual({ answer: 'empat', essay: 'baris satu\nbaris dua', choice: 'y' });
+
+    await reopen();
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await values(['input[name=answer]', 'textarea[name=essay]', 'select[name=choice]'])).toEqual([
+      'empat',
+      'baris satu\nbaris dua',
+      'y',
+    ]);
+    expect(await recorded()).toEqual(['input:answer', 'input:essay', 'input:choice']);
+  });
+
+  it('goes on past a file input that refuses its value; a multiple select keeps its first value', async () => {
+    await open('/awkward.html');
+    await page.setInputFiles('input[name=upload]', {
+      name: 'jawaban.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('x'),
+    });
+    await page.selectOption('select[name=multi]', ['m2', 'm3']);
+    await page.fill('input[name=after]', 'still restored');
+    expect(await stored()).toEqual({
+      upload: 'C:\\fakepath\\jawaban.txt',
+      multi: 'm2',
+      after: 'still restored',
+    });
+
+    await reopen();
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await values(['input[name=upload]', 'input[name=after]'])).toEqual(['', 'still restored']);
+    expect(
+      await page.$$eval('select[name=multi] option', (os) =>
+        os.map((o) => (o as HTMLOptionElement).selected),
+      ),
+    ).toEqual([false, true, false]);
+    expect(await recorded()).toEqual(['input:multi', 'input:after']);
+  });
+});
+
+describe('stored value', () => {
+  it.each([
+    ['text that is not JSON', '{"answer": "empat"'],
+    ['JSON null', 'null'],
+    ['an array', '["empat"]'],
+    ['a number', '42'],
+    ['a string', '"empat"'],
+    ['an empty object', '{}'],
+  ])('restores nothing from %s and is replaced at the next save', async (_label, text) => {
+    await page.goto(server.url + '/mixed.html');
+    await seed(text);
+    await runScript();
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await values(['input[name=answer]', 'textarea[name=essay]'])).toEqual(['', '']);
+    expect(await recorded()).toEqual([]);
+    await page.fill('textarea[name=essay]', 'baru');
+    expect(await stored()).toEqual({ essay: 'baru' });
+  });
+
+  it('keeps only the fields of the page of the origin that saved last', async () => {
+    await open('/page1.html');
+    await page.fill('input[name=first]', 'satu');
+    expect(await stored()).toEqual({ first: 'satu' });
+
+    await open('/page2.html');
+    await page.fill('input[name=second]', 'dua');
+
+    expect(await stored()).toEqual({ second: 'dua' });
+  });
+
+  it('keeps field names that collide with Object.prototype members', async () => {
+    await page.goto(server.url + '/keys.html');
+    await page.evaluate(() => {
+      for (const name of ['__proto__', 'constructor', 'toString']) {
+        const input = document.createElement('input');
+        input.name = name;
+        document.body.appendChild(input);
+      }
+    });
+    await runScript();
+    await page.fill('input[name=__proto__]', 'p');
+    await page.fill('input[name=toString]', 't');
+    expect(await storedText()).toBe('{"__proto__":"p","toString":"t"}');
+
+    await reopen();
+    await page.evaluate(() => {
+      for (const name of ['__proto__', 'constructor', 'toString']) {
+        const input = document.createElement('input');
+        input.name = name;
+        document.body.appendChild(input);
+      }
+    });
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(
+      await values(['input[name=__proto__]', 'input[name=constructor]', 'input[name=toString]']),
+    ).toEqual(['p', '', 't']);
+  });
+
+  it('restores what was stored when the script ran, even if the page saved over it meanwhile', async () => {
+    await open('/mixed.html');
+    await page.fill('input[name=answer]', 'empat');
+    await reopen();
+    await page.fill('textarea[name=essay]', 'typed early');
+    expect(await stored()).toEqual({ essay: 'typed early' });
+
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await values(['input[name=answer]', 'textarea[name=essay]'])).toEqual(['empat', 'typed early']);
+    expect(await stored()).toEqual({ answer: 'empat', essay: 'typed early' });
+  });
+});
+
+describe('timing', () => {
+  it('restores once, 1500 ms after the script ran and not before', async () => {
+    await open('/mixed.html');
+    await page.fill('input[name=answer]', 'empat');
+    await reopen();
+
+    await page.clock.runFor(RESTORE_DELAY_MS - 1);
+    expect(await values(['input[name=answer]'])).toEqual(['']);
+    expect(await recorded()).toEqual([]);
+
+    await page.clock.runFor(1);
+    expect(await values(['input[name=answer]'])).toEqual(['empat']);
+
+    await page.fill('input[name=answer]', '');
+    await page.clock.runFor(60_000);
+    expect(await values(['input[name=answer]'])).toEqual(['']);
+    expect(await recorded()).toEqual(['input:answer']);
+  });
+
+  it('restores a second time when the script runs twice in one document', async () => {
+    await open('/mixed.html');
+    await page.fill('input[name=answer]', 'empat');
+    await reopen();
+    expect(await page.evaluate(FORM_AUTOSAVE_SCRIPT)).toBe(true);
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await recorded()).toEqual(['input:answer', 'input:answer']);
+  });
+});
+
+describe('page global scope', () => {
+  it('is left unchanged, also after restoring', async () => {
+    await page.goto(server.url + '/mixed.html');
+    await seed(JSON.stringify({ answer: 'empat' }));
+    const globals = () => [Object.keys(window), Object.getOwnPropertyNames(window)];
+    const before = await page.evaluate(globals);
+
+    await runScript();
+    await page.clock.runFor(RESTORE_DELAY_MS);
+    await page.fill('textarea[name=essay]', 'x');
+
+    expect(await values(['input[name=answer]'])).toEqual(['empat']);
+    expect(await page.evaluate(globals)).toEqual(before);
+  });
+});
+
+describe('runFormAutosave', () => {
+  /** Calls the real helper inside the page, with the script text as its module-scope constant. */
+  async function runInFrameOf(host: Page, frameSelector: string): Promise<void> {
+    await host.evaluate(
+      (arg) => {
+        const make = new Function('FORM_AUTOSAVE_SCRIPT', 'return (' + arg.source + ');') as (
+          script: string,
+        ) => (win: Window) => void;
+        const frame = document.querySelector(arg.selector) as HTMLIFrameElement;
+        make(arg.script)(frame.contentWindow as Window);
+      },
+      { source: runFormAutosave.toString(), script: FORM_AUTOSAVE_SCRIPT, selector: frameSelector },
+    );
+  }
+
+  it('runs the script in a same-origin frame: its listeners, its restore, no globals anywhere', async () => {
+    await page.goto(server.url + '/host.html');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await seed(JSON.stringify({ answer: 'empat' }));
+    const frame = page.frameLocator('#frame');
+    const inner = page.frame({ url: /mixed\.html$/ });
+    if (inner === null) throw new Error('frame not loaded');
+    const globals = () => Object.getOwnPropertyNames(window);
+    const [hostBefore, frameBefore] = [await page.evaluate(globals), await inner.evaluate(globals)];
+
+    await runInFrameOf(page, '#frame');
+    await page.clock.runFor(RESTORE_DELAY_MS);
+    expect(await frame.locator('input[name=answer]').inputValue()).toBe('empat');
+    expect(await inner.evaluate(() => (window as unknown as { recorded: string[] }).recorded)).toEqual([
+      'input:answer',
+    ]);
+
+    await frame.locator('textarea[name=essay]').fill('dari bingkai');
+    expect(await stored()).toEqual({ answer: 'empat', essay: 'dari bingkai' });
+    expect([await page.evaluate(globals), await inner.evaluate(globals)]).toEqual([hostBefore, frameBefore]);
+  });
+
+  it('passes over a frame of another origin without throwing', async () => {
+    await page.goto(server.url + '/host.html');
+    await page.evaluate(
+      (src) =>
+        new Promise<void>((resolve) => {
+          const frame = document.querySelector('#frame') as HTMLIFrameElement;
+          frame.addEventListener('load', () => resolve(), { once: true });
+          frame.src = src;
+        }),
+      otherOrigin.url + '/mixed.html',
+    );
+
+    await expect(runInFrameOf(page, '#frame')).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,317 @@
+// The local web server: the app's web build with its routes, the demo exam pages and the supervisor console,
+// all on one origin so that the app's page script can reach into the demo exam's frame.
+//
+//   node scripts/serve.mjs            (PORT changes the port, 8080 by default)
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { bundleCommonJs } from './commonjsBundle.mjs';
+
+const SCRIPTS_DIR = path.dirname(fileURLToPath(import.meta.url));
+const REPO_DIR = path.dirname(SCRIPTS_DIR);
+const DEFAULT_DIST_DIR = path.join(REPO_DIR, 'dist');
+const DEMO_EXAM_DIR = path.join(SCRIPTS_DIR, 'demo-exam');
+const SUPERVISOR_DIR = path.join(SCRIPTS_DIR, 'supervisor');
+const DEFAULT_PORT = 8080;
+
+/** Paths the app's router owns; each gets the web build's index.html and the router reads the location. */
+const APP_ROUTES = new Set(['/', '/home', '/exam', '/scanner', '/cheat-warning', '/about']);
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+/** The export names its bundles and assets with a content hash (`entry-<hex>.js`, `Font.<hex>.ttf`). */
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** The console keeps secrets in the tab: it may load nothing from elsewhere and send nothing anywhere. */
+const SUPERVISOR_CSP = [
+  "default-src 'self'",
+  "img-src 'self' data: blob:",
+  "connect-src 'none'",
+  "form-action 'none'",
+  "base-uri 'none'",
+  "object-src 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const QRCODE_VENDOR_PATH = '/supervisor/vendor/qrcode.js';
+
+const MOUNTS = [
+  { prefix: '/demo-exam', root: DEMO_EXAM_DIR, headers: {} },
+  { prefix: '/supervisor', root: SUPERVISOR_DIR, headers: { 'Content-Security-Policy': SUPERVISOR_CSP } },
+];
+
+class HttpError extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/**
+ * The request path as decoded segments. Dot segments, dot files, encoded separators and NUL bytes are refused
+ * here rather than normalised, so no spelling of a path can climb out of a root.
+ */
+function parseRequestPath(rawUrl) {
+  const raw = rawUrl.split(/[?#]/, 1)[0];
+  if (!raw.startsWith('/')) throw new HttpError(400, 'Bad request');
+  const parts = raw.slice(1).split('/');
+  const trailingSlash = parts[parts.length - 1] === '';
+  if (trailingSlash) parts.pop();
+  const segments = parts.map((part) => {
+    let segment;
+    try {
+      segment = decodeURIComponent(part);
+    } catch {
+      throw new HttpError(400, 'Bad request');
+    }
+    if (segment === '' || segment.startsWith('.') || /[/\\\0]/.test(segment)) throw new HttpError(404, 'Not found');
+    return segment;
+  });
+  return { segments, trailingSlash, pathname: '/' + segments.join('/') + (trailingSlash && segments.length ? '/' : '') };
+}
+
+function isInside(root, file) {
+  return file === root || file.startsWith(root + path.sep);
+}
+
+/** The real file for segments under root, following symlinks only while they stay inside it; null if none. */
+async function resolveFile(root, segments, trailingSlash) {
+  let realRoot;
+  let real;
+  try {
+    realRoot = await realpath(root);
+    real = await realpath(path.join(root, ...segments));
+  } catch {
+    return null;
+  }
+  if (!isInside(realRoot, real)) return null;
+  let info = await stat(real);
+  if (info.isDirectory()) {
+    try {
+      real = await realpath(path.join(real, 'index.html'));
+      info = await stat(real);
+    } catch {
+      return null;
+    }
+    if (!isInside(realRoot, real) || !info.isFile()) return null;
+    // Relative links in the page need the slash, so the directory's own address is the one with it.
+    if (!trailingSlash) return { redirect: true };
+  }
+  if (!info.isFile()) return null;
+  return { file: real, size: info.size, mtime: info.mtime };
+}
+
+function cacheControl(file, pathname) {
+  if (file.endsWith('.html')) return 'no-store';
+  if (pathname.startsWith('/_expo/static/') || HASHED_NAME.test(file)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+function baseHeaders(extra = {}) {
+  return { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer', ...extra };
+}
+
+function sendText(res, status, text, extra = {}) {
+  res.writeHead(status, baseHeaders({ 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...extra }));
+  res.end(text);
+}
+
+/** A single `bytes=` range, so that media elements can seek in the alarm sound; anything else gets the whole file. */
+function parseRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start;
+  let end;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start > end || start >= size) return 'unsatisfiable';
+  return { start, end };
+}
+
+function sendFile(req, res, found, pathname, extraHeaders) {
+  const headers = baseHeaders({
+    'Content-Type': CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': cacheControl(found.file, pathname),
+    'Last-Modified': found.mtime.toUTCString(),
+    'Accept-Ranges': 'bytes',
+    ...extraHeaders,
+  });
+  const range = parseRange(req.headers.range, found.size);
+  if (range === 'unsatisfiable') {
+    sendText(res, 416, 'Range not satisfiable', { 'Content-Range': `bytes */${found.size}` });
+    return;
+  }
+  const status = range ? 206 : 200;
+  const { start, end } = range ?? { start: 0, end: found.size - 1 };
+  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${found.size}`;
+  headers['Content-Length'] = String(Math.max(0, end - start + 1));
+  res.writeHead(status, headers);
+  if (req.method === 'HEAD' || found.size === 0) {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(found.file, { start, end });
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+let qrcodeBundle = null;
+
+/** The `qrcode` package ships no browser build, so one is bundled from its sources on first request. */
+function loadQrcodeBundle() {
+  if (!qrcodeBundle) {
+    const requireFromRepo = createRequire(path.join(REPO_DIR, 'package.json'));
+    qrcodeBundle = bundleCommonJs(requireFromRepo.resolve('qrcode/lib/browser.js'), 'QRCode').catch((error) => {
+      qrcodeBundle = null;
+      throw error;
+    });
+  }
+  return qrcodeBundle;
+}
+
+async function handle(req, res, distDir) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const rawUrl = req.url ?? '/';
+  const { segments, trailingSlash, pathname } = parseRequestPath(rawUrl);
+
+  if (APP_ROUTES.has(pathname)) {
+    const index = await resolveFile(distDir, ['index.html'], false);
+    if (!index?.file) {
+      sendText(res, 503, `The web build is missing (${path.join(distDir, 'index.html')}): run npm run build:web`);
+      return;
+    }
+    sendFile(req, res, index, pathname, {});
+    return;
+  }
+
+  if (pathname === QRCODE_VENDOR_PATH) {
+    const body = await loadQrcodeBundle();
+    res.writeHead(
+      200,
+      baseHeaders({
+        'Content-Type': CONTENT_TYPES['.js'],
+        'Content-Length': String(Buffer.byteLength(body)),
+        'Cache-Control': 'no-cache',
+      }),
+    );
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+
+  const mount = MOUNTS.find(({ prefix }) => pathname === prefix || pathname.startsWith(prefix + '/'));
+  const root = mount ? mount.root : distDir;
+  const rest = mount ? segments.slice(1) : segments;
+  const found = await resolveFile(root, rest, trailingSlash);
+  if (found?.redirect) {
+    const queryAt = rawUrl.indexOf('?');
+    const location = queryAt < 0 ? `${rawUrl}/` : `${rawUrl.slice(0, queryAt)}/${rawUrl.slice(queryAt)}`;
+    res.writeHead(301, baseHeaders({ Location: location, 'Cache-Control': 'no-store' }));
+    res.end();
+    return;
+  }
+  if (!found) {
+    sendText(res, 404, 'Not found');
+    return;
+  }
+  sendFile(req, res, found, pathname, mount?.headers ?? {});
+}
+
+function formatUrl(host, port) {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+}
+
+/**
+ * Starts the server. Port 0 picks a free port; `url` is the app's address with a trailing slash.
+ * @param {{ port?: number, host?: string, distDir?: string }} [options]
+ * @returns {Promise<{ url: string, close(): Promise<void> }>}
+ */
+export function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', distDir = DEFAULT_DIST_DIR } = {}) {
+  const server = createServer((req, res) => {
+    handle(req, res, distDir).catch((error) => {
+      if (error instanceof HttpError) {
+        sendText(res, error.status, error.message);
+        return;
+      }
+      console.error(`serve: ${req.method} ${req.url} failed:`, error);
+      if (res.headersSent) res.destroy();
+      else sendText(res, 500, 'Internal server error');
+    });
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolve({
+        url: formatUrl(host, address.port),
+        close: () =>
+          new Promise((done, fail) => {
+            server.close((error) => (error ? fail(error) : done()));
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+function portFromEnv() {
+  const text = process.env.PORT;
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
+  return port;
+}
+
+async function main() {
+  const { url, close } = await startServer({ port: portFromEnv() });
+  console.log(`App (web build):    ${url}`);
+  console.log(`Demo exam:          ${url}demo-exam/`);
+  console.log(`Supervisor console: ${url}supervisor/`);
+  if (!(await resolveFile(DEFAULT_DIST_DIR, ['index.html'], false))) {
+    console.warn(`No web build in ${DEFAULT_DIST_DIR}: run npm run build:web first (the app's routes answer 503).`);
+  }
+  const stop = () => close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

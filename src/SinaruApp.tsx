@@ -1,0 +1,57 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useRegistry } from './core/registry/RegistryContext';
+import { createAppRouter } from './core/routing/AppRouter';
+import { linking } from './core/routing/linking';
+import { RootNavigator } from './core/routing/RootNavigator';
+import { RouterContext } from './core/routing/RouterContext';
+import { CheatAlertService } from './core/services/CheatAlertService';
+import type { ExamSessionService } from './core/services/ExamSessionService';
+import { AppTheme } from './core/theme/AppTheme';
+import { SimulatorPanel } from './platform/simulator';
+import { TransientMessageHost } from './presentation/widgets/TransientMessageHost';
+
+export const APP_TITLE = 'Sinaru Pro';
+export const APP_LOCALE = 'en-US';
+
+/** The root: title, theme, the one router of the process, and the alarm restart after a violation. */
+export function SinaruApp({ sessionService }: { sessionService: ExamSessionService }) {
+  const registry = useRegistry();
+  const [appRouter] = useState(createAppRouter);
+
+  useEffect(() => {
+    // After the first frame: a process that comes back in the middle of a violation sounds the alarm again.
+    const frame = requestAnimationFrame(() => {
+      if (sessionService.state === 'cheating') void registry.lookup(CheatAlertService).triggerAlert();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [registry, sessionService]);
+
+  const theme = AppTheme.lightTheme;
+  return (
+    <SafeAreaProvider>
+      <RouterContext.Provider value={appRouter}>
+        <View style={styles.root}>
+          <TransientMessageHost>
+            <NavigationContainer
+              ref={appRouter.navigationRef}
+              theme={theme.navigation}
+              linking={linking}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </TransientMessageHost>
+          <SimulatorPanel />
+        </View>
+      </RouterContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, flexDirection: 'row' },
+});

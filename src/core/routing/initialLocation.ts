@@ -1,0 +1,2 @@
+/** Android starts every process at "/"; nothing to do. */
+export function startAtRootLocation(): void {}

@@ -1,0 +1,95 @@
+import type { AlarmAudioConfig, AlarmPlayer, AudioFacility } from '../../platform/audio/types';
+import type { DebugLog } from '../../platform/debug_log/types';
+import type { VolumeControl } from '../../platform/volume/types';
+import { ChangeNotifier } from '../registry/ChangeNotifier';
+
+const ALARM_ASSET = 'audio/cheat_alert.wav';
+
+const ALARM_AUDIO_CONFIG: AlarmAudioConfig = {
+  usage: 'alarm',
+  contentType: 'sonification',
+  audioFocus: 'gainTransientMayDuck',
+  audioMode: 'normal',
+  stayAwake: true,
+  speakerphone: false,
+};
+
+/**
+ * The violation alarm: a looping sound at full volume until a supervisor stops it, with the volume
+ * from before the alarm put back afterwards. Every failure is logged, none reaches the caller.
+ */
+export class CheatAlertService extends ChangeNotifier {
+  readonly player: AlarmPlayer;
+  isAlarmActive = false;
+  savedVolume = 0.5;
+
+  constructor(
+    audio: AudioFacility,
+    private readonly volume: VolumeControl,
+    private readonly log: DebugLog,
+  ) {
+    super();
+    this.player = audio.createPlayer();
+    volume.setShowSystemPanel(false);
+    void this._configurePlayer();
+  }
+
+  async triggerAlert(): Promise<void> {
+    if (this.isAlarmActive) return;
+    // Set before the first wait, so an overlapping call returns above.
+    this.isAlarmActive = true;
+    this.notifyListeners();
+    try {
+      this.savedVolume = await this.volume.getVolume();
+      await this.volume.setVolume(1.0);
+      await this.player.setLooping(true);
+      await this.player.playAsset(ALARM_ASSET);
+    } catch (error) {
+      this.log('CheatAlertService.triggerAlert error: ' + String(error));
+    }
+  }
+
+  async enforceVolume(): Promise<void> {
+    if (!this.isAlarmActive) return;
+    try {
+      await this.volume.setVolume(1.0);
+    } catch (error) {
+      this.log('CheatAlertService.enforceVolume error: ' + String(error));
+    }
+  }
+
+  async stopAlert(): Promise<void> {
+    if (!this.isAlarmActive) return;
+    this.isAlarmActive = false;
+    this.notifyListeners();
+    // Taken now: an alarm started while this one is stopping saves its own volume.
+    const restore = this.savedVolume;
+    try {
+      await this.player.stop();
+    } catch (error) {
+      this.log('CheatAlertService.stopAlert error: ' + String(error));
+    }
+    // Put back even when the player could not be stopped, so the phone is not left at full volume.
+    try {
+      await this.volume.setVolume(restore);
+    } catch (error) {
+      this.log('CheatAlertService.stopAlert error: ' + String(error));
+    }
+  }
+
+  override dispose(): void {
+    this.player.release().catch((error: unknown) => {
+      this.log('CheatAlertService.dispose error: ' + String(error));
+    });
+    super.dispose();
+  }
+
+  private async _configurePlayer(): Promise<void> {
+    try {
+      await this.player.configure(ALARM_AUDIO_CONFIG);
+    } catch (error) {
+      // Nothing depends on it having worked; logged rather than left as an unhandled rejection.
+      this.log('CheatAlertService._configurePlayer error: ' + String(error));
+    }
+  }
+}

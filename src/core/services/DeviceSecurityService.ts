@@ -1,0 +1,59 @@
+import type { MethodChannel } from '../../platform/channels/MethodChannel';
+import { PlatformException } from '../../platform/channels/PlatformException';
+
+/** Accessibility services that never count as suspicious; compared as whole, case-sensitive names. */
+export const allowedAccessibilityServices: ReadonlySet<string> = new Set([
+  'com.android.systemui',
+  'com.google.android.marvin.talkback',
+  'com.samsung.accessibility',
+  'com.samsung.android.accessibility.talkback',
+  'com.miui.accessibility',
+]);
+
+/**
+ * Integrity questions over the device bridge's security channel. A missing reply or an error answered
+ * by the native side gives the answer that raises no violation; any other failure reaches the caller.
+ */
+export class DeviceSecurityService {
+  constructor(private readonly channel: MethodChannel) {}
+
+  async getSuspiciousAccessibilityServices(): Promise<string[]> {
+    const method = 'getActiveAccessibilityServices';
+    const reply = await this.call(method);
+    if (reply === null) return [];
+    if (!Array.isArray(reply)) throw new TypeError(`Reply to ${method} is not a list: ${String(reply)}`);
+    return reply.filter(
+      (entry): entry is string => typeof entry === 'string' && !allowedAccessibilityServices.has(entry),
+    );
+  }
+
+  isInMultiWindowMode(): Promise<boolean> {
+    return this.booleanCall('isInMultiWindowMode', false);
+  }
+
+  isUsbDebuggingEnabled(): Promise<boolean> {
+    return this.booleanCall('isUsbDebuggingEnabled', false);
+  }
+
+  /** True when it cannot be read: an unknown setting never counts against the student. */
+  isAutoTimeEnabled(): Promise<boolean> {
+    return this.booleanCall('isAutoTimeEnabled', true);
+  }
+
+  private async booleanCall(method: string, fallback: boolean): Promise<boolean> {
+    const reply = await this.call(method);
+    if (reply === null) return fallback;
+    if (typeof reply !== 'boolean') throw new TypeError(`Reply to ${method} is not a boolean: ${String(reply)}`);
+    return reply;
+  }
+
+  /** The reply, with an error answered by the native side read as a missing reply. */
+  private async call(method: string): Promise<unknown> {
+    try {
+      return await this.channel.invokeMethod(method);
+    } catch (error) {
+      if (error instanceof PlatformException) return null;
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,108 @@
+import type { DndModule, ScreenPinningModule, SecurityModule, WindowModeModule } from '../../../modules/device-bridge';
+import { deviceBridge } from '../../../modules/device-bridge';
+import {
+  DND_CHANNEL,
+  SCREEN_PINNING_EVENT_CHANNEL,
+  SCREEN_PINNING_METHOD_CHANNEL,
+  SECURITY_CHANNEL,
+} from './channelNames';
+import { MissingPluginException } from './MissingPluginException';
+import { PlatformException } from './PlatformException';
+import type { Cancel, ChannelTransport, EventSink } from './types';
+
+type NativeCall = () => Promise<unknown>;
+type MethodLookup = (method: string) => NativeCall | null;
+
+/** Native errors carry a string `code` (expo-modules-core's CodedError); they are the native side's answer. */
+function toChannelError(error: unknown): unknown {
+  if (error instanceof Error && typeof (error as { code?: unknown }).code === 'string') {
+    return new PlatformException((error as Error & { code: string }).code, error.message);
+  }
+  return error;
+}
+
+async function callNative(call: NativeCall): Promise<unknown> {
+  try {
+    return (await call()) ?? null;
+  } catch (error) {
+    throw toChannelError(error);
+  }
+}
+
+/** Only the listed methods are reachable, so a channel never exposes more of the module than its contract. */
+function methodsOf<M extends object>(load: () => M | null, methods: readonly (keyof M & string)[]): MethodLookup {
+  const allowed: readonly string[] = methods;
+  return (method) => {
+    if (!allowed.includes(method)) return null;
+    const module = load();
+    const fn: unknown = module?.[method as keyof M];
+    return typeof fn === 'function' ? () => (fn as NativeCall).call(module) : null;
+  };
+}
+
+const screenPinningMethods = methodsOf<ScreenPinningModule>(deviceBridge.screenPinning, [
+  'startScreenPinning',
+  'stopScreenPinning',
+  'isScreenPinned',
+]);
+const dndMethods = methodsOf<DndModule>(deviceBridge.dnd, ['isGranted', 'openSettings', 'enableDnd', 'disableDnd']);
+const securityMethods = methodsOf<SecurityModule>(deviceBridge.security, [
+  'getActiveAccessibilityServices',
+  'isInMultiWindowMode',
+  'isUsbDebuggingEnabled',
+  'isAutoTimeEnabled',
+]);
+
+const methodChannels = new Map<string, MethodLookup>([
+  [SCREEN_PINNING_METHOD_CHANNEL, screenPinningMethods],
+  [DND_CHANNEL, dndMethods],
+  [SECURITY_CHANNEL, securityMethods],
+]);
+
+/** Reported on the next tick, as a native error would arrive, and not at all once stopped. */
+function failSoon(sink: EventSink, error: Error): Cancel {
+  let stopped = false;
+  void Promise.resolve().then(() => {
+    if (!stopped) sink.error(error);
+  });
+  return () => {
+    stopped = true;
+  };
+}
+
+export const channelTransport: ChannelTransport = {
+  async invokeMethod(channel, method) {
+    const call = methodChannels.get(channel)?.(method) ?? null;
+    if (call === null) throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+    return callNative(call);
+  },
+
+  listen(channel, sink) {
+    const module = channel === SCREEN_PINNING_EVENT_CHANNEL ? deviceBridge.screenPinning() : null;
+    if (module === null) return failSoon(sink, new MissingPluginException(`No event source found on channel ${channel}`));
+    const subscription = module.addListener('onPinningStatus', (event) => sink.event(event.pinned));
+    return () => subscription.remove();
+  },
+};
+
+const windowModeMethods = methodsOf<WindowModeModule>(deviceBridge.windowMode, [
+  'addSecureFlag',
+  'clearSecureFlag',
+  'setImmersiveSticky',
+  'setEdgeToEdge',
+]);
+
+/** Resolves with the native reply; rejects as a channel call does when the module is absent or answers an error. */
+function callWindowMode(method: keyof WindowModeModule): Promise<unknown> {
+  const call = windowModeMethods(method);
+  if (call === null) return Promise.reject(new MissingPluginException(`No implementation found for ${method}`));
+  return callNative(call);
+}
+
+/** The window's secure flag and system bar modes, for the window-flag and system UI facilities. */
+export const windowModeBridge = {
+  addSecureFlag: (): Promise<unknown> => callWindowMode('addSecureFlag'),
+  clearSecureFlag: (): Promise<unknown> => callWindowMode('clearSecureFlag'),
+  setImmersiveSticky: (): Promise<unknown> => callWindowMode('setImmersiveSticky'),
+  setEdgeToEdge: (): Promise<unknown> => callWindowMode('setEdgeToEdge'),
+};

@@ -1,0 +1,5 @@
+import type { Clock } from './types';
+
+export const systemClock: Clock = {
+  nowMillis: () => Date.now(),
+};

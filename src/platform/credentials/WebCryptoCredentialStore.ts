@@ -1,0 +1,126 @@
+import type { CredentialStore } from './types';
+
+const DATABASE = 'sinaru_credentials';
+const OBJECT_STORE = 'keys';
+const KEY_ID = 'aes-gcm';
+const VALUE_PREFIX = 'sinaru_secure:';
+const IV_BYTES = 12;
+
+/**
+ * Secrets in the browser: each value is AES-GCM encrypted with a key that WebCrypto made
+ * non-extractable and that lives in IndexedDB; only the ciphertext (with its IV) is in localStorage.
+ * Script on this origin can still ask the key to decrypt, but the key itself can never be read out,
+ * and nothing is ever stored in the clear.
+ */
+export class WebCryptoCredentialStore implements CredentialStore {
+  private key: Promise<CryptoKey> | null = null;
+
+  constructor(
+    private readonly indexedDb: () => IDBFactory,
+    private readonly storage: () => Storage,
+    private readonly crypto: () => Crypto,
+  ) {}
+
+  async get(key: string): Promise<string | null> {
+    const stored = this.storage().getItem(VALUE_PREFIX + key);
+    if (stored === null) return null;
+    const bytes = base64ToBytes(stored);
+    if (bytes === null || bytes.length <= IV_BYTES) return null;
+    try {
+      const plain = await this.crypto().subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES) },
+        await this.cryptoKey(),
+        bytes.slice(IV_BYTES),
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Written under a key that is gone (site data partly cleared) or tampered with: unreadable.
+      return null;
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const iv = this.crypto().getRandomValues(new Uint8Array(IV_BYTES));
+    const cipher = await this.crypto().subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
+    const joined = new Uint8Array(IV_BYTES + cipher.byteLength);
+    joined.set(iv, 0);
+    joined.set(new Uint8Array(cipher), IV_BYTES);
+    this.storage().setItem(VALUE_PREFIX + key, bytesToBase64(joined));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage().removeItem(VALUE_PREFIX + key);
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.key = null;
+      throw error;
+    });
+    return this.key;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const db = await openDatabase(this.indexedDb());
+    try {
+      const existing = await request<CryptoKey | undefined>(
+        db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(KEY_ID),
+      );
+      if (existing !== undefined) return existing;
+      const created = await this.crypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      // `add` fails if another tab stored a key first; then that key is the one to use.
+      try {
+        await request(db.transaction(OBJECT_STORE, 'readwrite').objectStore(OBJECT_STORE).add(created, KEY_ID));
+        return created;
+      } catch {
+        const winner = await request<CryptoKey | undefined>(
+          db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(KEY_ID),
+        );
+        if (winner === undefined) throw new Error('credential key could not be stored');
+        return winner;
+      }
+    } finally {
+      db.close();
+    }
+  }
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const open = factory.open(DATABASE, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(OBJECT_STORE);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
+  });
+}
+
+function request<T>(req: IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function base64ToBytes(text: string): Uint8Array | null {
+  try {
+    const binary = atob(text);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  } catch {
+    return null;
+  }
+}

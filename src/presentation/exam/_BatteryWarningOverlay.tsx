@@ -1,0 +1,76 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useService } from '../../core/registry/RegistryContext';
+import { BatteryService } from '../../core/services/BatteryService';
+import type { BatteryState } from '../../platform/battery/types';
+
+export interface BatteryWarning {
+  grade: 'low' | 'critical';
+  text: string;
+  color: string;
+}
+
+const LOW_LEVEL = 20;
+const CRITICAL_LEVEL = 10;
+
+/** The strip to show for a reading, or null while the battery is fine, charging or not yet read. */
+export function batteryWarning(level: number, state: BatteryState, isAvailable: boolean): BatteryWarning | null {
+  if (!isAvailable || level > LOW_LEVEL || state === 'charging') return null;
+  if (level <= CRITICAL_LEVEL) {
+    return {
+      grade: 'critical',
+      text: `🔴 BATERAI KRITIS ${level}%! Segera hubungi pengawas untuk charger — HP akan mati sebentar lagi!`,
+      color: '#D32F2F',
+    };
+  }
+  return {
+    grade: 'low',
+    text: `⚠️ Baterai rendah: ${level}%. Segera hubungi pengawas untuk mendapatkan charger.`,
+    color: '#F57C00',
+  };
+}
+
+/** The low-battery strip across the top of the exam page, above every other layer. */
+export function _BatteryWarningOverlay() {
+  const battery = useService(BatteryService);
+  const warning = batteryWarning(battery.batteryLevel, battery.batteryState, battery.isAvailable);
+  if (warning === null) return null;
+  return (
+    <View testID="battery-warning" style={[styles.strip, { backgroundColor: warning.color }]}>
+      <MaterialIcons
+        name={warning.grade === 'critical' ? 'battery-alert' : 'battery-2-bar'}
+        size={24}
+        color="#FFFFFF"
+        style={styles.icon}
+      />
+      <Text testID="battery-warning-text" style={styles.text}>
+        {warning.text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 100,
+    elevation: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  icon: {
+    marginRight: 8,
+  },
+  text: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 14,
+  },
+});

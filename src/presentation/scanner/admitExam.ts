@@ -1,0 +1,39 @@
+import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
+import type { AppRouter } from '../../core/routing/AppRouter';
+import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { HistoryProvider } from '../../data/HistoryProvider';
+import type { ShowMessage } from '../widgets/TransientMessageHost';
+import type { ExamQrPayload } from './parseQrData';
+
+export const ADMITTED_MESSAGE = 'QR Code berhasil di-scan';
+
+/**
+ * Admits an accepted payload: fills the session, records the URL, confirms, and replaces the scanner
+ * with the exam. Nothing is waited for; a failing store write is logged and never stops the exam.
+ */
+export function admitExam(
+  payload: ExamQrPayload,
+  registry: ServiceRegistry,
+  router: AppRouter,
+  showMessage: ShowMessage,
+): void {
+  const url = payload.url;
+  const log = registry.platform.log;
+  registry
+    .lookup(ExamSessionService)
+    .setSecrets({
+      exitSecret: payload.exitSecret,
+      alarmSecret: payload.alarmSecret,
+      sessionId: payload.sessionId,
+      endsAtText: payload.endsAt,
+      exitIntervalSeconds: payload.exitOtpIntervalSeconds,
+      alarmIntervalSeconds: payload.alarmOtpIntervalSeconds,
+    })
+    .catch((error: unknown) => log(`ExamSessionService.setSecrets error: ${String(error)}`));
+  registry
+    .lookup(HistoryProvider)
+    .addUrl(url)
+    .catch((error: unknown) => log(`HistoryProvider.addUrl error: ${String(error)}`));
+  showMessage(ADMITTED_MESSAGE, { durationMillis: 4000 });
+  router.replaceNamed('exam', { url });
+}

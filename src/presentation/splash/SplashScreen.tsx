@@ -1,0 +1,89 @@
+
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+
+import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
+import { useAppRouter } from '../../core/routing/RouterContext';
+import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { LinearGradient } from '../../platform/gradient/LinearGradient';
+import { decideStartRoute } from './decideStartRoute';
+
+const SPLASH_MILLIS = 1500;
+// The scale settles in the first half of the clock: an ease-out-back over 750 ms, then it stays at 1.0.
+const SCALE_MILLIS = SPLASH_MILLIS / 2;
+
+export function SplashScreen() {
+  const platform = usePlatform();
+  const registry = useRegistry();
+  const router = useAppRouter();
+  const _scaleAnimation = useRef(new Animated.Value(0.8)).current;
+
+  useEffect(() => {
+    let shown = true;
+    platform.launchScreen.release();
+    const _animationController = Animated.timing(_scaleAnimation, {
+      toValue: 1,
+      duration: SCALE_MILLIS,
+      easing: Easing.out(Easing.back(1.70158)),
+      useNativeDriver: false,
+    });
+    _animationController.start();
+
+    const _navigateAfterSplash = async () => {
+      await new Promise((resolve) => setTimeout(resolve, SPLASH_MILLIS));
+      if (!shown) return;
+      router.go(decideStartRoute(registry.lookup(ExamSessionService)));
+    };
+    void _navigateAfterSplash();
+
+    return () => {
+      shown = false;
+      _animationController.stop();
+    };
+  }, [platform, registry, router, _scaleAnimation]);
+
+  return (
+    <View style={styles.background} testID="splash-screen">
+      <Animated.View style={[styles.column, { transform: [{ scale: _scaleAnimation }] }]}>
+        <View style={styles.iconShadow}>
+          <Image source={require('../../../assets/icon.png')} style={styles.icon} testID="splash-icon" />
+        </View>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>Sinaru</Text>
+          <LinearGradient
+            colors={['#FFD700', '#FFA500']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.badge}
+          >
+            <Text style={styles.badgeText}>PRO</Text>
+          </LinearGradient>
+        </View>
+        <ActivityIndicator color="rgba(255,255,255,0.7)" style={styles.spinner} />
+        <Text style={styles.credit}>Develop by nefo</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: BRAND_COLOR, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  iconShadow: {
+    borderRadius: 28,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 12,
+    backgroundColor: BRAND_COLOR,
+  },
+  icon: { width: 120, height: 120, borderRadius: 28 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  title: { color: '#FFFFFF', fontSize: 40, fontWeight: 'bold', letterSpacing: 1.2 },
+  badge: { marginLeft: 10, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { color: BRAND_COLOR, fontSize: 18, fontWeight: '900' },
+  spinner: { marginTop: 32 },
+  credit: { marginTop: 24, color: 'rgba(255,255,255,0.54)', fontSize: 14 },
+});
