@@ -1,5 +1,12 @@
 import type { BatteryState } from '../battery/types';
 
+/**
+ * How the simulated device answers one channel method instead of its normal reply: an error answered
+ * by the native side (`PlatformException`), no reply (null), or no native handler
+ * (`MissingPluginException`).
+ */
+export type ChannelFault = 'error' | 'null' | 'missingPlugin';
+
 /** The switches a person or a test can flip on the simulated device. */
 export interface DeviceSwitches {
   pinRequestAccepted: boolean;
@@ -10,6 +17,8 @@ export interface DeviceSwitches {
   dndGranted: boolean;
   batteryLevel: number;
   batteryState: BatteryState;
+  /** Method name → fault; a method not listed answers normally. Setting it replaces the whole map. */
+  faults?: Record<string, ChannelFault>;
 }
 
 export type SimulatedUiMode = 'immersiveSticky' | 'edgeToEdge' | 'default';

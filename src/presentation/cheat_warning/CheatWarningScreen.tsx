@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 // Placeholder until the screen is built.
 export function CheatWarningScreen() {
   return (
-    <View style={styles.screen} testID="cheat_warning-screen">
+    <View style={styles.screen} testID="cheat-warning-screen">
       <Text>PELANGGARAN UJIAN</Text>
     </View>
   );

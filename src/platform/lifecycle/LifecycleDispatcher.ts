@@ -1,0 +1,58 @@
+import type { Cancel } from '../channels/types';
+import type { AppLifecycle, LifecycleState } from './types';
+
+/**
+ * Turns what the platform reports (moved to the background or the foreground, lost or regained
+ * window focus) into the lifecycle events observers get, in the order Android gives them:
+ * leaving is inactive, hidden, paused; coming back is resumed. A report that changes nothing (a
+ * second "background", focus regained after the app was hidden) sends nothing.
+ */
+export class LifecycleDispatcher implements AppLifecycle {
+  private readonly observers = new Set<{ readonly call: (state: LifecycleState) => void }>();
+
+  constructor(private last: LifecycleState = 'resumed') {}
+
+  addObserver(observer: (state: LifecycleState) => void): Cancel {
+    const entry = { call: observer };
+    this.observers.add(entry);
+    return () => {
+      this.observers.delete(entry);
+    };
+  }
+
+  get state(): LifecycleState {
+    return this.last;
+  }
+
+  background(): void {
+    if (this.last === 'paused') return;
+    if (this.last !== 'inactive') this.emit('inactive');
+    this.emit('hidden');
+    this.emit('paused');
+  }
+
+  foreground(): void {
+    if (this.last !== 'resumed') this.emit('resumed');
+  }
+
+  /** Only a shown, resumed app can lose focus; a hidden one already has. */
+  blur(): void {
+    if (this.last === 'resumed') this.emit('inactive');
+  }
+
+  /** Focus back after losing only focus; after being hidden, only `foreground` brings it back. */
+  focus(): void {
+    if (this.last === 'inactive') this.emit('resumed');
+  }
+
+  private emit(state: LifecycleState): void {
+    this.last = state;
+    for (const entry of [...this.observers]) {
+      try {
+        entry.call(state);
+      } catch (error) {
+        console.error('Lifecycle observer failed', error);
+      }
+    }
+  }
+}

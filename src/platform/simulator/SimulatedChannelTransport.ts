@@ -1,0 +1,132 @@
+import {
+  DND_CHANNEL,
+  SCREEN_PINNING_EVENT_CHANNEL,
+  SCREEN_PINNING_METHOD_CHANNEL,
+  SECURITY_CHANNEL,
+} from '../channels/channelNames';
+import { MissingPluginException } from '../channels/MissingPluginException';
+import { PlatformException } from '../channels/PlatformException';
+import type { Cancel, ChannelTransport, EventSink } from '../channels/types';
+import type { SimulatedDevice } from './SimulatedDevice';
+
+type MethodHandler = (device: SimulatedDevice) => unknown;
+
+const PINNING_METHODS: Record<string, MethodHandler> = {
+  // Android makes the request even when the student then refuses it, so the reply is true either
+  // way; a refused request simply never pins, which the exam's pin confirmation has to catch.
+  startScreenPinning: (device) => {
+    if (device.state().pinRequestAccepted) device.update({ pinned: true });
+    return true;
+  },
+  stopScreenPinning: (device) => {
+    device.update({ pinned: false });
+    return true;
+  },
+  isScreenPinned: (device) => device.state().pinned,
+};
+
+const DND_METHODS: Record<string, MethodHandler> = {
+  isGranted: (device) => device.state().dndGranted,
+  openSettings: (device) => {
+    device.requestAttention('dndGranted');
+    return true;
+  },
+  // Without notification-policy access Android refuses to change the interruption filter.
+  enableDnd: (device) => {
+    if (!device.state().dndGranted) return false;
+    device.update({ dndOn: true });
+    return true;
+  },
+  disableDnd: (device) => {
+    if (!device.state().dndGranted) return false;
+    device.update({ dndOn: false });
+    return true;
+  },
+};
+
+const SECURITY_METHODS: Record<string, MethodHandler> = {
+  getActiveAccessibilityServices: (device) => [...device.state().accessibilityServices],
+  isInMultiWindowMode: (device) => device.state().multiWindow,
+  isUsbDebuggingEnabled: (device) => device.state().usbDebugging,
+  isAutoTimeEnabled: (device) => device.state().autoTime,
+};
+
+const METHOD_CHANNELS: Record<string, Record<string, MethodHandler>> = {
+  [SCREEN_PINNING_METHOD_CHANNEL]: PINNING_METHODS,
+  [DND_CHANNEL]: DND_METHODS,
+  [SECURITY_CHANNEL]: SECURITY_METHODS,
+};
+
+/** Every method the simulated device answers, by channel; the control panel offers a fault for each. */
+export const SIMULATED_METHODS: readonly { channel: string; method: string }[] = Object.entries(
+  METHOD_CHANNELS,
+).flatMap(([channel, methods]) => Object.keys(methods).map((method) => ({ channel, method })));
+
+/** Runs `task` later on the event loop, as a reply or an event from the native side arrives. */
+export type Scheduler = (task: () => void) => void;
+
+const nextMicrotask: Scheduler = (task) => {
+  void Promise.resolve().then(task);
+};
+
+/**
+ * The named channels of the web target, answered by the simulated device the way the device bridge
+ * answers them on Android. Faults set on the device replace a method's reply; replies and events
+ * arrive asynchronously, never inside the caller's own call.
+ */
+export class SimulatedChannelTransport implements ChannelTransport {
+  constructor(
+    private readonly device: SimulatedDevice,
+    private readonly schedule: Scheduler = nextMicrotask,
+  ) {}
+
+  invokeMethod(channel: string, method: string): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      this.schedule(() => {
+        try {
+          resolve(this.answer(channel, method));
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+  }
+
+  listen(channel: string, sink: EventSink): Cancel {
+    let listening = true;
+    const deliver = (send: () => void) =>
+      this.schedule(() => {
+        if (listening) send();
+      });
+    if (channel !== SCREEN_PINNING_EVENT_CHANNEL) {
+      deliver(() => sink.error(new MissingPluginException(`No event source for channel ${channel}`)));
+      return () => {
+        listening = false;
+      };
+    }
+    const stop = this.device.addChangeListener((state, previous) => {
+      if (state.pinned !== previous.pinned) deliver(() => sink.event(state.pinned));
+    });
+    return () => {
+      listening = false;
+      stop();
+    };
+  }
+
+  private answer(channel: string, method: string): unknown {
+    const handler = METHOD_CHANNELS[channel]?.[method];
+    if (handler === undefined) {
+      throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+    }
+    switch (this.device.state().faults?.[method]) {
+      case 'error':
+        throw new PlatformException('SIMULATED_ERROR', `Simulated platform error in ${method}`);
+      case 'null':
+        return null;
+      case 'missingPlugin':
+        throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+      default:
+        return handler(this.device);
+    }
+  }
+}

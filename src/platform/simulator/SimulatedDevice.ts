@@ -1,0 +1,286 @@
+import type { BatteryState } from '../battery/types';
+import type { Cancel } from '../channels/types';
+import { ListenerSet } from './ListenerSet';
+import type { ChannelFault, DeviceState, DeviceSwitches, SimulatedUiMode } from './types';
+
+/** Where the device keeps its state across a page reload; localStorage in the browser. */
+export interface DeviceStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export const DEVICE_STORAGE_KEY = 'sinaru_simulated_device';
+
+export type DeviceChangeListener = (state: DeviceState, previous: DeviceState) => void;
+
+/** Where the app goes when the student presses Home or Recents, or comes back. */
+export type AppMove = 'background' | 'foreground';
+
+export const BATTERY_STATES: readonly BatteryState[] = [
+  'full',
+  'charging',
+  'discharging',
+  'connectedNotCharging',
+  'unknown',
+];
+export const CHANNEL_FAULTS: readonly ChannelFault[] = ['error', 'null', 'missingPlugin'];
+const UI_MODES: readonly SimulatedUiMode[] = ['immersiveSticky', 'edgeToEdge', 'default'];
+
+/** The device a student would hold when everything is in order. */
+export const DEFAULT_DEVICE_STATE: DeviceState = {
+  pinRequestAccepted: true,
+  multiWindow: false,
+  accessibilityServices: [],
+  usbDebugging: false,
+  autoTime: true,
+  dndGranted: true,
+  batteryLevel: 80,
+  batteryState: 'discharging',
+  faults: {},
+  pinned: false,
+  dndOn: false,
+  mediaVolume: 0.5,
+  alarmPlaying: false,
+  secureWindow: false,
+  systemUiMode: 'default',
+};
+
+const SWITCH_KEYS: readonly (keyof DeviceSwitches)[] = [
+  'pinRequestAccepted',
+  'multiWindow',
+  'accessibilityServices',
+  'usbDebugging',
+  'autoTime',
+  'dndGranted',
+  'batteryLevel',
+  'batteryState',
+  'faults',
+];
+
+// The sound dies with the page, so `alarmPlaying` starts false after every reload.
+const PERSISTED_KEYS: readonly (keyof DeviceState)[] = [
+  ...SWITCH_KEYS,
+  'pinned',
+  'dndOn',
+  'secureWindow',
+  'systemUiMode',
+  'mediaVolume',
+];
+
+/**
+ * The Android phone of the web target: holds what Android would report, tells its listeners about
+ * every change, and keeps its state across a reload (the web's process restart) in `storage`.
+ * Besides state it carries the phone's own inputs: the Back key, leaving and returning to the app,
+ * and the camera reading a code.
+ */
+export class SimulatedDevice {
+  private current: DeviceState;
+  private readonly changeListeners = new ListenerSet<[DeviceState, DeviceState]>();
+  private readonly backListeners = new ListenerSet<[]>();
+  private readonly moveListeners = new ListenerSet<[AppMove]>();
+  private readonly scanListeners = new ListenerSet<[string]>();
+  private readonly attentionListeners = new ListenerSet<[keyof DeviceState]>();
+
+  constructor(private readonly storage: DeviceStorage | null = null) {
+    this.current = freeze({ ...DEFAULT_DEVICE_STATE, ...this.load() });
+  }
+
+  /** A snapshot of everything; the same frozen object until the next change. */
+  state(): DeviceState {
+    return this.current;
+  }
+
+  /** Flips switches. A key that is not a switch or a value of the wrong kind throws and changes nothing. */
+  set(patch: Partial<DeviceSwitches>): void {
+    const clean: Partial<DeviceState> = {};
+    for (const [key, value] of Object.entries(patch)) {
+      if (!(SWITCH_KEYS as readonly string[]).includes(key)) {
+        throw new TypeError(`"${key}" is not a switch of the simulated device`);
+      }
+      Object.assign(clean, { [key]: checkValue(key as keyof DeviceSwitches, value) });
+    }
+    this.update(clean);
+  }
+
+  /** Changes any part of the state; the platform facilities of the web target report through it. */
+  update(patch: Partial<DeviceState>): void {
+    const previous = this.current;
+    const next = freeze({ ...previous, ...patch });
+    if (sameState(previous, next)) return;
+    this.current = next;
+    if (PERSISTED_KEYS.some((key) => !sameValue(previous[key], next[key]))) this.save();
+    this.changeListeners.notify(next, previous);
+  }
+
+  /** The student un-pins the screen. */
+  unpin(): void {
+    this.update({ pinned: false });
+  }
+
+  addChangeListener(listener: DeviceChangeListener): Cancel {
+    return this.changeListeners.add(listener);
+  }
+
+  /** The system Back key. */
+  back(): void {
+    if (this.backListeners.size === 0) console.warn('Simulated device: nothing listens to the Back key');
+    this.backListeners.notify();
+  }
+
+  onBack(listener: () => void): Cancel {
+    return this.backListeners.add(listener);
+  }
+
+  /** Home or Recents: the app leaves the foreground. */
+  leave(): void {
+    this.move('background');
+  }
+
+  /** The app comes back to the foreground. */
+  resume(): void {
+    this.move('foreground');
+  }
+
+  onAppMove(listener: (move: AppMove) => void): Cancel {
+    return this.moveListeners.add(listener);
+  }
+
+  /** The camera reads one code with this raw text; only a running scanner hears it. */
+  scan(text: string): void {
+    if (typeof text !== 'string') throw new TypeError('scan() takes the raw text of the code');
+    if (this.scanListeners.size === 0) {
+      console.warn('Simulated device: no camera is running, the scanned text is ignored');
+      return;
+    }
+    this.scanListeners.notify(text);
+  }
+
+  onScan(listener: (text: string) => void): Cancel {
+    return this.scanListeners.add(listener);
+  }
+
+  /** Points the control panel at a switch, as when the app opens a system settings page for it. */
+  requestAttention(key: keyof DeviceState): void {
+    this.attentionListeners.notify(key);
+  }
+
+  onAttention(listener: (key: keyof DeviceState) => void): Cancel {
+    return this.attentionListeners.add(listener);
+  }
+
+  private move(move: AppMove): void {
+    this.moveListeners.notify(move);
+  }
+
+  private load(): Partial<DeviceState> {
+    let text: string | null;
+    try {
+      text = this.storage?.getItem(DEVICE_STORAGE_KEY) ?? null;
+    } catch (error) {
+      console.warn('Simulated device: cannot read the stored state', error);
+      return {};
+    }
+    if (text === null) return {};
+    let stored: unknown;
+    try {
+      stored = JSON.parse(text);
+    } catch {
+      console.warn('Simulated device: the stored state is not JSON, starting afresh');
+      return {};
+    }
+    if (typeof stored !== 'object' || stored === null) return {};
+    const loaded: Partial<DeviceState> = {};
+    for (const key of PERSISTED_KEYS) {
+      if (!(key in stored)) continue;
+      try {
+        Object.assign(loaded, { [key]: checkValue(key, (stored as Record<string, unknown>)[key]) });
+      } catch {
+        // A value of the wrong kind keeps its default; the others still come back.
+      }
+    }
+    return loaded;
+  }
+
+  private save(): void {
+    if (this.storage === null) return;
+    const stored: Record<string, unknown> = {};
+    for (const key of PERSISTED_KEYS) stored[key] = this.current[key];
+    try {
+      this.storage.setItem(DEVICE_STORAGE_KEY, JSON.stringify(stored));
+    } catch (error) {
+      console.warn('Simulated device: cannot store the state', error);
+    }
+  }
+}
+
+function checkValue(key: keyof DeviceState, value: unknown): unknown {
+  switch (key) {
+    case 'pinRequestAccepted':
+    case 'multiWindow':
+    case 'usbDebugging':
+    case 'autoTime':
+    case 'dndGranted':
+    case 'pinned':
+    case 'dndOn':
+    case 'secureWindow':
+    case 'alarmPlaying':
+      if (typeof value !== 'boolean') throw new TypeError(`${key} takes true or false`);
+      return value;
+    case 'accessibilityServices':
+      if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string')) {
+        throw new TypeError('accessibilityServices takes a list of package names');
+      }
+      return [...value];
+    case 'batteryLevel':
+      if (typeof value !== 'number' || !Number.isFinite(value)) {
+        throw new TypeError('batteryLevel takes a number from 0 to 100');
+      }
+      return Math.min(100, Math.max(0, Math.round(value)));
+    case 'batteryState':
+      if (!BATTERY_STATES.includes(value as BatteryState)) {
+        throw new TypeError(`batteryState takes one of ${BATTERY_STATES.join(', ')}`);
+      }
+      return value;
+    case 'faults':
+      return checkFaults(value);
+    case 'mediaVolume':
+      if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError('mediaVolume takes 0.0 to 1.0');
+      return Math.min(1, Math.max(0, value));
+    case 'systemUiMode':
+      if (!UI_MODES.includes(value as SimulatedUiMode)) throw new TypeError(`systemUiMode takes ${UI_MODES.join(', ')}`);
+      return value;
+  }
+}
+
+function checkFaults(value: unknown): Record<string, ChannelFault> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('faults takes an object of method name → fault');
+  }
+  const faults: Record<string, ChannelFault> = {};
+  for (const [method, fault] of Object.entries(value)) {
+    if (!CHANNEL_FAULTS.includes(fault as ChannelFault)) {
+      throw new TypeError(`the fault of ${method} is one of ${CHANNEL_FAULTS.join(', ')}`);
+    }
+    faults[method] = fault as ChannelFault;
+  }
+  return faults;
+}
+
+/** Copies the lists too, so neither a caller's array nor a snapshot can change the device behind its back. */
+function freeze(state: DeviceState): DeviceState {
+  return Object.freeze({
+    ...state,
+    accessibilityServices: Object.freeze([...state.accessibilityServices]) as string[],
+    faults: Object.freeze({ ...state.faults }),
+  });
+}
+
+function sameState(a: DeviceState, b: DeviceState): boolean {
+  return (Object.keys(b) as (keyof DeviceState)[]).every((key) => sameValue(a[key], b[key]));
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}

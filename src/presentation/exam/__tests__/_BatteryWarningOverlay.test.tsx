@@ -1,0 +1,101 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { RegistryProvider } from '../../../core/registry/RegistryContext';
+import { ServiceRegistry } from '../../../core/registry/ServiceRegistry';
+import { BatteryService } from '../../../core/services/BatteryService';
+import type { BatteryState } from '../../../platform/battery/types';
+import type { Platform } from '../../../platform/Platform';
+import { FakeAudio } from '../../../platform/testing/FakeAudio';
+import { FakeBattery } from '../../../platform/testing/FakeBattery';
+import { FakeChannelTransport } from '../../../platform/testing/FakeChannelTransport';
+import { FakeClock } from '../../../platform/testing/FakeClock';
+import { FakeLaunchScreen } from '../../../platform/testing/FakeLaunchScreen';
+import { FakeVolume } from '../../../platform/testing/FakeVolume';
+import { MemoryCredentialStore } from '../../../platform/testing/MemoryCredentialStore';
+import { MemoryPreferenceStore } from '../../../platform/testing/MemoryPreferenceStore';
+import { createRecordingLog } from '../../../platform/testing/RecordingLog';
+import { _BatteryWarningOverlay, batteryWarning } from '../_BatteryWarningOverlay';
+
+const LOW = '#F57C00';
+const CRITICAL = '#D32F2F';
+const lowText = (level: number) =>
+  `⚠️ Baterai rendah: ${level}%. Segera hubungi pengawas untuk mendapatkan charger.`;
+const criticalText = (level: number) =>
+  `🔴 BATERAI KRITIS ${level}%! Segera hubungi pengawas untuk charger — HP akan mati sebentar lagi!`;
+
+describe('batteryWarning', () => {
+  it.each<[number, BatteryState, boolean, ReturnType<typeof batteryWarning>]>([
+    [21, 'discharging', true, null],
+    [20, 'discharging', true, { grade: 'low', text: lowText(20), color: LOW }],
+    [11, 'discharging', true, { grade: 'low', text: lowText(11), color: LOW }],
+    [10, 'discharging', true, { grade: 'critical', text: criticalText(10), color: CRITICAL }],
+    [0, 'discharging', true, { grade: 'critical', text: criticalText(0), color: CRITICAL }],
+    [5, 'charging', true, null],
+    [5, 'full', true, { grade: 'critical', text: criticalText(5), color: CRITICAL }],
+    [5, 'connectedNotCharging', true, { grade: 'critical', text: criticalText(5), color: CRITICAL }],
+    [5, 'unknown', true, { grade: 'critical', text: criticalText(5), color: CRITICAL }],
+    [5, 'discharging', false, null],
+  ])('level %p, %s, available %p', (level, state, isAvailable, expected) => {
+    expect(batteryWarning(level, state, isAvailable)).toEqual(expected);
+  });
+});
+
+function fakePlatform(battery: FakeBattery): Platform {
+  return {
+    preferences: new MemoryPreferenceStore(),
+    credentials: new MemoryCredentialStore(),
+    launchScreen: new FakeLaunchScreen(),
+    clock: new FakeClock(),
+    log: createRecordingLog(),
+    channels: new FakeChannelTransport(),
+    audio: new FakeAudio(),
+    volume: new FakeVolume(),
+    battery,
+    windowFlags: { addFlags: async () => true, clearFlags: async () => true },
+    systemUi: { setMode: async () => undefined },
+    urlLauncher: { openExternal: async () => false },
+    lifecycle: { addObserver: () => () => undefined },
+    back: { addHandler: () => () => undefined },
+  };
+}
+
+describe('_BatteryWarningOverlay', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('follows the battery service: hidden until read, then by level and charging state', async () => {
+    const battery = new FakeBattery(15, 'discharging');
+    const platform = fakePlatform(battery);
+    const registry = new ServiceRegistry(platform).registerLazy(
+      BatteryService,
+      () => new BatteryService(platform.battery, platform.log),
+    );
+    render(
+      <RegistryProvider registry={registry}>
+        <_BatteryWarningOverlay />
+      </RegistryProvider>,
+    );
+    expect(screen.queryByTestId('battery-warning')).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('battery-warning-text')).toHaveTextContent(lowText(15));
+    expect(screen.getByTestId('battery-warning')).toHaveStyle({ backgroundColor: LOW, position: 'absolute', top: 0 });
+
+    act(() => battery.emitState('charging'));
+    expect(screen.queryByTestId('battery-warning')).toBeNull();
+
+    battery.level = 8;
+    act(() => battery.emitState('discharging'));
+    expect(screen.getByTestId('battery-warning-text')).toHaveTextContent(lowText(15));
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(screen.getByTestId('battery-warning-text')).toHaveTextContent(criticalText(8));
+    expect(screen.getByTestId('battery-warning')).toHaveStyle({ backgroundColor: CRITICAL });
+
+    registry.dispose();
+  });
+});

@@ -1,0 +1,89 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR } from '../../core/theme/AppTheme';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  kind: 'text' | 'filled';
+  /** Background of a filled button; the brand colour when not given. */
+  color?: string;
+  testID?: string;
+}
+
+export interface AppDialogProps {
+  visible: boolean;
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  children?: ReactNode;
+  message?: string;
+  actions: readonly DialogAction[];
+  /** What a tap outside the dialog, or the system Back, does; nothing when not given. */
+  onDismiss?: () => void;
+  testID?: string;
+}
+
+/** A modal dialog with a title row (icon and text), content and a row of buttons. */
+export function AppDialog(props: AppDialogProps) {
+  const { visible, icon, iconColor, title, message, actions, onDismiss, testID, children } = props;
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
+      <Pressable style={styles.scrim} onPress={() => onDismiss?.()} testID={testID && `${testID}-scrim`}>
+        {/* Taps inside the card must not reach the scrim. */}
+        <Pressable style={styles.card} onPress={() => undefined} testID={testID}>
+          <View style={styles.titleRow}>
+            <MaterialIcons name={icon} size={26} color={iconColor} />
+            <Text style={styles.title} testID={testID && `${testID}-title`}>
+              {title}
+            </Text>
+          </View>
+          {message !== undefined && (
+            <Text style={styles.message} testID={testID && `${testID}-message`}>
+              {message}
+            </Text>
+          )}
+          {children}
+          <View style={styles.actions}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.label}
+                onPress={action.onPress}
+                testID={action.testID}
+                accessibilityRole="button"
+                style={[
+                  styles.button,
+                  action.kind === 'filled' && { backgroundColor: action.color ?? BRAND_COLOR },
+                ]}
+              >
+                <Text style={action.kind === 'filled' ? styles.filledLabel : styles.textLabel}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 24, width: '100%', maxWidth: 420 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  title: { marginLeft: 10, fontSize: 20, fontWeight: '600', color: '#1B1C1E', flexShrink: 1 },
+  message: { fontSize: 15, lineHeight: 21, color: '#44474E', marginBottom: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
+  textLabel: { color: BRAND_COLOR, fontWeight: '600', fontSize: 15 },
+  filledLabel: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
+});
