@@ -383,6 +383,22 @@ describe('timing', () => {
   });
 });
 
+describe('failures', () => {
+  it('never reach the page when storage is denied to the document', async () => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.setContent(PAGES['/mixed.html'] ?? '');
+    await expect(page.evaluate(() => localStorage.length)).rejects.toThrow(/SecurityError|denied/);
+
+    await runScript();
+    await page.fill('input[name=answer]', 'empat');
+    await page.selectOption('select[name=choice]', 'x');
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('page global scope', () => {
   it('is left unchanged, also after restoring', async () => {
     await page.goto(server.url + '/mixed.html');

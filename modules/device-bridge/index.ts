@@ -42,5 +42,6 @@ export const deviceBridge = {
     requireOptionalNativeModule<ScreenPinningModule>('DeviceBridgeScreenPinning'),
   dnd: (): DndModule | null => requireOptionalNativeModule<DndModule>('DeviceBridgeDnd'),
   security: (): SecurityModule | null => requireOptionalNativeModule<SecurityModule>('DeviceBridgeSecurity'),
-  windowMode: (): WindowModeModule | null => requireOptionalNativeModule<WindowModeModule>('DeviceBridgeWindowMode'),
+  windowMode: (): WindowModeModule | null =>
+    requireOptionalNativeModule<WindowModeModule>('DeviceBridgeWindowMode'),
 };

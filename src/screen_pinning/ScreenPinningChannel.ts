@@ -33,7 +33,8 @@ export class ScreenPinningChannel {
   /** Pinning statuses pushed by the native side; an event that is not a boolean arrives as an error. */
   watchScreenPinningStatus(): BroadcastStream<boolean> {
     this.statusStream ??= this.eventChannel.receiveBroadcastStream().map((event) => {
-      if (typeof event !== 'boolean') throw new TypeError(`Screen pinning status is not a boolean: ${String(event)}`);
+      if (typeof event !== 'boolean')
+        throw new TypeError(`Screen pinning status is not a boolean: ${String(event)}`);
       return event;
     });
     return this.statusStream;
@@ -49,7 +50,8 @@ export class ScreenPinningChannel {
       return false;
     }
     if (reply === null) return false;
-    if (typeof reply !== 'boolean') throw new TypeError(`Reply to ${method} is not a boolean: ${String(reply)}`);
+    if (typeof reply !== 'boolean')
+      throw new TypeError(`Reply to ${method} is not a boolean: ${String(reply)}`);
     return reply;
   }
 }

@@ -1,6 +1,9 @@
+import {
+  SCREEN_PINNING_EVENT_CHANNEL,
+  SCREEN_PINNING_METHOD_CHANNEL,
+} from '../platform/channels/channelNames';
 import { EventChannel } from '../platform/channels/EventChannel';
 import { MethodChannel } from '../platform/channels/MethodChannel';
-import { SCREEN_PINNING_EVENT_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../platform/channels/channelNames';
 import type { Platform } from '../platform/Platform';
 import { ScreenPinningChannel } from './ScreenPinningChannel';
 import { ScreenPinningHelper } from './ScreenPinningHelper';

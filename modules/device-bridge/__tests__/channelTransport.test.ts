@@ -14,7 +14,10 @@ import { PlatformException } from '../../../src/platform/channels/PlatformExcept
 import type { EventSink } from '../../../src/platform/channels/types';
 import { fakeNativeModule, nativeCodedError } from '../testing/fakeNativeModule';
 
-jest.mock('expo-modules-core', () => ({ requireOptionalNativeModule: jest.fn() }));
+jest.mock('expo-modules-core', () => ({
+  ...jest.requireActual<object>('expo-modules-core'),
+  requireOptionalNativeModule: jest.fn(),
+}));
 
 const PINNING = 'DeviceBridgeScreenPinning';
 const DND = 'DeviceBridgeDnd';
@@ -47,7 +50,12 @@ const CONTRACT: [channel: string, moduleName: string, method: string, reply: unk
   [DND_CHANNEL, DND, 'openSettings', true],
   [DND_CHANNEL, DND, 'enableDnd', true],
   [DND_CHANNEL, DND, 'disableDnd', false],
-  [SECURITY_CHANNEL, SECURITY, 'getActiveAccessibilityServices', ['com.example.reader', 'com.android.systemui']],
+  [
+    SECURITY_CHANNEL,
+    SECURITY,
+    'getActiveAccessibilityServices',
+    ['com.example.reader', 'com.android.systemui'],
+  ],
   [SECURITY_CHANNEL, SECURITY, 'isInMultiWindowMode', true],
   [SECURITY_CHANNEL, SECURITY, 'isUsbDebuggingEnabled', false],
   [SECURITY_CHANNEL, SECURITY, 'isAutoTimeEnabled', true],
@@ -71,15 +79,29 @@ describe('method channels', () => {
 
   it.each([
     ['a rejection', (error: Error) => jest.fn().mockRejectedValue(error)],
-    ['a synchronous throw', (error: Error) => jest.fn(() => { throw error; })],
-  ])('a coded native error by %s becomes a PlatformException with its code and message', async (_how, failWith) => {
-    install(PINNING, { startScreenPinning: failWith(nativeCodedError('NO_ACTIVITY', 'No activity is in the foreground')) });
+    [
+      'a synchronous throw',
+      (error: Error) =>
+        jest.fn(() => {
+          throw error;
+        }),
+    ],
+  ])(
+    'a coded native error by %s becomes a PlatformException with its code and message',
+    async (_how, failWith) => {
+      install(PINNING, {
+        startScreenPinning: failWith(nativeCodedError('NO_ACTIVITY', 'No activity is in the foreground')),
+      });
 
-    const failure = channelTransport.invokeMethod(SCREEN_PINNING_METHOD_CHANNEL, 'startScreenPinning');
+      const failure = channelTransport.invokeMethod(SCREEN_PINNING_METHOD_CHANNEL, 'startScreenPinning');
 
-    await expect(failure).rejects.toBeInstanceOf(PlatformException);
-    await expect(failure).rejects.toMatchObject({ code: 'NO_ACTIVITY', message: 'No activity is in the foreground' });
-  });
+      await expect(failure).rejects.toBeInstanceOf(PlatformException);
+      await expect(failure).rejects.toMatchObject({
+        code: 'NO_ACTIVITY',
+        message: 'No activity is in the foreground',
+      });
+    },
+  );
 
   it('an error without a code passes through unchanged', async () => {
     const error = new TypeError('reply could not be read');
@@ -88,14 +110,21 @@ describe('method channels', () => {
     await expect(channelTransport.invokeMethod(SECURITY_CHANNEL, 'isAutoTimeEnabled')).rejects.toBe(error);
   });
 
-  it.each(CONTRACT)('%s %s.%s with the module absent is a MissingPluginException', async (channel, _name, method) => {
-    await expect(channelTransport.invokeMethod(channel, method)).rejects.toBeInstanceOf(MissingPluginException);
-  });
+  it.each(CONTRACT)(
+    '%s %s.%s with the module absent is a MissingPluginException',
+    async (channel, _name, method) => {
+      await expect(channelTransport.invokeMethod(channel, method)).rejects.toBeInstanceOf(
+        MissingPluginException,
+      );
+    },
+  );
 
   it('a module without the method (an older native build) is a MissingPluginException', async () => {
     install(DND, { isGranted: jest.fn().mockResolvedValue(true) });
 
-    await expect(channelTransport.invokeMethod(DND_CHANNEL, 'enableDnd')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(channelTransport.invokeMethod(DND_CHANNEL, 'enableDnd')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
   });
 
   it.each([
@@ -107,11 +136,18 @@ describe('method channels', () => {
   ])('%s is a MissingPluginException and reaches no native code', async (_case, channel, method) => {
     const natives = [PINNING, DND, SECURITY].map((name) => {
       const everything = jest.fn().mockResolvedValue(true);
-      install(name, { enableDnd: everything, isScreenPinned: everything, isGranted: everything, setVolume: everything });
+      install(name, {
+        enableDnd: everything,
+        isScreenPinned: everything,
+        isGranted: everything,
+        setVolume: everything,
+      });
       return everything;
     });
 
-    await expect(channelTransport.invokeMethod(channel, method)).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(channelTransport.invokeMethod(channel, method)).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
     for (const native of natives) expect(native).not.toHaveBeenCalled();
   });
 });
@@ -194,7 +230,9 @@ function readKotlinModules(): KotlinModule[] {
       [...source.matchAll(pattern)]
         .flatMap((match) => (match[1] ?? '').split(','))
         .map((token) => token.trim())
-        .map((token) => (token.startsWith('"') ? token.slice(1, -1) : (constants.get(token) ?? `<unresolved ${token}>`)));
+        .map((token) =>
+          token.startsWith('"') ? token.slice(1, -1) : (constants.get(token) ?? `<unresolved ${token}>`),
+        );
     return [
       {
         qualifiedClassName: `${/^package ([\w.]+)/m.exec(source)?.[1]}.${className}`,
@@ -213,7 +251,10 @@ describe('agreement with the Kotlin modules', () => {
   function installFromKotlin() {
     return kotlinModules.map((kotlin) => ({
       kotlin,
-      fake: install(kotlin.name, Object.fromEntries(kotlin.functions.map((fn) => [fn, jest.fn().mockResolvedValue(true)]))),
+      fake: install(
+        kotlin.name,
+        Object.fromEntries(kotlin.functions.map((fn) => [fn, jest.fn().mockResolvedValue(true)])),
+      ),
     }));
   }
 
@@ -225,14 +266,21 @@ describe('agreement with the Kotlin modules', () => {
 
     expect(config.platforms).toContain('android');
     expect([...config.android.modules].sort()).toEqual(kotlinModules.map((m) => m.qualifiedClassName).sort());
-    expect(kotlinModules.map((m) => m.qualifiedClassName).every((n) => n.startsWith('com.nefo.sinarupro.devicebridge.'))).toBe(true);
+    expect(
+      kotlinModules
+        .map((m) => m.qualifiedClassName)
+        .every((n) => n.startsWith('com.nefo.sinarupro.devicebridge.')),
+    ).toBe(true);
   });
 
-  it.each(CONTRACT)('%s %s.%s reaches a function the Kotlin module defines', async (channel, _name, method) => {
-    installFromKotlin();
+  it.each(CONTRACT)(
+    '%s %s.%s reaches a function the Kotlin module defines',
+    async (channel, _name, method) => {
+      installFromKotlin();
 
-    await expect(channelTransport.invokeMethod(channel, method)).resolves.toBe(true);
-  });
+      await expect(channelTransport.invokeMethod(channel, method)).resolves.toBe(true);
+    },
+  );
 
   it.each(['addSecureFlag', 'clearSecureFlag', 'setImmersiveSticky', 'setEdgeToEdge'] as const)(
     'windowModeBridge.%s reaches a function the Kotlin module defines',

@@ -1,15 +1,18 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
+import { windowModeBridge } from '../../../src/platform/channels/index.native';
 import { MissingPluginException } from '../../../src/platform/channels/MissingPluginException';
 import { PlatformException } from '../../../src/platform/channels/PlatformException';
-import { windowModeBridge } from '../../../src/platform/channels/index.native';
 import { systemUi } from '../../../src/platform/system_ui/index.native';
 import type { SystemUiMode } from '../../../src/platform/system_ui/types';
 import { windowFlags } from '../../../src/platform/window_flags/index.native';
 import { SECURE_WINDOW_FLAG } from '../../../src/platform/window_flags/types';
 import { fakeNativeModule, nativeCodedError } from '../testing/fakeNativeModule';
 
-jest.mock('expo-modules-core', () => ({ requireOptionalNativeModule: jest.fn() }));
+jest.mock('expo-modules-core', () => ({
+  ...jest.requireActual<object>('expo-modules-core'),
+  requireOptionalNativeModule: jest.fn(),
+}));
 
 let installed: Record<string, unknown> | null;
 
@@ -26,7 +29,10 @@ function installWindowMode(functions: Record<string, jest.Mock>): void {
 
 const FAILURES: [string, () => void][] = [
   ['the module is absent', () => undefined],
-  ['the native side answers an error', () => installWindowMode(rejectingAll(nativeCodedError('NO_ACTIVITY', 'gone')))],
+  [
+    'the native side answers an error',
+    () => installWindowMode(rejectingAll(nativeCodedError('NO_ACTIVITY', 'gone'))),
+  ],
   ['the call fails otherwise', () => installWindowMode(rejectingAll(new Error('bridge torn down')))],
 ];
 
@@ -39,7 +45,9 @@ describe('windowModeBridge', () => {
   it('rejects like a channel call: coded error as PlatformException, absent module as MissingPluginException', async () => {
     await expect(windowModeBridge.addSecureFlag()).rejects.toBeInstanceOf(MissingPluginException);
 
-    installWindowMode({ addSecureFlag: jest.fn().mockRejectedValue(nativeCodedError('NO_ACTIVITY', 'gone')) });
+    installWindowMode({
+      addSecureFlag: jest.fn().mockRejectedValue(nativeCodedError('NO_ACTIVITY', 'gone')),
+    });
 
     await expect(windowModeBridge.addSecureFlag()).rejects.toEqual(expect.any(PlatformException));
     await expect(windowModeBridge.addSecureFlag()).rejects.toMatchObject({ code: 'NO_ACTIVITY' });
@@ -59,14 +67,17 @@ describe('windowFlags', () => {
     expect(native).toHaveBeenCalledTimes(2);
   });
 
-  it.each([8192 | 1024, 1024, 0])('answers false for flags %p, which the bridge cannot set, without a native call', async (flags) => {
-    const native = jest.fn().mockResolvedValue(true);
-    installWindowMode({ addSecureFlag: native, clearSecureFlag: native });
+  it.each([8192 | 1024, 1024, 0])(
+    'answers false for flags %p, which the bridge cannot set, without a native call',
+    async (flags) => {
+      const native = jest.fn().mockResolvedValue(true);
+      installWindowMode({ addSecureFlag: native, clearSecureFlag: native });
 
-    await expect(windowFlags.addFlags(flags)).resolves.toBe(false);
-    await expect(windowFlags.clearFlags(flags)).resolves.toBe(false);
-    expect(native).not.toHaveBeenCalled();
-  });
+      await expect(windowFlags.addFlags(flags)).resolves.toBe(false);
+      await expect(windowFlags.clearFlags(flags)).resolves.toBe(false);
+      expect(native).not.toHaveBeenCalled();
+    },
+  );
 
   it.each(FAILURES)('answers false and does not throw when %s', async (_case, arrange) => {
     arrange();
@@ -81,7 +92,10 @@ describe('systemUi', () => {
     ['immersiveSticky', 'setImmersiveSticky'],
     ['edgeToEdge', 'setEdgeToEdge'],
   ] as [SystemUiMode, string][])('%s calls %s only', async (mode, nativeName) => {
-    const functions = { setImmersiveSticky: jest.fn().mockResolvedValue(true), setEdgeToEdge: jest.fn().mockResolvedValue(true) };
+    const functions = {
+      setImmersiveSticky: jest.fn().mockResolvedValue(true),
+      setEdgeToEdge: jest.fn().mockResolvedValue(true),
+    };
     installWindowMode(functions);
 
     await systemUi.setMode(mode);

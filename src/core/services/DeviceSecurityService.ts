@@ -43,7 +43,8 @@ export class DeviceSecurityService {
   private async booleanCall(method: string, fallback: boolean): Promise<boolean> {
     const reply = await this.call(method);
     if (reply === null) return fallback;
-    if (typeof reply !== 'boolean') throw new TypeError(`Reply to ${method} is not a boolean: ${String(reply)}`);
+    if (typeof reply !== 'boolean')
+      throw new TypeError(`Reply to ${method} is not a boolean: ${String(reply)}`);
     return reply;
   }
 

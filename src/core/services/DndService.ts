@@ -58,7 +58,8 @@ export class DndService extends ChangeNotifier {
       throw error;
     }
     if (reply === null) return false;
-    if (typeof reply !== 'boolean') throw new TypeError(`Reply to ${method} is not a boolean: ${String(reply)}`);
+    if (typeof reply !== 'boolean')
+      throw new TypeError(`Reply to ${method} is not a boolean: ${String(reply)}`);
     return reply;
   }
 }

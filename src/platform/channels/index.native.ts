@@ -1,4 +1,9 @@
-import type { DndModule, ScreenPinningModule, SecurityModule, WindowModeModule } from '../../../modules/device-bridge';
+import type {
+  DndModule,
+  ScreenPinningModule,
+  SecurityModule,
+  WindowModeModule,
+} from '../../../modules/device-bridge';
 import { deviceBridge } from '../../../modules/device-bridge';
 import {
   DND_CHANNEL,
@@ -30,7 +35,10 @@ async function callNative(call: NativeCall): Promise<unknown> {
 }
 
 /** Only the listed methods are reachable, so a channel never exposes more of the module than its contract. */
-function methodsOf<M extends object>(load: () => M | null, methods: readonly (keyof M & string)[]): MethodLookup {
+function methodsOf<M extends object>(
+  load: () => M | null,
+  methods: readonly (keyof M & string)[],
+): MethodLookup {
   const allowed: readonly string[] = methods;
   return (method) => {
     if (!allowed.includes(method)) return null;
@@ -45,7 +53,12 @@ const screenPinningMethods = methodsOf<ScreenPinningModule>(deviceBridge.screenP
   'stopScreenPinning',
   'isScreenPinned',
 ]);
-const dndMethods = methodsOf<DndModule>(deviceBridge.dnd, ['isGranted', 'openSettings', 'enableDnd', 'disableDnd']);
+const dndMethods = methodsOf<DndModule>(deviceBridge.dnd, [
+  'isGranted',
+  'openSettings',
+  'enableDnd',
+  'disableDnd',
+]);
 const securityMethods = methodsOf<SecurityModule>(deviceBridge.security, [
   'getActiveAccessibilityServices',
   'isInMultiWindowMode',
@@ -73,13 +86,17 @@ function failSoon(sink: EventSink, error: Error): Cancel {
 export const channelTransport: ChannelTransport = {
   async invokeMethod(channel, method) {
     const call = methodChannels.get(channel)?.(method) ?? null;
-    if (call === null) throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+    if (call === null) {
+      throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+    }
     return callNative(call);
   },
 
   listen(channel, sink) {
     const module = channel === SCREEN_PINNING_EVENT_CHANNEL ? deviceBridge.screenPinning() : null;
-    if (module === null) return failSoon(sink, new MissingPluginException(`No event source found on channel ${channel}`));
+    if (module === null) {
+      return failSoon(sink, new MissingPluginException(`No event source found on channel ${channel}`));
+    }
     const subscription = module.addListener('onPinningStatus', (event) => sink.event(event.pinned));
     return () => subscription.remove();
   },
@@ -95,7 +112,9 @@ const windowModeMethods = methodsOf<WindowModeModule>(deviceBridge.windowMode, [
 /** Resolves with the native reply; rejects as a channel call does when the module is absent or answers an error. */
 function callWindowMode(method: keyof WindowModeModule): Promise<unknown> {
   const call = windowModeMethods(method);
-  if (call === null) return Promise.reject(new MissingPluginException(`No implementation found for ${method}`));
+  if (call === null) {
+    return Promise.reject(new MissingPluginException(`No implementation found for ${method}`));
+  }
   return callNative(call);
 }
 

@@ -148,11 +148,16 @@ export class SimulatedDevice {
   /** The camera reads one code with this raw text; only a running scanner hears it. */
   scan(text: string): void {
     if (typeof text !== 'string') throw new TypeError('scan() takes the raw text of the code');
-    if (this.scanListeners.size === 0) {
+    if (!this.isScanning) {
       console.warn('Simulated device: no camera is running, the scanned text is ignored');
       return;
     }
     this.scanListeners.notify(text);
+  }
+
+  /** Whether a scanner's camera is running to hear `scan`. */
+  get isScanning(): boolean {
+    return this.scanListeners.size > 0;
   }
 
   onScan(listener: (text: string) => void): Cancel {

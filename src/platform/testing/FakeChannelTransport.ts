@@ -114,9 +114,14 @@ function key(channel: string, method: string): string {
 }
 
 function answer(reply: ScriptedReply): unknown {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return reply;
+  if (reply === null || typeof reply !== 'object' || isList(reply)) return reply;
   if ('value' in reply) return reply.value;
-  if ('platformError' in reply) throw new PlatformException(reply.platformError.code, reply.platformError.message);
+  if ('platformError' in reply)
+    throw new PlatformException(reply.platformError.code, reply.platformError.message);
   if ('missingPlugin' in reply) throw new MissingPluginException('No implementation found');
   throw reply.error;
+}
+
+function isList(reply: ScriptedReply): reply is readonly unknown[] {
+  return Array.isArray(reply);
 }

@@ -15,7 +15,11 @@ const LOW_LEVEL = 20;
 const CRITICAL_LEVEL = 10;
 
 /** The strip to show for a reading, or null while the battery is fine, charging or not yet read. */
-export function batteryWarning(level: number, state: BatteryState, isAvailable: boolean): BatteryWarning | null {
+export function batteryWarning(
+  level: number,
+  state: BatteryState,
+  isAvailable: boolean,
+): BatteryWarning | null {
   if (!isAvailable || level > LOW_LEVEL || state === 'charging') return null;
   if (level <= CRITICAL_LEVEL) {
     return {

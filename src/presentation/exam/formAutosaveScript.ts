@@ -80,7 +80,7 @@ export const FORM_AUTOSAVE_SCRIPT: string = String.raw`(function () {
       var event = null;
       if (typeof Event === 'function') {
         try {
-          event = new Event(type, { bubbles: true });
+          event = new Event(type);
         } catch (ignored) {
           event = null;
         }

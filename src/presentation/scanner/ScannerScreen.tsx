@@ -1,14 +1,116 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
+import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
+import { useAppRouter } from '../../core/routing/RouterContext';
+import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { QrCamera } from '../../platform/camera';
+import { ScannerController } from '../../platform/camera/ScannerController';
+import type { ScannedCode } from '../../platform/camera/types';
+import { useTransientMessage } from '../widgets/TransientMessageHost';
+import { _ScannerScreenState, INVALID_CODE_COLOR } from './_ScannerScreenState';
+import { admitExam } from './admitExam';
+
 export function ScannerScreen() {
+  const registry = useRegistry();
+  const platform = usePlatform();
+  const router = useAppRouter();
+  const showMessage = useTransientMessage();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [controller] = useState(() => new ScannerController(() => platform.clock.nowMillis()));
+  const [screen] = useState(
+    () =>
+      new _ScannerScreenState(controller, {
+        redraw,
+        showError: (text) => showMessage(text, { backgroundColor: INVALID_CODE_COLOR }),
+        admit: (payload) => admitExam(payload, registry, router, showMessage),
+      }),
+  );
+  const scanner = useSyncExternalStore(controller.subscribe, () => controller.value);
+
+  useEffect(() => {
+    const stopDetections = controller.onDetect((codes) => screen._handleScan(codes));
+    const stopLifecycle = platform.lifecycle.addObserver((state) => screen.onLifecycle(state));
+    return () => {
+      screen.mounted = false;
+      stopDetections();
+      stopLifecycle();
+      void controller.stop();
+      controller.dispose();
+    };
+  }, [controller, screen, platform]);
+
+  const onDetect = useCallback((codes: readonly ScannedCode[]) => controller.detected(codes), [controller]);
+  const onStarted = useCallback(
+    ({ torchAvailable }: { torchAvailable: boolean }) => controller.cameraStarted(torchAvailable),
+    [controller],
+  );
+  const onStopped = useCallback(() => controller.cameraStopped(), [controller]);
+
+  const torchOn = scanner.torch === 'on';
+  const cameraIcon =
+    scanner.direction === 'front' ? 'camera-front' : scanner.direction === 'back' ? 'camera-rear' : 'camera-alt';
+
   return (
     <View style={styles.screen} testID="scanner-screen">
-      <Text>Scan QR Code Ujian</Text>
+      <SafeAreaView edges={['top']} style={styles.appBarArea}>
+        <View style={styles.appBar}>
+          <Pressable onPress={() => router.pop()} testID="scanner-back" accessibilityLabel="Back" hitSlop={8}>
+            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+          </Pressable>
+          <Text style={styles.title}>Scan QR Code Ujian</Text>
+          <Pressable onPress={() => void controller.toggleTorch()} testID="scanner-torch" hitSlop={8}>
+            <MaterialIcons
+              name={torchOn ? 'flash-on' : 'flash-off'}
+              size={32}
+              color={torchOn ? '#FFEB3B' : '#9E9E9E'}
+              testID={torchOn ? 'scanner-torch-on' : 'scanner-torch-off'}
+            />
+          </Pressable>
+          <Pressable onPress={() => void controller.switchCamera()} testID="scanner-switch" hitSlop={8}>
+            <MaterialIcons name={cameraIcon} size={32} color="#FFFFFF" testID={`scanner-camera-${scanner.direction}`} />
+          </Pressable>
+        </View>
+      </SafeAreaView>
+      <View style={styles.body}>
+        <QrCamera
+          running={scanner.running}
+          facing={scanner.facing}
+          torchOn={torchOn}
+          onDetect={onDetect}
+          onStarted={onStarted}
+          onStopped={onStopped}
+          testID="scanner-camera"
+        />
+        <View pointerEvents="none" style={styles.frameLayer}>
+          <View style={styles.frame} testID="scanner-frame" />
+        </View>
+        <View pointerEvents="none" style={styles.hintLayer}>
+          <Text style={styles.hint}>Arahkan kamera ke QR Code server ujian.</Text>
+        </View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: '#000000' },
+  appBarArea: { backgroundColor: BRAND_COLOR },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  body: { flex: 1, overflow: 'hidden' },
+  frameLayer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  frame: { width: 250, height: 250, borderWidth: 2, borderColor: '#FFFFFF', borderRadius: 12 },
+  hintLayer: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
+  hint: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    textAlign: 'center',
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 4,
+  },
 });

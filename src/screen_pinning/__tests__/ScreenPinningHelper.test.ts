@@ -36,39 +36,52 @@ afterEach(() => {
 });
 
 describe('startScreenPinning', () => {
-  it.each([false, null])('answers a start reply of %p with false at once, without waiting or querying', async (reply) => {
-    const { transport, log, helper } = setup();
-    transport.reply(METHODS, 'startScreenPinning', reply);
-    const started = track(helper.startScreenPinning());
-    await jest.advanceTimersByTimeAsync(0);
-    expect(started.result).toBe(false);
-    expect(jest.getTimerCount()).toBe(0);
-    expect(transport.callsOf(METHODS, 'isScreenPinned')).toBe(0);
-    expect(log.lines).toEqual(['Screen pinning start result: false']);
-  });
+  it.each([false, null])(
+    'answers a start reply of %p with false at once, without waiting or querying',
+    async (reply) => {
+      const { transport, log, helper } = setup();
+      transport.reply(METHODS, 'startScreenPinning', reply);
+      const started = track(helper.startScreenPinning());
+      await jest.advanceTimersByTimeAsync(0);
+      expect(started.result).toBe(false);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(transport.callsOf(METHODS, 'isScreenPinned')).toBe(0);
+      expect(log.lines).toEqual(['Screen pinning start result: false']);
+    },
+  );
 
   it.each<[string, ScriptedReply, string[]]>([
     ['true', true, []],
     ['false', false, []],
-    ['a platform error', { platformError: { code: 'E', message: 'no task' } }, ['Error checking screen pinning status: no task']],
-  ])('answers true only after 1500 ms and one status query that replies %s', async (_name, statusReply, statusLines) => {
-    const { transport, log, helper } = setup();
-    transport.reply(METHODS, 'startScreenPinning', true).reply(METHODS, 'isScreenPinned', statusReply);
-    const started = track(helper.startScreenPinning());
-    await jest.advanceTimersByTimeAsync(1499);
-    expect(started.result).toBeUndefined();
-    expect(transport.callsOf(METHODS, 'isScreenPinned')).toBe(0);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(started.result).toBe(true);
-    expect(transport.callsOf(METHODS, 'isScreenPinned')).toBe(1);
-    expect(log.lines).toEqual(['Screen pinning start result: true', ...statusLines]);
-  });
+    [
+      'a platform error',
+      { platformError: { code: 'E', message: 'no task' } },
+      ['Error checking screen pinning status: no task'],
+    ],
+  ])(
+    'answers true only after 1500 ms and one status query that replies %s',
+    async (_name, statusReply, statusLines) => {
+      const { transport, log, helper } = setup();
+      transport.reply(METHODS, 'startScreenPinning', true).reply(METHODS, 'isScreenPinned', statusReply);
+      const started = track(helper.startScreenPinning());
+      await jest.advanceTimersByTimeAsync(1499);
+      expect(started.result).toBeUndefined();
+      expect(transport.callsOf(METHODS, 'isScreenPinned')).toBe(0);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(started.result).toBe(true);
+      expect(transport.callsOf(METHODS, 'isScreenPinned')).toBe(1);
+      expect(log.lines).toEqual(['Screen pinning start result: true', ...statusLines]);
+    },
+  );
 
   it('logs both lines for a platform error on start and answers false', async () => {
     const { transport, log, helper } = setup();
     transport.reply(METHODS, 'startScreenPinning', { platformError: { code: 'E', message: 'refused' } });
     await expect(helper.startScreenPinning()).resolves.toBe(false);
-    expect(log.lines).toEqual(['Error starting screen pinning: refused', 'Screen pinning start result: false']);
+    expect(log.lines).toEqual([
+      'Error starting screen pinning: refused',
+      'Screen pinning start result: false',
+    ]);
   });
 
   it('turns a failure of the start call into false with its own line', async () => {
@@ -118,12 +131,23 @@ describe('stopScreenPinning', () => {
   });
 
   it.each<[string, ScriptedReply, string[]]>([
-    ['a platform error', { platformError: { code: 'E', message: 'not pinned' } }, [
-      'Error stopping screen pinning: not pinned',
-      'Screen pinning stopped: false',
-    ]],
-    ['a wrong reply type', { value: {} }, ['Error stopping screen pinning: TypeError: Reply to stopScreenPinning is not a boolean: [object Object]']],
-    ['another failure', { error: new Error('bridge gone') }, ['Error stopping screen pinning: Error: bridge gone']],
+    [
+      'a platform error',
+      { platformError: { code: 'E', message: 'not pinned' } },
+      ['Error stopping screen pinning: not pinned', 'Screen pinning stopped: false'],
+    ],
+    [
+      'a wrong reply type',
+      { value: {} },
+      [
+        'Error stopping screen pinning: TypeError: Reply to stopScreenPinning is not a boolean: [object Object]',
+      ],
+    ],
+    [
+      'another failure',
+      { error: new Error('bridge gone') },
+      ['Error stopping screen pinning: Error: bridge gone'],
+    ],
   ])('answers %s with false', async (_name, reply, lines) => {
     const { transport, log, helper } = setup();
     transport.reply(METHODS, 'stopScreenPinning', reply);

@@ -1,7 +1,14 @@
-import { SCREEN_PINNING_EVENT_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../platform/channels/channelNames';
+import {
+  SCREEN_PINNING_EVENT_CHANNEL,
+  SCREEN_PINNING_METHOD_CHANNEL,
+} from '../../platform/channels/channelNames';
 import { FakeChannelTransport } from '../../platform/testing/FakeChannelTransport';
 import { createRecordingLog } from '../../platform/testing/RecordingLog';
-import { getScreenPinningChannel, getScreenPinningHelper, resetScreenPinningForTests } from '../screenPinning';
+import {
+  getScreenPinningChannel,
+  getScreenPinningHelper,
+  resetScreenPinningForTests,
+} from '../screenPinning';
 
 afterEach(() => {
   resetScreenPinningForTests();

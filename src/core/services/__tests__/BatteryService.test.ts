@@ -27,7 +27,11 @@ afterEach(() => {
 describe('start-up', () => {
   it('keeps the defaults until the first readings arrive, then becomes available with one notification', async () => {
     const { battery, service, notifications } = setup(42, 'full');
-    expect([service.batteryLevel, service.batteryState, service.isAvailable]).toEqual([100, 'unknown', false]);
+    expect([service.batteryLevel, service.batteryState, service.isAvailable]).toEqual([
+      100,
+      'unknown',
+      false,
+    ]);
     await jest.advanceTimersByTimeAsync(0);
     expect([service.batteryLevel, service.batteryState, service.isAvailable]).toEqual([42, 'full', true]);
     expect(notifications.count).toBe(1);
@@ -39,20 +43,23 @@ describe('start-up', () => {
   it.each<[string, (battery: FakeBattery) => void, number]>([
     ['level', (battery) => (battery.levelError = new Error('no battery')), 100],
     ['state', (battery) => (battery.stateError = new Error('no battery')), 15],
-  ])('stays unavailable, without poll or subscription, when the %s reading fails', async (_name, fail, level) => {
-    const battery = new FakeBattery(15, 'discharging');
-    fail(battery);
-    const log = createRecordingLog();
-    const service = new BatteryService(battery, log);
-    const listener = jest.fn();
-    service.addListener(listener);
-    await jest.advanceTimersByTimeAsync(POLL * 2);
-    expect([service.batteryLevel, service.isAvailable]).toEqual([level, false]);
-    expect(listener).not.toHaveBeenCalled();
-    expect(log.lines).toEqual(['BatteryService unavailable: Error: no battery']);
-    expect([battery.listenerCount, jest.getTimerCount(), battery.levelReads]).toEqual([0, 0, 1]);
-    expect([service.stateSubscription, service.pollTimer]).toEqual([null, null]);
-  });
+  ])(
+    'stays unavailable, without poll or subscription, when the %s reading fails',
+    async (_name, fail, level) => {
+      const battery = new FakeBattery(15, 'discharging');
+      fail(battery);
+      const log = createRecordingLog();
+      const service = new BatteryService(battery, log);
+      const listener = jest.fn();
+      service.addListener(listener);
+      await jest.advanceTimersByTimeAsync(POLL * 2);
+      expect([service.batteryLevel, service.isAvailable]).toEqual([level, false]);
+      expect(listener).not.toHaveBeenCalled();
+      expect(log.lines).toEqual(['BatteryService unavailable: Error: no battery']);
+      expect([battery.listenerCount, jest.getTimerCount(), battery.levelReads]).toEqual([0, 0, 1]);
+      expect([service.stateSubscription, service.pollTimer]).toEqual([null, null]);
+    },
+  );
 });
 
 describe('charging-state events', () => {

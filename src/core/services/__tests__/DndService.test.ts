@@ -72,13 +72,16 @@ describe('enableDnd and disableDnd', () => {
     expect(service.hasPermission).toBe(false);
   });
 
-  it.each(['enableDnd', 'disableDnd'] as const)('%s lets a wrong reply type and a missing handler reach the caller', async (method) => {
-    const { transport, service, notifications } = setup();
-    await expect(service[method]()).rejects.toBeInstanceOf(MissingPluginException);
-    transport.reply(DND_CHANNEL, method, 1);
-    await expect(service[method]()).rejects.toBeInstanceOf(TypeError);
-    expect(notifications.count).toBe(0);
-  });
+  it.each(['enableDnd', 'disableDnd'] as const)(
+    '%s lets a wrong reply type and a missing handler reach the caller',
+    async (method) => {
+      const { transport, service, notifications } = setup();
+      await expect(service[method]()).rejects.toBeInstanceOf(MissingPluginException);
+      transport.reply(DND_CHANNEL, method, 1);
+      await expect(service[method]()).rejects.toBeInstanceOf(TypeError);
+      expect(notifications.count).toBe(0);
+    },
+  );
 });
 
 describe('openSettings', () => {

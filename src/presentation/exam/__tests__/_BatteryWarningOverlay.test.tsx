@@ -84,7 +84,11 @@ describe('_BatteryWarningOverlay', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('battery-warning-text')).toHaveTextContent(lowText(15));
-    expect(screen.getByTestId('battery-warning')).toHaveStyle({ backgroundColor: LOW, position: 'absolute', top: 0 });
+    expect(screen.getByTestId('battery-warning')).toHaveStyle({
+      backgroundColor: LOW,
+      position: 'absolute',
+      top: 0,
+    });
 
     act(() => battery.emitState('charging'));
     expect(screen.queryByTestId('battery-warning')).toBeNull();

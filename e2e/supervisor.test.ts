@@ -1,0 +1,329 @@
+import { createHmac } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+
+import jsQR from 'jsqr';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { type AppServer, startAppServer } from './support/appServer';
+import { launchChromium } from './support/browser';
+
+jest.setTimeout(60_000);
+
+/** One second before an hour boundary, so that both codes turn over two seconds into a test. */
+const NOW = Date.parse('2026-12-20T02:59:58.500Z');
+
+const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+
+/** The test's own RFC 4648 decoding for unpadded upper-case secrets. */
+function base32Bytes(secret: string): Buffer {
+  let bits = '';
+  for (const char of secret) {
+    const value = BASE32.indexOf(char);
+    if (value < 0) throw new Error(`not base32: ${secret}`);
+    bits += value.toString(2).padStart(5, '0');
+  }
+  const bytes: number[] = [];
+  for (let i = 0; i + 8 <= bits.length; i += 8) bytes.push(parseInt(bits.slice(i, i + 8), 2));
+  return Buffer.from(bytes);
+}
+
+/** The test's own RFC 6238 code: HMAC-SHA-1, six digits, counter = floor(now / 1000 / interval). */
+function totp(key: Buffer, intervalSeconds: number, nowMs: number): string {
+  const message = Buffer.alloc(8);
+  message.writeBigUInt64BE(BigInt(Math.floor(Math.floor(nowMs / 1000) / intervalSeconds)));
+  const mac = createHmac('sha1', key).update(message).digest();
+  const offset = (mac[mac.length - 1] as number) & 0x0f;
+  return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).padStart(6, '0');
+}
+
+interface Payload {
+  url: string;
+  exit_secret: string;
+  alarm_secret: string;
+  session_id?: string;
+  ends_at?: string;
+  exit_otp_interval_seconds: number;
+  alarm_otp_interval_seconds: number;
+}
+
+interface ConsoleHandle {
+  payload(): string | null;
+  exitCode(): Promise<string>;
+  alarmCode(): Promise<string>;
+}
+
+declare global {
+  interface Window {
+    supervisorConsole: ConsoleHandle;
+  }
+}
+
+let server: AppServer;
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The console in a fresh tab whose clock stands still at NOW until the test runs it on. */
+async function openConsoleIn(tabs: BrowserContext): Promise<Page> {
+  const page = await tabs.newPage();
+  await page.clock.install({ time: NOW - 10_000 });
+  await page.goto(`${server.url}/supervisor/`);
+  await page.clock.pauseAt(NOW);
+  return page;
+}
+
+async function openConsole(timezoneId = 'Asia/Jakarta'): Promise<Page> {
+  context = await browser.newContext({ timezoneId, acceptDownloads: true });
+  return openConsoleIn(context);
+}
+
+const text = async (page: Page, id: string) => (await page.locator(`#${id}`).textContent()) ?? '';
+
+async function generate(page: Page): Promise<string> {
+  await page.click('#generate');
+  await page.locator('#exit-code:not(:empty)').waitFor();
+  const payload = await page.evaluate(() => window.supervisorConsole.payload());
+  if (payload === null) throw new Error(`no payload: ${await text(page, 'error')}`);
+  return payload;
+}
+
+async function expectRefused(page: Page, message: string): Promise<void> {
+  await page.click('#generate');
+  await expect(page.locator('#error').isVisible()).resolves.toBe(true);
+  expect(await text(page, 'error')).toBe(message);
+  expect(await page.evaluate(() => window.supervisorConsole.payload())).toBeNull();
+  expect(await text(page, 'payload')).toBe('');
+  expect(await text(page, 'exit-code')).toBe('');
+  expect(await text(page, 'alarm-code')).toBe('');
+  expect(await page.locator('#qr').isVisible()).toBe(false);
+  await expect(page.evaluate(() => window.supervisorConsole.exitCode())).rejects.toThrow('Belum ada sesi.');
+}
+
+/** Pixels of the QR as the screen shows it, decoded with jsQR. */
+async function readQr(page: Page): Promise<string | undefined> {
+  const t0 = Date.now();
+  const screenshot = (await page.locator("#qr").screenshot()).toString("base64");
+  console.log("shot ms", Date.now() - t0);
+  // Not an async function: babel would turn it into helpers that do not exist in the page.
+  const image = await page.evaluate((png) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${png}`;
+    return img.decode().then(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context2d = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context2d.drawImage(img, 0, 0);
+      const { data, width, height } = context2d.getImageData(0, 0, canvas.width, canvas.height);
+      return { data: Array.from(data), width, height };
+    });
+  }, screenshot);
+  return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data;
+}
+
+describe('the test-local TOTP', () => {
+  // RFC 6238 appendix B, SHA-1 seed "12345678901234567890", last six of the eight digits.
+  it.each([
+    [59, '287082'],
+    [1111111109, '081804'],
+    [1111111111, '050471'],
+    [1234567890, '005924'],
+    [2000000000, '279037'],
+    [20000000000, '353130'],
+  ])('gives the RFC code at %i s', (seconds, code) => {
+    expect(totp(base32Bytes('GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ'), 30, seconds * 1000)).toBe(code);
+  });
+});
+
+describe('the supervisor console refuses bad settings before it makes a code', () => {
+  it.each([
+    ['exam-url', 'example.com/ujian', 'Alamat ujian harus diawali skema seperti https:// (contoh: https://sekolah.sch.id/ujian).'],
+    ['exam-url', '', 'Alamat ujian wajib diisi.'],
+    ['exam-url', 'https://sekolah.sch.id/ujian akhir', 'Alamat ujian tidak boleh mengandung spasi.'],
+    ['exam-url', '://sekolah.sch.id', 'Alamat ujian harus diawali skema seperti https:// (contoh: https://sekolah.sch.id/ujian).'],
+    ['exam-url', 'https://sekolah.sch.id/%zz', 'Alamat ujian mengandung tanda % yang tidak diikuti dua digit heksadesimal.'],
+    ['exit-interval', '0', 'Interval kode keluar harus bilangan bulat lebih dari 0 (detik).'],
+    ['exit-interval', '-5', 'Interval kode keluar harus bilangan bulat lebih dari 0 (detik).'],
+    ['exit-interval', '1.5', 'Interval kode keluar harus bilangan bulat lebih dari 0 (detik).'],
+    ['exit-interval', '', 'Interval kode keluar harus bilangan bulat lebih dari 0 (detik).'],
+    ['alarm-interval', '0', 'Interval kode alarm harus bilangan bulat lebih dari 0 (detik).'],
+    ['alarm-interval', '-5', 'Interval kode alarm harus bilangan bulat lebih dari 0 (detik).'],
+    ['alarm-interval', '1.5', 'Interval kode alarm harus bilangan bulat lebih dari 0 (detik).'],
+    ['alarm-interval', '6e1', 'Interval kode alarm harus bilangan bulat lebih dari 0 (detik).'],
+    ['ends-at', '2026-12-20T09:30', 'Waktu selesai sudah lewat.'],
+  ])('#%s = "%s": %s', async (field, value, message) => {
+    const page = await openConsole();
+    await page.fill(`#${field}`, value);
+    await expectRefused(page, message);
+    expect(await page.locator(`#${field}`).getAttribute('aria-invalid')).toBe('true');
+  });
+
+  it('drops the previous session when a later attempt is refused', async () => {
+    const page = await openConsole();
+    await generate(page);
+    await page.fill('#exit-interval', '0');
+    await expectRefused(page, 'Interval kode keluar harus bilangan bulat lebih dari 0 (detik).');
+  });
+});
+
+describe('a session made by the supervisor console', () => {
+  it('defaults to the demo exam on this origin and the intervals 3600 and 60', async () => {
+    const page = await openConsole();
+    expect(await page.inputValue('#exam-url')).toBe(`${server.url}/demo-exam/`);
+    const payload = await generate(page);
+    const parsed = JSON.parse(payload) as Payload;
+    expect(Object.keys(parsed)).toEqual([
+      'url',
+      'exit_secret',
+      'alarm_secret',
+      'exit_otp_interval_seconds',
+      'alarm_otp_interval_seconds',
+    ]);
+    expect(parsed.url).toBe(`${server.url}/demo-exam/`);
+    expect(payload).toContain('"exit_otp_interval_seconds":3600,"alarm_otp_interval_seconds":60}');
+    expect(await text(page, 'payload')).toBe(payload);
+  });
+
+  it('carries every setting, with the end time in ISO-8601 at the local offset', async () => {
+    const page = await openConsole();
+    await page.fill('#exam-url', 'https://sekolah.sch.id/ujian?kelas=XI&sesi=2');
+    await page.fill('#ends-at', '2026-12-20T10:30');
+    await page.fill('#exit-interval', '1800');
+    await page.fill('#alarm-interval', '30');
+    await page.fill('#session-id', 'MTK-XI-2026-12-20');
+    const parsed = JSON.parse(await generate(page)) as Payload;
+    expect(parsed).toEqual({
+      url: 'https://sekolah.sch.id/ujian?kelas=XI&sesi=2',
+      exit_secret: expect.any(String),
+      alarm_secret: expect.any(String),
+      session_id: 'MTK-XI-2026-12-20',
+      ends_at: '2026-12-20T10:30:00+07:00',
+      exit_otp_interval_seconds: 1800,
+      alarm_otp_interval_seconds: 30,
+    });
+  });
+
+  it.each([
+    ['Asia/Kolkata', '2026-12-20T10:30', '2026-12-20T10:30:00+05:30'],
+    ['America/St_Johns', '2026-12-20T10:30:15', '2026-12-20T10:30:15-03:30'],
+    ['UTC', '2026-12-21T00:00', '2026-12-21T00:00:00+00:00'],
+  ])('writes the end time in %s as %s → %s', async (timezoneId, local, iso) => {
+    const page = await openConsole(timezoneId);
+    await page.fill('#ends-at', local);
+    expect((JSON.parse(await generate(page)) as Payload).ends_at).toBe(iso);
+  });
+
+  it('makes two different fresh 160-bit base32 secrets on every generation', async () => {
+    const page = await openConsole();
+    const first = JSON.parse(await generate(page)) as Payload;
+    const second = JSON.parse(await generate(page)) as Payload;
+    const secrets = [first.exit_secret, first.alarm_secret, second.exit_secret, second.alarm_secret];
+    for (const secret of secrets) {
+      expect(secret).toMatch(/^[A-Z2-7]{32,}$/);
+      expect(base32Bytes(secret).length).toBeGreaterThanOrEqual(20);
+    }
+    expect(new Set(secrets).size).toBe(4);
+  });
+
+  it('shows the codes of both secrets with the seconds left, and turns them over at the step boundary', async () => {
+    const page = await openConsole();
+    await page.fill('#exit-interval', '3600');
+    await page.fill('#alarm-interval', '60');
+    const parsed = JSON.parse(await generate(page)) as Payload;
+    const exitKey = base32Bytes(parsed.exit_secret);
+    const alarmKey = base32Bytes(parsed.alarm_secret);
+    expect(await page.evaluate(() => Date.now())).toBe(NOW);
+
+    const shown = async () => ({
+      exit: await text(page, 'exit-code'),
+      exitSeconds: await text(page, 'exit-seconds'),
+      alarm: await text(page, 'alarm-code'),
+      alarmSeconds: await text(page, 'alarm-seconds'),
+    });
+    expect(await shown()).toEqual({
+      exit: totp(exitKey, 3600, NOW),
+      exitSeconds: '2',
+      alarm: totp(alarmKey, 60, NOW),
+      alarmSeconds: '2',
+    });
+    expect(await page.evaluate(() => window.supervisorConsole.exitCode())).toBe(totp(exitKey, 3600, NOW));
+    expect(await page.evaluate(() => window.supervisorConsole.alarmCode())).toBe(totp(alarmKey, 60, NOW));
+
+    await page.clock.runFor(1000);
+    await page.waitForFunction(() => document.getElementById('alarm-seconds')?.textContent === '1');
+    expect(await text(page, 'exit-code')).toBe(totp(exitKey, 3600, NOW));
+
+    await page.clock.runFor(1000);
+    const later = NOW + 2000;
+    await page.waitForFunction(() => document.getElementById('alarm-seconds')?.textContent === '60');
+    expect(await shown()).toEqual({
+      exit: totp(exitKey, 3600, later),
+      exitSeconds: '3600',
+      alarm: totp(alarmKey, 60, later),
+      alarmSeconds: '60',
+    });
+    expect(totp(alarmKey, 60, later)).not.toBe(totp(alarmKey, 60, NOW));
+    expect(await page.evaluate(() => window.supervisorConsole.alarmCode())).toBe(totp(alarmKey, 60, later));
+  });
+
+  it('draws a QR code that reads back as the payload text', async () => {
+    const page = await openConsole();
+    await page.fill('#ends-at', '2026-12-20T10:30');
+    await page.fill('#session-id', 'MTK-XI');
+    const payload = await generate(page);
+    expect(await readQr(page)).toBe(payload);
+  });
+
+  it('saves the session as a file that a new tab opens again with the same codes', async () => {
+    const page = await openConsole();
+    await page.fill('#session-id', 'MTK XI/1');
+    const payload = await generate(page);
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#save')]);
+    expect(download.suggestedFilename()).toBe('sesi-ujian-MTK-XI-1.json');
+    const saved = await readFile(await download.path(), 'utf8');
+    expect(saved).toBe(payload);
+
+    const fresh = await openConsoleIn(page.context());
+    expect(await fresh.evaluate(() => window.supervisorConsole.payload())).toBeNull();
+    await fresh.setInputFiles('#load-file', { name: 'sesi.json', mimeType: 'application/json', buffer: Buffer.from(saved) });
+    await fresh.locator('#exit-code:not(:empty)').waitFor();
+    expect(await fresh.evaluate(() => window.supervisorConsole.payload())).toBe(payload);
+    expect(await fresh.inputValue('#session-id')).toBe('MTK XI/1');
+    const parsed = JSON.parse(payload) as Payload;
+    expect(await text(fresh, 'exit-code')).toBe(totp(base32Bytes(parsed.exit_secret), 3600, NOW));
+    expect(await text(fresh, 'alarm-code')).toBe(totp(base32Bytes(parsed.alarm_secret), 60, NOW));
+  });
+
+  it.each([
+    ['not json', 'Berkas sesi tidak dapat dibuka: Isi berkas bukan JSON yang sah.'],
+    ['[1]', 'Berkas sesi tidak dapat dibuka: Isi berkas bukan objek JSON.'],
+    [
+      '{"url":"https://a.test/","exit_secret":"ABC1","alarm_secret":"ABCDEFGH"}',
+      'Berkas sesi tidak dapat dibuka: Rahasia kode tidak valid (harus base32 yang tidak kosong).',
+    ],
+    [
+      '{"url":"https://a.test/","exit_secret":"ABCDEFGH","alarm_secret":"ABCDEFGH","alarm_otp_interval_seconds":0}',
+      'Berkas sesi tidak dapat dibuka: Interval kode alarm harus bilangan bulat lebih dari 0 (detik).',
+    ],
+  ])('refuses the session file %s', async (content, message) => {
+    const page = await openConsole();
+    await page.setInputFiles('#load-file', { name: 'sesi.json', mimeType: 'application/json', buffer: Buffer.from(content) });
+    await page.locator('#error:not([hidden])').waitFor();
+    expect(await text(page, 'error')).toBe(message);
+    expect(await page.evaluate(() => window.supervisorConsole.payload())).toBeNull();
+  });
+});

@@ -1,0 +1,13 @@
+// Asset names as the services give them (relative to assets/), mapped to the bundled modules. Metro
+// bundles only what is required by a literal path, so each sound is listed here.
+const ASSET_MODULES: Record<string, () => number> = {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  'audio/cheat_alert.wav': () => require('../../../assets/audio/cheat_alert.wav') as number,
+};
+
+/** The bundled module of an asset; throws for a name the app does not ship. */
+export function assetModule(asset: string): number {
+  const load = ASSET_MODULES[asset];
+  if (load === undefined) throw new Error(`Unknown audio asset: ${asset}`);
+  return load();
+}

@@ -1,0 +1,68 @@
+import { type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CameraErrorView } from './CameraErrorView';
+import type { QrCameraViewProps } from './types';
+
+export const ALL_BARCODE_TYPES: BarcodeType[] = [
+  'aztec',
+  'ean13',
+  'ean8',
+  'qr',
+  'pdf417',
+  'upc_e',
+  'datamatrix',
+  'code39',
+  'code93',
+  'itf14',
+  'codabar',
+  'code128',
+  'upc_a',
+];
+
+export interface ExpoQrCameraProps extends QrCameraViewProps {
+  torchSupported: boolean;
+  mountError: string | null;
+  onMountError(message: string): void;
+}
+
+/** expo-camera's view with scanning of every format it knows; shared by both targets. */
+export function ExpoQrCamera(props: ExpoQrCameraProps) {
+  const { running, facing, torchOn, onDetect, onStarted, onStopped, torchSupported, mountError } = props;
+  const [permission, requestPermission] = useCameraPermissions();
+
+  useEffect(() => {
+    if (permission !== null && !permission.granted && permission.canAskAgain) void requestPermission();
+  }, [permission, requestPermission]);
+
+  useEffect(() => {
+    if (!running) onStopped();
+  }, [running, onStopped]);
+
+  if (permission !== null && !permission.granted && !permission.canAskAgain) {
+    return <CameraErrorView message="Camera permission denied." />;
+  }
+  if (mountError !== null) return <CameraErrorView message={mountError} />;
+
+  return (
+    <View style={styles.fill} testID={props.testID}>
+      {permission?.granted === true && (
+        <CameraView
+          style={styles.fill}
+          active={running}
+          facing={facing}
+          enableTorch={torchOn}
+          barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
+          onCameraReady={() => onStarted({ torchAvailable: torchSupported })}
+          onMountError={(event) => props.onMountError(event.message)}
+          onBarcodeScanned={running ? (result) => onDetect([{ rawText: result.data ?? null }]) : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,0 +1,376 @@
+import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+
+import { onLogLine, recentLogLines } from '../debug_log';
+import { SIMULATED_METHODS } from './SimulatedChannelTransport';
+import { BATTERY_STATES, CHANNEL_FAULTS, type SimulatedDevice } from './SimulatedDevice';
+import type { ChannelFault, DeviceState } from './types';
+import { simulatedDevice } from './webDevice';
+
+type BooleanSwitch = 'pinRequestAccepted' | 'multiWindow' | 'usbDebugging' | 'autoTime' | 'dndGranted';
+
+const SWITCHES: readonly { key: BooleanSwitch; label: string }[] = [
+  { key: 'pinRequestAccepted', label: 'Accept pin request' },
+  { key: 'multiWindow', label: 'Split screen' },
+  { key: 'usbDebugging', label: 'USB debugging' },
+  { key: 'autoTime', label: 'Automatic time' },
+  { key: 'dndGranted', label: 'DND access granted' },
+];
+
+const AUTOCLICKER = 'com.example.autoclicker';
+const BATTERY_STEP = 5;
+const VOLUME_STEP = 0.1;
+const ATTENTION_MILLIS = 2000;
+const SHOWN_LOG_LINES = 30;
+
+/**
+ * The control panel of the simulated device, drawn over the app on the web target: what the phone
+ * reports, a switch for each of its settings, its keys, the camera, and a fault for each channel
+ * method.
+ */
+export function SimulatorPanel({ device = simulatedDevice }: { device?: SimulatedDevice }) {
+  const subscribe = useCallback((onChange: () => void) => device.addChangeListener(onChange), [device]);
+  const state = useSyncExternalStore(subscribe, () => device.state());
+  const [open, setOpen] = useState(false);
+  const attention = useAttention(device);
+
+  if (!open) {
+    return (
+      <View style={styles.panel} testID="sim-panel">
+        <Button testID="sim-toggle" label="Device ▸" onPress={() => setOpen(true)} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.panel, styles.open]} testID="sim-panel">
+      <View style={styles.row}>
+        <Text style={styles.title}>Simulated device</Text>
+        <Button testID="sim-toggle" label="▾" onPress={() => setOpen(false)} />
+      </View>
+      <ScrollView style={styles.body}>
+        <Status state={state} />
+        <Section title="Settings">
+          {SWITCHES.map(({ key, label }) => (
+            <View key={key} style={[styles.row, attention === key && styles.attention]}>
+              <Text style={styles.label}>{label}</Text>
+              <Switch
+                testID={`sim-switch-${key}`}
+                value={state[key]}
+                onValueChange={(value) => device.set({ [key]: value })}
+              />
+            </View>
+          ))}
+        </Section>
+        <AccessibilityServices device={device} services={state.accessibilityServices} />
+        <BatteryControls device={device} state={state} />
+        <Section title="Keys">
+          <View style={styles.wrap}>
+            <Button testID="sim-unpin" label="Unpin" onPress={() => device.unpin()} />
+            <Button testID="sim-back" label="Back" onPress={() => device.back()} />
+            <Button testID="sim-leave" label="Leave app" onPress={() => device.leave()} />
+            <Button testID="sim-resume" label="Resume app" onPress={() => device.resume()} />
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.label}>Media volume</Text>
+            <Button
+              testID="sim-volume-down"
+              label="−"
+              onPress={() => device.update({ mediaVolume: Math.max(0, state.mediaVolume - VOLUME_STEP) })}
+            />
+            <Button
+              testID="sim-volume-up"
+              label="+"
+              onPress={() => device.update({ mediaVolume: Math.min(1, state.mediaVolume + VOLUME_STEP) })}
+            />
+          </View>
+        </Section>
+        <ScanControls device={device} />
+        <FaultControls device={device} faults={state.faults ?? {}} />
+        <LogLines />
+      </ScrollView>
+    </View>
+  );
+}
+
+function Status({ state }: { state: DeviceState }) {
+  const rows: readonly [string, string, string][] = [
+    ['pinned', 'Pinned', yesNo(state.pinned)],
+    ['dnd', 'DND on', yesNo(state.dndOn)],
+    ['volume', 'Media volume', `${Math.round(state.mediaVolume * 100)}%`],
+    ['alarm', 'Alarm playing', yesNo(state.alarmPlaying)],
+    ['secure', 'Secure window', yesNo(state.secureWindow)],
+    ['ui-mode', 'System UI', state.systemUiMode],
+  ];
+  return (
+    <Section title="Device reports">
+      {rows.map(([id, label, value]) => (
+        <View key={id} style={styles.row}>
+          <Text style={styles.label}>{label}</Text>
+          <Text testID={`sim-status-${id}`} style={styles.value}>
+            {value}
+          </Text>
+        </View>
+      ))}
+    </Section>
+  );
+}
+
+function AccessibilityServices({ device, services }: { device: SimulatedDevice; services: readonly string[] }) {
+  const joined = services.join(', ');
+  const [draft, setDraft] = useState(joined);
+  useEffect(() => setDraft(joined), [joined]);
+  const apply = () =>
+    device.set({
+      accessibilityServices: draft
+        .split(',')
+        .map((name) => name.trim())
+        .filter((name) => name.length > 0),
+    });
+  return (
+    <Section title="Active accessibility services">
+      <TextInput
+        testID="sim-accessibility-input"
+        style={styles.input}
+        value={draft}
+        placeholder="package names, comma-separated"
+        onChangeText={setDraft}
+        onSubmitEditing={apply}
+        autoCapitalize="none"
+      />
+      <View style={styles.wrap}>
+        <Button testID="sim-accessibility-apply" label="Apply" onPress={apply} />
+        <Button
+          testID="sim-accessibility-add-autoclicker"
+          label={`Add ${AUTOCLICKER}`}
+          onPress={() => device.set({ accessibilityServices: [...services, AUTOCLICKER] })}
+        />
+        <Button testID="sim-accessibility-clear" label="Clear" onPress={() => device.set({ accessibilityServices: [] })} />
+      </View>
+    </Section>
+  );
+}
+
+function BatteryControls({ device, state }: { device: SimulatedDevice; state: DeviceState }) {
+  const [draft, setDraft] = useState('');
+  const setLevel = (level: number) => device.set({ batteryLevel: level });
+  return (
+    <Section title="Battery">
+      <View style={styles.row}>
+        <Text style={styles.label}>Level</Text>
+        <Button testID="sim-battery-minus" label="−" onPress={() => setLevel(state.batteryLevel - BATTERY_STEP)} />
+        <Text testID="sim-battery-level" style={styles.value}>{`${state.batteryLevel}%`}</Text>
+        <Button testID="sim-battery-plus" label="+" onPress={() => setLevel(state.batteryLevel + BATTERY_STEP)} />
+        <TextInput
+          testID="sim-battery-input"
+          style={[styles.input, styles.narrow]}
+          value={draft}
+          placeholder="0-100"
+          keyboardType="numeric"
+          onChangeText={setDraft}
+          onSubmitEditing={() => {
+            const level = Number(draft);
+            if (draft.trim() !== '' && Number.isFinite(level)) setLevel(level);
+            setDraft('');
+          }}
+        />
+      </View>
+      <View style={styles.wrap}>
+        {BATTERY_STATES.map((batteryState) => (
+          <Button
+            key={batteryState}
+            testID={`sim-battery-state-${batteryState}`}
+            label={batteryState}
+            selected={state.batteryState === batteryState}
+            onPress={() => device.set({ batteryState })}
+          />
+        ))}
+      </View>
+    </Section>
+  );
+}
+
+function ScanControls({ device }: { device: SimulatedDevice }) {
+  const [text, setText] = useState('');
+  const [result, setResult] = useState('');
+  return (
+    <Section title="Camera">
+      <TextInput
+        testID="sim-scan-input"
+        style={[styles.input, styles.tall]}
+        value={text}
+        placeholder="paste the text of a QR code"
+        onChangeText={setText}
+        multiline
+        autoCapitalize="none"
+      />
+      <View style={styles.row}>
+        <Button
+          testID="sim-scan-button"
+          label="Scan"
+          onPress={() => {
+            setResult(device.isScanning ? 'Delivered to the scanner' : 'No camera is running');
+            device.scan(text);
+          }}
+        />
+        <Text testID="sim-scan-result" style={styles.note}>
+          {result}
+        </Text>
+      </View>
+    </Section>
+  );
+}
+
+function FaultControls({ device, faults }: { device: SimulatedDevice; faults: Readonly<Record<string, ChannelFault>> }) {
+  const choose = (method: string, fault: ChannelFault | 'normal') => {
+    const next: Record<string, ChannelFault> = { ...faults };
+    if (fault === 'normal') delete next[method];
+    else next[method] = fault;
+    device.set({ faults: next });
+  };
+  return (
+    <Section title="Channel faults">
+      {SIMULATED_METHODS.map(({ method }) => (
+        <View key={method} style={styles.faultRow}>
+          <Text style={styles.label}>{method}</Text>
+          <View style={styles.wrap}>
+            {(['normal', ...CHANNEL_FAULTS] as const).map((fault) => (
+              <Button
+                key={fault}
+                testID={`sim-fault-${method}-${fault}`}
+                label={fault}
+                selected={(faults[method] ?? 'normal') === fault}
+                onPress={() => choose(method, fault)}
+              />
+            ))}
+          </View>
+        </View>
+      ))}
+    </Section>
+  );
+}
+
+function LogLines() {
+  const [open, setOpen] = useState(false);
+  const [lines, setLines] = useState<readonly string[]>([]);
+  useEffect(() => {
+    if (!open) return undefined;
+    setLines(recentLogLines());
+    // Lines may be written while another component renders; redraw on the next tick, once per burst.
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const stop = onLogLine(() => {
+      timer ??= setTimeout(() => {
+        timer = null;
+        setLines(recentLogLines());
+      }, 0);
+    });
+    return () => {
+      stop();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [open]);
+  return (
+    <Section title="Debug log">
+      <Button testID="sim-log-toggle" label={open ? 'Hide' : 'Show'} onPress={() => setOpen(!open)} />
+      {open && (
+        <Text testID="sim-log-lines" style={styles.log}>
+          {lines.slice(-SHOWN_LOG_LINES).join('\n')}
+        </Text>
+      )}
+    </Section>
+  );
+}
+
+/** The switch the app has just pointed at (by opening its settings page), for a moment. */
+function useAttention(device: SimulatedDevice): keyof DeviceState | null {
+  const [key, setKey] = useState<keyof DeviceState | null>(null);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const stop = device.onAttention((next) => {
+      setKey(next);
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => setKey(null), ATTENTION_MILLIS);
+    });
+    return () => {
+      stop();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [device]);
+  return key;
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Button({
+  testID,
+  label,
+  onPress,
+  selected = false,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  selected?: boolean;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.button, selected && styles.selected]}
+    >
+      <Text style={[styles.buttonText, selected && styles.selectedText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function yesNo(value: boolean): string {
+  return value ? 'yes' : 'no';
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    zIndex: 10000,
+    backgroundColor: '#263238',
+    borderRadius: 8,
+    padding: 6,
+    opacity: 0.96,
+  },
+  open: { width: 320, top: 8 },
+  body: { flex: 1 },
+  title: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
+  section: { marginTop: 8, paddingTop: 6, borderTopWidth: 1, borderTopColor: '#455A64' },
+  sectionTitle: { color: '#B0BEC5', fontSize: 11, fontWeight: 'bold', marginBottom: 4, textTransform: 'uppercase' },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2, gap: 4 },
+  faultRow: { marginVertical: 3 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginVertical: 2 },
+  label: { flex: 1, color: '#ECEFF1', fontSize: 12 },
+  value: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  note: { flex: 1, color: '#B0BEC5', fontSize: 11 },
+  attention: { backgroundColor: '#F57C00', borderRadius: 4 },
+  input: {
+    backgroundColor: '#ECEFF1',
+    color: '#263238',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    fontSize: 12,
+  },
+  narrow: { width: 56 },
+  tall: { minHeight: 56, textAlignVertical: 'top' },
+  button: { backgroundColor: '#455A64', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
+  buttonText: { color: '#FFFFFF', fontSize: 12 },
+  selected: { backgroundColor: '#80CBC4' },
+  selectedText: { color: '#263238', fontWeight: 'bold' },
+  log: { color: '#CFD8DC', fontSize: 10, fontFamily: 'monospace' },
+});

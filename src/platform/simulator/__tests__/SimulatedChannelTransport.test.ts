@@ -1,0 +1,170 @@
+import {
+  DND_CHANNEL,
+  SCREEN_PINNING_EVENT_CHANNEL,
+  SCREEN_PINNING_METHOD_CHANNEL,
+  SECURITY_CHANNEL,
+} from '../../channels/channelNames';
+import { MissingPluginException } from '../../channels/MissingPluginException';
+import { PlatformException } from '../../channels/PlatformException';
+import type { EventSink } from '../../channels/types';
+import { SIMULATED_METHODS, SimulatedChannelTransport } from '../SimulatedChannelTransport';
+import { SimulatedDevice } from '../SimulatedDevice';
+import type { DeviceState, DeviceSwitches } from '../types';
+
+function setUp(switches: Partial<DeviceSwitches> = {}, state: Partial<DeviceState> = {}) {
+  const device = new SimulatedDevice();
+  device.set(switches);
+  device.update(state);
+  const transport = new SimulatedChannelTransport(device);
+  return { device, transport };
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function recordingSink() {
+  const events: unknown[] = [];
+  const errors: unknown[] = [];
+  const sink: EventSink = { event: (value) => events.push(value), error: (error) => errors.push(error) };
+  return { sink, events, errors };
+}
+
+describe('SimulatedChannelTransport replies', () => {
+  it.each<[string, string, Partial<DeviceSwitches>, Partial<DeviceState>, unknown]>([
+    [SCREEN_PINNING_METHOD_CHANNEL, 'isScreenPinned', {}, { pinned: true }, true],
+    [SCREEN_PINNING_METHOD_CHANNEL, 'isScreenPinned', {}, {}, false],
+    [DND_CHANNEL, 'isGranted', { dndGranted: false }, {}, false],
+    [DND_CHANNEL, 'isGranted', { dndGranted: true }, {}, true],
+    [DND_CHANNEL, 'openSettings', { dndGranted: false }, {}, true],
+    [SECURITY_CHANNEL, 'getActiveAccessibilityServices', { accessibilityServices: ['a.b', 'c.d'] }, {}, ['a.b', 'c.d']],
+    [SECURITY_CHANNEL, 'isInMultiWindowMode', { multiWindow: true }, {}, true],
+    [SECURITY_CHANNEL, 'isUsbDebuggingEnabled', { usbDebugging: true }, {}, true],
+    [SECURITY_CHANNEL, 'isAutoTimeEnabled', { autoTime: false }, {}, false],
+  ])('%s %s answers from the device', async (channel, method, switches, state, reply) => {
+    const { transport } = setUp(switches, state);
+    await expect(transport.invokeMethod(channel, method)).resolves.toEqual(reply);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'startScreenPinning answers true and pins only when the request is accepted (%p)',
+    async (accepted, pinned) => {
+      const { device, transport } = setUp({ pinRequestAccepted: accepted });
+      await expect(transport.invokeMethod(SCREEN_PINNING_METHOD_CHANNEL, 'startScreenPinning')).resolves.toBe(true);
+      expect(device.state().pinned).toBe(pinned);
+      await expect(transport.invokeMethod(SCREEN_PINNING_METHOD_CHANNEL, 'isScreenPinned')).resolves.toBe(pinned);
+    },
+  );
+
+  it('stopScreenPinning un-pins and answers true', async () => {
+    const { device, transport } = setUp({}, { pinned: true });
+    await expect(transport.invokeMethod(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning')).resolves.toBe(true);
+    expect(device.state().pinned).toBe(false);
+  });
+
+  it.each([
+    ['enableDnd', true, false, true, true],
+    ['enableDnd', false, false, false, false],
+    ['disableDnd', true, true, true, false],
+    ['disableDnd', false, true, false, true],
+  ])('%s with access granted %p (DND on %p) answers %p and leaves DND on %p', async (method, granted, on, reply, after) => {
+    const { device, transport } = setUp({ dndGranted: granted }, { dndOn: on });
+    await expect(transport.invokeMethod(DND_CHANNEL, method)).resolves.toBe(reply);
+    expect(device.state().dndOn).toBe(after);
+  });
+
+  it('answers after the caller has gone on, with the state at that moment', async () => {
+    const { device, transport } = setUp({ usbDebugging: false });
+    const reply = transport.invokeMethod(SECURITY_CHANNEL, 'isUsbDebuggingEnabled');
+    device.set({ usbDebugging: true });
+    await expect(reply).resolves.toBe(true);
+  });
+
+  it('hands out a copy of the accessibility list', async () => {
+    const { device, transport } = setUp({ accessibilityServices: ['a.b'] });
+    const reply = (await transport.invokeMethod(SECURITY_CHANNEL, 'getActiveAccessibilityServices')) as string[];
+    reply.push('c.d');
+    expect(device.state().accessibilityServices).toEqual(['a.b']);
+  });
+
+  it.each([
+    ['an unknown channel', 'com.other/channel', 'isGranted'],
+    ['an unknown method', DND_CHANNEL, 'isScreenPinned'],
+  ])('rejects %s with MissingPluginException', async (_case, channel, method) => {
+    const { transport } = setUp();
+    await expect(transport.invokeMethod(channel, method)).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});
+
+describe('SimulatedChannelTransport faults', () => {
+  it.each(SIMULATED_METHODS)('every fault of $method replaces its reply', async ({ channel, method }) => {
+    const { transport, device } = setUp();
+    device.set({ faults: { [method]: 'error' } });
+    await expect(transport.invokeMethod(channel, method)).rejects.toBeInstanceOf(PlatformException);
+    device.set({ faults: { [method]: 'null' } });
+    await expect(transport.invokeMethod(channel, method)).resolves.toBeNull();
+    device.set({ faults: { [method]: 'missingPlugin' } });
+    await expect(transport.invokeMethod(channel, method)).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it('a failed call changes nothing on the device, and other methods answer normally', async () => {
+    const { device, transport } = setUp({ faults: { startScreenPinning: 'error', enableDnd: 'null' } });
+    await expect(transport.invokeMethod(SCREEN_PINNING_METHOD_CHANNEL, 'startScreenPinning')).rejects.toThrow();
+    await expect(transport.invokeMethod(DND_CHANNEL, 'enableDnd')).resolves.toBeNull();
+    await expect(transport.invokeMethod(DND_CHANNEL, 'isGranted')).resolves.toBe(true);
+    expect(device.state()).toMatchObject({ pinned: false, dndOn: false });
+  });
+
+  it('setting faults replaces the earlier ones', async () => {
+    const { device, transport } = setUp({ faults: { isGranted: 'error' } });
+    device.set({ faults: { isScreenPinned: 'null' } });
+    await expect(transport.invokeMethod(DND_CHANNEL, 'isGranted')).resolves.toBe(true);
+  });
+});
+
+describe('SimulatedChannelTransport pinning events', () => {
+  it('sends every change of the pinning status while listened to, and nothing before or after', async () => {
+    const { device, transport } = setUp();
+    const { sink, events } = recordingSink();
+    device.update({ pinned: true });
+    const stop = transport.listen(SCREEN_PINNING_EVENT_CHANNEL, sink);
+    device.unpin();
+    device.unpin();
+    await transport.invokeMethod(SCREEN_PINNING_METHOD_CHANNEL, 'startScreenPinning');
+    await flush();
+    stop();
+    device.unpin();
+    await flush();
+    expect(events).toEqual([false, true]);
+  });
+
+  it('drops an event that was under way when the listening stopped', async () => {
+    const { device, transport } = setUp({}, { pinned: true });
+    const { sink, events } = recordingSink();
+    const stop = transport.listen(SCREEN_PINNING_EVENT_CHANNEL, sink);
+    device.unpin();
+    stop();
+    await flush();
+    expect(events).toEqual([]);
+  });
+
+  it('starts again on a later listen', async () => {
+    const { device, transport } = setUp({}, { pinned: true });
+    const first = recordingSink();
+    transport.listen(SCREEN_PINNING_EVENT_CHANNEL, first.sink)();
+    const second = recordingSink();
+    transport.listen(SCREEN_PINNING_EVENT_CHANNEL, second.sink);
+    device.unpin();
+    await flush();
+    expect([first.events, second.events]).toEqual([[], [false]]);
+  });
+
+  it('answers a listen on an unknown event channel with a MissingPluginException event', async () => {
+    const { transport } = setUp();
+    const { sink, errors } = recordingSink();
+    transport.listen('com.other/events', sink);
+    await flush();
+    expect(errors).toEqual([expect.any(MissingPluginException)]);
+  });
+});

@@ -1,0 +1,4 @@
+// A real phone needs no stand-in; the app renders <SimulatorPanel /> on both targets.
+export const simulatedDevice = null;
+
+export const SimulatorPanel = (): null => null;

@@ -1,0 +1,2 @@
+export { SimulatorPanel } from './SimulatorPanel';
+export { simulatedDevice } from './webDevice';

@@ -1,0 +1,177 @@
+import fc from 'fast-check';
+
+import { _parseQrData } from '../parseQrData';
+
+const BASE = '"url":"https://ujian.example/soal","exit_secret":"EXIT","alarm_secret":"ALARM"';
+const payload = (extra = '') => `{${BASE}${extra === '' ? '' : `,${extra}`}}`;
+const required = { url: 'https://ujian.example/soal', exitSecret: 'EXIT', alarmSecret: 'ALARM' };
+
+describe('_parseQrData accepts', () => {
+  it.each([
+    ['only the required keys', payload(), required],
+    [
+      'every optional key',
+      payload(
+        '"session_id":"S-1","ends_at":"2026-01-02T03:04:05Z","exit_otp_interval_seconds":1800,"alarm_otp_interval_seconds":30',
+      ),
+      {
+        ...required,
+        sessionId: 'S-1',
+        endsAt: '2026-01-02T03:04:05Z',
+        exitOtpIntervalSeconds: 1800,
+        alarmOtpIntervalSeconds: 30,
+      },
+    ],
+    [
+      'optional keys that are null as absent',
+      payload(
+        '"session_id":null,"ends_at":null,"exit_otp_interval_seconds":null,"alarm_otp_interval_seconds":null',
+      ),
+      required,
+    ],
+    ['an extra key, ignoring it', payload('"exam_name":"Matematika","n":[1,{"x":2.5}]'), required],
+    [
+      'empty secrets',
+      '{"url":"https://ujian.example/soal","exit_secret":"","alarm_secret":""}',
+      { ...required, exitSecret: '', alarmSecret: '' },
+    ],
+    ['an end time that is a word', payload('"ends_at":"besok"'), { ...required, endsAt: 'besok' }],
+    [
+      'strings exactly as the JSON text gives them',
+      '{"url":"https://ujian.example/a?b=%20#c","exit_secret":" gezd \\u00e9 ","alarm_secret":"\\t"}',
+      { url: 'https://ujian.example/a?b=%20#c', exitSecret: ' gezd é ', alarmSecret: '\t' },
+    ],
+    [
+      'a host name with a port, read as a scheme',
+      '{"url":"localhost:8080/exam","exit_secret":"E","alarm_secret":"A"}',
+      { url: 'localhost:8080/exam', exitSecret: 'E', alarmSecret: 'A' },
+    ],
+    [
+      'any scheme and URI form',
+      '{"url":"x-custom+v1.2:rootless/path?q#f","exit_secret":"E","alarm_secret":"A"}',
+      { url: 'x-custom+v1.2:rootless/path?q#f', exitSecret: 'E', alarmSecret: 'A' },
+    ],
+    [
+      'the largest signed 64-bit interval',
+      payload('"exit_otp_interval_seconds":9223372036854775807'),
+      // 2^63 - 1 has no exact JS number; it rounds to 2^63.
+      { ...required, exitOtpIntervalSeconds: 2 ** 63 },
+    ],
+    [
+      'a repeated key, taking its last value',
+      payload('"alarm_otp_interval_seconds":5.5,"alarm_otp_interval_seconds":45'),
+      { ...required, alarmOtpIntervalSeconds: 45 },
+    ],
+    [
+      'keys written with escapes and white space around the tokens',
+      ' \n{ "\\u0075rl" : "https://x.y" , "exit_secret":"E","alarm_secret":"A","exit_otp_interval_seconds" :\t60 }\r\n',
+      { url: 'https://x.y', exitSecret: 'E', alarmSecret: 'A', exitOtpIntervalSeconds: 60 },
+    ],
+  ])('%s', (_label, text, expected) => {
+    expect(_parseQrData(text)).toStrictEqual(expected);
+  });
+});
+
+describe('_parseQrData rejects', () => {
+  it.each([
+    ['malformed JSON', `{${BASE}`],
+    ['JSON with a trailing comma', `{${BASE},}`],
+    ['an empty text', ''],
+    ['an array holding a valid object', `[${payload()}]`],
+    ['a string', JSON.stringify(payload())],
+    ['a number', '42'],
+    ['true', 'true'],
+    ['null', 'null'],
+    ['a missing url', '{"exit_secret":"E","alarm_secret":"A"}'],
+    ['a missing exit secret', '{"url":"https://x.y","alarm_secret":"A"}'],
+    ['a missing alarm secret', '{"url":"https://x.y","exit_secret":"E"}'],
+    ['a null url', '{"url":null,"exit_secret":"E","alarm_secret":"A"}'],
+    ['a numeric exit secret', '{"url":"https://x.y","exit_secret":123456,"alarm_secret":"A"}'],
+    ['an alarm secret in an array', '{"url":"https://x.y","exit_secret":"E","alarm_secret":["A"]}'],
+    ['a bare host name with a path', '{"url":"example.com/exam","exit_secret":"E","alarm_secret":"A"}'],
+    ['an empty url', '{"url":"","exit_secret":"E","alarm_secret":"A"}'],
+    ['a scheme starting with a digit', '{"url":"1http://x.y","exit_secret":"E","alarm_secret":"A"}'],
+    ['a url with a space', '{"url":"https://x.y/a b","exit_secret":"E","alarm_secret":"A"}'],
+    ['a non-ASCII letter in the url', '{"url":"https://ujian.example/é","exit_secret":"E","alarm_secret":"A"}'],
+    ['a bad percent escape', '{"url":"https://x.y/%zz","exit_secret":"E","alarm_secret":"A"}'],
+    ['a numeric session id', payload('"session_id":7')],
+    ['an end time as a number', payload('"ends_at":1767322800')],
+    ['an end time as an object', payload('"ends_at":{}')],
+    ['an interval as a string', payload('"exit_otp_interval_seconds":"5"')],
+    ['an interval with a fraction', payload('"exit_otp_interval_seconds":5.0')],
+    ['an interval with an exponent', payload('"alarm_otp_interval_seconds":5e0')],
+    ['an interval with a capital exponent', payload('"alarm_otp_interval_seconds":1E2')],
+    ['an interval of true', payload('"alarm_otp_interval_seconds":true')],
+    ['an interval one above the signed 64-bit range', payload('"exit_otp_interval_seconds":9223372036854775808')],
+    ['an interval far below the signed 64-bit range', payload('"exit_otp_interval_seconds":-99999999999999999999')],
+    ['an interval of 0', payload('"exit_otp_interval_seconds":0')],
+    ['an interval of -0', payload('"exit_otp_interval_seconds":-0')],
+    ['an interval of -1', payload('"alarm_otp_interval_seconds":-1')],
+    ['a repeated key whose last value is a fraction', payload('"exit_otp_interval_seconds":5,"exit_otp_interval_seconds":5.0')],
+  ])('%s', (_label, text) => {
+    expect(_parseQrData(text)).toBeNull();
+  });
+});
+
+describe('_parseQrData on any input', () => {
+  const jsonValue = fc.jsonValue();
+  const key = fc.constantFrom(
+    'url',
+    'exit_secret',
+    'alarm_secret',
+    'session_id',
+    'ends_at',
+    'exit_otp_interval_seconds',
+    'alarm_otp_interval_seconds',
+    '__proto__',
+    'other',
+  );
+  const value = fc.oneof(
+    jsonValue,
+    fc.constantFrom('"https://x.y"', '"localhost:1/a"', '5.0', '5e0', '-0', '9223372036854775808', '60', 'null'),
+  );
+  const member = fc.tuple(key, value).map(([k, v]) => `${JSON.stringify(k)}:${typeof v === 'string' ? v : JSON.stringify(v)}`);
+  const objectText = fc.array(member, { maxLength: 10 }).map((members) => `{${members.join(',')}}`);
+  const mangled = fc
+    .tuple(objectText, fc.nat(), fc.nat({ max: 3 }), fc.string({ maxLength: 3 }))
+    .map(([text, at, drop, insert]) => {
+      const i = at % (text.length + 1);
+      return text.slice(0, i) + insert + text.slice(i + drop);
+    });
+
+  it('never throws, and accepts only objects with the three required strings', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.string({ unit: 'binary' }), objectText, mangled), (text) => {
+        const result = _parseQrData(text);
+        if (result !== null) {
+          const decoded = JSON.parse(text) as Record<string, unknown>;
+          expect(result.url).toBe(decoded.url);
+          expect(result.exitSecret).toBe(decoded.exit_secret);
+          expect(result.alarmSecret).toBe(decoded.alarm_secret);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('accepts generated payloads with valid optional values', () => {
+    const optional = fc.record(
+      {
+        session_id: fc.oneof(fc.string(), fc.constant(null)),
+        ends_at: fc.oneof(fc.string(), fc.constant(null)),
+        exit_otp_interval_seconds: fc.oneof(fc.integer({ min: 1 }), fc.constant(null)),
+        alarm_otp_interval_seconds: fc.oneof(fc.integer({ min: 1 }), fc.constant(null)),
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(fc.string(), fc.string(), optional, (exitSecret, alarmSecret, extra) => {
+        const object = { url: 'https://x.y/', exit_secret: exitSecret, alarm_secret: alarmSecret, ...extra };
+        const result = _parseQrData(JSON.stringify(object));
+        expect(result).not.toBeNull();
+        expect(result?.exitOtpIntervalSeconds).toBe(extra.exit_otp_interval_seconds ?? undefined);
+        expect(result?.sessionId).toBe(extra.session_id ?? undefined);
+      }),
+    );
+  });
+});
