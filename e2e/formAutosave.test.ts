@@ -54,6 +54,9 @@ const PAGES: Record<string, string> = {
     <input type="file" name="upload">
     <select name="multi" multiple><option value="m1">1</option><option value="m2">2</option><option value="m3">3</option></select>
     <input name="after">`),
+  '/indexed.html': formPage(`
+    <input name="0">
+    <input name="answer">`),
   '/page1.html': formPage(`<input name="first">`),
   '/page2.html': formPage(`<input name="second">`),
   '/host.html': '<!doctype html><html><body><iframe id="frame" src="/mixed.html"></iframe></body></html>',
@@ -280,23 +283,25 @@ describe('text fields', () => {
 });
 
 describe('stored value', () => {
+  // The page has a field named "0", which an array or a string would fill if taken for an object.
   it.each([
     ['text that is not JSON', '{"answer": "empat"'],
     ['JSON null', 'null'],
     ['an array', '["empat"]'],
-    ['a number', '42'],
     ['a string', '"empat"'],
+    ['a number', '42'],
+    ['a boolean', 'true'],
     ['an empty object', '{}'],
   ])('restores nothing from %s and is replaced at the next save', async (_label, text) => {
-    await page.goto(server.url + '/mixed.html');
+    await page.goto(server.url + '/indexed.html');
     await seed(text);
     await runScript();
     await page.clock.runFor(RESTORE_DELAY_MS);
 
-    expect(await values(['input[name=answer]', 'textarea[name=essay]'])).toEqual(['', '']);
+    expect(await values(['input[name="0"]', 'input[name=answer]'])).toEqual(['', '']);
     expect(await recorded()).toEqual([]);
-    await page.fill('textarea[name=essay]', 'baru');
-    expect(await stored()).toEqual({ essay: 'baru' });
+    await page.fill('input[name=answer]', 'baru');
+    expect(await stored()).toEqual({ answer: 'baru' });
   });
 
   it('keeps only the fields of the page of the origin that saved last', async () => {

@@ -115,10 +115,9 @@ async function expectRefused(page: Page, message: string): Promise<void> {
 
 /** Pixels of the QR as the screen shows it, decoded with jsQR. */
 async function readQr(page: Page): Promise<string | undefined> {
-  const t0 = Date.now();
-  const screenshot = (await page.locator("#qr").screenshot()).toString("base64");
-  console.log("shot ms", Date.now() - t0);
-  // Not an async function: babel would turn it into helpers that do not exist in the page.
+  const screenshot = (await page.locator('#qr').screenshot()).toString('base64');
+  // Not an async function: babel would turn it into helpers that do not exist in the page. The pixels come
+  // back as base64, since a plain array of that size takes seconds to cross over.
   const image = await page.evaluate((png) => {
     const img = new Image();
     img.src = `data:image/png;base64,${png}`;
@@ -129,10 +128,14 @@ async function readQr(page: Page): Promise<string | undefined> {
       const context2d = canvas.getContext('2d') as CanvasRenderingContext2D;
       context2d.drawImage(img, 0, 0);
       const { data, width, height } = context2d.getImageData(0, 0, canvas.width, canvas.height);
-      return { data: Array.from(data), width, height };
+      let binary = '';
+      for (let i = 0; i < data.length; i += 0x8000) {
+        binary += String.fromCharCode.apply(null, Array.from(data.subarray(i, i + 0x8000)));
+      }
+      return { data: btoa(binary), width, height };
     });
   }, screenshot);
-  return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data;
+  return jsQR(new Uint8ClampedArray(Buffer.from(image.data, 'base64')), image.width, image.height)?.data;
 }
 
 describe('the test-local TOTP', () => {

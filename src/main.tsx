@@ -23,7 +23,10 @@ export interface Started {
 export function buildRegistry(platform: Platform, sessionService: ExamSessionService): ServiceRegistry {
   return new ServiceRegistry(platform)
     .registerLazy(HistoryProvider, () => new HistoryProvider(platform.preferences))
-    .registerLazy(CheatAlertService, () => new CheatAlertService(platform.audio, platform.volume, platform.log))
+    .registerLazy(
+      CheatAlertService,
+      () => new CheatAlertService(platform.audio, platform.volume, platform.log),
+    )
     .registerLazy(BatteryService, () => new BatteryService(platform.battery, platform.log))
     .registerLazy(DndService, () => new DndService(new MethodChannel(DND_CHANNEL, platform.channels)))
     .registerValue(ExamSessionService, sessionService);

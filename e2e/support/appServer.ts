@@ -35,7 +35,9 @@ export function startAppServer(options: { distDir?: string } = {}): Promise<AppS
 
   return new Promise((resolve, reject) => {
     child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`serve.mjs exited (${code}) before it listened:\n${stderr}`)));
+    child.once('exit', (code) =>
+      reject(new Error(`serve.mjs exited (${code}) before it listened:\n${stderr}`)),
+    );
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
       stdout += chunk;
       const line = stdout.split('\n', 1)[0];

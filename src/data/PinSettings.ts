@@ -8,6 +8,8 @@ import { decodeBase32 } from './base32';
 const EXIT_WINDOW = 1;
 const ALARM_WINDOW = 5;
 const TWO_POW_32 = 0x100000000;
+const TWO_POW_32_BIG = 0x100000000n;
+const TWO_POW_64 = 0x10000000000000000n;
 
 type KeyedHmac = ReturnType<typeof hmac.create>;
 
@@ -28,15 +30,23 @@ function hotpValue(state: KeyedHmac): number {
   return binary % 1_000_000;
 }
 
+/** Writes a whole-number counter as 8 bytes, big-endian, two's complement. */
 function setCounter(counter: number): void {
   const high = Math.floor(counter / TWO_POW_32);
   messageView.setInt32(0, high, false);
   messageView.setUint32(4, counter - high * TWO_POW_32, false);
 }
 
+/** The same for a BigInt counter, reduced modulo 2^64 (DataView's BigInt methods are not everywhere). */
+function setBigCounter(counter: bigint): void {
+  const wrapped = ((counter % TWO_POW_64) + TWO_POW_64) % TWO_POW_64;
+  messageView.setUint32(0, Number(wrapped / TWO_POW_32_BIG), false);
+  messageView.setUint32(4, Number(wrapped % TWO_POW_32_BIG), false);
+}
+
 /** HOTP (RFC 4226) over HMAC-SHA-1, six digits, as the zero-padded decimal text. */
 export function hotp(key: Uint8Array, counter: bigint): string {
-  messageView.setBigInt64(0, counter, false);
+  setBigCounter(counter);
   const value = hotpValue(hmac.create(sha1, key));
   message.fill(0);
   mac.fill(0);
@@ -99,7 +109,7 @@ export class PinSettings {
       } else {
         const interval = BigInt(intervalSeconds);
         const t = BigInt(now) + BigInt(i) * interval * 1000n;
-        messageView.setBigInt64(0, t / 1000n / interval, false);
+        setBigCounter(t / 1000n / interval);
       }
       state = keyed._cloneInto(state);
       found = hotpValue(state) === entered;

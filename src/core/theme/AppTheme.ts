@@ -41,7 +41,12 @@ export const AppTheme = {
       colors,
       appBar: { background: BRAND_COLOR, foreground: '#FFFFFF', elevation: 0, centerTitle: true },
       raisedButton: { background: BRAND_COLOR, foreground: '#FFFFFF', borderRadius: 8 },
-      textField: { fill: '#FFFFFF', borderRadius: 8, borderColor: colors.border, focusedBorderColor: BRAND_COLOR },
+      textField: {
+        fill: '#FFFFFF',
+        borderRadius: 8,
+        borderColor: colors.border,
+        focusedBorderColor: BRAND_COLOR,
+      },
       navigation: {
         ...DefaultTheme,
         dark: false,

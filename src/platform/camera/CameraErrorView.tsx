@@ -14,6 +14,11 @@ export function CameraErrorView({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { ...StyleSheet.absoluteFillObject, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: '#FFFFFF', marginTop: 12, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -88,7 +88,9 @@ export class ScannerController {
 
   private update(patch: Partial<ScannerState>): void {
     const next = { ...this.state, ...patch };
-    const changed = (Object.keys(next) as (keyof ScannerState)[]).some((key) => next[key] !== this.state[key]);
+    const changed = (Object.keys(next) as (keyof ScannerState)[]).some(
+      (key) => next[key] !== this.state[key],
+    );
     if (!changed) return;
     this.state = next;
     for (const listener of [...this.listeners]) listener();

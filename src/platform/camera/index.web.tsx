@@ -13,7 +13,8 @@ function configureZxing(): Promise<void> {
   zxingConfigured ??= import('barcode-detector')
     .then(({ setZXingModuleOverrides }) => {
       setZXingModuleOverrides({
-        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path),
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path,
       });
     })
     .catch(() => undefined);
@@ -40,7 +41,9 @@ function WebQrCamera(props: QrCameraViewProps) {
   }, [running, onDetect]);
 
   if (!ready) return null;
-  return <ExpoQrCamera {...props} torchSupported={false} mountError={mountError} onMountError={setMountError} />;
+  return (
+    <ExpoQrCamera {...props} torchSupported={false} mountError={mountError} onMountError={setMountError} />
+  );
 }
 
 export const QrCamera: QrCameraView = WebQrCamera;

@@ -1,14 +1,130 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
+import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
+import { useAppRouter } from '../../core/routing/RouterContext';
+import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
+import { _CheatWarningScreenState } from './_CheatWarningScreenState';
+import { _PulsingWarningIcon, createPulse } from './_PulsingWarningIcon';
+import { _ViolationTimestamp } from './_ViolationTimestamp';
+
+export const VIOLATION_RED = '#B71C1C';
+const DIALOG_RED = '#D32F2F';
+
+/**
+ * The red lock screen after a violation. It cannot be left but by the supervisor's alarm code:
+ * the system Back is taken and dropped, and the navigator refuses to remove the route (the browser's
+ * back button included) until the unlock itself goes on.
+ */
 export function CheatWarningScreen() {
+  const registry = useRegistry();
+  const platform = usePlatform();
+  const router = useAppRouter();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [pulse] = useState(createPulse);
+  const [state] = useState(() => new _CheatWarningScreenState(registry, router));
+  const [dialogVisible, setDialogVisible] = useState(false);
+
+  useEffect(() => {
+    state.initState(pulse.controller);
+    return () => state.dispose();
+  }, [state, pulse]);
+
+  useEffect(() => platform.back.addHandler(() => true), [platform]);
+
+  // A browser back arrives as a GO_BACK or as a RESET to a remembered history entry, so the kind of
+  // action cannot tell it from the program's own navigation; only the unlock's go is let through.
+  usePreventRemove(true, ({ data }) => {
+    if (state.isLeaving) navigation.dispatch(data.action);
+  });
+
+  const _showPinDialog = () => setDialogVisible(true);
+
   return (
-    <View style={styles.screen} testID="cheat-warning-screen">
-      <Text>PELANGGARAN UJIAN</Text>
+    <View style={styles.background} testID="cheat-warning-screen">
+      <ScrollView
+        contentContainerStyle={[
+          styles.column,
+          {
+            paddingTop: insets.top + 24,
+            paddingBottom: insets.bottom + 24,
+            paddingLeft: insets.left + 24,
+            paddingRight: insets.right + 24,
+          },
+        ]}
+      >
+        <_PulsingWarningIcon scale={pulse.animation} />
+        <Text style={styles.title} testID="cheat-warning-title">
+          ⚠️ PELANGGARAN UJIAN
+        </Text>
+        <Text style={styles.message} testID="cheat-warning-message">
+          Siswa ini terdeteksi keluar dari aplikasi ujian secara paksa. Pengawas harap segera memeriksa.
+        </Text>
+        <_ViolationTimestamp />
+        <Pressable
+          style={styles.unlockButton}
+          onPress={_showPinDialog}
+          accessibilityRole="button"
+          testID="unlock-button"
+        >
+          <MaterialIcons name="lock-open" size={22} color={VIOLATION_RED} />
+          <Text style={styles.unlockLabel}>Masukkan PIN Pengawas</Text>
+        </Pressable>
+      </ScrollView>
+      <SupervisorCodeDialog
+        visible={dialogVisible}
+        icon="lock"
+        iconColor={DIALOG_RED}
+        title="PIN Pengawas"
+        message="Masukkan PIN pengawas untuk menghentikan alarm dan membuka kunci perangkat."
+        label="Masukkan PIN"
+        confirmColor={DIALOG_RED}
+        verify={(code) => state._verifyCode(code)}
+        onCancel={() => setDialogVisible(false)}
+        onVerified={() => {
+          setDialogVisible(false);
+          void state._unlock();
+        }}
+        testID="unlock-dialog"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  background: { flex: 1, backgroundColor: VIOLATION_RED },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    color: '#FFFFFF',
+    fontSize: 28,
+    fontWeight: '900',
+    textAlign: 'center',
+    marginTop: 32,
+    letterSpacing: 1,
+  },
+  message: {
+    color: 'rgba(255,255,255,0.85)',
+    fontSize: 16,
+    lineHeight: 24,
+    textAlign: 'center',
+    marginTop: 16,
+    marginBottom: 32,
+    maxWidth: 480,
+  },
+  unlockButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingHorizontal: 28,
+    paddingVertical: 16,
+    marginTop: 40,
+    gap: 10,
+  },
+  unlockLabel: { color: VIOLATION_RED, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -80,7 +80,7 @@ export const FORM_AUTOSAVE_SCRIPT: string = String.raw`(function () {
       var event = null;
       if (typeof Event === 'function') {
         try {
-          event = new Event(type);
+          event = new Event(type, { bubbles: true });
         } catch (ignored) {
           event = null;
         }

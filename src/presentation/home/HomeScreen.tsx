@@ -1,14 +1,203 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
+import { usePlatform, useService } from '../../core/registry/RegistryContext';
+import { useAppRouter } from '../../core/routing/RouterContext';
+import { CheatAlertService } from '../../core/services/CheatAlertService';
+import { DndService } from '../../core/services/DndService';
+import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { LinearGradient } from '../../platform/gradient/LinearGradient';
+import { AppDialog } from '../widgets/AppDialog';
+import { _CheatAlertBanner } from './_CheatAlertBanner';
+import { _DndPermissionBanner, DND_ORANGE } from './_DndPermissionBanner';
+import { _SecurityFeaturesCard } from './_SecurityFeaturesCard';
+
+const BACKGROUND = '#F4F6F8';
+
+/**
+ * The start of every road: greeting, the QR scan, the alarm and DND banners, the protections list
+ * and the way to the about screen. Redrawn whenever the alarm or the DND service notifies.
+ */
 export function HomeScreen() {
+  const platform = usePlatform();
+  const router = useAppRouter();
+  const alert = useService(CheatAlertService);
+  const dnd = useService(DndService);
+  const insets = useSafeAreaInsets();
+  const [dndDialogVisible, setDndDialogVisible] = useState(false);
+
+  useEffect(() => {
+    // checkPermission turns a platform error into false itself; anything else is only logged here.
+    const checkPermission = () => {
+      dnd.checkPermission().catch((error: unknown) => platform.log('HomeScreen.checkPermission error: ' + String(error)));
+    };
+    const stopObserving = platform.lifecycle.addObserver((state) => {
+      if (state === 'resumed') checkPermission();
+    });
+    checkPermission();
+    return stopObserving;
+  }, [dnd, platform]);
+
+  const openDndSettings = () => {
+    dnd.openSettings().catch((error: unknown) => platform.log('HomeScreen.openSettings error: ' + String(error)));
+  };
+
+  const _startScan = () => {
+    if (dnd.hasPermission) {
+      router.pushNamed('scanner');
+      return;
+    }
+    setDndDialogVisible(true);
+  };
+
+  const openAbout = () => router.push('/about');
+
   return (
     <View style={styles.screen} testID="home-screen">
-      <Text>Beranda</Text>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
+          <View style={styles.brandRow}>
+            <View style={styles.iconTile}>
+              <Image source={require('../../../assets/icon.png')} style={styles.icon} testID="home-icon" />
+            </View>
+            <Text style={styles.productName}>Sinaru</Text>
+            <LinearGradient colors={['#FFD700', '#FFA500']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.badge}>
+              <Text style={styles.badgeText}>PRO</Text>
+            </LinearGradient>
+            <View style={styles.spacer} />
+            <Pressable
+              onPress={openAbout}
+              accessibilityRole="button"
+              accessibilityLabel="Tentang Developer"
+              hitSlop={8}
+              testID="home-about-button"
+            >
+              <MaterialIcons name="info-outline" size={26} color="#FFFFFF" />
+            </Pressable>
+          </View>
+          <Text style={styles.greeting}>Hai.. 👋</Text>
+          <Text style={styles.subGreeting}>Siap untuk melaksanakan ujian hari ini?</Text>
+        </View>
+
+        <View style={styles.body}>
+          {alert.isAlarmActive && <_CheatAlertBanner onTap={() => router.go('/cheat-warning')} />}
+          {dnd.hasPermission !== true && <_DndPermissionBanner />}
+
+          <View style={styles.startCard}>
+            <View style={styles.scanIconCircle}>
+              <MaterialIcons name="qr-code-scanner" size={40} color={BRAND_COLOR} />
+            </View>
+            <Text style={styles.startTitle}>Mulai Ujian</Text>
+            <Text style={styles.startText}>
+              Scan QR Code dari pengawas ruangan untuk masuk ke sesi ujian dengan aman.
+            </Text>
+            <Pressable
+              style={[styles.scanButton, alert.isAlarmActive && styles.scanButtonDisabled]}
+              onPress={_startScan}
+              disabled={alert.isAlarmActive}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: alert.isAlarmActive }}
+              testID="home-scan-button"
+            >
+              <MaterialIcons name="qr-code-scanner" size={22} color="#FFFFFF" />
+              <Text style={styles.scanLabel}>SCAN QR CODE</Text>
+            </Pressable>
+          </View>
+
+          <_SecurityFeaturesCard />
+        </View>
+      </ScrollView>
+
+      <Pressable
+        style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}
+        onPress={openAbout}
+        accessibilityRole="button"
+        testID="home-footer"
+      >
+        <Text style={styles.footerText}>Sinaru Pro v1.0.0 • by nefo</Text>
+      </Pressable>
+
+      <AppDialog
+        visible={dndDialogVisible}
+        icon="do-not-disturb-on"
+        iconColor={DND_ORANGE}
+        title="Izin DND Belum Aktif"
+        message={
+          'Mode "Jangan Ganggu" belum diizinkan. Panggilan dan notifikasi masih bisa masuk selama ujian.\n\nAnda tetap bisa lanjut, tapi disarankan untuk mengaktifkan izin DND terlebih dahulu.'
+        }
+        onDismiss={() => setDndDialogVisible(false)}
+        testID="dnd-dialog"
+        actions={[
+          {
+            label: 'Buka Pengaturan',
+            kind: 'text',
+            testID: 'dnd-dialog-open-settings',
+            onPress: () => {
+              setDndDialogVisible(false);
+              openDndSettings();
+            },
+          },
+          {
+            label: 'Lanjut Tanpa DND',
+            kind: 'filled',
+            testID: 'dnd-dialog-continue',
+            onPress: () => {
+              setDndDialogVisible(false);
+              router.pushNamed('scanner');
+            },
+          },
+        ]}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: BACKGROUND },
+  scroll: { paddingBottom: 24 },
+  header: {
+    backgroundColor: BRAND_COLOR,
+    paddingHorizontal: 20,
+    paddingBottom: 28,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  brandRow: { flexDirection: 'row', alignItems: 'center' },
+  iconTile: { borderRadius: 10, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.15)' },
+  icon: { width: 40, height: 40 },
+  productName: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', marginLeft: 12 },
+  badge: { marginLeft: 8, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+  badgeText: { color: BRAND_COLOR, fontSize: 12, fontWeight: '900' },
+  spacer: { flex: 1 },
+  greeting: { color: '#FFFFFF', fontSize: 28, fontWeight: 'bold', marginTop: 24 },
+  subGreeting: { color: 'rgba(255,255,255,0.75)', fontSize: 15, marginTop: 6 },
+  body: { paddingHorizontal: 16, paddingTop: 20, gap: 16 },
+  startCard: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, alignItems: 'center' },
+  scanIconCircle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: 'rgba(15,76,117,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startTitle: { color: '#1B1C1E', fontSize: 20, fontWeight: 'bold', marginTop: 14 },
+  startText: { color: '#5F6368', fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 8 },
+  scanButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    backgroundColor: BRAND_COLOR,
+    borderRadius: 8,
+    paddingVertical: 14,
+    marginTop: 18,
+    gap: 8,
+  },
+  scanButtonDisabled: { backgroundColor: '#9AA5B1' },
+  scanLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', letterSpacing: 1 },
+  footer: { paddingTop: 12, alignItems: 'center', backgroundColor: BACKGROUND },
+  footerText: { color: '#8A9099', fontSize: 12, textAlign: 'center' },
 });

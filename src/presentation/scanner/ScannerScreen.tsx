@@ -51,7 +51,11 @@ export function ScannerScreen() {
 
   const torchOn = scanner.torch === 'on';
   const cameraIcon =
-    scanner.direction === 'front' ? 'camera-front' : scanner.direction === 'back' ? 'camera-rear' : 'camera-alt';
+    scanner.direction === 'front'
+      ? 'camera-front'
+      : scanner.direction === 'back'
+        ? 'camera-rear'
+        : 'camera-alt';
 
   return (
     <View style={styles.screen} testID="scanner-screen">
@@ -70,7 +74,12 @@ export function ScannerScreen() {
             />
           </Pressable>
           <Pressable onPress={() => void controller.switchCamera()} testID="scanner-switch" hitSlop={8}>
-            <MaterialIcons name={cameraIcon} size={32} color="#FFFFFF" testID={`scanner-camera-${scanner.direction}`} />
+            <MaterialIcons
+              name={cameraIcon}
+              size={32}
+              color="#FFFFFF"
+              testID={`scanner-camera-${scanner.direction}`}
+            />
           </Pressable>
         </View>
       </SafeAreaView>
@@ -101,7 +110,7 @@ const styles = StyleSheet.create({
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
   title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '600', textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
-  frameLayer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  frameLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: { width: 250, height: 250, borderWidth: 2, borderColor: '#FFFFFF', borderRadius: 12 },
   hintLayer: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
   hint: {

@@ -8,7 +8,7 @@
 
 const HEXDIG = '[0-9A-Fa-f]';
 const PCT_ENCODED = `%${HEXDIG}{2}`;
-const UNRESERVED = "A-Za-z0-9\\-._~";
+const UNRESERVED = 'A-Za-z0-9\\-._~';
 const SUB_DELIMS = "!$&'()*+,;=";
 
 const PCHAR = `(?:[${UNRESERVED}${SUB_DELIMS}:@]|${PCT_ENCODED})`;

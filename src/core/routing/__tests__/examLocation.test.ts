@@ -1,11 +1,6 @@
 import fc from 'fast-check';
 
-import {
-  decodeQueryComponent,
-  encodeQueryComponent,
-  examLocation,
-  examUrlFromQuery,
-} from '../examLocation';
+import { decodeQueryComponent, encodeQueryComponent, examLocation, examUrlFromQuery } from '../examLocation';
 
 /** The same encoding built from encodeURIComponent, which leaves !'()* alone and writes %20. */
 function referenceEncoding(text: string): string {

@@ -29,7 +29,16 @@ const DEFAULTS = {
 function fields(service: ExamSessionService) {
   const { state, examUrl, lastUrl, exitSecret, alarmSecret, endsAtText } = service;
   const { exitOtpIntervalSeconds, alarmOtpIntervalSeconds } = service;
-  return { state, examUrl, lastUrl, exitSecret, alarmSecret, endsAtText, exitOtpIntervalSeconds, alarmOtpIntervalSeconds };
+  return {
+    state,
+    examUrl,
+    lastUrl,
+    exitSecret,
+    alarmSecret,
+    endsAtText,
+    exitOtpIntervalSeconds,
+    alarmOtpIntervalSeconds,
+  };
 }
 
 describe('ExamSessionService load', () => {
@@ -59,7 +68,10 @@ describe('ExamSessionService load', () => {
   });
 
   it('reads a secret kept only in the preference store, and prefers the protected store', async () => {
-    const prefs = new MemoryPreferenceStore({ exam_exit_secret: 'LEGACYEXIT', exam_alarm_secret: 'LEGACYALARM' });
+    const prefs = new MemoryPreferenceStore({
+      exam_exit_secret: 'LEGACYEXIT',
+      exam_alarm_secret: 'LEGACYALARM',
+    });
     const creds = new MemoryCredentialStore({ exam_alarm_secret: 'PROTECTED' });
     const service = await reloaded(prefs, creds);
     expect(service.exitSecret).toBe('LEGACYEXIT');
@@ -71,7 +83,11 @@ describe('ExamSessionService writes', () => {
   it('startSession sets memory before its first wait, then writes in order and notifies', async () => {
     const { service, prefs, notified } = makeService();
     const pending = service.startSession('https://x.example/p1');
-    expect(fields(service)).toMatchObject({ state: 'active', examUrl: 'https://x.example/p1', lastUrl: 'https://x.example/p1' });
+    expect(fields(service)).toMatchObject({
+      state: 'active',
+      examUrl: 'https://x.example/p1',
+      lastUrl: 'https://x.example/p1',
+    });
     expect(notified()).toBe(0);
     await pending;
     expect(prefs.writes).toEqual([
@@ -141,7 +157,12 @@ describe('ExamSessionService writes', () => {
   it('clearSession removes every key from both stores, so a new load gives the defaults', async () => {
     const prefs = new MemoryPreferenceStore({ exam_exit_secret: 'LEGACY' });
     const { service, creds, notified } = makeService(prefs);
-    await service.setSecrets({ exitSecret: 'E', alarmSecret: 'A', sessionId: 'id', endsAtText: '2027-01-01' });
+    await service.setSecrets({
+      exitSecret: 'E',
+      alarmSecret: 'A',
+      sessionId: 'id',
+      endsAtText: '2027-01-01',
+    });
     await service.startSession('https://x.example/');
     prefs.writes.length = 0;
     await service.clearSession();

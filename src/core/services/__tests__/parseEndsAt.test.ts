@@ -119,7 +119,11 @@ process.stdout.write(JSON.stringify(texts.map((t) => module.exports.parseIsoDate
 
   it('follows daylight saving time of the zone', () => {
     expect(
-      isoInZone('America/New_York', ['2026-01-15T12:00:00', '2026-07-15T12:00:00', '2026-07-15T12:00:00-04:00']),
+      isoInZone('America/New_York', [
+        '2026-01-15T12:00:00',
+        '2026-07-15T12:00:00',
+        '2026-07-15T12:00:00-04:00',
+      ]),
     ).toEqual(['2026-01-15T17:00:00.000Z', '2026-07-15T16:00:00.000Z', '2026-07-15T16:00:00.000Z']);
   });
 });

@@ -39,7 +39,7 @@ describe('SimulatedChannelTransport replies', () => {
     [SECURITY_CHANNEL, 'isInMultiWindowMode', { multiWindow: true }, {}, true],
     [SECURITY_CHANNEL, 'isUsbDebuggingEnabled', { usbDebugging: true }, {}, true],
     [SECURITY_CHANNEL, 'isAutoTimeEnabled', { autoTime: false }, {}, false],
-  ])('%s %s answers from the device', async (channel, method, switches, state, reply) => {
+  ])('%s %s with %j %j answers %j', async (channel, method, switches, state, reply) => {
     const { transport } = setUp(switches, state);
     await expect(transport.invokeMethod(channel, method)).resolves.toEqual(reply);
   });

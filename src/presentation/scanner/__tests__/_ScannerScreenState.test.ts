@@ -2,7 +2,11 @@ import { ScannerController } from '../../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../../platform/camera/types';
 import { _ScannerScreenState, INVALID_CODE_MESSAGE } from '../_ScannerScreenState';
 
-const VALID = JSON.stringify({ url: 'https://ujian.example/a', exit_secret: 'JBSWY3DP', alarm_secret: 'KRSXG5A' });
+const VALID = JSON.stringify({
+  url: 'https://ujian.example/a',
+  exit_secret: 'JBSWY3DP',
+  alarm_secret: 'KRSXG5A',
+});
 
 function setUp() {
   const controller = new ScannerController();
@@ -46,21 +50,22 @@ describe('_ScannerScreenState', () => {
     expect(screen._isProcessing).toBe(false);
   });
 
-  it.each([[''], ['not json'], [JSON.stringify({ url: 'example.com/x', exit_secret: 'A', alarm_secret: 'B' })]])(
-    'rejects %p with the red message, then scans again',
-    (text) => {
-      const { screen, events, admitted } = setUp();
-      screen._handleScan(codes(text));
-      expect(admitted).toEqual([]);
-      expect(events).toEqual([
-        'redraw processing=true',
-        'camera running=false',
-        `error ${INVALID_CODE_MESSAGE}`,
-        'redraw processing=false',
-        'camera running=true',
-      ]);
-    },
-  );
+  it.each([
+    [''],
+    ['not json'],
+    [JSON.stringify({ url: 'example.com/x', exit_secret: 'A', alarm_secret: 'B' })],
+  ])('rejects %p with the red message, then scans again', (text) => {
+    const { screen, events, admitted } = setUp();
+    screen._handleScan(codes(text));
+    expect(admitted).toEqual([]);
+    expect(events).toEqual([
+      'redraw processing=true',
+      'camera running=false',
+      `error ${INVALID_CODE_MESSAGE}`,
+      'redraw processing=false',
+      'camera running=true',
+    ]);
+  });
 
   it('reads an invalid code again after the restart, with the message each time', () => {
     const { screen, events } = setUp();

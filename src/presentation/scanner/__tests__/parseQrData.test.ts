@@ -92,7 +92,10 @@ describe('_parseQrData rejects', () => {
     ['an empty url', '{"url":"","exit_secret":"E","alarm_secret":"A"}'],
     ['a scheme starting with a digit', '{"url":"1http://x.y","exit_secret":"E","alarm_secret":"A"}'],
     ['a url with a space', '{"url":"https://x.y/a b","exit_secret":"E","alarm_secret":"A"}'],
-    ['a non-ASCII letter in the url', '{"url":"https://ujian.example/é","exit_secret":"E","alarm_secret":"A"}'],
+    [
+      'a non-ASCII letter in the url',
+      '{"url":"https://ujian.example/é","exit_secret":"E","alarm_secret":"A"}',
+    ],
     ['a bad percent escape', '{"url":"https://x.y/%zz","exit_secret":"E","alarm_secret":"A"}'],
     ['a numeric session id', payload('"session_id":7')],
     ['an end time as a number', payload('"ends_at":1767322800')],
@@ -102,12 +105,21 @@ describe('_parseQrData rejects', () => {
     ['an interval with an exponent', payload('"alarm_otp_interval_seconds":5e0')],
     ['an interval with a capital exponent', payload('"alarm_otp_interval_seconds":1E2')],
     ['an interval of true', payload('"alarm_otp_interval_seconds":true')],
-    ['an interval one above the signed 64-bit range', payload('"exit_otp_interval_seconds":9223372036854775808')],
-    ['an interval far below the signed 64-bit range', payload('"exit_otp_interval_seconds":-99999999999999999999')],
+    [
+      'an interval one above the signed 64-bit range',
+      payload('"exit_otp_interval_seconds":9223372036854775808'),
+    ],
+    [
+      'an interval far below the signed 64-bit range',
+      payload('"exit_otp_interval_seconds":-99999999999999999999'),
+    ],
     ['an interval of 0', payload('"exit_otp_interval_seconds":0')],
     ['an interval of -0', payload('"exit_otp_interval_seconds":-0')],
     ['an interval of -1', payload('"alarm_otp_interval_seconds":-1')],
-    ['a repeated key whose last value is a fraction', payload('"exit_otp_interval_seconds":5,"exit_otp_interval_seconds":5.0')],
+    [
+      'a repeated key whose last value is a fraction',
+      payload('"exit_otp_interval_seconds":5,"exit_otp_interval_seconds":5.0'),
+    ],
   ])('%s', (_label, text) => {
     expect(_parseQrData(text)).toBeNull();
   });
@@ -128,9 +140,20 @@ describe('_parseQrData on any input', () => {
   );
   const value = fc.oneof(
     jsonValue,
-    fc.constantFrom('"https://x.y"', '"localhost:1/a"', '5.0', '5e0', '-0', '9223372036854775808', '60', 'null'),
+    fc.constantFrom(
+      '"https://x.y"',
+      '"localhost:1/a"',
+      '5.0',
+      '5e0',
+      '-0',
+      '9223372036854775808',
+      '60',
+      'null',
+    ),
   );
-  const member = fc.tuple(key, value).map(([k, v]) => `${JSON.stringify(k)}:${typeof v === 'string' ? v : JSON.stringify(v)}`);
+  const member = fc
+    .tuple(key, value)
+    .map(([k, v]) => `${JSON.stringify(k)}:${typeof v === 'string' ? v : JSON.stringify(v)}`);
   const objectText = fc.array(member, { maxLength: 10 }).map((members) => `{${members.join(',')}}`);
   const mangled = fc
     .tuple(objectText, fc.nat(), fc.nat({ max: 3 }), fc.string({ maxLength: 3 }))

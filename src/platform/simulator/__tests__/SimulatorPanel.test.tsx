@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SimulatedDevice } from '../SimulatedDevice';
+import { SimulatorPanel } from '../SimulatorPanel';
+
+function renderOpen() {
+  const device = new SimulatedDevice();
+  render(<SimulatorPanel device={device} />);
+  fireEvent.press(screen.getByTestId('sim-toggle'));
+  return device;
+}
+
+describe('SimulatorPanel', () => {
+  it('shows what the device reports and follows its changes', () => {
+    const device = renderOpen();
+    expect(screen.getByTestId('sim-status-pinned')).toHaveTextContent('no');
+    act(() => device.update({ pinned: true, mediaVolume: 1, systemUiMode: 'immersiveSticky' }));
+    expect(screen.getByTestId('sim-status-pinned')).toHaveTextContent('yes');
+    expect(screen.getByTestId('sim-status-volume')).toHaveTextContent('100%');
+    expect(screen.getByTestId('sim-status-ui-mode')).toHaveTextContent('immersiveSticky');
+  });
+
+  it('flips the switches of the device', () => {
+    const device = renderOpen();
+    fireEvent(screen.getByTestId('sim-switch-usbDebugging'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('sim-accessibility-add-autoclicker'));
+    fireEvent.press(screen.getByTestId('sim-battery-minus'));
+    fireEvent.press(screen.getByTestId('sim-battery-state-charging'));
+    fireEvent.press(screen.getByTestId('sim-fault-isScreenPinned-missingPlugin'));
+    expect(device.state()).toMatchObject({
+      usbDebugging: true,
+      accessibilityServices: ['com.example.autoclicker'],
+      batteryLevel: 75,
+      batteryState: 'charging',
+      faults: { isScreenPinned: 'missingPlugin' },
+    });
+    fireEvent.press(screen.getByTestId('sim-fault-isScreenPinned-normal'));
+    expect(device.state().faults).toEqual({});
+  });
+
+  it('takes a typed list of accessibility services and a typed battery level', () => {
+    const device = renderOpen();
+    fireEvent.changeText(screen.getByTestId('sim-accessibility-input'), ' a.b , c.d,, ');
+    fireEvent(screen.getByTestId('sim-accessibility-input'), 'submitEditing');
+    fireEvent.changeText(screen.getByTestId('sim-battery-input'), '9');
+    fireEvent(screen.getByTestId('sim-battery-input'), 'submitEditing');
+    expect(device.state()).toMatchObject({ accessibilityServices: ['a.b', 'c.d'], batteryLevel: 9 });
+  });
+
+  it('presses the keys and delivers a pasted code to the running scanner', () => {
+    const device = renderOpen();
+    const seen: string[] = [];
+    const moves: string[] = [];
+    device.onScan((text) => seen.push(text));
+    device.onAppMove((move) => moves.push(move));
+    act(() => device.update({ pinned: true }));
+    fireEvent.press(screen.getByTestId('sim-unpin'));
+    fireEvent.press(screen.getByTestId('sim-leave'));
+    fireEvent.press(screen.getByTestId('sim-resume'));
+    fireEvent.changeText(screen.getByTestId('sim-scan-input'), '{"url":"https://exam.example"}');
+    fireEvent.press(screen.getByTestId('sim-scan-button'));
+    expect(device.state().pinned).toBe(false);
+    expect(moves).toEqual(['background', 'foreground']);
+    expect(seen).toEqual(['{"url":"https://exam.example"}']);
+    expect(screen.getByTestId('sim-scan-result')).toHaveTextContent('Delivered to the scanner');
+  });
+});

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+export const TICK_MILLIS = 1000;
+
+function twoDigits(value: number): string {
+  return value.toString().padStart(2, '0');
+}
+
+/** MM:SS of a whole number of seconds; hours are not shown, so 3600 s reads 00:00 again. */
+export function _format(seconds: number): string {
+  const minutes = Math.floor(seconds / 60) % 60;
+  return `${twoDigits(minutes)}:${twoDigits(seconds % 60)}`;
+}
+
+/**
+ * How long the violation has lasted. Each tick adds one second, never reading the clock: a late tick
+ * still adds one, and time in which no tick ran is not made up.
+ */
+export function _ViolationTimestamp() {
+  const [_elapsed, setElapsed] = useState(0);
+
+  useEffect(() => {
+    const _timer = setInterval(() => setElapsed((seconds) => seconds + 1), TICK_MILLIS);
+    return () => clearInterval(_timer);
+  }, []);
+
+  return (
+    <View style={styles.box}>
+      <Text style={styles.label}>DURASI PELANGGARAN</Text>
+      <Text style={styles.time} testID="violation-timestamp">
+        {_format(_elapsed)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    borderRadius: 16,
+    paddingHorizontal: 32,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  label: { color: 'rgba(255,255,255,0.7)', fontSize: 12, fontWeight: '600', letterSpacing: 1.5 },
+  time: {
+    color: '#FFFFFF',
+    fontSize: 44,
+    fontWeight: 'bold',
+    marginTop: 4,
+    fontVariant: ['tabular-nums'],
+    textAlign: 'center',
+  },
+});

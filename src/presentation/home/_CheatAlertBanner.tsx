@@ -1,0 +1,30 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** The red band shown while the violation alarm sounds; the whole band is tappable. */
+export function _CheatAlertBanner({ onTap }: { onTap: () => void }) {
+  return (
+    <Pressable style={styles.band} onPress={onTap} accessibilityRole="button" testID="home-alarm-banner">
+      <MaterialIcons name="warning" size={28} color="#FFFFFF" />
+      <View style={styles.texts}>
+        <Text style={styles.title}>⚠️ Pelanggaran Ujian Terdeteksi!</Text>
+        <Text style={styles.subtitle}>Ketuk untuk melihat halaman peringatan.</Text>
+      </View>
+      <MaterialIcons name="arrow-forward-ios" size={18} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#D32F2F',
+    borderRadius: 12,
+    padding: 16,
+    gap: 12,
+  },
+  texts: { flex: 1 },
+  title: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 13, marginTop: 2 },
+});

@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useRegistry } from '../../core/registry/RegistryContext';
+import { DndService } from '../../core/services/DndService';
+
+export const DND_ORANGE = '#E65100';
+
+/** Asks for Do-Not-Disturb access while it is missing; the button opens the system's settings page. */
+export function _DndPermissionBanner() {
+  const registry = useRegistry();
+
+  const openSettings = () => {
+    registry
+      .lookup(DndService)
+      .openSettings()
+      .catch((error: unknown) => registry.platform.log('HomeScreen.openSettings error: ' + String(error)));
+  };
+
+  return (
+    <View style={styles.box} testID="home-dnd-banner">
+      <View style={styles.titleRow}>
+        <MaterialIcons name="do-not-disturb-on" size={26} color={DND_ORANGE} />
+        <Text style={styles.title}>{'Izin "Jangan Ganggu" Diperlukan'}</Text>
+      </View>
+      <Text style={styles.text}>
+        {
+          'Agar panggilan telepon, notifikasi, dan pesan tidak mengganggu selama ujian berlangsung, Sinaru Pro perlu izin untuk mengatur mode "Jangan Ganggu" (Do Not Disturb).\n\nKetuk tombol di bawah, lalu aktifkan sakelar untuk "Sinaru Pro" di halaman pengaturan.'
+        }
+      </Text>
+      <Pressable
+        style={styles.button}
+        onPress={openSettings}
+        accessibilityRole="button"
+        testID="home-dnd-open-settings"
+      >
+        <MaterialIcons name="settings" size={20} color={DND_ORANGE} />
+        <Text style={styles.buttonLabel}>Buka Pengaturan DND</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#FFF3E0',
+    borderColor: '#FFCC80',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 16,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, color: '#BF360C', fontSize: 15, fontWeight: 'bold' },
+  text: { color: '#5D4037', fontSize: 13, lineHeight: 19, marginTop: 10 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderColor: DND_ORANGE,
+    borderWidth: 1.5,
+    borderRadius: 8,
+    paddingVertical: 10,
+    marginTop: 14,
+    gap: 8,
+  },
+  buttonLabel: { color: DND_ORANGE, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,43 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR } from '../../core/theme/AppTheme';
+
+export interface _FeatureRowProps {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  subtitle: string;
+  testID?: string;
+}
+
+/** One protection feature: its icon in a tinted square, title, grey subtitle and a fixed check mark. */
+export function _FeatureRow({ icon, title, subtitle, testID }: _FeatureRowProps) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.iconTile}>
+        <MaterialIcons name={icon} size={22} color={BRAND_COLOR} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <MaterialIcons name="check-circle" size={22} color="#2E7D32" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  iconTile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: 'rgba(15,76,117,0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { color: '#1B1C1E', fontSize: 15, fontWeight: '600' },
+  subtitle: { color: '#5F6368', fontSize: 13, marginTop: 2 },
+});
