@@ -49,12 +49,17 @@ function get(path: string, options: RequestOptions = {}): Promise<Reply> {
   const { hostname, port } = new URL(options.origin ?? server.url);
   // node:http sends the path exactly as given, so dot segments and odd encodings reach the server unchanged.
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method: options.method ?? 'GET', headers: options.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
+    const req = request(
+      { hostname, port, path, method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -134,7 +139,10 @@ describe('files of the web build', () => {
 
   it.each([
     [HASHED_JS, 'public, max-age=31536000, immutable'],
-    ['/assets/fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf', 'public, max-age=31536000, immutable'],
+    [
+      '/assets/fonts/MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf',
+      'public, max-age=31536000, immutable',
+    ],
     ['/zxing_reader.wasm', 'no-cache'],
     ['/demo-exam/index.html', 'no-store'],
     ['/supervisor/', 'no-store'],
@@ -180,14 +188,18 @@ describe('what is never served', () => {
     expect((await get(path)).status).toBe(404);
   });
 
-  it.each(['/_expo/', '/_expo/static/js/web/', '/assets/', '/assets/fonts', '/assets/fonts/', '/supervisor/vendor/'])(
-    '%s lists no folder',
-    async (path) => {
-      const reply = await get(path);
-      expect(reply.status).toBe(404);
-      expect(reply.body.toString()).not.toMatch(/MaterialIcons|Inter\.woff|icon\.png|index-/);
-    },
-  );
+  it.each([
+    '/_expo/',
+    '/_expo/static/js/web/',
+    '/assets/',
+    '/assets/fonts',
+    '/assets/fonts/',
+    '/supervisor/vendor/',
+  ])('%s lists no folder', async (path) => {
+    const reply = await get(path);
+    expect(reply.status).toBe(404);
+    expect(reply.body.toString()).not.toMatch(/MaterialIcons|Inter\.woff|icon\.png|index-/);
+  });
 
   it.each([
     '/..%2fsecret.txt',
@@ -255,7 +267,10 @@ describe('the demo exam and the supervisor console', () => {
 
   it('links the demo pages forward with "Halaman berikutnya" and back with "Sebelumnya"', async () => {
     const links = async (path: string) =>
-      [...(await get(path)).body.toString().matchAll(/href="([^"]+\.html)"[^>]*>([^<]+)</g)].map((m) => [m[2], m[1]]);
+      [...(await get(path)).body.toString().matchAll(/href="([^"]+\.html)"[^>]*>([^<]+)</g)].map((m) => [
+        m[2],
+        m[1],
+      ]);
     expect(await links('/demo-exam/index.html')).toEqual([['Halaman berikutnya', 'halaman-2.html']]);
     expect(await links('/demo-exam/halaman-2.html')).toEqual([
       ['Sebelumnya', 'index.html'],

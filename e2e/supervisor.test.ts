@@ -154,11 +154,23 @@ describe('the test-local TOTP', () => {
 
 describe('the supervisor console refuses bad settings before it makes a code', () => {
   it.each([
-    ['exam-url', 'example.com/ujian', 'Alamat ujian harus diawali skema seperti https:// (contoh: https://sekolah.sch.id/ujian).'],
+    [
+      'exam-url',
+      'example.com/ujian',
+      'Alamat ujian harus diawali skema seperti https:// (contoh: https://sekolah.sch.id/ujian).',
+    ],
     ['exam-url', '', 'Alamat ujian wajib diisi.'],
     ['exam-url', 'https://sekolah.sch.id/ujian akhir', 'Alamat ujian tidak boleh mengandung spasi.'],
-    ['exam-url', '://sekolah.sch.id', 'Alamat ujian harus diawali skema seperti https:// (contoh: https://sekolah.sch.id/ujian).'],
-    ['exam-url', 'https://sekolah.sch.id/%zz', 'Alamat ujian mengandung tanda % yang tidak diikuti dua digit heksadesimal.'],
+    [
+      'exam-url',
+      '://sekolah.sch.id',
+      'Alamat ujian harus diawali skema seperti https:// (contoh: https://sekolah.sch.id/ujian).',
+    ],
+    [
+      'exam-url',
+      'https://sekolah.sch.id/%zz',
+      'Alamat ujian mengandung tanda % yang tidak diikuti dua digit heksadesimal.',
+    ],
     ['exit-interval', '0', 'Interval kode keluar harus bilangan bulat lebih dari 0 (detik).'],
     ['exit-interval', '-5', 'Interval kode keluar harus bilangan bulat lebih dari 0 (detik).'],
     ['exit-interval', '1.5', 'Interval kode keluar harus bilangan bulat lebih dari 0 (detik).'],
@@ -302,7 +314,11 @@ describe('a session made by the supervisor console', () => {
 
     const fresh = await openConsoleIn(page.context());
     expect(await fresh.evaluate(() => window.supervisorConsole.payload())).toBeNull();
-    await fresh.setInputFiles('#load-file', { name: 'sesi.json', mimeType: 'application/json', buffer: Buffer.from(saved) });
+    await fresh.setInputFiles('#load-file', {
+      name: 'sesi.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(saved),
+    });
     await fresh.locator('#exit-code:not(:empty)').waitFor();
     expect(await fresh.evaluate(() => window.supervisorConsole.payload())).toBe(payload);
     expect(await fresh.inputValue('#session-id')).toBe('MTK XI/1');
@@ -324,7 +340,11 @@ describe('a session made by the supervisor console', () => {
     ],
   ])('refuses the session file %s', async (content, message) => {
     const page = await openConsole();
-    await page.setInputFiles('#load-file', { name: 'sesi.json', mimeType: 'application/json', buffer: Buffer.from(content) });
+    await page.setInputFiles('#load-file', {
+      name: 'sesi.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(content),
+    });
     await page.locator('#error:not([hidden])').waitFor();
     expect(await text(page, 'error')).toBe(message);
     expect(await page.evaluate(() => window.supervisorConsole.payload())).toBeNull();

@@ -90,10 +90,15 @@ function parseRequestPath(rawUrl) {
     } catch {
       throw new HttpError(400, 'Bad request');
     }
-    if (segment === '' || segment.startsWith('.') || /[/\\\0]/.test(segment)) throw new HttpError(404, 'Not found');
+    if (segment === '' || segment.startsWith('.') || /[/\\\0]/.test(segment))
+      throw new HttpError(404, 'Not found');
     return segment;
   });
-  return { segments, trailingSlash, pathname: '/' + segments.join('/') + (trailingSlash && segments.length ? '/' : '') };
+  return {
+    segments,
+    trailingSlash,
+    pathname: '/' + segments.join('/') + (trailingSlash && segments.length ? '/' : ''),
+  };
 }
 
 function isInside(root, file) {
@@ -129,7 +134,8 @@ async function resolveFile(root, segments, trailingSlash) {
 
 function cacheControl(file, pathname) {
   if (file.endsWith('.html')) return 'no-store';
-  if (pathname.startsWith('/_expo/static/') || HASHED_NAME.test(file)) return 'public, max-age=31536000, immutable';
+  if (pathname.startsWith('/_expo/static/') || HASHED_NAME.test(file))
+    return 'public, max-age=31536000, immutable';
   return 'no-cache';
 }
 
@@ -138,7 +144,10 @@ function baseHeaders(extra = {}) {
 }
 
 function sendText(res, status, text, extra = {}) {
-  res.writeHead(status, baseHeaders({ 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...extra }));
+  res.writeHead(
+    status,
+    baseHeaders({ 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...extra }),
+  );
   res.end(text);
 }
 
@@ -192,10 +201,12 @@ let qrcodeBundle = null;
 function loadQrcodeBundle() {
   if (!qrcodeBundle) {
     const requireFromRepo = createRequire(path.join(REPO_DIR, 'package.json'));
-    qrcodeBundle = bundleCommonJs(requireFromRepo.resolve('qrcode/lib/browser.js'), 'QRCode').catch((error) => {
-      qrcodeBundle = null;
-      throw error;
-    });
+    qrcodeBundle = bundleCommonJs(requireFromRepo.resolve('qrcode/lib/browser.js'), 'QRCode').catch(
+      (error) => {
+        qrcodeBundle = null;
+        throw error;
+      },
+    );
   }
   return qrcodeBundle;
 }
@@ -211,7 +222,11 @@ async function handle(req, res, distDir) {
   if (APP_ROUTES.has(pathname)) {
     const index = await resolveFile(distDir, ['index.html'], false);
     if (!index?.file) {
-      sendText(res, 503, `The web build is missing (${path.join(distDir, 'index.html')}): run npm run build:web`);
+      sendText(
+        res,
+        503,
+        `The web build is missing (${path.join(distDir, 'index.html')}): run npm run build:web`,
+      );
       return;
     }
     sendFile(req, res, index, pathname, {});
@@ -302,7 +317,9 @@ async function main() {
   console.log(`Demo exam:          ${url}demo-exam/`);
   console.log(`Supervisor console: ${url}supervisor/`);
   if (!(await resolveFile(DEFAULT_DIST_DIR, ['index.html'], false))) {
-    console.warn(`No web build in ${DEFAULT_DIST_DIR}: run npm run build:web first (the app's routes answer 503).`);
+    console.warn(
+      `No web build in ${DEFAULT_DIST_DIR}: run npm run build:web first (the app's routes answer 503).`,
+    );
   }
   const stop = () => close().then(() => process.exit(0));
   process.once('SIGINT', stop);

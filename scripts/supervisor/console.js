@@ -67,11 +67,14 @@ async function renderCodes(current) {
 /** Redraws on every whole second, when codes and seconds change. */
 function scheduleTick() {
   clearTimeout(tickTimer);
-  tickTimer = setTimeout(() => {
-    if (!session) return;
-    renderCodes(session);
-    scheduleTick();
-  }, 1000 - (Date.now() % 1000));
+  tickTimer = setTimeout(
+    () => {
+      if (!session) return;
+      renderCodes(session);
+      scheduleTick();
+    },
+    1000 - (Date.now() % 1000),
+  );
 }
 
 function drawQr(text) {
@@ -126,7 +129,10 @@ function generate() {
     return;
   }
   clearError();
-  startSession({ ...result.settings, exitSecret: randomBase32Secret(), alarmSecret: randomBase32Secret() }, false);
+  startSession(
+    { ...result.settings, exitSecret: randomBase32Secret(), alarmSecret: randomBase32Secret() },
+    false,
+  );
 }
 
 function fillForm(fields) {

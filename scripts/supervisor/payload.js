@@ -84,7 +84,15 @@ export function parseLocalDateTime(text) {
  * @param {{ url: string, exitSecret: string, alarmSecret: string, sessionId?: string, endsAt?: string,
  *   exitInterval: number, alarmInterval: number }} fields
  */
-export function buildPayload({ url, exitSecret, alarmSecret, sessionId, endsAt, exitInterval, alarmInterval }) {
+export function buildPayload({
+  url,
+  exitSecret,
+  alarmSecret,
+  sessionId,
+  endsAt,
+  exitInterval,
+  alarmInterval,
+}) {
   const payload = { url, exit_secret: exitSecret, alarm_secret: alarmSecret };
   if (sessionId) payload.session_id = sessionId;
   if (endsAt) payload.ends_at = endsAt;
@@ -119,7 +127,10 @@ export function readSettings(form, nowMs) {
   if (alarmInterval === null) return { ok: false, field: 'alarm-interval', message: MESSAGES.alarmInterval };
 
   const sessionId = form.sessionId.trim();
-  return { ok: true, settings: { url, endsAt, exitInterval, alarmInterval, sessionId: sessionId || undefined } };
+  return {
+    ok: true,
+    settings: { url, endsAt, exitInterval, alarmInterval, sessionId: sessionId || undefined },
+  };
 }
 
 function isPositiveInteger(value) {
@@ -149,7 +160,8 @@ export function parseSessionFile(text) {
   const url = typeof value.url === 'string' ? value.url : '';
   const urlError = checkExamUrl(url);
   if (urlError) return { ok: false, message: urlError };
-  if (!isSecret(value.exit_secret) || !isSecret(value.alarm_secret)) return { ok: false, message: MESSAGES.secret };
+  if (!isSecret(value.exit_secret) || !isSecret(value.alarm_secret))
+    return { ok: false, message: MESSAGES.secret };
   const exitInterval = value.exit_otp_interval_seconds ?? DEFAULT_EXIT_INTERVAL;
   if (!isPositiveInteger(exitInterval)) return { ok: false, message: MESSAGES.exitInterval };
   const alarmInterval = value.alarm_otp_interval_seconds ?? DEFAULT_ALARM_INTERVAL;
@@ -157,7 +169,8 @@ export function parseSessionFile(text) {
   if (value.session_id != null && typeof value.session_id !== 'string') {
     return { ok: false, message: MESSAGES.sessionIdType };
   }
-  if (value.ends_at != null && typeof value.ends_at !== 'string') return { ok: false, message: MESSAGES.endsAtInvalid };
+  if (value.ends_at != null && typeof value.ends_at !== 'string')
+    return { ok: false, message: MESSAGES.endsAtInvalid };
   return {
     ok: true,
     fields: {

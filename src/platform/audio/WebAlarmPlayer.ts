@@ -150,5 +150,7 @@ export class WebAlarmPlayer implements AlarmPlayer {
 }
 
 function isAutoplayRefusal(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotAllowedError';
+  return (
+    typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotAllowedError'
+  );
 }

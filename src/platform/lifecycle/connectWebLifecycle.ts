@@ -18,7 +18,9 @@ export function connectWebLifecycle(
   dispatcher: LifecycleDispatcher,
   sources: { device: SimulatedDevice; document: VisibilitySource | null; window: EventSourceLike | null },
 ): void {
-  sources.device.onAppMove((move) => (move === 'background' ? dispatcher.background() : dispatcher.foreground()));
+  sources.device.onAppMove((move) =>
+    move === 'background' ? dispatcher.background() : dispatcher.foreground(),
+  );
   const doc = sources.document;
   doc?.addEventListener('visibilitychange', () =>
     doc.visibilityState === 'hidden' ? dispatcher.background() : dispatcher.foreground(),

@@ -4,7 +4,9 @@ import { LifecycleDispatcher } from './LifecycleDispatcher';
 import type { AppLifecycle } from './types';
 
 const hasDom = typeof document !== 'undefined' && typeof window !== 'undefined';
-const dispatcher = new LifecycleDispatcher(hasDom && document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+const dispatcher = new LifecycleDispatcher(
+  hasDom && document.visibilityState === 'hidden' ? 'paused' : 'resumed',
+);
 connectWebLifecycle(dispatcher, {
   device: simulatedDevice,
   document: hasDom ? document : null,

@@ -124,7 +124,9 @@ export class SimulatedChannelTransport implements ChannelTransport {
       case 'null':
         return null;
       case 'missingPlugin':
-        throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+        throw new MissingPluginException(
+          `No implementation found for method ${method} on channel ${channel}`,
+        );
       default:
         return handler(this.device);
     }

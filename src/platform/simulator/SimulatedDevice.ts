@@ -249,10 +249,12 @@ function checkValue(key: keyof DeviceState, value: unknown): unknown {
     case 'faults':
       return checkFaults(value);
     case 'mediaVolume':
-      if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError('mediaVolume takes 0.0 to 1.0');
+      if (typeof value !== 'number' || !Number.isFinite(value))
+        throw new TypeError('mediaVolume takes 0.0 to 1.0');
       return Math.min(1, Math.max(0, value));
     case 'systemUiMode':
-      if (!UI_MODES.includes(value as SimulatedUiMode)) throw new TypeError(`systemUiMode takes ${UI_MODES.join(', ')}`);
+      if (!UI_MODES.includes(value as SimulatedUiMode))
+        throw new TypeError(`systemUiMode takes ${UI_MODES.join(', ')}`);
       return value;
   }
 }

@@ -115,7 +115,13 @@ function Status({ state }: { state: DeviceState }) {
   );
 }
 
-function AccessibilityServices({ device, services }: { device: SimulatedDevice; services: readonly string[] }) {
+function AccessibilityServices({
+  device,
+  services,
+}: {
+  device: SimulatedDevice;
+  services: readonly string[];
+}) {
   const joined = services.join(', ');
   const [draft, setDraft] = useState(joined);
   useEffect(() => setDraft(joined), [joined]);
@@ -144,7 +150,11 @@ function AccessibilityServices({ device, services }: { device: SimulatedDevice; 
           label={`Add ${AUTOCLICKER}`}
           onPress={() => device.set({ accessibilityServices: [...services, AUTOCLICKER] })}
         />
-        <Button testID="sim-accessibility-clear" label="Clear" onPress={() => device.set({ accessibilityServices: [] })} />
+        <Button
+          testID="sim-accessibility-clear"
+          label="Clear"
+          onPress={() => device.set({ accessibilityServices: [] })}
+        />
       </View>
     </Section>
   );
@@ -157,9 +167,17 @@ function BatteryControls({ device, state }: { device: SimulatedDevice; state: De
     <Section title="Battery">
       <View style={styles.row}>
         <Text style={styles.label}>Level</Text>
-        <Button testID="sim-battery-minus" label="−" onPress={() => setLevel(state.batteryLevel - BATTERY_STEP)} />
+        <Button
+          testID="sim-battery-minus"
+          label="−"
+          onPress={() => setLevel(state.batteryLevel - BATTERY_STEP)}
+        />
         <Text testID="sim-battery-level" style={styles.value}>{`${state.batteryLevel}%`}</Text>
-        <Button testID="sim-battery-plus" label="+" onPress={() => setLevel(state.batteryLevel + BATTERY_STEP)} />
+        <Button
+          testID="sim-battery-plus"
+          label="+"
+          onPress={() => setLevel(state.batteryLevel + BATTERY_STEP)}
+        />
         <TextInput
           testID="sim-battery-input"
           style={[styles.input, styles.narrow]}
@@ -220,7 +238,13 @@ function ScanControls({ device }: { device: SimulatedDevice }) {
   );
 }
 
-function FaultControls({ device, faults }: { device: SimulatedDevice; faults: Readonly<Record<string, ChannelFault>> }) {
+function FaultControls({
+  device,
+  faults,
+}: {
+  device: SimulatedDevice;
+  faults: Readonly<Record<string, ChannelFault>>;
+}) {
   const choose = (method: string, fault: ChannelFault | 'normal') => {
     const next: Record<string, ChannelFault> = { ...faults };
     if (fault === 'normal') delete next[method];
@@ -350,7 +374,13 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   title: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
   section: { marginTop: 8, paddingTop: 6, borderTopWidth: 1, borderTopColor: '#455A64' },
-  sectionTitle: { color: '#B0BEC5', fontSize: 11, fontWeight: 'bold', marginBottom: 4, textTransform: 'uppercase' },
+  sectionTitle: {
+    color: '#B0BEC5',
+    fontSize: 11,
+    fontWeight: 'bold',
+    marginBottom: 4,
+    textTransform: 'uppercase',
+  },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2, gap: 4 },
   faultRow: { marginVertical: 3 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginVertical: 2 },

@@ -7,22 +7,27 @@ import type { VolumeControl } from './types';
 // forcing the alarm stream to full would leave the student free to turn the alarm down.
 const STREAM: AndroidVolumeTypes = 'music';
 
-// setStreamVolume takes whole steps and the library truncates value × steps; a value read back as
-// k / steps may come out a hair under k in float arithmetic and lose one step on every restore.
+// The library reads a volume as k / steps and sets trunc(value × steps), both in float arithmetic;
+// for some step counts k / steps × steps comes out a hair under k, and every restore of the saved
+// volume would lose a step. A nudge far smaller than one step keeps it.
 const STEP_ROUNDING = 0.001;
 
 let showSystemPanel = true;
 
 export const volume: VolumeControl = {
   async getVolume() {
-    const result = (await VolumeManager.getVolume()) as { volume: number } & Partial<Record<AndroidVolumeTypes, number>>;
+    const result = (await VolumeManager.getVolume()) as { volume: number } & Partial<
+      Record<AndroidVolumeTypes, number>
+    >;
     const value = result[STREAM] ?? result.volume;
-    if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`Volume unavailable: ${String(value)}`);
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      throw new Error(`Volume unavailable: ${String(value)}`);
     return value;
   },
 
   async setVolume(value) {
-    if (!Number.isFinite(value)) throw new RangeError(`Volume must be a fraction from 0.0 to 1.0, got ${value}`);
+    if (!Number.isFinite(value))
+      throw new RangeError(`Volume must be a fraction from 0.0 to 1.0, got ${value}`);
     const fraction = Math.min(1, Math.max(0, value));
     await VolumeManager.setVolume(Math.min(1, fraction + STEP_ROUNDING), {
       type: STREAM,

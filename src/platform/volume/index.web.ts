@@ -5,7 +5,8 @@ import type { VolumeControl } from './types';
 export const volume: VolumeControl = {
   getVolume: async () => simulatedDevice.state().mediaVolume,
   async setVolume(value) {
-    if (!Number.isFinite(value)) throw new RangeError(`Volume must be a fraction from 0.0 to 1.0, got ${value}`);
+    if (!Number.isFinite(value))
+      throw new RangeError(`Volume must be a fraction from 0.0 to 1.0, got ${value}`);
     simulatedDevice.update({ mediaVolume: Math.min(1, Math.max(0, value)) });
   },
   // A browser has no system volume panel to show.

@@ -1,14 +1,69 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
+import { usePlatform } from '../../core/registry/RegistryContext';
+import { useAppRouter } from '../../core/routing/RouterContext';
+import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { useTransientMessage } from '../widgets/TransientMessageHost';
+import { _ProfileCard } from './_ProfileCard';
+
+/** The developer's profile; every link opens in another application. System Back pops as usual. */
 export function AboutDeveloperScreen() {
+  const platform = usePlatform();
+  const router = useAppRouter();
+  const showMessage = useTransientMessage();
+  const insets = useSafeAreaInsets();
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _launchUrl = useCallback(
+    async (link: string) => {
+      let opened: boolean;
+      try {
+        opened = await platform.urlLauncher.openExternal(link);
+      } catch {
+        opened = false;
+      }
+      if (!opened && mounted.current) showMessage('Tidak dapat membuka: ' + link);
+    },
+    [platform, showMessage],
+  );
+
   return (
     <View style={styles.screen} testID="about-screen">
-      <Text>Tentang Developer</Text>
+      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <Pressable
+          style={styles.backButton}
+          onPress={() => router.pop()}
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          hitSlop={8}
+          testID="about-back"
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.title}>Tentang Developer</Text>
+        <View style={styles.backButton} />
+      </View>
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
+        <_ProfileCard launchUrl={(link) => void _launchUrl(link)} />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: '#F4F6F8' },
+  titleBar: { backgroundColor: BRAND_COLOR, flexDirection: 'row', alignItems: 'center' },
+  backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  body: { padding: 16 },
 });

@@ -72,7 +72,12 @@ describe('WebAlarmPlayer', () => {
     const { device, element, player } = setUp('ok');
     await player.setLooping(true);
     await player.playAsset('audio/cheat_alert.wav');
-    expect(element).toMatchObject({ src: '/assets/audio/cheat_alert.wav', loop: true, volume: 0.25, currentTime: 0 });
+    expect(element).toMatchObject({
+      src: '/assets/audio/cheat_alert.wav',
+      loop: true,
+      volume: 0.25,
+      currentTime: 0,
+    });
     expect(device.state().alarmPlaying).toBe(true);
     device.update({ mediaVolume: 1 });
     expect(element.volume).toBe(1);

@@ -35,7 +35,13 @@ describe('SimulatedChannelTransport replies', () => {
     [DND_CHANNEL, 'isGranted', { dndGranted: false }, {}, false],
     [DND_CHANNEL, 'isGranted', { dndGranted: true }, {}, true],
     [DND_CHANNEL, 'openSettings', { dndGranted: false }, {}, true],
-    [SECURITY_CHANNEL, 'getActiveAccessibilityServices', { accessibilityServices: ['a.b', 'c.d'] }, {}, ['a.b', 'c.d']],
+    [
+      SECURITY_CHANNEL,
+      'getActiveAccessibilityServices',
+      { accessibilityServices: ['a.b', 'c.d'] },
+      {},
+      ['a.b', 'c.d'],
+    ],
     [SECURITY_CHANNEL, 'isInMultiWindowMode', { multiWindow: true }, {}, true],
     [SECURITY_CHANNEL, 'isUsbDebuggingEnabled', { usbDebugging: true }, {}, true],
     [SECURITY_CHANNEL, 'isAutoTimeEnabled', { autoTime: false }, {}, false],
@@ -51,15 +57,21 @@ describe('SimulatedChannelTransport replies', () => {
     'startScreenPinning answers true and pins only when the request is accepted (%p)',
     async (accepted, pinned) => {
       const { device, transport } = setUp({ pinRequestAccepted: accepted });
-      await expect(transport.invokeMethod(SCREEN_PINNING_METHOD_CHANNEL, 'startScreenPinning')).resolves.toBe(true);
+      await expect(transport.invokeMethod(SCREEN_PINNING_METHOD_CHANNEL, 'startScreenPinning')).resolves.toBe(
+        true,
+      );
       expect(device.state().pinned).toBe(pinned);
-      await expect(transport.invokeMethod(SCREEN_PINNING_METHOD_CHANNEL, 'isScreenPinned')).resolves.toBe(pinned);
+      await expect(transport.invokeMethod(SCREEN_PINNING_METHOD_CHANNEL, 'isScreenPinned')).resolves.toBe(
+        pinned,
+      );
     },
   );
 
   it('stopScreenPinning un-pins and answers true', async () => {
     const { device, transport } = setUp({}, { pinned: true });
-    await expect(transport.invokeMethod(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning')).resolves.toBe(true);
+    await expect(transport.invokeMethod(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning')).resolves.toBe(
+      true,
+    );
     expect(device.state().pinned).toBe(false);
   });
 
@@ -68,11 +80,14 @@ describe('SimulatedChannelTransport replies', () => {
     ['enableDnd', false, false, false, false],
     ['disableDnd', true, true, true, false],
     ['disableDnd', false, true, false, true],
-  ])('%s with access granted %p (DND on %p) answers %p and leaves DND on %p', async (method, granted, on, reply, after) => {
-    const { device, transport } = setUp({ dndGranted: granted }, { dndOn: on });
-    await expect(transport.invokeMethod(DND_CHANNEL, method)).resolves.toBe(reply);
-    expect(device.state().dndOn).toBe(after);
-  });
+  ])(
+    '%s with access granted %p (DND on %p) answers %p and leaves DND on %p',
+    async (method, granted, on, reply, after) => {
+      const { device, transport } = setUp({ dndGranted: granted }, { dndOn: on });
+      await expect(transport.invokeMethod(DND_CHANNEL, method)).resolves.toBe(reply);
+      expect(device.state().dndOn).toBe(after);
+    },
+  );
 
   it('answers after the caller has gone on, with the state at that moment', async () => {
     const { device, transport } = setUp({ usbDebugging: false });
@@ -83,7 +98,10 @@ describe('SimulatedChannelTransport replies', () => {
 
   it('hands out a copy of the accessibility list', async () => {
     const { device, transport } = setUp({ accessibilityServices: ['a.b'] });
-    const reply = (await transport.invokeMethod(SECURITY_CHANNEL, 'getActiveAccessibilityServices')) as string[];
+    const reply = (await transport.invokeMethod(
+      SECURITY_CHANNEL,
+      'getActiveAccessibilityServices',
+    )) as string[];
     reply.push('c.d');
     expect(device.state().accessibilityServices).toEqual(['a.b']);
   });
@@ -110,7 +128,9 @@ describe('SimulatedChannelTransport faults', () => {
 
   it('a failed call changes nothing on the device, and other methods answer normally', async () => {
     const { device, transport } = setUp({ faults: { startScreenPinning: 'error', enableDnd: 'null' } });
-    await expect(transport.invokeMethod(SCREEN_PINNING_METHOD_CHANNEL, 'startScreenPinning')).rejects.toThrow();
+    await expect(
+      transport.invokeMethod(SCREEN_PINNING_METHOD_CHANNEL, 'startScreenPinning'),
+    ).rejects.toThrow();
     await expect(transport.invokeMethod(DND_CHANNEL, 'enableDnd')).resolves.toBeNull();
     await expect(transport.invokeMethod(DND_CHANNEL, 'isGranted')).resolves.toBe(true);
     expect(device.state()).toMatchObject({ pinned: false, dndOn: false });

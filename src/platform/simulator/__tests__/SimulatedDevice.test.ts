@@ -1,5 +1,10 @@
 import { installDeviceHandle } from '../installDeviceHandle';
-import { DEFAULT_DEVICE_STATE, DEVICE_STORAGE_KEY, type DeviceStorage, SimulatedDevice } from '../SimulatedDevice';
+import {
+  DEFAULT_DEVICE_STATE,
+  DEVICE_STORAGE_KEY,
+  type DeviceStorage,
+  SimulatedDevice,
+} from '../SimulatedDevice';
 import type { DeviceSwitches, SinaruDeviceHandle } from '../types';
 
 class MemoryStorage implements DeviceStorage {
@@ -90,7 +95,10 @@ describe('SimulatedDevice across a reload', () => {
 
   it('keeps the defaults for what the stored state lacks or holds of the wrong kind', () => {
     const storage = new MemoryStorage();
-    storage.setItem(DEVICE_STORAGE_KEY, JSON.stringify({ usbDebugging: true, batteryLevel: 'low', mediaVolume: 0.2 }));
+    storage.setItem(
+      DEVICE_STORAGE_KEY,
+      JSON.stringify({ usbDebugging: true, batteryLevel: 'low', mediaVolume: 0.2 }),
+    );
     expect(new SimulatedDevice(storage).state()).toEqual({
       ...DEFAULT_DEVICE_STATE,
       usbDebugging: true,

@@ -37,38 +37,66 @@ function setUpLifecycle() {
 describe('lifecycle of the web target', () => {
   type Setup = ReturnType<typeof setUpLifecycle>;
   it.each<[string, (s: Setup) => void, LifecycleState[]]>([
-    ['leave() and resume()', (s) => {
-      s.device.leave();
-      s.device.resume();
-    }, ['inactive', 'hidden', 'paused', 'resumed']],
-    ['a hidden and shown document', (s) => {
-      s.hide();
-      s.show();
-    }, ['inactive', 'hidden', 'paused', 'resumed']],
-    ['a blurred and refocused window', (s) => {
-      s.blur();
-      s.focus();
-    }, ['inactive', 'resumed']],
-    ['a blur before the document hides', (s) => {
-      s.blur();
-      s.hide();
-      s.focus();
-      s.show();
-    }, ['inactive', 'hidden', 'paused', 'resumed']],
-    ['leave() twice', (s) => {
-      s.device.leave();
-      s.device.leave();
-    }, ['inactive', 'hidden', 'paused']],
+    [
+      'leave() and resume()',
+      (s) => {
+        s.device.leave();
+        s.device.resume();
+      },
+      ['inactive', 'hidden', 'paused', 'resumed'],
+    ],
+    [
+      'a hidden and shown document',
+      (s) => {
+        s.hide();
+        s.show();
+      },
+      ['inactive', 'hidden', 'paused', 'resumed'],
+    ],
+    [
+      'a blurred and refocused window',
+      (s) => {
+        s.blur();
+        s.focus();
+      },
+      ['inactive', 'resumed'],
+    ],
+    [
+      'a blur before the document hides',
+      (s) => {
+        s.blur();
+        s.hide();
+        s.focus();
+        s.show();
+      },
+      ['inactive', 'hidden', 'paused', 'resumed'],
+    ],
+    [
+      'leave() twice',
+      (s) => {
+        s.device.leave();
+        s.device.leave();
+      },
+      ['inactive', 'hidden', 'paused'],
+    ],
     ['resume() while shown', (s) => s.device.resume(), []],
-    ['focus regained while left', (s) => {
-      s.device.leave();
-      s.focus();
-    }, ['inactive', 'hidden', 'paused']],
-    ['a hidden document after leave()', (s) => {
-      s.device.leave();
-      s.hide();
-      s.show();
-    }, ['inactive', 'hidden', 'paused', 'resumed']],
+    [
+      'focus regained while left',
+      (s) => {
+        s.device.leave();
+        s.focus();
+      },
+      ['inactive', 'hidden', 'paused'],
+    ],
+    [
+      'a hidden document after leave()',
+      (s) => {
+        s.device.leave();
+        s.hide();
+        s.show();
+      },
+      ['inactive', 'hidden', 'paused', 'resumed'],
+    ],
   ])('%s', (_case, act, expected) => {
     const setup = setUpLifecycle();
     act(setup);

@@ -3,7 +3,11 @@ import { VolumeManager } from 'react-native-volume-manager';
 import { volume } from '../index';
 
 jest.mock('react-native-volume-manager', () => ({
-  VolumeManager: { getVolume: jest.fn(), setVolume: jest.fn(async () => undefined), showNativeVolumeUI: jest.fn() },
+  VolumeManager: {
+    getVolume: jest.fn(),
+    setVolume: jest.fn(async () => undefined),
+    showNativeVolumeUI: jest.fn(),
+  },
 }));
 
 describe('volume of the Android target', () => {
@@ -12,23 +16,28 @@ describe('volume of the Android target', () => {
     await expect(volume.getVolume()).resolves.toBe(0.4);
   });
 
-  // The library sets trunc(value × steps) in float; a volume read back as k / steps must come back as k.
+  // The library reads k / steps and sets trunc(value × steps), both in float: a restored volume must keep its step.
   it.each([
-    [1, 15],
     [7, 15],
     [14, 15],
-    [3, 7],
-    [29, 30],
+    [13, 22],
+    [7, 23],
+    [15, 29],
+    [1, 41],
   ])('restores step %p of %p without losing it', async (step, steps) => {
-    await volume.setVolume(step / steps);
+    await volume.setVolume(Math.fround(step / steps));
     const [sent] = jest.mocked(VolumeManager.setVolume).mock.calls.at(-1) ?? [];
-    expect(Math.trunc(Math.fround(sent as number) * steps)).toBe(step);
+    expect(Math.trunc(Math.fround(Math.fround(sent as number) * steps))).toBe(step);
   });
 
   it('hides the system panel only through its own flag, without taking over the volume keys', async () => {
     volume.setShowSystemPanel(false);
     await volume.setVolume(1);
-    expect(VolumeManager.setVolume).toHaveBeenLastCalledWith(1, { type: 'music', showUI: false, playSound: false });
+    expect(VolumeManager.setVolume).toHaveBeenLastCalledWith(1, {
+      type: 'music',
+      showUI: false,
+      playSound: false,
+    });
     expect(VolumeManager.showNativeVolumeUI).not.toHaveBeenCalled();
   });
 

@@ -1,0 +1,117 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { _SocialButton, type _SocialButtonProps } from './_SocialButton';
+import { ABOUT_LINKS, DEVELOPER_NAME, DEVELOPER_ROLE } from './aboutLinks';
+
+const WHATSAPP_GREEN = '#25D366';
+
+type SocialLink = Omit<_SocialButtonProps, 'onTap' | 'testID'> & { link: string };
+
+const SOCIAL_LINKS: readonly SocialLink[] = [
+  { icon: 'language', color: '#2196F3', label: 'Website', link: ABOUT_LINKS.website },
+  { icon: 'link', color: '#0A66C2', label: 'LinkedIn', link: ABOUT_LINKS.professionalNetwork },
+  { icon: 'code', color: '#333333', label: 'GitHub', link: ABOUT_LINKS.codeHosting },
+  { icon: 'camera-alt', color: '#E1306C', label: 'Instagram', link: ABOUT_LINKS.photoSharing },
+  { icon: 'play-arrow', color: '#FF0000', label: 'YouTube', link: ABOUT_LINKS.videoChannel },
+];
+
+/** The developer's card; every button runs `launchUrl` with its link. */
+export function _ProfileCard({ launchUrl }: { launchUrl: (link: string) => void }) {
+  return (
+    <View style={styles.card} testID="about-profile-card">
+      <View style={styles.avatar}>
+        <MaterialIcons name="person" size={56} color="#FFFFFF" />
+      </View>
+      <Text style={styles.name}>{DEVELOPER_NAME}</Text>
+      <Text style={styles.role} numberOfLines={1}>
+        {DEVELOPER_ROLE}
+      </Text>
+      <View style={styles.socialRow}>
+        {SOCIAL_LINKS.map(({ link, ...button }, index) => (
+          <_SocialButton
+            key={link}
+            {...button}
+            onTap={() => launchUrl(link)}
+            testID={`about-link-${index + 1}`}
+          />
+        ))}
+      </View>
+      <Pressable
+        style={styles.whatsApp}
+        onPress={() => launchUrl(ABOUT_LINKS.whatsApp)}
+        accessibilityRole="button"
+        testID="about-whatsapp"
+      >
+        <MaterialIcons name="chat" size={20} color="#FFFFFF" />
+        <Text style={styles.whatsAppLabel}>Hubungi via WhatsApp</Text>
+      </Pressable>
+      <Pressable
+        style={styles.email}
+        onPress={() => launchUrl(ABOUT_LINKS.mailLink)}
+        accessibilityRole="button"
+        testID="about-email"
+      >
+        <MaterialIcons name="email" size={20} color={BRAND_COLOR} />
+        <Text style={styles.emailLabel}>{ABOUT_LINKS.displayedEmail}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 24,
+    alignItems: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  avatar: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: BRAND_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: '#1B1C1E', fontSize: 26, fontWeight: 'bold', marginTop: 16 },
+  role: { color: '#5F6368', fontSize: 14, marginTop: 4, textAlign: 'center' },
+  socialRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 12,
+    marginTop: 24,
+  },
+  whatsApp: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    backgroundColor: WHATSAPP_GREEN,
+    borderRadius: 8,
+    paddingVertical: 14,
+    marginTop: 24,
+    gap: 8,
+  },
+  whatsAppLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  email: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    borderColor: BRAND_COLOR,
+    borderWidth: 1.5,
+    borderRadius: 8,
+    paddingVertical: 12,
+    marginTop: 12,
+    gap: 8,
+  },
+  emailLabel: { color: BRAND_COLOR, fontSize: 15, fontWeight: '600' },
+});
