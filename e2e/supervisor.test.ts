@@ -187,6 +187,15 @@ describe('the supervisor console refuses bad settings before it makes a code', (
     expect(await page.locator(`#${field}`).getAttribute('aria-invalid')).toBe('true');
   });
 
+  it('refuses a payload too long for one QR code', async () => {
+    const page = await openConsole();
+    await page.fill('#exam-url', `https://sekolah.sch.id/${'ujian/'.repeat(500)}`);
+    await expectRefused(
+      page,
+      'Isi kode QR terlalu panjang untuk satu kode QR; perpendek alamat ujian atau ID sesi.',
+    );
+  });
+
   it('drops the previous session when a later attempt is refused', async () => {
     const page = await openConsole();
     await generate(page);

@@ -45,8 +45,8 @@ const CONTENT_TYPES = {
   '.wasm': 'application/wasm',
 };
 
-/** The export names its bundles and assets with a content hash (`entry-<hex>.js`, `Font.<hex>.ttf`). */
-const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+/** The export names bundles and assets with a content hash: `index-<hex>.js`, `Font.<hex>.ttf`, `icon.<hex>@2x.png`. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 /** The console keeps secrets in the tab: it may load nothing from elsewhere and send nothing anywhere. */
 const SUPERVISOR_CSP = [
@@ -127,6 +127,8 @@ async function resolveFile(root, segments, trailingSlash) {
     if (!isInside(realRoot, real) || !info.isFile()) return null;
     // Relative links in the page need the slash, so the directory's own address is the one with it.
     if (!trailingSlash) return { redirect: true };
+  } else if (trailingSlash) {
+    return null;
   }
   if (!info.isFile()) return null;
   return { file: real, size: info.size, mtime: info.mtime };

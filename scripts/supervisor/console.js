@@ -8,6 +8,7 @@ const TEXTS = {
   noWebCrypto: 'Browser ini tidak menyediakan WebCrypto. Buka konsol lewat http://127.0.0.1 atau https.',
   noQrLibrary: 'Pustaka kode QR tidak termuat; isi kode QR tetap dapat disalin sebagai teks.',
   noSession: 'Belum ada sesi.',
+  tooLong: 'Isi kode QR terlalu panjang untuk satu kode QR; perpendek alamat ujian atau ID sesi.',
   copied: 'Isi kode QR disalin.',
   copyFailed: 'Gagal menyalin; pilih dan salin teksnya secara manual.',
   saved: 'Berkas sesi disimpan.',
@@ -77,20 +78,28 @@ function scheduleTick() {
   );
 }
 
+/** Draws the QR; false when the payload does not fit one (a very long URL or session id). */
 function drawQr(text) {
   const canvas = byId('qr');
   if (!window.QRCode) {
     setStatus(TEXTS.noQrLibrary);
-    return;
+    return true;
   }
+  let failed = false;
+  // With a callback the library renders synchronously, so the outcome is known before this returns.
   window.QRCode.toCanvas(canvas, text, { errorCorrectionLevel: 'M', margin: 4, scale: 6 }, (error) => {
-    if (error) setStatus(`${TEXTS.noQrLibrary} (${error.message})`);
+    failed = Boolean(error);
   });
-  canvas.hidden = false;
+  canvas.hidden = failed;
+  return !failed;
 }
 
 function startSession(fields, saved) {
   const payload = buildPayload(fields);
+  if (!drawQr(payload)) {
+    showError(TEXTS.tooLong, 'exam-url');
+    return false;
+  }
   session = {
     payload,
     fields,
@@ -101,9 +110,9 @@ function startSession(fields, saved) {
   byId('payload').textContent = payload;
   byId('result').hidden = false;
   byId('codes').hidden = false;
-  drawQr(payload);
   renderCodes(session);
   scheduleTick();
+  return true;
 }
 
 function readForm() {
@@ -157,8 +166,7 @@ async function loadFile(file) {
   clearSession();
   clearError();
   fillForm(result.fields);
-  startSession(result.fields, true);
-  setStatus(TEXTS.loaded);
+  if (startSession(result.fields, true)) setStatus(TEXTS.loaded);
 }
 
 function fileName(fields) {

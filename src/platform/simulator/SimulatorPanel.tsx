@@ -368,7 +368,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#263238',
     borderRadius: 8,
     padding: 6,
-    opacity: 0.96,
   },
   open: { width: 320, top: 8 },
   body: { flex: 1 },

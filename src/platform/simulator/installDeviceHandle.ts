@@ -1,12 +1,6 @@
 import type { SimulatedDevice } from './SimulatedDevice';
 import type { SinaruDeviceHandle } from './types';
 
-declare global {
-  interface Window {
-    sinaruDevice?: SinaruDeviceHandle;
-  }
-}
-
 /** Puts the programmatic handle of the simulated device on `target` (the window) as `sinaruDevice`. */
 export function installDeviceHandle(
   device: SimulatedDevice,

@@ -1,14 +1,202 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the exam screen is built.
+import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
+import { useAppRouter } from '../../core/routing/RouterContext';
+import { CheatAlertService } from '../../core/services/CheatAlertService';
+import { DeviceSecurityService } from '../../core/services/DeviceSecurityService';
+import { DndService } from '../../core/services/DndService';
+import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { PinSettings } from '../../data/PinSettings';
+import { SECURITY_CHANNEL } from '../../platform/channels/channelNames';
+import { MethodChannel } from '../../platform/channels/MethodChannel';
+import { ExamWebView } from '../../platform/webview';
+import type { ExamWebViewHandle } from '../../platform/webview/types';
+import { getScreenPinningChannel, getScreenPinningHelper } from '../../screen_pinning/screenPinning';
+import { AppDialog } from '../widgets/AppDialog';
+import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
+import { type ShowMessage, useTransientMessage } from '../widgets/TransientMessageHost';
+import { _BatteryWarningOverlay } from './_BatteryWarningOverlay';
+import { _ExamCountdownOverlay } from './_ExamCountdownOverlay';
+import { _ExamDialogStack } from './_ExamDialogStack';
+import { _ExamScreenState, type PreCheckDialog } from './_ExamScreenState';
+
+const AUTO_TIME_TEXT =
+  'Ujian ini menggunakan verifikasi waktu (TOTP). Aktifkan "Waktu otomatis" di pengaturan perangkat untuk melanjutkan.';
+const USB_DEBUGGING_TEXT =
+  'USB Debugging harus dinonaktifkan selama ujian. Buka Pengaturan > Opsi Pengembang > matikan "USB Debugging", lalu kembali ke sini.';
+const EXIT_TEXT = 'Hanya pengawas yang dapat mengakhiri ujian.\nMasukkan PIN pengawas untuk keluar.';
+
+const ORANGE = '#FF9800';
+const RED = '#F44336';
+const BLUE = '#2196F3';
+
+/**
+ * The exam page with the lock-down around it. The lock-down itself is `_ExamScreenState`; this
+ * component places the layers, feeds it the web view's reports, Back and the countdown's end, and
+ * draws its dialogs.
+ */
 export function ExamScreen({ url }: { url: string }) {
+  const registry = useRegistry();
+  const platform = usePlatform();
+  const router = useAppRouter();
+  const showMessage = useTransientMessage();
+  const navigation = useContext(NavigationContext);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const webView = useRef<ExamWebViewHandle>(null);
+  const messages = useRef<ShowMessage>(showMessage);
+  messages.current = showMessage;
+
+  const [dialogs] = useState(() => new _ExamDialogStack(redraw));
+  const [screen] = useState(
+    () =>
+      new _ExamScreenState(url, new DeviceSecurityService(new MethodChannel(SECURITY_CHANNEL, platform.channels)), {
+        session: registry.lookup(ExamSessionService),
+        dnd: registry.lookup(DndService),
+        cheatAlert: () => registry.lookup(CheatAlertService),
+        pinningChannel: getScreenPinningChannel(platform),
+        pinningHelper: getScreenPinningHelper(platform),
+        pinSettings: new PinSettings(platform.clock),
+        windowFlags: platform.windowFlags,
+        systemUi: platform.systemUi,
+        lifecycle: platform.lifecycle,
+        router,
+        log: platform.log,
+        view: {
+          redraw,
+          showPreCheckDialog: (dialog) => dialogs.show(dialog),
+          showExitDialog: () => dialogs.show('exit'),
+          closeExitDialog: () => dialogs.close('exit'),
+          showMessage: (text, options) => messages.current(text, options),
+        },
+      }),
+  );
+
+  useEffect(() => {
+    screen.start({
+      reload: () => webView.current?.reload(),
+      injectJavaScript: (script) => webView.current?.injectJavaScript(script),
+    });
+    return () => {
+      screen.close();
+      dialogs.closeAll();
+    };
+  }, [screen, dialogs]);
+
+  // A Back press over a dialog only closes that dialog; otherwise the lock-down judges it.
+  const pressBack = useRef(() => {});
+  pressBack.current = () => {
+    const top = dialogs.top;
+    if (top !== undefined) dialogs.close(top);
+    else screen._handleBackPress();
+  };
+
+  useEffect(
+    () =>
+      platform.back.addHandler(() => {
+        pressBack.current();
+        return true;
+      }),
+    [platform],
+  );
+
+  // The browser's back button and gestures reach the route as navigation actions. Every removal
+  // of this route that the screen did not make itself is refused and counted as a Back press.
+  useEffect(() => {
+    if (navigation === undefined) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (screen.isLeavingRoute) return;
+      event.preventDefault();
+      pressBack.current();
+    });
+  }, [navigation, screen]);
+
+  const preCheckActions = (dialog: PreCheckDialog, confirmLabel: string, testID: string) => [
+    { label: 'Batal', kind: 'text' as const, onPress: () => dialogs.close(dialog), testID: `${testID}-cancel` },
+    { label: confirmLabel, kind: 'filled' as const, onPress: () => dialogs.close(dialog), testID: `${testID}-confirm` },
+  ];
+
   return (
     <View style={styles.screen} testID="exam-screen">
-      <Text testID="exam-url">{url}</Text>
+      <SafeAreaView style={styles.page}>
+        {screen.hasPage && (
+          <ExamWebView
+            ref={webView}
+            url={url}
+            onPageStarted={() => screen._onPageStarted()}
+            onPageFinished={() => screen._onPageFinished()}
+            onUrlChange={(next) => screen._onUrlChange(next)}
+            onError={(code, description) => screen._onWebResourceError(code, description)}
+            testID="exam-webview"
+          />
+        )}
+        {screen.hasPage && screen.isLoading && (
+          <View style={styles.loading} pointerEvents="none">
+            <ActivityIndicator size="large" color={BRAND_COLOR} testID="exam-loading" />
+          </View>
+        )}
+        <_ExamCountdownOverlay onExpired={() => screen._handleTimeUp()} />
+        {screen.hasPage && (
+          <Pressable style={styles.refresh} onPress={() => screen._reload()} testID="exam-refresh" hitSlop={8}>
+            <MaterialIcons name="refresh" size={24} color={BRAND_COLOR} />
+          </Pressable>
+        )}
+        <_BatteryWarningOverlay />
+      </SafeAreaView>
+
+      <AppDialog
+        visible={dialogs.isOpen('autoTime')}
+        icon="access-time"
+        iconColor={ORANGE}
+        title="Waktu Otomatis Nonaktif"
+        message={AUTO_TIME_TEXT}
+        actions={preCheckActions('autoTime', 'Sudah Diaktifkan', 'autotime-dialog')}
+        testID="autotime-dialog"
+      />
+      <AppDialog
+        visible={dialogs.isOpen('usbDebugging')}
+        icon="usb-off"
+        iconColor={RED}
+        title="USB Debugging Aktif"
+        message={USB_DEBUGGING_TEXT}
+        actions={preCheckActions('usbDebugging', 'Sudah Dimatikan', 'usb-dialog')}
+        testID="usb-dialog"
+      />
+      <SupervisorCodeDialog
+        visible={dialogs.isOpen('exit')}
+        icon="lock"
+        iconColor={BLUE}
+        title="Keluar Ujian"
+        message={EXIT_TEXT}
+        label="PIN Pengawas"
+        showCounter
+        verify={(code) => screen._verifyExitCode(code)}
+        onCancel={() => dialogs.close('exit')}
+        onVerified={() => void screen._onExitCodeVerified()}
+        testID="exam-exit-dialog"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
+  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  refresh: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    elevation: 4,
+  },
 });

@@ -39,7 +39,13 @@ export const FORM_AUTOSAVE_SCRIPT: string = String.raw`(function () {
       return type === 'radio' || type === 'checkbox';
     };
 
+    // While restoring, the input/change events it dispatches would each rebuild the whole stored object
+    // (quadratic in the number of fields); the one save after the loop stores the same final result.
+    var restoring = false;
+    var restoredAny = false;
+
     var save = function () {
+      if (restoring) return;
       try {
         var list = doc.querySelectorAll(FIELD_SELECTOR);
         var data = Object.create(null);
@@ -98,6 +104,7 @@ export const FORM_AUTOSAVE_SCRIPT: string = String.raw`(function () {
         var member = fieldKey(el, i) + '__' + el.value;
         if (hasOwn.call(data, member) && data[member] === true) {
           el.checked = true;
+          restoredAny = true;
           fire(el, 'change');
         }
       } else if (type !== 'password') {
@@ -106,6 +113,7 @@ export const FORM_AUTOSAVE_SCRIPT: string = String.raw`(function () {
         var value = data[key];
         if (typeof value === 'string' && value !== '') {
           el.value = value;
+          restoredAny = true;
           fire(el, 'input');
         }
       }
@@ -115,6 +123,7 @@ export const FORM_AUTOSAVE_SCRIPT: string = String.raw`(function () {
       try {
         if (data === null || !hasMembers(data)) return;
         var list = doc.querySelectorAll(FIELD_SELECTOR);
+        restoring = true;
         for (var i = 0, n = list.length; i < n; i++) {
           // One element that refuses its value (a file input throws) must not stop the rest.
           try {
@@ -122,6 +131,8 @@ export const FORM_AUTOSAVE_SCRIPT: string = String.raw`(function () {
           } catch (ignored) {}
         }
       } catch (ignored) {}
+      restoring = false;
+      if (restoredAny) save();
     };
 
     var stored = load();

@@ -1,0 +1,57 @@
+// Lets plain Node `require` the app's TypeScript sources, compiled by the project's own Babel preset
+// (babel-preset-expo, as Metro and jest use it) into CommonJS. `@babel/register` is used when it is
+// installed; otherwise a small `.ts`/`.tsx` loader over `@babel/core`'s transformSync does the same.
+'use strict';
+
+const path = require('node:path');
+const Module = require('node:module');
+
+const REPO_DIR = path.resolve(__dirname, '..', '..');
+const EXTENSIONS = ['.ts', '.tsx'];
+const CALLER = { name: 'sinaru-bench', platform: 'web', supportsStaticESM: false, isDev: false };
+
+// Read by some of React Native's and Expo's modules; the app's plain logic does not need more.
+globalThis.__DEV__ = false;
+
+function babelOptions() {
+  return {
+    babelrc: false,
+    configFile: false,
+    presets: [['babel-preset-expo', {}]],
+    caller: CALLER,
+    sourceMaps: 'inline',
+  };
+}
+
+function shouldCompile(file) {
+  return file.startsWith(REPO_DIR + path.sep) && !file.includes(`${path.sep}node_modules${path.sep}`);
+}
+
+function registerWithBabelRegister() {
+  let register;
+  try {
+    register = require('@babel/register');
+  } catch {
+    return false;
+  }
+  register({ ...babelOptions(), extensions: EXTENSIONS, only: [shouldCompile], cache: false });
+  return true;
+}
+
+function registerWithTransformSync() {
+  const babel = require('@babel/core');
+  const fs = require('node:fs');
+  for (const extension of EXTENSIONS) {
+    Module._extensions[extension] = function compileTypeScript(module, filename) {
+      const source = fs.readFileSync(filename, 'utf8');
+      if (!shouldCompile(filename)) return module._compile(source, filename);
+      const result = babel.transformSync(source, { ...babelOptions(), filename });
+      return module._compile(result.code, filename);
+    };
+  }
+}
+
+/** Which loader compiles the sources, for the report. */
+const loader = registerWithBabelRegister() ? '@babel/register' : (registerWithTransformSync(), '@babel/core transformSync');
+
+module.exports = { loader };

@@ -1,0 +1,169 @@
+import { type CSSProperties, forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+
+import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from './types';
+
+/**
+ * The exam page in an `<iframe>`. What the frame can report depends on the page's origin:
+ *
+ * - a page of the app's own origin (the demo exam pages) gives everything: URL changes (new pages,
+ *   its own history entries and fragments), page-started when its document goes away, page-finished
+ *   on each load, script injection and a reload of the page now shown;
+ * - a page of another origin gives only page-finished (the frame's load event) and page-started
+ *   when the host changes the URL. Its URL changes cannot be read, scripts cannot be run in it, and
+ *   a reload loads the host's URL again rather than the page the student moved to.
+ *
+ * The sandbox has no `allow-top-navigation`, so a page can never navigate the app itself away.
+ */
+const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-modals allow-popups allow-downloads';
+const BLANK = 'about:blank';
+// Android's WebViewClient codes for the same refusals.
+const ERROR_UNSUPPORTED_SCHEME = -10;
+const ERROR_BAD_URL = -12;
+
+interface Source {
+  src: string;
+  refusal: { code: number; description: string } | null;
+}
+
+/**
+ * A `javascript:` URL would run in the frame's current document, which starts out in the app's own
+ * origin, so it is never loaded; neither is a text the URL parser rejects. (`data:` pages are safe:
+ * the browser gives them an opaque origin of their own.)
+ */
+export function sourceOf(url: string): Source {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return { src: BLANK, refusal: { code: ERROR_BAD_URL, description: 'not a URL' } };
+  }
+  if (parsed.protocol === 'javascript:') {
+    return { src: BLANK, refusal: { code: ERROR_UNSUPPORTED_SCHEME, description: 'javascript: URLs are not loaded' } };
+  }
+  return { src: url, refusal: null };
+}
+
+/** The frame's window when its document is of the app's origin; null for any other origin. */
+function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
+  const win = frame?.contentWindow ?? null;
+  if (win === null) return null;
+  try {
+    // Both throw a SecurityError for a document of another (or an opaque) origin.
+    void win.location.href;
+    void win.document;
+    return win;
+  } catch {
+    return null;
+  }
+}
+
+/** Runs the text as a classic script of the frame's document, as the Android web view's injection does. */
+function runScript(win: Window, script: string): void {
+  try {
+    const doc = win.document;
+    const element = doc.createElement('script');
+    element.text = script;
+    const parent = doc.head ?? doc.documentElement;
+    parent.appendChild(element);
+    parent.removeChild(element);
+  } catch {
+    // The result and failures of an injected script are not reported.
+  }
+}
+
+/** The part of the Navigation API used here; not in TypeScript's DOM library yet. */
+interface NavigationLike {
+  addEventListener(type: 'currententrychange', listener: () => void): void;
+}
+
+const WebExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(function WebExamWebView(props, ref) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const source = useMemo(() => sourceOf(props.url), [props.url]);
+  const lastUrl = useRef<string | null>(null);
+  const watched = useRef(new WeakSet<Window>());
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload() {
+        const element = frame.current;
+        if (element === null) return;
+        const win = sameOriginWindow(element);
+        if (win !== null) win.location.reload();
+        // Setting the attribute, even to its own value, loads it again.
+        else element.setAttribute('src', element.getAttribute('src') ?? BLANK);
+      },
+      injectJavaScript(script) {
+        const win = sameOriginWindow(frame.current);
+        if (win !== null) runScript(win, script);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const { refusal, src } = source;
+    if (refusal !== null) latest.current.onError(refusal.code, refusal.description);
+    latest.current.onPageStarted(src);
+  }, [source]);
+
+  const reportUrl = useCallback((url: string) => {
+    if (url === lastUrl.current) return;
+    lastUrl.current = url;
+    latest.current.onUrlChange(url);
+  }, []);
+
+  // A window of the same document can load more than once (the initial about:blank is reused).
+  const watch = useCallback(
+    (win: Window) => {
+      if (watched.current.has(win)) return;
+      watched.current.add(win);
+      const report = () => reportUrl(win.location.href);
+      win.addEventListener('hashchange', report);
+      win.addEventListener('popstate', report);
+      // pushState and replaceState fire no event of their own; the Navigation API reports them.
+      const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
+      navigation?.addEventListener('currententrychange', report);
+      // The document goes away: the next page has begun to load. Its URL is not known yet.
+      win.addEventListener('pagehide', () => latest.current.onPageStarted(win.location.href));
+    },
+    [reportUrl],
+  );
+
+  const onLoad = () => {
+    const win = sameOriginWindow(frame.current);
+    if (win === null) {
+      latest.current.onPageFinished(lastUrl.current ?? source.src);
+      return;
+    }
+    const href = win.location.href;
+    // The blank page that stands in for a refused URL is not the exam's URL.
+    if (source.refusal === null) reportUrl(href);
+    watch(win);
+    latest.current.onPageFinished(href);
+  };
+
+  return (
+    <iframe
+      ref={frame}
+      src={source.src}
+      sandbox={SANDBOX}
+      onLoad={onLoad}
+      title="exam"
+      data-testid={props.testID}
+      style={frameStyle}
+    />
+  );
+});
+
+export const ExamWebView: ExamWebViewComponent = WebExamWebView;
+
+const frameStyle: CSSProperties = {
+  flex: 1,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  backgroundColor: 'transparent',
+};

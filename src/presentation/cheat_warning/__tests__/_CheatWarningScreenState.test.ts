@@ -1,0 +1,397 @@
+import { createHmac } from 'node:crypto';
+
+import type { CallRecorder } from '../../../platform/testing/CallRecorder';
+import { CheatAlertService } from '../../../core/services/CheatAlertService';
+import { ExamSessionService } from '../../../core/services/ExamSessionService';
+import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
+import { resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
+import { createTestRegistry } from '../../testing/renderScreen';
+import { RecordingRouter } from '../../testing/RecordingRouter';
+import { _CheatWarningScreenState, type CheatWarningOptions } from '../_CheatWarningScreenState';
+
+// The RFC 6238 test key "12345678901234567890" and its base32 text.
+const KEY = Buffer.from('12345678901234567890', 'ascii');
+const SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
+const NOW = 1_700_000_000_000;
+
+/** RFC 6238 TOTP with HMAC-SHA-1 and six digits, written here independently of the app's code. */
+function totpAt(millis: number, intervalSeconds: number): string {
+  const counter = Buffer.alloc(8);
+  counter.writeBigUInt64BE(BigInt(Math.floor(millis / 1000 / intervalSeconds)));
+  const mac = createHmac('sha1', KEY).update(counter).digest();
+  const offset = (mac[19] as number) & 0x0f;
+  return ((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).toString().padStart(6, '0');
+}
+
+/** Records the router's navigation in the same list as the platform calls. */
+class SharedRecordingRouter extends RecordingRouter {
+  constructor(private readonly recorder: CallRecorder) {
+    super();
+  }
+
+  override go(location: string): void {
+    this.recorder.record(`router.go(${location})`);
+    super.go(location);
+  }
+}
+
+interface SetupOptions extends CheatWarningOptions {
+  alarmSecret?: string | null;
+  alarmIntervalSeconds?: number;
+}
+
+async function setup(options: SetupOptions = {}) {
+  const fake: FakePlatform = createFakePlatform();
+  fake.clock.set(NOW);
+  fake.channels
+    .reply(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning', true)
+    .reply(DND_CHANNEL, 'disableDnd', true);
+  const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials);
+  const alarmSecret = options.alarmSecret === undefined ? SECRET : options.alarmSecret;
+  if (alarmSecret !== null) {
+    await session.setSecrets({
+      exitSecret: SECRET,
+      alarmSecret,
+      alarmIntervalSeconds: options.alarmIntervalSeconds,
+    });
+  }
+  await session.markCheating();
+  const registry = createTestRegistry(fake, session);
+  const alert = registry.lookup(CheatAlertService);
+  await alert.triggerAlert();
+  const router = new SharedRecordingRouter(fake.recorder);
+  const state = new _CheatWarningScreenState(registry, router, options);
+  const pulse = {
+    start: () => fake.recorder.record('pulse.start'),
+    stop: () => fake.recorder.record('pulse.stop'),
+  };
+  fake.recorder.calls.length = 0;
+  return { fake, session, registry, alert, router, state, pulse, calls: fake.recorder.calls };
+}
+
+/** Records each cancelled timer of `state` by its field name, in the shared list. */
+function recordTimerCancels(state: _CheatWarningScreenState, recorder: CallRecorder): void {
+  const names = new Map<unknown, string>([
+    [state._volumeTimer, 'volume'],
+    [state._immersiveTimer, 'immersive'],
+  ]);
+  const clear = global.clearInterval;
+  jest.spyOn(global, 'clearInterval').mockImplementation((timer) => {
+    recorder.record(`clearInterval(${names.get(timer) ?? 'other'})`);
+    clear(timer);
+  });
+}
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetScreenPinningForTests();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('secure warning mode', () => {
+  it('observes the lifecycle, starts the pulse, then immersive and the flag, then the 3 s and 2 s timers', async () => {
+    const { state, pulse, calls } = await setup();
+    state.initState(pulse);
+    expect(calls).toEqual([
+      'lifecycle.addObserver',
+      'pulse.start',
+      'systemUi.setMode(immersiveSticky)',
+      'windowFlags.addFlags(8192)',
+    ]);
+    await flush();
+    calls.length = 0;
+
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(calls).toEqual(['volume.setVolume(1)']);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual(['volume.setVolume(1)', 'systemUi.setMode(immersiveSticky)']);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(calls).toEqual([
+      'volume.setVolume(1)',
+      'systemUi.setMode(immersiveSticky)',
+      'volume.setVolume(1)',
+      'systemUi.setMode(immersiveSticky)',
+      'volume.setVolume(1)',
+    ]);
+  });
+
+  it.each<[string, (fake: FakePlatform) => void, string]>([
+    [
+      'rejects',
+      (fake) => fake.windowFlags.failOn('addFlags'),
+      'CheatWarningScreen._setupSecureWarningMode error: Error: addFlags failed',
+    ],
+    [
+      'answers false',
+      (fake) => {
+        fake.windowFlags.answer = false;
+      },
+      'CheatWarningScreen._setupSecureWarningMode addFlags result: false',
+    ],
+  ])('still starts both timers when adding the secure flag %s', async (_case, arrange, logLine) => {
+    const { fake, state, pulse, calls } = await setup();
+    arrange(fake);
+    state.initState(pulse);
+    await flush();
+    calls.length = 0;
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(calls).toEqual(['volume.setVolume(1)', 'systemUi.setMode(immersiveSticky)']);
+    expect(fake.log.lines).toContain(logLine);
+  });
+
+  it('starts no timer when the screen is gone before the flag call returns', async () => {
+    const { fake, state, pulse, calls } = await setup();
+    let answer: (added: boolean) => void = () => undefined;
+    jest.spyOn(fake.windowFlags, 'addFlags').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    state.initState(pulse);
+    state.dispose();
+    answer(true);
+    await flush();
+    calls.length = 0;
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(calls).toEqual([]);
+    expect(state._volumeTimer).toBeNull();
+    expect(state._immersiveTimer).toBeNull();
+  });
+
+  it('re-applies immersive mode and forces the volume at once on resume, and ignores other changes', async () => {
+    const { fake, state, pulse, calls } = await setup();
+    state.initState(pulse);
+    await flush();
+    calls.length = 0;
+    fake.lifecycle.emit('inactive', 'hidden', 'paused', 'detached');
+    expect(calls).toEqual([]);
+    fake.lifecycle.emit('resumed');
+    expect(calls).toEqual(['systemUi.setMode(immersiveSticky)', 'volume.setVolume(1)']);
+  });
+
+  it('disposes in order: lifecycle, pulse, volume timer, immersive timer; then nothing runs', async () => {
+    const { fake, state, pulse, calls } = await setup();
+    state.initState(pulse);
+    await flush();
+    recordTimerCancels(state, fake.recorder);
+    calls.length = 0;
+    state.dispose();
+    expect(calls).toEqual([
+      'lifecycle.removeObserver',
+      'pulse.stop',
+      'clearInterval(volume)',
+      'clearInterval(immersive)',
+    ]);
+    calls.length = 0;
+    fake.lifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('_verifyCode', () => {
+  it.each([
+    [60, -6, false],
+    [60, -5, true],
+    [60, -1, true],
+    [60, 0, true],
+    [60, 1, true],
+    [60, 5, true],
+    [60, 6, false],
+    [30, -5, true],
+    [30, 5, true],
+    [30, 6, false],
+    [30, -6, false],
+  ])('with an interval of %i s, the code %i steps away verifies: %p', async (interval, steps, expected) => {
+    const { state } = await setup({ alarmIntervalSeconds: interval });
+    const code = totpAt(NOW + steps * interval * 1000, interval);
+    expect(state._verifyCode(code)).toBe(expected);
+  });
+
+  it.each<[string, boolean, (code: string) => string]>([
+    ['white space before', true, (code) => `  ${code}`],
+    ['white space after', true, (code) => `${code}\t `],
+    ['white space both sides', true, (code) => ` ${code} `],
+    ['white space inside', false, (code) => `${code.slice(0, 3)} ${code.slice(3)}`],
+    ['fewer than six characters', false, (code) => code.slice(0, 5)],
+    ['an empty field', false, () => ''],
+  ])('the current code with %s verifies: %p', async (_case, expected, typed) => {
+    const { state } = await setup();
+    expect(state._verifyCode(typed(totpAt(NOW, 60)))).toBe(expected);
+  });
+
+  it('verifies a code that begins with 0 when all six characters match', async () => {
+    // The first step at or after NOW whose code starts with a zero.
+    let step = Math.floor(NOW / 60_000);
+    while (!totpAt(step * 60_000, 60).startsWith('0')) step += 1;
+    const { fake, state } = await setup();
+    fake.clock.set(step * 60_000 + 30_000);
+    const code = totpAt(step * 60_000, 60);
+    expect(state._verifyCode(code)).toBe(true);
+    expect(state._verifyCode(code.slice(1))).toBe(false);
+  });
+
+  it('answers every code wrong when no alarm secret is stored', async () => {
+    const { state } = await setup({ alarmSecret: null });
+    expect(state._verifyCode(totpAt(NOW, 60))).toBe(false);
+  });
+});
+
+describe('_unlock', () => {
+  const CLEARED_KEYS = [
+    'exam_session_state',
+    'exam_session_url',
+    'exam_session_last_url',
+    'exam_session_id',
+    'exam_exit_secret',
+    'exam_alarm_secret',
+    'exam_ends_at',
+    'exam_exit_otp_interval',
+    'exam_alarm_otp_interval',
+  ].map((key) => `prefs remove ${key}`);
+
+  it('cancels the timers, then stops the alarm, clears the session, unpins, clears the flag, restores the bars, switches DND off and goes to /', async () => {
+    const { fake, state, pulse, calls } = await setup();
+    state.initState(pulse);
+    await flush();
+    recordTimerCancels(state, fake.recorder);
+    calls.length = 0;
+    await state._unlock();
+    expect(calls).toEqual([
+      'clearInterval(volume)',
+      'clearInterval(immersive)',
+      'volume.setVolume(0.3)',
+      ...CLEARED_KEYS,
+      'channel screen_pinning stopScreenPinning',
+      'windowFlags.clearFlags(8192)',
+      'systemUi.setMode(edgeToEdge)',
+      'channel dnd disableDnd',
+      'router.go(/)',
+    ]);
+    expect(state._volumeTimer).toBeNull();
+    expect(state._immersiveTimer).toBeNull();
+  });
+
+  it('leaves the phone as the home screen expects it', async () => {
+    const { fake, session, alert, state, pulse } = await setup();
+    state.initState(pulse);
+    await flush();
+    expect(fake.windowFlags.secure).toBe(true);
+    await state._unlock();
+    expect(alert.isAlarmActive).toBe(false);
+    expect(fake.volume.volume).toBe(0.3);
+    expect(session.state).toBe('none');
+    expect(session.alarmSecret).toBeUndefined();
+    expect([...fake.prefs.values.keys()]).toEqual([]);
+    expect([...fake.creds.values.keys()]).toEqual([]);
+    expect(fake.windowFlags.secure).toBe(false);
+    expect(fake.systemUi.mode).toBe('edgeToEdge');
+    expect(state.isLeaving).toBe(true);
+  });
+
+  it('runs no volume or immersive call while the teardown waits', async () => {
+    const { fake, state, pulse, calls } = await setup();
+    state.initState(pulse);
+    await flush();
+    const stop = fake.channels.pend(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning');
+    calls.length = 0;
+    const unlocking = state._unlock();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(calls).not.toContain('volume.setVolume(1)');
+    expect(calls).not.toContain('systemUi.setMode(immersiveSticky)');
+    stop.settle(true);
+    await unlocking;
+    expect(calls.at(-1)).toBe('router.go(/)');
+  });
+
+  it.each<[string, CheatWarningOptions, (fake: FakePlatform) => void]>([
+    [
+      'the pinning channel has no handler',
+      {},
+      (fake) => fake.channels.reply(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning', { missingPlugin: true }),
+    ],
+    [
+      'the pinning facility cannot be reached',
+      {
+        pinning: () => {
+          throw new Error('no pinning');
+        },
+      },
+      () => undefined,
+    ],
+    [
+      'the stop call rejects',
+      { pinning: () => ({ stopScreenPinning: () => Promise.reject(new Error('stop failed')) }) },
+      () => undefined,
+    ],
+  ])('still tears everything down and goes home when %s', async (_case, options, arrange) => {
+    const { fake, router, state, pulse, calls } = await setup(options);
+    arrange(fake);
+    state.initState(pulse);
+    await flush();
+    calls.length = 0;
+    await state._unlock();
+    expect(calls.slice(-4)).toEqual([
+      'windowFlags.clearFlags(8192)',
+      'systemUi.setMode(edgeToEdge)',
+      'channel dnd disableDnd',
+      'router.go(/)',
+    ]);
+    expect(router.calls).toEqual(['go /']);
+    expect(fake.log.lines.filter((line) => line.startsWith('CheatWarningScreen'))).toEqual([]);
+  });
+
+  it.each<[string, (fake: FakePlatform) => void, string, string[]]>([
+    [
+      'clearing the session',
+      (fake) => fake.prefs.failOn('remove'),
+      'CheatWarningScreen._unlock clearSession error: Error: remove failed',
+      [
+        'channel screen_pinning stopScreenPinning',
+        'windowFlags.clearFlags(8192)',
+        'systemUi.setMode(edgeToEdge)',
+        'channel dnd disableDnd',
+        'router.go(/)',
+      ],
+    ],
+    [
+      'clearing the secure flag',
+      (fake) => fake.windowFlags.failOn('clearFlags'),
+      'CheatWarningScreen._unlock clearFlags error: Error: clearFlags failed',
+      ['systemUi.setMode(edgeToEdge)', 'channel dnd disableDnd', 'router.go(/)'],
+    ],
+    [
+      'switching DND off',
+      (fake) => fake.channels.reply(DND_CHANNEL, 'disableDnd', { missingPlugin: true }),
+      'CheatWarningScreen._unlock disableDnd error: ',
+      ['router.go(/)'],
+    ],
+  ])('logs a failure of %s and runs the remaining steps', async (_case, arrange, logLine, rest) => {
+    const { fake, router, state, pulse, calls } = await setup();
+    state.initState(pulse);
+    await flush();
+    arrange(fake);
+    calls.length = 0;
+    await state._unlock();
+    expect(calls.slice(-rest.length)).toEqual(rest);
+    expect(router.calls).toEqual(['go /']);
+    expect(fake.log.lines.some((line) => line.startsWith(logLine))).toBe(true);
+  });
+
+  it('does not navigate when the screen is gone before the last step', async () => {
+    const { fake, router, state, pulse } = await setup();
+    state.initState(pulse);
+    await flush();
+    const disable = fake.channels.pend(DND_CHANNEL, 'disableDnd');
+    const unlocking = state._unlock();
+    await flush();
+    state.dispose();
+    disable.settle(true);
+    await unlocking;
+    expect(router.calls).toEqual([]);
+    expect(state.isLeaving).toBe(false);
+  });
+});

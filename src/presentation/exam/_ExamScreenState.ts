@@ -1,0 +1,463 @@
+import type { AppRouter } from '../../core/routing/AppRouter';
+import type { CheatAlertService } from '../../core/services/CheatAlertService';
+import type { DeviceSecurityService } from '../../core/services/DeviceSecurityService';
+import type { DndService } from '../../core/services/DndService';
+import type { ExamSessionService } from '../../core/services/ExamSessionService';
+import type { PinSettings } from '../../data/PinSettings';
+import type { Subscription } from '../../platform/channels/BroadcastStream';
+import type { Cancel } from '../../platform/channels/types';
+import type { DebugLog } from '../../platform/debug_log/types';
+import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
+import type { SystemUi } from '../../platform/system_ui/types';
+import type { ExamWebViewHandle } from '../../platform/webview/types';
+import { SECURE_WINDOW_FLAG, type WindowFlags } from '../../platform/window_flags/types';
+import type { ScreenPinningChannel } from '../../screen_pinning/ScreenPinningChannel';
+import type { ScreenPinningHelper } from '../../screen_pinning/ScreenPinningHelper';
+import { hasUriScheme } from '../scanner/uriReference';
+import type { TransientMessageOptions } from '../widgets/TransientMessageHost';
+import { FORM_AUTOSAVE_SCRIPT } from './formAutosaveScript';
+
+export const PIN_CONFIRM_DELAY_MILLIS = 5000;
+export const PIN_POLL_MILLIS = 1000;
+export const SECURITY_CHECK_MILLIS = 5000;
+/** The Back press that escalates instead of opening the exit dialog. */
+export const ESCALATING_BACK_PRESS = 3;
+
+export const DND_WARNING_TEXT =
+  'Peringatan: Izin DND tidak diberikan. Notifikasi mungkin masih muncul selama ujian.';
+export const DND_WARNING_MILLIS = 5000;
+export const TIME_UP_TEXT = 'Waktu Ujian Telah Habis!';
+export const TIME_UP_MILLIS = 4000;
+export const TIME_UP_COLOR = '#F44336';
+
+export type PreCheckDialog = 'autoTime' | 'usbDebugging';
+
+/** What the state asks of the screen that draws it. */
+export interface ExamScreenView {
+  /** Draw again from the state (`isLoading`). */
+  redraw(): void;
+  /** Shows the pre-check dialog; resolves when it has been closed, by either button. */
+  showPreCheckDialog(dialog: PreCheckDialog): Promise<void>;
+  /** Shows the supervisor exit dialog; resolves when it has been closed. */
+  showExitDialog(): Promise<void>;
+  closeExitDialog(): void;
+  showMessage(text: string, options: TransientMessageOptions): void;
+}
+
+export interface ExamScreenDependencies {
+  session: ExamSessionService;
+  dnd: DndService;
+  /** The shared alarm, looked up when an escalation needs it (it is made on first lookup). */
+  cheatAlert: () => CheatAlertService;
+  pinningChannel: ScreenPinningChannel;
+  pinningHelper: ScreenPinningHelper;
+  pinSettings: PinSettings;
+  windowFlags: WindowFlags;
+  systemUi: SystemUi;
+  lifecycle: AppLifecycle;
+  router: AppRouter;
+  log: DebugLog;
+  view: ExamScreenView;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+type RepeatingTimer = ReturnType<typeof setInterval>;
+
+/**
+ * The exam screen's lock-down: secure mode, the violation monitors, the escalation and the exits.
+ *
+ * `isExiting` is the one guard: the escalation, the exits and the teardown set it before their first
+ * wait, and everything that could start another of them looks at it first, so one screen makes at
+ * most one escalation or one exit, whatever arrives together. Every operation that has waited looks
+ * at `mounted` before it touches the screen, a dialog or the router; after `close` nothing runs.
+ */
+export class _ExamScreenState {
+  private controller: ExamWebViewHandle | undefined = undefined;
+  isLoading = true;
+  pinStatusSubscription: Subscription | null = null;
+  isExiting = false;
+  isPinned = false;
+  pinConfirmTimer: Timer | null = null;
+  readonly securityService: DeviceSecurityService;
+  securityCheckTimer: RepeatingTimer | null = null;
+  backPressCount = 0;
+  homePressCount = 0;
+  pinPollTimer: RepeatingTimer | null = null;
+
+  /** The screen is shown: from `start` until `close`. */
+  mounted = false;
+  /** Set just before this screen changes the route itself, so that its own navigation is let through. */
+  isLeavingRoute = false;
+  /** False for an empty or scheme-less URL: nothing is loaded and the screen sends the student home. */
+  readonly hasPage: boolean;
+
+  private stopObservingLifecycle: Cancel | null = null;
+  private started = false;
+
+  constructor(
+    readonly url: string,
+    securityService: DeviceSecurityService,
+    private readonly deps: ExamScreenDependencies,
+  ) {
+    this.securityService = securityService;
+    this.hasPage = hasUriScheme(url);
+  }
+
+  /** The page's web view; reading it before `_initWebView` is a programming error. */
+  get _controller(): ExamWebViewHandle {
+    if (this.controller === undefined) throw new Error('_controller read before _initWebView');
+    return this.controller;
+  }
+
+  /**
+   * Start-up, once, when the screen has been drawn with its web view: observe the lifecycle, take the
+   * web view, start secure mode and the session, neither waited for.
+   */
+  start(controller: ExamWebViewHandle): void {
+    if (this.started) return;
+    this.started = true;
+    this.mounted = true;
+    if (!this.hasPage) {
+      // Opened without a usable URL: no page, no session, no lock-down.
+      this._navigate(() => this.deps.router.go('/home'));
+      return;
+    }
+    this.stopObservingLifecycle = this.deps.lifecycle.addObserver((state) => this._handleLifecycleChange(state));
+    this._initWebView(controller);
+    void this._setupSecureMode();
+    this.deps.session.startSession(this.url).catch((error: unknown) => {
+      this.deps.log('ExamSessionService.startSession error: ' + String(error));
+    });
+  }
+
+  /** The page itself loads as the web view is placed; here the controller is taken, once. */
+  _initWebView(controller: ExamWebViewHandle): void {
+    if (this.controller !== undefined) throw new Error('_initWebView called twice');
+    this.controller = controller;
+  }
+
+  /** The screen leaves the router's stack. Protections stay as they are. */
+  close(): void {
+    this.mounted = false;
+    this.stopObservingLifecycle?.();
+    this.stopObservingLifecycle = null;
+    this._cancelMonitors();
+  }
+
+  // Web view reports.
+
+  _onPageStarted(): void {
+    this.isLoading = true;
+    if (this.mounted) this.deps.view.redraw();
+  }
+
+  _onPageFinished(): void {
+    this.isLoading = false;
+    if (!this.mounted) return;
+    this.deps.view.redraw();
+    this._controller.injectJavaScript(FORM_AUTOSAVE_SCRIPT);
+  }
+
+  _onUrlChange(url: string): void {
+    this.deps.session.updateLastUrl(url).catch((error: unknown) => {
+      this.deps.log('ExamSessionService.updateLastUrl error: ' + String(error));
+    });
+  }
+
+  _onWebResourceError(code: number, description: string): void {
+    this.deps.log('WebView error: ' + code + ' — ' + description);
+  }
+
+  _reload(): void {
+    this._controller.reload();
+  }
+
+  // Secure mode.
+
+  /** Nothing more is to happen on this screen: it has closed, or an exit or escalation has begun. */
+  private get standingDown(): boolean {
+    return !this.mounted || this.isExiting;
+  }
+
+  async _setupSecureMode(): Promise<void> {
+    const { session, windowFlags, systemUi, pinningHelper, pinningChannel, view } = this.deps;
+    // Codes are time-based, so a wrong clock matters only when there are codes.
+    if (session.hasAnySecret && !(await this._isAutoTimeEnabled())) {
+      if (this.standingDown) return;
+      await this._showAutoTimeDialog();
+      if (this.standingDown) return;
+      if (!(await this._isAutoTimeEnabled())) {
+        this._leaveExamRoute();
+        return;
+      }
+    }
+    if (this.standingDown) return;
+
+    if (await this._isUsbDebuggingEnabled()) {
+      if (this.standingDown) return;
+      await this._showUsbDebuggingDialog();
+      if (this.standingDown) return;
+      if (await this._isUsbDebuggingEnabled()) {
+        this._leaveExamRoute();
+        return;
+      }
+    }
+    if (this.standingDown) return;
+
+    try {
+      await windowFlags.addFlags(SECURE_WINDOW_FLAG);
+    } catch (error) {
+      this.deps.log('Secure window flag error: ' + String(error));
+    }
+    this._setSystemUiMode(systemUi, 'immersiveSticky');
+    if (this.standingDown) return;
+
+    if (!(await this._enableDnd()) && this.mounted) {
+      view.showMessage(DND_WARNING_TEXT, { durationMillis: DND_WARNING_MILLIS });
+    }
+    if (this.standingDown) return;
+
+    await pinningHelper.startScreenPinning();
+    if (this.standingDown) return;
+
+    this.pinStatusSubscription = pinningChannel
+      .watchScreenPinningStatus()
+      .listen(
+        (pinned) => this._handlePinStatus(pinned),
+        (error) => this.deps.log('Screen pinning status error: ' + String(error)),
+      );
+    this.pinConfirmTimer = setTimeout(() => {
+      this.pinConfirmTimer = null;
+      void this._confirmPinning();
+    }, PIN_CONFIRM_DELAY_MILLIS);
+    this.pinPollTimer = setInterval(() => void this._pollPinning(), PIN_POLL_MILLIS);
+
+    await this._runSecurityChecks();
+    if (this.standingDown) return;
+    this.securityCheckTimer = setInterval(() => void this._periodicSecurityCheck(), SECURITY_CHECK_MILLIS);
+  }
+
+  _showAutoTimeDialog(): Promise<void> {
+    return this.deps.view.showPreCheckDialog('autoTime');
+  }
+
+  _showUsbDebuggingDialog(): Promise<void> {
+    return this.deps.view.showPreCheckDialog('usbDebugging');
+  }
+
+  /** Back to the screen below the exam; when the exam is the only route (start-up routing), home. */
+  private _leaveExamRoute(): void {
+    if (this.standingDown) return;
+    const { router } = this.deps;
+    this._navigate(() => (router.canPop() ? router.pop() : router.go('/home')));
+  }
+
+  async _disableSecureMode(): Promise<void> {
+    const { pinningHelper, windowFlags, systemUi, dnd } = this.deps;
+    this.isExiting = true;
+    this._cancelMonitors();
+    await pinningHelper.stopScreenPinning();
+    try {
+      await windowFlags.clearFlags(SECURE_WINDOW_FLAG);
+    } catch (error) {
+      this.deps.log('Secure window flag error: ' + String(error));
+    }
+    this._setSystemUiMode(systemUi, 'edgeToEdge');
+    if (!this.mounted) return;
+    try {
+      await dnd.disableDnd();
+    } catch (error) {
+      this.deps.log('DndService.disableDnd error: ' + String(error));
+    }
+  }
+
+  // Monitors.
+
+  _handlePinStatus(pinned: boolean): void {
+    if (pinned) {
+      this.isPinned = true;
+      return;
+    }
+    if (this.isPinned && !this.standingDown) void this._enforcePinningExit();
+  }
+
+  async _confirmPinning(): Promise<void> {
+    if (this.standingDown) return;
+    const pinned = await this._isScreenPinned();
+    if (this.standingDown) return;
+    if (pinned) this.isPinned = true;
+    else await this._enforcePinningExit();
+  }
+
+  async _pollPinning(): Promise<void> {
+    if (this.standingDown) return;
+    const pinnedNow = await this._isScreenPinned();
+    if (this.standingDown) return;
+    // Compared with what is known when the answer arrives, not when the question was asked.
+    if (this.isPinned && !pinnedNow) await this._enforcePinningExit();
+    else if (!this.isPinned && pinnedNow) this.isPinned = true;
+  }
+
+  async _periodicSecurityCheck(): Promise<void> {
+    if (this.standingDown) return;
+    await this._runSecurityChecks();
+  }
+
+  /** One pass of the integrity checks; the first failing one escalates and ends the pass. */
+  async _runSecurityChecks(): Promise<void> {
+    const security = this.securityService;
+    if (this.standingDown) return;
+    if (await this._ask(() => security.isInMultiWindowMode(), false)) return this._enforcePinningExit();
+    if (this.standingDown) return;
+    if ((await this._ask(() => security.getSuspiciousAccessibilityServices(), [])).length > 0) {
+      return this._enforcePinningExit();
+    }
+    if (this.standingDown) return;
+    if (await this._ask(() => security.isUsbDebuggingEnabled(), false)) return this._enforcePinningExit();
+    if (this.standingDown) return;
+    if (this.deps.session.hasAnySecret && !(await this._isAutoTimeEnabled())) {
+      return this._enforcePinningExit();
+    }
+  }
+
+  /** Leaving the app (Home, Recents, anything that pauses or hides it) counts once pinning was seen. */
+  _handleLifecycleChange(state: LifecycleState): void {
+    if (state !== 'paused' && state !== 'hidden') return;
+    if (!this.isPinned || this.standingDown) return;
+    this.homePressCount += 1;
+    if (this.homePressCount >= 1) void this._enforcePinningExit();
+  }
+
+  /** A Back press the exam route refused (a press that only closed a dialog never arrives here). */
+  _handleBackPress(): void {
+    if (this.standingDown) return;
+    this.backPressCount += 1;
+    if (this.backPressCount < ESCALATING_BACK_PRESS) void this._showPinExitDialog();
+    else void this._enforcePinningExit();
+  }
+
+  /** The violation: persisted first, then the monitors stop, the alarm sounds and the lock screen shows. */
+  async _enforcePinningExit(): Promise<void> {
+    if (this.isExiting) return;
+    this.isExiting = true;
+    const cheatAlert = this.deps.cheatAlert();
+    const { session, router } = this.deps;
+    try {
+      await session.markCheating();
+    } catch (error) {
+      // Memory already says cheating; the lock screen must come all the same.
+      this.deps.log('ExamSessionService.markCheating error: ' + String(error));
+    }
+    this._cancelMonitors();
+    if (!this.mounted) return;
+    await cheatAlert.triggerAlert();
+    if (!this.mounted) return;
+    // Protections stay on for the lock screen.
+    this._navigate(() => router.go('/cheat-warning'));
+  }
+
+  // Exits.
+
+  async _showPinExitDialog(): Promise<void> {
+    if (!this.mounted) return;
+    await this.deps.view.showExitDialog();
+  }
+
+  /** Konfirmasi, first half: the trimmed code against the exit secret at this moment. */
+  _verifyExitCode(text: string): boolean {
+    const { session, pinSettings } = this.deps;
+    const code = text.trim();
+    const secret = session.exitSecret;
+    if (secret === undefined) return false;
+    return pinSettings.verifyExitTotp(code, secret, session.exitOtpIntervalSeconds);
+  }
+
+  /** Konfirmasi, second half, for a verified code: the dialog closes before the exit starts. */
+  async _onExitCodeVerified(): Promise<void> {
+    this.deps.view.closeExitDialog();
+    await this._exitExam();
+  }
+
+  /** The normal end: the session is cleared before the protections come down. */
+  async _exitExam(): Promise<void> {
+    // One-way, and never after an escalation began: a code confirmed meanwhile must not undo it.
+    if (this.isExiting) return;
+    this.isExiting = true;
+    this.pinStatusSubscription?.cancel();
+    this.pinStatusSubscription = null;
+    this._cancelPinConfirmTimer();
+    const { session, router } = this.deps;
+    try {
+      await session.clearSession();
+    } catch (error) {
+      this.deps.log('ExamSessionService.clearSession error: ' + String(error));
+    }
+    await this._disableSecureMode();
+    if (this.mounted) this._navigate(() => router.go('/'));
+  }
+
+  /** The countdown's `onExpired`: the exam ends without a code. */
+  _handleTimeUp(): void {
+    if (this.standingDown) return;
+    this.deps.view.showMessage(TIME_UP_TEXT, { backgroundColor: TIME_UP_COLOR, durationMillis: TIME_UP_MILLIS });
+    void this._exitExam();
+  }
+
+  // Helpers.
+
+  private _navigate(change: () => void): void {
+    this.isLeavingRoute = true;
+    change();
+  }
+
+  private _cancelMonitors(): void {
+    this.pinStatusSubscription?.cancel();
+    this.pinStatusSubscription = null;
+    this._cancelPinConfirmTimer();
+    if (this.pinPollTimer !== null) clearInterval(this.pinPollTimer);
+    this.pinPollTimer = null;
+    if (this.securityCheckTimer !== null) clearInterval(this.securityCheckTimer);
+    this.securityCheckTimer = null;
+  }
+
+  private _cancelPinConfirmTimer(): void {
+    if (this.pinConfirmTimer !== null) clearTimeout(this.pinConfirmTimer);
+    this.pinConfirmTimer = null;
+  }
+
+  private _setSystemUiMode(systemUi: SystemUi, mode: 'immersiveSticky' | 'edgeToEdge'): void {
+    systemUi.setMode(mode).catch((error: unknown) => this.deps.log('System UI mode error: ' + String(error)));
+  }
+
+  /** A failed pinning query reads as not pinned. */
+  private _isScreenPinned(): Promise<boolean> {
+    return this._ask(() => this.deps.pinningChannel.isScreenPinned(), false);
+  }
+
+  /** Failed queries count as passed: automatic time on. */
+  private _isAutoTimeEnabled(): Promise<boolean> {
+    return this._ask(() => this.securityService.isAutoTimeEnabled(), true);
+  }
+
+  /** Failed queries count as passed: USB debugging off. */
+  private _isUsbDebuggingEnabled(): Promise<boolean> {
+    return this._ask(() => this.securityService.isUsbDebuggingEnabled(), false);
+  }
+
+  private _enableDnd(): Promise<boolean> {
+    return this._ask(() => this.deps.dnd.enableDnd(), false);
+  }
+
+  /**
+   * The answer, or `fallback` when the call fails in a way its service lets through (no native
+   * handler, a reply of the wrong type): such a failure never counts against the student.
+   */
+  private async _ask<T>(question: () => Promise<T>, fallback: T): Promise<T> {
+    try {
+      return await question();
+    } catch (error) {
+      this.deps.log('Device query error: ' + String(error));
+      return fallback;
+    }
+  }
+}

@@ -1,0 +1,210 @@
+import { createHmac } from 'node:crypto';
+
+import { CheatAlertService } from '../../../core/services/CheatAlertService';
+import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
+import { DndService } from '../../../core/services/DndService';
+import { ExamSessionService } from '../../../core/services/ExamSessionService';
+import { PinSettings } from '../../../data/PinSettings';
+import {
+  DND_CHANNEL,
+  SCREEN_PINNING_EVENT_CHANNEL,
+  SCREEN_PINNING_METHOD_CHANNEL,
+  SECURITY_CHANNEL,
+} from '../../../platform/channels/channelNames';
+import { MethodChannel } from '../../../platform/channels/MethodChannel';
+import type { CallRecorder } from '../../../platform/testing/CallRecorder';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
+import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
+import type { ExamWebViewHandle } from '../../../platform/webview/types';
+import { getScreenPinningChannel, getScreenPinningHelper, resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
+import { createTestRegistry } from '../../testing/renderScreen';
+import { RecordingRouter } from '../../testing/RecordingRouter';
+import type { TransientMessageOptions } from '../../widgets/TransientMessageHost';
+import { _ExamScreenState, type ExamScreenView, type PreCheckDialog } from '../_ExamScreenState';
+
+export const EXAM_URL = 'https://exam.example/test?id=7';
+// The RFC 6238 test key "12345678901234567890" and its base32 text.
+const KEY = Buffer.from('12345678901234567890', 'ascii');
+export const SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
+export const NOW = 1_700_000_000_000;
+
+/** RFC 6238 TOTP, HMAC-SHA-1, six digits; written here independently of the app's own code. */
+export function totpAt(millis: number, intervalSeconds: number): string {
+  const counter = Buffer.alloc(8);
+  counter.writeBigUInt64BE(BigInt(Math.floor(millis / 1000 / intervalSeconds)));
+  const mac = createHmac('sha1', KEY).update(counter).digest();
+  const offset = (mac[19] as number) & 0x0f;
+  return ((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).toString().padStart(6, '0');
+}
+
+/** Navigation recorded in the platform's shared call list. */
+export class SharedRouter extends RecordingRouter {
+  constructor(private readonly recorder: CallRecorder) {
+    super();
+  }
+
+  override go(location: string): void {
+    this.recorder.record(`router.go(${location})`);
+    super.go(location);
+  }
+
+  override pop(): void {
+    this.recorder.record('router.pop');
+    super.pop();
+  }
+}
+
+/** The screen as the state sees it; dialogs stay open until the test (or `answer`) closes them. */
+export class FakeView implements ExamScreenView {
+  redraws = 0;
+  readonly messages: { text: string; options: TransientMessageOptions }[] = [];
+  /** Runs when a pre-check dialog opens; the dialog then closes at once unless it returns 'keepOpen'. */
+  answer: ((dialog: PreCheckDialog) => 'keepOpen' | void) | null = null;
+  private readonly closers = new Map<string, () => void>();
+
+  constructor(private readonly recorder: CallRecorder) {}
+
+  redraw(): void {
+    this.redraws += 1;
+  }
+
+  showPreCheckDialog(dialog: PreCheckDialog): Promise<void> {
+    this.recorder.record(`view.dialog(${dialog})`);
+    return new Promise((resolve) => {
+      this.closers.set(dialog, resolve);
+      if (this.answer?.(dialog) !== 'keepOpen') this.close(dialog);
+    });
+  }
+
+  showExitDialog(): Promise<void> {
+    this.recorder.record('view.exitDialog');
+    return new Promise((resolve) => this.closers.set('exit', resolve));
+  }
+
+  closeExitDialog(): void {
+    this.recorder.record('view.closeExitDialog');
+    this.close('exit');
+  }
+
+  showMessage(text: string, options: TransientMessageOptions): void {
+    this.recorder.record(`view.message(${text})`);
+    this.messages.push({ text, options });
+  }
+
+  isOpen(dialog: string): boolean {
+    return this.closers.has(dialog);
+  }
+
+  close(dialog: string): void {
+    const resolve = this.closers.get(dialog);
+    this.closers.delete(dialog);
+    resolve?.();
+  }
+}
+
+export interface SetupOptions {
+  secrets?: boolean;
+  exitIntervalSeconds?: number;
+  /** Channel replies that differ from a healthy, pinned phone. */
+  replies?: { channel: string; method: string; reply: ScriptedReply }[];
+  url?: string;
+  stackDepth?: number;
+}
+
+export const security = (method: string, reply: ScriptedReply) => ({ channel: SECURITY_CHANNEL, method, reply });
+export const pinning = (method: string, reply: ScriptedReply) => ({
+  channel: SCREEN_PINNING_METHOD_CHANNEL,
+  method,
+  reply,
+});
+export const dnd = (method: string, reply: ScriptedReply) => ({ channel: DND_CHANNEL, method, reply });
+
+/** An exam screen state over the fakes and the real services, not started yet. */
+export async function createExamState(options: SetupOptions = {}) {
+  resetScreenPinningForTests();
+  const fake: FakePlatform = createFakePlatform();
+  fake.clock.set(NOW);
+  const healthy = [
+    security('isAutoTimeEnabled', true),
+    security('isUsbDebuggingEnabled', false),
+    security('isInMultiWindowMode', false),
+    security('getActiveAccessibilityServices', ['com.android.systemui']),
+    dnd('enableDnd', true),
+    dnd('disableDnd', true),
+    pinning('startScreenPinning', true),
+    pinning('stopScreenPinning', true),
+    pinning('isScreenPinned', true),
+  ];
+  for (const { channel, method, reply } of [...healthy, ...(options.replies ?? [])]) {
+    fake.channels.reply(channel, method, reply);
+  }
+  const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials);
+  if (options.secrets !== false) {
+    await session.setSecrets({
+      exitSecret: SECRET,
+      alarmSecret: SECRET,
+      exitIntervalSeconds: options.exitIntervalSeconds,
+    });
+  }
+  const registry = createTestRegistry(fake, session);
+  const router = new SharedRouter(fake.recorder);
+  router.stackDepth = options.stackDepth ?? 2;
+  const view = new FakeView(fake.recorder);
+  const platform = fake.platform;
+  const state = new _ExamScreenState(
+    options.url ?? EXAM_URL,
+    new DeviceSecurityService(new MethodChannel(SECURITY_CHANNEL, platform.channels)),
+    {
+      session,
+      dnd: registry.lookup(DndService),
+      cheatAlert: () => registry.lookup(CheatAlertService),
+      pinningChannel: getScreenPinningChannel(platform),
+      pinningHelper: getScreenPinningHelper(platform),
+      pinSettings: new PinSettings(platform.clock),
+      windowFlags: platform.windowFlags,
+      systemUi: platform.systemUi,
+      lifecycle: platform.lifecycle,
+      router,
+      log: platform.log,
+      view,
+    },
+  );
+  const controller: ExamWebViewHandle & { scripts: string[]; reloads: number } = {
+    scripts: [],
+    reloads: 0,
+    reload() {
+      this.reloads += 1;
+    },
+    injectJavaScript(script) {
+      this.scripts.push(script);
+    },
+  };
+  fake.recorder.calls.length = 0;
+  return { fake, session, registry, router, view, state, controller, calls: fake.recorder.calls };
+}
+
+export type ExamStateHarness = Awaited<ReturnType<typeof createExamState>>;
+
+/** Starts the screen and lets secure mode run until the monitors are running. */
+export async function startMonitoring(options: SetupOptions = {}): Promise<ExamStateHarness> {
+  const harness = await createExamState(options);
+  harness.state.start(harness.controller);
+  // Pinning settles for 1500 ms before the monitors start.
+  await jest.advanceTimersByTimeAsync(1500);
+  return harness;
+}
+
+export function emitPinStatus(harness: ExamStateHarness, pinned: unknown): void {
+  harness.fake.channels.emit(SCREEN_PINNING_EVENT_CHANNEL, pinned);
+}
+
+/** The persisted session state and what the escalation left in the shared call list. */
+export function escalationOf(harness: ExamStateHarness) {
+  const { calls, fake } = harness;
+  return {
+    persistedState: fake.prefs.values.get('exam_session_state'),
+    cheatingWrites: fake.prefs.writes.filter((write) => write.startsWith('set exam_session_state=cheating')).length,
+    alarms: fake.audio.players.flatMap((player) => player.operations()).filter((op) => op === 'playAsset').length,
+    routes: calls.filter((call) => call.startsWith('router.')),
+  };
+}
