@@ -1,6 +1,7 @@
 /**
- * Volume of the stream the alarm plays on, as a fraction from 0.0 to 1.0. On Android that is the
- * alarm stream (a sound with alarm usage is routed there, not to the media stream).
+ * Volume of the stream the alarm sound actually plays on, as a fraction from 0.0 to 1.0. Forcing any
+ * other stream would leave the alarm as quiet as the student set it. expo-audio plays with media usage
+ * on Android, so that is the media (music) stream there.
  */
 export interface VolumeControl {
   getVolume(): Promise<number>;

@@ -1,0 +1,94 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
+import { renderScreen } from '../../testing/renderScreen';
+import { AboutDeveloperScreen } from '../AboutDeveloperScreen';
+import { ABOUT_LINKS } from '../aboutLinks';
+
+const BUTTONS: readonly [string, string][] = [
+  ['about-link-1', ABOUT_LINKS.website],
+  ['about-link-2', ABOUT_LINKS.professionalNetwork],
+  ['about-link-3', ABOUT_LINKS.codeHosting],
+  ['about-link-4', ABOUT_LINKS.photoSharing],
+  ['about-link-5', ABOUT_LINKS.videoChannel],
+  ['about-whatsapp', ABOUT_LINKS.whatsApp],
+  ['about-email', ABOUT_LINKS.mailLink],
+];
+
+function show() {
+  const fake: FakePlatform = createFakePlatform();
+  const rendered = renderScreen(<AboutDeveloperScreen />, { fake });
+  return { fake, rendered };
+}
+
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+};
+
+const message = () => screen.queryByTestId('transient-message-text');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('AboutDeveloperScreen', () => {
+  it('shows the title bar, the name, the contact buttons and the displayed address', () => {
+    show();
+    expect(screen.getByText('Tentang Developer')).toBeTruthy();
+    expect(screen.getByText('Nefo')).toBeTruthy();
+    expect(screen.getByText('Hubungi via WhatsApp')).toBeTruthy();
+    expect(screen.getByText(ABOUT_LINKS.displayedEmail)).toBeTruthy();
+  });
+
+  it('pops from the back arrow', () => {
+    const { rendered } = show();
+    fireEvent.press(screen.getByTestId('about-back'));
+    expect(rendered.router.calls).toEqual(['pop']);
+  });
+
+  it.each(BUTTONS)('%s opens %s unchanged, with no message when it opened', async (testID, link) => {
+    const { fake } = show();
+    await press(testID);
+    expect(fake.recorder.calls).toEqual([`urlLauncher.openExternal(${link})`]);
+    expect(message()).toBeNull();
+  });
+
+  it.each(BUTTONS)('%s that could not be opened says so with the full link %s', async (testID, link) => {
+    const { fake } = show();
+    fake.urlLauncher.answer = false;
+    await press(testID);
+    expect(message()).toHaveTextContent(`Tidak dapat membuka: ${link}`);
+  });
+
+  it('shows the mail link with its mailto: prefix when the launcher itself fails', async () => {
+    const { fake } = show();
+    fake.urlLauncher.failOn('openExternal');
+    await press('about-email');
+    expect(message()).toHaveTextContent('Tidak dapat membuka: mailto:nefo@nefo.dev');
+    // Nothing else changed: the next try goes to the launcher again.
+    fake.urlLauncher.succeed('openExternal');
+    await press('about-email');
+    expect(fake.recorder.calls).toEqual([
+      'urlLauncher.openExternal(mailto:nefo@nefo.dev)',
+      'urlLauncher.openExternal(mailto:nefo@nefo.dev)',
+    ]);
+  });
+
+  it.each<[string, (settle: { resolve: (opened: boolean) => void; reject: (error: Error) => void }) => void]>([
+    ['answers false', ({ resolve }) => resolve(false)],
+    ['fails', ({ reject }) => reject(new Error('no activity'))],
+  ])('shows nothing when the launcher %s after the screen is gone', async (_case, answer) => {
+    const { fake, rendered } = show();
+    let settle = { resolve: (_opened: boolean) => undefined as void, reject: (_error: Error) => undefined as void };
+    jest
+      .spyOn(fake.urlLauncher, 'openExternal')
+      .mockReturnValue(new Promise<boolean>((resolve, reject) => (settle = { resolve, reject })));
+    fireEvent.press(screen.getByTestId('about-email'));
+    act(() => rendered.navigation.dispatch(StackActions.pop()));
+    expect(screen.queryByTestId('about-screen')).toBeNull();
+    answer(settle);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(message()).toBeNull();
+  });
+});

@@ -1,0 +1,171 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { CheatAlertService } from '../../../core/services/CheatAlertService';
+import { DND_CHANNEL } from '../../../platform/channels/channelNames';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
+import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
+import { renderScreen } from '../../testing/renderScreen';
+import { HomeScreen } from '../HomeScreen';
+
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+async function show({ granted = false as ScriptedReply, alarm = false } = {}) {
+  const fake: FakePlatform = createFakePlatform();
+  fake.channels.reply(DND_CHANNEL, 'isGranted', granted).reply(DND_CHANNEL, 'openSettings', true);
+  const rendered = renderScreen(<HomeScreen />, { fake });
+  const alert = rendered.registry.lookup(CheatAlertService);
+  if (alarm) await act(() => alert.triggerAlert());
+  await flush();
+  return { fake, alert, router: rendered.router, rendered };
+}
+
+const isGrantedCalls = (fake: FakePlatform) => fake.channels.callsOf(DND_CHANNEL, 'isGranted');
+const openSettingsCalls = (fake: FakePlatform) => fake.channels.callsOf(DND_CHANNEL, 'openSettings');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('HomeScreen', () => {
+  it('shows the texts of the header, the start card, the features and the footer', async () => {
+    await show();
+    for (const text of [
+      'Sinaru',
+      'PRO',
+      'Hai.. 👋',
+      'Siap untuk melaksanakan ujian hari ini?',
+      'Mulai Ujian',
+      'Scan QR Code dari pengawas ruangan untuk masuk ke sesi ujian dengan aman.',
+      'SCAN QR CODE',
+      'Fitur Keamanan Ujian',
+      'Sinaru Pro v1.0.0 • by nefo',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('Tentang Developer')).toBeTruthy();
+  });
+
+  it.each([
+    [1, 'Screen Pinning', 'Kunci layar ke aplikasi ujian'],
+    [2, 'Anti Screenshot', 'Blokir tangkapan layar & rekaman'],
+    [3, 'Mode DND', 'Blokir panggilan & notifikasi'],
+    [4, 'Alarm Kecurangan', 'Deteksi otomatis & alarm keras'],
+    [5, 'Crash Recovery', 'Lanjut dari halaman terakhir'],
+  ])('feature row %i reads %s / %s', async (row, title, subtitle) => {
+    await show();
+    const featureRow = within(screen.getByTestId(`feature-row-${row}`));
+    expect(featureRow.getByText(title)).toBeTruthy();
+    expect(featureRow.getByText(subtitle)).toBeTruthy();
+  });
+
+  it('observes the lifecycle, then checks DND; the banner shows until access is granted', async () => {
+    const fake = createFakePlatform();
+    const answer = fake.channels.pend(DND_CHANNEL, 'isGranted');
+    renderScreen(<HomeScreen />, { fake });
+    expect(fake.recorder.calls).toEqual(['lifecycle.addObserver', 'channel dnd isGranted']);
+    const banner = within(screen.getByTestId('home-dnd-banner'));
+    expect(banner.getByText('Izin "Jangan Ganggu" Diperlukan')).toBeTruthy();
+    expect(
+      banner.getByText(
+        'Agar panggilan telepon, notifikasi, dan pesan tidak mengganggu selama ujian berlangsung, Sinaru Pro perlu izin untuk mengatur mode "Jangan Ganggu" (Do Not Disturb).\n\nKetuk tombol di bawah, lalu aktifkan sakelar untuk "Sinaru Pro" di halaman pengaturan.',
+      ),
+    ).toBeTruthy();
+    expect(banner.getByText('Buka Pengaturan DND')).toBeTruthy();
+    answer.settle(true);
+    await flush();
+    expect(screen.queryByTestId('home-dnd-banner')).toBeNull();
+  });
+
+  it('re-checks DND on every return to the foreground only, and stops observing when gone', async () => {
+    const { fake, rendered } = await show();
+    expect(isGrantedCalls(fake)).toBe(1);
+    act(() => fake.lifecycle.emit('inactive', 'hidden', 'paused'));
+    expect(isGrantedCalls(fake)).toBe(1);
+    // The student granted access in the system settings and comes back.
+    fake.channels.reply(DND_CHANNEL, 'isGranted', true);
+    act(() => fake.lifecycle.emit('resumed'));
+    await flush();
+    expect(isGrantedCalls(fake)).toBe(2);
+    expect(screen.queryByTestId('home-dnd-banner')).toBeNull();
+    rendered.unmount();
+    expect(fake.lifecycle.observerCount).toBe(0);
+  });
+
+  it('opens the DND settings from the banner, and only logs a failure to do so', async () => {
+    const { fake } = await show();
+    fireEvent.press(screen.getByTestId('home-dnd-open-settings'));
+    expect(openSettingsCalls(fake)).toBe(1);
+    fake.channels.reply(DND_CHANNEL, 'openSettings', { missingPlugin: true });
+    fireEvent.press(screen.getByTestId('home-dnd-open-settings'));
+    await flush();
+    expect(fake.log.lines.filter((line) => line.startsWith('HomeScreen.openSettings error: '))).toHaveLength(1);
+    expect(screen.getByTestId('home-dnd-banner')).toBeTruthy();
+  });
+
+  it('with the alarm active and DND missing shows both banners, the alarm first, and no scan', async () => {
+    const { router } = await show({ alarm: true });
+    const banners = screen.getAllByTestId(/^home-(alarm|dnd)-banner$/).map((node) => node.props.testID);
+    expect(banners).toEqual(['home-alarm-banner', 'home-dnd-banner']);
+    const alarmBanner = within(screen.getByTestId('home-alarm-banner'));
+    expect(alarmBanner.getByText('⚠️ Pelanggaran Ujian Terdeteksi!')).toBeTruthy();
+    expect(alarmBanner.getByText('Ketuk untuk melihat halaman peringatan.')).toBeTruthy();
+    expect(screen.getByTestId('home-scan-button')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('home-scan-button'));
+    expect(screen.queryByTestId('dnd-dialog')).toBeNull();
+    expect(router.calls).toEqual([]);
+  });
+
+  it('redraws when the alarm starts and stops', async () => {
+    const { alert } = await show({ granted: true });
+    expect(screen.queryByTestId('home-alarm-banner')).toBeNull();
+    await act(() => alert.triggerAlert());
+    expect(screen.getByTestId('home-alarm-banner')).toBeTruthy();
+    expect(screen.getByTestId('home-scan-button')).toBeDisabled();
+    await act(() => alert.stopAlert());
+    expect(screen.queryByTestId('home-alarm-banner')).toBeNull();
+    expect(screen.getByTestId('home-scan-button')).toBeEnabled();
+  });
+
+  it('goes to the lock screen from the alarm banner', async () => {
+    const { router } = await show({ alarm: true });
+    fireEvent.press(screen.getByTestId('home-alarm-banner'));
+    expect(router.calls).toEqual(['go /cheat-warning']);
+  });
+
+  it('opens the scanner at once when DND access is granted', async () => {
+    const { router } = await show({ granted: true });
+    fireEvent.press(screen.getByTestId('home-scan-button'));
+    expect(router.calls).toEqual(['pushNamed scanner']);
+    expect(screen.queryByTestId('dnd-dialog')).toBeNull();
+  });
+
+  it('asks through the missing-DND dialog when access is missing', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('home-scan-button'));
+    expect(screen.getByTestId('dnd-dialog-title')).toHaveTextContent('Izin DND Belum Aktif');
+    expect(screen.getByTestId('dnd-dialog-message')).toHaveTextContent(
+      'Mode "Jangan Ganggu" belum diizinkan. Panggilan dan notifikasi masih bisa masuk selama ujian.\n\nAnda tetap bisa lanjut, tapi disarankan untuk mengaktifkan izin DND terlebih dahulu.',
+    );
+    expect(screen.getByTestId('dnd-dialog-open-settings')).toHaveTextContent('Buka Pengaturan');
+    expect(screen.getByTestId('dnd-dialog-continue')).toHaveTextContent('Lanjut Tanpa DND');
+  });
+
+  it.each([
+    ['"Buka Pengaturan" opens the settings only', 'dnd-dialog-open-settings', [], 1],
+    ['"Lanjut Tanpa DND" opens the scanner', 'dnd-dialog-continue', ['pushNamed scanner'], 0],
+    ['a tap outside does neither', 'dnd-dialog-scrim', [], 0],
+  ])('%s and closes the dialog', async (_case, control, navigation, settings) => {
+    const { fake, router } = await show();
+    fireEvent.press(screen.getByTestId('home-scan-button'));
+    fireEvent.press(screen.getByTestId(control));
+    await flush();
+    expect(screen.queryByTestId('dnd-dialog')).toBeNull();
+    expect(router.calls).toEqual(navigation);
+    expect(openSettingsCalls(fake)).toBe(settings);
+  });
+
+  it.each(['home-about-button', 'home-footer'])('%s pushes the about screen', async (control) => {
+    const { router } = await show();
+    fireEvent.press(screen.getByTestId(control));
+    expect(router.calls).toEqual(['push /about']);
+  });
+});
