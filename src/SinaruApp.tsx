@@ -11,6 +11,7 @@ import { RouterContext } from './core/routing/RouterContext';
 import { CheatAlertService } from './core/services/CheatAlertService';
 import type { ExamSessionService } from './core/services/ExamSessionService';
 import { AppTheme } from './core/theme/AppTheme';
+import { setSystemBackFallback } from './platform/back';
 import { SimulatorPanel } from './platform/simulator';
 import { TransientMessageHost } from './presentation/widgets/TransientMessageHost';
 
@@ -29,6 +30,12 @@ export function SinaruApp({ sessionService }: { sessionService: ExamSessionServi
     });
     return () => cancelAnimationFrame(frame);
   }, [registry, sessionService]);
+
+  useEffect(() => {
+    // The simulated device's Back pops the stack when no screen takes it, as Android's Back does.
+    setSystemBackFallback(() => appRouter.pop());
+    return () => setSystemBackFallback(null);
+  }, [appRouter]);
 
   const theme = AppTheme.lightTheme;
   return (

@@ -8,7 +8,6 @@ import { BatteryService } from './core/services/BatteryService';
 import { DndService } from './core/services/DndService';
 import { ExamSessionService } from './core/services/ExamSessionService';
 import { HistoryProvider } from './data/HistoryProvider';
-import { createPlatform } from './platform';
 import { DND_CHANNEL } from './platform/channels/channelNames';
 import { MethodChannel } from './platform/channels/MethodChannel';
 import type { Platform } from './platform/Platform';
@@ -45,7 +44,7 @@ export async function startUp(platform: Platform): Promise<Started> {
  * The root component handed to the toolkit. It draws nothing until start-up has finished: the launch
  * screen is held over it meanwhile, so no screen ever sees an unloaded session.
  */
-export function startApp(platform: Platform = createPlatform()): ComponentType {
+export function startApp(platform: Platform): ComponentType {
   const started = startUp(platform);
   started.catch((error: unknown) => platform.log(`Start-up failed: ${String(error)}`));
   return function AppEntry() {

@@ -15,6 +15,9 @@ import { _DndPermissionBanner, DND_ORANGE } from './_DndPermissionBanner';
 import { _SecurityFeaturesCard } from './_SecurityFeaturesCard';
 
 const BACKGROUND = '#F4F6F8';
+// Metro hands out image assets only through require; the result is the asset's id.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const APP_ICON = require('../../../assets/icon.png') as number;
 
 /**
  * The start of every road: greeting, the QR scan, the alarm and DND banners, the protections list
@@ -31,7 +34,9 @@ export function HomeScreen() {
   useEffect(() => {
     // checkPermission turns a platform error into false itself; anything else is only logged here.
     const checkPermission = () => {
-      dnd.checkPermission().catch((error: unknown) => platform.log('HomeScreen.checkPermission error: ' + String(error)));
+      dnd
+        .checkPermission()
+        .catch((error: unknown) => platform.log('HomeScreen.checkPermission error: ' + String(error)));
     };
     const stopObserving = platform.lifecycle.addObserver((state) => {
       if (state === 'resumed') checkPermission();
@@ -41,7 +46,9 @@ export function HomeScreen() {
   }, [dnd, platform]);
 
   const openDndSettings = () => {
-    dnd.openSettings().catch((error: unknown) => platform.log('HomeScreen.openSettings error: ' + String(error)));
+    dnd
+      .openSettings()
+      .catch((error: unknown) => platform.log('HomeScreen.openSettings error: ' + String(error)));
   };
 
   const _startScan = () => {
@@ -60,10 +67,15 @@ export function HomeScreen() {
         <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
           <View style={styles.brandRow}>
             <View style={styles.iconTile}>
-              <Image source={require('../../../assets/icon.png')} style={styles.icon} testID="home-icon" />
+              <Image source={APP_ICON} style={styles.icon} testID="home-icon" />
             </View>
             <Text style={styles.productName}>Sinaru</Text>
-            <LinearGradient colors={['#FFD700', '#FFA500']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.badge}>
+            <LinearGradient
+              colors={['#FFD700', '#FFA500']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.badge}
+            >
               <Text style={styles.badgeText}>PRO</Text>
             </LinearGradient>
             <View style={styles.spacer} />
@@ -83,7 +95,7 @@ export function HomeScreen() {
 
         <View style={styles.body}>
           {alert.isAlarmActive && <_CheatAlertBanner onTap={() => router.go('/cheat-warning')} />}
-          {dnd.hasPermission !== true && <_DndPermissionBanner />}
+          {!dnd.hasPermission && <_DndPermissionBanner />}
 
           <View style={styles.startCard}>
             <View style={styles.scanIconCircle}>

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  NavigationIndependentTree,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -47,7 +51,10 @@ export function createTestRegistry(fake: FakePlatform, session: ExamSessionServi
   const platform = fake.platform;
   return new ServiceRegistry(platform)
     .registerLazy(HistoryProvider, () => new HistoryProvider(platform.preferences))
-    .registerLazy(CheatAlertService, () => new CheatAlertService(platform.audio, platform.volume, platform.log))
+    .registerLazy(
+      CheatAlertService,
+      () => new CheatAlertService(platform.audio, platform.volume, platform.log),
+    )
     .registerLazy(BatteryService, () => new BatteryService(platform.battery, platform.log))
     .registerLazy(DndService, () => new DndService(new MethodChannel(DND_CHANNEL, platform.channels)))
     .registerValue(ExamSessionService, session);
@@ -61,7 +68,8 @@ const Stack = createNativeStackNavigator<TestStackParamList>();
  */
 export function renderScreen(ui: ReactElement, options: RenderScreenOptions): RenderedScreen {
   const { fake } = options;
-  const session = options.session ?? new ExamSessionService(fake.platform.preferences, fake.platform.credentials);
+  const session =
+    options.session ?? new ExamSessionService(fake.platform.preferences, fake.platform.credentials);
   const router = options.router ?? new RecordingRouter();
   const registry = createTestRegistry(fake, session);
   const navigation = createNavigationContainerRef<TestStackParamList>();

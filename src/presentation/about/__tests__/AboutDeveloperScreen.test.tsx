@@ -75,19 +75,24 @@ describe('AboutDeveloperScreen', () => {
     ]);
   });
 
-  it.each<[string, (settle: { resolve: (opened: boolean) => void; reject: (error: Error) => void }) => void]>([
-    ['answers false', ({ resolve }) => resolve(false)],
-    ['fails', ({ reject }) => reject(new Error('no activity'))],
+  interface Pending {
+    resolve(opened: boolean): void;
+    reject(error: Error): void;
+  }
+
+  it.each<[string, (pending: Pending) => void]>([
+    ['answers false', (pending) => pending.resolve(false)],
+    ['fails', (pending) => pending.reject(new Error('no activity'))],
   ])('shows nothing when the launcher %s after the screen is gone', async (_case, answer) => {
     const { fake, rendered } = show();
-    let settle = { resolve: (_opened: boolean) => undefined as void, reject: (_error: Error) => undefined as void };
+    const pending: Pending[] = [];
     jest
       .spyOn(fake.urlLauncher, 'openExternal')
-      .mockReturnValue(new Promise<boolean>((resolve, reject) => (settle = { resolve, reject })));
+      .mockReturnValue(new Promise<boolean>((resolve, reject) => pending.push({ resolve, reject })));
     fireEvent.press(screen.getByTestId('about-email'));
     act(() => rendered.navigation.dispatch(StackActions.pop()));
     expect(screen.queryByTestId('about-screen')).toBeNull();
-    answer(settle);
+    answer(pending[0]!);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(message()).toBeNull();
   });

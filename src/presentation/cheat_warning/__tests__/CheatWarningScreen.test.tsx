@@ -1,6 +1,7 @@
+import { createHmac } from 'node:crypto';
+
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createHmac } from 'node:crypto';
 
 import { CheatAlertService } from '../../../core/services/CheatAlertService';
 import { ExamSessionService } from '../../../core/services/ExamSessionService';

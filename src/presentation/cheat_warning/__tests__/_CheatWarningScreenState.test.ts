@@ -1,13 +1,13 @@
 import { createHmac } from 'node:crypto';
 
-import type { CallRecorder } from '../../../platform/testing/CallRecorder';
 import { CheatAlertService } from '../../../core/services/CheatAlertService';
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
+import type { CallRecorder } from '../../../platform/testing/CallRecorder';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
 import { resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
-import { createTestRegistry } from '../../testing/renderScreen';
 import { RecordingRouter } from '../../testing/RecordingRouter';
+import { createTestRegistry } from '../../testing/renderScreen';
 import { _CheatWarningScreenState, type CheatWarningOptions } from '../_CheatWarningScreenState';
 
 // The RFC 6238 test key "12345678901234567890" and its base32 text.
@@ -311,7 +311,8 @@ describe('_unlock', () => {
     [
       'the pinning channel has no handler',
       {},
-      (fake) => fake.channels.reply(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning', { missingPlugin: true }),
+      (fake) =>
+        fake.channels.reply(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning', { missingPlugin: true }),
     ],
     [
       'the pinning facility cannot be reached',

@@ -97,7 +97,9 @@ describe('HomeScreen', () => {
     fake.channels.reply(DND_CHANNEL, 'openSettings', { missingPlugin: true });
     fireEvent.press(screen.getByTestId('home-dnd-open-settings'));
     await flush();
-    expect(fake.log.lines.filter((line) => line.startsWith('HomeScreen.openSettings error: '))).toHaveLength(1);
+    expect(fake.log.lines.filter((line) => line.startsWith('HomeScreen.openSettings error: '))).toHaveLength(
+      1,
+    );
     expect(screen.getByTestId('home-dnd-banner')).toBeTruthy();
   });
 

@@ -1,0 +1,25 @@
+import { createRequire } from 'node:module';
+import { launchBrowser } from './support/browser.mjs';
+import { formPageHtml, fillEveryField } from './figures/formPage.mjs';
+const require = createRequire(import.meta.url);
+require('./support/registerTs.cjs');
+const { FORM_AUTOSAVE_SCRIPT } = require('../src/presentation/exam/formAutosaveScript.ts');
+const browser = await launchBrowser();
+const page = await browser.newPage();
+await page.route('http://bench.test/**', (route) => route.fulfill({ contentType: 'text/html', body: formPageHtml(100) }));
+await page.goto('http://bench.test/form.html');
+await page.evaluate(fillEveryField);
+await page.evaluate((s) => { const el = document.createElement('script'); el.text = s; document.head.appendChild(el); el.remove(); }, FORM_AUTOSAVE_SCRIPT);
+await page.evaluate(() => { const el = document.querySelector('input[type=text]'); el.dispatchEvent(new Event('input', { bubbles: true })); });
+await page.reload();
+const r = await page.evaluate(async (s) => {
+  let sets = 0, inputs = 0;
+  const si = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (...a) { sets++; return si.apply(this, a); };
+  document.addEventListener('input', () => inputs++, true); let qsa=0; const q=Document.prototype.querySelectorAll; Document.prototype.querySelectorAll=function(...a){qsa++; return q.apply(this,a);}; const st=JSON.stringify; let js=0; JSON.stringify=function(...a){js++; return st.apply(this,a);}; window.__c=()=>({qsa,js});
+  const el = document.createElement('script'); el.text = s; document.head.appendChild(el); el.remove();
+  await new Promise(r => setTimeout(r, 1700));
+  return { sets, inputs, ...window.__c() };
+}, FORM_AUTOSAVE_SCRIPT);
+console.log(r);
+await browser.close();

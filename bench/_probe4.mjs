@@ -1,0 +1,21 @@
+import { createRequire } from 'node:module';
+import { launchBrowser } from './support/browser.mjs';
+import { formPageHtml } from './figures/formPage.mjs';
+const require = createRequire(import.meta.url);
+require('./support/registerTs.cjs');
+const { FORM_AUTOSAVE_SCRIPT } = require('../src/presentation/exam/formAutosaveScript.ts');
+const browser = await launchBrowser();
+const page = await browser.newPage();
+await page.route('http://bench.test/**', (route) => route.fulfill({ contentType: 'text/html', body: formPageHtml(100) }));
+await page.goto('http://bench.test/form.html');
+const r = await page.evaluate(async (s) => {
+  localStorage.setItem('sinaru_form_data', JSON.stringify({ t0: 'a', t1: 'b', r2__A: true, t10: 'c' }));
+  let qsa=0; const q=Document.prototype.querySelectorAll; Document.prototype.querySelectorAll=function(...a){qsa++; return q.apply(this,a);};
+  const log = [];
+  const d = EventTarget.prototype.dispatchEvent; EventTarget.prototype.dispatchEvent = function (e) { const b = qsa; const r = d.call(this, e); log.push(e.type + ':' + (this.name||this.id) + ':' + b + '->' + qsa); return r; };
+  const el = document.createElement('script'); el.text = s; document.head.appendChild(el); el.remove();
+  await new Promise(r => setTimeout(r, 1700));
+  return { log, qsa, stored: localStorage.getItem('sinaru_form_data') };
+}, FORM_AUTOSAVE_SCRIPT);
+console.log(r);
+await browser.close();

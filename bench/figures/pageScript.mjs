@@ -1,0 +1,131 @@
+// The form autosave page script in chromium: the cost of one input event's save, and of the restore
+// pass, on generated exam forms of 100, 1,000 and 10,000 fields.
+import { summarize } from '../support/figures.mjs';
+import { fillEveryField, formPageHtml } from './formPage.mjs';
+
+const SIZES = [100, 1000, 10_000];
+const TARGET_MS = { 100: 0.5, 1000: 3, 10_000: 30 };
+const STORAGE_KEY = 'sinaru_form_data';
+
+/** Runs the script as the web target does (a classic <script> made by the page's own document). */
+function inject(script) {
+  const el = document.createElement('script');
+  el.text = script;
+  (document.head ?? document.documentElement).appendChild(el);
+  el.remove();
+}
+
+/**
+ * In the page, before anything else: the script's one 1500 ms timer (the restore) runs as soon as
+ * the page lets it and is timed from its start to its end, which includes the input and change
+ * events it dispatches and the saving they set off.
+ */
+function timeTheRestoreTimer() {
+  const original = window.setTimeout;
+  window.__restoreRuns = [];
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (delay === 1500 && typeof callback === 'function') {
+      return original.call(window, () => {
+        const start = performance.now();
+        try {
+          callback();
+        } finally {
+          window.__restoreRuns.push(performance.now() - start);
+        }
+      }, 0);
+    }
+    return original.call(window, callback, delay, ...rest);
+  };
+}
+
+/** In the page: `samples` timings of `batch` input events each, on one text field; ms per event. */
+function timeSaves({ samples, batch }) {
+  const field = document.querySelector('input[type="text"]');
+  const perEvent = [];
+  for (let s = 0; s < samples; s++) {
+    const start = performance.now();
+    for (let i = 0; i < batch; i++) {
+      field.value = `jawaban ${s}-${i}`;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    perEvent.push((performance.now() - start) / batch);
+  }
+  return perEvent;
+}
+
+function restoredCount() {
+  let filled = 0;
+  for (const el of document.querySelectorAll('input,textarea,select')) {
+    if (el.type === 'radio' || el.type === 'checkbox' ? el.checked : el.type !== 'password' && el.value !== '') filled++;
+  }
+  return filled;
+}
+
+export async function pageScriptFigures({ browser, origin, quick, script }) {
+  const context = await browser.newContext();
+  await context.route(`${origin}/__bench/form*`, (route) => {
+    const count = Number(new URL(route.request().url()).searchParams.get('fields'));
+    return route.fulfill({ contentType: 'text/html; charset=utf-8', body: formPageHtml(count) });
+  });
+  await context.addInitScript(timeTheRestoreTimer);
+  const page = await context.newPage();
+  const saves = {};
+  const restores = {};
+  try {
+    for (const size of SIZES) {
+      const url = `${origin}/__bench/form?fields=${size}`;
+      await page.goto(url);
+      await page.evaluate((key) => localStorage.removeItem(key), STORAGE_KEY);
+      await page.reload();
+      await page.evaluate(fillEveryField);
+      await page.evaluate(inject, script);
+      // Small forms save in well under the clock's 0.1 ms grain: time batches and divide.
+      const batch = size <= 100 ? 50 : size <= 1000 ? 10 : 1;
+      const samples = quick ? 3 : size >= 10_000 ? 25 : 31;
+      await page.evaluate(timeSaves, { samples: 2, batch });
+      saves[size] = summarize(await page.evaluate(timeSaves, { samples, batch }));
+      const stored = await page.evaluate((key) => Object.keys(JSON.parse(localStorage.getItem(key) ?? '{}')).length, STORAGE_KEY);
+
+      // Restore: the stored object of the filled form, into the same form freshly loaded, empty.
+      const runs = [];
+      let restored = 0;
+      const rounds = quick ? 2 : size >= 10_000 ? 9 : 15;
+      for (let r = 0; r < rounds + 1; r++) {
+        await page.reload();
+        await page.evaluate(inject, script);
+        await page.waitForFunction(() => window.__restoreRuns.length > 0, null, { timeout: 60_000 });
+        const [took] = await page.evaluate(() => window.__restoreRuns);
+        restored = await page.evaluate(restoredCount);
+        if (r > 0) runs.push(took);
+      }
+      restores[size] = { ...summarize(runs), restored, stored };
+    }
+  } finally {
+    await context.close();
+  }
+  const perField = (stats, size) => stats.median / size;
+  const rows = [];
+  for (const [kind, stats] of [['save', saves], ['restore', restores]]) {
+    for (const size of SIZES) {
+      const s = stats[size];
+      rows.push({
+        id: `page-script-${kind}-${size}`,
+        figure: `page script ${kind}, ${size.toLocaleString('en-US')} fields`,
+        unit: 'ms',
+        median: s.median,
+        p95: s.p95,
+        n: s.n,
+        target: { text: `median ≤ ${TARGET_MS[size]} ms`, met: s.median <= TARGET_MS[size] },
+        ratio:
+          size === 10_000
+            ? { value: perField(s, size) / perField(stats[100], 100), label: 'per field vs 100 fields', target: 1.5 }
+            : null,
+        note:
+          kind === 'restore'
+            ? `${s.restored} fields filled back from ${s.stored} stored members`
+            : `${stats === saves ? s.n : ''} samples`,
+      });
+    }
+  }
+  return rows;
+}

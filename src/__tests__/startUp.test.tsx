@@ -1,0 +1,52 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { BatteryService } from '../core/services/BatteryService';
+import { CheatAlertService } from '../core/services/CheatAlertService';
+import { DndService } from '../core/services/DndService';
+import { HistoryProvider } from '../data/HistoryProvider';
+import { startApp, startUp } from '../main';
+import { createFakePlatform } from '../platform/testing/createFakePlatform';
+
+describe('start-up', () => {
+  it('holds the launch screen and loads the session before the registry exists', async () => {
+    const fake = createFakePlatform();
+    fake.prefs.values.set('exam_session_state', 'active');
+    fake.prefs.values.set('exam_session_last_url', 'https://ujian.example/2');
+    const { registry, sessionService } = await startUp(fake.platform);
+    expect(fake.launchScreen.held).toBe(true);
+    expect(sessionService.state).toBe('active');
+    expect(sessionService.lastUrl).toBe('https://ujian.example/2');
+    // Nothing but the session store exists until a screen looks a service up.
+    for (const type of [HistoryProvider, CheatAlertService, BatteryService, DndService]) {
+      expect(registry.isCreated(type)).toBe(false);
+    }
+    expect(fake.audio.players).toHaveLength(0);
+  });
+
+  it('sounds the alarm after the first frame when the process comes back during a violation', async () => {
+    const fake = createFakePlatform();
+    fake.prefs.values.set('exam_session_state', 'cheating');
+    const AppEntry = startApp(fake.platform);
+    render(<AppEntry />);
+    // The splash waits 1500 ms before it routes; the alarm must already sound while it shows.
+    await waitFor(() => expect(fake.audio.players[0]?.operations()).toContain('playAsset'));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(fake.volume.volume).toBe(1);
+    await waitFor(() => expect(screen.getByTestId('cheat-warning-screen')).toBeTruthy(), { timeout: 4000 });
+  });
+
+  it('starts no alarm and no battery poll for a stored active session', async () => {
+    jest.useFakeTimers();
+    const fake = createFakePlatform();
+    fake.prefs.values.set('exam_session_state', 'none');
+    const AppEntry = startApp(fake.platform);
+    render(<AppEntry />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(fake.audio.players).toHaveLength(0);
+    expect(fake.battery.levelReads).toBe(0);
+    jest.useRealTimers();
+  });
+});

@@ -1,0 +1,672 @@
+import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platform/channels/channelNames';
+import type { LifecycleState } from '../../../platform/lifecycle/types';
+import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
+import { FORM_AUTOSAVE_SCRIPT } from '../formAutosaveScript';
+import { DND_WARNING_TEXT, TIME_UP_COLOR, TIME_UP_TEXT } from '../_ExamScreenState';
+import {
+  createExamState,
+  dnd,
+  emitPinStatus,
+  escalationOf,
+  EXAM_URL,
+  type ExamStateHarness,
+  type SetupOptions,
+  NOW,
+  pinning,
+  security,
+  startMonitoring,
+  totpAt,
+} from './examStateHarness';
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const platformCalls = (calls: readonly string[]) => calls.filter((call) => !call.startsWith('prefs '));
+
+/** Holds the next calls of a method until the test lets them through. */
+function gate<T>(object: T, method: keyof T & string) {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const original = (object[method] as (...args: unknown[]) => Promise<unknown>).bind(object);
+  jest.spyOn(object as never, method as never).mockImplementation((async (...args: unknown[]) => {
+    await opened;
+    return original(...args);
+  }) as never);
+  return { open };
+}
+
+/** Records each cancelled monitor timer of the state by its field name, in the shared call list. */
+function recordTimerCancels(harness: ExamStateHarness): void {
+  const { state } = harness;
+  const names = new Map<unknown, string>([
+    [state.pinConfirmTimer, 'pinConfirmTimer'],
+    [state.pinPollTimer, 'pinPollTimer'],
+    [state.securityCheckTimer, 'securityCheckTimer'],
+  ]);
+  const real = { clearTimeout: global.clearTimeout, clearInterval: global.clearInterval };
+  jest.spyOn(global, 'clearTimeout').mockImplementation((timer) => {
+    harness.fake.recorder.record(`cancel ${names.get(timer) ?? 'other'}`);
+    real.clearTimeout(timer);
+  });
+  jest.spyOn(global, 'clearInterval').mockImplementation((timer) => {
+    harness.fake.recorder.record(`cancel ${names.get(timer) ?? 'other'}`);
+    real.clearInterval(timer);
+  });
+}
+
+function expectEscalated(harness: ExamStateHarness) {
+  expect(escalationOf(harness)).toMatchObject({
+    persistedState: 'cheating',
+    cheatingWrites: 1,
+    alarms: 1,
+    routes: ['router.go(/cheat-warning)'],
+  });
+}
+
+function expectNotEscalated(harness: ExamStateHarness) {
+  expect(escalationOf(harness)).toMatchObject({ persistedState: 'active', cheatingWrites: 0, alarms: 0, routes: [] });
+}
+
+describe('start-up', () => {
+  it('observes the lifecycle, then starts secure mode and the session without waiting for either', async () => {
+    const harness = await createExamState();
+    harness.state.start(harness.controller);
+    // Both have only begun: their first calls are made, nothing has been answered yet.
+    expect(harness.calls).toEqual(['lifecycle.addObserver', 'channel security isAutoTimeEnabled']);
+    expect(harness.session.state).toBe('active');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(harness.fake.prefs.values.get('exam_session_url')).toBe(EXAM_URL);
+    expect(harness.fake.prefs.values.get('exam_session_last_url')).toBe(EXAM_URL);
+  });
+
+  it.each(['', 'exam.example/test', '/relative/path'])(
+    'a URL without a scheme (%p) loads nothing, starts no session and goes home',
+    async (url) => {
+      const harness = await createExamState({ url });
+      harness.state.start(harness.controller);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(harness.state.hasPage).toBe(false);
+      expect(harness.calls).toEqual(['router.go(/home)']);
+      expect(harness.session.state).toBe('none');
+    },
+  );
+
+  it('page reports: started shows the indicator, finished hides it and injects the autosave script', async () => {
+    const harness = await createExamState();
+    const { state, controller } = harness;
+    state.start(controller);
+    expect(state.isLoading).toBe(true);
+    state._onPageFinished();
+    expect(state.isLoading).toBe(false);
+    expect(controller.scripts).toEqual([FORM_AUTOSAVE_SCRIPT]);
+    state._onPageStarted();
+    expect(state.isLoading).toBe(true);
+    state._onPageFinished();
+    expect(controller.scripts).toEqual([FORM_AUTOSAVE_SCRIPT, FORM_AUTOSAVE_SCRIPT]);
+    expect(harness.view.redraws).toBe(3);
+  });
+
+  it('every URL change is persisted as the last URL, the latest one winning', async () => {
+    const harness = await createExamState();
+    harness.state.start(harness.controller);
+    await jest.advanceTimersByTimeAsync(0);
+    harness.state._onUrlChange('https://exam.example/page-2');
+    harness.state._onUrlChange('https://other.example/page-3');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(harness.fake.prefs.values.get('exam_session_last_url')).toBe('https://other.example/page-3');
+  });
+
+  it('a resource error writes only its log line', async () => {
+    const harness = await createExamState();
+    harness.state.start(harness.controller);
+    harness.state._onWebResourceError(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    expect(harness.fake.log.lines).toContain('WebView error: -2 — net::ERR_NAME_NOT_RESOLVED');
+    expect(harness.state.isLoading).toBe(true);
+  });
+
+  it('reading the controller before the web view is set up is a programming error', async () => {
+    const { state } = await createExamState();
+    expect(() => state._controller).toThrow();
+  });
+});
+
+describe('secure mode', () => {
+  it('runs pre-checks, flag, immersive mode, DND, pinning, subscription, timers, then the first check pass', async () => {
+    const harness = await createExamState();
+    const firstPass = harness.fake.channels.pend(SECURITY_CHANNEL, 'isInMultiWindowMode');
+    harness.state.start(harness.controller);
+    await jest.advanceTimersByTimeAsync(1500);
+
+    expect(platformCalls(harness.calls)).toEqual([
+      'lifecycle.addObserver',
+      'channel security isAutoTimeEnabled',
+      'channel security isUsbDebuggingEnabled',
+      'windowFlags.addFlags(8192)',
+      'systemUi.setMode(immersiveSticky)',
+      'channel dnd enableDnd',
+      'channel screen_pinning startScreenPinning',
+      'channel screen_pinning isScreenPinned',
+      'listen screen_pinning_status',
+      'channel security isInMultiWindowMode',
+    ]);
+    // The pin timers run during the first pass; the periodic check starts only after it.
+    expect(harness.state.pinConfirmTimer).not.toBeNull();
+    expect(harness.state.pinPollTimer).not.toBeNull();
+    expect(harness.state.securityCheckTimer).toBeNull();
+
+    firstPass.settle(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(platformCalls(harness.calls).slice(-3)).toEqual([
+      'channel security getActiveAccessibilityServices',
+      'channel security isUsbDebuggingEnabled',
+      'channel security isAutoTimeEnabled',
+    ]);
+    expect(harness.state.securityCheckTimer).not.toBeNull();
+    expect(harness.fake.windowFlags.secure).toBe(true);
+    expectNotEscalated(harness);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['false', false],
+    ['no reply', null],
+    ['a platform error', { platformError: { code: 'DENIED' } }],
+    ['no native handler', { missingPlugin: true }],
+  ])('DND answered with %s: the 5 s warning shows and pinning is requested anyway', async (_name, reply) => {
+    const harness = await startMonitoring({ replies: [dnd('enableDnd', reply)] });
+    expect(harness.view.messages).toEqual([{ text: DND_WARNING_TEXT, options: { durationMillis: 5000 } }]);
+    const calls = platformCalls(harness.calls);
+    expect(calls.indexOf(`view.message(${DND_WARNING_TEXT})`)).toBeLessThan(
+      calls.indexOf('channel screen_pinning startScreenPinning'),
+    );
+  });
+
+  it('DND switched on shows no warning', async () => {
+    const harness = await startMonitoring();
+    expect(harness.view.messages).toEqual([]);
+  });
+
+  it('a session without secrets never asks about automatic time', async () => {
+    const harness = await startMonitoring({ secrets: false, replies: [security('isAutoTimeEnabled', false)] });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isAutoTimeEnabled')).toBe(0);
+    expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isUsbDebuggingEnabled')).toBeGreaterThan(0);
+    expectNotEscalated(harness);
+  });
+
+  describe('pre-checks', () => {
+    const autoTimeOff = security('isAutoTimeEnabled', false);
+    const usbOn = security('isUsbDebuggingEnabled', true);
+
+    it.each([
+      ['automatic time switched on in the dialog', autoTimeOff, 'autoTime', true, true],
+      ['automatic time still off', autoTimeOff, 'autoTime', false, false],
+      ['USB debugging switched off in the dialog', usbOn, 'usbDebugging', false, true],
+      ['USB debugging still on', usbOn, 'usbDebugging', true, false],
+    ] as const)('%s: the answer after the dialog decides', async (_name, failing, dialog, answerAfter, goesOn) => {
+      const harness = await createExamState({ replies: [failing] });
+      harness.view.answer = () => {
+        harness.fake.channels.reply(failing.channel, failing.method, answerAfter);
+      };
+      harness.state.start(harness.controller);
+      await jest.advanceTimersByTimeAsync(1500);
+
+      expect(harness.calls).toContain(`view.dialog(${dialog})`);
+      expect(harness.calls.includes('windowFlags.addFlags(8192)')).toBe(goesOn);
+      expect(escalationOf(harness).routes).toEqual(goesOn ? [] : ['router.pop']);
+    });
+
+    it('a failed pre-check leaves with the session still active, the page loaded and no protection on', async () => {
+      const harness = await createExamState({ replies: [usbOn] });
+      harness.state.start(harness.controller);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(harness.fake.prefs.values.get('exam_session_state')).toBe('active');
+      expect(harness.session.exitSecret).toBeDefined();
+      expect(harness.calls.filter((call) => /windowFlags|systemUi|enableDnd|startScreenPinning/.test(call))).toEqual([]);
+    });
+
+    it.each([
+      [2, 'router.pop'],
+      [1, 'router.go(/home)'],
+    ])('with %i route(s) on the stack, leaving is %s', async (stackDepth, route) => {
+      const harness = await createExamState({ replies: [autoTimeOff], stackDepth });
+      harness.state.start(harness.controller);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(escalationOf(harness).routes).toEqual([route]);
+      expect(harness.state.isLeavingRoute).toBe(true);
+    });
+
+    it('both dialogs can show in turn; a failing query counts as passed', async () => {
+      const harness = await createExamState({ replies: [autoTimeOff, usbOn] });
+      harness.view.answer = (dialog) => {
+        if (dialog === 'autoTime') harness.fake.channels.reply(SECURITY_CHANNEL, 'isAutoTimeEnabled', { missingPlugin: true });
+        else harness.fake.channels.reply(SECURITY_CHANNEL, 'isUsbDebuggingEnabled', { platformError: { code: 'X' } });
+      };
+      harness.state.start(harness.controller);
+      await jest.advanceTimersByTimeAsync(1500);
+      expect(harness.calls.filter((call) => call.startsWith('view.dialog'))).toEqual([
+        'view.dialog(autoTime)',
+        'view.dialog(usbDebugging)',
+      ]);
+      expect(harness.fake.windowFlags.secure).toBe(true);
+    });
+
+    it('a screen closed while a dialog is open switches nothing on and does not navigate', async () => {
+      const harness = await createExamState({ replies: [usbOn] });
+      harness.view.answer = () => 'keepOpen';
+      harness.state.start(harness.controller);
+      await jest.advanceTimersByTimeAsync(0);
+      harness.state.close();
+      harness.fake.channels.reply(SECURITY_CHANNEL, 'isUsbDebuggingEnabled', false);
+      harness.view.close('usbDebugging');
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(harness.calls.filter((call) => /windowFlags|systemUi|router|enableDnd/.test(call))).toEqual([]);
+    });
+  });
+});
+
+describe('violation monitors', () => {
+  const unpinnedAfterPinned = async (harness: ExamStateHarness) => {
+    emitPinStatus(harness, true);
+    emitPinStatus(harness, false);
+  };
+  const pollSeesUnpinning = async (harness: ExamStateHarness) => {
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(harness.state.isPinned).toBe(true);
+    harness.fake.channels.reply(SCREEN_PINNING_METHOD_CHANNEL, 'isScreenPinned', false);
+    await jest.advanceTimersByTimeAsync(1000);
+  };
+  const pollFails = async (harness: ExamStateHarness) => {
+    await jest.advanceTimersByTimeAsync(1000);
+    harness.fake.channels.reply(SCREEN_PINNING_METHOD_CHANNEL, 'isScreenPinned', { platformError: { code: 'E' } });
+    await jest.advanceTimersByTimeAsync(1000);
+  };
+  const integrity = (method: string, reply: ScriptedReply) => async (harness: ExamStateHarness) => {
+    harness.fake.channels.reply(SECURITY_CHANNEL, method, reply);
+    await jest.advanceTimersByTimeAsync(5000);
+  };
+  const leaveWhilePinned = (state: LifecycleState) => async (harness: ExamStateHarness) => {
+    emitPinStatus(harness, true);
+    harness.fake.lifecycle.emit(state);
+  };
+
+  it.each([
+    ['a pin-status event false after pinning was seen', unpinnedAfterPinned],
+    ['the pin poll seeing pinned, then not pinned', pollSeesUnpinning],
+    ['a failing pin poll after pinning was seen', pollFails],
+    ['split-screen mode', integrity('isInMultiWindowMode', true)],
+    ['an accessibility service outside the allow-list', integrity('getActiveAccessibilityServices', ['com.evil.reader'])],
+    ['USB debugging switched on', integrity('isUsbDebuggingEnabled', true)],
+    ['automatic time switched off, with secrets', integrity('isAutoTimeEnabled', false)],
+    ['the application paused while pinned', leaveWhilePinned('paused')],
+    ['the application hidden while pinned', leaveWhilePinned('hidden')],
+  ])('%s escalates once', async (_name, trigger) => {
+    const harness = await startMonitoring();
+    await trigger(harness);
+    await jest.advanceTimersByTimeAsync(0);
+    expectEscalated(harness);
+    expect(harness.state.isExiting).toBe(true);
+  });
+
+  it.each<[string, SetupOptions, (harness: ExamStateHarness) => void | Promise<void>]>([
+    ['a pin-status event false before pinning was seen', {}, (h) => emitPinStatus(h, false)],
+    ['leaving the app before pinning was seen', {}, (h) => h.fake.lifecycle.emit('paused', 'hidden')],
+    [
+      'an app that only becomes inactive, resumes or detaches while pinned',
+      {},
+      (h) => {
+        emitPinStatus(h, true);
+        h.fake.lifecycle.emit('inactive', 'resumed', 'detached');
+      },
+    ],
+    ['a pin-status event that is not a boolean', {}, (h) => emitPinStatus(h, 'unpinned')],
+    [
+      'automatic time off in a session without secrets',
+      { secrets: false, replies: [security('isAutoTimeEnabled', false)] },
+      () => jest.advanceTimersByTimeAsync(10_000),
+    ],
+  ])('%s does not escalate', async (_name, options, trigger) => {
+    const harness = await startMonitoring(options);
+    await trigger(harness);
+    await jest.advanceTimersByTimeAsync(0);
+    expectNotEscalated(harness);
+    expect(harness.state.homePressCount).toBe(0);
+  });
+
+  it('pinning that has not taken hold escalates exactly 5 s after the monitors started', async () => {
+    const harness = await startMonitoring({ replies: [pinning('isScreenPinned', false)] });
+    await jest.advanceTimersByTimeAsync(4999);
+    expectNotEscalated(harness);
+    await jest.advanceTimersByTimeAsync(1);
+    expectEscalated(harness);
+  });
+
+  it('a pin confirmation that finds pinning active marks it seen, so a later leave escalates', async () => {
+    const harness = await startMonitoring();
+    // The poll already sees pinning; the confirmation confirms it.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(harness.state.isPinned).toBe(true);
+    expectNotEscalated(harness);
+    harness.fake.lifecycle.emit('hidden');
+    await jest.advanceTimersByTimeAsync(0);
+    expectEscalated(harness);
+    expect(harness.state.homePressCount).toBe(1);
+  });
+
+  it('the first integrity pass runs before the periodic timer: a suspicious service escalates at once', async () => {
+    const harness = await startMonitoring({
+      replies: [security('getActiveAccessibilityServices', ['com.google.android.marvin.talkback', 'com.Evil'])],
+    });
+    expectEscalated(harness);
+    expect(harness.state.securityCheckTimer).toBeNull();
+  });
+
+  it('a pass stops at its first failing check', async () => {
+    const harness = await startMonitoring({ replies: [security('isInMultiWindowMode', true)] });
+    const pass = harness.calls.slice(harness.calls.indexOf('listen screen_pinning_status'));
+    expect(pass.filter((call) => call.startsWith('channel security'))).toEqual(['channel security isInMultiWindowMode']);
+  });
+
+  it('integrity queries that fail never escalate', async () => {
+    const harness = await startMonitoring({
+      replies: [
+        security('isInMultiWindowMode', { missingPlugin: true }),
+        security('getActiveAccessibilityServices', { value: 'not a list' }),
+        security('isUsbDebuggingEnabled', { platformError: { code: 'E' } }),
+        security('isAutoTimeEnabled', null),
+      ],
+    });
+    await jest.advanceTimersByTimeAsync(15_000);
+    expectNotEscalated(harness);
+  });
+
+  it('Back opens the exit dialog twice and escalates on the third press, pinned or not', async () => {
+    const harness = await startMonitoring({ replies: [pinning('isScreenPinned', false)] });
+    const { state, view } = harness;
+    state._handleBackPress();
+    expect(view.isOpen('exit')).toBe(true);
+    view.close('exit');
+    state._handleBackPress();
+    expect(harness.calls.filter((call) => call === 'view.exitDialog')).toHaveLength(2);
+    view.close('exit');
+    state._handleBackPress();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(state.backPressCount).toBe(3);
+    expect(harness.calls.filter((call) => call === 'view.exitDialog')).toHaveLength(2);
+    expectEscalated(harness);
+  });
+});
+
+describe('escalation', () => {
+  it('persists cheating, then stops the monitors, then sounds the alarm, then goes to the lock screen', async () => {
+    const harness = await startMonitoring();
+    recordTimerCancels(harness);
+    const playedWhenRouted: string[][] = [];
+    const go = harness.router.go.bind(harness.router);
+    jest.spyOn(harness.router, 'go').mockImplementation((location) => {
+      playedWhenRouted.push(harness.fake.audio.players.flatMap((player) => player.operations()));
+      go(location);
+    });
+    const mark = harness.calls.length;
+    emitPinStatus(harness, true);
+    harness.fake.lifecycle.emit('paused');
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(harness.calls.slice(mark)).toEqual([
+      'prefs set exam_session_state',
+      'stop listening screen_pinning_status',
+      'cancel pinConfirmTimer',
+      'cancel pinPollTimer',
+      'cancel securityCheckTimer',
+      'volume.getVolume',
+      'volume.setVolume(1)',
+      'router.go(/cheat-warning)',
+    ]);
+    expect(playedWhenRouted).toEqual([expect.arrayContaining(['setLooping', 'playAsset'])]);
+    expectEscalated(harness);
+    // Protections stay on for the lock screen.
+    expect(harness.fake.windowFlags.secure).toBe(true);
+    expect(harness.fake.systemUi.mode).toBe('immersiveSticky');
+  });
+
+  it('waits for the alarm to have started before going to the lock screen', async () => {
+    const harness = await startMonitoring();
+    const alarm = gate(harness.fake.volume, 'getVolume');
+    emitPinStatus(harness, true);
+    harness.state._handleLifecycleChange('hidden');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(escalationOf(harness)).toMatchObject({ persistedState: 'cheating', routes: [] });
+    alarm.open();
+    await jest.advanceTimersByTimeAsync(0);
+    expectEscalated(harness);
+  });
+
+  it('two triggers at the same moment give one markCheating, one alarm and one route change', async () => {
+    const harness = await startMonitoring();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(harness.state.isPinned).toBe(true);
+    const pollAnswer = harness.fake.channels.pend(SCREEN_PINNING_METHOD_CHANNEL, 'isScreenPinned');
+    await jest.advanceTimersByTimeAsync(1000);
+    emitPinStatus(harness, false);
+    pollAnswer.settle(false);
+    harness.state._handleLifecycleChange('paused');
+    void harness.state._enforcePinningExit();
+    await jest.advanceTimersByTimeAsync(0);
+    expectEscalated(harness);
+  });
+
+  it('a screen closed while cheating is being persisted gets no alarm and no route change', async () => {
+    const harness = await startMonitoring();
+    const write = gate(harness.session, 'markCheating');
+    emitPinStatus(harness, true);
+    emitPinStatus(harness, false);
+    harness.state.close();
+    write.open();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(escalationOf(harness)).toMatchObject({ persistedState: 'cheating', alarms: 0, routes: [] });
+  });
+
+  it('a store failure while persisting still brings the alarm and the lock screen', async () => {
+    const harness = await startMonitoring();
+    harness.fake.prefs.failOn('setString', 'exam_session_state');
+    emitPinStatus(harness, true);
+    emitPinStatus(harness, false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(escalationOf(harness)).toMatchObject({ alarms: 1, routes: ['router.go(/cheat-warning)'] });
+    expect(harness.session.state).toBe('cheating');
+  });
+});
+
+describe('supervised exit', () => {
+  const INTERVAL = 30;
+  const codeAt = (steps: number) => totpAt(NOW + steps * INTERVAL * 1000, INTERVAL);
+
+  it.each([
+    [-1, true],
+    [0, true],
+    [1, true],
+    [-2, false],
+    [2, false],
+  ])('a code of the step %i away is accepted: %p', async (steps, accepted) => {
+    const { state } = await createExamState({ exitIntervalSeconds: INTERVAL });
+    expect(state._verifyExitCode(codeAt(steps))).toBe(accepted);
+  });
+
+  it.each([
+    ['white space around the code', ` ${codeAt(0)}\n`, true],
+    ['an empty field', '', false],
+    ['a wrong code', codeAt(0) === '000000' ? '111111' : '000000', false],
+  ])('%s', async (_name, text, accepted) => {
+    const { state } = await createExamState({ exitIntervalSeconds: INTERVAL });
+    expect(state._verifyExitCode(text)).toBe(accepted);
+  });
+
+  it('without an exit secret no code is valid', async () => {
+    const { state } = await createExamState({ secrets: false });
+    expect(state._verifyExitCode(totpAt(NOW, 3600))).toBe(false);
+  });
+
+  it('closes the dialog, clears the session, then tears the protections down, then goes to /', async () => {
+    const harness = await startMonitoring();
+    void harness.state._handleBackPress();
+    await harness.state._onExitCodeVerified();
+
+    const exit = platformCalls(harness.calls.slice(harness.calls.indexOf('view.closeExitDialog')));
+    expect(exit).toEqual([
+      'view.closeExitDialog',
+      'stop listening screen_pinning_status',
+      'channel screen_pinning stopScreenPinning',
+      'windowFlags.clearFlags(8192)',
+      'systemUi.setMode(edgeToEdge)',
+      'channel dnd disableDnd',
+      'router.go(/)',
+    ]);
+    const removals = harness.calls.filter((call) => call.startsWith('prefs remove'));
+    expect(removals).toContain('prefs remove exam_session_state');
+    const all = harness.calls;
+    expect(all.lastIndexOf('prefs remove exam_exit_otp_interval')).toBeLessThan(
+      all.indexOf('channel screen_pinning stopScreenPinning'),
+    );
+    expect([...harness.fake.prefs.values.keys()].filter((key) => key.startsWith('exam_'))).toEqual([]);
+    expect(harness.fake.windowFlags.secure).toBe(false);
+    expect(harness.fake.systemUi.mode).toBe('edgeToEdge');
+    expect(escalationOf(harness).alarms).toBe(0);
+  });
+
+  it('after an exit began, ticks, Back presses and leave events do nothing', async () => {
+    const harness = await startMonitoring();
+    await jest.advanceTimersByTimeAsync(1000);
+    const clearing = gate(harness.session, 'clearSession');
+    void harness.state._onExitCodeVerified();
+    const mark = harness.calls.length;
+    await jest.advanceTimersByTimeAsync(10_000);
+    harness.state._handleBackPress();
+    harness.state._handleBackPress();
+    harness.state._handleBackPress();
+    harness.fake.lifecycle.emit('paused');
+    emitPinStatus(harness, false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(harness.calls.slice(mark)).toEqual([]);
+    expect(harness.state.backPressCount).toBe(0);
+
+    clearing.open();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(escalationOf(harness)).toMatchObject({ cheatingWrites: 0, alarms: 0, routes: ['router.go(/)'] });
+  });
+
+  it('a code confirmed after an escalation began does not turn it into an exit', async () => {
+    const harness = await startMonitoring();
+    const write = gate(harness.session, 'markCheating');
+    emitPinStatus(harness, true);
+    emitPinStatus(harness, false);
+    await harness.state._onExitCodeVerified();
+    write.open();
+    await jest.advanceTimersByTimeAsync(0);
+    expectEscalated(harness);
+    expect(harness.calls.filter((call) => call.startsWith('prefs remove'))).toEqual([]);
+  });
+
+  it('a screen gone during teardown neither switches DND off nor navigates', async () => {
+    const harness = await startMonitoring();
+    const stopping = gate(harness.fake.windowFlags, 'clearFlags');
+    const exit = harness.state._exitExam();
+    await jest.advanceTimersByTimeAsync(0);
+    harness.state.close();
+    stopping.open();
+    await exit;
+    expect(harness.calls.filter((call) => /disableDnd|router/.test(call))).toEqual([]);
+  });
+});
+
+describe('time-up exit', () => {
+  it('shows the red message for 4 s and exits without a code, also with the exit dialog open', async () => {
+    const harness = await startMonitoring();
+    harness.state._handleBackPress();
+    expect(harness.view.isOpen('exit')).toBe(true);
+    harness.state._handleTimeUp();
+    harness.state._handleTimeUp();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(harness.view.messages).toEqual([
+      { text: TIME_UP_TEXT, options: { backgroundColor: TIME_UP_COLOR, durationMillis: 4000 } },
+    ]);
+    expect(escalationOf(harness)).toMatchObject({ routes: ['router.go(/)'], alarms: 0 });
+    expect(harness.session.state).toBe('none');
+    expect(harness.calls.filter((call) => call === 'channel screen_pinning stopScreenPinning')).toHaveLength(1);
+  });
+
+  it('is ignored once an escalation has begun', async () => {
+    const harness = await startMonitoring();
+    emitPinStatus(harness, true);
+    emitPinStatus(harness, false);
+    harness.state._handleTimeUp();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(harness.view.messages).toEqual([]);
+    expectEscalated(harness);
+  });
+
+  it('during the pre-checks ends the exam and no protection is switched on afterwards', async () => {
+    const harness = await createExamState({ replies: [security('isUsbDebuggingEnabled', true)] });
+    harness.view.answer = () => 'keepOpen';
+    harness.state.start(harness.controller);
+    await jest.advanceTimersByTimeAsync(0);
+    harness.state._handleTimeUp();
+    await jest.advanceTimersByTimeAsync(0);
+    harness.fake.channels.reply(SECURITY_CHANNEL, 'isUsbDebuggingEnabled', false);
+    harness.view.close('usbDebugging');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(harness.fake.windowFlags.secure).toBe(false);
+    expect(harness.calls.filter((call) => /addFlags|immersiveSticky|startScreenPinning|enableDnd/.test(call))).toEqual(
+      [],
+    );
+  });
+});
+
+describe('closing', () => {
+  it('unregisters the observer, then cancels the subscription and the three timers; protections stay', async () => {
+    const harness = await startMonitoring();
+    const { state } = harness;
+    const timers = new Map<unknown, string>([
+      [state.pinConfirmTimer, 'pinConfirmTimer'],
+      [state.pinPollTimer, 'pinPollTimer'],
+      [state.securityCheckTimer, 'securityCheckTimer'],
+    ]);
+    const real = { clearTimeout: global.clearTimeout, clearInterval: global.clearInterval };
+    jest.spyOn(global, 'clearTimeout').mockImplementation((timer) => {
+      harness.fake.recorder.record(`cancel ${timers.get(timer)}`);
+      real.clearTimeout(timer);
+    });
+    jest.spyOn(global, 'clearInterval').mockImplementation((timer) => {
+      harness.fake.recorder.record(`cancel ${timers.get(timer)}`);
+      real.clearInterval(timer);
+    });
+    const mark = harness.calls.length;
+    state.close();
+    expect(harness.calls.slice(mark)).toEqual([
+      'lifecycle.removeObserver',
+      'stop listening screen_pinning_status',
+      'cancel pinConfirmTimer',
+      'cancel pinPollTimer',
+      'cancel securityCheckTimer',
+    ]);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(harness.calls.slice(mark + 5)).toEqual([]);
+    expect(harness.fake.windowFlags.secure).toBe(true);
+  });
+
+  it('a screen closed while pinning is requested starts no monitors', async () => {
+    const harness = await createExamState();
+    harness.state.start(harness.controller);
+    await jest.advanceTimersByTimeAsync(0);
+    harness.state.close();
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(harness.calls).not.toContain('listen screen_pinning_status');
+    expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isInMultiWindowMode')).toBe(0);
+    expectNotEscalated(harness);
+  });
+});

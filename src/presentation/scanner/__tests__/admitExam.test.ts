@@ -1,0 +1,49 @@
+import { ExamSessionService } from '../../../core/services/ExamSessionService';
+import { buildRegistry } from '../../../main';
+import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
+import { RecordingRouter } from '../../testing/RecordingRouter';
+import { ADMITTED_MESSAGE, admitExam } from '../admitExam';
+import { _parseQrData } from '../parseQrData';
+
+function setUp() {
+  const fake = createFakePlatform();
+  const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials);
+  const registry = buildRegistry(fake.platform, session);
+  const router = new RecordingRouter();
+  const messages: string[] = [];
+  return { fake, session, registry, router, messages, show: (text: string) => messages.push(text) };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('admitExam', () => {
+  it('fills the session at once, records the URL, confirms and replaces the scanner with the exam', async () => {
+    const { fake, session, registry, router, messages, show } = setUp();
+    const url = 'https://ujian.example/mulai?kelas=XI%20IPA&x=1';
+    const payload = _parseQrData(
+      JSON.stringify({ url, exit_secret: 'EXIT', alarm_secret: 'ALARM', session_id: 'S1', alarm_otp_interval_seconds: 30 }),
+    );
+    if (payload === null) throw new Error('payload rejected');
+    admitExam(payload, registry, router, show);
+    expect(session).toMatchObject({ exitSecret: 'EXIT', alarmSecret: 'ALARM', alarmOtpIntervalSeconds: 30, exitOtpIntervalSeconds: 3600 });
+    expect(session.state).toBe('none');
+    expect(messages).toEqual([ADMITTED_MESSAGE]);
+    expect(router.calls).toEqual([`replaceNamed exam url=${url}`]);
+    await flush();
+    expect(fake.prefs.values.get('exam_session_id')).toBe('S1');
+    expect(fake.creds.values.get('exam_alarm_secret')).toBe('ALARM');
+    expect(fake.prefs.values.get('url_history')).toEqual([url]);
+    expect(fake.prefs.values.has('exam_ends_at')).toBe(false);
+  });
+
+  it('still opens the exam when the stores fail, and logs the failures', async () => {
+    const { fake, registry, router, show } = setUp();
+    fake.creds.failAll();
+    fake.prefs.failOn('setStringList');
+    admitExam({ url: 'https://u.example/', exitSecret: 'E', alarmSecret: 'A' }, registry, router, show);
+    expect(router.calls).toEqual(['replaceNamed exam url=https://u.example/']);
+    await flush();
+    expect(fake.log.lines.some((line) => line.startsWith('ExamSessionService.setSecrets error: '))).toBe(true);
+    expect(fake.log.lines.some((line) => line.startsWith('HistoryProvider.addUrl error: '))).toBe(true);
+  });
+});
