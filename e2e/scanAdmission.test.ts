@@ -10,7 +10,8 @@ import { writeQrVideo } from './support/qrVideo';
 
 jest.setTimeout(90_000);
 
-const INVALID_MESSAGE = 'QR Code tidak valid. Gunakan QR yang di-generate oleh Super Admin melalui aplikasi Tuvora.';
+const INVALID_MESSAGE =
+  'QR Code tidak valid. Gunakan QR yang di-generate oleh Super Admin melalui aplikasi Tuvora.';
 
 let server: AppServer;
 const dir = mkdtempSync(join(tmpdir(), 'sinaru-camera-'));
@@ -28,7 +29,11 @@ async function browserFilming(text: string, name: string): Promise<Browser> {
   const video = join(dir, `${name}.y4m`);
   writeQrVideo(video, text);
   return launchChromium({
-    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`, '--use-fake-ui-for-media-stream'],
+    args: [
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+      '--use-fake-ui-for-media-stream',
+    ],
   });
 }
 
@@ -57,16 +62,21 @@ describe('admission through the camera', () => {
     const browser = await browserFilming(payload, 'valid');
     try {
       const page = await openScanner(browser);
-      await page.getByTestId('exam-screen').waitFor({ timeout: 30_000 }).catch(async (error: unknown) => {
-        await page.screenshot({ path: '/tmp/scan-fail.png' });
-        throw error;
-      });
+      await page
+        .getByTestId('exam-screen')
+        .waitFor({ timeout: 30_000 })
+        .catch(async (error: unknown) => {
+          await page.screenshot({ path: '/tmp/scan-fail.png' });
+          throw error;
+        });
       const address = new URL(page.url());
       expect(address.pathname).toBe('/exam');
       expect(address.searchParams.get('url')).toBe(examUrl);
       // Admission does not wait for its writes; they land shortly after the exam opens.
       await page.waitForFunction(() => localStorage.getItem('exam_alarm_otp_interval') === '60');
-      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('url_history') ?? '[]'))).toEqual([examUrl]);
+      expect(await page.evaluate(() => JSON.parse(localStorage.getItem('url_history') ?? '[]'))).toEqual([
+        examUrl,
+      ]);
       expect(await page.evaluate(() => localStorage.getItem('exam_session_url'))).toBe(examUrl);
     } finally {
       await browser.close();
@@ -74,7 +84,10 @@ describe('admission through the camera', () => {
   });
 
   it('shows the red message for an invalid code and goes on scanning', async () => {
-    const browser = await browserFilming(JSON.stringify({ url: 'ujian.example/tanpa-skema', exit_secret: 'A', alarm_secret: 'B' }), 'invalid');
+    const browser = await browserFilming(
+      JSON.stringify({ url: 'ujian.example/tanpa-skema', exit_secret: 'A', alarm_secret: 'B' }),
+      'invalid',
+    );
     try {
       const page = await openScanner(browser);
       const message = page.getByTestId('transient-message-text');

@@ -1,6 +1,6 @@
 // The form autosave page script in chromium: the cost of one input event's save, and of the restore
 // pass, on generated exam forms of 100, 1,000 and 10,000 fields.
-import { summarize } from '../support/figures.mjs';
+import { summarize } from '../support/stats.cjs';
 import { fillEveryField, formPageHtml } from './formPage.mjs';
 
 const SIZES = [100, 1000, 10_000];
@@ -83,7 +83,7 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
       const batch = size <= 100 ? 50 : size <= 1000 ? 10 : 1;
       const samples = quick ? 3 : size >= 10_000 ? 25 : 31;
       await page.evaluate(timeSaves, { samples: 2, batch });
-      saves[size] = summarize(await page.evaluate(timeSaves, { samples, batch }));
+      saves[size] = { ...summarize(await page.evaluate(timeSaves, { samples, batch })), batch };
       const stored = await page.evaluate((key) => Object.keys(JSON.parse(localStorage.getItem(key) ?? '{}')).length, STORAGE_KEY);
 
       // Restore: the stored object of the filled form, into the same form freshly loaded, empty.
@@ -99,6 +99,7 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
         if (r > 0) runs.push(took);
       }
       restores[size] = { ...summarize(runs), restored, stored };
+      if (restored === 0) throw new Error(`the restore of ${size} fields filled nothing back`);
     }
   } finally {
     await context.close();
@@ -118,12 +119,12 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
         target: { text: `median ≤ ${TARGET_MS[size]} ms`, met: s.median <= TARGET_MS[size] },
         ratio:
           size === 10_000
-            ? { value: perField(s, size) / perField(stats[100], 100), label: 'per field vs 100 fields', target: 1.5 }
+            ? { value: perField(s, size) / perField(stats[100], 100), label: 'per field, 10,000 vs 100', limit: 1 }
             : null,
         note:
           kind === 'restore'
             ? `${s.restored} fields filled back from ${s.stored} stored members`
-            : `${stats === saves ? s.n : ''} samples`,
+            : `${s.batch} event(s) per sample`,
       });
     }
   }

@@ -7,7 +7,7 @@
 require('../support/registerTs.cjs');
 const FakeTimers = require('@sinonjs/fake-timers');
 const OTPAuth = require('otpauth');
-const { run } = require('./childResult.cjs');
+const { NotReady, run } = require('./childResult.cjs');
 
 const HOUR = 3_600_000;
 const EXAM_URL = 'http://127.0.0.1:8080/demo-exam/';
@@ -145,7 +145,7 @@ run(async ({ quick = false, hours = 3 }) => {
     await clock.tickAsync(2_000);
     channels.emit(names.SCREEN_PINNING_EVENT_CHANNEL, true);
     await clock.tickAsync(58_000);
-    if (!state.isPinned || state.isExiting) throw new Error('the exam did not settle into secure mode');
+    if (!state.isPinned || state.isExiting) throw new NotReady('the exam did not settle into secure mode');
 
     const counts = { records: 0, pinPolls: 0, integrityPasses: 0 };
     clearRecords(fake, counts);
@@ -162,17 +162,17 @@ run(async ({ quick = false, hours = 3 }) => {
         clearRecords(fake, counts);
         hourly.push({ hour: elapsed / HOUR, heapGrowthBytes: gcHeap() - baseline });
       }
-      if (state.isExiting) throw new Error(`the exam escalated or exited after ${elapsed} ms`);
+      if (state.isExiting) throw new NotReady(`the exam escalated or exited after ${elapsed} ms`);
     }
 
     // The supervisor reads out the exit code of this hour.
     const code = new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(EXIT_SECRET), period: 3600, digits: 6, algorithm: 'SHA1' }).generate({ timestamp: Date.now() });
-    if (!state._verifyExitCode(code)) throw new Error('the exit code was refused');
+    if (!state._verifyExitCode(code)) throw new NotReady('the exit code was refused');
     const exiting = state._onExitCodeVerified();
     await clock.tickAsync(100);
     await exiting;
-    if (!router.calls.includes('go /')) throw new Error(`the exit did not go to /: ${router.calls.join(', ')}`);
-    if (session.state !== 'none') throw new Error('the session was not cleared');
+    if (!router.calls.includes('go /')) throw new NotReady(`the exit did not go to /: ${router.calls.join(', ')}`);
+    if (session.state !== 'none') throw new NotReady('the session was not cleared');
     // The router took the exam route away: the screen closes.
     state.close();
     await clock.tickAsync(10_000);

@@ -19,8 +19,8 @@ export function chromiumPath() {
   throw new Error('no chromium: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: ARGS });
+export function launchBrowser(extraArgs = []) {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...ARGS, ...extraArgs] });
 }
 
 /**

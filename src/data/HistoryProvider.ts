@@ -1,5 +1,5 @@
-import type { PreferenceStore } from '../platform/preferences/types';
 import { ChangeNotifier } from '../core/registry/ChangeNotifier';
+import type { PreferenceStore } from '../platform/preferences/types';
 
 export const URL_HISTORY_KEY = 'url_history';
 const MAX_ENTRIES = 10;

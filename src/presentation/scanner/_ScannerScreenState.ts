@@ -1,6 +1,6 @@
 import type { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
-import { type ExamQrPayload, _parseQrData } from './parseQrData';
+import { _parseQrData, type ExamQrPayload } from './parseQrData';
 
 export const INVALID_CODE_MESSAGE =
   'QR Code tidak valid. Gunakan QR yang di-generate oleh Super Admin melalui aplikasi Tuvora.';

@@ -16,9 +16,11 @@ const BUTTONS: readonly [string, string][] = [
   ['about-email', ABOUT_LINKS.mailLink],
 ];
 
-function show() {
+async function show() {
   const fake: FakePlatform = createFakePlatform();
   const rendered = renderScreen(<AboutDeveloperScreen />, { fake });
+  // Lets the icon font finish loading inside act.
+  await act(() => jest.advanceTimersByTimeAsync(0));
   return { fake, rendered };
 }
 
@@ -33,36 +35,36 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('AboutDeveloperScreen', () => {
-  it('shows the title bar, the name, the contact buttons and the displayed address', () => {
-    show();
+  it('shows the title bar, the name, the contact buttons and the displayed address', async () => {
+    await show();
     expect(screen.getByText('Tentang Developer')).toBeTruthy();
     expect(screen.getByText('Nefo')).toBeTruthy();
     expect(screen.getByText('Hubungi via WhatsApp')).toBeTruthy();
     expect(screen.getByText(ABOUT_LINKS.displayedEmail)).toBeTruthy();
   });
 
-  it('pops from the back arrow', () => {
-    const { rendered } = show();
+  it('pops from the back arrow', async () => {
+    const { rendered } = await show();
     fireEvent.press(screen.getByTestId('about-back'));
     expect(rendered.router.calls).toEqual(['pop']);
   });
 
   it.each(BUTTONS)('%s opens %s unchanged, with no message when it opened', async (testID, link) => {
-    const { fake } = show();
+    const { fake } = await show();
     await press(testID);
     expect(fake.recorder.calls).toEqual([`urlLauncher.openExternal(${link})`]);
     expect(message()).toBeNull();
   });
 
   it.each(BUTTONS)('%s that could not be opened says so with the full link %s', async (testID, link) => {
-    const { fake } = show();
+    const { fake } = await show();
     fake.urlLauncher.answer = false;
     await press(testID);
     expect(message()).toHaveTextContent(`Tidak dapat membuka: ${link}`);
   });
 
   it('shows the mail link with its mailto: prefix when the launcher itself fails', async () => {
-    const { fake } = show();
+    const { fake } = await show();
     fake.urlLauncher.failOn('openExternal');
     await press('about-email');
     expect(message()).toHaveTextContent('Tidak dapat membuka: mailto:nefo@nefo.dev');
@@ -84,7 +86,7 @@ describe('AboutDeveloperScreen', () => {
     ['answers false', (pending) => pending.resolve(false)],
     ['fails', (pending) => pending.reject(new Error('no activity'))],
   ])('shows nothing when the launcher %s after the screen is gone', async (_case, answer) => {
-    const { fake, rendered } = show();
+    const { fake, rendered } = await show();
     const pending: Pending[] = [];
     jest
       .spyOn(fake.urlLauncher, 'openExternal')

@@ -17,8 +17,8 @@ import { createFakePlatform, type FakePlatform } from '../../../platform/testing
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
 import type { ExamWebViewHandle } from '../../../platform/webview/types';
 import { getScreenPinningChannel, getScreenPinningHelper, resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
-import { createTestRegistry } from '../../testing/renderScreen';
 import { RecordingRouter } from '../../testing/RecordingRouter';
+import { createTestRegistry } from '../../testing/renderScreen';
 import type { TransientMessageOptions } from '../../widgets/TransientMessageHost';
 import { _ExamScreenState, type ExamScreenView, type PreCheckDialog } from '../_ExamScreenState';
 
@@ -105,6 +105,7 @@ export class FakeView implements ExamScreenView {
 export interface SetupOptions {
   secrets?: boolean;
   exitIntervalSeconds?: number;
+  endsAtText?: string;
   /** Channel replies that differ from a healthy, pinned phone. */
   replies?: { channel: string; method: string; reply: ScriptedReply }[];
   url?: string;
@@ -119,11 +120,11 @@ export const pinning = (method: string, reply: ScriptedReply) => ({
 });
 export const dnd = (method: string, reply: ScriptedReply) => ({ channel: DND_CHANNEL, method, reply });
 
-/** An exam screen state over the fakes and the real services, not started yet. */
-export async function createExamState(options: SetupOptions = {}) {
+/** Fakes of a healthy phone that pins when asked, with a session holding secrets unless told otherwise. */
+export async function prepareExamPlatform(options: SetupOptions = {}) {
   resetScreenPinningForTests();
+  // The fake clock follows jest's fake time; tests start it at NOW.
   const fake: FakePlatform = createFakePlatform();
-  fake.clock.set(NOW);
   const healthy = [
     security('isAutoTimeEnabled', true),
     security('isUsbDebuggingEnabled', false),
@@ -144,8 +145,15 @@ export async function createExamState(options: SetupOptions = {}) {
       exitSecret: SECRET,
       alarmSecret: SECRET,
       exitIntervalSeconds: options.exitIntervalSeconds,
+      endsAtText: options.endsAtText,
     });
   }
+  return { fake, session };
+}
+
+/** An exam screen state over the fakes and the real services, not started yet. */
+export async function createExamState(options: SetupOptions = {}) {
+  const { fake, session } = await prepareExamPlatform(options);
   const registry = createTestRegistry(fake, session);
   const router = new SharedRouter(fake.recorder);
   router.stackDepth = options.stackDepth ?? 2;

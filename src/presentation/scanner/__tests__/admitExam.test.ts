@@ -2,7 +2,7 @@ import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import { buildRegistry } from '../../../main';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
 import { RecordingRouter } from '../../testing/RecordingRouter';
-import { ADMITTED_MESSAGE, admitExam } from '../admitExam';
+import { admitExam, ADMITTED_MESSAGE } from '../admitExam';
 import { _parseQrData } from '../parseQrData';
 
 function setUp() {
@@ -21,11 +21,22 @@ describe('admitExam', () => {
     const { fake, session, registry, router, messages, show } = setUp();
     const url = 'https://ujian.example/mulai?kelas=XI%20IPA&x=1';
     const payload = _parseQrData(
-      JSON.stringify({ url, exit_secret: 'EXIT', alarm_secret: 'ALARM', session_id: 'S1', alarm_otp_interval_seconds: 30 }),
+      JSON.stringify({
+        url,
+        exit_secret: 'EXIT',
+        alarm_secret: 'ALARM',
+        session_id: 'S1',
+        alarm_otp_interval_seconds: 30,
+      }),
     );
     if (payload === null) throw new Error('payload rejected');
     admitExam(payload, registry, router, show);
-    expect(session).toMatchObject({ exitSecret: 'EXIT', alarmSecret: 'ALARM', alarmOtpIntervalSeconds: 30, exitOtpIntervalSeconds: 3600 });
+    expect(session).toMatchObject({
+      exitSecret: 'EXIT',
+      alarmSecret: 'ALARM',
+      alarmOtpIntervalSeconds: 30,
+      exitOtpIntervalSeconds: 3600,
+    });
     expect(session.state).toBe('none');
     expect(messages).toEqual([ADMITTED_MESSAGE]);
     expect(router.calls).toEqual([`replaceNamed exam url=${url}`]);
@@ -43,7 +54,9 @@ describe('admitExam', () => {
     admitExam({ url: 'https://u.example/', exitSecret: 'E', alarmSecret: 'A' }, registry, router, show);
     expect(router.calls).toEqual(['replaceNamed exam url=https://u.example/']);
     await flush();
-    expect(fake.log.lines.some((line) => line.startsWith('ExamSessionService.setSecrets error: '))).toBe(true);
+    expect(fake.log.lines.some((line) => line.startsWith('ExamSessionService.setSecrets error: '))).toBe(
+      true,
+    );
     expect(fake.log.lines.some((line) => line.startsWith('HistoryProvider.addUrl error: '))).toBe(true);
   });
 });

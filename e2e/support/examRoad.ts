@@ -1,0 +1,159 @@
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+
+import type { DeviceState } from '../../src/platform/simulator/types';
+import type { AppServer } from './appServer';
+import { launchChromium } from './browser';
+import { freshSecret } from './totp';
+
+/** The alarm must be able to sound without a click, as it does on the phone. */
+export function launchExamBrowser(): Promise<Browser> {
+  return launchChromium({ args: ['--autoplay-policy=no-user-gesture-required'] });
+}
+
+export interface ExamPayload {
+  url: string;
+  exit_secret: string;
+  alarm_secret: string;
+  session_id?: string;
+  ends_at?: string;
+  exit_otp_interval_seconds?: number;
+  alarm_otp_interval_seconds?: number;
+}
+
+/** A payload for the demo exam with fresh secrets and the supervisor console's intervals. */
+export function demoPayload(server: AppServer, extra: Partial<ExamPayload> = {}): ExamPayload {
+  return {
+    url: `${server.url}/demo-exam/`,
+    exit_secret: freshSecret(),
+    alarm_secret: freshSecret(),
+    exit_otp_interval_seconds: 3600,
+    alarm_otp_interval_seconds: 60,
+    ...extra,
+  };
+}
+
+/** What start-up routing shows from a cold start until the splash screen has let go. */
+export const START_TIMEOUT = 15_000;
+
+/**
+ * The app in a fresh context (so the simulated device and every store start empty), on the home
+ * screen. `closeContexts` closes what this made.
+ */
+export class AppSession {
+  private readonly contexts: BrowserContext[] = [];
+
+  constructor(
+    private readonly browser: () => Browser,
+    private readonly server: () => AppServer,
+  ) {}
+
+  async newContext(): Promise<BrowserContext> {
+    const context = await this.browser().newContext();
+    this.contexts.push(context);
+    return context;
+  }
+
+  async openHome(): Promise<Page> {
+    const page = await (await this.newContext()).newPage();
+    await page.goto(`${this.server().url}/`);
+    await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+    return page;
+  }
+
+  async closeContexts(): Promise<void> {
+    const closing = this.contexts.splice(0).map((context) => context.close());
+    await Promise.all(closing);
+  }
+}
+
+export function device(page: Page): Promise<DeviceState> {
+  return page.evaluate(() => window.sinaruDevice.state());
+}
+
+// Functions run in the page are compiled by babel like the rest of this file, so they use no syntax
+// that babel turns into helper calls (destructuring, spread, for-of): the page has no such helpers.
+
+/** Waits until the simulated device reports what `expected` names, e.g. `{ pinned: true }`. */
+export async function waitForDevice(page: Page, expected: Partial<DeviceState>, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (want: Record<string, unknown>) => {
+      const state = window.sinaruDevice.state() as unknown as Record<string, unknown>;
+      return Object.keys(want).every((key) => JSON.stringify(state[key]) === JSON.stringify(want[key]));
+    },
+    expected,
+    { timeout },
+  );
+}
+
+/** From the home screen through the scanner into the exam, as the camera reading `payload` would. */
+export async function scanIntoExam(page: Page, payload: ExamPayload | string): Promise<void> {
+  const text = typeof payload === 'string' ? payload : JSON.stringify(payload);
+  await page.getByTestId('home-scan-button').click();
+  await page.getByTestId('scanner-screen').waitFor();
+  // The scanner hears scan() only while its camera runs, which starts shortly after the screen.
+  await page.waitForFunction(
+    (raw) => {
+      window.sinaruDevice.scan(raw);
+      return window.location.pathname === '/exam';
+    },
+    text,
+    { polling: 250, timeout: 10_000 },
+  );
+  await page.getByTestId('exam-screen').waitFor();
+}
+
+/**
+ * The exam's monitors learn that the screen is pinned only from their 1 s poll, which starts after the
+ * pinning bridge's 1.5 s settling; nothing outside shows that moment. Waited for after the device
+ * reports pinning, with room for a loaded machine.
+ */
+export const PIN_NOTICED_MILLIS = 3_500;
+
+/** Waits until secure mode is on and the monitors have seen pinning: from here every escape counts. */
+export async function waitForLockDown(page: Page): Promise<void> {
+  await waitForDevice(page, { pinned: true, dndOn: true, secureWindow: true, systemUiMode: 'immersiveSticky' });
+  await page.waitForTimeout(PIN_NOTICED_MILLIS);
+}
+
+export function storedSession(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i);
+      if (key !== null && (key.startsWith('exam_') || key.startsWith('sinaru_secure:exam_'))) {
+        entries[key] = localStorage.getItem(key) ?? '';
+      }
+    }
+    return entries;
+  });
+}
+
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** The lock screen after a violation: state persisted, alarm sounding at full volume. */
+export async function expectLocked(page: Page, timeout = 15_000): Promise<void> {
+  await page.getByTestId('cheat-warning-screen').waitFor({ timeout });
+  expect(pathOf(page)).toBe('/cheat-warning');
+  expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('cheating');
+  await waitForDevice(page, { alarmPlaying: true, mediaVolume: 1 });
+}
+
+export function examFrame(page: Page): FrameLocator {
+  return page.frameLocator('[data-testid="exam-webview"]');
+}
+
+/** Waits until the page in the exam frame has loaded and the app has handled that (the spinner is gone). */
+export async function waitForExamPage(page: Page, file: RegExp): Promise<void> {
+  await page.waitForFunction(
+    (source) => {
+      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="exam-webview"]');
+      const doc = frame?.contentDocument;
+      return doc?.readyState === 'complete' && new RegExp(source).test(doc.location.pathname);
+    },
+    file.source,
+    { timeout: 15_000 },
+  );
+  await page.getByTestId('exam-loading').waitFor({ state: 'detached' });
+}
