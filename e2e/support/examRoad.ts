@@ -43,21 +43,31 @@ export class AppSession {
   private readonly contexts: BrowserContext[] = [];
 
   constructor(
-    private readonly browser: () => Browser,
-    private readonly server: () => AppServer,
+    private readonly browser: Browser,
+    private readonly server: AppServer,
   ) {}
 
   async newContext(): Promise<BrowserContext> {
-    const context = await this.browser().newContext();
+    const context = await this.browser.newContext();
     this.contexts.push(context);
     return context;
   }
 
   async openHome(): Promise<Page> {
     const page = await (await this.newContext()).newPage();
-    await page.goto(`${this.server().url}/`);
+    await page.goto(`${this.server.url}/`);
     await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
     return page;
+  }
+
+  /** Runs `work` in a session of its own and closes it afterwards; for tests that run side by side. */
+  static async use(browser: Browser, server: AppServer, work: (app: AppSession) => Promise<void>): Promise<void> {
+    const app = new AppSession(browser, server);
+    try {
+      await work(app);
+    } finally {
+      await app.closeContexts();
+    }
   }
 
   async closeContexts(): Promise<void> {

@@ -32,7 +32,7 @@ export function AboutDeveloperScreen() {
       } catch {
         opened = false;
       }
-      if (!opened) showMessage('Tidak dapat membuka: ' + link);
+      if (!opened && mounted.current) showMessage('Tidak dapat membuka: ' + link);
     },
     [platform, showMessage],
   );

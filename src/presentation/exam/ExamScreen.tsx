@@ -92,7 +92,7 @@ export function ExamScreen({ url }: { url: string }) {
   pressBack.current = () => {
     const top = dialogs.top;
     if (top !== undefined) dialogs.close(top);
-    screen._handleBackPress();
+    else screen._handleBackPress();
   };
 
   useEffect(
