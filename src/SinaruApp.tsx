@@ -42,16 +42,18 @@ export function SinaruApp({ sessionService }: { sessionService: ExamSessionServi
     <SafeAreaProvider>
       <RouterContext.Provider value={appRouter}>
         <View style={styles.root}>
-          <TransientMessageHost>
-            <NavigationContainer
-              ref={appRouter.navigationRef}
-              theme={theme.navigation}
-              linking={linking}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <RootNavigator />
-            </NavigationContainer>
-          </TransientMessageHost>
+          <View style={styles.appFrame}>
+            <TransientMessageHost>
+              <NavigationContainer
+                ref={appRouter.navigationRef}
+                theme={theme.navigation}
+                linking={linking}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </TransientMessageHost>
+          </View>
           <SimulatorPanel />
         </View>
       </RouterContext.Provider>
@@ -60,5 +62,7 @@ export function SinaruApp({ sessionService }: { sessionService: ExamSessionServi
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, flexDirection: 'row' },
+  root: { flex: 1, backgroundColor: '#DDE3EA' },
+  // A phone-wide column on a wide browser window; on a phone it is the whole screen.
+  appFrame: { flex: 1, width: '100%', maxWidth: 520, alignSelf: 'center', backgroundColor: '#F9F9F9' },
 });

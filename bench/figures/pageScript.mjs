@@ -1,7 +1,7 @@
 // The form autosave page script in chromium: the cost of one input event's save, and of the restore
 // pass, on generated exam forms of 100, 1,000 and 10,000 fields.
 import { summarize } from '../support/stats.cjs';
-import { fillEveryField, formPageHtml } from './formPage.mjs';
+import { formPageHtml } from './formPage.mjs';
 
 const SIZES = [100, 1000, 10_000];
 const TARGET_MS = { 100: 0.5, 1000: 3, 10_000: 30 };
@@ -64,8 +64,9 @@ function restoredCount() {
 export async function pageScriptFigures({ browser, origin, quick, script }) {
   const context = await browser.newContext();
   await context.route(`${origin}/__bench/form*`, (route) => {
-    const count = Number(new URL(route.request().url()).searchParams.get('fields'));
-    return route.fulfill({ contentType: 'text/html; charset=utf-8', body: formPageHtml(count) });
+    const query = new URL(route.request().url()).searchParams;
+    const body = formPageHtml(Number(query.get('fields')), { filled: query.get('filled') === '1' });
+    return route.fulfill({ contentType: 'text/html; charset=utf-8', body });
   });
   await context.addInitScript(timeTheRestoreTimer);
   const page = await context.newPage();
@@ -73,11 +74,8 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
   const restores = {};
   try {
     for (const size of SIZES) {
-      const url = `${origin}/__bench/form?fields=${size}`;
-      await page.goto(url);
+      await page.goto(`${origin}/__bench/form?fields=${size}&filled=1`);
       await page.evaluate((key) => localStorage.removeItem(key), STORAGE_KEY);
-      await page.reload();
-      await page.evaluate(fillEveryField);
       await page.evaluate(inject, script);
       // Small forms save in well under the clock's 0.1 ms grain: time batches and divide.
       const batch = size <= 100 ? 50 : size <= 1000 ? 10 : 1;
@@ -89,14 +87,16 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
       // Restore: the stored object of the filled form, into the same form freshly loaded, empty.
       const runs = [];
       let restored = 0;
-      const rounds = quick ? 2 : size >= 10_000 ? 9 : 15;
-      for (let r = 0; r < rounds + 1; r++) {
-        await page.reload();
+      const rounds = quick ? 1 : size >= 10_000 ? 5 : 15;
+      // The first round warms chromium's caches for the page, except in quick mode.
+      const warmUp = quick ? 0 : 1;
+      for (let r = 0; r < rounds + warmUp; r++) {
+        await page.goto(`${origin}/__bench/form?fields=${size}`);
         await page.evaluate(inject, script);
         await page.waitForFunction(() => window.__restoreRuns.length > 0, null, { timeout: 60_000 });
         const [took] = await page.evaluate(() => window.__restoreRuns);
         restored = await page.evaluate(restoredCount);
-        if (r > 0) runs.push(took);
+        if (r >= warmUp) runs.push(took);
       }
       restores[size] = { ...summarize(runs), restored, stored };
       if (restored === 0) throw new Error(`the restore of ${size} fields filled nothing back`);

@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import type { ChangeNotifier } from '../core/registry/ChangeNotifier';
+import type { ServiceType } from '../core/registry/ServiceRegistry';
 import { BatteryService } from '../core/services/BatteryService';
 import { CheatAlertService } from '../core/services/CheatAlertService';
 import { DndService } from '../core/services/DndService';
@@ -17,9 +19,10 @@ describe('start-up', () => {
     expect(sessionService.state).toBe('active');
     expect(sessionService.lastUrl).toBe('https://ujian.example/2');
     // Nothing but the session store exists until a screen looks a service up.
-    for (const type of [HistoryProvider, CheatAlertService, BatteryService, DndService]) {
-      expect(registry.isCreated(type)).toBe(false);
-    }
+    const made = [HistoryProvider, CheatAlertService, BatteryService, DndService].map(
+      (type: ServiceType<ChangeNotifier>) => registry.isCreated(type),
+    );
+    expect(made).toEqual([false, false, false, false]);
     expect(fake.audio.players).toHaveLength(0);
   });
 

@@ -1,5 +1,6 @@
 import { type CSSProperties, forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 
+import { BLANK, sourceOf } from './frameSource';
 import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from './types';
 
 /**
@@ -15,33 +16,6 @@ import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from '
  * The sandbox has no `allow-top-navigation`, so a page can never navigate the app itself away.
  */
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-modals allow-popups allow-downloads';
-const BLANK = 'about:blank';
-// Android's WebViewClient codes for the same refusals.
-const ERROR_UNSUPPORTED_SCHEME = -10;
-const ERROR_BAD_URL = -12;
-
-interface Source {
-  src: string;
-  refusal: { code: number; description: string } | null;
-}
-
-/**
- * A `javascript:` URL would run in the frame's current document, which starts out in the app's own
- * origin, so it is never loaded; neither is a text the URL parser rejects. (`data:` pages are safe:
- * the browser gives them an opaque origin of their own.)
- */
-export function sourceOf(url: string): Source {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return { src: BLANK, refusal: { code: ERROR_BAD_URL, description: 'not a URL' } };
-  }
-  if (parsed.protocol === 'javascript:') {
-    return { src: BLANK, refusal: { code: ERROR_UNSUPPORTED_SCHEME, description: 'javascript: URLs are not loaded' } };
-  }
-  return { src: url, refusal: null };
-}
 
 /** The frame's window when its document is of the app's origin; null for any other origin. */
 function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {

@@ -16,7 +16,6 @@ import { _SecurityFeaturesCard } from './_SecurityFeaturesCard';
 
 const BACKGROUND = '#F4F6F8';
 // Metro hands out image assets only through require; the result is the asset's id.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const APP_ICON = require('../../../assets/icon.png') as number;
 
 /**
@@ -140,6 +139,7 @@ export function HomeScreen() {
           'Mode "Jangan Ganggu" belum diizinkan. Panggilan dan notifikasi masih bisa masuk selama ujian.\n\nAnda tetap bisa lanjut, tapi disarankan untuk mengaktifkan izin DND terlebih dahulu.'
         }
         onDismiss={() => setDndDialogVisible(false)}
+        dismissOnOutsideTap
         testID="dnd-dialog"
         actions={[
           {

@@ -4,7 +4,7 @@ import {
   NavigationIndependentTree,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -97,6 +97,11 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions): Re
     </SafeAreaProvider>,
   );
   return { ...result, registry, router, session, navigation };
+}
+
+/** Runs the timers due now and every pending promise inside act (icon fonts, service answers). Needs fake timers. */
+export async function settle(): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 function Below() {

@@ -23,17 +23,20 @@ export interface AppDialogProps {
   children?: ReactNode;
   message?: string;
   actions: readonly DialogAction[];
-  /** What a tap outside the dialog, or the system Back, does; nothing when not given. */
+  /** What the system Back does while the dialog is open; nothing when not given. */
   onDismiss?: () => void;
+  /** Whether a tap outside the dialog also runs `onDismiss`; by default it does nothing. */
+  dismissOnOutsideTap?: boolean;
   testID?: string;
 }
 
 /** A modal dialog with a title row (icon and text), content and a row of buttons. */
 export function AppDialog(props: AppDialogProps) {
   const { visible, icon, iconColor, title, message, actions, onDismiss, testID, children } = props;
+  const onOutsideTap = props.dismissOnOutsideTap === true ? onDismiss : undefined;
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
-      <Pressable style={styles.scrim} onPress={() => onDismiss?.()} testID={testID && `${testID}-scrim`}>
+      <Pressable style={styles.scrim} onPress={() => onOutsideTap?.()} testID={testID && `${testID}-scrim`}>
         {/* Taps inside the card must not reach the scrim. */}
         <Pressable style={styles.card} onPress={() => undefined} testID={testID}>
           <View style={styles.titleRow}>

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, settle } from '../../testing/renderScreen';
 import { AboutDeveloperScreen } from '../AboutDeveloperScreen';
 import { ABOUT_LINKS } from '../aboutLinks';
 
@@ -19,14 +19,13 @@ const BUTTONS: readonly [string, string][] = [
 async function show() {
   const fake: FakePlatform = createFakePlatform();
   const rendered = renderScreen(<AboutDeveloperScreen />, { fake });
-  // Lets the icon font finish loading inside act.
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await settle();
   return { fake, rendered };
 }
 
 const press = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await settle();
 };
 
 const message = () => screen.queryByTestId('transient-message-text');
@@ -95,7 +94,7 @@ describe('AboutDeveloperScreen', () => {
     act(() => rendered.navigation.dispatch(StackActions.pop()));
     expect(screen.queryByTestId('about-screen')).toBeNull();
     answer(pending[0]!);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     expect(message()).toBeNull();
   });
 });

@@ -134,8 +134,7 @@ describe('CheatWarningScreen', () => {
     expect(errorLine()).toHaveTextContent('');
   });
 
-  // SupervisorCodeDialog still closes on a tap outside; turn this back into `it` once it no longer does.
-  it.failing('does not close on a tap outside the dialog', async () => {
+  it('does not close on a tap outside the dialog', async () => {
     await show();
     fireEvent.press(screen.getByTestId('unlock-button'));
     fireEvent.press(screen.getByTestId('unlock-dialog-scrim'));

@@ -1,6 +1,8 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
 import type { ComponentProps } from 'react';
+import type * as ReactNativeModule from 'react-native';
 
 import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platform/channels/channelNames';
 import type { ExamWebViewHandle, ExamWebViewProps } from '../../../platform/webview/types';
@@ -23,8 +25,8 @@ interface WebViewMock {
 }
 
 jest.mock('../../../platform/webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const React = jest.requireActual<typeof ReactModule>('react');
+  const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
   const mockState: WebViewMock = { props: null, handle: { reload: jest.fn(), injectJavaScript: jest.fn() } };
   const ExamWebView = React.forwardRef<ExamWebViewHandle, ExamWebViewProps>((props, ref) => {
     mockState.props = props;

@@ -1,8 +1,8 @@
 import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platform/channels/channelNames';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
-import { FORM_AUTOSAVE_SCRIPT } from '../formAutosaveScript';
 import { DND_WARNING_TEXT, TIME_UP_COLOR, TIME_UP_TEXT } from '../_ExamScreenState';
+import { FORM_AUTOSAVE_SCRIPT } from '../formAutosaveScript';
 import {
   createExamState,
   dnd,
@@ -10,10 +10,10 @@ import {
   escalationOf,
   EXAM_URL,
   type ExamStateHarness,
-  type SetupOptions,
   NOW,
   pinning,
   security,
+  type SetupOptions,
   startMonitoring,
   totpAt,
 } from './examStateHarness';

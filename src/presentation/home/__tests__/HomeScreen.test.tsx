@@ -4,10 +4,8 @@ import { CheatAlertService } from '../../../core/services/CheatAlertService';
 import { DND_CHANNEL } from '../../../platform/channels/channelNames';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, settle } from '../../testing/renderScreen';
 import { HomeScreen } from '../HomeScreen';
-
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 async function show({ granted = false as ScriptedReply, alarm = false } = {}) {
   const fake: FakePlatform = createFakePlatform();
@@ -15,7 +13,7 @@ async function show({ granted = false as ScriptedReply, alarm = false } = {}) {
   const rendered = renderScreen(<HomeScreen />, { fake });
   const alert = rendered.registry.lookup(CheatAlertService);
   if (alarm) await act(() => alert.triggerAlert());
-  await flush();
+  await settle();
   return { fake, alert, router: rendered.router, rendered };
 }
 
@@ -71,7 +69,7 @@ describe('HomeScreen', () => {
     ).toBeTruthy();
     expect(banner.getByText('Buka Pengaturan DND')).toBeTruthy();
     answer.settle(true);
-    await flush();
+    await settle();
     expect(screen.queryByTestId('home-dnd-banner')).toBeNull();
   });
 
@@ -83,7 +81,7 @@ describe('HomeScreen', () => {
     // The student granted access in the system settings and comes back.
     fake.channels.reply(DND_CHANNEL, 'isGranted', true);
     act(() => fake.lifecycle.emit('resumed'));
-    await flush();
+    await settle();
     expect(isGrantedCalls(fake)).toBe(2);
     expect(screen.queryByTestId('home-dnd-banner')).toBeNull();
     rendered.unmount();
@@ -96,7 +94,7 @@ describe('HomeScreen', () => {
     expect(openSettingsCalls(fake)).toBe(1);
     fake.channels.reply(DND_CHANNEL, 'openSettings', { missingPlugin: true });
     fireEvent.press(screen.getByTestId('home-dnd-open-settings'));
-    await flush();
+    await settle();
     expect(fake.log.lines.filter((line) => line.startsWith('HomeScreen.openSettings error: '))).toHaveLength(
       1,
     );
@@ -159,7 +157,7 @@ describe('HomeScreen', () => {
     const { fake, router } = await show();
     fireEvent.press(screen.getByTestId('home-scan-button'));
     fireEvent.press(screen.getByTestId(control));
-    await flush();
+    await settle();
     expect(screen.queryByTestId('dnd-dialog')).toBeNull();
     expect(router.calls).toEqual(navigation);
     expect(openSettingsCalls(fake)).toBe(settings);

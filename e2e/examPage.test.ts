@@ -1,0 +1,145 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { type AppServer, startAppServer } from './support/appServer';
+import {
+  AppSession,
+  demoPayload,
+  examFrame,
+  launchExamBrowser,
+  pathOf,
+  scanIntoExam,
+  START_TIMEOUT,
+  waitForExamPage,
+} from './support/examRoad';
+
+jest.setTimeout(90_000);
+
+let server: AppServer;
+let browser: Browser;
+let app: AppSession;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startAppServer(), launchExamBrowser()]);
+  app = new AppSession(browser, server);
+});
+
+afterEach(() => app.closeContexts());
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const PAGE_1 = /\/demo-exam\/(index\.html)?$/;
+const PAGE_2 = /\/demo-exam\/halaman-2\.html$/;
+
+/** The form autosave's stored object; the demo exam shares the app's origin, so its storage too. */
+async function savedFields(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('sinaru_form_data') ?? '{}') as Record<string, unknown>);
+}
+
+/** The process restart: the app comes back in the exam at its last page. */
+async function restart(page: Page, file: RegExp): Promise<void> {
+  await page.reload();
+  await page.getByTestId('splash-screen').waitFor();
+  await page.getByTestId('exam-screen').waitFor({ timeout: START_TIMEOUT });
+  await waitForExamPage(page, file);
+}
+
+/** Waits for the restore that the page script runs 1500 ms after the page finished loading. */
+async function waitForRestore(page: Page, testId: string, value: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) => {
+      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="exam-webview"]');
+      const field = frame?.contentDocument?.querySelector<HTMLInputElement>(`[data-testid="${expected.testId}"]`);
+      return field?.value === expected.value;
+    },
+    { testId, value },
+    { timeout: 10_000 },
+  );
+}
+
+describe('the exam page across a restart of the app', () => {
+  it('keeps the answers of the page shown last and brings the student back to it, password left out', async () => {
+    const page = await app.openHome();
+    await scanIntoExam(page, demoPayload(server));
+    await waitForExamPage(page, PAGE_1);
+    const exam = examFrame(page);
+
+    await exam.locator('#nama').fill('Siti Rahma');
+    await exam.locator('#nis').fill('20231047');
+    await exam.locator('#kelas').selectOption('XI-IPA-2');
+    await exam.locator('#kode-peserta').fill('rahasia-123');
+    await exam.getByTestId('nomor-meja').fill('14');
+    await exam.locator('#soal1-a').check();
+    await exam.locator('#soal2-c').check();
+    await page.waitForFunction(() => (localStorage.getItem('sinaru_form_data') ?? '').includes('soal2__c'));
+    const page1Saved = await savedFields(page);
+    expect(page1Saved).toMatchObject({ nama: 'Siti Rahma', nis: '20231047', kelas: 'XI-IPA-2', soal1__a: true });
+    expect(JSON.stringify(page1Saved)).not.toContain('rahasia-123');
+
+    await restart(page, PAGE_1);
+    await waitForRestore(page, 'nama', 'Siti Rahma');
+    expect(await exam.locator('#nis').inputValue()).toBe('20231047');
+    expect(await exam.locator('#kelas').inputValue()).toBe('XI-IPA-2');
+    expect(await exam.getByTestId('nomor-meja').inputValue()).toBe('14');
+    expect(await exam.locator('#soal1-a').isChecked()).toBe(true);
+    expect(await exam.locator('#soal2-c').isChecked()).toBe(true);
+    expect(await exam.locator('#soal3-a').isChecked()).toBe(false);
+    expect(await exam.locator('#kode-peserta').inputValue()).toBe('');
+
+    await exam.locator('#halaman-berikutnya').click();
+    await waitForExamPage(page, PAGE_2);
+    await page.waitForFunction(() =>
+      (localStorage.getItem('exam_session_last_url') ?? '').endsWith('/demo-exam/halaman-2.html'),
+    );
+    await exam.locator('#esai').fill('Cari titik puncak: x = -b / 2a = 2,\nlalu f(2) = 9.');
+    await exam.locator('#hasil').fill('9');
+    await exam.locator('#metode').selectOption('puncak');
+    await exam.locator('#prima-2').check();
+    await exam.locator('#prima-11').check();
+    await exam.locator('#pernyataan').check();
+    await page.waitForFunction(() => (localStorage.getItem('sinaru_form_data') ?? '').includes('pernyataan__ya'));
+    // Saving rebuilds the object from the page shown: page 1's answers are gone from storage.
+    expect(await savedFields(page)).toEqual({
+      esai: 'Cari titik puncak: x = -b / 2a = 2,\nlalu f(2) = 9.',
+      hasil: '9',
+      metode: 'puncak',
+      prima__2: true,
+      prima__11: true,
+      pernyataan__ya: true,
+    });
+
+    await restart(page, PAGE_2);
+    const address = new URL(page.url());
+    expect(address.pathname).toBe('/exam');
+    expect(address.searchParams.get('url')).toBe(`${server.url}/demo-exam/halaman-2.html`);
+    await waitForRestore(page, 'esai', 'Cari titik puncak: x = -b / 2a = 2,\nlalu f(2) = 9.');
+    expect(await exam.locator('#hasil').inputValue()).toBe('9');
+    expect(await exam.locator('#metode').inputValue()).toBe('puncak');
+    expect(await exam.locator('#prima-2').isChecked()).toBe(true);
+    expect(await exam.locator('#prima-9').isChecked()).toBe(false);
+    expect(await exam.locator('#prima-11').isChecked()).toBe(true);
+    expect(await exam.locator('#pernyataan').isChecked()).toBe(true);
+    expect(pathOf(page)).toBe('/exam');
+    expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('active');
+  });
+
+  it('the refresh button reloads the page and its answers come back', async () => {
+    const page = await app.openHome();
+    await scanIntoExam(page, demoPayload(server));
+    await waitForExamPage(page, PAGE_1);
+    const exam = examFrame(page);
+    await exam.locator('#nama').fill('Budi Santoso');
+    await exam.locator('#soal3-d').check();
+    await page.waitForFunction(() => (localStorage.getItem('sinaru_form_data') ?? '').includes('soal3__d'));
+    // A mark on the document shows that the frame really loaded it again.
+    await exam.locator('body').evaluate((body) => body.setAttribute('data-before-refresh', 'yes'));
+
+    await page.getByTestId('exam-refresh').click();
+    await exam.locator('body:not([data-before-refresh])').waitFor();
+    await waitForExamPage(page, PAGE_1);
+    await waitForRestore(page, 'nama', 'Budi Santoso');
+    expect(await exam.locator('#soal3-d').isChecked()).toBe(true);
+  });
+});
