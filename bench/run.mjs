@@ -29,8 +29,9 @@ import { startAppServer } from './support/server.mjs';
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const REPO_DIR = path.dirname(BENCH_DIR);
 const GROUPS = ['node', 'startup', 'page-script', 'qr', 'lockdown'];
-/** Browser groups not started after this much time are reported n/a, so a full run ends within ten minutes. */
-const FULL_BUDGET_MS = 9 * 60_000;
+/** A full run ends within ten minutes: groups not started by the budget are reported n/a, long ones stop early. */
+const FULL_BUDGET_MS = 8.5 * 60_000;
+const FULL_DEADLINE_MS = 9.5 * 60_000;
 
 function parseArgs(argv) {
   const options = { quick: false, build: false, only: GROUPS };
@@ -54,13 +55,18 @@ function formAutosaveScript() {
 function webBuild({ build }) {
   const custom = process.env.BENCH_DIST_DIR;
   if (custom) {
-    if (!existsSync(path.join(custom, 'index.html'))) return { error: `no web build in BENCH_DIST_DIR=${custom}` };
+    if (!existsSync(path.join(custom, 'index.html')))
+      return { error: `no web build in BENCH_DIST_DIR=${custom}` };
     return { distDir: path.resolve(custom) };
   }
   if (build || !existsSync(path.join(REPO_DIR, 'dist', 'index.html'))) {
     process.stderr.write('bench: building the web target (scripts/build-web.sh)…\n');
-    const result = spawnSync('bash', ['scripts/build-web.sh'], { cwd: REPO_DIR, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (result.status !== 0) return { error: `scripts/build-web.sh failed (${result.status ?? result.signal})` };
+    const result = spawnSync('bash', ['scripts/build-web.sh'], {
+      cwd: REPO_DIR,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (result.status !== 0)
+      return { error: `scripts/build-web.sh failed (${result.status ?? result.signal})` };
   }
   return { distDir: undefined };
 }
@@ -72,7 +78,8 @@ function notRun(group, reason) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const started = Date.now();
-  const log = (text) => process.stderr.write(`bench: ${text} (${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
+  const log = (text) =>
+    process.stderr.write(`bench: ${text} (${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
   const rows = [];
   let harnessBroken = false;
   let chromiumVersion = null;
@@ -89,7 +96,13 @@ async function main() {
       rows.push(...(await run()));
     } catch (error) {
       harnessBroken = true;
-      rows.push({ id: `${name}-error`, figure: `${name} figures`, unit: '', error: String(error?.stack ?? error), target: null });
+      rows.push({
+        id: `${name}-error`,
+        figure: `${name} figures`,
+        unit: '',
+        error: String(error?.stack ?? error),
+        target: null,
+      });
     }
   };
 
@@ -106,7 +119,8 @@ async function main() {
       // An Android phone plays the alarm without a tap; so does this browser.
       const browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
       chromiumVersion = browser.version();
-      const context = { browser, origin: server.origin, quick: options.quick };
+      const deadline = options.quick ? undefined : started + FULL_DEADLINE_MS;
+      const context = { browser, origin: server.origin, quick: options.quick, deadline };
       try {
         await group('startup', () => startupFigures(context));
         await group('page-script', () => pageScriptFigures({ ...context, script: formAutosaveScript() }));
@@ -124,7 +138,12 @@ async function main() {
     mode: options.quick ? 'quick' : 'full',
     startedAt: new Date(started).toISOString(),
     durationSeconds,
-    machine: { cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? null, node: process.version, chromium: chromiumVersion },
+    machine: {
+      cpus: os.cpus().length,
+      cpuModel: os.cpus()[0]?.model ?? null,
+      node: process.version,
+      chromium: chromiumVersion,
+    },
     rows,
   };
   process.stdout.write(renderTable(run) + '\n');

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { DeviceSwitches } from '../src/platform/simulator/types';
-import { type AppServer, startAppServer } from './support/appServer';
+import type { AppServer } from './support/appServer';
 import {
   AppSession,
   demoPayload,
@@ -9,6 +9,7 @@ import {
   type ExamPayload,
   expectLocked,
   launchExamBrowser,
+  startExamServer,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
@@ -24,7 +25,7 @@ let server: AppServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startAppServer(), launchExamBrowser()]);
+  [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]);
 });
 
 afterAll(async () => {

@@ -1,11 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { type AppServer, startAppServer } from './support/appServer';
+import type { AppServer } from './support/appServer';
 import {
   AppSession,
   demoPayload,
   examFrame,
   launchExamBrowser,
+  startExamServer,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
@@ -19,7 +20,7 @@ let browser: Browser;
 let app: AppSession;
 
 beforeAll(async () => {
-  [server, browser] = await Promise.all([startAppServer(), launchExamBrowser()]);
+  [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]);
   app = new AppSession(browser, server);
 });
 
@@ -136,7 +137,8 @@ describe('the exam page across a restart of the app', () => {
     // A mark on the document shows that the frame really loaded it again.
     await exam.locator('body').evaluate((body) => body.setAttribute('data-before-refresh', 'yes'));
 
-    await page.getByTestId('exam-refresh').click();
+    // The simulated device's collapsed panel covers the lower part of the button.
+    await page.getByTestId('exam-refresh').click({ position: { x: 20, y: 4 } });
     await exam.locator('body:not([data-before-refresh])').waitFor();
     await waitForExamPage(page, PAGE_1);
     await waitForRestore(page, 'nama', 'Budi Santoso');

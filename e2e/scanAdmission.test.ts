@@ -104,4 +104,21 @@ describe('admission through the camera', () => {
       await browser.close();
     }
   });
+
+  it('stays usable without a camera: the error view shows and the back button returns home', async () => {
+    const browser = await launchChromium();
+    try {
+      const page = await (await browser.newContext()).newPage();
+      await page.goto(`${server.url}/`);
+      await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+      await page.evaluate(() => window.sinaruDevice.set({ dndGranted: true }));
+      await page.getByTestId('home-scan-button').click();
+      await page.getByTestId('camera-error').waitFor({ timeout: 15_000 });
+      await page.getByTestId('scanner-back').click();
+      await page.getByTestId('home-screen').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/home');
+    } finally {
+      await browser.close();
+    }
+  });
 });

@@ -1,9 +1,9 @@
 import type { Browser } from 'playwright-core';
-import { type AppServer, startAppServer } from './support/appServer';
-import { AppSession, demoPayload, launchExamBrowser, scanIntoExam, waitForExamPage, examFrame } from './support/examRoad';
+import type { AppServer } from './support/appServer';
+import { AppSession, demoPayload, launchExamBrowser, startExamServer, scanIntoExam, waitForExamPage, examFrame } from './support/examRoad';
 jest.setTimeout(60_000);
 let server: AppServer; let browser: Browser;
-beforeAll(async () => { [server, browser] = await Promise.all([startAppServer(), launchExamBrowser()]); });
+beforeAll(async () => { [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]); });
 afterAll(async () => { await browser?.close(); await server?.close(); });
 it('debug', async () => {
   const app = new AppSession(browser, server);

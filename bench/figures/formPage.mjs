@@ -19,7 +19,9 @@ export function formPageHtml(count, { filled = false } = {}) {
     else if (kind === 6) parts.push(`<input type="checkbox" name="c${i}" value="ya"${checked}>`);
     else if (kind === 7) parts.push(`<textarea id="e${i}">${filled ? answer(i) : ''}</textarea>`);
     else if (kind === 8) {
-      parts.push(`<select name="s${i}"><option value="">-</option><option>A</option><option${filled ? ' selected' : ''}>B</option></select>`);
+      parts.push(
+        `<select name="s${i}"><option value="">-</option><option>A</option><option${filled ? ' selected' : ''}>B</option></select>`,
+      );
     } else if (i % 20 === 9) parts.push(`<input type="password" name="p${i}"${value('rahasia')}>`);
     else parts.push(`<input type="number"${value(String(i))}>`);
   }

@@ -28,7 +28,9 @@ async function enterExam(page, origin) {
   try {
     await page.waitForFunction(() => window.sinaruDevice?.state().pinned === true, null, { timeout: 10_000 });
   } catch {
-    throw new SetupError('the exam screen never pinned the screen (sinaruDevice.state().pinned stayed false for 10 s)');
+    throw new SetupError(
+      'the exam screen never pinned the screen (sinaruDevice.state().pinned stayed false for 10 s)',
+    );
   }
   await page.waitForTimeout(MONITORS_SETTLE_MS);
 }
@@ -40,7 +42,14 @@ async function enterExam(page, origin) {
  */
 function timeViolation({ kind, title, timeoutMs }) {
   return new Promise((resolve) => {
-    const marks = { stored: null, playCalled: null, playResolved: null, alarmPlaying: null, titleInDom: null, titleFrame: null };
+    const marks = {
+      stored: null,
+      playCalled: null,
+      playResolved: null,
+      alarmPlaying: null,
+      titleInDom: null,
+      titleFrame: null,
+    };
     const restore = [];
     let t0 = 0;
     const since = () => performance.now() - t0;
@@ -48,7 +57,8 @@ function timeViolation({ kind, title, timeoutMs }) {
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key, value) {
       const result = setItem.call(this, key, value);
-      if (marks.stored === null && key === 'exam_session_state' && value === 'cheating') marks.stored = since();
+      if (marks.stored === null && key === 'exam_session_state' && value === 'cheating')
+        marks.stored = since();
       return result;
     };
     restore.push(() => (Storage.prototype.setItem = setItem));
@@ -82,8 +92,12 @@ function timeViolation({ kind, title, timeoutMs }) {
       resolve({ ...marks, timedOut });
     };
     const frame = () => {
-      if (marks.alarmPlaying === null && window.sinaruDevice.state().alarmPlaying) marks.alarmPlaying = since();
-      const done = marks.titleFrame !== null && marks.stored !== null && (marks.alarmPlaying !== null || since() > 3_000);
+      if (marks.alarmPlaying === null && window.sinaruDevice.state().alarmPlaying)
+        marks.alarmPlaying = since();
+      const done =
+        marks.titleFrame !== null &&
+        marks.stored !== null &&
+        (marks.alarmPlaying !== null || since() > 3_000);
       if (done) finish(false);
       else if (since() > timeoutMs) finish(true);
       else requestAnimationFrame(frame);
@@ -97,7 +111,13 @@ function timeViolation({ kind, title, timeoutMs }) {
 }
 
 function naRows(ids, reason) {
-  return ids.map(([id, figure, target]) => ({ id, figure, unit: 'ms', na: reason, target: { text: target, met: null } }));
+  return ids.map(([id, figure, target]) => ({
+    id,
+    figure,
+    unit: 'ms',
+    na: reason,
+    target: { text: target, met: null },
+  }));
 }
 
 const UNPIN_ROWS = [
@@ -105,11 +125,19 @@ const UNPIN_ROWS = [
   ['violation-lock-screen', 'violation (un-pin) to lock screen drawn', 'p95 ≤ 250 ms'],
   ['violation-alarm', 'violation (un-pin) to alarm playing', '—'],
 ];
-const INTEGRITY_ROWS = [['integrity-lock-screen', 'integrity violation (split screen) to lock screen', 'p95 ≤ 5.3 s']];
+const INTEGRITY_ROWS = [
+  ['integrity-lock-screen', 'integrity violation (split screen) to lock screen', 'p95 ≤ 5.3 s'],
+];
 
-async function unpinFigures(page, origin, runs) {
+/** Whether another run of about `runMs` still ends before the deadline (a full run stays under ten minutes). */
+function timeLeft(deadline, runMs) {
+  return deadline === undefined || Date.now() + runMs < deadline;
+}
+
+async function unpinFigures(page, origin, runs, deadline) {
   const results = [];
   for (let i = 0; i < runs; i++) {
+    if (i > 0 && !timeLeft(deadline, 15_000)) break;
     await enterExam(page, origin);
     results.push(await page.evaluate(timeViolation, { kind: 'unpin', title: TITLE, timeoutMs: 10_000 }));
   }
@@ -122,7 +150,11 @@ async function unpinFigures(page, origin, runs) {
   const alarmWait = withAlarm.length ? summarize(withAlarm.map((r) => r.playResolved - r.playCalled)) : null;
   const playing = ok.filter((r) => r.alarmPlaying !== null);
   const alarm = playing.length ? summarize(playing.map((r) => r.alarmPlaying)) : null;
-  const failNote = failed ? `; ${failed} of ${results.length} runs did not reach the lock screen` : '';
+  const failNote =
+    (failed ? `; ${failed} of ${results.length} runs did not reach the lock screen` : '') +
+    (results.length < runs
+      ? `; stopped after ${results.length} of ${runs} runs to keep the run under ten minutes`
+      : '');
   return [
     {
       id: 'violation-stored',
@@ -138,28 +170,49 @@ async function unpinFigures(page, origin, runs) {
       unit: 'ms',
       ...lock,
       target: { text: UNPIN_ROWS[1][2], met: lock.p95 <= 250 },
-      ratio: alarmWait ? { value: alarmWait.median / lock.median, label: 'share spent waiting for the alarm to start' } : null,
+      ratio: alarmWait
+        ? { value: alarmWait.median / lock.median, label: 'share spent waiting for the alarm to start' }
+        : null,
       note:
         `to the first frame with the lock title; title in the DOM at median ${summarize(ok.map((r) => r.titleInDom)).median.toFixed(1)} ms` +
-        (alarmWait ? `; the alarm's play() took median ${alarmWait.median.toFixed(1)} ms (p95 ${alarmWait.p95.toFixed(1)}) of it` : '; the alarm never started (no play() call)') +
+        (alarmWait
+          ? `; the alarm's play() took median ${alarmWait.median.toFixed(1)} ms (p95 ${alarmWait.p95.toFixed(1)}) of it`
+          : '; the alarm never started (no play() call)') +
         failNote,
     },
     alarm
-      ? { id: 'violation-alarm', figure: UNPIN_ROWS[2][1], unit: 'ms', ...alarm, target: null, note: 'sinaruDevice.state().alarmPlaying, polled every frame' }
-      : { id: 'violation-alarm', figure: UNPIN_ROWS[2][1], unit: 'ms', na: 'alarmPlaying never became true within 3 s', target: null },
+      ? {
+          id: 'violation-alarm',
+          figure: UNPIN_ROWS[2][1],
+          unit: 'ms',
+          ...alarm,
+          target: null,
+          note: 'sinaruDevice.state().alarmPlaying, polled every frame',
+        }
+      : {
+          id: 'violation-alarm',
+          figure: UNPIN_ROWS[2][1],
+          unit: 'ms',
+          na: 'alarmPlaying never became true within 3 s',
+          target: null,
+        },
   ];
 }
 
-async function integrityFigure(page, origin, runs) {
+async function integrityFigure(page, origin, runs, deadline) {
   const results = [];
   for (let i = 0; i < runs; i++) {
+    if (i > 0 && !timeLeft(deadline, 20_000)) break;
     await enterExam(page, origin);
     // Split screen comes on at phases spread over the 5 s check period.
     await page.waitForTimeout(Math.round((i / runs) * INTEGRITY_PERIOD_MS));
-    results.push(await page.evaluate(timeViolation, { kind: 'multiWindow', title: TITLE, timeoutMs: 15_000 }));
+    results.push(
+      await page.evaluate(timeViolation, { kind: 'multiWindow', title: TITLE, timeoutMs: 15_000 }),
+    );
   }
   const ok = results.filter((r) => !r.timedOut && r.titleFrame !== null);
-  if (ok.length === 0) return naRows(INTEGRITY_ROWS, 'split screen never reached the lock screen within 15 s');
+  if (ok.length === 0)
+    return naRows(INTEGRITY_ROWS, 'split screen never reached the lock screen within 15 s');
   const lock = summarize(ok.map((r) => r.titleFrame / 1000));
   const failed = results.length - ok.length;
   return [
@@ -169,26 +222,34 @@ async function integrityFigure(page, origin, runs) {
       unit: 's',
       ...lock,
       target: { text: INTEGRITY_ROWS[0][2], met: lock.p95 <= 5.3 && failed === 0 },
-      note: `switched on at ${runs} phases spread over the 5 s check period` + (failed ? `; ${failed} runs never locked` : ''),
+      note:
+        `switched on at ${results.length} phases spread over the 5 s check period` +
+        (failed ? `; ${failed} runs never locked` : '') +
+        (results.length < runs
+          ? `; stopped after ${results.length} of ${runs} runs to keep the run under ten minutes`
+          : ''),
     },
   ];
 }
 
-export async function lockdownFigures({ browser, origin, quick }) {
+export async function lockdownFigures({ browser, origin, quick, deadline }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.route(`${origin}/__bench/blank`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await context.route(`${origin}/__bench/blank`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+  );
   const page = await context.newPage();
   try {
     let unpin;
     try {
-      unpin = await unpinFigures(page, origin, quick ? 3 : 30);
+      // The un-pin runs leave time for the split-screen runs after them (about 12 s each).
+      unpin = await unpinFigures(page, origin, quick ? 3 : 30, deadline && deadline - 130_000);
     } catch (error) {
       if (!(error instanceof SetupError)) throw error;
       return [...naRows(UNPIN_ROWS, error.message), ...naRows(INTEGRITY_ROWS, error.message)];
     }
     let integrity;
     try {
-      integrity = await integrityFigure(page, origin, quick ? 2 : 10);
+      integrity = await integrityFigure(page, origin, quick ? 2 : 10, deadline);
     } catch (error) {
       if (!(error instanceof SetupError)) throw error;
       integrity = naRows(INTEGRITY_ROWS, error.message);

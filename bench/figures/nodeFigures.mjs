@@ -9,9 +9,13 @@ const PREFIX = 'BENCH_RESULT ';
 /** Runs bench/node/<name>.cjs; resolves with its reported object, `{ na }` or `{ error }`. */
 function child(name, options, { nodeArgs = [], timeoutMs = 180_000 } = {}) {
   return new Promise((resolve) => {
-    const proc = spawn(process.execPath, [...nodeArgs, path.join(NODE_DIR, `${name}.cjs`), JSON.stringify(options)], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const proc = spawn(
+      process.execPath,
+      [...nodeArgs, path.join(NODE_DIR, `${name}.cjs`), JSON.stringify(options)],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let stdout = '';
     let stderr = '';
     proc.stdout.setEncoding('utf8').on('data', (chunk) => (stdout += chunk));
@@ -21,7 +25,9 @@ function child(name, options, { nodeArgs = [], timeoutMs = 180_000 } = {}) {
       clearTimeout(timer);
       const line = stdout.split('\n').find((l) => l.startsWith(PREFIX));
       if (line) return resolve(JSON.parse(line.slice(PREFIX.length)));
-      resolve({ error: `bench/node/${name}.cjs ended (${signal ?? code}) without a result: ${stderr.trim().slice(-800)}` });
+      resolve({
+        error: `bench/node/${name}.cjs ended (${signal ?? code}) without a result: ${stderr.trim().slice(-800)}`,
+      });
     });
   });
 }
@@ -48,7 +54,10 @@ async function codeVerification(quick) {
       figure,
       unit: 'µs',
       ...ours,
-      target: { text: target, met: ours.median <= theirs.median && ours.median <= 50 && agreement.mismatches === 0 },
+      target: {
+        text: target,
+        met: ours.median <= theirs.median && ours.median <= 50 && agreement.mismatches === 0,
+      },
       peer: { name: 'otpauth TOTP.validate', median: theirs.median, p95: theirs.p95 },
       ratio: { value: ours.median / theirs.median, label: 'ours / otpauth' },
       note:
@@ -62,7 +71,8 @@ async function codeVerification(quick) {
 async function sessionLoad(quick) {
   const result = await child('sessionLoad', { quick });
   const figure = 'session store load (with secret decryption)';
-  if (result.error || result.na) return failedRows(result, [['session-load', figure, 'ms', 'median ≤ 10 ms']]);
+  if (result.error || result.na)
+    return failedRows(result, [['session-load', figure, 'ms', 'median ≤ 10 ms']]);
   const { ours, plain, indexedDb } = result;
   return [
     {
@@ -89,7 +99,9 @@ async function longExam(quick) {
     ]);
   }
   const mb = result.heapGrowthBytes / 1024 / 1024;
-  const hourly = result.hourly.map((h) => `${h.hour} h: ${(h.heapGrowthBytes / 1024).toFixed(0)} KB`).join(', ');
+  const hourly = result.hourly
+    .map((h) => `${h.hour} h: ${(h.heapGrowthBytes / 1024).toFixed(0)} KB`)
+    .join(', ');
   return [
     {
       id: 'long-exam-heap',

@@ -25,14 +25,18 @@ function timeTheRestoreTimer() {
   window.__restoreRuns = [];
   window.setTimeout = function (callback, delay, ...rest) {
     if (delay === 1500 && typeof callback === 'function') {
-      return original.call(window, () => {
-        const start = performance.now();
-        try {
-          callback();
-        } finally {
-          window.__restoreRuns.push(performance.now() - start);
-        }
-      }, 0);
+      return original.call(
+        window,
+        () => {
+          const start = performance.now();
+          try {
+            callback();
+          } finally {
+            window.__restoreRuns.push(performance.now() - start);
+          }
+        },
+        0,
+      );
     }
     return original.call(window, callback, delay, ...rest);
   };
@@ -56,7 +60,10 @@ function timeSaves({ samples, batch }) {
 function restoredCount() {
   let filled = 0;
   for (const el of document.querySelectorAll('input,textarea,select')) {
-    if (el.type === 'radio' || el.type === 'checkbox' ? el.checked : el.type !== 'password' && el.value !== '') filled++;
+    if (
+      el.type === 'radio' || el.type === 'checkbox' ? el.checked : el.type !== 'password' && el.value !== ''
+    )
+      filled++;
   }
   return filled;
 }
@@ -82,7 +89,10 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
       const samples = quick ? 3 : size >= 10_000 ? 25 : 31;
       await page.evaluate(timeSaves, { samples: 2, batch });
       saves[size] = { ...summarize(await page.evaluate(timeSaves, { samples, batch })), batch };
-      const stored = await page.evaluate((key) => Object.keys(JSON.parse(localStorage.getItem(key) ?? '{}')).length, STORAGE_KEY);
+      const stored = await page.evaluate(
+        (key) => Object.keys(JSON.parse(localStorage.getItem(key) ?? '{}')).length,
+        STORAGE_KEY,
+      );
 
       // Restore: the stored object of the filled form, into the same form freshly loaded, empty.
       const runs = [];
@@ -106,7 +116,10 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
   }
   const perField = (stats, size) => stats.median / size;
   const rows = [];
-  for (const [kind, stats] of [['save', saves], ['restore', restores]]) {
+  for (const [kind, stats] of [
+    ['save', saves],
+    ['restore', restores],
+  ]) {
     for (const size of SIZES) {
       const s = stats[size];
       rows.push({
@@ -119,7 +132,11 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
         target: { text: `median ≤ ${TARGET_MS[size]} ms`, met: s.median <= TARGET_MS[size] },
         ratio:
           size === 10_000
-            ? { value: perField(s, size) / perField(stats[100], 100), label: 'per field, 10,000 vs 100', limit: 1 }
+            ? {
+                value: perField(s, size) / perField(stats[100], 100),
+                label: 'per field, 10,000 vs 100',
+                limit: 1,
+              }
             : null,
         note:
           kind === 'restore'

@@ -19,7 +19,9 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>QR</title>
 /** In the page: the frames as ImageData, the detector set up over our own .wasm and warmed up. */
 async function prepare({ frames, width, height }) {
   const api = window.BarcodeDetectionAPI;
-  api.setZXingModuleOverrides({ locateFile: (file, prefix) => (file.endsWith('.wasm') ? '/__bench/qr/zxing_reader.wasm' : prefix + file) });
+  api.setZXingModuleOverrides({
+    locateFile: (file, prefix) => (file.endsWith('.wasm') ? '/__bench/qr/zxing_reader.wasm' : prefix + file),
+  });
   window.__frames = frames.map(({ name, rgbaBase64 }) => {
     const binary = atob(rgbaBase64);
     const bytes = new Uint8ClampedArray(binary.length);
@@ -78,7 +80,8 @@ export async function qrFigure({ browser, origin, quick }) {
       foreign.push(url.href);
       return route.abort('blockedbyclient');
     }
-    if (url.pathname === '/__bench/qr/') return route.fulfill({ contentType: 'text/html; charset=utf-8', body: PAGE });
+    if (url.pathname === '/__bench/qr/')
+      return route.fulfill({ contentType: 'text/html; charset=utf-8', body: PAGE });
     const file = files[url.pathname.replace('/__bench/qr/', '')];
     if (file) return route.fulfill({ contentType: file.type, body: file.body });
     return route.fallback();
@@ -88,7 +91,10 @@ export async function qrFigure({ browser, origin, quick }) {
     await page.goto(`${origin}/__bench/qr/`);
     const firstDetectMs = await page.evaluate(prepare, { frames, width: FRAME_WIDTH, height: FRAME_HEIGHT });
     await page.evaluate(decodeRounds, { rounds: 1, expected: text });
-    const { ours, theirs, wrong } = await page.evaluate(decodeRounds, { rounds: quick ? 2 : 15, expected: text });
+    const { ours, theirs, wrong } = await page.evaluate(decodeRounds, {
+      rounds: quick ? 2 : 15,
+      expected: text,
+    });
     const o = summarize(ours);
     const t = summarize(theirs);
     const problems = [];
@@ -103,7 +109,10 @@ export async function qrFigure({ browser, origin, quick }) {
         median: o.median,
         p95: o.p95,
         n: o.n,
-        target: { text: "median ≤ jsQR's and ≤ 20 ms", met: o.median <= t.median && o.median <= 20 && wrong.ours.length === 0 },
+        target: {
+          text: "median ≤ jsQR's and ≤ 20 ms",
+          met: o.median <= t.median && o.median <= 20 && wrong.ours.length === 0,
+        },
         peer: { name: 'jsQR', median: t.median, p95: t.p95 },
         ratio: { value: o.median / t.median, label: 'ours / jsQR' },
         note:

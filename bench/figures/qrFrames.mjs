@@ -88,10 +88,18 @@ export function qrFrames() {
     { name: 'scaled up', ...centred(6.1) },
   ];
   const frames = variants.map((variant, index) => {
-    if (variant.left < 0 || variant.top < 0 || variant.left + span(variant.scale) > FRAME_WIDTH || variant.top + span(variant.scale) > FRAME_HEIGHT) {
+    if (
+      variant.left < 0 ||
+      variant.top < 0 ||
+      variant.left + span(variant.scale) > FRAME_WIDTH ||
+      variant.top + span(variant.scale) > FRAME_HEIGHT
+    ) {
       throw new Error(`the ${variant.name} frame does not fit the code`);
     }
-    return { name: variant.name, rgbaBase64: Buffer.from(drawFrame(qr.modules, variant, 7 + index).buffer).toString('base64') };
+    return {
+      name: variant.name,
+      rgbaBase64: Buffer.from(drawFrame(qr.modules, variant, 7 + index).buffer).toString('base64'),
+    };
   });
   return { text, version: qr.version, modules: qr.modules.size, frames };
 }

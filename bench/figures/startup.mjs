@@ -99,7 +99,8 @@ async function firstScreenBundle({ browser, origin }) {
     const wasmRequests = [];
     let homeShown = false;
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname.endsWith('.wasm')) wasmRequests.push({ url: request.url(), afterHome: homeShown });
+      if (new URL(request.url()).pathname.endsWith('.wasm'))
+        wasmRequests.push({ url: request.url(), afterHome: homeShown });
     });
     page.on('response', (response) => {
       if (!homeShown && response.request().resourceType() === 'script') scripts.push(response);
@@ -128,7 +129,10 @@ async function firstScreenBundle({ browser, origin }) {
       await page.waitForSelector('[data-testid="scanner-screen"]', { timeout: 5_000 });
       await page.waitForTimeout(1_500);
       const afterScanner = wasmRequests.filter((r) => r.afterHome).length;
-      scanner = afterScanner > 0 ? `${WASM_PATH} fetched once the scanner opened` : `${WASM_PATH} not fetched on the scanner either (no camera)`;
+      scanner =
+        afterScanner > 0
+          ? `${WASM_PATH} fetched once the scanner opened`
+          : `${WASM_PATH} not fetched on the scanner either (no camera)`;
     } catch (error) {
       scanner = `scanner not reached (${String(error.message ?? error).split('\n')[0]})`;
     }

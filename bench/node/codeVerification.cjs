@@ -17,7 +17,9 @@ const SECRETS = [
   'KRUGKIDROVUWG2ZAMJZG653OEBTG66BA',
 ];
 // Instants in milliseconds: ordinary days, a step boundary, and a step's last millisecond.
-const INSTANTS = [1_767_225_600_000, 1_781_234_567_890, 1_800_000_000_000, 1_799_999_999_999, 1_767_225_659_999];
+const INSTANTS = [
+  1_767_225_600_000, 1_781_234_567_890, 1_800_000_000_000, 1_799_999_999_999, 1_767_225_659_999,
+];
 
 class FixedClock {
   constructor(millis) {
@@ -29,7 +31,12 @@ class FixedClock {
 }
 
 function totpFor(secret) {
-  return new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret), algorithm: 'SHA1', digits: 6, period: PERIOD });
+  return new OTPAuth.TOTP({
+    secret: OTPAuth.Secret.fromBase32(secret),
+    algorithm: 'SHA1',
+    digits: 6,
+    period: PERIOD,
+  });
 }
 
 /** Codes worth asking about at `now`: every step from 7 before to 7 after, plus near misses. */
@@ -92,12 +99,21 @@ run(({ quick = false }) => {
   const samples = quick ? 15 : 51;
   const batch = quick ? 100 : 200;
   let sink = 0;
-  const oursStats = time((i) => {
-    if (ours.verifyAlarmTotp(wrong[i % wrong.length], secret, PERIOD)) sink++;
-  }, samples, batch);
-  const theirStats = time((i) => {
-    if (theirs.validate({ token: wrong[i % wrong.length], timestamp: now, window: WINDOW }) !== null) sink++;
-  }, samples, batch);
+  const oursStats = time(
+    (i) => {
+      if (ours.verifyAlarmTotp(wrong[i % wrong.length], secret, PERIOD)) sink++;
+    },
+    samples,
+    batch,
+  );
+  const theirStats = time(
+    (i) => {
+      if (theirs.validate({ token: wrong[i % wrong.length], timestamp: now, window: WINDOW }) !== null)
+        sink++;
+    },
+    samples,
+    batch,
+  );
   if (sink !== 0) throw new Error('a wrong code verified');
   return { ours: oursStats, theirs: theirStats, agreement, unit: 'µs' };
 });

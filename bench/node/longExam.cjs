@@ -42,7 +42,10 @@ function loadApp() {
 /** Replies of a phone on which everything is in order and the student keeps the screen pinned. */
 function scriptChannels(channels, names) {
   const pin = names.SCREEN_PINNING_METHOD_CHANNEL;
-  channels.reply(pin, 'startScreenPinning', true).reply(pin, 'stopScreenPinning', true).reply(pin, 'isScreenPinned', true);
+  channels
+    .reply(pin, 'startScreenPinning', true)
+    .reply(pin, 'stopScreenPinning', true)
+    .reply(pin, 'isScreenPinned', true);
   const security = names.SECURITY_CHANNEL;
   channels
     .reply(security, 'isInMultiWindowMode', false)
@@ -59,7 +62,14 @@ function clearRecords(fake, counts) {
     if (call.method === 'isScreenPinned') counts.pinPolls += 1;
     else if (call.method === 'isInMultiWindowMode') counts.integrityPasses += 1;
   }
-  const lists = [fake.channels.calls, fake.recorder.calls, fake.log.lines, fake.prefs.writes, fake.creds.writes, fake.volume.setCalls];
+  const lists = [
+    fake.channels.calls,
+    fake.recorder.calls,
+    fake.log.lines,
+    fake.prefs.writes,
+    fake.creds.writes,
+    fake.volume.setCalls,
+  ];
   counts.records += lists.reduce((sum, list) => sum + list.length, 0);
   for (const list of lists) list.length = 0;
 }
@@ -125,7 +135,8 @@ run(async ({ quick = false, hours = 3 }) => {
       {
         session,
         dnd,
-        cheatAlert: () => (cheatAlert ??= new app.CheatAlertService(platform.audio, platform.volume, platform.log)),
+        cheatAlert: () =>
+          (cheatAlert ??= new app.CheatAlertService(platform.audio, platform.volume, platform.log)),
         pinningChannel,
         pinningHelper,
         pinSettings: new app.PinSettings(platform.clock),
@@ -137,7 +148,16 @@ run(async ({ quick = false, hours = 3 }) => {
         view,
       },
     );
-    const webView = { reloads: 0, scripts: 0, reload() { this.reloads += 1; }, injectJavaScript() { this.scripts += 1; } };
+    const webView = {
+      reloads: 0,
+      scripts: 0,
+      reload() {
+        this.reloads += 1;
+      },
+      injectJavaScript() {
+        this.scripts += 1;
+      },
+    };
     state.start(webView);
     state._onPageStarted();
     state._onPageFinished();
@@ -166,12 +186,18 @@ run(async ({ quick = false, hours = 3 }) => {
     }
 
     // The supervisor reads out the exit code of this hour.
-    const code = new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(EXIT_SECRET), period: 3600, digits: 6, algorithm: 'SHA1' }).generate({ timestamp: Date.now() });
+    const code = new OTPAuth.TOTP({
+      secret: OTPAuth.Secret.fromBase32(EXIT_SECRET),
+      period: 3600,
+      digits: 6,
+      algorithm: 'SHA1',
+    }).generate({ timestamp: Date.now() });
     if (!state._verifyExitCode(code)) throw new NotReady('the exit code was refused');
     const exiting = state._onExitCodeVerified();
     await clock.tickAsync(100);
     await exiting;
-    if (!router.calls.includes('go /')) throw new NotReady(`the exit did not go to /: ${router.calls.join(', ')}`);
+    if (!router.calls.includes('go /'))
+      throw new NotReady(`the exit did not go to /: ${router.calls.join(', ')}`);
     if (session.state !== 'none') throw new NotReady('the session was not cleared');
     // The router took the exam route away: the screen closes.
     state.close();
@@ -192,7 +218,8 @@ run(async ({ quick = false, hours = 3 }) => {
     clearRecords(fake, counts);
     const end = gcHeap();
     const extraListeners =
-      after.session - before.session +
+      after.session -
+      before.session +
       (after.dnd - before.dnd) +
       (after.battery - before.battery) +
       (after.batteryFacility - before.batteryFacility) +

@@ -15,12 +15,21 @@ const { MemoryCredentialStore } = require('../../src/platform/testing/MemoryCred
 const { MemoryPreferenceStore } = require('../../src/platform/testing/MemoryPreferenceStore.ts');
 
 const EXAM_URL = 'https://ujian.sekolah.sch.id/ujian/matematika?kelas=XII-IPA-2';
-const SECRETS = { exitSecret: 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP', alarmSecret: 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ' };
+const SECRETS = {
+  exitSecret: 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP',
+  alarmSecret: 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ',
+};
 
 async function storedSession(credentials) {
   const prefs = new MemoryPreferenceStore();
   const writer = new ExamSessionService(prefs, credentials);
-  await writer.setSecrets({ ...SECRETS, sessionId: 'XII-IPA-2', endsAtText: '2026-12-20T10:30:00+07:00', exitIntervalSeconds: 3600, alarmIntervalSeconds: 60 });
+  await writer.setSecrets({
+    ...SECRETS,
+    sessionId: 'XII-IPA-2',
+    endsAtText: '2026-12-20T10:30:00+07:00',
+    exitIntervalSeconds: 3600,
+    alarmIntervalSeconds: 60,
+  });
   await writer.startSession(EXAM_URL);
   return prefs;
 }
@@ -44,7 +53,12 @@ run(async ({ quick = false }) => {
   const runs = quick ? 10 : 100;
   const { factory, name } = indexedDbFactory();
   const storage = new MemoryStorage();
-  const webCrypto = () => new WebCryptoCredentialStore(() => factory, () => storage, () => webcrypto);
+  const webCrypto = () =>
+    new WebCryptoCredentialStore(
+      () => factory,
+      () => storage,
+      () => webcrypto,
+    );
   const prefs = await storedSession(webCrypto());
   const ours = await timeLoads(webCrypto, prefs, runs);
 

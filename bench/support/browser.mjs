@@ -32,7 +32,12 @@ export async function isolatedContext(browser, origin, options = {}) {
   const foreign = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
-    if (url.startsWith(origin + '/') || url === origin || url.startsWith('data:') || url.startsWith('blob:')) {
+    if (
+      url.startsWith(origin + '/') ||
+      url === origin ||
+      url.startsWith('data:') ||
+      url.startsWith('blob:')
+    ) {
       return route.fallback();
     }
     foreign.push(url);

@@ -120,7 +120,10 @@ function indexedDbFactory() {
     const { IDBFactory } = require('fake-indexeddb');
     return { factory: new IDBFactory(), name: 'fake-indexeddb' };
   } catch {
-    return { factory: new MemoryIdbFactory(), name: 'in-memory IndexedDB stand-in (bench/support/memoryIndexedDb.cjs)' };
+    return {
+      factory: new MemoryIdbFactory(),
+      name: 'in-memory IndexedDB stand-in (bench/support/memoryIndexedDb.cjs)',
+    };
   }
 }
 

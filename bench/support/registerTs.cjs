@@ -52,6 +52,8 @@ function registerWithTransformSync() {
 }
 
 /** Which loader compiles the sources, for the report. */
-const loader = registerWithBabelRegister() ? '@babel/register' : (registerWithTransformSync(), '@babel/core transformSync');
+const loader = registerWithBabelRegister()
+  ? '@babel/register'
+  : (registerWithTransformSync(), '@babel/core transformSync');
 
 module.exports = { loader };

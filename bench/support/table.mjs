@@ -80,7 +80,9 @@ export function renderTable(run) {
     lines.push('');
     for (const row of notes) {
       const n = row.n ? ` (n = ${row.n})` : '';
-      lines.push(`- ${row.figure}${n}: ${row.note ?? ''}${row.error ? ` error: ${row.error.split('\n').slice(0, 3).join(' ')}` : ''}`);
+      lines.push(
+        `- ${row.figure}${n}: ${row.note ?? ''}${row.error ? ` error: ${row.error.split('\n').slice(0, 3).join(' ')}` : ''}`,
+      );
     }
   }
   return lines.join('\n');

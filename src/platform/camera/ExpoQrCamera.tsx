@@ -1,5 +1,5 @@
 import { type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CameraErrorView } from './CameraErrorView';
@@ -31,18 +31,28 @@ export interface ExpoQrCameraProps extends QrCameraViewProps {
 export function ExpoQrCamera(props: ExpoQrCameraProps) {
   const { running, facing, torchOn, onDetect, onStarted, onStopped, torchSupported, mountError } = props;
   const [permission, requestPermission] = useCameraPermissions();
+  // Asked once per scanner: a refusal (or no camera at all) then shows the error view instead of asking
+  // again in a loop, since the browser always reports that it may ask again.
+  const asked = useRef(false);
+  const [refused, setRefused] = useState(false);
 
   useEffect(() => {
-    if (permission !== null && !permission.granted && permission.canAskAgain) void requestPermission();
+    if (permission === null || permission.granted || asked.current) return;
+    asked.current = true;
+    if (!permission.canAskAgain) {
+      setRefused(true);
+      return;
+    }
+    void requestPermission()
+      .then((answer) => setRefused(!answer.granted))
+      .catch(() => setRefused(true));
   }, [permission, requestPermission]);
 
   useEffect(() => {
     if (!running) onStopped();
   }, [running, onStopped]);
 
-  if (permission !== null && !permission.granted && !permission.canAskAgain) {
-    return <CameraErrorView message="Camera permission denied." />;
-  }
+  if (refused && permission?.granted !== true) return <CameraErrorView message="Camera permission denied." />;
   if (mountError !== null) return <CameraErrorView message={mountError} />;
 
   return (
