@@ -9,10 +9,10 @@ import {
   type ExamPayload,
   expectLocked,
   launchExamBrowser,
-  startExamServer,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
+  startExamServer,
   storedSession,
   waitForDevice,
   waitForLockDown,
@@ -33,7 +33,10 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openExam(app: AppSession, before: Partial<DeviceSwitches> = {}): Promise<{ page: Page; payload: ExamPayload }> {
+async function openExam(
+  app: AppSession,
+  before: Partial<DeviceSwitches> = {},
+): Promise<{ page: Page; payload: ExamPayload }> {
   const page = await app.openHome();
   await page.evaluate((patch) => window.sinaruDevice.set(patch), { dndGranted: true, ...before });
   const payload = demoPayload(server);
@@ -73,7 +76,10 @@ describe('every way out of a running exam is a violation', () => {
       },
     ],
     ['split screen', switchOn({ multiWindow: true })],
-    ['an accessibility service off the allow-list', switchOn({ accessibilityServices: ['com.example.autoclicker'] })],
+    [
+      'an accessibility service off the allow-list',
+      switchOn({ accessibilityServices: ['com.example.autoclicker'] }),
+    ],
     ['USB debugging switched on', switchOn({ usbDebugging: true })],
     ['automatic time switched off (the session has secrets)', switchOn({ autoTime: false })],
   ])('%s locks the phone with the alarm', (_name, escape) =>
@@ -85,7 +91,11 @@ describe('every way out of a running exam is a violation', () => {
       await escape(page);
       await expectLocked(page);
       // The escalation leaves secure mode on for the lock screen.
-      expect(await device(page)).toMatchObject({ secureWindow: true, dndOn: true, systemUiMode: 'immersiveSticky' });
+      expect(await device(page)).toMatchObject({
+        secureWindow: true,
+        dndOn: true,
+        systemUiMode: 'immersiveSticky',
+      });
     }),
   );
 
@@ -126,28 +136,30 @@ const timestampIs = (page: Page, text: string) =>
   );
 
 describe('a restart during a violation', () => {
-  it.concurrent('comes back to the lock screen with the count from 00:00 and the alarm, and still unlocks', () =>
-    AppSession.use(browser, server, async (app) => {
-      const { page, payload } = await openExam(app);
-      await waitForLockDown(page);
-      await page.evaluate(() => window.sinaruDevice.unpin());
-      await expectLocked(page);
-      await timestampIs(page, '00:02');
+  it.concurrent(
+    'comes back to the lock screen with the count from 00:00 and the alarm, and still unlocks',
+    () =>
+      AppSession.use(browser, server, async (app) => {
+        const { page, payload } = await openExam(app);
+        await waitForLockDown(page);
+        await page.evaluate(() => window.sinaruDevice.unpin());
+        await expectLocked(page);
+        await timestampIs(page, '00:02');
 
-      // The sound dies with the page (the device does not keep `alarmPlaying`); start-up starts it again.
-      await page.reload();
-      await page.getByTestId('cheat-warning-screen').waitFor({ timeout: START_TIMEOUT });
-      await timestampIs(page, '00:00');
-      await timestampIs(page, '00:01');
-      await expectLocked(page);
+        // The sound dies with the page (the device does not keep `alarmPlaying`); start-up starts it again.
+        await page.reload();
+        await page.getByTestId('cheat-warning-screen').waitFor({ timeout: START_TIMEOUT });
+        await timestampIs(page, '00:00');
+        await timestampIs(page, '00:01');
+        await expectLocked(page);
 
-      // The alarm secret came back from the credential store.
-      await page.getByTestId('unlock-button').click();
-      await page.getByTestId('unlock-dialog-input').fill(totp(payload.alarm_secret, 60, Date.now()));
-      await page.getByTestId('unlock-dialog-confirm').click();
-      await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
-      expect(await storedSession(page)).toEqual({});
-      expect(await device(page)).toMatchObject({ alarmPlaying: false, pinned: false, dndOn: false });
-    }),
+        // The alarm secret came back from the credential store.
+        await page.getByTestId('unlock-button').click();
+        await page.getByTestId('unlock-dialog-input').fill(totp(payload.alarm_secret, 60, Date.now()));
+        await page.getByTestId('unlock-dialog-confirm').click();
+        await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+        expect(await storedSession(page)).toEqual({});
+        expect(await device(page)).toMatchObject({ alarmPlaying: false, pinned: false, dndOn: false });
+      }),
   );
 });

@@ -6,10 +6,10 @@ import {
   demoPayload,
   examFrame,
   launchExamBrowser,
-  startExamServer,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
+  startExamServer,
   waitForExamPage,
 } from './support/examRoad';
 
@@ -36,7 +36,9 @@ const PAGE_2 = /\/demo-exam\/halaman-2\.html$/;
 
 /** The form autosave's stored object; the demo exam shares the app's origin, so its storage too. */
 async function savedFields(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('sinaru_form_data') ?? '{}') as Record<string, unknown>);
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('sinaru_form_data') ?? '{}') as Record<string, unknown>,
+  );
 }
 
 /** The process restart: the app comes back in the exam at its last page. */
@@ -52,7 +54,9 @@ async function waitForRestore(page: Page, testId: string, value: string): Promis
   await page.waitForFunction(
     (expected) => {
       const frame = document.querySelector<HTMLIFrameElement>('[data-testid="exam-webview"]');
-      const field = frame?.contentDocument?.querySelector<HTMLInputElement>(`[data-testid="${expected.testId}"]`);
+      const field = frame?.contentDocument?.querySelector<HTMLInputElement>(
+        `[data-testid="${expected.testId}"]`,
+      );
       return field?.value === expected.value;
     },
     { testId, value },
@@ -76,7 +80,12 @@ describe('the exam page across a restart of the app', () => {
     await exam.locator('#soal2-c').check();
     await page.waitForFunction(() => (localStorage.getItem('sinaru_form_data') ?? '').includes('soal2__c'));
     const page1Saved = await savedFields(page);
-    expect(page1Saved).toMatchObject({ nama: 'Siti Rahma', nis: '20231047', kelas: 'XI-IPA-2', soal1__a: true });
+    expect(page1Saved).toMatchObject({
+      nama: 'Siti Rahma',
+      nis: '20231047',
+      kelas: 'XI-IPA-2',
+      soal1__a: true,
+    });
     expect(JSON.stringify(page1Saved)).not.toContain('rahasia-123');
 
     await restart(page, PAGE_1);
@@ -100,7 +109,9 @@ describe('the exam page across a restart of the app', () => {
     await exam.locator('#prima-2').check();
     await exam.locator('#prima-11').check();
     await exam.locator('#pernyataan').check();
-    await page.waitForFunction(() => (localStorage.getItem('sinaru_form_data') ?? '').includes('pernyataan__ya'));
+    await page.waitForFunction(() =>
+      (localStorage.getItem('sinaru_form_data') ?? '').includes('pernyataan__ya'),
+    );
     // Saving rebuilds the object from the page shown: page 1's answers are gone from storage.
     expect(await savedFields(page)).toEqual({
       esai: 'Cari titik puncak: x = -b / 2a = 2,\nlalu f(2) = 9.',

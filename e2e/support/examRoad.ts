@@ -66,7 +66,11 @@ export class AppSession {
   }
 
   /** Runs `work` in a session of its own and closes it afterwards; for tests that run side by side. */
-  static async use(browser: Browser, server: AppServer, work: (app: AppSession) => Promise<void>): Promise<void> {
+  static async use(
+    browser: Browser,
+    server: AppServer,
+    work: (app: AppSession) => Promise<void>,
+  ): Promise<void> {
     const app = new AppSession(browser, server);
     try {
       await work(app);
@@ -89,15 +93,27 @@ export function device(page: Page): Promise<DeviceState> {
 // that babel turns into helper calls (destructuring, spread, for-of): the page has no such helpers.
 
 /** Waits until the simulated device reports what `expected` names, e.g. `{ pinned: true }`. */
-export async function waitForDevice(page: Page, expected: Partial<DeviceState>, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    (want: Record<string, unknown>) => {
-      const state = window.sinaruDevice.state() as unknown as Record<string, unknown>;
-      return Object.keys(want).every((key) => JSON.stringify(state[key]) === JSON.stringify(want[key]));
-    },
-    expected,
-    { timeout },
-  );
+export async function waitForDevice(
+  page: Page,
+  expected: Partial<DeviceState>,
+  timeout = 10_000,
+): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (want: Record<string, unknown>) => {
+        const state = window.sinaruDevice.state() as unknown as Record<string, unknown>;
+        return Object.keys(want).every((key) => JSON.stringify(state[key]) === JSON.stringify(want[key]));
+      },
+      expected,
+      { timeout },
+    );
+  } catch (error) {
+    const state = await device(page).catch(() => 'unreadable');
+    throw new Error(
+      `The device did not reach ${JSON.stringify(expected)} at ${pathOf(page)}; it reports ${JSON.stringify(state)}`,
+      { cause: error },
+    );
+  }
 }
 
 /** From the home screen through the scanner into the exam, as the camera reading `payload` would. */
@@ -126,7 +142,12 @@ export const PIN_NOTICED_MILLIS = 3_500;
 
 /** Waits until secure mode is on and the monitors have seen pinning: from here every escape counts. */
 export async function waitForLockDown(page: Page): Promise<void> {
-  await waitForDevice(page, { pinned: true, dndOn: true, secureWindow: true, systemUiMode: 'immersiveSticky' });
+  await waitForDevice(page, {
+    pinned: true,
+    dndOn: true,
+    secureWindow: true,
+    systemUiMode: 'immersiveSticky',
+  });
   await page.waitForTimeout(PIN_NOTICED_MILLIS);
 }
 

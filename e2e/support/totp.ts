@@ -40,9 +40,15 @@ export function totp(secret: string, intervalSeconds: number, nowMillis: number,
 }
 
 /** A six-digit code that is none of the codes of the steps from -`window` to +`window` around now. */
-export function wrongCode(secret: string, intervalSeconds: number, nowMillis: number, window: number): string {
+export function wrongCode(
+  secret: string,
+  intervalSeconds: number,
+  nowMillis: number,
+  window: number,
+): string {
   const taken = new Set<string>();
-  for (let step = -window; step <= window; step += 1) taken.add(totp(secret, intervalSeconds, nowMillis, step));
+  for (let step = -window; step <= window; step += 1)
+    taken.add(totp(secret, intervalSeconds, nowMillis, step));
   let candidate = Number(totp(secret, intervalSeconds, nowMillis));
   do candidate = (candidate + 1) % 1_000_000;
   while (taken.has(String(candidate).padStart(6, '0')));

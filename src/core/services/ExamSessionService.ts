@@ -36,6 +36,10 @@ export class ExamSessionService extends ChangeNotifier {
   endsAtText: string | undefined = undefined;
   exitOtpIntervalSeconds = DEFAULT_EXIT_INTERVAL_SECONDS;
   alarmOtpIntervalSeconds = DEFAULT_ALARM_INTERVAL_SECONDS;
+  // The writes of one operation go out one after another; those of the next operation start only
+  // when they are done. Otherwise an updateLastUrl between startSession's writes would be overwritten
+  // in the store by startSession's older URL, and a restart would miss the page the student was on.
+  private writing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly preferences: PreferenceStore,
@@ -71,16 +75,18 @@ export class ExamSessionService extends ChangeNotifier {
     this.state = 'active';
     this.examUrl = url;
     this.lastUrl = url;
-    await this.preferences.setString(KEYS.state, 'active');
-    await this.preferences.setString(KEYS.url, url);
-    await this.preferences.setString(KEYS.lastUrl, url);
+    await this.inOrder(async (prefs) => {
+      await prefs.setString(KEYS.state, 'active');
+      await prefs.setString(KEYS.url, url);
+      await prefs.setString(KEYS.lastUrl, url);
+    });
     this.notifyListeners();
   }
 
   /** Deliberately silent: followers are not redrawn for a URL change. */
   async updateLastUrl(url: string): Promise<void> {
     this.lastUrl = url;
-    await this.preferences.setString(KEYS.lastUrl, url);
+    await this.inOrder((prefs) => prefs.setString(KEYS.lastUrl, url));
   }
 
   async setSecrets(input: SecretsInput): Promise<void> {
@@ -89,18 +95,21 @@ export class ExamSessionService extends ChangeNotifier {
     this.endsAtText = input.endsAtText;
     this.exitOtpIntervalSeconds = input.exitIntervalSeconds ?? DEFAULT_EXIT_INTERVAL_SECONDS;
     this.alarmOtpIntervalSeconds = input.alarmIntervalSeconds ?? DEFAULT_ALARM_INTERVAL_SECONDS;
-    if (input.sessionId !== undefined) await this.preferences.setString(KEYS.sessionId, input.sessionId);
-    await this.credentials.set(KEYS.exitSecret, input.exitSecret);
-    await this.credentials.set(KEYS.alarmSecret, input.alarmSecret);
-    if (input.endsAtText !== undefined) await this.preferences.setString(KEYS.endsAt, input.endsAtText);
-    await this.preferences.setInt(KEYS.exitInterval, this.exitOtpIntervalSeconds);
-    await this.preferences.setInt(KEYS.alarmInterval, this.alarmOtpIntervalSeconds);
+    const { exitOtpIntervalSeconds, alarmOtpIntervalSeconds } = this;
+    await this.inOrder(async (prefs, creds) => {
+      if (input.sessionId !== undefined) await prefs.setString(KEYS.sessionId, input.sessionId);
+      await creds.set(KEYS.exitSecret, input.exitSecret);
+      await creds.set(KEYS.alarmSecret, input.alarmSecret);
+      if (input.endsAtText !== undefined) await prefs.setString(KEYS.endsAt, input.endsAtText);
+      await prefs.setInt(KEYS.exitInterval, exitOtpIntervalSeconds);
+      await prefs.setInt(KEYS.alarmInterval, alarmOtpIntervalSeconds);
+    });
     this.notifyListeners();
   }
 
   async markCheating(): Promise<void> {
     this.state = 'cheating';
-    await this.preferences.setString(KEYS.state, 'cheating');
+    await this.inOrder((prefs) => prefs.setString(KEYS.state, 'cheating'));
     this.notifyListeners();
   }
 
@@ -113,16 +122,19 @@ export class ExamSessionService extends ChangeNotifier {
     this.endsAtText = undefined;
     this.exitOtpIntervalSeconds = DEFAULT_EXIT_INTERVAL_SECONDS;
     this.alarmOtpIntervalSeconds = DEFAULT_ALARM_INTERVAL_SECONDS;
-    const prefs = this.preferences;
-    await prefs.remove(KEYS.state);
-    await prefs.remove(KEYS.url);
-    await prefs.remove(KEYS.lastUrl);
-    await prefs.remove(KEYS.sessionId);
-    await this.removeSecret(KEYS.exitSecret);
-    await this.removeSecret(KEYS.alarmSecret);
-    await prefs.remove(KEYS.endsAt);
-    await prefs.remove(KEYS.exitInterval);
-    await prefs.remove(KEYS.alarmInterval);
+    await this.inOrder(async (prefs, creds) => {
+      await prefs.remove(KEYS.state);
+      await prefs.remove(KEYS.url);
+      await prefs.remove(KEYS.lastUrl);
+      await prefs.remove(KEYS.sessionId);
+      await creds.remove(KEYS.exitSecret);
+      await prefs.remove(KEYS.exitSecret);
+      await creds.remove(KEYS.alarmSecret);
+      await prefs.remove(KEYS.alarmSecret);
+      await prefs.remove(KEYS.endsAt);
+      await prefs.remove(KEYS.exitInterval);
+      await prefs.remove(KEYS.alarmInterval);
+    });
     this.notifyListeners();
   }
 
@@ -133,8 +145,13 @@ export class ExamSessionService extends ChangeNotifier {
     return (await this.preferences.getString(key)) ?? undefined;
   }
 
-  private async removeSecret(key: string): Promise<void> {
-    await this.credentials.remove(key);
-    await this.preferences.remove(key);
+  /**
+   * Runs one operation's writes after every earlier operation's writes. A failure reaches this
+   * operation's caller and does not hold up the writes of later operations.
+   */
+  private inOrder(writes: (prefs: PreferenceStore, creds: CredentialStore) => Promise<void>): Promise<void> {
+    const run = this.writing.then(() => writes(this.preferences, this.credentials));
+    this.writing = run.catch(() => undefined);
+    return run;
   }
 }

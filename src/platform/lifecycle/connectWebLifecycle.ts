@@ -21,10 +21,23 @@ export function connectWebLifecycle(
   sources.device.onAppMove((move) =>
     move === 'background' ? dispatcher.background() : dispatcher.foreground(),
   );
+  // A reload or a closed tab is the web's process ending, not the app going to the background: the
+  // browser hides the document after `pagehide`, and that must not reach the exam as a leave.
+  let unloading = false;
+  sources.window?.addEventListener('pagehide', () => {
+    unloading = true;
+  });
+  sources.window?.addEventListener('pageshow', () => {
+    unloading = false;
+  });
   const doc = sources.document;
-  doc?.addEventListener('visibilitychange', () =>
-    doc.visibilityState === 'hidden' ? dispatcher.background() : dispatcher.foreground(),
-  );
-  sources.window?.addEventListener('blur', () => dispatcher.blur());
+  doc?.addEventListener('visibilitychange', () => {
+    if (unloading) return;
+    if (doc.visibilityState === 'hidden') dispatcher.background();
+    else dispatcher.foreground();
+  });
+  sources.window?.addEventListener('blur', () => {
+    if (!unloading) dispatcher.blur();
+  });
   sources.window?.addEventListener('focus', () => dispatcher.focus());
 }

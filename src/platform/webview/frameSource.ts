@@ -22,7 +22,10 @@ export function sourceOf(url: string): FrameSource {
     return { src: BLANK, refusal: { code: ERROR_BAD_URL, description: 'not a URL' } };
   }
   if (parsed.protocol === 'javascript:') {
-    return { src: BLANK, refusal: { code: ERROR_UNSUPPORTED_SCHEME, description: 'javascript: URLs are not loaded' } };
+    return {
+      src: BLANK,
+      refusal: { code: ERROR_UNSUPPORTED_SCHEME, description: 'javascript: URLs are not loaded' },
+    };
   }
   return { src: url, refusal: null };
 }

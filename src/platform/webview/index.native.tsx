@@ -14,70 +14,73 @@ import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from '
 const EVERY_ORIGIN = ['*'];
 const allowEveryNavigation = () => true;
 
-const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(function NativeExamWebView(props, ref) {
-  const { url, onPageStarted, onPageFinished, onUrlChange, onError, testID } = props;
-  const view = useRef<WebView>(null);
-  const lastUrl = useRef<string | null>(null);
+const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(
+  function NativeExamWebView(props, ref) {
+    const { url, onPageStarted, onPageFinished, onUrlChange, onError, testID } = props;
+    const view = useRef<WebView>(null);
+    const lastUrl = useRef<string | null>(null);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      reload: () => view.current?.reload(),
-      injectJavaScript: (script) => view.current?.injectJavaScript(script),
-    }),
-    [],
-  );
+    useImperativeHandle(
+      ref,
+      () => ({
+        reload: () => view.current?.reload(),
+        injectJavaScript: (script) => view.current?.injectJavaScript(script),
+      }),
+      [],
+    );
 
-  const reportUrl = (next: string) => {
-    // The library repeats the URL at the end of each load; only a different one is a change.
-    if (next === lastUrl.current) return;
-    lastUrl.current = next;
-    onUrlChange(next);
-  };
+    const reportUrl = (next: string) => {
+      // The library repeats the URL at the end of each load; only a different one is a change.
+      if (next === lastUrl.current) return;
+      lastUrl.current = next;
+      onUrlChange(next);
+    };
 
-  // On Android the library sends "load start" for every history update, including a page's own
-  // pushState after it has loaded; only one that comes while the page is loading starts a page.
-  const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
-    if (nativeEvent.loading) onPageStarted(nativeEvent.url);
-  };
+    // On Android the library sends "load start" for every history update, including a page's own
+    // pushState after it has loaded; only one that comes while the page is loading starts a page.
+    const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+      if (nativeEvent.loading) onPageStarted(nativeEvent.url);
+    };
 
-  const onNavigationStateChange = (state: WebViewNavigation) => reportUrl(state.url);
+    const onNavigationStateChange = (state: WebViewNavigation) => reportUrl(state.url);
 
-  const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => onPageFinished(nativeEvent.url);
+    const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => onPageFinished(nativeEvent.url);
 
-  const onLoadError = (event: WebViewErrorEvent) => {
-    // The web view's own error page stays in place of the library's error view.
-    event.preventDefault();
-    onError(event.nativeEvent.code, event.nativeEvent.description);
-  };
+    const onLoadError = (event: WebViewErrorEvent) => {
+      // The web view's own error page stays in place of the library's error view.
+      event.preventDefault();
+      onError(event.nativeEvent.code, event.nativeEvent.description);
+    };
 
-  const onSubResourceError = ({ nativeEvent }: WebViewErrorEvent) => onError(nativeEvent.code, nativeEvent.description);
+    const onSubResourceError = ({ nativeEvent }: WebViewErrorEvent) =>
+      onError(nativeEvent.code, nativeEvent.description);
 
-  return (
-    <WebView
-      ref={view}
-      testID={testID}
-      source={{ uri: url }}
-      style={styles.page}
-      containerStyle={styles.page}
-      javaScriptEnabled
-      domStorageEnabled
-      originWhitelist={EVERY_ORIGIN}
-      onShouldStartLoadWithRequest={allowEveryNavigation}
-      // Links that open a new window load in this view, as every other link does.
-      setSupportMultipleWindows={false}
-      // No file:// or content:// access (the library always turns the latter off).
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      onLoadStart={onLoadStart}
-      onLoad={onLoad}
-      onNavigationStateChange={onNavigationStateChange}
-      onError={onLoadError}
-      onLoadSubResourceError={onSubResourceError}
-    />
-  );
-});
+    return (
+      <WebView
+        ref={view}
+        testID={testID}
+        source={{ uri: url }}
+        style={styles.page}
+        containerStyle={styles.page}
+        javaScriptEnabled
+        domStorageEnabled
+        originWhitelist={EVERY_ORIGIN}
+        onShouldStartLoadWithRequest={allowEveryNavigation}
+        // Links that open a new window load in this view, as every other link does.
+        setSupportMultipleWindows={false}
+        // No file:// or content:// access (the library always turns the latter off).
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        onLoadStart={onLoadStart}
+        onLoad={onLoad}
+        onNavigationStateChange={onNavigationStateChange}
+        onError={onLoadError}
+        onLoadSubResourceError={onSubResourceError}
+      />
+    );
+  },
+);
 
 export const ExamWebView: ExamWebViewComponent = NativeExamWebView;
 

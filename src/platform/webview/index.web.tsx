@@ -1,4 +1,12 @@
-import { type CSSProperties, forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import {
+  type CSSProperties,
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+} from 'react';
 
 import { BLANK, sourceOf } from './frameSource';
 import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from './types';

@@ -26,4 +26,6 @@ export interface ExamWebViewProps {
  * The exam page: scripts unrestricted, background transparent, every navigation allowed and kept
  * inside the view, each origin's local storage available to its page scripts.
  */
-export type ExamWebViewComponent = ForwardRefExoticComponent<ExamWebViewProps & RefAttributes<ExamWebViewHandle>>;
+export type ExamWebViewComponent = ForwardRefExoticComponent<
+  ExamWebViewProps & RefAttributes<ExamWebViewHandle>
+>;

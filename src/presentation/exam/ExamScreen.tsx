@@ -54,26 +54,30 @@ export function ExamScreen({ url }: { url: string }) {
   const [dialogs] = useState(() => new _ExamDialogStack(redraw));
   const [screen] = useState(
     () =>
-      new _ExamScreenState(url, new DeviceSecurityService(new MethodChannel(SECURITY_CHANNEL, platform.channels)), {
-        session: registry.lookup(ExamSessionService),
-        dnd: registry.lookup(DndService),
-        cheatAlert: () => registry.lookup(CheatAlertService),
-        pinningChannel: getScreenPinningChannel(platform),
-        pinningHelper: getScreenPinningHelper(platform),
-        pinSettings: new PinSettings(platform.clock),
-        windowFlags: platform.windowFlags,
-        systemUi: platform.systemUi,
-        lifecycle: platform.lifecycle,
-        router,
-        log: platform.log,
-        view: {
-          redraw,
-          showPreCheckDialog: (dialog) => dialogs.show(dialog),
-          showExitDialog: () => dialogs.show('exit'),
-          closeExitDialog: () => dialogs.close('exit'),
-          showMessage: (text, options) => messages.current(text, options),
+      new _ExamScreenState(
+        url,
+        new DeviceSecurityService(new MethodChannel(SECURITY_CHANNEL, platform.channels)),
+        {
+          session: registry.lookup(ExamSessionService),
+          dnd: registry.lookup(DndService),
+          cheatAlert: () => registry.lookup(CheatAlertService),
+          pinningChannel: getScreenPinningChannel(platform),
+          pinningHelper: getScreenPinningHelper(platform),
+          pinSettings: new PinSettings(platform.clock),
+          windowFlags: platform.windowFlags,
+          systemUi: platform.systemUi,
+          lifecycle: platform.lifecycle,
+          router,
+          log: platform.log,
+          view: {
+            redraw,
+            showPreCheckDialog: (dialog) => dialogs.show(dialog),
+            showExitDialog: () => dialogs.show('exit'),
+            closeExitDialog: () => dialogs.close('exit'),
+            showMessage: (text, options) => messages.current(text, options),
+          },
         },
-      }),
+      ),
   );
 
   useEffect(() => {
@@ -116,8 +120,18 @@ export function ExamScreen({ url }: { url: string }) {
   }, [navigation, screen]);
 
   const preCheckActions = (dialog: PreCheckDialog, confirmLabel: string, testID: string) => [
-    { label: 'Batal', kind: 'text' as const, onPress: () => dialogs.close(dialog), testID: `${testID}-cancel` },
-    { label: confirmLabel, kind: 'filled' as const, onPress: () => dialogs.close(dialog), testID: `${testID}-confirm` },
+    {
+      label: 'Batal',
+      kind: 'text' as const,
+      onPress: () => dialogs.close(dialog),
+      testID: `${testID}-cancel`,
+    },
+    {
+      label: confirmLabel,
+      kind: 'filled' as const,
+      onPress: () => dialogs.close(dialog),
+      testID: `${testID}-confirm`,
+    },
   ];
 
   return (
@@ -141,7 +155,12 @@ export function ExamScreen({ url }: { url: string }) {
         )}
         <_ExamCountdownOverlay onExpired={() => screen._handleTimeUp()} />
         {screen.hasPage && (
-          <Pressable style={styles.refresh} onPress={() => screen._reload()} testID="exam-refresh" hitSlop={8}>
+          <Pressable
+            style={styles.refresh}
+            onPress={() => screen._reload()}
+            testID="exam-refresh"
+            hitSlop={8}
+          >
             <MaterialIcons name="refresh" size={24} color={BRAND_COLOR} />
           </Pressable>
         )}
@@ -186,7 +205,15 @@ export function ExamScreen({ url }: { url: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   page: { flex: 1 },
-  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   refresh: {
     position: 'absolute',
     right: 16,

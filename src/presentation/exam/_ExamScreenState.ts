@@ -13,7 +13,6 @@ import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { SECURE_WINDOW_FLAG, type WindowFlags } from '../../platform/window_flags/types';
 import type { ScreenPinningChannel } from '../../screen_pinning/ScreenPinningChannel';
 import type { ScreenPinningHelper } from '../../screen_pinning/ScreenPinningHelper';
-import { hasUriScheme } from '../scanner/uriReference';
 import type { TransientMessageOptions } from '../widgets/TransientMessageHost';
 import { FORM_AUTOSAVE_SCRIPT } from './formAutosaveScript';
 
@@ -29,6 +28,12 @@ export const DND_WARNING_MILLIS = 5000;
 export const TIME_UP_TEXT = 'Waktu Ujian Telah Habis!';
 export const TIME_UP_MILLIS = 4000;
 export const TIME_UP_COLOR = '#F44336';
+
+/**
+ * RFC 3986's `scheme ":"` at the start. Only the scheme is asked for: the web view loads texts that
+ * the strict grammar refuses (a space, a non-ASCII letter), and a URL the page itself reported may hold them.
+ */
+const SCHEME_PREFIX = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
 export type PreCheckDialog = 'autoTime' | 'usbDebugging';
 
@@ -100,7 +105,7 @@ export class _ExamScreenState {
     private readonly deps: ExamScreenDependencies,
   ) {
     this.securityService = securityService;
-    this.hasPage = hasUriScheme(url);
+    this.hasPage = SCHEME_PREFIX.test(url);
   }
 
   /** The page's web view; reading it before `_initWebView` is a programming error. */
@@ -122,7 +127,9 @@ export class _ExamScreenState {
       this._navigate(() => this.deps.router.go('/home'));
       return;
     }
-    this.stopObservingLifecycle = this.deps.lifecycle.addObserver((state) => this._handleLifecycleChange(state));
+    this.stopObservingLifecycle = this.deps.lifecycle.addObserver((state) =>
+      this._handleLifecycleChange(state),
+    );
     this._initWebView(controller);
     void this._setupSecureMode();
     this.deps.session.startSession(this.url).catch((error: unknown) => {
@@ -220,12 +227,10 @@ export class _ExamScreenState {
     await pinningHelper.startScreenPinning();
     if (this.standingDown) return;
 
-    this.pinStatusSubscription = pinningChannel
-      .watchScreenPinningStatus()
-      .listen(
-        (pinned) => this._handlePinStatus(pinned),
-        (error) => this.deps.log('Screen pinning status error: ' + String(error)),
-      );
+    this.pinStatusSubscription = pinningChannel.watchScreenPinningStatus().listen(
+      (pinned) => this._handlePinStatus(pinned),
+      (error) => this.deps.log('Screen pinning status error: ' + String(error)),
+    );
     this.pinConfirmTimer = setTimeout(() => {
       this.pinConfirmTimer = null;
       void this._confirmPinning();
@@ -399,7 +404,10 @@ export class _ExamScreenState {
   /** The countdown's `onExpired`: the exam ends without a code. */
   _handleTimeUp(): void {
     if (this.standingDown) return;
-    this.deps.view.showMessage(TIME_UP_TEXT, { backgroundColor: TIME_UP_COLOR, durationMillis: TIME_UP_MILLIS });
+    this.deps.view.showMessage(TIME_UP_TEXT, {
+      backgroundColor: TIME_UP_COLOR,
+      durationMillis: TIME_UP_MILLIS,
+    });
     void this._exitExam();
   }
 

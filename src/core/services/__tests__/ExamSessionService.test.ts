@@ -108,6 +108,24 @@ describe('ExamSessionService writes', () => {
     expect((await reloaded(prefs, creds)).lastUrl).toBe('https://x.example/3');
   });
 
+  it('keeps a URL change that arrives while startSession is still writing, in memory and in the store', async () => {
+    const { service, prefs, creds } = makeService();
+    const starting = service.startSession('https://x.example/page-1');
+    const moving = service.updateLastUrl('https://x.example/page-2');
+    await Promise.all([starting, moving]);
+    expect(service.lastUrl).toBe('https://x.example/page-2');
+    expect((await reloaded(prefs, creds)).lastUrl).toBe('https://x.example/page-2');
+  });
+
+  it('does not let one failed write hold up the writes of later operations', async () => {
+    const prefs = new MemoryPreferenceStore();
+    prefs.failOn('setString', 'exam_session_url');
+    const { service, creds } = makeService(prefs);
+    await expect(service.startSession('https://x.example/')).rejects.toThrow();
+    await service.markCheating();
+    expect((await reloaded(prefs, creds)).state).toBe('cheating');
+  });
+
   it('setSecrets with every input writes them in order, secrets to the protected store only', async () => {
     const { service, prefs, creds } = makeService();
     await service.setSecrets({

@@ -14,7 +14,10 @@ interface LibraryMock {
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof ReactModule>('react');
   const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
-  const mockLibrary: LibraryMock = { props: {}, commands: { reload: jest.fn(), injectJavaScript: jest.fn() } };
+  const mockLibrary: LibraryMock = {
+    props: {},
+    commands: { reload: jest.fn(), injectJavaScript: jest.fn() },
+  };
   const WebView = React.forwardRef((props: Record<string, unknown>, ref) => {
     mockLibrary.props = props;
     React.useImperativeHandle(ref, () => mockLibrary.commands);
@@ -24,7 +27,8 @@ jest.mock('react-native-webview', () => {
 });
 
 const library = () => jest.requireMock<{ mockLibrary: LibraryMock }>('react-native-webview').mockLibrary;
-const fire = (name: string, event: unknown) => act(() => (library().props[name] as (event: unknown) => void)(event));
+const fire = (name: string, event: unknown) =>
+  act(() => (library().props[name] as (event: unknown) => void)(event));
 const nativeEvent = (fields: Record<string, unknown>) => ({ nativeEvent: fields, preventDefault: jest.fn() });
 
 function mount() {
@@ -72,7 +76,10 @@ describe('ExamWebView on Android', () => {
 
     expect(callbacks.onPageStarted.mock.calls).toEqual([['https://exam.example/']]);
     expect(callbacks.onPageFinished.mock.calls).toEqual([['https://exam.example/']]);
-    expect(callbacks.onUrlChange.mock.calls).toEqual([['https://exam.example/'], ['https://exam.example/#soal-2']]);
+    expect(callbacks.onUrlChange.mock.calls).toEqual([
+      ['https://exam.example/'],
+      ['https://exam.example/#soal-2'],
+    ]);
   });
 
   it('reports page and resource errors, leaving the web view its own error page', () => {

@@ -11,12 +11,18 @@ describe('sourceOf', () => {
   });
 
   // The browser drops tabs and new lines inside a scheme and spaces around the URL, and ignores case.
-  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', ' javascript:alert(1)', 'java\tscript:alert(1)', 'java\nscript:x'])(
-    'never loads the script URL %p',
-    (url) => {
-      expect(sourceOf(url)).toEqual({ src: 'about:blank', refusal: { code: -10, description: expect.any(String) } });
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'java\tscript:alert(1)',
+    'java\nscript:x',
+  ])('never loads the script URL %p', (url) => {
+    expect(sourceOf(url)).toEqual({
+      src: 'about:blank',
+      refusal: { code: -10, description: expect.any(String) },
+    });
+  });
 
   it.each(['', 'exam.example/ujian', '/demo-exam/'])('refuses %p, which is not a URL', (url) => {
     expect(sourceOf(url)).toEqual({ src: 'about:blank', refusal: { code: -12, description: 'not a URL' } });

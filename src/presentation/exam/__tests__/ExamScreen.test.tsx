@@ -10,14 +10,7 @@ import { RecordingRouter } from '../../testing/RecordingRouter';
 import { type RenderedScreen, renderScreen } from '../../testing/renderScreen';
 import { ExamScreen } from '../ExamScreen';
 import { FORM_AUTOSAVE_SCRIPT } from '../formAutosaveScript';
-import {
-  EXAM_URL,
-  NOW,
-  prepareExamPlatform,
-  security,
-  type SetupOptions,
-  totpAt,
-} from './examStateHarness';
+import { EXAM_URL, NOW, prepareExamPlatform, security, type SetupOptions, totpAt } from './examStateHarness';
 
 interface WebViewMock {
   props: ExamWebViewProps | null;
@@ -36,7 +29,8 @@ jest.mock('../../../platform/webview', () => {
   return { ExamWebView, mockState };
 });
 
-const webView = (): WebViewMock => jest.requireMock<{ mockState: WebViewMock }>('../../../platform/webview').mockState;
+const webView = (): WebViewMock =>
+  jest.requireMock<{ mockState: WebViewMock }>('../../../platform/webview').mockState;
 const page = (): ExamWebViewProps => {
   const props = webView().props;
   if (props === null) throw new Error('no web view');
@@ -64,11 +58,18 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function show(options: SetupOptions & { url?: string } = {}, props: Partial<ComponentProps<typeof ExamScreen>> = {}) {
+async function show(
+  options: SetupOptions & { url?: string } = {},
+  props: Partial<ComponentProps<typeof ExamScreen>> = {},
+) {
   const { fake, session } = await prepareExamPlatform(options);
   const router = new NavigatingRouter();
   router.stackDepth = 2;
-  const rendered = renderScreen(<ExamScreen url={options.url ?? EXAM_URL} {...props} />, { fake, session, router });
+  const rendered = renderScreen(<ExamScreen url={options.url ?? EXAM_URL} {...props} />, {
+    fake,
+    session,
+    router,
+  });
   router.rendered = rendered;
   await act(() => jest.advanceTimersByTimeAsync(1500));
   return { fake, session, router, rendered };
@@ -130,23 +131,26 @@ describe('ExamScreen pre-check dialogs', () => {
       'Sudah Dimatikan',
       false,
     ],
-  ])('%s: its texts, then the check after its closing decides', async (testID, failing, title, message, confirm, fixed) => {
-    const { fake, router } = await show({ replies: [failing] });
-    expect(screen.getByTestId(`${testID}-title`).props.children).toBe(title);
-    expect(screen.getByTestId(`${testID}-message`).props.children).toBe(message);
-    expect(screen.getByText('Batal')).toBeTruthy();
-    expect(screen.getByText(confirm)).toBeTruthy();
-    // A tap outside does not close it.
-    fireEvent.press(screen.getByTestId(`${testID}-scrim`));
-    expect(screen.getByTestId(`${testID}-title`)).toBeTruthy();
+  ])(
+    '%s: its texts, then the check after its closing decides',
+    async (testID, failing, title, message, confirm, fixed) => {
+      const { fake, router } = await show({ replies: [failing] });
+      expect(screen.getByTestId(`${testID}-title`).props.children).toBe(title);
+      expect(screen.getByTestId(`${testID}-message`).props.children).toBe(message);
+      expect(screen.getByText('Batal')).toBeTruthy();
+      expect(screen.getByText(confirm)).toBeTruthy();
+      // A tap outside does not close it.
+      fireEvent.press(screen.getByTestId(`${testID}-scrim`));
+      expect(screen.getByTestId(`${testID}-title`)).toBeTruthy();
 
-    fake.channels.reply(failing.channel, failing.method, fixed);
-    fireEvent.press(screen.getByTestId(`${testID}-confirm`));
-    await act(() => jest.advanceTimersByTimeAsync(1500));
-    expect(screen.queryByTestId(`${testID}-title`)).toBeNull();
-    expect(fake.windowFlags.secure).toBe(true);
-    expect(router.calls).toEqual([]);
-  });
+      fake.channels.reply(failing.channel, failing.method, fixed);
+      fireEvent.press(screen.getByTestId(`${testID}-confirm`));
+      await act(() => jest.advanceTimersByTimeAsync(1500));
+      expect(screen.queryByTestId(`${testID}-title`)).toBeNull();
+      expect(fake.windowFlags.secure).toBe(true);
+      expect(router.calls).toEqual([]);
+    },
+  );
 
   it('"Batal" with the setting unchanged leaves the exam route, to home when it is the only route', async () => {
     const { fake, router } = await show({ replies: [security('isUsbDebuggingEnabled', true)] });
@@ -198,7 +202,10 @@ describe('ExamScreen Back and the exit dialog', () => {
   it.each([
     ['a pop', StackActions.pop()],
     ['a back action', CommonActions.goBack()],
-    ['a reset made elsewhere (the browser moving back)', CommonActions.reset({ index: 0, routes: [{ name: 'below' }] })],
+    [
+      'a reset made elsewhere (the browser moving back)',
+      CommonActions.reset({ index: 0, routes: [{ name: 'below' }] }),
+    ],
   ])('navigation-level back (%s) is refused and counted', async (_name, action) => {
     const { rendered } = await show();
     act(() => rendered.navigation.dispatch(action));

@@ -71,7 +71,12 @@ function expectEscalated(harness: ExamStateHarness) {
 }
 
 function expectNotEscalated(harness: ExamStateHarness) {
-  expect(escalationOf(harness)).toMatchObject({ persistedState: 'active', cheatingWrites: 0, alarms: 0, routes: [] });
+  expect(escalationOf(harness)).toMatchObject({
+    persistedState: 'active',
+    cheatingWrites: 0,
+    alarms: 0,
+    routes: [],
+  });
 }
 
 describe('start-up', () => {
@@ -86,7 +91,16 @@ describe('start-up', () => {
     expect(harness.fake.prefs.values.get('exam_session_last_url')).toBe(EXAM_URL);
   });
 
-  it.each(['', 'exam.example/test', '/relative/path'])(
+  it('a URL with a scheme loads even where the strict URI grammar refuses it', async () => {
+    const harness = await createExamState({
+      url: 'http://127.0.0.1:8080/demo-exam/halaman-2.html?q=a b#bagian',
+    });
+    harness.state.start(harness.controller);
+    expect(harness.state.hasPage).toBe(true);
+    expect(harness.session.state).toBe('active');
+  });
+
+  it.each(['', 'exam.example/test', '/relative/path', '://no-scheme'])(
     'a URL without a scheme (%p) loads nothing, starts no session and goes home',
     async (url) => {
       const harness = await createExamState({ url });
@@ -193,7 +207,10 @@ describe('secure mode', () => {
   });
 
   it('a session without secrets never asks about automatic time', async () => {
-    const harness = await startMonitoring({ secrets: false, replies: [security('isAutoTimeEnabled', false)] });
+    const harness = await startMonitoring({
+      secrets: false,
+      replies: [security('isAutoTimeEnabled', false)],
+    });
     await jest.advanceTimersByTimeAsync(10_000);
     expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isAutoTimeEnabled')).toBe(0);
     expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isUsbDebuggingEnabled')).toBeGreaterThan(0);
@@ -209,18 +226,21 @@ describe('secure mode', () => {
       ['automatic time still off', autoTimeOff, 'autoTime', false, false],
       ['USB debugging switched off in the dialog', usbOn, 'usbDebugging', false, true],
       ['USB debugging still on', usbOn, 'usbDebugging', true, false],
-    ] as const)('%s: the answer after the dialog decides', async (_name, failing, dialog, answerAfter, goesOn) => {
-      const harness = await createExamState({ replies: [failing] });
-      harness.view.answer = () => {
-        harness.fake.channels.reply(failing.channel, failing.method, answerAfter);
-      };
-      harness.state.start(harness.controller);
-      await jest.advanceTimersByTimeAsync(1500);
+    ] as const)(
+      '%s: the answer after the dialog decides',
+      async (_name, failing, dialog, answerAfter, goesOn) => {
+        const harness = await createExamState({ replies: [failing] });
+        harness.view.answer = () => {
+          harness.fake.channels.reply(failing.channel, failing.method, answerAfter);
+        };
+        harness.state.start(harness.controller);
+        await jest.advanceTimersByTimeAsync(1500);
 
-      expect(harness.calls).toContain(`view.dialog(${dialog})`);
-      expect(harness.calls.includes('windowFlags.addFlags(8192)')).toBe(goesOn);
-      expect(escalationOf(harness).routes).toEqual(goesOn ? [] : ['router.pop']);
-    });
+        expect(harness.calls).toContain(`view.dialog(${dialog})`);
+        expect(harness.calls.includes('windowFlags.addFlags(8192)')).toBe(goesOn);
+        expect(escalationOf(harness).routes).toEqual(goesOn ? [] : ['router.pop']);
+      },
+    );
 
     it('a failed pre-check leaves with the session still active, the page loaded and no protection on', async () => {
       const harness = await createExamState({ replies: [usbOn] });
@@ -228,7 +248,9 @@ describe('secure mode', () => {
       await jest.advanceTimersByTimeAsync(10_000);
       expect(harness.fake.prefs.values.get('exam_session_state')).toBe('active');
       expect(harness.session.exitSecret).toBeDefined();
-      expect(harness.calls.filter((call) => /windowFlags|systemUi|enableDnd|startScreenPinning/.test(call))).toEqual([]);
+      expect(
+        harness.calls.filter((call) => /windowFlags|systemUi|enableDnd|startScreenPinning/.test(call)),
+      ).toEqual([]);
     });
 
     it.each([
@@ -245,8 +267,12 @@ describe('secure mode', () => {
     it('both dialogs can show in turn; a failing query counts as passed', async () => {
       const harness = await createExamState({ replies: [autoTimeOff, usbOn] });
       harness.view.answer = (dialog) => {
-        if (dialog === 'autoTime') harness.fake.channels.reply(SECURITY_CHANNEL, 'isAutoTimeEnabled', { missingPlugin: true });
-        else harness.fake.channels.reply(SECURITY_CHANNEL, 'isUsbDebuggingEnabled', { platformError: { code: 'X' } });
+        if (dialog === 'autoTime')
+          harness.fake.channels.reply(SECURITY_CHANNEL, 'isAutoTimeEnabled', { missingPlugin: true });
+        else
+          harness.fake.channels.reply(SECURITY_CHANNEL, 'isUsbDebuggingEnabled', {
+            platformError: { code: 'X' },
+          });
       };
       harness.state.start(harness.controller);
       await jest.advanceTimersByTimeAsync(1500);
@@ -284,7 +310,9 @@ describe('violation monitors', () => {
   };
   const pollFails = async (harness: ExamStateHarness) => {
     await jest.advanceTimersByTimeAsync(1000);
-    harness.fake.channels.reply(SCREEN_PINNING_METHOD_CHANNEL, 'isScreenPinned', { platformError: { code: 'E' } });
+    harness.fake.channels.reply(SCREEN_PINNING_METHOD_CHANNEL, 'isScreenPinned', {
+      platformError: { code: 'E' },
+    });
     await jest.advanceTimersByTimeAsync(1000);
   };
   const integrity = (method: string, reply: ScriptedReply) => async (harness: ExamStateHarness) => {
@@ -301,7 +329,10 @@ describe('violation monitors', () => {
     ['the pin poll seeing pinned, then not pinned', pollSeesUnpinning],
     ['a failing pin poll after pinning was seen', pollFails],
     ['split-screen mode', integrity('isInMultiWindowMode', true)],
-    ['an accessibility service outside the allow-list', integrity('getActiveAccessibilityServices', ['com.evil.reader'])],
+    [
+      'an accessibility service outside the allow-list',
+      integrity('getActiveAccessibilityServices', ['com.evil.reader']),
+    ],
     ['USB debugging switched on', integrity('isUsbDebuggingEnabled', true)],
     ['automatic time switched off, with secrets', integrity('isAutoTimeEnabled', false)],
     ['the application paused while pinned', leaveWhilePinned('paused')],
@@ -361,7 +392,9 @@ describe('violation monitors', () => {
 
   it('the first integrity pass runs before the periodic timer: a suspicious service escalates at once', async () => {
     const harness = await startMonitoring({
-      replies: [security('getActiveAccessibilityServices', ['com.google.android.marvin.talkback', 'com.Evil'])],
+      replies: [
+        security('getActiveAccessibilityServices', ['com.google.android.marvin.talkback', 'com.Evil']),
+      ],
     });
     expectEscalated(harness);
     expect(harness.state.securityCheckTimer).toBeNull();
@@ -370,7 +403,9 @@ describe('violation monitors', () => {
   it('a pass stops at its first failing check', async () => {
     const harness = await startMonitoring({ replies: [security('isInMultiWindowMode', true)] });
     const pass = harness.calls.slice(harness.calls.indexOf('listen screen_pinning_status'));
-    expect(pass.filter((call) => call.startsWith('channel security'))).toEqual(['channel security isInMultiWindowMode']);
+    expect(pass.filter((call) => call.startsWith('channel security'))).toEqual([
+      'channel security isInMultiWindowMode',
+    ]);
   });
 
   it('integrity queries that fail never escalate', async () => {
@@ -597,7 +632,9 @@ describe('time-up exit', () => {
     ]);
     expect(escalationOf(harness)).toMatchObject({ routes: ['router.go(/)'], alarms: 0 });
     expect(harness.session.state).toBe('none');
-    expect(harness.calls.filter((call) => call === 'channel screen_pinning stopScreenPinning')).toHaveLength(1);
+    expect(harness.calls.filter((call) => call === 'channel screen_pinning stopScreenPinning')).toHaveLength(
+      1,
+    );
   });
 
   it('is ignored once an escalation has begun', async () => {
@@ -621,9 +658,9 @@ describe('time-up exit', () => {
     harness.view.close('usbDebugging');
     await jest.advanceTimersByTimeAsync(10_000);
     expect(harness.fake.windowFlags.secure).toBe(false);
-    expect(harness.calls.filter((call) => /addFlags|immersiveSticky|startScreenPinning|enableDnd/.test(call))).toEqual(
-      [],
-    );
+    expect(
+      harness.calls.filter((call) => /addFlags|immersiveSticky|startScreenPinning|enableDnd/.test(call)),
+    ).toEqual([]);
   });
 });
 

@@ -16,7 +16,11 @@ import type { CallRecorder } from '../../../platform/testing/CallRecorder';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
 import type { ExamWebViewHandle } from '../../../platform/webview/types';
-import { getScreenPinningChannel, getScreenPinningHelper, resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
+import {
+  getScreenPinningChannel,
+  getScreenPinningHelper,
+  resetScreenPinningForTests,
+} from '../../../screen_pinning/screenPinning';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { createTestRegistry } from '../../testing/renderScreen';
 import type { TransientMessageOptions } from '../../widgets/TransientMessageHost';
@@ -112,7 +116,11 @@ export interface SetupOptions {
   stackDepth?: number;
 }
 
-export const security = (method: string, reply: ScriptedReply) => ({ channel: SECURITY_CHANNEL, method, reply });
+export const security = (method: string, reply: ScriptedReply) => ({
+  channel: SECURITY_CHANNEL,
+  method,
+  reply,
+});
 export const pinning = (method: string, reply: ScriptedReply) => ({
   channel: SCREEN_PINNING_METHOD_CHANNEL,
   method,
@@ -211,8 +219,10 @@ export function escalationOf(harness: ExamStateHarness) {
   const { calls, fake } = harness;
   return {
     persistedState: fake.prefs.values.get('exam_session_state'),
-    cheatingWrites: fake.prefs.writes.filter((write) => write.startsWith('set exam_session_state=cheating')).length,
-    alarms: fake.audio.players.flatMap((player) => player.operations()).filter((op) => op === 'playAsset').length,
+    cheatingWrites: fake.prefs.writes.filter((write) => write.startsWith('set exam_session_state=cheating'))
+      .length,
+    alarms: fake.audio.players.flatMap((player) => player.operations()).filter((op) => op === 'playAsset')
+      .length,
     routes: calls.filter((call) => call.startsWith('router.')),
   };
 }

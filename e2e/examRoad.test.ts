@@ -1,0 +1,136 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { AppServer } from './support/appServer';
+import {
+  AppSession,
+  device,
+  examFrame,
+  type ExamPayload,
+  expectLocked,
+  launchExamBrowser,
+  pathOf,
+  START_TIMEOUT,
+  startExamServer,
+  storedSession,
+  waitForExamPage,
+  waitForLockDown,
+} from './support/examRoad';
+import { totp, wrongCode } from './support/totp';
+
+jest.setTimeout(90_000);
+
+const WRONG_CODE_TEXT = 'PIN salah. Coba lagi.';
+
+interface ConsoleHandle {
+  payload(): string | null;
+  exitCode(): Promise<string>;
+  alarmCode(): Promise<string>;
+}
+
+declare global {
+  interface Window {
+    supervisorConsole: ConsoleHandle;
+  }
+}
+
+let server: AppServer;
+let browser: Browser;
+let app: AppSession;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]);
+  app = new AppSession(browser, server);
+});
+
+afterEach(() => app.closeContexts());
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('the test-local TOTP', () => {
+  // RFC 6238 appendix B, SHA-1 seed "12345678901234567890", last six of the eight digits.
+  it.each([
+    [59, '287082'],
+    [1111111109, '081804'],
+    [1234567890, '005924'],
+    [20000000000, '353130'],
+  ])('gives the RFC code at %i s', (seconds, code) => {
+    expect(totp('GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ', 30, seconds * 1000)).toBe(code);
+  });
+});
+
+/** The supervisor's console in a tab of its own, with a session for the demo exam made. */
+async function openConsole(): Promise<Page> {
+  const page = await (await app.newContext()).newPage();
+  await page.goto(`${server.url}/supervisor/`);
+  await page.fill('#exam-url', `${server.url}/demo-exam/`);
+  await page.click('#generate');
+  await page.locator('#exit-code:not(:empty)').waitFor();
+  return page;
+}
+
+/** What a person does: paste the console's text into the device panel's camera box and press Scan. */
+async function scanWithPanel(page: Page, text: string): Promise<void> {
+  await page.getByTestId('home-scan-button').click();
+  await page.getByTestId('scanner-screen').waitFor();
+  await page.getByTestId('sim-toggle').click();
+  await page.getByTestId('sim-scan-input').fill(text);
+  await page.getByTestId('sim-scan-button').click();
+  await page.getByTestId('exam-screen').waitFor();
+  await page.getByTestId('sim-toggle').click();
+}
+
+describe('the whole road with the supervisor console', () => {
+  it('scan, answer, violation, alarm, a wrong code, the alarm code, home', async () => {
+    const supervisor = await openConsole();
+    const payloadText = await supervisor.evaluate(() => window.supervisorConsole.payload());
+    if (payloadText === null) throw new Error('the console made no session');
+    const payload = JSON.parse(payloadText) as ExamPayload;
+
+    const page = await app.openHome();
+    const volumeBefore = (await device(page)).mediaVolume;
+    await scanWithPanel(page, payloadText);
+    expect(new URL(page.url()).searchParams.get('url')).toBe(`${server.url}/demo-exam/`);
+    await waitForExamPage(page, /\/demo-exam\/$/);
+    await examFrame(page).locator('#nama').fill('Dewi Lestari');
+    await waitForLockDown(page);
+
+    await page.evaluate(() => window.sinaruDevice.unpin());
+    await expectLocked(page);
+    expect(await page.getByTestId('cheat-warning-title').textContent()).toBe('⚠️ PELANGGARAN UJIAN');
+
+    await page.getByTestId('unlock-button').click();
+    const input = page.getByTestId('unlock-dialog-input');
+    await input.waitFor();
+    await input.fill(wrongCode(payload.alarm_secret, 60, Date.now(), 5));
+    await page.getByTestId('unlock-dialog-confirm').click();
+    await expect(page.getByTestId('unlock-dialog-error').textContent()).resolves.toBe(WRONG_CODE_TEXT);
+    expect(await input.inputValue()).toBe('');
+    expect(await device(page)).toMatchObject({ alarmPlaying: true, mediaVolume: 1 });
+
+    // "Batal", then a new opening: an empty field and no error.
+    await page.getByTestId('unlock-dialog-cancel').click();
+    await page.getByTestId('unlock-dialog').waitFor({ state: 'hidden' });
+    await page.getByTestId('unlock-button').click();
+    await input.waitFor();
+    expect(await input.inputValue()).toBe('');
+    expect(await page.getByTestId('unlock-dialog-error').textContent()).toBe('');
+
+    await input.fill(await supervisor.evaluate(() => window.supervisorConsole.alarmCode()));
+    await page.getByTestId('unlock-dialog-confirm').click();
+    await page.getByTestId('splash-screen').waitFor();
+    await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+    expect(pathOf(page)).toBe('/home');
+    expect(await storedSession(page)).toEqual({});
+    expect(await device(page)).toMatchObject({
+      alarmPlaying: false,
+      mediaVolume: volumeBefore,
+      dndOn: false,
+      pinned: false,
+      secureWindow: false,
+      systemUiMode: 'edgeToEdge',
+    });
+  });
+});

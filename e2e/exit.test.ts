@@ -1,0 +1,109 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { AppServer } from './support/appServer';
+import {
+  AppSession,
+  demoPayload,
+  device,
+  launchExamBrowser,
+  pathOf,
+  scanIntoExam,
+  START_TIMEOUT,
+  startExamServer,
+  storedSession,
+  waitForDevice,
+  waitForLockDown,
+} from './support/examRoad';
+import { totp, wrongCode } from './support/totp';
+
+jest.setTimeout(60_000);
+
+const WRONG_CODE_TEXT = 'PIN salah. Coba lagi.';
+const TIME_UP_TEXT = 'Waktu Ujian Telah Habis!';
+
+let server: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** After a normal end: home, nothing of the session left, every protection down, no alarm. */
+async function expectEndedNormally(page: Page): Promise<void> {
+  // By way of `/`, where the splash screen finds no session.
+  await page.getByTestId('splash-screen').waitFor();
+  await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+  expect(pathOf(page)).toBe('/home');
+  expect(await storedSession(page)).toEqual({});
+  expect(await device(page)).toMatchObject({
+    pinned: false,
+    secureWindow: false,
+    dndOn: false,
+    systemUiMode: 'edgeToEdge',
+    alarmPlaying: false,
+  });
+}
+
+describe('the normal ends of an exam', () => {
+  it.concurrent("the supervisor's exit code ends it; a wrong one is refused and is no violation", () =>
+    AppSession.use(browser, server, async (app) => {
+      const page = await app.openHome();
+      const payload = demoPayload(server);
+      await scanIntoExam(page, payload);
+      await waitForLockDown(page);
+
+      await page.evaluate(() => window.sinaruDevice.back());
+      const input = page.getByTestId('exam-exit-dialog-input');
+      await input.waitFor();
+      await input.fill(wrongCode(payload.exit_secret, 3600, Date.now(), 1));
+      await page.getByTestId('exam-exit-dialog-confirm').click();
+      await expect(page.getByTestId('exam-exit-dialog-error').textContent()).resolves.toBe(WRONG_CODE_TEXT);
+      expect(await input.inputValue()).toBe('');
+      expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('active');
+
+      await input.fill(totp(payload.exit_secret, 3600, Date.now()));
+      await page.getByTestId('exam-exit-dialog-confirm').click();
+      await page.getByTestId('exam-exit-dialog').waitFor({ state: 'detached' });
+      await expectEndedNormally(page);
+    }),
+  );
+
+  it.concurrent('the end time passing ends it without a code, even with the exit dialog open', () =>
+    AppSession.use(browser, server, async (app) => {
+      const page = await app.openHome();
+      const endsAt = new Date(Date.now() + 8_000).toISOString().replace(/\.\d{3}Z$/, 'Z');
+      await scanIntoExam(page, demoPayload(server, { ends_at: endsAt }));
+      const countdown = page.getByTestId('exam-countdown-text');
+      await countdown.waitFor();
+      expect(await countdown.textContent()).toMatch(/^00:0\d$/);
+      await waitForDevice(page, { pinned: true });
+
+      await page.evaluate(() => window.sinaruDevice.back());
+      await page.getByTestId('exam-exit-dialog').waitFor();
+
+      const message = page.getByTestId('transient-message-text');
+      await page.waitForFunction(
+        (text) => document.querySelector('[data-testid="transient-message-text"]')?.textContent === text,
+        TIME_UP_TEXT,
+        { timeout: 15_000 },
+      );
+      const background = await page
+        .getByTestId('transient-message')
+        .evaluate((bar) => getComputedStyle(bar).backgroundColor);
+      const [red, green, blue] = (background.match(/\d+/g) ?? []).map(Number);
+      expect(red).toBeGreaterThan(200);
+      expect(green).toBeLessThan(100);
+      expect(blue).toBeLessThan(100);
+      expect(Date.now()).toBeGreaterThanOrEqual(Date.parse(endsAt));
+
+      await expectEndedNormally(page);
+      expect(await page.getByTestId('exam-exit-dialog').count()).toBe(0);
+      expect(await message.textContent()).toBe(TIME_UP_TEXT);
+    }),
+  );
+});
