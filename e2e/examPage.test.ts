@@ -148,8 +148,7 @@ describe('the exam page across a restart of the app', () => {
     // A mark on the document shows that the frame really loaded it again.
     await exam.locator('body').evaluate((body) => body.setAttribute('data-before-refresh', 'yes'));
 
-    // The simulated device's collapsed panel covers the lower part of the button.
-    await page.getByTestId('exam-refresh').click({ position: { x: 20, y: 4 } });
+    await page.getByTestId('exam-refresh').click();
     await exam.locator('body:not([data-before-refresh])').waitFor();
     await waitForExamPage(page, PAGE_1);
     await waitForRestore(page, 'nama', 'Budi Santoso');

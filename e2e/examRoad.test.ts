@@ -96,10 +96,21 @@ describe('the whole road with the supervisor console', () => {
     await waitForExamPage(page, /\/demo-exam\/$/);
     await examFrame(page).locator('#nama').fill('Dewi Lestari');
     await waitForLockDown(page);
+    // The credential store keeps the secrets encrypted, never as they came in the code.
+    const everythingStored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(everythingStored).not.toContain(payload.exit_secret);
+    expect(everythingStored).not.toContain(payload.alarm_secret);
 
     await page.evaluate(() => window.sinaruDevice.unpin());
     await expectLocked(page);
     expect(await page.getByTestId('cheat-warning-title').textContent()).toBe('⚠️ PELANGGARAN UJIAN');
+    expect(Object.keys(await storedSession(page))).toEqual(
+      expect.arrayContaining([
+        'exam_session_state',
+        'sinaru_secure:exam_exit_secret',
+        'sinaru_secure:exam_alarm_secret',
+      ]),
+    );
 
     await page.getByTestId('unlock-button').click();
     const input = page.getByTestId('unlock-dialog-input');

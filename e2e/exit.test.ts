@@ -20,6 +20,16 @@ jest.setTimeout(60_000);
 
 const WRONG_CODE_TEXT = 'PIN salah. Coba lagi.';
 const TIME_UP_TEXT = 'Waktu Ujian Telah Habis!';
+/** What admission and the exam's start store; all of it must be gone after the end. */
+const SESSION_KEYS = [
+  'exam_session_state',
+  'exam_session_url',
+  'exam_session_last_url',
+  'exam_exit_otp_interval',
+  'exam_alarm_otp_interval',
+  'sinaru_secure:exam_exit_secret',
+  'sinaru_secure:exam_alarm_secret',
+];
 
 let server: AppServer;
 let browser: Browser;
@@ -56,6 +66,7 @@ describe('the normal ends of an exam', () => {
       const payload = demoPayload(server);
       await scanIntoExam(page, payload);
       await waitForLockDown(page);
+      expect(Object.keys(await storedSession(page))).toEqual(expect.arrayContaining(SESSION_KEYS));
 
       await page.evaluate(() => window.sinaruDevice.back());
       const input = page.getByTestId('exam-exit-dialog-input');
@@ -86,7 +97,6 @@ describe('the normal ends of an exam', () => {
       await page.evaluate(() => window.sinaruDevice.back());
       await page.getByTestId('exam-exit-dialog').waitFor();
 
-      const message = page.getByTestId('transient-message-text');
       await page.waitForFunction(
         (text) => document.querySelector('[data-testid="transient-message-text"]')?.textContent === text,
         TIME_UP_TEXT,
@@ -103,7 +113,6 @@ describe('the normal ends of an exam', () => {
 
       await expectEndedNormally(page);
       expect(await page.getByTestId('exam-exit-dialog').count()).toBe(0);
-      expect(await message.textContent()).toBe(TIME_UP_TEXT);
     }),
   );
 });

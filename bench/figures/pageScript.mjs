@@ -57,6 +57,61 @@ function timeSaves({ samples, batch }) {
   return perEvent;
 }
 
+/**
+ * In the page, before the script runs: the DOM's own part of one save, as a floor. The same input
+ * event (with no listener) and the same reads of every field that saving makes, nothing built or stored.
+ */
+function timeSaveFloor({ samples, batch }) {
+  const field = document.querySelector('input[type="text"]');
+  const perEvent = [];
+  let sink = 0;
+  for (let s = 0; s < samples; s++) {
+    const start = performance.now();
+    for (let i = 0; i < batch; i++) {
+      field.value = `jawaban ${s}-${i}`;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      const list = document.querySelectorAll('input,textarea,select');
+      for (let j = 0, n = list.length; j < n; j++) {
+        const el = list[j];
+        const type = el.type;
+        const value = type === 'radio' || type === 'checkbox' ? el.checked && el.value : el.value;
+        if (value && (el.name || el.id)) sink++;
+      }
+    }
+    perEvent.push((performance.now() - start) / batch);
+  }
+  window.__sink = sink;
+  return perEvent;
+}
+
+/**
+ * In a fresh, empty form: the DOM's own part of a restore, as a floor. The same values and checks set
+ * on the same fields, each with the same bubbling event, the work to find them done beforehand.
+ */
+function timeRestoreFloor(key) {
+  const data = JSON.parse(localStorage.getItem(key) ?? '{}');
+  const plan = [];
+  document.querySelectorAll('input,textarea,select').forEach((el, i) => {
+    const name = el.name || el.id || `__idx_${i}`;
+    if (el.type === 'radio' || el.type === 'checkbox') {
+      if (data[`${name}__${el.value}`] === true) plan.push([el, true]);
+    } else if (el.type !== 'password' && typeof data[name] === 'string' && data[name] !== '') {
+      plan.push([el, data[name]]);
+    }
+  });
+  const start = performance.now();
+  for (const [el, value] of plan) {
+    if (value === true) {
+      el.checked = true;
+      el.dispatchEvent(new Event('change', { bubbles: true }));
+    } else {
+      el.value = value;
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+  }
+  return performance.now() - start;
+}
+
 function restoredCount() {
   let filled = 0;
   for (const el of document.querySelectorAll('input,textarea,select')) {
@@ -79,14 +134,17 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
   const page = await context.newPage();
   const saves = {};
   const restores = {};
+  const floors = { save: {}, restore: {} };
   try {
     for (const size of SIZES) {
       await page.goto(`${origin}/__bench/form?fields=${size}&filled=1`);
       await page.evaluate((key) => localStorage.removeItem(key), STORAGE_KEY);
-      await page.evaluate(inject, script);
       // Small forms save in well under the clock's 0.1 ms grain: time batches and divide.
       const batch = size <= 100 ? 50 : size <= 1000 ? 10 : 1;
       const samples = quick ? 3 : size >= 10_000 ? 25 : 31;
+      await page.evaluate(timeSaveFloor, { samples: 2, batch });
+      floors.save[size] = summarize(await page.evaluate(timeSaveFloor, { samples, batch }));
+      await page.evaluate(inject, script);
       await page.evaluate(timeSaves, { samples: 2, batch });
       saves[size] = { ...summarize(await page.evaluate(timeSaves, { samples, batch })), batch };
       const stored = await page.evaluate(
@@ -109,6 +167,12 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
         if (r >= warmUp) runs.push(took);
       }
       restores[size] = { ...summarize(runs), restored, stored };
+      const floorRuns = [];
+      for (let r = 0; r < Math.max(1, Math.ceil(rounds / 2)); r++) {
+        await page.goto(`${origin}/__bench/form?fields=${size}`);
+        floorRuns.push(await page.evaluate(timeRestoreFloor, STORAGE_KEY));
+      }
+      floors.restore[size] = summarize(floorRuns);
       if (restored === 0) throw new Error(`the restore of ${size} fields filled nothing back`);
     }
   } finally {
@@ -122,6 +186,7 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
   ]) {
     for (const size of SIZES) {
       const s = stats[size];
+      const floor = floors[kind][size];
       rows.push({
         id: `page-script-${kind}-${size}`,
         figure: `page script ${kind}, ${size.toLocaleString('en-US')} fields`,
@@ -130,6 +195,11 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
         p95: s.p95,
         n: s.n,
         target: { text: `median ≤ ${TARGET_MS[size]} ms`, met: s.median <= TARGET_MS[size] },
+        peer: {
+          name: kind === 'save' ? 'DOM floor (same event and reads)' : 'DOM floor (same writes and events)',
+          median: floor.median,
+          p95: floor.p95,
+        },
         ratio:
           size === 10_000
             ? {
@@ -139,9 +209,10 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
               }
             : null,
         note:
-          kind === 'restore'
-            ? `${s.restored} fields filled back from ${s.stored} stored members`
-            : `${s.batch} event(s) per sample`,
+          (kind === 'restore'
+            ? `${s.restored} fields filled back from ${s.stored} stored members; the 1500 ms timer shortened to 0 and its callback timed, final save included`
+            : `${s.batch} event(s) per sample`) +
+          `; script / DOM floor ${(s.median / floor.median).toFixed(2)}`,
       });
     }
   }

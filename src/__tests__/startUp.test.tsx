@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import type { ChangeNotifier } from '../core/registry/ChangeNotifier';
 import type { ServiceType } from '../core/registry/ServiceRegistry';
@@ -27,15 +27,25 @@ describe('start-up', () => {
   });
 
   it('sounds the alarm after the first frame when the process comes back during a violation', async () => {
+    jest.useFakeTimers();
     const fake = createFakePlatform();
     fake.prefs.values.set('exam_session_state', 'cheating');
     const AppEntry = startApp(fake.platform);
     render(<AppEntry />);
-    // The splash waits 1500 ms before it routes; the alarm must already sound while it shows.
-    await waitFor(() => expect(fake.audio.players[0]?.operations()).toContain('playAsset'));
+    // Start-up, the first frame and its callback; the splash routes only after 1500 ms.
+    for (let step = 0; step < 5; step += 1) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(50);
+      });
+    }
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(fake.audio.players[0]?.operations()).toContain('playAsset');
     expect(fake.volume.volume).toBe(1);
-    await waitFor(() => expect(screen.getByTestId('cheat-warning-screen')).toBeTruthy(), { timeout: 4000 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1500);
+    });
+    expect(screen.getByTestId('cheat-warning-screen')).toBeTruthy();
+    jest.useRealTimers();
   });
 
   it('starts no alarm and no battery poll for a stored active session', async () => {
