@@ -17,5 +17,16 @@ fi
 npx jest --ci --json --outputFile=.tmp/jest-results.json "$@"
 jest_status=$?
 
-node scripts/summarize-jest.mjs .tmp/jest-results.json
-exit $jest_status
+# The benchmark's quick mode: few repetitions and no targets judged, so that it cannot rot unseen.
+# It counts as one more check: it fails only when the harness itself breaks.
+bench_failed=0
+if [ -f bench/run.mjs ]; then
+  echo "Benchmarks, quick mode…"
+  if ! node bench/run.mjs --quick; then
+    echo "the benchmark's quick mode failed"
+    bench_failed=1
+  fi
+fi
+
+node scripts/summarize-jest.mjs .tmp/jest-results.json "$bench_failed"
+if [ "$jest_status" -ne 0 ] || [ "$bench_failed" -ne 0 ]; then exit 1; fi

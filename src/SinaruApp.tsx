@@ -16,7 +16,6 @@ import { SimulatorPanel } from './platform/simulator';
 import { TransientMessageHost } from './presentation/widgets/TransientMessageHost';
 
 export const APP_TITLE = 'Sinaru Pro';
-export const APP_LOCALE = 'en-US';
 
 /** The root: title, theme, the one router of the process, and the alarm restart after a violation. */
 export function SinaruApp({ sessionService }: { sessionService: ExamSessionService }) {

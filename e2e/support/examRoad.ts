@@ -60,6 +60,7 @@ export class AppSession {
 
   async openHome(): Promise<Page> {
     const page = await (await this.newContext()).newPage();
+    recordConsole(page);
     await page.goto(`${this.server.url}/`);
     await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
     return page;
@@ -83,6 +84,24 @@ export class AppSession {
     const closing = this.contexts.splice(0).map((context) => context.close());
     await Promise.all(closing);
   }
+}
+
+const CONSOLE_LINES_KEPT = 40;
+const consoleLines = new WeakMap<Page, string[]>();
+
+/** Keeps the page's last console lines (the app's debug log among them) for failure messages. */
+function recordConsole(page: Page): void {
+  const lines: string[] = [];
+  consoleLines.set(page, lines);
+  page.on('console', (message) => {
+    lines.push(message.text());
+    if (lines.length > CONSOLE_LINES_KEPT) lines.shift();
+  });
+}
+
+function recentConsole(page: Page): string {
+  const lines = consoleLines.get(page) ?? [];
+  return lines.length === 0 ? '' : `\nThe page's last console lines:\n  ${lines.join('\n  ')}`;
 }
 
 export function device(page: Page): Promise<DeviceState> {
@@ -110,7 +129,8 @@ export async function waitForDevice(
   } catch (error) {
     const state = await device(page).catch(() => 'unreadable');
     throw new Error(
-      `The device did not reach ${JSON.stringify(expected)} at ${pathOf(page)}; it reports ${JSON.stringify(state)}`,
+      `The device did not reach ${JSON.stringify(expected)} at ${pathOf(page)}; it reports ${JSON.stringify(state)}` +
+        recentConsole(page),
       { cause: error },
     );
   }
