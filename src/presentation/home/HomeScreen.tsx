@@ -8,8 +8,8 @@ import { useAppRouter } from '../../core/routing/RouterContext';
 import { CheatAlertService } from '../../core/services/CheatAlertService';
 import { DndService } from '../../core/services/DndService';
 import { BRAND_COLOR } from '../../core/theme/AppTheme';
-import { LinearGradient } from '../../platform/gradient/LinearGradient';
 import { AppDialog } from '../widgets/AppDialog';
+import { ProBadge } from '../widgets/ProBadge';
 import { _CheatAlertBanner } from './_CheatAlertBanner';
 import { _DndPermissionBanner, DND_ORANGE } from './_DndPermissionBanner';
 import { _SecurityFeaturesCard } from './_SecurityFeaturesCard';
@@ -69,14 +69,7 @@ export function HomeScreen() {
               <Image source={APP_ICON} style={styles.icon} testID="home-icon" />
             </View>
             <Text style={styles.productName}>Sinaru</Text>
-            <LinearGradient
-              colors={['#FFD700', '#FFA500']}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 1 }}
-              style={styles.badge}
-            >
-              <Text style={styles.badgeText}>PRO</Text>
-            </LinearGradient>
+            <ProBadge size="small" />
             <View style={styles.spacer} />
             <Pressable
               onPress={openAbout}
@@ -180,8 +173,6 @@ const styles = StyleSheet.create({
   iconTile: { borderRadius: 10, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.15)' },
   icon: { width: 40, height: 40 },
   productName: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', marginLeft: 12 },
-  badge: { marginLeft: 8, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
-  badgeText: { color: BRAND_COLOR, fontSize: 12, fontWeight: '900' },
   spacer: { flex: 1 },
   greeting: { color: '#FFFFFF', fontSize: 28, fontWeight: 'bold', marginTop: 24 },
   subGreeting: { color: 'rgba(255,255,255,0.75)', fontSize: 15, marginTop: 6 },

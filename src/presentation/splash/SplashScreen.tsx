@@ -5,7 +5,7 @@ import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { BRAND_COLOR } from '../../core/theme/AppTheme';
-import { LinearGradient } from '../../platform/gradient/LinearGradient';
+import { ProBadge } from '../widgets/ProBadge';
 import { decideStartRoute } from './decideStartRoute';
 
 const SPLASH_MILLIS = 1500;
@@ -50,14 +50,7 @@ export function SplashScreen() {
         </View>
         <View style={styles.titleRow}>
           <Text style={styles.title}>Sinaru</Text>
-          <LinearGradient
-            colors={['#FFD700', '#FFA500']}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.badge}
-          >
-            <Text style={styles.badgeText}>PRO</Text>
-          </LinearGradient>
+          <ProBadge size="large" />
         </View>
         <ActivityIndicator color="rgba(255,255,255,0.7)" style={styles.spinner} />
         <Text style={styles.credit}>Develop by nefo</Text>
@@ -81,8 +74,6 @@ const styles = StyleSheet.create({
   icon: { width: 120, height: 120, borderRadius: 28 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   title: { color: '#FFFFFF', fontSize: 40, fontWeight: 'bold', letterSpacing: 1.2 },
-  badge: { marginLeft: 10, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: BRAND_COLOR, fontSize: 18, fontWeight: '900' },
   spinner: { marginTop: 32 },
   credit: { marginTop: 24, color: 'rgba(255,255,255,0.54)', fontSize: 14 },
 });

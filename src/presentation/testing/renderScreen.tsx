@@ -10,15 +10,10 @@ import { View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RegistryProvider } from '../../core/registry/RegistryContext';
-import { ServiceRegistry } from '../../core/registry/ServiceRegistry';
+import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import { RouterContext } from '../../core/routing/RouterContext';
-import { BatteryService } from '../../core/services/BatteryService';
-import { CheatAlertService } from '../../core/services/CheatAlertService';
-import { DndService } from '../../core/services/DndService';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { HistoryProvider } from '../../data/HistoryProvider';
-import { DND_CHANNEL } from '../../platform/channels/channelNames';
-import { MethodChannel } from '../../platform/channels/MethodChannel';
+import { buildRegistry } from '../../main';
 import type { FakePlatform } from '../../platform/testing/createFakePlatform';
 import { TransientMessageHost } from '../widgets/TransientMessageHost';
 import { RecordingRouter } from './RecordingRouter';
@@ -48,16 +43,7 @@ const METRICS: Metrics = {
 
 /** The registry of the app with its five shared entries, over a fake platform. */
 export function createTestRegistry(fake: FakePlatform, session: ExamSessionService): ServiceRegistry {
-  const platform = fake.platform;
-  return new ServiceRegistry(platform)
-    .registerLazy(HistoryProvider, () => new HistoryProvider(platform.preferences))
-    .registerLazy(
-      CheatAlertService,
-      () => new CheatAlertService(platform.audio, platform.volume, platform.log),
-    )
-    .registerLazy(BatteryService, () => new BatteryService(platform.battery, platform.log))
-    .registerLazy(DndService, () => new DndService(new MethodChannel(DND_CHANNEL, platform.channels)))
-    .registerValue(ExamSessionService, session);
+  return buildRegistry(fake.platform, session);
 }
 
 const Stack = createNativeStackNavigator<TestStackParamList>();

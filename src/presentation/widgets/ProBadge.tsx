@@ -1,0 +1,28 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { LinearGradient } from '../../platform/gradient/LinearGradient';
+
+const GOLD_GRADIENT = ['#FFD700', '#FFA500'] as const;
+
+/** The gold "PRO" badge beside the product name: large on the splash screen, small in the home header. */
+export function ProBadge({ size }: { size: 'large' | 'small' }) {
+  const large = size === 'large';
+  return (
+    <LinearGradient
+      colors={GOLD_GRADIENT}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.badge, large ? styles.badgeLarge : styles.badgeSmall]}
+    >
+      <Text style={[styles.text, { fontSize: large ? 18 : 12 }]}>PRO</Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { justifyContent: 'center' },
+  badgeLarge: { marginLeft: 10, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeSmall: { marginLeft: 8, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+  text: { color: BRAND_COLOR, fontWeight: '900' },
+});
