@@ -1,0 +1,38 @@
+import { act } from '@testing-library/react-native';
+
+import { ExamSessionService } from '../../../core/services/ExamSessionService';
+import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
+import { renderScreen } from '../../testing/renderScreen';
+import { SplashScreen } from '../SplashScreen';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function showSplash(state: 'none' | 'cheating') {
+  const fake = createFakePlatform();
+  const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials);
+  session.state = state;
+  return { fake, ...renderScreen(<SplashScreen />, { fake, session }) };
+}
+
+describe('SplashScreen', () => {
+  it('releases the launch screen at once and routes after 1500 ms', async () => {
+    const { fake, router, getByText } = showSplash('cheating');
+    expect(fake.launchScreen.releaseCount).toBe(1);
+    expect(getByText('Sinaru')).toBeTruthy();
+    expect(getByText('PRO')).toBeTruthy();
+    expect(getByText('Develop by nefo')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1499));
+    expect(router.calls).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(router.calls).toEqual(['go /cheat-warning']);
+  });
+
+  it('does not navigate once it has been removed before its 1500 ms', async () => {
+    const { router, unmount } = showSplash('none');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    unmount();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(router.calls).toEqual([]);
+  });
+});
