@@ -1,0 +1,101 @@
+package com.nefo.sinarupro.devicebridge
+
+import android.app.ActivityManager
+import android.os.Handler
+import android.os.Looper
+import android.util.Log
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+private const val PINNING_STATUS_EVENT = "onPinningStatus"
+private const val POLL_INTERVAL_MS = 500L
+private const val LOG_TAG = "DeviceBridge"
+
+/**
+ * Screen pinning through lock task mode. While JS listens for status events, the state is checked on
+ * every activity resume and by a light poll, because Android sends no broadcast when the user un-pins.
+ * All watch state lives on the main thread.
+ */
+class ScreenPinningModule : Module() {
+  private val mainHandler = Handler(Looper.getMainLooper())
+  private var watching = false
+  private var lastPinned: Boolean? = null
+
+  private val poll = object : Runnable {
+    override fun run() {
+      reportIfChanged()
+      if (watching) mainHandler.postDelayed(this, POLL_INTERVAL_MS)
+    }
+  }
+
+  override fun definition() = ModuleDefinition {
+    Name("DeviceBridgeScreenPinning")
+
+    Events(PINNING_STATUS_EVENT)
+
+    AsyncFunction<Boolean>("startScreenPinning") {
+      appContext.activityOrThrow().startLockTask()
+      true
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction<Boolean>("stopScreenPinning") {
+      appContext.activityOrThrow().stopLockTask()
+      true
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction<Boolean>("isScreenPinned") {
+      isPinned()
+    }
+
+    OnStartObserving(PINNING_STATUS_EVENT) {
+      mainHandler.post { startWatching() }
+    }
+
+    OnStopObserving(PINNING_STATUS_EVENT) {
+      mainHandler.post { stopWatching() }
+    }
+
+    OnActivityEntersForeground {
+      mainHandler.post { reportIfChanged() }
+    }
+
+    OnDestroy {
+      mainHandler.post { stopWatching() }
+    }
+  }
+
+  private fun isPinned(): Boolean = pinnedOrNull() ?: throw NoContextException()
+
+  /** The watch runs outside any JS call, so a lost context must end in "unknown", not in a throw. */
+  private fun pinnedOrNull(): Boolean? {
+    val context = appContext.reactContext ?: return null
+    val manager = context.getSystemService(ActivityManager::class.java) ?: return null
+    return manager.lockTaskModeState != ActivityManager.LOCK_TASK_MODE_NONE
+  }
+
+  private fun startWatching() {
+    if (watching) return
+    watching = true
+    lastPinned = pinnedOrNull()
+    mainHandler.postDelayed(poll, POLL_INTERVAL_MS)
+  }
+
+  private fun stopWatching() {
+    watching = false
+    lastPinned = null
+    mainHandler.removeCallbacks(poll)
+  }
+
+  private fun reportIfChanged() {
+    if (!watching) return
+    val pinned = pinnedOrNull() ?: return
+    if (pinned == lastPinned) return
+    lastPinned = pinned
+    try {
+      sendEvent(PINNING_STATUS_EVENT, mapOf("pinned" to pinned))
+    } catch (error: Exception) {
+      Log.w(LOG_TAG, "Could not send the pinning status: ${error.message}")
+    }
+  }
+}

@@ -1,0 +1,56 @@
+package com.nefo.sinarupro.devicebridge
+
+import android.view.Window
+import android.view.WindowManager
+import androidx.core.view.WindowCompat
+import androidx.core.view.WindowInsetsCompat
+import androidx.core.view.WindowInsetsControllerCompat
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+/** The secure window flag and the system bar modes of the current activity's window. */
+class WindowModeModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("DeviceBridgeWindowMode")
+
+    AsyncFunction<Boolean>("addSecureFlag") {
+      window().addFlags(WindowManager.LayoutParams.FLAG_SECURE)
+      true
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction<Boolean>("clearSecureFlag") {
+      window().clearFlags(WindowManager.LayoutParams.FLAG_SECURE)
+      true
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction<Boolean>("setImmersiveSticky") {
+      hideSystemBars(window())
+      true
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction<Boolean>("setEdgeToEdge") {
+      showSystemBars(window())
+      true
+    }.runOnQueue(Queues.MAIN)
+  }
+
+  private fun window(): Window = appContext.activityOrThrow().window
+
+  private fun insetsController(window: Window): WindowInsetsControllerCompat {
+    WindowCompat.setDecorFitsSystemWindows(window, false)
+    return WindowInsetsControllerCompat(window, window.decorView)
+  }
+
+  private fun hideSystemBars(window: Window) {
+    val controller = insetsController(window)
+    controller.systemBarsBehavior = WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE
+    controller.hide(WindowInsetsCompat.Type.systemBars())
+  }
+
+  private fun showSystemBars(window: Window) {
+    val controller = insetsController(window)
+    controller.systemBarsBehavior = WindowInsetsControllerCompat.BEHAVIOR_DEFAULT
+    controller.show(WindowInsetsCompat.Type.systemBars())
+  }
+}
