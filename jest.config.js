@@ -4,6 +4,8 @@ module.exports = {
     {
       displayName: 'unit',
       preset: 'jest-expo/android',
+      // Screen tests render the real navigator; on a loaded machine the first render of a file is slow.
+      testTimeout: 30_000,
       roots: ['<rootDir>/src', '<rootDir>/modules', '<rootDir>/scripts'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [
@@ -13,6 +15,7 @@ module.exports = {
     {
       displayName: 'browser',
       testEnvironment: 'node',
+      testTimeout: 120_000,
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },

@@ -14,8 +14,12 @@ if ! bash scripts/build-web.sh; then
   exit 1
 fi
 
-npx jest --ci --json --outputFile=.tmp/jest-results.json "$@"
-jest_status=$?
+# The two projects run one after the other: the browser suites start a Chromium per file, and
+# sharing the cores with the screen tests' renders only makes both slow.
+npx jest --ci --selectProjects unit --maxWorkers=50% --json --outputFile=.tmp/jest-unit.json "$@"
+unit_status=$?
+npx jest --ci --selectProjects browser --maxWorkers=4 --json --outputFile=.tmp/jest-browser.json "$@"
+browser_status=$?
 
 # The benchmark's quick mode: few repetitions and no targets judged, so that it cannot rot unseen.
 # It counts as one more check: it fails only when the harness itself breaks.
@@ -28,5 +32,5 @@ if [ -f bench/run.mjs ]; then
   fi
 fi
 
-node scripts/summarize-jest.mjs .tmp/jest-results.json "$bench_failed"
-if [ "$jest_status" -ne 0 ] || [ "$bench_failed" -ne 0 ]; then exit 1; fi
+node scripts/summarize-jest.mjs "$bench_failed" .tmp/jest-unit.json .tmp/jest-browser.json
+if [ "$unit_status" -ne 0 ] || [ "$browser_status" -ne 0 ] || [ "$bench_failed" -ne 0 ]; then exit 1; fi
