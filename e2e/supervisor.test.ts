@@ -1,4 +1,3 @@
-import { createHmac } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 
 import jsQR from 'jsqr';
@@ -6,35 +5,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { type AppServer, startAppServer } from './support/appServer';
 import { launchChromium } from './support/browser';
+import { base32Decode, totp } from './support/totp';
 
 jest.setTimeout(60_000);
 
 /** One second before an hour boundary, so that both codes turn over two seconds into a test. */
 const NOW = Date.parse('2026-12-20T02:59:58.500Z');
-
-const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
-
-/** The test's own RFC 4648 decoding for unpadded upper-case secrets. */
-function base32Bytes(secret: string): Buffer {
-  let bits = '';
-  for (const char of secret) {
-    const value = BASE32.indexOf(char);
-    if (value < 0) throw new Error(`not base32: ${secret}`);
-    bits += value.toString(2).padStart(5, '0');
-  }
-  const bytes: number[] = [];
-  for (let i = 0; i + 8 <= bits.length; i += 8) bytes.push(parseInt(bits.slice(i, i + 8), 2));
-  return Buffer.from(bytes);
-}
-
-/** The test's own RFC 6238 code: HMAC-SHA-1, six digits, counter = floor(now / 1000 / interval). */
-function totp(key: Buffer, intervalSeconds: number, nowMs: number): string {
-  const message = Buffer.alloc(8);
-  message.writeBigUInt64BE(BigInt(Math.floor(Math.floor(nowMs / 1000) / intervalSeconds)));
-  const mac = createHmac('sha1', key).update(message).digest();
-  const offset = (mac[mac.length - 1] as number) & 0x0f;
-  return String((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).padStart(6, '0');
-}
 
 interface Payload {
   url: string;
@@ -148,7 +124,7 @@ describe('the test-local TOTP', () => {
     [2000000000, '279037'],
     [20000000000, '353130'],
   ])('gives the RFC code at %i s', (seconds, code) => {
-    expect(totp(base32Bytes('GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ'), 30, seconds * 1000)).toBe(code);
+    expect(totp('GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ', 30, seconds * 1000)).toBe(code);
   });
 });
 
@@ -258,7 +234,7 @@ describe('a session made by the supervisor console', () => {
     const secrets = [first.exit_secret, first.alarm_secret, second.exit_secret, second.alarm_secret];
     for (const secret of secrets) {
       expect(secret).toMatch(/^[A-Z2-7]{32,}$/);
-      expect(base32Bytes(secret).length).toBeGreaterThanOrEqual(20);
+      expect(base32Decode(secret).length).toBeGreaterThanOrEqual(20);
     }
     expect(new Set(secrets).size).toBe(4);
   });
@@ -268,8 +244,8 @@ describe('a session made by the supervisor console', () => {
     await page.fill('#exit-interval', '3600');
     await page.fill('#alarm-interval', '60');
     const parsed = JSON.parse(await generate(page)) as Payload;
-    const exitKey = base32Bytes(parsed.exit_secret);
-    const alarmKey = base32Bytes(parsed.alarm_secret);
+    const exitKey = parsed.exit_secret;
+    const alarmKey = parsed.alarm_secret;
     expect(await page.evaluate(() => Date.now())).toBe(NOW);
 
     const shown = async () => ({
@@ -332,8 +308,8 @@ describe('a session made by the supervisor console', () => {
     expect(await fresh.evaluate(() => window.supervisorConsole.payload())).toBe(payload);
     expect(await fresh.inputValue('#session-id')).toBe('MTK XI/1');
     const parsed = JSON.parse(payload) as Payload;
-    expect(await text(fresh, 'exit-code')).toBe(totp(base32Bytes(parsed.exit_secret), 3600, NOW));
-    expect(await text(fresh, 'alarm-code')).toBe(totp(base32Bytes(parsed.alarm_secret), 60, NOW));
+    expect(await text(fresh, 'exit-code')).toBe(totp(parsed.exit_secret, 3600, NOW));
+    expect(await text(fresh, 'alarm-code')).toBe(totp(parsed.alarm_secret, 60, NOW));
   });
 
   it.each([
