@@ -1,11 +1,11 @@
 /** Two suites: the app's logic and screens under jest-expo, and real-browser tests under Node. */
 module.exports = {
+  // Screen tests render the real navigator; on a loaded machine the first render of a file is slow.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'unit',
       preset: 'jest-expo/android',
-      // Screen tests render the real navigator; on a loaded machine the first render of a file is slow.
-      testTimeout: 30_000,
       roots: ['<rootDir>/src', '<rootDir>/modules', '<rootDir>/scripts'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [
@@ -15,7 +15,6 @@ module.exports = {
     {
       displayName: 'browser',
       testEnvironment: 'node',
-      testTimeout: 120_000,
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },

@@ -4,7 +4,7 @@
 //   node bench/run.mjs            full run, targets judged (under ten minutes)
 //   node bench/run.mjs --quick    few repetitions, no targets judged (CI; about a minute), writes
 //                                 bench/results-quick.json so a full run's results are kept
-//   --only=node,startup,page-script,qr,lockdown   a subset of the groups
+//   --only=node,startup,page-script,qr,lockdown   a subset of the groups (printed, not written)
 //   --build                       rebuild dist/ first (it is built anyway when missing)
 //   BENCH_DIST_DIR=<dir>          serve another web build instead of dist/
 //
@@ -78,6 +78,7 @@ function notRun(group, reason) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const started = Date.now();
+  const loadBefore = os.loadavg()[0];
   const log = (text) =>
     process.stderr.write(`bench: ${text} (${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
   const rows = [];
@@ -116,8 +117,12 @@ async function main() {
       for (const name of browserGroups) rows.push(...notRun(name, error));
     } else {
       const server = await startAppServer({ distDir });
-      // An Android phone plays the alarm without a tap; so does this browser.
-      const browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
+      // An Android phone plays the alarm without a tap, and has a camera: so does this browser.
+      const browser = await launchBrowser([
+        '--autoplay-policy=no-user-gesture-required',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ]);
       chromiumVersion = browser.version();
       const deadline = options.quick ? undefined : started + FULL_DEADLINE_MS;
       const context = { browser, origin: server.origin, quick: options.quick, deadline };
@@ -141,15 +146,20 @@ async function main() {
     machine: {
       cpus: os.cpus().length,
       cpuModel: os.cpus()[0]?.model ?? null,
+      // Other work on the machine slows every figure: the 1-minute load average at the start and the end.
+      loadAverage: [loadBefore, os.loadavg()[0]].map((load) => Math.round(load * 10) / 10),
       node: process.version,
       chromium: chromiumVersion,
     },
     rows,
   };
   process.stdout.write(renderTable(run) + '\n');
-  const file = path.join(BENCH_DIR, options.quick ? 'results-quick.json' : 'results.json');
-  await writeFile(file, JSON.stringify(run, null, 2) + '\n');
-  log(`wrote ${path.relative(REPO_DIR, file)}`);
+  // A run of some groups only (--only) is printed, never written over the results of a whole run.
+  if (options.only.length === GROUPS.length) {
+    const file = path.join(BENCH_DIR, options.quick ? 'results-quick.json' : 'results.json');
+    await writeFile(file, JSON.stringify(run, null, 2) + '\n');
+    log(`wrote ${path.relative(REPO_DIR, file)}`);
+  }
   return harnessBroken ? 1 : 0;
 }
 

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useRegistry } from './core/registry/RegistryContext';
 import { createAppRouter } from './core/routing/AppRouter';
+import { preloadScreens } from './core/routing/lazyScreens';
 import { linking } from './core/routing/linking';
 import { RootNavigator } from './core/routing/RootNavigator';
 import { RouterContext } from './core/routing/RouterContext';
@@ -26,6 +27,7 @@ export function SinaruApp({ sessionService }: { sessionService: ExamSessionServi
     // After the first frame: a process that comes back in the middle of a violation sounds the alarm again.
     const frame = requestAnimationFrame(() => {
       if (sessionService.state === 'cheating') void registry.lookup(CheatAlertService).triggerAlert();
+      preloadScreens();
     });
     return () => cancelAnimationFrame(frame);
   }, [registry, sessionService]);

@@ -92,7 +92,8 @@ async function coldStart({ browser, origin, quick }) {
 }
 
 async function firstScreenBundle({ browser, origin }) {
-  const { context } = await isolatedContext(browser, origin);
+  // The camera is chromium's fake device, so the scanner really starts and loads its detector.
+  const { context } = await isolatedContext(browser, origin, { permissions: ['camera'] });
   try {
     const page = await emptyCachePage(context);
     const scripts = [];
@@ -102,8 +103,11 @@ async function firstScreenBundle({ browser, origin }) {
       if (new URL(request.url()).pathname.endsWith('.wasm'))
         wasmRequests.push({ url: request.url(), afterHome: homeShown });
     });
+    const scannerScripts = [];
     page.on('response', (response) => {
-      if (!homeShown && response.request().resourceType() === 'script') scripts.push(response);
+      if (response.request().resourceType() !== 'script') return;
+      if (homeShown) scannerScripts.push(response);
+      else scripts.push(response);
     });
     await page.goto(`${origin}/`);
     await page.waitForSelector(HOME, { timeout: 20_000 });
@@ -122,17 +126,19 @@ async function firstScreenBundle({ browser, origin }) {
     }
     const beforeScanner = wasmRequests.filter((r) => !r.afterHome).length;
 
-    // Then the scanner: the .wasm belongs to it (informative only: headless chromium has no camera).
+    // Then the scanner, whose detector brings its own script and the .wasm.
     let scanner = 'not opened';
     try {
+      const scriptsBefore = scannerScripts.length;
       await page.click('[data-testid="home-scan-button"]', { timeout: 5_000 });
       await page.waitForSelector('[data-testid="scanner-screen"]', { timeout: 5_000 });
-      await page.waitForTimeout(1_500);
+      await page.waitForTimeout(2_000);
       const afterScanner = wasmRequests.filter((r) => r.afterHome).length;
+      const chunks = scannerScripts.length - scriptsBefore;
       scanner =
-        afterScanner > 0
+        (afterScanner > 0
           ? `${WASM_PATH} fetched once the scanner opened`
-          : `${WASM_PATH} not fetched on the scanner either (no camera)`;
+          : `${WASM_PATH} not fetched on the scanner either`) + `, with ${chunks} more script file(s)`;
     } catch (error) {
       scanner = `scanner not reached (${String(error.message ?? error).split('\n')[0]})`;
     }

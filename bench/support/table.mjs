@@ -57,7 +57,8 @@ export function renderTable(run) {
   const lines = [
     `### Benchmarks: ${run.mode} run, ${run.startedAt}, ${run.durationSeconds.toFixed(0)} s`,
     '',
-    `${machine.cpus} × ${machine.cpuModel ?? 'CPU'}; Node ${machine.node}; Chromium ${machine.chromium ?? '—'}` +
+    `${machine.cpus} × ${machine.cpuModel ?? 'CPU'} (load average ${machine.loadAverage.join(' → ')}); ` +
+      `Node ${machine.node}; Chromium ${machine.chromium ?? '—'}` +
       (quick ? '. Quick mode: few repetitions, targets not judged.' : '.'),
     '',
     '| figure | median | p95 | target | peer (same run) | ratio | result |',

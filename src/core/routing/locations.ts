@@ -1,5 +1,5 @@
 import { examLocation, examUrlFromQuery } from './examLocation';
-import { type RootStackParamList, type RouteName,ROUTES } from './routes';
+import { type RootStackParamList, type RouteName, ROUTES } from './routes';
 
 export type RouteTarget = { [K in RouteName]: { name: K; params: RootStackParamList[K] } }[RouteName];
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import type { PulseController } from './_CheatWarningScreenState';

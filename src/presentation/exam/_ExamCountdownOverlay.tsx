@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
@@ -99,7 +99,7 @@ export function _ExamCountdownOverlay({ onExpired }: ExamCountdownOverlayProps) 
       testID="exam-countdown"
       accessibilityValue={{ text: warning ? 'warning' : 'normal' }}
     >
-      <MaterialCommunityIcons name="timer-outline" size={18} color="#FFFFFF" />
+      <MaterialIcons name="timer" size={18} color="#FFFFFF" />
       <Text style={styles.text} testID="exam-countdown-text">
         {_formatDuration(remaining)}
       </Text>
