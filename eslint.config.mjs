@@ -5,13 +5,27 @@ import prettier from 'eslint-config-prettier';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'coverage/', '**/*.generated.*', 'bench/results.json'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'android/',
+      'ios/',
+      '.expo/',
+      'coverage/',
+      '**/*.generated.*',
+      'bench/results.json',
+    ],
   },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { import: importPlugin, 'simple-import-sort': simpleImportSort },
-    settings: { 'import/ignore': ['node_modules'], 'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.native.ts', '.web.ts', '.native.tsx', '.web.tsx'] } } },
+    settings: {
+      'import/ignore': ['node_modules'],
+      'import/resolver': {
+        node: { extensions: ['.ts', '.tsx', '.js', '.native.ts', '.web.ts', '.native.tsx', '.web.tsx'] },
+      },
+    },
     rules: {
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
@@ -23,7 +37,11 @@ export default tseslint.config(
       'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/__tests__/**', '**/*.test'], message: 'The app never imports from tests.' }] },
+        {
+          patterns: [
+            { group: ['**/__tests__/**', '**/*.test'], message: 'The app never imports from tests.' },
+          ],
+        },
       ],
     },
   },
@@ -37,7 +55,12 @@ export default tseslint.config(
           patterns: [
             { group: ['**/__tests__/**', '**/*.test'], message: 'The app never imports from tests.' },
             {
-              group: ['expo-*', 'react-native-webview', 'react-native-volume-manager', '@react-native-async-storage/*'],
+              group: [
+                'expo-*',
+                'react-native-webview',
+                'react-native-volume-manager',
+                '@react-native-async-storage/*',
+              ],
               message: 'Device and Expo libraries are reached only through src/platform.',
             },
           ],
@@ -47,7 +70,16 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly', jest: 'readonly' } },
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        __dirname: 'readonly',
+        console: 'readonly',
+        jest: 'readonly',
+      },
+    },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   prettier,

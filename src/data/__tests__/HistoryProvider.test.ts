@@ -8,7 +8,9 @@ async function settled(provider: HistoryProvider, url: string): Promise<string[]
 
 describe('HistoryProvider', () => {
   it('moves a known URL to the front without growing', async () => {
-    const prefs = new MemoryPreferenceStore({ [URL_HISTORY_KEY]: ['https://b.example', 'https://a.example'] });
+    const prefs = new MemoryPreferenceStore({
+      [URL_HISTORY_KEY]: ['https://b.example', 'https://a.example'],
+    });
     const provider = new HistoryProvider(prefs);
     expect(await settled(provider, 'https://a.example')).toEqual(['https://a.example', 'https://b.example']);
     expect(prefs.values.get(URL_HISTORY_KEY)).toEqual(['https://a.example', 'https://b.example']);

@@ -4,7 +4,6 @@ export type AssetModule = number | string;
 // Asset names as the services give them (relative to assets/), mapped to the bundled modules. Metro
 // bundles only what is required by a literal path, so each sound is listed here.
 const ASSET_MODULES: Record<string, () => AssetModule> = {
-   
   'audio/cheat_alert.wav': () => require('../../../assets/audio/cheat_alert.wav') as AssetModule,
 };
 

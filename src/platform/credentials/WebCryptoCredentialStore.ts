@@ -77,7 +77,9 @@ export class WebCryptoCredentialStore implements CredentialStore {
       ]);
       // `add` fails if another tab stored a key first; then that key is the one to use.
       try {
-        await request(db.transaction(OBJECT_STORE, 'readwrite').objectStore(OBJECT_STORE).add(created, KEY_ID));
+        await request(
+          db.transaction(OBJECT_STORE, 'readwrite').objectStore(OBJECT_STORE).add(created, KEY_ID),
+        );
         return created;
       } catch {
         const winner = await request<CryptoKey | undefined>(

@@ -63,7 +63,9 @@ export function AppDialog(props: AppDialogProps) {
                   action.kind === 'filled' && { backgroundColor: action.color ?? BRAND_COLOR },
                 ]}
               >
-                <Text style={action.kind === 'filled' ? styles.filledLabel : styles.textLabel}>{action.label}</Text>
+                <Text style={action.kind === 'filled' ? styles.filledLabel : styles.textLabel}>
+                  {action.label}
+                </Text>
               </Pressable>
             ))}
           </View>

@@ -49,7 +49,10 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
         {message !== null && (
           <View pointerEvents="none" style={styles.overlay}>
             <View
-              style={[styles.bar, message.backgroundColor !== undefined && { backgroundColor: message.backgroundColor }]}
+              style={[
+                styles.bar,
+                message.backgroundColor !== undefined && { backgroundColor: message.backgroundColor },
+              ]}
               testID="transient-message"
             >
               <Text style={styles.text} testID="transient-message-text">
@@ -71,7 +74,14 @@ export function useTransientMessage(): ShowMessage {
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  overlay: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: 16 },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 24,
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
   bar: {
     backgroundColor: '#323232',
     borderRadius: 8,
