@@ -1,42 +1,72 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ExamScreen as ExamScreenType } from '../../presentation/exam/ExamScreen';
+import type { ExamScreen } from '../../presentation/exam/ExamScreen';
 
-// The first screens (splash, home) are in the start-up bundle; the others load on their own so the
-// splash paints sooner, and are fetched right after start-up so none waits when it is needed.
-const loaders = {
-  exam: () => import('../../presentation/exam/ExamScreen').then((m) => ({ default: m.ExamScreen })),
-  scanner: () =>
-    import('../../presentation/scanner/ScannerScreen').then((m) => ({ default: m.ScannerScreen })),
-  cheatWarning: () =>
-    import('../../presentation/cheat_warning/CheatWarningScreen').then((m) => ({
-      default: m.CheatWarningScreen,
-    })),
-  about: () =>
-    import('../../presentation/about/AboutDeveloperScreen').then((m) => ({
-      default: m.AboutDeveloperScreen,
-    })),
-};
-
-function suspended<P extends object>(Screen: ComponentType<P>, background: string): ComponentType<P> {
-  return function SuspendedScreen(props: P) {
-    return (
-      <Suspense fallback={<View style={[styles.fill, { backgroundColor: background }]} />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
+/**
+ * A screen that is not in the start-up bundle. Once its code has arrived it is drawn directly; only
+ * before that does it go through Suspense, whose fallback React holds for a while before revealing
+ * the screen — a delay the lock screen after a violation must never pay.
+ */
+interface DeferredScreen<P extends object> {
+  Screen: ComponentType<P>;
+  preload(): Promise<void>;
 }
 
-export const LazyExamScreen = suspended<Parameters<typeof ExamScreenType>[0]>(lazy(loaders.exam), '#FFFFFF');
-export const LazyScannerScreen = suspended(lazy(loaders.scanner), '#000000');
-export const LazyCheatWarningScreen = suspended(lazy(loaders.cheatWarning), '#B71C1C');
-export const LazyAboutDeveloperScreen = suspended(lazy(loaders.about), '#F9F9F9');
+function deferred<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  background: string,
+): DeferredScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetch = () => {
+    loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    });
+    loading.catch(() => {
+      loading = null;
+    });
+    return loading;
+  };
+  const Lazy = lazy(() => fetch().then((component) => ({ default: component })));
+  function Screen(props: P) {
+    const Loaded = loaded;
+    if (Loaded !== null) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={<View style={[styles.fill, { backgroundColor: background }]} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return { Screen, preload: () => fetch().then(() => undefined) };
+}
 
-/** Fetches every screen that is not in the start-up bundle; failures are left to the screen's own load. */
+const exam = deferred<Parameters<typeof ExamScreen>[0]>(
+  () => import('../../presentation/exam/ExamScreen').then((m) => m.ExamScreen),
+  '#FFFFFF',
+);
+const scanner = deferred<object>(
+  () => import('../../presentation/scanner/ScannerScreen').then((m) => m.ScannerScreen),
+  '#000000',
+);
+const cheatWarning = deferred<object>(
+  () => import('../../presentation/cheat_warning/CheatWarningScreen').then((m) => m.CheatWarningScreen),
+  '#B71C1C',
+);
+const about = deferred<object>(
+  () => import('../../presentation/about/AboutDeveloperScreen').then((m) => m.AboutDeveloperScreen),
+  '#F9F9F9',
+);
+
+export const LazyExamScreen = exam.Screen;
+export const LazyScannerScreen = scanner.Screen;
+export const LazyCheatWarningScreen = cheatWarning.Screen;
+export const LazyAboutDeveloperScreen = about.Screen;
+
+/** Fetches every screen that is not in the start-up bundle, right after start-up. */
 export function preloadScreens(): void {
-  for (const load of Object.values(loaders)) load().catch(() => undefined);
+  for (const screen of [cheatWarning, exam, scanner, about]) screen.preload().catch(() => undefined);
 }
 
 const styles = StyleSheet.create({
