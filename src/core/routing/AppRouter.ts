@@ -5,7 +5,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import { locationOfRoute, routeOfLocation, type RouteTarget } from './locations';
+import { routeOfLocation, type RouteTarget } from './locations';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** The navigation operations the screens use. Program-made navigation is never blocked by a screen. */
@@ -19,8 +19,6 @@ export interface AppRouter {
   replaceNamed(name: RouteName, query?: Record<string, string>): void;
   pop(): void;
   canPop(): boolean;
-  /** The location of the route on top, e.g. "/exam?url=…". */
-  currentLocation(): string | null;
 }
 
 function targetOf(location: string): RouteTarget {
@@ -64,13 +62,6 @@ export class NavigationAppRouter implements AppRouter {
 
   canPop(): boolean {
     return this.navigationRef.isReady() && this.navigationRef.canGoBack();
-  }
-
-  currentLocation(): string | null {
-    if (!this.navigationRef.isReady()) return null;
-    const route = this.navigationRef.getCurrentRoute();
-    if (route === undefined) return null;
-    return locationOfRoute({ name: route.name, params: route.params } as RouteTarget);
   }
 }
 

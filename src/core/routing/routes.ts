@@ -18,9 +18,3 @@ export const ROUTES: readonly { name: RouteName; path: string }[] = [
   { name: 'cheat-warning', path: '/cheat-warning' },
   { name: 'about', path: '/about' },
 ];
-
-export function pathOfRoute(name: RouteName): string {
-  const route = ROUTES.find((candidate) => candidate.name === name);
-  if (route === undefined) throw new Error(`unknown route ${name}`);
-  return route.path;
-}

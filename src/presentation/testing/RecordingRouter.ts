@@ -34,8 +34,4 @@ export class RecordingRouter implements AppRouter {
   canPop(): boolean {
     return this.stackDepth > 1;
   }
-
-  currentLocation(): string | null {
-    return null;
-  }
 }

@@ -31,7 +31,15 @@ function setUpLifecycle() {
     doc.visibilityState = 'visible';
     doc.fire('visibilitychange');
   };
-  return { device, events, hide, show, blur: () => win.fire('blur'), focus: () => win.fire('focus') };
+  return {
+    device,
+    events,
+    hide,
+    show,
+    blur: () => win.fire('blur'),
+    focus: () => win.fire('focus'),
+    unload: () => win.fire('pagehide'),
+  };
 }
 
 describe('lifecycle of the web target', () => {
@@ -80,6 +88,15 @@ describe('lifecycle of the web target', () => {
       ['inactive', 'hidden', 'paused'],
     ],
     ['resume() while shown', (s) => s.device.resume(), []],
+    [
+      'a reload: the page goes away, then the browser blurs and hides it',
+      (s) => {
+        s.unload();
+        s.blur();
+        s.hide();
+      },
+      [],
+    ],
     [
       'focus regained while left',
       (s) => {
