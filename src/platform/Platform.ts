@@ -8,6 +8,7 @@ import type { DebugLog } from './debug_log/types';
 import type { LaunchScreen } from './launch_screen/types';
 import type { AppLifecycle } from './lifecycle/types';
 import type { PreferenceStore } from './preferences/types';
+import type { RandomSource } from './random/types';
 import type { SystemUi } from './system_ui/types';
 import type { UrlLauncher } from './url_launcher/types';
 import type { VolumeControl } from './volume/types';
@@ -29,4 +30,5 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   lifecycle: AppLifecycle;
   back: SystemBack;
+  random: RandomSource;
 }

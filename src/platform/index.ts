@@ -9,6 +9,7 @@ import { launchScreen } from './launch_screen';
 import { lifecycle } from './lifecycle';
 import type { Platform } from './Platform';
 import { preferences } from './preferences';
+import { randomSource } from './random';
 import { systemUi } from './system_ui';
 import { urlLauncher } from './url_launcher';
 import { volume } from './volume';
@@ -31,5 +32,6 @@ export function createPlatform(): Platform {
     urlLauncher,
     lifecycle,
     back: systemBack,
+    random: randomSource,
   };
 }

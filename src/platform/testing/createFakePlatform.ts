@@ -9,6 +9,7 @@ import { FakeChannelTransport } from './FakeChannelTransport';
 import { FakeClock } from './FakeClock';
 import { FakeLaunchScreen } from './FakeLaunchScreen';
 import { FakeLifecycle } from './FakeLifecycle';
+import { FakeRandom } from './FakeRandom';
 import { FakeSystemBack } from './FakeSystemBack';
 import { FakeSystemUi } from './FakeSystemUi';
 import { FakeUrlLauncher } from './FakeUrlLauncher';
@@ -34,6 +35,7 @@ export interface FakePlatform {
   lifecycle: FakeLifecycle;
   back: FakeSystemBack;
   launchScreen: FakeLaunchScreen;
+  random: FakeRandom;
   /** Every platform call in order across the fakes, e.g. "channel dnd enableDnd", "prefs set exam_session_state". */
   recorder: CallRecorder;
 }
@@ -112,6 +114,7 @@ export function createFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycle(recorder),
     back: new FakeSystemBack(recorder),
     launchScreen: new FakeLaunchScreen(),
+    random: new FakeRandom(),
   };
   const platform: Platform = {
     preferences: recordedPreferences(fakes.prefs, recorder),
@@ -128,6 +131,7 @@ export function createFakePlatform(): FakePlatform {
     urlLauncher: fakes.urlLauncher,
     lifecycle: fakes.lifecycle,
     back: fakes.back,
+    random: fakes.random,
   };
   return { ...fakes, platform, recorder };
 }

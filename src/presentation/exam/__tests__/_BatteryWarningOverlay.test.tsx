@@ -10,6 +10,7 @@ import { FakeBattery } from '../../../platform/testing/FakeBattery';
 import { FakeChannelTransport } from '../../../platform/testing/FakeChannelTransport';
 import { FakeClock } from '../../../platform/testing/FakeClock';
 import { FakeLaunchScreen } from '../../../platform/testing/FakeLaunchScreen';
+import { FakeRandom } from '../../../platform/testing/FakeRandom';
 import { FakeVolume } from '../../../platform/testing/FakeVolume';
 import { MemoryCredentialStore } from '../../../platform/testing/MemoryCredentialStore';
 import { MemoryPreferenceStore } from '../../../platform/testing/MemoryPreferenceStore';
@@ -56,6 +57,7 @@ function fakePlatform(battery: FakeBattery): Platform {
     urlLauncher: { openExternal: async () => false },
     lifecycle: { addObserver: () => () => undefined },
     back: { addHandler: () => () => undefined },
+    random: new FakeRandom(),
   };
 }
 
