@@ -35,7 +35,7 @@ export function buildRegistry(platform: Platform, sessionService: ExamSessionSer
 export async function startUp(platform: Platform): Promise<Started> {
   startAtRootLocation();
   await platform.launchScreen.hold();
-  const sessionService = new ExamSessionService(platform.preferences, platform.credentials);
+  const sessionService = new ExamSessionService(platform.preferences, platform.credentials, platform.random);
   await sessionService.load();
   return { registry: buildRegistry(platform, sessionService), sessionService };
 }

@@ -5,7 +5,7 @@
 'use strict';
 
 require('../support/registerTs.cjs');
-const { webcrypto } = require('node:crypto');
+const { webcrypto, randomBytes } = require('node:crypto');
 const { run } = require('./childResult.cjs');
 const { summarize } = require('../support/stats.cjs');
 const { MemoryStorage, indexedDbFactory } = require('../support/memoryIndexedDb.cjs');
@@ -14,6 +14,7 @@ const { WebCryptoCredentialStore } = require('../../src/platform/credentials/Web
 const { MemoryCredentialStore } = require('../../src/platform/testing/MemoryCredentialStore.ts');
 const { MemoryPreferenceStore } = require('../../src/platform/testing/MemoryPreferenceStore.ts');
 
+const RANDOM = { bytes: (count) => new Uint8Array(randomBytes(count)) };
 const EXAM_URL = 'https://ujian.sekolah.sch.id/ujian/matematika?kelas=XII-IPA-2';
 const SECRETS = {
   exitSecret: 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP',
@@ -22,7 +23,7 @@ const SECRETS = {
 
 async function storedSession(credentials) {
   const prefs = new MemoryPreferenceStore();
-  const writer = new ExamSessionService(prefs, credentials);
+  const writer = new ExamSessionService(prefs, credentials, RANDOM);
   await writer.setSecrets({
     ...SECRETS,
     sessionId: 'XII-IPA-2',
@@ -37,7 +38,7 @@ async function storedSession(credentials) {
 async function timeLoads(makeCredentials, prefs, runs) {
   const millis = [];
   for (let i = 0; i < runs + 5; i++) {
-    const service = new ExamSessionService(prefs, makeCredentials());
+    const service = new ExamSessionService(prefs, makeCredentials(), RANDOM);
     const start = process.hrtime.bigint();
     await service.load();
     const took = Number(process.hrtime.bigint() - start) / 1e6;

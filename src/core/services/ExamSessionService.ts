@@ -1,5 +1,6 @@
 import type { CredentialStore } from '../../platform/credentials/types';
 import type { PreferenceStore } from '../../platform/preferences/types';
+import type { RandomSource } from '../../platform/random/types';
 import { ChangeNotifier } from '../registry/ChangeNotifier';
 import { parseIsoDateTime } from './parseEndsAt';
 import {
@@ -7,6 +8,19 @@ import {
   DEFAULT_EXIT_INTERVAL_SECONDS,
   SESSION_KEYS as KEYS,
 } from './sessionKeys';
+import {
+  causeFromText,
+  causeToText,
+  type CodeAttempts,
+  codeAttemptsFromText,
+  EVENT_LOG_LIMIT,
+  type ExamEvent,
+  eventLogFromText,
+  noCodeAttempts,
+  processFromText,
+  type StoredProcess,
+  type ViolationCause,
+} from './sessionRecords';
 import type { SessionState } from './SessionState';
 
 export interface SecretsInput {
@@ -16,6 +30,31 @@ export interface SecretsInput {
   endsAtText?: string;
   exitIntervalSeconds?: number;
   alarmIntervalSeconds?: number;
+  /** The signed-unlock mode's public key (base64url); absent in the time-based code mode. */
+  supervisorKey?: string;
+}
+
+/** What a violation was and when it began. */
+export interface ViolationRecord {
+  cause: ViolationCause;
+  atMillis: number;
+}
+
+function base64Url(bytes: Uint8Array): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  let out = '';
+  let bits = 0;
+  let value = 0;
+  for (const byte of bytes) {
+    value = (value << 8) | byte;
+    bits += 8;
+    while (bits >= 6) {
+      bits -= 6;
+      out += alphabet[(value >> bits) & 63];
+    }
+  }
+  if (bits > 0) out += alphabet[(value << (6 - bits)) & 63];
+  return out;
 }
 
 function stateFromText(text: string | null): SessionState {
@@ -36,6 +75,20 @@ export class ExamSessionService extends ChangeNotifier {
   endsAtText: string | undefined = undefined;
   exitOtpIntervalSeconds = DEFAULT_EXIT_INTERVAL_SECONDS;
   alarmOtpIntervalSeconds = DEFAULT_ALARM_INTERVAL_SECONDS;
+  /** Ties the exam page's saved form data to this session: made anew at every admission. */
+  formToken: string | undefined = undefined;
+  supervisorKey: string | undefined = undefined;
+  /** Pinning was seen in this exam: from then on, leaving the app counts. */
+  pinSeen = false;
+  /** The process the running exam last started in, as stored; compared with the exit records. */
+  storedProcess: StoredProcess | undefined = undefined;
+  /** This process, set once at start-up; `startSession` stores it. */
+  currentProcess: StoredProcess | undefined = undefined;
+  violationCause: ViolationCause | undefined = undefined;
+  /** ISO-8601 UTC text as stored; see `violationAtMillis`. */
+  violationAt: string | undefined = undefined;
+  eventLog: ExamEvent[] = [];
+  codeAttempts: CodeAttempts = noCodeAttempts();
   // The writes of one operation go out one after another; those of the next operation start only
   // when they are done. Otherwise an updateLastUrl between startSession's writes would be overwritten
   // in the store by startSession's older URL, and a restart would miss the page the student was on.
@@ -44,6 +97,7 @@ export class ExamSessionService extends ChangeNotifier {
   constructor(
     private readonly preferences: PreferenceStore,
     private readonly credentials: CredentialStore,
+    private readonly random: RandomSource,
   ) {
     super();
   }
@@ -58,6 +112,13 @@ export class ExamSessionService extends ChangeNotifier {
     return this.exitSecret !== undefined || this.alarmSecret !== undefined;
   }
 
+  /** When the stored violation began, or undefined when absent or damaged. */
+  get violationAtMillis(): number | undefined {
+    if (this.violationAt === undefined) return undefined;
+    const millis = Date.parse(this.violationAt);
+    return Number.isNaN(millis) ? undefined : millis;
+  }
+
   async load(): Promise<void> {
     const prefs = this.preferences;
     this.state = stateFromText(await prefs.getString(KEYS.state));
@@ -68,6 +129,14 @@ export class ExamSessionService extends ChangeNotifier {
     this.endsAtText = (await prefs.getString(KEYS.endsAt)) ?? undefined;
     this.exitOtpIntervalSeconds = (await prefs.getInt(KEYS.exitInterval)) ?? DEFAULT_EXIT_INTERVAL_SECONDS;
     this.alarmOtpIntervalSeconds = (await prefs.getInt(KEYS.alarmInterval)) ?? DEFAULT_ALARM_INTERVAL_SECONDS;
+    this.formToken = (await prefs.getString(KEYS.formToken)) ?? undefined;
+    this.supervisorKey = (await prefs.getString(KEYS.supervisorKey)) ?? undefined;
+    this.pinSeen = (await prefs.getString(KEYS.pinSeen)) === '1';
+    this.storedProcess = processFromText(await prefs.getString(KEYS.process));
+    this.violationCause = causeFromText(await prefs.getString(KEYS.violationCause));
+    this.violationAt = (await prefs.getString(KEYS.violationAt)) ?? undefined;
+    this.eventLog = eventLogFromText(await prefs.getString(KEYS.eventLog));
+    this.codeAttempts = codeAttemptsFromText(await prefs.getString(KEYS.codeAttempts));
     this.notifyListeners();
   }
 
@@ -75,10 +144,13 @@ export class ExamSessionService extends ChangeNotifier {
     this.state = 'active';
     this.examUrl = url;
     this.lastUrl = url;
+    const process = this.currentProcess;
+    if (process !== undefined) this.storedProcess = process;
     await this.inOrder(async (prefs) => {
       await prefs.setString(KEYS.state, 'active');
       await prefs.setString(KEYS.url, url);
       await prefs.setString(KEYS.lastUrl, url);
+      if (process !== undefined) await prefs.setString(KEYS.process, JSON.stringify(process));
     });
     this.notifyListeners();
   }
@@ -95,8 +167,14 @@ export class ExamSessionService extends ChangeNotifier {
     this.endsAtText = input.endsAtText;
     this.exitOtpIntervalSeconds = input.exitIntervalSeconds ?? DEFAULT_EXIT_INTERVAL_SECONDS;
     this.alarmOtpIntervalSeconds = input.alarmIntervalSeconds ?? DEFAULT_ALARM_INTERVAL_SECONDS;
+    const formToken = base64Url(this.random.bytes(16));
+    this.formToken = formToken;
+    this.supervisorKey = input.supervisorKey;
     const { exitOtpIntervalSeconds, alarmOtpIntervalSeconds } = this;
     await this.inOrder(async (prefs, creds) => {
+      await prefs.setString(KEYS.formToken, formToken);
+      if (input.supervisorKey !== undefined) await prefs.setString(KEYS.supervisorKey, input.supervisorKey);
+      else await prefs.remove(KEYS.supervisorKey);
       if (input.sessionId !== undefined) await prefs.setString(KEYS.sessionId, input.sessionId);
       await creds.set(KEYS.exitSecret, input.exitSecret);
       await creds.set(KEYS.alarmSecret, input.alarmSecret);
@@ -107,10 +185,42 @@ export class ExamSessionService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async markCheating(): Promise<void> {
+  /** The state is written first; the cause and the time, when given, right after it. */
+  async markCheating(violation?: ViolationRecord): Promise<void> {
     this.state = 'cheating';
-    await this.inOrder((prefs) => prefs.setString(KEYS.state, 'cheating'));
+    const cause = violation === undefined ? undefined : causeToText(violation.cause);
+    const at = violation === undefined ? undefined : new Date(violation.atMillis).toISOString();
+    if (violation !== undefined) {
+      this.violationCause = violation.cause;
+      this.violationAt = at;
+    }
+    await this.inOrder(async (prefs) => {
+      await prefs.setString(KEYS.state, 'cheating');
+      if (cause !== undefined) await prefs.setString(KEYS.violationCause, cause);
+      if (at !== undefined) await prefs.setString(KEYS.violationAt, at);
+    });
     this.notifyListeners();
+  }
+
+  /** Once per exam; silent, as nothing on screen shows it. */
+  async markPinSeen(): Promise<void> {
+    if (this.pinSeen) return;
+    this.pinSeen = true;
+    await this.inOrder((prefs) => prefs.setString(KEYS.pinSeen, '1'));
+  }
+
+  /** Adds a line to the exam's story, keeping the newest lines. */
+  async appendEvent(event: ExamEvent): Promise<void> {
+    this.eventLog = [...this.eventLog, event].slice(-EVENT_LOG_LIMIT);
+    const text = JSON.stringify(this.eventLog);
+    await this.inOrder((prefs) => prefs.setString(KEYS.eventLog, text));
+    this.notifyListeners();
+  }
+
+  async setCodeAttempts(attempts: CodeAttempts): Promise<void> {
+    this.codeAttempts = attempts;
+    const text = JSON.stringify(attempts);
+    await this.inOrder((prefs) => prefs.setString(KEYS.codeAttempts, text));
   }
 
   async clearSession(): Promise<void> {
@@ -122,6 +232,14 @@ export class ExamSessionService extends ChangeNotifier {
     this.endsAtText = undefined;
     this.exitOtpIntervalSeconds = DEFAULT_EXIT_INTERVAL_SECONDS;
     this.alarmOtpIntervalSeconds = DEFAULT_ALARM_INTERVAL_SECONDS;
+    this.formToken = undefined;
+    this.supervisorKey = undefined;
+    this.pinSeen = false;
+    this.storedProcess = undefined;
+    this.violationCause = undefined;
+    this.violationAt = undefined;
+    this.eventLog = [];
+    this.codeAttempts = noCodeAttempts();
     await this.inOrder(async (prefs, creds) => {
       await prefs.remove(KEYS.state);
       await prefs.remove(KEYS.url);
@@ -134,6 +252,14 @@ export class ExamSessionService extends ChangeNotifier {
       await prefs.remove(KEYS.endsAt);
       await prefs.remove(KEYS.exitInterval);
       await prefs.remove(KEYS.alarmInterval);
+      await prefs.remove(KEYS.formToken);
+      await prefs.remove(KEYS.supervisorKey);
+      await prefs.remove(KEYS.pinSeen);
+      await prefs.remove(KEYS.process);
+      await prefs.remove(KEYS.violationCause);
+      await prefs.remove(KEYS.violationAt);
+      await prefs.remove(KEYS.eventLog);
+      await prefs.remove(KEYS.codeAttempts);
     });
     this.notifyListeners();
   }

@@ -8,6 +8,14 @@ export const SESSION_KEYS = {
   endsAt: 'exam_ends_at',
   exitInterval: 'exam_exit_otp_interval',
   alarmInterval: 'exam_alarm_otp_interval',
+  formToken: 'exam_form_token',
+  supervisorKey: 'exam_supervisor_key',
+  pinSeen: 'exam_pin_seen',
+  process: 'exam_process',
+  violationCause: 'exam_violation_cause',
+  violationAt: 'exam_violation_at',
+  eventLog: 'exam_event_log',
+  codeAttempts: 'exam_code_attempts',
 } as const;
 
 export const DEFAULT_EXIT_INTERVAL_SECONDS = 3600;

@@ -1,19 +1,31 @@
 import { MemoryCredentialStore } from '../../../platform/testing/MemoryCredentialStore';
+import { FakeRandom } from '../../../platform/testing/FakeRandom';
 import { MemoryPreferenceStore } from '../../../platform/testing/MemoryPreferenceStore';
 import { ExamSessionService } from '../ExamSessionService';
 
 function makeService(prefs = new MemoryPreferenceStore(), creds = new MemoryCredentialStore()) {
-  const service = new ExamSessionService(prefs, creds);
+  const service = new ExamSessionService(prefs, creds, new FakeRandom());
   let notifications = 0;
   service.addListener(() => (notifications += 1));
   return { service, prefs, creds, notified: () => notifications };
 }
 
 async function reloaded(prefs: MemoryPreferenceStore, creds: MemoryCredentialStore) {
-  const fresh = new ExamSessionService(prefs, creds);
+  const fresh = new ExamSessionService(prefs, creds, new FakeRandom());
   await fresh.load();
   return fresh;
 }
+
+const NEW_KEYS = [
+  'exam_form_token',
+  'exam_supervisor_key',
+  'exam_pin_seen',
+  'exam_process',
+  'exam_violation_cause',
+  'exam_violation_at',
+  'exam_event_log',
+  'exam_code_attempts',
+];
 
 const DEFAULTS = {
   state: 'none',
@@ -137,6 +149,8 @@ describe('ExamSessionService writes', () => {
       alarmIntervalSeconds: 30,
     });
     expect(prefs.writes).toEqual([
+      expect.stringMatching(/^set exam_form_token=[A-Za-z0-9_-]{22}$/),
+      'remove exam_supervisor_key',
       'set exam_session_id=S-1',
       'set exam_ends_at=2026-12-20T10:00:00Z',
       'set exam_exit_otp_interval=1800',
@@ -157,7 +171,12 @@ describe('ExamSessionService writes', () => {
   it('setSecrets without optional inputs stores the default intervals and no id or end time', async () => {
     const { service, prefs, creds } = makeService();
     await service.setSecrets({ exitSecret: '', alarmSecret: '' });
-    expect(prefs.writes).toEqual(['set exam_exit_otp_interval=3600', 'set exam_alarm_otp_interval=60']);
+    expect(prefs.writes).toEqual([
+      expect.stringMatching(/^set exam_form_token=/),
+      'remove exam_supervisor_key',
+      'set exam_exit_otp_interval=3600',
+      'set exam_alarm_otp_interval=60',
+    ]);
     expect(service.state).toBe('none');
     const again = await reloaded(prefs, creds);
     expect(again.exitOtpIntervalSeconds).toBe(3600);
@@ -195,11 +214,36 @@ describe('ExamSessionService writes', () => {
       'remove exam_ends_at',
       'remove exam_exit_otp_interval',
       'remove exam_alarm_otp_interval',
+      ...NEW_KEYS.map((key) => `remove ${key}`),
     ]);
     expect(prefs.values.size).toBe(0);
     expect(creds.values.size).toBe(0);
     expect(notified()).toBe(3);
     expect(fields(await reloaded(prefs, creds))).toEqual(DEFAULTS);
+  });
+
+  it('clearSession also removes the records kept beside the session', async () => {
+    const { service, prefs, creds } = makeService();
+    await service.setSecrets({ exitSecret: 'E', alarmSecret: 'A', supervisorKey: 'KEY' });
+    service.currentProcess = { pid: 7, startedAtMillis: 1000, appVersion: '1:2' };
+    await service.startSession('https://x.example/');
+    await service.markPinSeen();
+    await service.appendEvent({ t: '2026-12-20T09:00:00.000Z', kind: 'pinned' });
+    await service.setCodeAttempts({
+      exit: { wrong: 2, waitSeconds: 0 },
+      alarm: { wrong: 5, waitSeconds: 30 },
+    });
+    await service.markCheating({ cause: { kind: 'multiWindow' }, atMillis: 0 });
+    for (const key of NEW_KEYS) expect(prefs.values.has(key)).toBe(true);
+    await service.clearSession();
+    expect(prefs.values.size).toBe(0);
+    const again = await reloaded(prefs, creds);
+    expect(again.formToken).toBeUndefined();
+    expect(again.eventLog).toEqual([]);
+    expect(again.codeAttempts).toEqual({
+      exit: { wrong: 0, waitSeconds: 0 },
+      alarm: { wrong: 0, waitSeconds: 0 },
+    });
   });
 
   it('lets a store failure reach the caller and keeps the in-memory change', async () => {
@@ -235,5 +279,93 @@ describe('ExamSessionService endsAt', () => {
     expect(service.endsAt).toBeUndefined();
     service.endsAtText = '2026-12-20T10:30:00Z';
     expect(service.endsAt).toBeDefined();
+  });
+});
+
+describe('ExamSessionService records beside the session', () => {
+  it('setSecrets makes a new form token at every admission and keeps it through a restart', async () => {
+    const { service, prefs, creds } = makeService();
+    await service.setSecrets({ exitSecret: 'E', alarmSecret: 'A' });
+    const first = service.formToken;
+    await service.startSession('https://x.example/');
+    expect(service.formToken).toBe(first);
+    expect((await reloaded(prefs, creds)).formToken).toBe(first);
+    await service.setSecrets({ exitSecret: 'E', alarmSecret: 'A' });
+    expect(service.formToken).not.toBe(first);
+  });
+
+  it('setSecrets stores the supervisor key before the secrets and removes an earlier one without it', async () => {
+    const { service, prefs, creds } = makeService();
+    await service.setSecrets({ exitSecret: 'E', alarmSecret: 'A', supervisorKey: 'PUBKEY' });
+    expect(prefs.writes.slice(0, 2)).toEqual([
+      expect.stringMatching(/^set exam_form_token=/),
+      'set exam_supervisor_key=PUBKEY',
+    ]);
+    expect((await reloaded(prefs, creds)).supervisorKey).toBe('PUBKEY');
+    await service.setSecrets({ exitSecret: 'E', alarmSecret: 'A' });
+    expect(service.supervisorKey).toBeUndefined();
+    expect((await reloaded(prefs, creds)).supervisorKey).toBeUndefined();
+  });
+
+  it('markCheating writes the state first, then the cause, then the time', async () => {
+    const { service, prefs, creds } = makeService();
+    const atMillis = Date.UTC(2026, 11, 20, 2, 41, 5, 120);
+    await service.markCheating({
+      cause: { kind: 'accessibilityService', detail: 'com.x/.Clicker' },
+      atMillis,
+    });
+    expect(prefs.writes).toEqual([
+      'set exam_session_state=cheating',
+      'set exam_violation_cause=accessibilityService:com.x/.Clicker',
+      'set exam_violation_at=2026-12-20T02:41:05.120Z',
+    ]);
+    const again = await reloaded(prefs, creds);
+    expect(again.violationCause).toEqual({ kind: 'accessibilityService', detail: 'com.x/.Clicker' });
+    expect(again.violationAtMillis).toBe(atMillis);
+  });
+
+  it('startSession stores this process after the URLs', async () => {
+    const { service, prefs, creds } = makeService();
+    service.currentProcess = { pid: 4242, startedAtMillis: 1_700_000_000_000, appVersion: '3:99' };
+    await service.startSession('https://x.example/');
+    expect(prefs.writes.at(-1)).toBe(
+      'set exam_process={"pid":4242,"startedAtMillis":1700000000000,"appVersion":"3:99"}',
+    );
+    expect((await reloaded(prefs, creds)).storedProcess).toEqual(service.currentProcess);
+  });
+
+  it('keeps the event log to its newest 100 lines', async () => {
+    const { service, prefs, creds } = makeService();
+    for (let i = 0; i < 105; i += 1)
+      await service.appendEvent({ t: String(i), kind: 'restart', detail: String(i) });
+    const log = (await reloaded(prefs, creds)).eventLog;
+    expect(log).toHaveLength(100);
+    expect(log[0]?.detail).toBe('5');
+    expect(log.at(-1)?.detail).toBe('104');
+  });
+
+  it.each([
+    ['exam_violation_cause', 'no-such-cause', (s: ExamSessionService) => s.violationCause, undefined],
+    ['exam_violation_at', 'yesterday', (s: ExamSessionService) => s.violationAtMillis, undefined],
+    ['exam_event_log', '{"not":"a list"', (s: ExamSessionService) => s.eventLog, []],
+    [
+      'exam_event_log',
+      '[1,{"t":"x","kind":"pinned"},{"t":2,"kind":"exit"},{"t":"y","kind":"bogus"}]',
+      (s: ExamSessionService) => s.eventLog,
+      [{ t: 'x', kind: 'pinned' }],
+    ],
+    [
+      'exam_code_attempts',
+      '{"exit":{"wrong":-1,"waitSeconds":"30"}}',
+      (s: ExamSessionService) => s.codeAttempts,
+      { exit: { wrong: 0, waitSeconds: 0 }, alarm: { wrong: 0, waitSeconds: 0 } },
+    ],
+    ['exam_process', '{"pid":"7"}', (s: ExamSessionService) => s.storedProcess, undefined],
+    ['exam_pin_seen', 'yes', (s: ExamSessionService) => s.pinSeen, false],
+  ])('a damaged %s (%s) reads as absent and the session still loads', async (key, text, read, expected) => {
+    const prefs = new MemoryPreferenceStore({ exam_session_state: 'cheating', [key]: text });
+    const loaded = await reloaded(prefs, new MemoryCredentialStore());
+    expect(loaded.state).toBe('cheating');
+    expect(read(loaded)).toEqual(expected);
   });
 });

@@ -41,7 +41,11 @@ async function show() {
   fake.channels
     .reply(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning', true)
     .reply(DND_CHANNEL, 'disableDnd', true);
-  const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials);
+  const session = new ExamSessionService(
+    fake.platform.preferences,
+    fake.platform.credentials,
+    fake.platform.random,
+  );
   await session.setSecrets({ exitSecret: SECRET, alarmSecret: SECRET });
   await session.markCheating();
   const router = new NavigatingRouter();

@@ -47,7 +47,11 @@ async function setup(options: SetupOptions = {}) {
   fake.channels
     .reply(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning', true)
     .reply(DND_CHANNEL, 'disableDnd', true);
-  const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials);
+  const session = new ExamSessionService(
+    fake.platform.preferences,
+    fake.platform.credentials,
+    fake.platform.random,
+  );
   const alarmSecret = options.alarmSecret === undefined ? SECRET : options.alarmSecret;
   if (alarmSecret !== null) {
     await session.setSecrets({
@@ -251,6 +255,14 @@ describe('_unlock', () => {
     'exam_ends_at',
     'exam_exit_otp_interval',
     'exam_alarm_otp_interval',
+    'exam_form_token',
+    'exam_supervisor_key',
+    'exam_pin_seen',
+    'exam_process',
+    'exam_violation_cause',
+    'exam_violation_at',
+    'exam_event_log',
+    'exam_code_attempts',
   ].map((key) => `prefs remove ${key}`);
 
   it('cancels the timers, then stops the alarm, clears the session, unpins, clears the flag, restores the bars, switches DND off and goes to /', async () => {

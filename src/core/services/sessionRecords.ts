@@ -1,0 +1,144 @@
+/**
+ * The session's own records beyond its fields: what ended an exam in a violation, the story of the
+ * exam, the code dialogs' attempt counts, and the process that ran it. Each is stored as text; a text
+ * that does not parse reads as absent and never breaks a screen.
+ */
+
+export type ViolationCauseKind =
+  | 'unpinned'
+  | 'pinningNotTaken'
+  | 'leftApp'
+  | 'backPress'
+  | 'multiWindow'
+  | 'accessibilityService'
+  | 'usbDebugging'
+  | 'autoTimeOff'
+  | 'closedFromRecents';
+
+export interface ViolationCause {
+  kind: ViolationCauseKind;
+  /** The accessibility services' names, for that cause. */
+  detail?: string;
+}
+
+const CAUSE_KINDS: readonly ViolationCauseKind[] = [
+  'unpinned',
+  'pinningNotTaken',
+  'leftApp',
+  'backPress',
+  'multiWindow',
+  'accessibilityService',
+  'usbDebugging',
+  'autoTimeOff',
+  'closedFromRecents',
+];
+
+/** "kind" or "kind:detail". */
+export function causeToText(cause: ViolationCause): string {
+  return cause.detail === undefined ? cause.kind : `${cause.kind}:${cause.detail}`;
+}
+
+export function causeFromText(text: string | null | undefined): ViolationCause | undefined {
+  if (text === null || text === undefined) return undefined;
+  const colon = text.indexOf(':');
+  const kind = colon < 0 ? text : text.slice(0, colon);
+  if (!(CAUSE_KINDS as readonly string[]).includes(kind)) return undefined;
+  const detail = colon < 0 ? undefined : text.slice(colon + 1);
+  return detail === undefined
+    ? { kind: kind as ViolationCauseKind }
+    : { kind: kind as ViolationCauseKind, detail };
+}
+
+export type ExamEventKind = 'admitted' | 'pinned' | 'preCheck' | 'violation' | 'restart' | 'exit' | 'unlock';
+
+/** One line of the exam's story: when (ISO-8601 UTC), what, and a short detail. */
+export interface ExamEvent {
+  t: string;
+  kind: ExamEventKind;
+  detail?: string;
+}
+
+export const EVENT_LOG_LIMIT = 100;
+
+const EVENT_KINDS: readonly ExamEventKind[] = [
+  'admitted',
+  'pinned',
+  'preCheck',
+  'violation',
+  'restart',
+  'exit',
+  'unlock',
+];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJson(text: string | null | undefined): unknown {
+  if (text === null || text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The stored log; entries that are not well formed are dropped one by one, the rest kept. */
+export function eventLogFromText(text: string | null | undefined): ExamEvent[] {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) return [];
+  const events: ExamEvent[] = [];
+  for (const item of value) {
+    if (!isRecord(item)) continue;
+    const { t, kind, detail } = item;
+    if (typeof t !== 'string' || typeof kind !== 'string') continue;
+    if (!(EVENT_KINDS as readonly string[]).includes(kind)) continue;
+    const event: ExamEvent = { t, kind: kind as ExamEventKind };
+    if (typeof detail === 'string') event.detail = detail;
+    events.push(event);
+  }
+  return events.slice(-EVENT_LOG_LIMIT);
+}
+
+export type CodeDialogKind = 'exit' | 'alarm';
+
+/** Wrong typed codes in a row, and the seconds still to wait before the dialog takes input again. */
+export interface CodeAttemptCount {
+  wrong: number;
+  waitSeconds: number;
+}
+
+export type CodeAttempts = Record<CodeDialogKind, CodeAttemptCount>;
+
+export function noCodeAttempts(): CodeAttempts {
+  return { exit: { wrong: 0, waitSeconds: 0 }, alarm: { wrong: 0, waitSeconds: 0 } };
+}
+
+function countFrom(value: unknown): CodeAttemptCount {
+  if (!isRecord(value)) return { wrong: 0, waitSeconds: 0 };
+  const whole = (n: unknown) => (typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0);
+  return { wrong: whole(value.wrong), waitSeconds: whole(value.waitSeconds) };
+}
+
+export function codeAttemptsFromText(text: string | null | undefined): CodeAttempts {
+  const value = parseJson(text);
+  if (!isRecord(value)) return noCodeAttempts();
+  return { exit: countFrom(value.exit), alarm: countFrom(value.alarm) };
+}
+
+/** The process that ran the exam, and the build it ran. */
+export interface StoredProcess {
+  pid: number;
+  startedAtMillis: number;
+  appVersion: string;
+}
+
+export function processFromText(text: string | null | undefined): StoredProcess | undefined {
+  const value = parseJson(text);
+  if (!isRecord(value)) return undefined;
+  const { pid, startedAtMillis, appVersion } = value;
+  if (typeof pid !== 'number' || typeof startedAtMillis !== 'number' || typeof appVersion !== 'string') {
+    return undefined;
+  }
+  return { pid, startedAtMillis, appVersion };
+}

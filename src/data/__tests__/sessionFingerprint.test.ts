@@ -1,0 +1,27 @@
+import { createHash } from 'node:crypto';
+
+import { sessionFingerprint } from '../sessionFingerprint';
+
+function expected(text: string): string {
+  const hex = createHash('sha256').update(text, 'utf8').digest('hex').slice(0, 8).toUpperCase();
+  return `${hex.slice(0, 4)} ${hex.slice(4)}`;
+}
+
+describe('sessionFingerprint', () => {
+  it.each([
+    [{ mode: 'signed' as const, supervisorKey: 'a'.repeat(43) }, `signed|${'a'.repeat(43)}`],
+    [
+      { mode: 'totp' as const, exitSecret: 'JBSWY3DPEHPK3PXP', alarmSecret: 'GEZDGNBVGY3TQOJQ' },
+      'totp|JBSWY3DPEHPK3PXP|GEZDGNBVGY3TQOJQ',
+    ],
+  ])('hashes the mode and its values (%o)', (input, text) => {
+    expect(sessionFingerprint(input)).toBe(expected(text));
+    expect(sessionFingerprint(input)).toMatch(/^[0-9A-F]{4} [0-9A-F]{4}$/);
+  });
+
+  it('tells the two secrets apart by position, and the modes apart', () => {
+    const a = sessionFingerprint({ mode: 'totp', exitSecret: 'AAAA', alarmSecret: 'BBBB' });
+    const b = sessionFingerprint({ mode: 'totp', exitSecret: 'BBBB', alarmSecret: 'AAAA' });
+    expect(a).not.toBe(b);
+  });
+});
