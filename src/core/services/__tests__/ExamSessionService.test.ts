@@ -1,5 +1,5 @@
-import { MemoryCredentialStore } from '../../../platform/testing/MemoryCredentialStore';
 import { FakeRandom } from '../../../platform/testing/FakeRandom';
+import { MemoryCredentialStore } from '../../../platform/testing/MemoryCredentialStore';
 import { MemoryPreferenceStore } from '../../../platform/testing/MemoryPreferenceStore';
 import { ExamSessionService } from '../ExamSessionService';
 
