@@ -1,5 +1,15 @@
+import type { BroadcastStream } from '../../platform/channels/BroadcastStream';
+import type { EventChannel } from '../../platform/channels/EventChannel';
 import type { MethodChannel } from '../../platform/channels/MethodChannel';
 import { PlatformException } from '../../platform/channels/PlatformException';
+import type { SecurityChangeKind } from '../../platform/channels/processTypes';
+
+const CHANGE_KINDS: readonly SecurityChangeKind[] = [
+  'multiWindow',
+  'accessibilityServices',
+  'adb',
+  'autoTime',
+];
 
 /** Accessibility services that never count as suspicious; compared as whole, case-sensitive names. */
 export const allowedAccessibilityServices: ReadonlySet<string> = new Set([
@@ -15,7 +25,27 @@ export const allowedAccessibilityServices: ReadonlySet<string> = new Set([
  * by the native side gives the answer that raises no violation; any other failure reaches the caller.
  */
 export class DeviceSecurityService {
-  constructor(private readonly channel: MethodChannel) {}
+  private changes: BroadcastStream<SecurityChangeKind> | null = null;
+
+  constructor(
+    private readonly channel: MethodChannel,
+    private readonly events: EventChannel | null = null,
+  ) {}
+
+  /**
+   * Which setting the checks read has just changed, pushed by the native side as it happens; an event
+   * of another kind arrives as an error. Null when this phone has no such source.
+   */
+  watchChanges(): BroadcastStream<SecurityChangeKind> | null {
+    if (this.events === null) return null;
+    this.changes ??= this.events.receiveBroadcastStream().map((event) => {
+      if (!(CHANGE_KINDS as readonly unknown[]).includes(event)) {
+        throw new TypeError(`Security change is not a known kind: ${String(event)}`);
+      }
+      return event as SecurityChangeKind;
+    });
+    return this.changes;
+  }
 
   async getSuspiciousAccessibilityServices(): Promise<string[]> {
     const method = 'getActiveAccessibilityServices';

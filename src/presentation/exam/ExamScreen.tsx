@@ -12,7 +12,8 @@ import { DndService } from '../../core/services/DndService';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { BRAND_COLOR } from '../../core/theme/AppTheme';
 import { PinSettings } from '../../data/PinSettings';
-import { SECURITY_CHANNEL } from '../../platform/channels/channelNames';
+import { SECURITY_CHANNEL, SECURITY_EVENT_CHANNEL } from '../../platform/channels/channelNames';
+import { EventChannel } from '../../platform/channels/EventChannel';
 import { MethodChannel } from '../../platform/channels/MethodChannel';
 import { ExamWebView } from '../../platform/webview';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
@@ -56,7 +57,10 @@ export function ExamScreen({ url }: { url: string }) {
     () =>
       new _ExamScreenState(
         url,
-        new DeviceSecurityService(new MethodChannel(SECURITY_CHANNEL, platform.channels)),
+        new DeviceSecurityService(
+          new MethodChannel(SECURITY_CHANNEL, platform.channels),
+          new EventChannel(SECURITY_EVENT_CHANNEL, platform.channels),
+        ),
         {
           session: registry.lookup(ExamSessionService),
           dnd: registry.lookup(DndService),
@@ -68,6 +72,7 @@ export function ExamScreen({ url }: { url: string }) {
           systemUi: platform.systemUi,
           lifecycle: platform.lifecycle,
           router,
+          clock: platform.clock,
           log: platform.log,
           view: {
             redraw,

@@ -3,9 +3,11 @@ import type { CheatAlertService } from '../../core/services/CheatAlertService';
 import type { DeviceSecurityService } from '../../core/services/DeviceSecurityService';
 import type { DndService } from '../../core/services/DndService';
 import type { ExamSessionService } from '../../core/services/ExamSessionService';
+import { causeToText, type ExamEvent, type ViolationCause } from '../../core/services/sessionRecords';
 import type { PinSettings } from '../../data/PinSettings';
 import type { Subscription } from '../../platform/channels/BroadcastStream';
 import type { Cancel } from '../../platform/channels/types';
+import type { Clock } from '../../platform/clock/types';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
 import type { SystemUi } from '../../platform/system_ui/types';
@@ -61,6 +63,7 @@ export interface ExamScreenDependencies {
   systemUi: SystemUi;
   lifecycle: AppLifecycle;
   router: AppRouter;
+  clock: Clock;
   log: DebugLog;
   view: ExamScreenView;
 }
@@ -88,6 +91,8 @@ export class _ExamScreenState {
   backPressCount = 0;
   homePressCount = 0;
   pinPollTimer: RepeatingTimer | null = null;
+  /** Settings the checks read, pushed as they change: each change runs a pass at once. */
+  securityChangeSubscription: Subscription | null = null;
 
   /** The screen is shown: from `start` until `close`. */
   mounted = false;
@@ -187,7 +192,10 @@ export class _ExamScreenState {
   }
 
   async _setupSecureMode(): Promise<void> {
-    const { session, windowFlags, systemUi, pinningHelper, pinningChannel, view } = this.deps;
+    const { session, systemUi, pinningHelper, view } = this.deps;
+    // The page loads behind the pre-check dialogs: its questions are kept from screenshots from the start.
+    await this._setSecureWindow(true);
+    if (this.standingDown) return;
     // Codes are time-based, so a wrong clock matters only when there are codes.
     if (session.hasAnySecret && !(await this._isAutoTimeEnabled())) {
       if (this.standingDown) return;
@@ -211,11 +219,6 @@ export class _ExamScreenState {
     }
     if (this.standingDown) return;
 
-    try {
-      await windowFlags.addFlags(SECURE_WINDOW_FLAG);
-    } catch (error) {
-      this.deps.log('Secure window flag error: ' + String(error));
-    }
     this._setSystemUiMode(systemUi, 'immersiveSticky');
     if (this.standingDown) return;
 
@@ -224,18 +227,18 @@ export class _ExamScreenState {
     }
     if (this.standingDown) return;
 
+    // Watched from before the request, so that a pin or an un-pin while pinning settles counts at once.
+    this._watchPinStatus();
     await pinningHelper.startScreenPinning();
     if (this.standingDown) return;
 
-    this.pinStatusSubscription = pinningChannel.watchScreenPinningStatus().listen(
-      (pinned) => this._handlePinStatus(pinned),
-      (error) => this.deps.log('Screen pinning status error: ' + String(error)),
-    );
     this.pinConfirmTimer = setTimeout(() => {
       this.pinConfirmTimer = null;
       void this._confirmPinning();
     }, PIN_CONFIRM_DELAY_MILLIS);
     this.pinPollTimer = setInterval(() => void this._pollPinning(), PIN_POLL_MILLIS);
+    void this._pollPinning();
+    this._watchSecurityChanges();
 
     await this._runSecurityChecks();
     if (this.standingDown) return;
@@ -243,30 +246,49 @@ export class _ExamScreenState {
   }
 
   _showAutoTimeDialog(): Promise<void> {
+    this._record('preCheck', 'autoTime');
     return this.deps.view.showPreCheckDialog('autoTime');
   }
 
   _showUsbDebuggingDialog(): Promise<void> {
+    this._record('preCheck', 'usbDebugging');
     return this.deps.view.showPreCheckDialog('usbDebugging');
   }
 
-  /** Back to the screen below the exam; when the exam is the only route (start-up routing), home. */
+  /**
+   * A failed pre-check: back to the screen below the exam, or home when the exam is the only route
+   * (start-up routing). The secure window set for the page goes with it.
+   */
   private _leaveExamRoute(): void {
     if (this.standingDown) return;
     const { router } = this.deps;
+    void this._setSecureWindow(false);
     this._navigate(() => (router.canPop() ? router.pop() : router.go('/home')));
   }
 
+  private _watchPinStatus(): void {
+    this.pinStatusSubscription = this.deps.pinningChannel.watchScreenPinningStatus().listen(
+      (pinned) => this._handlePinStatus(pinned),
+      (error) => this.deps.log('Screen pinning status error: ' + String(error)),
+    );
+  }
+
+  /** Only once the monitors run: a change during the pre-checks is for the pre-checks to judge. */
+  private _watchSecurityChanges(): void {
+    const changes = this.securityService.watchChanges();
+    if (changes === null) return;
+    this.securityChangeSubscription = changes.listen(
+      () => void this._runSecurityChecks(),
+      (error) => this.deps.log('Security change error: ' + String(error)),
+    );
+  }
+
   async _disableSecureMode(): Promise<void> {
-    const { pinningHelper, windowFlags, systemUi, dnd } = this.deps;
+    const { pinningHelper, systemUi, dnd } = this.deps;
     this.isExiting = true;
     this._cancelMonitors();
     await pinningHelper.stopScreenPinning();
-    try {
-      await windowFlags.clearFlags(SECURE_WINDOW_FLAG);
-    } catch (error) {
-      this.deps.log('Secure window flag error: ' + String(error));
-    }
+    await this._setSecureWindow(false);
     this._setSystemUiMode(systemUi, 'edgeToEdge');
     if (!this.mounted) return;
     try {
@@ -280,18 +302,28 @@ export class _ExamScreenState {
 
   _handlePinStatus(pinned: boolean): void {
     if (pinned) {
-      this.isPinned = true;
+      this._notePinned();
       return;
     }
-    if (this.isPinned && !this.standingDown) void this._enforcePinningExit();
+    if (this.isPinned && !this.standingDown) void this._enforcePinningExit({ kind: 'unpinned' });
   }
 
   async _confirmPinning(): Promise<void> {
     if (this.standingDown) return;
     const pinned = await this._isScreenPinned();
     if (this.standingDown) return;
-    if (pinned) this.isPinned = true;
-    else await this._enforcePinningExit();
+    if (pinned) this._notePinned();
+    else await this._enforcePinningExit({ kind: this.isPinned ? 'unpinned' : 'pinningNotTaken' });
+  }
+
+  /** The first answer that says pinned, from any source: from then on leaving the app counts. */
+  private _notePinned(): void {
+    if (this.isPinned) return;
+    this.isPinned = true;
+    this.deps.session.markPinSeen().catch((error: unknown) => {
+      this.deps.log('ExamSessionService.markPinSeen error: ' + String(error));
+    });
+    this._record('pinned');
   }
 
   async _pollPinning(): Promise<void> {
@@ -299,8 +331,8 @@ export class _ExamScreenState {
     const pinnedNow = await this._isScreenPinned();
     if (this.standingDown) return;
     // Compared with what is known when the answer arrives, not when the question was asked.
-    if (this.isPinned && !pinnedNow) await this._enforcePinningExit();
-    else if (!this.isPinned && pinnedNow) this.isPinned = true;
+    if (this.isPinned && !pinnedNow) await this._enforcePinningExit({ kind: 'unpinned' });
+    else if (!this.isPinned && pinnedNow) this._notePinned();
   }
 
   async _periodicSecurityCheck(): Promise<void> {
@@ -312,16 +344,21 @@ export class _ExamScreenState {
   async _runSecurityChecks(): Promise<void> {
     const security = this.securityService;
     if (this.standingDown) return;
-    if (await this._ask(() => security.isInMultiWindowMode(), false)) return this._enforcePinningExit();
-    if (this.standingDown) return;
-    if ((await this._ask(() => security.getSuspiciousAccessibilityServices(), [])).length > 0) {
-      return this._enforcePinningExit();
+    if (await this._ask(() => security.isInMultiWindowMode(), false)) {
+      return this._enforcePinningExit({ kind: 'multiWindow' });
     }
     if (this.standingDown) return;
-    if (await this._ask(() => security.isUsbDebuggingEnabled(), false)) return this._enforcePinningExit();
+    const suspicious = await this._ask(() => security.getSuspiciousAccessibilityServices(), []);
+    if (suspicious.length > 0) {
+      return this._enforcePinningExit({ kind: 'accessibilityService', detail: suspicious.join(', ') });
+    }
+    if (this.standingDown) return;
+    if (await this._ask(() => security.isUsbDebuggingEnabled(), false)) {
+      return this._enforcePinningExit({ kind: 'usbDebugging' });
+    }
     if (this.standingDown) return;
     if (this.deps.session.hasAnySecret && !(await this._isAutoTimeEnabled())) {
-      return this._enforcePinningExit();
+      return this._enforcePinningExit({ kind: 'autoTimeOff' });
     }
   }
 
@@ -330,7 +367,7 @@ export class _ExamScreenState {
     if (state !== 'paused' && state !== 'hidden') return;
     if (!this.isPinned || this.standingDown) return;
     this.homePressCount += 1;
-    if (this.homePressCount >= 1) void this._enforcePinningExit();
+    if (this.homePressCount >= 1) void this._enforcePinningExit({ kind: 'leftApp' });
   }
 
   /** A Back press the exam route refused (a press that only closed a dialog never arrives here). */
@@ -338,17 +375,20 @@ export class _ExamScreenState {
     if (this.standingDown) return;
     this.backPressCount += 1;
     if (this.backPressCount < ESCALATING_BACK_PRESS) void this._showPinExitDialog();
-    else void this._enforcePinningExit();
+    else void this._enforcePinningExit({ kind: 'backPress' });
   }
 
   /** The violation: persisted first, then the monitors stop, the alarm sounds and the lock screen shows. */
-  async _enforcePinningExit(): Promise<void> {
+  async _enforcePinningExit(cause: ViolationCause): Promise<void> {
     if (this.isExiting) return;
     this.isExiting = true;
     const cheatAlert = this.deps.cheatAlert();
-    const { session, router } = this.deps;
+    const { session, router, clock } = this.deps;
+    const atMillis = clock.nowMillis();
+    const written = session.markCheating({ cause, atMillis });
+    this._record('violation', causeToText(cause), atMillis);
     try {
-      await session.markCheating();
+      await written;
     } catch (error) {
       // Memory already says cheating; the lock screen must come all the same.
       this.deps.log('ExamSessionService.markCheating error: ' + String(error));
@@ -392,6 +432,7 @@ export class _ExamScreenState {
     this.pinStatusSubscription = null;
     this._cancelPinConfirmTimer();
     const { session, router } = this.deps;
+    this._record('exit');
     try {
       await session.clearSession();
     } catch (error) {
@@ -421,6 +462,8 @@ export class _ExamScreenState {
   private _cancelMonitors(): void {
     this.pinStatusSubscription?.cancel();
     this.pinStatusSubscription = null;
+    this.securityChangeSubscription?.cancel();
+    this.securityChangeSubscription = null;
     this._cancelPinConfirmTimer();
     if (this.pinPollTimer !== null) clearInterval(this.pinPollTimer);
     this.pinPollTimer = null;
@@ -431,6 +474,24 @@ export class _ExamScreenState {
   private _cancelPinConfirmTimer(): void {
     if (this.pinConfirmTimer !== null) clearTimeout(this.pinConfirmTimer);
     this.pinConfirmTimer = null;
+  }
+
+  /** A line of the exam's story; never waited for, and a failed write is only logged. */
+  private _record(kind: ExamEvent['kind'], detail?: string, atMillis = this.deps.clock.nowMillis()): void {
+    const event: ExamEvent = { t: new Date(atMillis).toISOString(), kind };
+    if (detail !== undefined) event.detail = detail;
+    this.deps.session.appendEvent(event).catch((error: unknown) => {
+      this.deps.log('ExamSessionService.appendEvent error: ' + String(error));
+    });
+  }
+
+  private async _setSecureWindow(on: boolean): Promise<void> {
+    const { windowFlags } = this.deps;
+    try {
+      await (on ? windowFlags.addFlags(SECURE_WINDOW_FLAG) : windowFlags.clearFlags(SECURE_WINDOW_FLAG));
+    } catch (error) {
+      this.deps.log('Secure window flag error: ' + String(error));
+    }
   }
 
   private _setSystemUiMode(systemUi: SystemUi, mode: 'immersiveSticky' | 'edgeToEdge'): void {

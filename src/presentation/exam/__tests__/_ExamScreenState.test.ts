@@ -84,7 +84,7 @@ describe('start-up', () => {
     const harness = await createExamState();
     harness.state.start(harness.controller);
     // Both have only begun: their first calls are made, nothing has been answered yet.
-    expect(harness.calls).toEqual(['lifecycle.addObserver', 'channel security isAutoTimeEnabled']);
+    expect(harness.calls).toEqual(['lifecycle.addObserver', 'windowFlags.addFlags(8192)']);
     expect(harness.session.state).toBe('active');
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.fake.prefs.values.get('exam_session_url')).toBe(EXAM_URL);
@@ -152,7 +152,7 @@ describe('start-up', () => {
 });
 
 describe('secure mode', () => {
-  it('runs pre-checks, flag, immersive mode, DND, pinning, subscription, timers, then the first check pass', async () => {
+  it('sets the flag, runs pre-checks, immersive mode, DND, subscription, pinning, timers with a first poll, then the first check pass', async () => {
     const harness = await createExamState();
     const firstPass = harness.fake.channels.pend(SECURITY_CHANNEL, 'isInMultiWindowMode');
     harness.state.start(harness.controller);
@@ -160,14 +160,17 @@ describe('secure mode', () => {
 
     expect(platformCalls(harness.calls)).toEqual([
       'lifecycle.addObserver',
+      'windowFlags.addFlags(8192)',
       'channel security isAutoTimeEnabled',
       'channel security isUsbDebuggingEnabled',
-      'windowFlags.addFlags(8192)',
       'systemUi.setMode(immersiveSticky)',
       'channel dnd enableDnd',
-      'channel screen_pinning startScreenPinning',
-      'channel screen_pinning isScreenPinned',
       'listen screen_pinning_status',
+      'channel screen_pinning startScreenPinning',
+      // The helper's own check after the settle, then the first poll as the monitors start.
+      'channel screen_pinning isScreenPinned',
+      'channel screen_pinning isScreenPinned',
+      'listen security_events',
       'channel security isInMultiWindowMode',
     ]);
     // The pin timers run during the first pass; the periodic check starts only after it.
@@ -237,7 +240,9 @@ describe('secure mode', () => {
         await jest.advanceTimersByTimeAsync(1500);
 
         expect(harness.calls).toContain(`view.dialog(${dialog})`);
-        expect(harness.calls.includes('windowFlags.addFlags(8192)')).toBe(goesOn);
+        expect(harness.calls.includes('systemUi.setMode(immersiveSticky)')).toBe(goesOn);
+        // The page was kept from screenshots behind the dialog; leaving takes the flag away with it.
+        expect(harness.fake.windowFlags.secure).toBe(goesOn);
         expect(escalationOf(harness).routes).toEqual(goesOn ? [] : ['router.pop']);
       },
     );
@@ -250,7 +255,8 @@ describe('secure mode', () => {
       expect(harness.session.exitSecret).toBeDefined();
       expect(
         harness.calls.filter((call) => /windowFlags|systemUi|enableDnd|startScreenPinning/.test(call)),
-      ).toEqual([]);
+      ).toEqual(['windowFlags.addFlags(8192)', 'windowFlags.clearFlags(8192)']);
+      expect(harness.fake.windowFlags.secure).toBe(false);
     });
 
     it.each([
@@ -292,7 +298,10 @@ describe('secure mode', () => {
       harness.fake.channels.reply(SECURITY_CHANNEL, 'isUsbDebuggingEnabled', false);
       harness.view.close('usbDebugging');
       await jest.advanceTimersByTimeAsync(10_000);
-      expect(harness.calls.filter((call) => /windowFlags|systemUi|router|enableDnd/.test(call))).toEqual([]);
+      // Only the flag set before the dialog: the screen's own protections stay as they were at closing.
+      expect(harness.calls.filter((call) => /windowFlags|systemUi|router|enableDnd/.test(call))).toEqual([
+        'windowFlags.addFlags(8192)',
+      ]);
     });
   });
 });
@@ -346,8 +355,16 @@ describe('violation monitors', () => {
   });
 
   it.each<[string, SetupOptions, (harness: ExamStateHarness) => void | Promise<void>]>([
-    ['a pin-status event false before pinning was seen', {}, (h) => emitPinStatus(h, false)],
-    ['leaving the app before pinning was seen', {}, (h) => h.fake.lifecycle.emit('paused', 'hidden')],
+    [
+      'a pin-status event false before pinning was seen',
+      { replies: [pinning('isScreenPinned', false)] },
+      (h) => emitPinStatus(h, false),
+    ],
+    [
+      'leaving the app before pinning was seen',
+      { replies: [pinning('isScreenPinned', false)] },
+      (h) => h.fake.lifecycle.emit('paused', 'hidden'),
+    ],
     [
       'an app that only becomes inactive, resumes or detaches while pinned',
       {},
@@ -455,14 +472,21 @@ describe('escalation', () => {
 
     expect(harness.calls.slice(mark)).toEqual([
       'prefs set exam_session_state',
+      'prefs set exam_violation_cause',
+      'prefs set exam_violation_at',
       'stop listening screen_pinning_status',
+      'stop listening security_events',
       'cancel pinConfirmTimer',
       'cancel pinPollTimer',
       'cancel securityCheckTimer',
       'volume.getVolume',
       'volume.setVolume(1)',
+      // The story's line follows the violation's own writes.
+      'prefs set exam_event_log',
       'router.go(/cheat-warning)',
     ]);
+    expect(harness.session.violationCause).toEqual({ kind: 'leftApp' });
+    expect(harness.fake.prefs.values.get('exam_violation_at')).toBe(new Date(NOW + 1500).toISOString());
     expect(playedWhenRouted).toEqual([expect.arrayContaining(['setLooping', 'playAsset'])]);
     expectEscalated(harness);
     // Protections stay on for the lock screen.
@@ -491,7 +515,7 @@ describe('escalation', () => {
     emitPinStatus(harness, false);
     pollAnswer.settle(false);
     harness.state._handleLifecycleChange('paused');
-    void harness.state._enforcePinningExit();
+    void harness.state._enforcePinningExit({ kind: 'unpinned' });
     await jest.advanceTimersByTimeAsync(0);
     expectEscalated(harness);
   });
@@ -556,6 +580,7 @@ describe('supervised exit', () => {
     expect(exit).toEqual([
       'view.closeExitDialog',
       'stop listening screen_pinning_status',
+      'stop listening security_events',
       'channel screen_pinning stopScreenPinning',
       'windowFlags.clearFlags(8192)',
       'systemUi.setMode(edgeToEdge)',
@@ -579,6 +604,8 @@ describe('supervised exit', () => {
     await jest.advanceTimersByTimeAsync(1000);
     const clearing = gate(harness.session, 'clearSession');
     void harness.state._onExitCodeVerified();
+    await jest.advanceTimersByTimeAsync(0);
+    // From here on only the gated clearing is pending: the exit's own line of the story is written.
     const mark = harness.calls.length;
     await jest.advanceTimersByTimeAsync(10_000);
     harness.state._handleBackPress();
@@ -658,9 +685,10 @@ describe('time-up exit', () => {
     harness.view.close('usbDebugging');
     await jest.advanceTimersByTimeAsync(10_000);
     expect(harness.fake.windowFlags.secure).toBe(false);
+    // Only the secure window, set before the pre-checks, and the teardown took it away again.
     expect(
       harness.calls.filter((call) => /addFlags|immersiveSticky|startScreenPinning|enableDnd/.test(call)),
-    ).toEqual([]);
+    ).toEqual(['windowFlags.addFlags(8192)']);
   });
 });
 
@@ -687,12 +715,13 @@ describe('closing', () => {
     expect(harness.calls.slice(mark)).toEqual([
       'lifecycle.removeObserver',
       'stop listening screen_pinning_status',
+      'stop listening security_events',
       'cancel pinConfirmTimer',
       'cancel pinPollTimer',
       'cancel securityCheckTimer',
     ]);
     await jest.advanceTimersByTimeAsync(20_000);
-    expect(harness.calls.slice(mark + 5)).toEqual([]);
+    expect(harness.calls.slice(mark + 6)).toEqual([]);
     expect(harness.fake.windowFlags.secure).toBe(true);
   });
 
@@ -702,7 +731,10 @@ describe('closing', () => {
     await jest.advanceTimersByTimeAsync(0);
     harness.state.close();
     await jest.advanceTimersByTimeAsync(20_000);
-    expect(harness.calls).not.toContain('listen screen_pinning_status');
+    // The status was watched from before the request; closing stopped it, and nothing else started.
+    expect(harness.calls).toContain('stop listening screen_pinning_status');
+    expect(harness.calls).not.toContain('listen security_events');
+    expect(harness.state.pinPollTimer).toBeNull();
     expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isInMultiWindowMode')).toBe(0);
     expectNotEscalated(harness);
   });

@@ -10,7 +10,9 @@ import {
   SCREEN_PINNING_EVENT_CHANNEL,
   SCREEN_PINNING_METHOD_CHANNEL,
   SECURITY_CHANNEL,
+  SECURITY_EVENT_CHANNEL,
 } from '../../../platform/channels/channelNames';
+import { EventChannel } from '../../../platform/channels/EventChannel';
 import { MethodChannel } from '../../../platform/channels/MethodChannel';
 import type { CallRecorder } from '../../../platform/testing/CallRecorder';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
@@ -147,7 +149,11 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
   for (const { channel, method, reply } of [...healthy, ...(options.replies ?? [])]) {
     fake.channels.reply(channel, method, reply);
   }
-  const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.platform.random);
+  const session = new ExamSessionService(
+    fake.platform.preferences,
+    fake.platform.credentials,
+    fake.platform.random,
+  );
   if (options.secrets !== false) {
     await session.setSecrets({
       exitSecret: SECRET,
@@ -169,7 +175,10 @@ export async function createExamState(options: SetupOptions = {}) {
   const platform = fake.platform;
   const state = new _ExamScreenState(
     options.url ?? EXAM_URL,
-    new DeviceSecurityService(new MethodChannel(SECURITY_CHANNEL, platform.channels)),
+    new DeviceSecurityService(
+      new MethodChannel(SECURITY_CHANNEL, platform.channels),
+      new EventChannel(SECURITY_EVENT_CHANNEL, platform.channels),
+    ),
     {
       session,
       dnd: registry.lookup(DndService),
@@ -181,6 +190,7 @@ export async function createExamState(options: SetupOptions = {}) {
       systemUi: platform.systemUi,
       lifecycle: platform.lifecycle,
       router,
+      clock: platform.clock,
       log: platform.log,
       view,
     },

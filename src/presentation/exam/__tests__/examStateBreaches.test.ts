@@ -1,0 +1,148 @@
+import { SECURITY_CHANNEL, SECURITY_EVENT_CHANNEL } from '../../../platform/channels/channelNames';
+import {
+  createExamState,
+  emitPinStatus,
+  escalationOf,
+  type ExamStateHarness,
+  NOW,
+  pinning,
+  security,
+  startMonitoring,
+} from './examStateHarness';
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const escalated = (harness: ExamStateHarness) => escalationOf(harness).persistedState === 'cheating';
+
+describe('pinning watched from the request on', () => {
+  it('an un-pin right after the pin, while pinning settles, escalates at once', async () => {
+    const harness = await createExamState({ replies: [pinning('isScreenPinned', false)] });
+    harness.state.start(harness.controller);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(harness.fake.channels.callsOf('com.nefo.sinarupro/screen_pinning', 'startScreenPinning')).toBe(1);
+    emitPinStatus(harness, true);
+    expect(harness.state.isPinned).toBe(true);
+    emitPinStatus(harness, false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(escalated(harness)).toBe(true);
+    expect(harness.session.violationCause).toEqual({ kind: 'unpinned' });
+    // Well inside the settle: the lock screen does not wait for the 5 s confirmation.
+    expect(Date.now() - NOW).toBeLessThan(1500);
+  });
+
+  it('a pin seen during the settle makes leaving count before any poll has answered', async () => {
+    const harness = await createExamState({ replies: [pinning('isScreenPinned', false)] });
+    harness.state.start(harness.controller);
+    await jest.advanceTimersByTimeAsync(0);
+    emitPinStatus(harness, true);
+    harness.fake.lifecycle.emit('hidden');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(escalated(harness)).toBe(true);
+    expect(harness.session.violationCause).toEqual({ kind: 'leftApp' });
+  });
+
+  it('the first poll runs as the monitors start, so a phone still pinned after a restart counts at once', async () => {
+    const harness = await startMonitoring();
+    expect(harness.state.isPinned).toBe(true);
+    expect(harness.fake.prefs.values.get('exam_pin_seen')).toBe('1');
+    harness.fake.lifecycle.emit('paused');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(escalated(harness)).toBe(true);
+  });
+
+  it('pinning that never took hold is told apart from an un-pin', async () => {
+    const harness = await startMonitoring({ replies: [pinning('isScreenPinned', false)] });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(harness.session.violationCause).toEqual({ kind: 'pinningNotTaken' });
+    expect(harness.fake.prefs.values.has('exam_pin_seen')).toBe(false);
+  });
+});
+
+describe('integrity changes seen as they happen', () => {
+  it.each([
+    ['multiWindow', security('isInMultiWindowMode', true), { kind: 'multiWindow' }],
+    [
+      'accessibilityServices',
+      security('getActiveAccessibilityServices', ['com.android.systemui', 'com.auto.clicker']),
+      { kind: 'accessibilityService', detail: 'com.auto.clicker' },
+    ],
+    ['adb', security('isUsbDebuggingEnabled', true), { kind: 'usbDebugging' }],
+    ['autoTime', security('isAutoTimeEnabled', false), { kind: 'autoTimeOff' }],
+  ])('a %s change runs the checks at once and locks with its cause', async (kind, breach, cause) => {
+    const harness = await startMonitoring();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(escalated(harness)).toBe(false);
+    harness.fake.channels.reply(breach.channel, breach.method, breach.reply);
+    harness.fake.channels.emit(SECURITY_EVENT_CHANNEL, kind);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(escalated(harness)).toBe(true);
+    expect(harness.session.violationCause).toEqual(cause);
+  });
+
+  it('is not watched during the pre-checks, and not after the lock-down ended', async () => {
+    const harness = await createExamState({ replies: [security('isUsbDebuggingEnabled', true)] });
+    harness.view.answer = () => 'keepOpen';
+    harness.state.start(harness.controller);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(harness.fake.channels.isListening(SECURITY_EVENT_CHANNEL)).toBe(false);
+
+    const running = await startMonitoring();
+    expect(running.fake.channels.isListening(SECURITY_EVENT_CHANNEL)).toBe(true);
+    await running.state._exitExam();
+    expect(running.fake.channels.isListening(SECURITY_EVENT_CHANNEL)).toBe(false);
+  });
+
+  it('an event of an unknown kind is logged and changes nothing', async () => {
+    const harness = await startMonitoring();
+    const passesBefore = harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isInMultiWindowMode');
+    harness.fake.channels.emit(SECURITY_EVENT_CHANNEL, 'somethingElse');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isInMultiWindowMode')).toBe(passesBefore);
+    expect(harness.fake.log.lines.some((line) => line.startsWith('Security change error: '))).toBe(true);
+    expect(escalated(harness)).toBe(false);
+  });
+});
+
+describe('the violation is stored with its cause, and the exam keeps its story', () => {
+  it.each<[string, (harness: ExamStateHarness) => void | Promise<void>, string]>([
+    ['un-pinned', (h) => emitPinStatus(h, false), 'unpinned'],
+    ['left the app', (h) => h.fake.lifecycle.emit('paused'), 'leftApp'],
+    [
+      'Back a third time',
+      (h) => {
+        h.state._handleBackPress();
+        h.state._handleBackPress();
+        h.state._handleBackPress();
+      },
+      'backPress',
+    ],
+  ])('%s', async (_name, trigger, kind) => {
+    const harness = await startMonitoring();
+    await trigger(harness);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(harness.fake.prefs.values.get('exam_violation_cause')).toBe(kind);
+    expect(harness.fake.prefs.values.get('exam_violation_at')).toBe(new Date(NOW + 1500).toISOString());
+  });
+
+  it('records the pre-check dialogs, the pin and the violation in order', async () => {
+    const harness = await createExamState({ replies: [security('isAutoTimeEnabled', false)] });
+    harness.view.answer = () => {
+      harness.fake.channels.reply(SECURITY_CHANNEL, 'isAutoTimeEnabled', true);
+    };
+    harness.state.start(harness.controller);
+    await jest.advanceTimersByTimeAsync(1500);
+    emitPinStatus(harness, false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(harness.session.eventLog.map(({ kind, detail }) => [kind, detail])).toEqual([
+      ['preCheck', 'autoTime'],
+      ['pinned', undefined],
+      ['violation', 'unpinned'],
+    ]);
+  });
+});
