@@ -5,6 +5,7 @@ import { ServiceRegistry } from './core/registry/ServiceRegistry';
 import { startAtRootLocation } from './core/routing/initialLocation';
 import { BatteryService } from './core/services/BatteryService';
 import { CheatAlertService } from './core/services/CheatAlertService';
+import { checkLastExit } from './core/services/checkLastExit';
 import { DndService } from './core/services/DndService';
 import { ExamSessionService } from './core/services/ExamSessionService';
 import { HistoryProvider } from './data/HistoryProvider';
@@ -31,12 +32,16 @@ export function buildRegistry(platform: Platform, sessionService: ExamSessionSer
     .registerValue(ExamSessionService, sessionService);
 }
 
-/** Start-up, in order: hold the launch screen, load the stored session, then build the registry. */
+/**
+ * Start-up, in order: hold the launch screen, load the stored session, tell a kill by the student from
+ * a crash, then build the registry.
+ */
 export async function startUp(platform: Platform): Promise<Started> {
   startAtRootLocation();
   await platform.launchScreen.hold();
   const sessionService = new ExamSessionService(platform.preferences, platform.credentials, platform.random);
   await sessionService.load();
+  await checkLastExit(platform, sessionService);
   return { registry: buildRegistry(platform, sessionService), sessionService };
 }
 

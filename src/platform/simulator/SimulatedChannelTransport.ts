@@ -1,13 +1,17 @@
 import {
   DND_CHANNEL,
+  PROCESS_CHANNEL,
   SCREEN_PINNING_EVENT_CHANNEL,
   SCREEN_PINNING_METHOD_CHANNEL,
   SECURITY_CHANNEL,
+  SECURITY_EVENT_CHANNEL,
 } from '../channels/channelNames';
 import { MissingPluginException } from '../channels/MissingPluginException';
 import { PlatformException } from '../channels/PlatformException';
+import type { SecurityChangeKind } from '../channels/processTypes';
 import type { Cancel, ChannelTransport, EventSink } from '../channels/types';
 import type { SimulatedDevice } from './SimulatedDevice';
+import type { DeviceState } from './types';
 
 type MethodHandler = (device: SimulatedDevice) => unknown;
 
@@ -47,15 +51,35 @@ const DND_METHODS: Record<string, MethodHandler> = {
 const SECURITY_METHODS: Record<string, MethodHandler> = {
   getActiveAccessibilityServices: (device) => [...device.state().accessibilityServices],
   isInMultiWindowMode: (device) => device.state().multiWindow,
-  isUsbDebuggingEnabled: (device) => device.state().usbDebugging,
+  isUsbDebuggingEnabled: (device) => device.state().usbDebugging || device.state().wirelessDebugging,
   isAutoTimeEnabled: (device) => device.state().autoTime,
+};
+
+const PROCESS_METHODS: Record<string, MethodHandler> = {
+  getProcessInfo: (device) => ({ ...device.process }),
+  getExitRecords: (device) => device.exitRecords(),
 };
 
 const METHOD_CHANNELS: Record<string, Record<string, MethodHandler>> = {
   [SCREEN_PINNING_METHOD_CHANNEL]: PINNING_METHODS,
   [DND_CHANNEL]: DND_METHODS,
   [SECURITY_CHANNEL]: SECURITY_METHODS,
+  [PROCESS_CHANNEL]: PROCESS_METHODS,
 };
+
+/** Which settings each security event stands for, as the device bridge's observers watch them. */
+const SECURITY_CHANGES: readonly [SecurityChangeKind, readonly (keyof DeviceState)[]][] = [
+  ['multiWindow', ['multiWindow']],
+  ['accessibilityServices', ['accessibilityServices']],
+  ['adb', ['usbDebugging', 'wirelessDebugging']],
+  ['autoTime', ['autoTime']],
+];
+
+function changedSettings(state: DeviceState, previous: DeviceState): SecurityChangeKind[] {
+  return SECURITY_CHANGES.filter(([, keys]) =>
+    keys.some((key) => JSON.stringify(state[key]) !== JSON.stringify(previous[key])),
+  ).map(([kind]) => kind);
+}
 
 /** Every method the simulated device answers, by channel; the control panel offers a fault for each. */
 export const SIMULATED_METHODS: readonly { channel: string; method: string }[] = Object.entries(
@@ -98,15 +122,24 @@ export class SimulatedChannelTransport implements ChannelTransport {
       this.schedule(() => {
         if (listening) send();
       });
-    if (channel !== SCREEN_PINNING_EVENT_CHANNEL) {
+    let stop: Cancel;
+    if (channel === SCREEN_PINNING_EVENT_CHANNEL) {
+      // The source tells the status it finds when it starts watching, then every change.
+      const pinnedNow = this.device.state().pinned;
+      deliver(() => sink.event(pinnedNow));
+      stop = this.device.addChangeListener((state, previous) => {
+        if (state.pinned !== previous.pinned) deliver(() => sink.event(state.pinned));
+      });
+    } else if (channel === SECURITY_EVENT_CHANNEL) {
+      stop = this.device.addChangeListener((state, previous) => {
+        for (const kind of changedSettings(state, previous)) deliver(() => sink.event(kind));
+      });
+    } else {
       deliver(() => sink.error(new MissingPluginException(`No event source for channel ${channel}`)));
       return () => {
         listening = false;
       };
     }
-    const stop = this.device.addChangeListener((state, previous) => {
-      if (state.pinned !== previous.pinned) deliver(() => sink.event(state.pinned));
-    });
     return () => {
       listening = false;
       stop();

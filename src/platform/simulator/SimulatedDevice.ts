@@ -1,4 +1,5 @@
 import type { BatteryState } from '../battery/types';
+import { EXIT_REASON, type ExitRecord, type ProcessInfo } from '../channels/processTypes';
 import type { Cancel } from '../channels/types';
 import { ListenerSet } from './ListenerSet';
 import type { ChannelFault, DeviceState, DeviceSwitches, SimulatedUiMode } from './types';
@@ -10,6 +11,9 @@ export interface DeviceStorage {
 }
 
 export const DEVICE_STORAGE_KEY = 'sinaru_simulated_device';
+/** The phone's record of how the app's processes ended, newest first; it outlives every process. */
+export const EXIT_HISTORY_STORAGE_KEY = 'sinaru_simulated_exits';
+const EXIT_HISTORY_LIMIT = 5;
 
 export type DeviceChangeListener = (state: DeviceState, previous: DeviceState) => void;
 
@@ -32,6 +36,7 @@ export const DEFAULT_DEVICE_STATE: DeviceState = {
   multiWindow: false,
   accessibilityServices: [],
   usbDebugging: false,
+  wirelessDebugging: false,
   autoTime: true,
   dndGranted: true,
   batteryLevel: 80,
@@ -50,6 +55,7 @@ const SWITCH_KEYS: readonly (keyof DeviceSwitches)[] = [
   'multiWindow',
   'accessibilityServices',
   'usbDebugging',
+  'wirelessDebugging',
   'autoTime',
   'dndGranted',
   'batteryLevel',
@@ -80,9 +86,90 @@ export class SimulatedDevice {
   private readonly moveListeners = new ListenerSet<[AppMove]>();
   private readonly scanListeners = new ListenerSet<[string]>();
   private readonly attentionListeners = new ListenerSet<[keyof DeviceState]>();
+  /** This page load is one process of the app. */
+  readonly process: ProcessInfo;
+  private exits: ExitRecord[];
+  /** How the process ends: the page reloads (a restart); tests give their own. */
+  private readonly restart: () => void;
 
-  constructor(private readonly storage: DeviceStorage | null = null) {
+  constructor(
+    private readonly storage: DeviceStorage | null = null,
+    options: { restart?: () => void; nowMillis?: () => number } = {},
+  ) {
     this.current = freeze({ ...DEFAULT_DEVICE_STATE, ...this.load() });
+    this.restart = options.restart ?? (() => globalThis.location?.reload());
+    const now = options.nowMillis ?? Date.now;
+    const history = this.loadExits();
+    // A page that went away without crash() or kill() (a reload, a closed tab) died like a crash.
+    const previous = history.processes.at(-1);
+    const ended = history.exits.some((exit) => exit.pid === previous);
+    this.exits =
+      previous === undefined || ended
+        ? history.exits
+        : [{ pid: previous, reason: EXIT_REASON.crash, timestampMillis: now() }, ...history.exits];
+    this.exits = this.exits.slice(0, EXIT_HISTORY_LIMIT);
+    const pid = (previous ?? 1000) + 1;
+    this.process = { pid, startedAtMillis: now(), appVersion: 'web', sdkInt: 0 };
+    this.saveExits([pid]);
+    this.nowMillis = now;
+  }
+
+  private readonly nowMillis: () => number;
+
+  /** The phone's exit history as `getExitRecords` answers it, newest first. */
+  exitRecords(): ExitRecord[] {
+    return this.exits.map((exit) => ({ ...exit }));
+  }
+
+  /** The process dies by a fault. */
+  crash(): void {
+    this.end(EXIT_REASON.crash);
+  }
+
+  /** The student swipes the app away from Recents. */
+  kill(): void {
+    this.end(EXIT_REASON.userRequested);
+  }
+
+  private end(reason: number): void {
+    const record: ExitRecord = { pid: this.process.pid, reason, timestampMillis: this.nowMillis() };
+    this.exits = [record, ...this.exits.filter((exit) => exit.pid !== record.pid)].slice(
+      0,
+      EXIT_HISTORY_LIMIT,
+    );
+    this.saveExits([this.process.pid]);
+    this.restart();
+  }
+
+  private loadExits(): { exits: ExitRecord[]; processes: number[] } {
+    try {
+      const text = this.storage?.getItem(EXIT_HISTORY_STORAGE_KEY) ?? null;
+      const stored: unknown = text === null ? null : JSON.parse(text);
+      if (typeof stored !== 'object' || stored === null) return { exits: [], processes: [] };
+      const { exits, processes } = stored as { exits?: unknown; processes?: unknown };
+      const isExit = (value: unknown): value is ExitRecord =>
+        typeof value === 'object' &&
+        value !== null &&
+        typeof (value as ExitRecord).pid === 'number' &&
+        typeof (value as ExitRecord).reason === 'number' &&
+        typeof (value as ExitRecord).timestampMillis === 'number';
+      return {
+        exits: Array.isArray(exits) ? exits.filter(isExit) : [],
+        processes: Array.isArray(processes)
+          ? processes.filter((pid): pid is number => typeof pid === 'number')
+          : [],
+      };
+    } catch {
+      return { exits: [], processes: [] };
+    }
+  }
+
+  private saveExits(processes: number[]): void {
+    try {
+      this.storage?.setItem(EXIT_HISTORY_STORAGE_KEY, JSON.stringify({ exits: this.exits, processes }));
+    } catch (error) {
+      console.warn('Simulated device: cannot store the exit history', error);
+    }
   }
 
   /** A snapshot of everything; the same frozen object until the next change. */
@@ -223,6 +310,7 @@ function checkValue(key: keyof DeviceState, value: unknown): unknown {
     case 'pinRequestAccepted':
     case 'multiWindow':
     case 'usbDebugging':
+    case 'wirelessDebugging':
     case 'autoTime':
     case 'dndGranted':
     case 'pinned':

@@ -7,12 +7,14 @@ import { BATTERY_STATES, CHANNEL_FAULTS, type SimulatedDevice } from './Simulate
 import type { ChannelFault, DeviceState } from './types';
 import { simulatedDevice } from './webDevice';
 
-type BooleanSwitch = 'pinRequestAccepted' | 'multiWindow' | 'usbDebugging' | 'autoTime' | 'dndGranted';
+type BooleanSwitch =
+  'pinRequestAccepted' | 'multiWindow' | 'usbDebugging' | 'wirelessDebugging' | 'autoTime' | 'dndGranted';
 
 const SWITCHES: readonly { key: BooleanSwitch; label: string }[] = [
   { key: 'pinRequestAccepted', label: 'Accept pin request' },
   { key: 'multiWindow', label: 'Split screen' },
   { key: 'usbDebugging', label: 'USB debugging' },
+  { key: 'wirelessDebugging', label: 'Wireless debugging' },
   { key: 'autoTime', label: 'Automatic time' },
   { key: 'dndGranted', label: 'DND access granted' },
 ];
@@ -69,6 +71,8 @@ export function SimulatorPanel({ device = simulatedDevice }: { device?: Simulate
             <Button testID="sim-back" label="Back" onPress={() => device.back()} />
             <Button testID="sim-leave" label="Leave app" onPress={() => device.leave()} />
             <Button testID="sim-resume" label="Resume app" onPress={() => device.resume()} />
+            <Button testID="sim-crash" label="Crash" onPress={() => device.crash()} />
+            <Button testID="sim-kill" label="Close from Recents" onPress={() => device.kill()} />
           </View>
           <View style={styles.row}>
             <Text style={styles.label}>Media volume</Text>

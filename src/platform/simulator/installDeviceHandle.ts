@@ -15,6 +15,8 @@ export function installDeviceHandle(
     back: () => device.back(),
     leave: () => device.leave(),
     resume: () => device.resume(),
+    crash: () => device.crash(),
+    kill: () => device.kill(),
   };
   target.sinaruDevice = handle;
   return handle;

@@ -13,6 +13,8 @@ export interface DeviceSwitches {
   multiWindow: boolean;
   accessibilityServices: string[];
   usbDebugging: boolean;
+  /** Android 11's wireless debugging: a laptop drives the phone as over USB. */
+  wirelessDebugging: boolean;
   autoTime: boolean;
   dndGranted: boolean;
   batteryLevel: number;
@@ -41,4 +43,8 @@ export interface SinaruDeviceHandle {
   back(): void;
   leave(): void;
   resume(): void;
+  /** The process dies by a fault: the page reloads, and the next start finds a crash in the exit history. */
+  crash(): void;
+  /** The student closes the app from Recents: the page reloads, exit reason user-requested. */
+  kill(): void;
 }

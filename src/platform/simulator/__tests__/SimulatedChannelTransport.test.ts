@@ -3,6 +3,7 @@ import {
   SCREEN_PINNING_EVENT_CHANNEL,
   SCREEN_PINNING_METHOD_CHANNEL,
   SECURITY_CHANNEL,
+  SECURITY_EVENT_CHANNEL,
 } from '../../channels/channelNames';
 import { MissingPluginException } from '../../channels/MissingPluginException';
 import { PlatformException } from '../../channels/PlatformException';
@@ -144,7 +145,7 @@ describe('SimulatedChannelTransport faults', () => {
 });
 
 describe('SimulatedChannelTransport pinning events', () => {
-  it('sends every change of the pinning status while listened to, and nothing before or after', async () => {
+  it('sends the status found when it starts, every change while listened to, and nothing after', async () => {
     const { device, transport } = setUp();
     const { sink, events } = recordingSink();
     device.update({ pinned: true });
@@ -156,7 +157,7 @@ describe('SimulatedChannelTransport pinning events', () => {
     stop();
     device.unpin();
     await flush();
-    expect(events).toEqual([false, true]);
+    expect(events).toEqual([true, false, true]);
   });
 
   it('drops an event that was under way when the listening stopped', async () => {
@@ -177,7 +178,27 @@ describe('SimulatedChannelTransport pinning events', () => {
     transport.listen(SCREEN_PINNING_EVENT_CHANNEL, second.sink);
     device.unpin();
     await flush();
-    expect([first.events, second.events]).toEqual([[], [false]]);
+    expect([first.events, second.events]).toEqual([[], [true, false]]);
+  });
+
+  it.each<[string, Partial<DeviceSwitches>, string[]]>([
+    ['split screen', { multiWindow: true }, ['multiWindow']],
+    ['a service added', { accessibilityServices: ['com.auto.clicker'] }, ['accessibilityServices']],
+    ['USB debugging', { usbDebugging: true }, ['adb']],
+    ['wireless debugging', { wirelessDebugging: true }, ['adb']],
+    ['automatic time', { autoTime: false }, ['autoTime']],
+    ['two at once', { multiWindow: true, autoTime: false }, ['multiWindow', 'autoTime']],
+    ['a switch the checks do not read', { batteryLevel: 5 }, []],
+  ])('pushes a security change for %s', async (_name, patch, kinds) => {
+    const { device, transport } = setUp();
+    const { sink, events } = recordingSink();
+    const stop = transport.listen(SECURITY_EVENT_CHANNEL, sink);
+    device.set(patch);
+    await flush();
+    stop();
+    device.set({ multiWindow: !device.state().multiWindow });
+    await flush();
+    expect(events).toEqual(kinds);
   });
 
   it('answers a listen on an unknown event channel with a MissingPluginException event', async () => {

@@ -1,0 +1,112 @@
+import { PROCESS_CHANNEL } from '../../../platform/channels/channelNames';
+import { EXIT_REASON, type ExitRecord } from '../../../platform/channels/processTypes';
+import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
+import { checkLastExit } from '../checkLastExit';
+import { ExamSessionService } from '../ExamSessionService';
+import { judgeLastExit } from '../lastExit';
+
+const STORED = { pid: 4321, startedAtMillis: 1_000_000, appVersion: '7:55' };
+const CURRENT = { pid: 4400, startedAtMillis: 2_000_000, appVersion: '7:55', sdkInt: 34 };
+const record = (reason: number, overrides: Partial<ExitRecord> = {}): ExitRecord => ({
+  pid: STORED.pid,
+  reason,
+  timestampMillis: 1_500_000,
+  ...overrides,
+});
+
+describe('judgeLastExit', () => {
+  it.each<[string, Partial<Parameters<typeof judgeLastExit>[0]>, string, boolean]>([
+    ['swiped away from Recents while pinned', {}, 'userRequested', true],
+    ['a crash', { records: [record(EXIT_REASON.crash)] }, 'crash', false],
+    ['a native crash', { records: [record(EXIT_REASON.crashNative)] }, 'crash', false],
+    ['an ANR', { records: [record(EXIT_REASON.anr)] }, 'anr', false],
+    ['low memory', { records: [record(EXIT_REASON.lowMemory)] }, 'lowMemory', false],
+    ['a stopped user profile', { records: [record(EXIT_REASON.userStopped)] }, 'userStopped', false],
+    ['a reason the app does not know', { records: [record(99)] }, 'other', false],
+    ['user-requested before pinning was seen', { pinSeen: false }, 'userRequested', false],
+    ['user-requested by an update', { current: { ...CURRENT, appVersion: '8:60' } }, 'userRequested', false],
+    ['no process information now', { current: null }, 'userRequested', false],
+    ['another process', { records: [record(EXIT_REASON.userRequested, { pid: 1 })] }, 'unknown', false],
+    [
+      'an older process with the same pid',
+      { records: [record(EXIT_REASON.userRequested, { timestampMillis: 999_999 })] },
+      'unknown',
+      false,
+    ],
+    ['below Android 11', { records: null }, 'unknown', false],
+    ['no stored process', { stored: undefined }, 'unknown', false],
+    [
+      'the matching record among others',
+      { records: [record(EXIT_REASON.crash, { pid: 9 }), record(EXIT_REASON.userRequested)] },
+      'userRequested',
+      true,
+    ],
+  ])('%s', (_name, overrides, reason, closedByUser) => {
+    const verdict = judgeLastExit({
+      stored: STORED,
+      pinSeen: true,
+      current: CURRENT,
+      records: [record(EXIT_REASON.userRequested)],
+      ...overrides,
+    });
+    expect(verdict).toMatchObject({ reason, closedByUser });
+  });
+});
+
+describe('checkLastExit at start-up', () => {
+  async function startAfter(state: 'active' | 'cheating', exits: unknown) {
+    const fake = createFakePlatform();
+    const before = new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.random);
+    before.currentProcess = STORED;
+    await before.setSecrets({ exitSecret: 'E', alarmSecret: 'A' });
+    await before.startSession('https://exam.example/');
+    await before.markPinSeen();
+    if (state === 'cheating')
+      await before.markCheating({ cause: { kind: 'multiWindow' }, atMillis: 1_200_000 });
+    fake.channels.reply(PROCESS_CHANNEL, 'getProcessInfo', { value: CURRENT });
+    fake.channels.reply(PROCESS_CHANNEL, 'getExitRecords', exits as never);
+    const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.random);
+    await session.load();
+    await checkLastExit(fake.platform, session);
+    const again = new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.random);
+    await again.load();
+    return { session, again, fake };
+  }
+
+  it('an exam closed from Recents is stored as a violation at the time the process died', async () => {
+    const { again } = await startAfter('active', [record(EXIT_REASON.userRequested)]);
+    expect(again.state).toBe('cheating');
+    expect(again.violationCause).toEqual({ kind: 'closedFromRecents' });
+    expect(again.violationAtMillis).toBe(1_500_000);
+    expect(again.eventLog.map((event) => [event.kind, event.detail])).toEqual([
+      ['violation', 'closedFromRecents'],
+      ['restart', 'userRequested'],
+    ]);
+    expect(again.currentProcess).toBeUndefined();
+  });
+
+  it('a crash resumes the exam and records the restart', async () => {
+    const { session, again } = await startAfter('active', [record(EXIT_REASON.crash)]);
+    expect(again.state).toBe('active');
+    expect(again.eventLog.at(-1)).toMatchObject({ kind: 'restart', detail: 'crash' });
+    // This process is noted, for the exam screen's startSession to store.
+    expect(session.currentProcess).toEqual({ pid: 4400, startedAtMillis: 2_000_000, appVersion: '7:55' });
+  });
+
+  it.each([
+    ['no reply', null],
+    ['an error answered by the native side', { platformError: { code: 'X' } }],
+    ['no native handler', { missingPlugin: true }],
+    ['a reply that is not a list', 'nope'],
+  ])('exit records with %s: the exam resumes, reason unknown', async (_name, reply) => {
+    const { again } = await startAfter('active', reply);
+    expect(again.state).toBe('active');
+    expect(again.eventLog.at(-1)).toMatchObject({ kind: 'restart', detail: 'unknown' });
+  });
+
+  it('a stored violation keeps its own cause and time', async () => {
+    const { again } = await startAfter('cheating', [record(EXIT_REASON.userRequested)]);
+    expect(again.violationCause).toEqual({ kind: 'multiWindow' });
+    expect(again.violationAtMillis).toBe(1_200_000);
+  });
+});
