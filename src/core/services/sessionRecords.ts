@@ -60,15 +60,7 @@ export interface ExamEvent {
 
 export const EVENT_LOG_LIMIT = 100;
 
-const EVENT_KINDS: readonly ExamEventKind[] = [
-  'admitted',
-  'pinned',
-  'preCheck',
-  'violation',
-  'restart',
-  'exit',
-  'unlock',
-];
+const EVENT_KINDS: readonly ExamEventKind[] = ['admitted', 'pinned', 'preCheck', 'violation', 'restart'];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

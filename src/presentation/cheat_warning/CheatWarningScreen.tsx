@@ -4,11 +4,14 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
+import { usePlatform, useRegistry, useService } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
+import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
 import { _CheatWarningScreenState } from './_CheatWarningScreenState';
+import { _ExamStory } from './_ExamStory';
 import { _PulsingWarningIcon, createPulse } from './_PulsingWarningIcon';
+import { _ViolationCause } from './_ViolationCause';
 import { _ViolationTimestamp } from './_ViolationTimestamp';
 
 export const VIOLATION_RED = '#B71C1C';
@@ -25,6 +28,7 @@ export function CheatWarningScreen() {
   const router = useAppRouter();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const session = useService(ExamSessionService);
   const [pulse] = useState(createPulse);
   const [state] = useState(() => new _CheatWarningScreenState(registry, router));
   const [dialogVisible, setDialogVisible] = useState(false);
@@ -65,6 +69,7 @@ export function CheatWarningScreen() {
           Siswa ini terdeteksi keluar dari aplikasi ujian secara paksa. Pengawas harap segera memeriksa.
         </Text>
         <_ViolationTimestamp />
+        <_ViolationCause />
         <Pressable
           style={styles.unlockButton}
           onPress={_showPinDialog}
@@ -83,6 +88,7 @@ export function CheatWarningScreen() {
         message="Masukkan PIN pengawas untuk menghentikan alarm dan membuka kunci perangkat."
         label="Masukkan PIN"
         confirmColor={DIALOG_RED}
+        aboveField={<_ExamStory events={session.eventLog} />}
         verify={(code) => state._verifyCode(code)}
         onCancel={() => setDialogVisible(false)}
         onVerified={() => {

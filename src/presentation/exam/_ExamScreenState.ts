@@ -432,7 +432,6 @@ export class _ExamScreenState {
     this.pinStatusSubscription = null;
     this._cancelPinConfirmTimer();
     const { session, router } = this.deps;
-    this._record('exit');
     try {
       await session.clearSession();
     } catch (error) {

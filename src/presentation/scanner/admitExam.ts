@@ -31,6 +31,10 @@ export function admitExam(
     })
     .catch((error: unknown) => log(`ExamSessionService.setSecrets error: ${String(error)}`));
   registry
+    .lookup(ExamSessionService)
+    .appendEvent({ t: new Date(registry.platform.clock.nowMillis()).toISOString(), kind: 'admitted' })
+    .catch((error: unknown) => log(`ExamSessionService.appendEvent error: ${String(error)}`));
+  registry
     .lookup(HistoryProvider)
     .addUrl(url)
     .catch((error: unknown) => log(`HistoryProvider.addUrl error: ${String(error)}`));

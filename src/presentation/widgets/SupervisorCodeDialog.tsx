@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BRAND_COLOR } from '../../core/theme/AppTheme';
@@ -17,6 +17,8 @@ export interface SupervisorCodeDialogProps {
   /** Background of "Konfirmasi"; the brand colour when not given. */
   confirmColor?: string;
   showCounter?: boolean;
+  /** Drawn above the code field, e.g. the exam's story for the supervisor to read first. */
+  aboveField?: ReactNode;
   /** Checks the entered code, already trimmed of white space at both ends. */
   verify: (code: string) => boolean;
   /** "Batal" (and the system Back): close only. */
@@ -73,6 +75,7 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
         },
       ]}
     >
+      {props.aboveField}
       <View style={styles.field}>
         <Text style={styles.label}>{props.label}</Text>
         <TextInput

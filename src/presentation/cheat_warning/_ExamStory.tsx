@@ -1,0 +1,30 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ExamEvent } from '../../core/services/sessionRecords';
+import { eventText, eventTime, STORY_TITLE } from './violationTexts';
+
+/** The exam's story for the supervisor to read before unlocking: newest at the bottom, scrollable. */
+export function _ExamStory({ events }: { events: readonly ExamEvent[] }) {
+  if (events.length === 0) return null;
+  return (
+    <View style={styles.box} testID="exam-story">
+      <Text style={styles.title}>{STORY_TITLE}</Text>
+      <ScrollView style={styles.list} nestedScrollEnabled>
+        {events.map((event, index) => (
+          <Text key={`${index}-${event.t}`} style={styles.line} testID="exam-story-line">
+            <Text style={styles.time}>{eventTime(event)}</Text>
+            {`  ${eventText(event)}`}
+          </Text>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginBottom: 12 },
+  title: { fontSize: 13, fontWeight: '600', color: '#3C4043', marginBottom: 4 },
+  list: { maxHeight: 140, borderWidth: 1, borderColor: '#DADCE0', borderRadius: 8, padding: 8 },
+  line: { fontSize: 12, color: '#202124', lineHeight: 18 },
+  time: { fontVariant: ['tabular-nums'], color: '#5F6368' },
+});

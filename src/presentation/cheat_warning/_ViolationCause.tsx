@@ -1,0 +1,26 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { useService } from '../../core/registry/RegistryContext';
+import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { causeLine } from './violationTexts';
+
+/** Under the elapsed time: what the violation was and since when, for the supervisor who walks up. */
+export function _ViolationCause() {
+  const session = useService(ExamSessionService);
+  return (
+    <Text style={styles.line} testID="violation-cause">
+      {causeLine(session.violationCause, session.violationAtMillis)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    color: '#FFFFFF',
+    fontSize: 15,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: 16,
+    maxWidth: 480,
+  },
+});

@@ -1,0 +1,94 @@
+import type { ExitReasonName } from '../../core/services/lastExit';
+import type { ExamEvent, ViolationCause } from '../../core/services/sessionRecords';
+import { causeFromText } from '../../core/services/sessionRecords';
+
+export const UNKNOWN_CAUSE_TEXT = 'Penyebab tidak diketahui';
+export const STORY_TITLE = 'Catatan ujian';
+
+/** What the student did, as the supervisor reads it on the lock screen. */
+export function causeText(cause: ViolationCause): string {
+  switch (cause.kind) {
+    case 'unpinned':
+      return 'sematan layar dilepas';
+    case 'pinningNotTaken':
+      return 'sematan layar ditolak atau tidak aktif';
+    case 'leftApp':
+      return 'keluar dari aplikasi';
+    case 'backPress':
+      return 'tombol Kembali ditekan 3 kali';
+    case 'multiWindow':
+      return 'layar terbagi';
+    case 'accessibilityService':
+      return cause.detail === undefined || cause.detail === ''
+        ? 'layanan aksesibilitas'
+        : `layanan aksesibilitas ${cause.detail}`;
+    case 'usbDebugging':
+      return 'debugging USB aktif';
+    case 'autoTimeOff':
+      return 'waktu otomatis dimatikan';
+    case 'closedFromRecents':
+      return 'aplikasi ditutup dari Terbaru';
+  }
+}
+
+function twoDigits(value: number): string {
+  return value.toString().padStart(2, '0');
+}
+
+/** 24-hour HH:MM in the device's time zone. */
+export function clockTime(millis: number): string {
+  const date = new Date(millis);
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** "Penyebab: layar terbagi · sejak 09:41"; neutral when the stored cause is missing or damaged. */
+export function causeLine(cause: ViolationCause | undefined, atMillis: number | undefined): string {
+  const since = atMillis === undefined ? '' : ` · sejak ${clockTime(atMillis)}`;
+  if (cause === undefined) return UNKNOWN_CAUSE_TEXT + since;
+  return `Penyebab: ${causeText(cause)}${since}`;
+}
+
+function restartText(reason: string | undefined): string {
+  const reasons: Record<ExitReasonName, string> = {
+    userRequested: 'ditutup pengguna',
+    userStopped: 'profil pengguna dihentikan',
+    crash: 'aplikasi galat',
+    anr: 'aplikasi tidak merespons',
+    lowMemory: 'memori penuh',
+    signaled: 'dihentikan sistem',
+    exitSelf: 'aplikasi berhenti sendiri',
+    other: 'alasan lain',
+    unknown: 'alasan tidak diketahui',
+  };
+  const known =
+    reason !== undefined && reason in reasons ? reasons[reason as ExitReasonName] : reasons.unknown;
+  return `Aplikasi dimulai ulang (${known})`;
+}
+
+/** One line of the exam's story in plain words. */
+export function eventText(event: ExamEvent): string {
+  switch (event.kind) {
+    case 'admitted':
+      return 'Kode QR ujian dipindai';
+    case 'pinned':
+      return 'Layar tersemat';
+    case 'preCheck':
+      return event.detail === 'usbDebugging'
+        ? 'Diminta mematikan debugging USB'
+        : 'Diminta menyalakan waktu otomatis';
+    case 'violation': {
+      const cause = causeFromText(event.detail);
+      return cause === undefined ? 'Pelanggaran' : `Pelanggaran: ${causeText(cause)}`;
+    }
+    case 'restart':
+      return restartText(event.detail);
+  }
+}
+
+/** HH:MM:SS of an event's stored time, or "--:--:--" when it does not parse. */
+export function eventTime(event: ExamEvent): string {
+  const millis = Date.parse(event.t);
+  if (Number.isNaN(millis)) return '--:--:--';
+  const date = new Date(millis);
+  return `${clockTime(millis)}:${twoDigits(date.getSeconds())}`;
+}
