@@ -49,7 +49,8 @@ export function causeFromText(text: string | null | undefined): ViolationCause |
     : { kind: kind as ViolationCauseKind, detail };
 }
 
-export type ExamEventKind = 'admitted' | 'pinned' | 'preCheck' | 'violation' | 'restart' | 'exit' | 'unlock';
+// An exit or an unlock clears the session and its story with it, so no line is kept for them.
+export type ExamEventKind = 'admitted' | 'pinned' | 'preCheck' | 'violation' | 'restart';
 
 /** One line of the exam's story: when (ISO-8601 UTC), what, and a short detail. */
 export interface ExamEvent {
