@@ -35,7 +35,12 @@ export function buildRegistry(platform: Platform, sessionService: ExamSessionSer
 export async function startUp(platform: Platform): Promise<Started> {
   startAtRootLocation();
   await platform.launchScreen.hold();
-  const sessionService = new ExamSessionService(platform.preferences, platform.credentials, platform.random);
+  const sessionService = new ExamSessionService(
+    platform.preferences,
+    platform.credentials,
+    platform.random,
+    platform.log,
+  );
   await sessionService.load();
   return { registry: buildRegistry(platform, sessionService), sessionService };
 }

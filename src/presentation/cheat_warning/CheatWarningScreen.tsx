@@ -6,6 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
+import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
+import { CodesUncheckableNotice } from '../widgets/CodesUncheckableNotice';
 import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
 import { _CheatWarningScreenState } from './_CheatWarningScreenState';
 import { _PulsingWarningIcon, createPulse } from './_PulsingWarningIcon';
@@ -28,6 +31,15 @@ export function CheatWarningScreen() {
   const [pulse] = useState(createPulse);
   const [state] = useState(() => new _CheatWarningScreenState(registry, router));
   const [dialogVisible, setDialogVisible] = useState(false);
+  const [alarmAttempts] = useState(
+    () => new CodeAttemptLimiter(registry.lookup(ExamSessionService), 'alarm', platform.log),
+  );
+  const codesUncheckable = state._alarmCodesUncheckable;
+
+  useEffect(() => {
+    alarmAttempts.start();
+    return () => alarmAttempts.stop();
+  }, [alarmAttempts]);
 
   useEffect(() => {
     state.initState(pulse.controller);
@@ -74,6 +86,7 @@ export function CheatWarningScreen() {
           <MaterialIcons name="lock-open" size={22} color={VIOLATION_RED} />
           <Text style={styles.unlockLabel}>Masukkan PIN Pengawas</Text>
         </Pressable>
+        {codesUncheckable && <CodesUncheckableNotice tone="onRed" testID="cheat-warning-uncheckable" />}
       </ScrollView>
       <SupervisorCodeDialog
         visible={dialogVisible}
@@ -84,6 +97,8 @@ export function CheatWarningScreen() {
         label="Masukkan PIN"
         confirmColor={DIALOG_RED}
         verify={(code) => state._verifyCode(code)}
+        limiter={alarmAttempts}
+        codesUncheckable={codesUncheckable}
         onCancel={() => setDialogVisible(false)}
         onVerified={() => {
           setDialogVisible(false);
