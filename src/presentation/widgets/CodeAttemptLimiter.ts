@@ -91,7 +91,12 @@ export class CodeAttemptLimiter extends ChangeNotifier {
   }
 
   private tick(): void {
-    const waitSeconds = Math.max(0, this.waitSeconds - 1);
+    // The session was cleared meanwhile (the exam ended): nothing is left to count or to store.
+    if (!this.isWaiting) {
+      this.stopTicking();
+      return;
+    }
+    const waitSeconds = this.waitSeconds - 1;
     this.save({ wrong: this.wrong, waitSeconds });
     if (waitSeconds === 0) this.stopTicking();
   }

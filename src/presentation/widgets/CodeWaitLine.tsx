@@ -29,7 +29,7 @@ export function useWaitSeconds(limiter: CodeAttemptLimiter | undefined): number 
 export function CodeWaitLine({ seconds, testID }: { seconds: number; testID?: string }) {
   if (seconds <= 0) return null;
   return (
-    <Text style={styles.line} testID={testID} accessibilityLiveRegion="polite">
+    <Text style={styles.line} testID={testID}>
       {waitText(seconds)}
     </Text>
   );

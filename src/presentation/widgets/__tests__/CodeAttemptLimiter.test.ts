@@ -153,6 +153,17 @@ describe('CodeAttemptLimiter', () => {
     },
   );
 
+  it('stores nothing more once the session is cleared during a wait', async () => {
+    const kept = stores();
+    const { limiter, session } = await open('alarm', kept);
+    wrong(limiter, 5);
+    await jest.advanceTimersByTimeAsync(3000);
+    await session.clearSession();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(stored(kept.prefs)).toBeUndefined();
+    expect(limiter.isWaiting).toBe(false);
+  });
+
   it('a failed write is logged and the count in memory still holds', async () => {
     const failing = stores();
     const { limiter, log } = await open('exit', failing);
