@@ -34,8 +34,9 @@ export class WebCryptoCredentialStore implements CredentialStore {
     const stored = this.storage().getItem(VALUE_PREFIX + key);
     if (stored === null) return null;
     const bytes = base64ToBytes(stored);
-    if (bytes === null || bytes.length <= IV_BYTES)
+    if (bytes === null || bytes.length <= IV_BYTES) {
       throw new UnreadableCredentialError(key, 'not a stored value');
+    }
     let cryptoKey: CryptoKey;
     try {
       cryptoKey = await this.cryptoKey();

@@ -36,7 +36,8 @@ export interface SupervisorCodeDialogProps {
 /**
  * The supervisor's six-digit code: masked, numeric, focused at once. A tap outside does not close it.
  * Each opening starts with an empty field and no error; a wrong code empties the field and shows the
- * error line, which stays until the dialog closes.
+ * error line, which stays until the dialog closes. With a limiter, typed wrong codes are counted and
+ * each run of five shuts the field and Konfirmasi for a while, with the countdown under the field.
  */
 export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
   const { visible, verify, onVerified, onCancel, testID = 'supervisor-code-dialog' } = props;
