@@ -39,7 +39,12 @@ export function buildRegistry(platform: Platform, sessionService: ExamSessionSer
 export async function startUp(platform: Platform): Promise<Started> {
   startAtRootLocation();
   await platform.launchScreen.hold();
-  const sessionService = new ExamSessionService(platform.preferences, platform.credentials, platform.random);
+  const sessionService = new ExamSessionService(
+    platform.preferences,
+    platform.credentials,
+    platform.random,
+    platform.log,
+  );
   await sessionService.load();
   await checkLastExit(platform, sessionService);
   return { registry: buildRegistry(platform, sessionService), sessionService };

@@ -1,4 +1,5 @@
 import type { CredentialStore } from '../../platform/credentials/types';
+import type { DebugLog } from '../../platform/debug_log/types';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import type { RandomSource } from '../../platform/random/types';
 import { ChangeNotifier } from '../registry/ChangeNotifier';
@@ -98,6 +99,7 @@ export class ExamSessionService extends ChangeNotifier {
     private readonly preferences: PreferenceStore,
     private readonly credentials: CredentialStore,
     private readonly random: RandomSource,
+    private readonly log: DebugLog = () => undefined,
   ) {
     super();
   }
@@ -264,9 +266,19 @@ export class ExamSessionService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The protected store first; an older install kept the secret in the preference store. */
+  /**
+   * The protected store first; an older install kept the secret in the preference store. A protected
+   * value that cannot be read (its key is gone or it is damaged) counts as absent: start-up must
+   * finish, so that the lock screen can say that no code can be checked. The failure is logged, and
+   * its text names the key, never the value.
+   */
   private async readSecret(key: string): Promise<string | undefined> {
-    const protectedValue = await this.credentials.get(key);
+    let protectedValue: string | null = null;
+    try {
+      protectedValue = await this.credentials.get(key);
+    } catch (error) {
+      this.log(`ExamSessionService.load ${key} unreadable: ` + String(error));
+    }
     if (protectedValue !== null) return protectedValue;
     return (await this.preferences.getString(key)) ?? undefined;
   }

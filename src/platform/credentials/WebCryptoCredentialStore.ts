@@ -6,11 +6,20 @@ const KEY_ID = 'aes-gcm';
 const VALUE_PREFIX = 'sinaru_secure:';
 const IV_BYTES = 12;
 
+/** A stored value that is there but cannot be read back; the message names the key, never a value. */
+export class UnreadableCredentialError extends Error {
+  constructor(key: string, reason: string) {
+    super(`stored ${key} unreadable: ${reason}`);
+    this.name = 'UnreadableCredentialError';
+  }
+}
+
 /**
  * Secrets in the browser: each value is AES-GCM encrypted with a key that WebCrypto made
  * non-extractable and that lives in IndexedDB; only the ciphertext (with its IV) is in localStorage.
  * Script on this origin can still ask the key to decrypt, but the key itself can never be read out,
- * and nothing is ever stored in the clear.
+ * and nothing is ever stored in the clear. A value that is there but cannot be decrypted rejects
+ * `get`, as expo-secure-store does on Android for most such values, so the caller can tell it from absence.
  */
 export class WebCryptoCredentialStore implements CredentialStore {
   private key: Promise<CryptoKey> | null = null;
@@ -25,17 +34,25 @@ export class WebCryptoCredentialStore implements CredentialStore {
     const stored = this.storage().getItem(VALUE_PREFIX + key);
     if (stored === null) return null;
     const bytes = base64ToBytes(stored);
-    if (bytes === null || bytes.length <= IV_BYTES) return null;
+    if (bytes === null || bytes.length <= IV_BYTES) {
+      throw new UnreadableCredentialError(key, 'not a stored value');
+    }
+    let cryptoKey: CryptoKey;
+    try {
+      cryptoKey = await this.cryptoKey();
+    } catch (error) {
+      throw new UnreadableCredentialError(key, 'no key: ' + String(error));
+    }
     try {
       const plain = await this.crypto().subtle.decrypt(
         { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES) },
-        await this.cryptoKey(),
+        cryptoKey,
         bytes.slice(IV_BYTES),
       );
       return new TextDecoder().decode(plain);
     } catch {
-      // Written under a key that is gone (site data partly cleared) or tampered with: unreadable.
-      return null;
+      // Written under a key that is gone (site data partly cleared) or tampered with.
+      throw new UnreadableCredentialError(key, 'does not decrypt');
     }
   }
 

@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePlatform, useRegistry, useService } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
+import { CodesUncheckableNotice } from '../widgets/CodesUncheckableNotice';
 import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
 import { _CheatWarningScreenState } from './_CheatWarningScreenState';
 import { _ExamStory } from './_ExamStory';
@@ -32,6 +34,15 @@ export function CheatWarningScreen() {
   const [pulse] = useState(createPulse);
   const [state] = useState(() => new _CheatWarningScreenState(registry, router));
   const [dialogVisible, setDialogVisible] = useState(false);
+  const [alarmAttempts] = useState(
+    () => new CodeAttemptLimiter(registry.lookup(ExamSessionService), 'alarm', platform.log),
+  );
+  const codesUncheckable = state._alarmCodesUncheckable;
+
+  useEffect(() => {
+    alarmAttempts.start();
+    return () => alarmAttempts.stop();
+  }, [alarmAttempts]);
 
   useEffect(() => {
     state.initState(pulse.controller);
@@ -79,6 +90,7 @@ export function CheatWarningScreen() {
           <MaterialIcons name="lock-open" size={22} color={VIOLATION_RED} />
           <Text style={styles.unlockLabel}>Masukkan PIN Pengawas</Text>
         </Pressable>
+        {codesUncheckable && <CodesUncheckableNotice tone="onRed" testID="cheat-warning-uncheckable" />}
       </ScrollView>
       <SupervisorCodeDialog
         visible={dialogVisible}
@@ -90,6 +102,8 @@ export function CheatWarningScreen() {
         confirmColor={DIALOG_RED}
         aboveField={<_ExamStory events={session.eventLog} />}
         verify={(code) => state._verifyCode(code)}
+        limiter={alarmAttempts}
+        codesUncheckable={codesUncheckable}
         onCancel={() => setDialogVisible(false)}
         onVerified={() => {
           setDialogVisible(false);

@@ -3,6 +3,7 @@ import type { AppRouter } from '../../core/routing/AppRouter';
 import { CheatAlertService } from '../../core/services/CheatAlertService';
 import { DndService } from '../../core/services/DndService';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { canVerifyCodes } from '../../data/codeCheck';
 import { PinSettings } from '../../data/PinSettings';
 import type { Cancel } from '../../platform/channels/types';
 import type { LifecycleState } from '../../platform/lifecycle/types';
@@ -100,6 +101,16 @@ export class _CheatWarningScreenState {
     const secret = session.alarmSecret;
     if (secret === undefined) return false;
     return this.pinSettings.verifyAlarmTotp(code, secret, session.alarmOtpIntervalSeconds);
+  }
+
+  /**
+   * No typed alarm code can verify on this phone. The lock stays as it is; the screen and the dialog
+   * say so and tell the supervisor the way out. The signed mode takes no typed code.
+   */
+  get _alarmCodesUncheckable(): boolean {
+    const session = this.registry.lookup(ExamSessionService);
+    if (session.supervisorKey !== undefined) return false;
+    return !canVerifyCodes(session.alarmSecret, session.alarmOtpIntervalSeconds);
   }
 
   /**

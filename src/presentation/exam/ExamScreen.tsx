@@ -19,6 +19,7 @@ import { ExamWebView } from '../../platform/webview';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { getScreenPinningChannel, getScreenPinningHelper } from '../../screen_pinning/screenPinning';
 import { AppDialog } from '../widgets/AppDialog';
+import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
 import { type ShowMessage, useTransientMessage } from '../widgets/TransientMessageHost';
 import { _BatteryWarningOverlay } from './_BatteryWarningOverlay';
@@ -84,6 +85,14 @@ export function ExamScreen({ url }: { url: string }) {
         },
       ),
   );
+
+  const [exitAttempts] = useState(
+    () => new CodeAttemptLimiter(registry.lookup(ExamSessionService), 'exit', platform.log),
+  );
+  useEffect(() => {
+    exitAttempts.start();
+    return () => exitAttempts.stop();
+  }, [exitAttempts]);
 
   useEffect(() => {
     screen.start({
@@ -199,6 +208,8 @@ export function ExamScreen({ url }: { url: string }) {
         label="PIN Pengawas"
         showCounter
         verify={(code) => screen._verifyExitCode(code)}
+        limiter={exitAttempts}
+        codesUncheckable={screen.exitCodesUncheckable}
         onCancel={() => dialogs.close('exit')}
         onVerified={() => void screen._onExitCodeVerified()}
         testID="exam-exit-dialog"

@@ -4,6 +4,7 @@ import type { DeviceSecurityService } from '../../core/services/DeviceSecuritySe
 import type { DndService } from '../../core/services/DndService';
 import type { ExamSessionService } from '../../core/services/ExamSessionService';
 import { causeToText, type ExamEvent, type ViolationCause } from '../../core/services/sessionRecords';
+import { canVerifyCodes } from '../../data/codeCheck';
 import type { PinSettings } from '../../data/PinSettings';
 import type { Subscription } from '../../platform/channels/BroadcastStream';
 import type { Cancel } from '../../platform/channels/types';
@@ -415,6 +416,12 @@ export class _ExamScreenState {
     const secret = session.exitSecret;
     if (secret === undefined) return false;
     return pinSettings.verifyExitTotp(code, secret, session.exitOtpIntervalSeconds);
+  }
+
+  /** No typed exit code can verify on this phone; the exit dialog says so. */
+  get exitCodesUncheckable(): boolean {
+    const { session } = this.deps;
+    return !canVerifyCodes(session.exitSecret, session.exitOtpIntervalSeconds);
   }
 
   /** Konfirmasi, second half, for a verified code: the dialog closes before the exit starts. */

@@ -12,6 +12,8 @@ export interface DialogAction {
   kind: 'text' | 'filled';
   /** Background of a filled button; the brand colour when not given. */
   color?: string;
+  /** Shown dimmed and not pressable. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -56,11 +58,14 @@ export function AppDialog(props: AppDialogProps) {
               <Pressable
                 key={action.label}
                 onPress={action.onPress}
+                disabled={action.disabled === true}
+                accessibilityState={{ disabled: action.disabled === true }}
                 testID={action.testID}
                 accessibilityRole="button"
                 style={[
                   styles.button,
                   action.kind === 'filled' && { backgroundColor: action.color ?? BRAND_COLOR },
+                  action.disabled === true && styles.disabled,
                 ]}
               >
                 <Text style={action.kind === 'filled' ? styles.filledLabel : styles.textLabel}>
@@ -89,6 +94,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, lineHeight: 21, color: '#44474E', marginBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
+  disabled: { opacity: 0.4 },
   textLabel: { color: BRAND_COLOR, fontWeight: '600', fontSize: 15 },
   filledLabel: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
 });

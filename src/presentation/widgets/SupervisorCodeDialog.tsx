@@ -3,6 +3,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BRAND_COLOR } from '../../core/theme/AppTheme';
 import { AppDialog, type IconName } from './AppDialog';
+import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
+import { CodesUncheckableNotice } from './CodesUncheckableNotice';
+import { CodeWaitLine, useWaitSeconds } from './CodeWaitLine';
 
 export const WRONG_CODE_MESSAGE = 'PIN salah. Coba lagi.';
 const CODE_LENGTH = 6;
@@ -25,19 +28,33 @@ export interface SupervisorCodeDialogProps {
   onCancel: () => void;
   /** A verified code: the host closes the dialog before it starts the follow-up work. */
   onVerified: () => void;
+  /** Counts this dialog's wrong codes; while it makes the supervisor wait, no input is taken. */
+  limiter?: CodeAttemptLimiter;
+  /** No code can verify on this phone: the dialog says so and what to do. */
+  codesUncheckable?: boolean;
   testID?: string;
 }
 
 /**
  * The supervisor's six-digit code: masked, numeric, focused at once. A tap outside does not close it.
  * Each opening starts with an empty field and no error; a wrong code empties the field and shows the
- * error line, which stays until the dialog closes.
+ * error line, which stays until the dialog closes. With a limiter, typed wrong codes are counted and
+ * each run of five shuts the field and Konfirmasi for a while, with the countdown under the field.
  */
 export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
   const { visible, verify, onVerified, onCancel, testID = 'supervisor-code-dialog' } = props;
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
   const input = useRef<TextInput>(null);
+  const waitSeconds = useWaitSeconds(props.limiter);
+  const waiting = waitSeconds > 0;
+  const wasWaiting = useRef(waiting);
+
+  // When the wait is over the field takes input again, and the keyboard comes back with it.
+  useEffect(() => {
+    if (wasWaiting.current && !waiting && visible) input.current?.focus();
+    wasWaiting.current = waiting;
+  }, [waiting, visible]);
 
   useEffect(() => {
     if (!visible) return;
@@ -46,10 +63,13 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
   }, [visible]);
 
   const confirm = () => {
+    if (props.limiter?.isWaiting === true) return;
     if (verify(code.trim())) {
+      props.limiter?.recordCorrect();
       onVerified();
       return;
     }
+    props.limiter?.recordWrong();
     setError(WRONG_CODE_MESSAGE);
     setCode('');
     input.current?.focus();
@@ -71,17 +91,24 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
           kind: 'filled',
           color: props.confirmColor,
           onPress: confirm,
+          disabled: waiting,
           testID: `${testID}-confirm`,
         },
       ]}
     >
       {props.aboveField}
+      {props.codesUncheckable === true && (
+        <CodesUncheckableNotice tone="dialog" testID={`${testID}-uncheckable`} />
+      )}
       <View style={styles.field}>
         <Text style={styles.label}>{props.label}</Text>
         <TextInput
           ref={input}
           value={code}
-          onChangeText={setCode}
+          onChangeText={(text) => {
+            if (!waiting) setCode(text);
+          }}
+          editable={!waiting}
           onSubmitEditing={confirm}
           autoFocus
           secureTextEntry
@@ -102,6 +129,7 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
             </Text>
           )}
         </View>
+        <CodeWaitLine seconds={waitSeconds} testID={`${testID}-wait`} />
       </View>
     </AppDialog>
   );

@@ -1,6 +1,7 @@
 import { FakeRandom } from '../../../platform/testing/FakeRandom';
 import { MemoryCredentialStore } from '../../../platform/testing/MemoryCredentialStore';
 import { MemoryPreferenceStore } from '../../../platform/testing/MemoryPreferenceStore';
+import { createRecordingLog } from '../../../platform/testing/RecordingLog';
 import { ExamSessionService } from '../ExamSessionService';
 
 function makeService(prefs = new MemoryPreferenceStore(), creds = new MemoryCredentialStore()) {
@@ -88,6 +89,30 @@ describe('ExamSessionService load', () => {
     const service = await reloaded(prefs, creds);
     expect(service.exitSecret).toBe('LEGACYEXIT');
     expect(service.alarmSecret).toBe('PROTECTED');
+  });
+
+  it('finishes with a protected secret that cannot be read: absent, and the failure logged without the value', async () => {
+    // As the platform stores do when a value's key is gone or the value is damaged.
+    class UndecryptableStore extends MemoryCredentialStore {
+      override async get(key: string): Promise<string | null> {
+        if (key === 'exam_alarm_secret') throw new Error(`could not decrypt the value for key ${key}`);
+        return super.get(key);
+      }
+    }
+    const prefs = new MemoryPreferenceStore({ exam_session_state: 'cheating' });
+    const creds = new UndecryptableStore({
+      exam_exit_secret: 'EXITSECRET',
+      exam_alarm_secret: 'ALARMSECRET',
+    });
+    const log = createRecordingLog();
+    const service = new ExamSessionService(prefs, creds, new FakeRandom(), log);
+    await service.load();
+    expect(service.state).toBe('cheating');
+    expect(service.alarmSecret).toBeUndefined();
+    expect(service.exitSecret).toBe('EXITSECRET');
+    expect(log.lines).toEqual([
+      'ExamSessionService.load exam_alarm_secret unreadable: Error: could not decrypt the value for key exam_alarm_secret',
+    ]);
   });
 });
 

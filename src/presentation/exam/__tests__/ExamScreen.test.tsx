@@ -229,6 +229,43 @@ describe('ExamScreen Back and the exit dialog', () => {
     expect(fake.windowFlags.secure).toBe(false);
     expect(topRoute(rendered)).toBe('below');
   });
+
+  it('five wrong codes shut the exit dialog for 30 s, counted apart from the unlock dialog', async () => {
+    const { fake, session } = await show();
+    await pressSystemBack(fake);
+    const input = () => screen.getByTestId('exam-exit-dialog-input');
+    const wrong = totpAt(NOW, 3600) === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      fireEvent.changeText(input(), wrong);
+      fireEvent.press(screen.getByTestId('exam-exit-dialog-confirm'));
+    }
+    expect(screen.getByTestId('exam-exit-dialog-wait').props.children).toBe(
+      'Terlalu banyak percobaan. Coba lagi dalam 0:30.',
+    );
+    expect(input().props.editable).toBe(false);
+    expect(session.codeAttempts).toEqual({
+      exit: { wrong: 5, waitSeconds: 30 },
+      alarm: { wrong: 0, waitSeconds: 0 },
+    });
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(screen.queryByTestId('exam-exit-dialog-wait')).toBeNull();
+    fireEvent.changeText(input(), totpAt(Date.now(), 3600));
+    fireEvent.press(screen.getByTestId('exam-exit-dialog-confirm'));
+    await settle();
+    expect(session.state).toBe('none');
+  });
+
+  it.each<[string, SetupOptions, boolean]>([
+    ['no exit secret', { secrets: false }, true],
+    ['an exit interval of 0', { exitIntervalSeconds: 0 }, true],
+    ['a good exit secret', {}, false],
+  ])('with %s the exit dialog says whether codes can be checked here', async (_, options, noticed) => {
+    const { fake } = await show(options);
+    await pressSystemBack(fake);
+    const notice = screen.queryByTestId('exam-exit-dialog-uncheckable');
+    if (noticed) expect(notice).toHaveTextContent(/^Kode pengawas tidak dapat diperiksa di ponsel ini\./);
+    else expect(notice).toBeNull();
+  });
 });
 
 describe('ExamScreen time-up', () => {

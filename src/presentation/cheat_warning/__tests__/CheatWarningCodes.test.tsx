@@ -1,0 +1,191 @@
+import { createHmac } from 'node:crypto';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CheatAlertService } from '../../../core/services/CheatAlertService';
+import { ExamSessionService, type SecretsInput } from '../../../core/services/ExamSessionService';
+import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
+import type { CredentialStore } from '../../../platform/credentials/types';
+import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
+import { resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
+import { renderScreen } from '../../testing/renderScreen';
+import { CheatWarningScreen } from '../CheatWarningScreen';
+
+const KEY = Buffer.from('12345678901234567890', 'ascii');
+const SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
+const NOW = 1_700_000_000_000;
+
+/** RFC 6238 TOTP, HMAC-SHA-1, six digits, 60 s steps; independent of the app's code. */
+function totpAt(millis: number): string {
+  const counter = Buffer.alloc(8);
+  counter.writeBigUInt64BE(BigInt(Math.floor(millis / 60_000)));
+  const mac = createHmac('sha1', KEY).update(counter).digest();
+  const offset = (mac[19] as number) & 0x0f;
+  return ((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).toString().padStart(6, '0');
+}
+
+/** How the stored session is spoiled before the restart that brings the lock screen back. */
+type Spoil = 'none' | 'secretRemoved' | 'secretUndecryptable';
+
+/**
+ * A violation stored by one process, and the lock screen of the next one, which loads the session
+ * as start-up does.
+ */
+async function restartIntoLock(secrets: Partial<SecretsInput> = {}, spoil: Spoil = 'none') {
+  const fake = createFakePlatform();
+  fake.clock.set(NOW);
+  jest.setSystemTime(NOW);
+  fake.channels
+    .reply(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning', true)
+    .reply(DND_CHANNEL, 'disableDnd', true);
+  const { preferences, credentials, random } = fake.platform;
+  const before = new ExamSessionService(preferences, credentials, random);
+  await before.setSecrets({ exitSecret: SECRET, alarmSecret: SECRET, ...secrets });
+  await before.markCheating();
+  if (spoil === 'secretRemoved') await credentials.remove('exam_alarm_secret');
+  const readBack: CredentialStore =
+    spoil === 'secretUndecryptable'
+      ? {
+          ...credentials,
+          get: async (key) => {
+            if (key === 'exam_alarm_secret') throw new Error('value does not decrypt');
+            return credentials.get(key);
+          },
+        }
+      : credentials;
+  const session = new ExamSessionService(preferences, readBack, random, fake.platform.log);
+  await session.load();
+  const rendered = renderScreen(<CheatWarningScreen />, { fake, session });
+  await act(async () => {
+    await rendered.registry.lookup(CheatAlertService).triggerAlert();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  return { fake, session, rendered };
+}
+
+const input = () => screen.getByTestId('unlock-dialog-input');
+const confirmButton = () => screen.getByTestId('unlock-dialog-confirm');
+const waitLine = () => screen.queryByTestId('unlock-dialog-wait');
+
+function enter(code: string): void {
+  fireEvent.changeText(input(), code);
+  fireEvent.press(confirmButton());
+}
+
+const wrongCode = () => totpAt(NOW + 20 * 60_000);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetScreenPinningForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the unlock dialog after too many wrong codes', () => {
+  it('counts down under the field and takes no input until the wait is over', async () => {
+    const { session } = await restartIntoLock();
+    fireEvent.press(screen.getByTestId('unlock-button'));
+    for (let i = 0; i < 4; i++) enter(wrongCode());
+    expect(waitLine()).toBeNull();
+    expect(input().props.editable).toBe(true);
+
+    enter(wrongCode());
+    expect(screen.getByTestId('unlock-dialog-error')).toHaveTextContent('PIN salah. Coba lagi.');
+    expect(waitLine()).toHaveTextContent('Terlalu banyak percobaan. Coba lagi dalam 0:30.');
+    expect(input().props.editable).toBe(false);
+    expect(confirmButton()).toBeDisabled();
+
+    // Neither typing nor Konfirmasi gets through, even with the right code.
+    fireEvent.changeText(input(), totpAt(NOW));
+    expect(input()).toHaveDisplayValue('');
+    fireEvent.press(confirmButton());
+    fireEvent(input(), 'submitEditing');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(session.state).toBe('cheating');
+    expect(screen.getByTestId('unlock-dialog')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(waitLine()).toHaveTextContent('Terlalu banyak percobaan. Coba lagi dalam 0:29.');
+    // The wait goes on while the dialog is closed, and a new opening shows what is left.
+    fireEvent.press(screen.getByTestId('unlock-dialog-cancel'));
+    await act(() => jest.advanceTimersByTimeAsync(19_000));
+    fireEvent.press(screen.getByTestId('unlock-button'));
+    expect(waitLine()).toHaveTextContent('Terlalu banyak percobaan. Coba lagi dalam 0:10.');
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(waitLine()).toBeNull();
+    expect(input().props.editable).toBe(true);
+
+    enter(totpAt(NOW + 30_000));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(session.state).toBe('none');
+  });
+
+  it('shows minutes and seconds for a longer wait resumed after a restart', async () => {
+    const fake = createFakePlatform();
+    await fake.platform.preferences.setString(
+      'exam_code_attempts',
+      JSON.stringify({ exit: { wrong: 0, waitSeconds: 0 }, alarm: { wrong: 15, waitSeconds: 95 } }),
+    );
+    const session = new ExamSessionService(
+      fake.platform.preferences,
+      fake.platform.credentials,
+      fake.platform.random,
+    );
+    await session.setSecrets({ exitSecret: SECRET, alarmSecret: SECRET });
+    await session.markCheating();
+    await session.load();
+    renderScreen(<CheatWarningScreen />, { fake, session });
+    fireEvent.press(screen.getByTestId('unlock-button'));
+    expect(waitLine()).toHaveTextContent('Terlalu banyak percobaan. Coba lagi dalam 1:35.');
+    await act(() => jest.advanceTimersByTimeAsync(36_000));
+    expect(waitLine()).toHaveTextContent('Terlalu banyak percobaan. Coba lagi dalam 0:59.');
+  });
+});
+
+describe('a lock whose codes cannot be checked on this phone', () => {
+  const NOTICE = 'Kode pengawas tidak dapat diperiksa di ponsel ini.';
+  const HELP = 'Pengawas: lepas sematan layar, lalu hapus data aplikasi di Setelan.';
+
+  it.each<[string, Partial<SecretsInput>, Spoil, boolean]>([
+    ['a good secret: no notice', {}, 'none', false],
+    ['no stored alarm secret: notice', {}, 'secretRemoved', true],
+    ['a stored alarm secret that does not decrypt: notice', {}, 'secretUndecryptable', true],
+    ['an alarm secret that is not base32: notice', { alarmSecret: 'NOT BASE32!' }, 'none', true],
+    ['alarm interval 0: notice', { alarmIntervalSeconds: 0 }, 'none', true],
+    ['a negative alarm interval: notice', { alarmIntervalSeconds: -60 }, 'none', true],
+    ['a fractional alarm interval: notice', { alarmIntervalSeconds: 1.5 }, 'none', true],
+    [
+      'the signed mode, which takes no typed code: no notice',
+      { supervisorKey: 'A'.repeat(43), alarmIntervalSeconds: 0 },
+      'none',
+      false,
+    ],
+    [
+      'exit codes that cannot verify, alarm codes that can: no notice',
+      { exitSecret: '', exitIntervalSeconds: 0 },
+      'none',
+      false,
+    ],
+  ])('%s', async (_, secrets, spoil, noticed) => {
+    const { fake, session, rendered } = await restartIntoLock(secrets, spoil);
+    const onScreen = screen.queryByTestId('cheat-warning-uncheckable');
+    fireEvent.press(screen.getByTestId('unlock-button'));
+    const inDialog = screen.queryByTestId('unlock-dialog-uncheckable');
+    if (!noticed) {
+      expect(onScreen).toBeNull();
+      expect(inDialog).toBeNull();
+      return;
+    }
+    expect(onScreen).toHaveTextContent(`${NOTICE}${HELP}`);
+    expect(inDialog).toHaveTextContent(`${NOTICE}${HELP}`);
+    // Every code is refused as before, and the lock is kept.
+    enter(totpAt(NOW));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(session.state).toBe('cheating');
+    expect(screen.getByTestId('unlock-dialog-error')).toHaveTextContent('PIN salah. Coba lagi.');
+    expect(fake.windowFlags.secure).toBe(true);
+    expect(rendered.registry.lookup(CheatAlertService).isAlarmActive).toBe(true);
+  });
+});

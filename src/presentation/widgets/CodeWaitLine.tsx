@@ -1,0 +1,40 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
+
+/** m:ss of a whole number of seconds. */
+export function formatWait(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  return `${minutes}:${(seconds % 60).toString().padStart(2, '0')}`;
+}
+
+export function waitText(seconds: number): string {
+  return `Terlalu banyak percobaan. Coba lagi dalam ${formatWait(seconds)}.`;
+}
+
+/** The seconds the dialog still refuses input, redrawn at every tick; 0 without a limiter. */
+export function useWaitSeconds(limiter: CodeAttemptLimiter | undefined): number {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      limiter?.addListener(listener);
+      return () => limiter?.removeListener(listener);
+    },
+    [limiter],
+  );
+  return useSyncExternalStore(subscribe, () => limiter?.waitSeconds ?? 0);
+}
+
+/** The countdown under the code field while too many wrong codes keep the dialog shut. */
+export function CodeWaitLine({ seconds, testID }: { seconds: number; testID?: string }) {
+  if (seconds <= 0) return null;
+  return (
+    <Text style={styles.line} testID={testID}>
+      {waitText(seconds)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { color: '#B3261E', fontSize: 12, marginTop: 4, fontVariant: ['tabular-nums'] },
+});

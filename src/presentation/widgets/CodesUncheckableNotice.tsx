@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+export const CODES_UNCHECKABLE_TEXT = 'Kode pengawas tidak dapat diperiksa di ponsel ini.';
+export const CODES_UNCHECKABLE_HELP = 'Pengawas: lepas sematan layar, lalu hapus data aplikasi di Setelan.';
+
+/**
+ * Said where the supervisor types a code that this phone cannot check (its secret is gone or
+ * unreadable, or the interval verifies nothing): every code would be refused, so the way out is told.
+ */
+export function CodesUncheckableNotice({ tone, testID }: { tone: 'dialog' | 'onRed'; testID?: string }) {
+  const onRed = tone === 'onRed';
+  return (
+    <View style={[styles.box, onRed ? styles.boxOnRed : styles.boxDialog]} testID={testID}>
+      <Text style={[styles.text, onRed && styles.textOnRed]}>{CODES_UNCHECKABLE_TEXT}</Text>
+      <Text style={[styles.help, onRed && styles.textOnRed]}>{CODES_UNCHECKABLE_HELP}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
+  boxDialog: { backgroundColor: '#FDECEA', marginBottom: 8 },
+  boxOnRed: { backgroundColor: 'rgba(0,0,0,0.25)', marginTop: 24, maxWidth: 480 },
+  text: { color: '#B3261E', fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  help: { color: '#B3261E', fontSize: 13, textAlign: 'center' },
+  textOnRed: { color: '#FFFFFF' },
+});
