@@ -59,13 +59,31 @@ const switchOn =
   (page) =>
     page.evaluate((change) => window.sinaruDevice.set(change), patch);
 
+/** The lock screen's cause line: the cause, and the minute the violation began (within the last two). */
+async function expectCause(page: Page, cause: string): Promise<void> {
+  const line = await page.getByTestId('violation-cause').textContent();
+  const minute = (offset: number) => {
+    const at = new Date(Date.now() - offset);
+    return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+  };
+  expect([0, 60_000].map((offset) => `Penyebab: ${cause} · sejak ${minute(offset)}`)).toContain(line);
+}
+
 const sessionState = (page: Page) => page.evaluate(() => localStorage.getItem('exam_session_state'));
 
 describe('every way out of a running exam is a violation', () => {
   // Each runs in a context of its own, so they run side by side.
-  it.concurrent.each<[string, Escape]>([
-    ['un-pinning the screen', (page) => page.evaluate(() => window.sinaruDevice.unpin())],
-    ['leaving the app while pinned', (page) => page.evaluate(() => window.sinaruDevice.leave())],
+  it.concurrent.each<[string, Escape, string]>([
+    [
+      'un-pinning the screen',
+      (page) => page.evaluate(() => window.sinaruDevice.unpin()),
+      'sematan layar dilepas',
+    ],
+    [
+      'leaving the app while pinned',
+      (page) => page.evaluate(() => window.sinaruDevice.leave()),
+      'keluar dari aplikasi',
+    ],
     [
       'the third Back',
       async (page) => {
@@ -74,15 +92,22 @@ describe('every way out of a running exam is a violation', () => {
         expect(pathOf(page)).toBe('/exam');
         await page.evaluate(() => window.sinaruDevice.back());
       },
+      'tombol Kembali ditekan 3 kali',
     ],
-    ['split screen', switchOn({ multiWindow: true })],
+    ['split screen', switchOn({ multiWindow: true }), 'layar terbagi'],
     [
       'an accessibility service off the allow-list',
       switchOn({ accessibilityServices: ['com.example.autoclicker'] }),
+      'layanan aksesibilitas com.example.autoclicker',
     ],
-    ['USB debugging switched on', switchOn({ usbDebugging: true })],
-    ['automatic time switched off (the session has secrets)', switchOn({ autoTime: false })],
-  ])('%s locks the phone with the alarm', (_name, escape) =>
+    ['USB debugging switched on', switchOn({ usbDebugging: true }), 'debugging USB aktif'],
+    ['wireless debugging switched on', switchOn({ wirelessDebugging: true }), 'debugging USB aktif'],
+    [
+      'automatic time switched off (the session has secrets)',
+      switchOn({ autoTime: false }),
+      'waktu otomatis dimatikan',
+    ],
+  ])('%s locks the phone with the alarm and says so', (_name, escape, cause) =>
     AppSession.use(browser, server, async (app) => {
       const { page } = await openExam(app);
       await waitForLockDown(page);
@@ -90,6 +115,7 @@ describe('every way out of a running exam is a violation', () => {
       expect(await sessionState(page)).toBe('active');
       await escape(page);
       await expectLocked(page);
+      await expectCause(page, cause);
       // The escalation leaves secure mode on for the lock screen.
       expect(await device(page)).toMatchObject({
         secureWindow: true,
@@ -106,6 +132,7 @@ describe('every way out of a running exam is a violation', () => {
       expect(await device(page)).toMatchObject({ pinned: false, alarmPlaying: false });
       expect(pathOf(page)).toBe('/exam');
       await expectLocked(page);
+      await expectCause(page, 'sematan layar ditolak atau tidak aktif');
     }),
   );
 
