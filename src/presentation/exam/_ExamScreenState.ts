@@ -10,6 +10,7 @@ import type { DebugLog } from '../../platform/debug_log/types';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
 import type { SystemUi } from '../../platform/system_ui/types';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
+import { setKeepScreenOn } from '../../platform/window_flags/keepScreenOn';
 import { SECURE_WINDOW_FLAG, type WindowFlags } from '../../platform/window_flags/types';
 import type { ScreenPinningChannel } from '../../screen_pinning/ScreenPinningChannel';
 import type { ScreenPinningHelper } from '../../screen_pinning/ScreenPinningHelper';
@@ -188,6 +189,8 @@ export class _ExamScreenState {
 
   async _setupSecureMode(): Promise<void> {
     const { session, windowFlags, systemUi, pinningHelper, pinningChannel, view } = this.deps;
+    // A display that times out pauses the app, which would count as leaving; on until a way out.
+    this._keepScreenOn(true);
     // Codes are time-based, so a wrong clock matters only when there are codes.
     if (session.hasAnySecret && !(await this._isAutoTimeEnabled())) {
       if (this.standingDown) return;
@@ -252,7 +255,9 @@ export class _ExamScreenState {
 
   /** Back to the screen below the exam; when the exam is the only route (start-up routing), home. */
   private _leaveExamRoute(): void {
-    if (this.standingDown) return;
+    if (this.isExiting) return;
+    this._keepScreenOn(false);
+    if (!this.mounted) return;
     const { router } = this.deps;
     this._navigate(() => (router.canPop() ? router.pop() : router.go('/home')));
   }
@@ -267,6 +272,7 @@ export class _ExamScreenState {
     } catch (error) {
       this.deps.log('Secure window flag error: ' + String(error));
     }
+    this._keepScreenOn(false);
     this._setSystemUiMode(systemUi, 'edgeToEdge');
     if (!this.mounted) return;
     try {
@@ -431,6 +437,10 @@ export class _ExamScreenState {
   private _cancelPinConfirmTimer(): void {
     if (this.pinConfirmTimer !== null) clearTimeout(this.pinConfirmTimer);
     this.pinConfirmTimer = null;
+  }
+
+  private _keepScreenOn(on: boolean): void {
+    setKeepScreenOn(this.deps.windowFlags, on, this.deps.log);
   }
 
   private _setSystemUiMode(systemUi: SystemUi, mode: 'immersiveSticky' | 'edgeToEdge'): void {

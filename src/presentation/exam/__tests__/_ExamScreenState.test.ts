@@ -1,6 +1,7 @@
 import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platform/channels/channelNames';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
+import { KEEP_SCREEN_ON_FLAG } from '../../../platform/window_flags/types';
 import { DND_WARNING_TEXT, TIME_UP_COLOR, TIME_UP_TEXT } from '../_ExamScreenState';
 import { FORM_AUTOSAVE_SCRIPT } from '../formAutosaveScript';
 import {
@@ -84,7 +85,11 @@ describe('start-up', () => {
     const harness = await createExamState();
     harness.state.start(harness.controller);
     // Both have only begun: their first calls are made, nothing has been answered yet.
-    expect(harness.calls).toEqual(['lifecycle.addObserver', 'channel security isAutoTimeEnabled']);
+    expect(harness.calls).toEqual([
+      'lifecycle.addObserver',
+      'windowFlags.addFlags(128)',
+      'channel security isAutoTimeEnabled',
+    ]);
     expect(harness.session.state).toBe('active');
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.fake.prefs.values.get('exam_session_url')).toBe(EXAM_URL);
@@ -152,7 +157,7 @@ describe('start-up', () => {
 });
 
 describe('secure mode', () => {
-  it('runs pre-checks, flag, immersive mode, DND, pinning, subscription, timers, then the first check pass', async () => {
+  it('keeps the screen on, runs pre-checks, flag, immersive mode, DND, pinning, subscription, timers, then the first check pass', async () => {
     const harness = await createExamState();
     const firstPass = harness.fake.channels.pend(SECURITY_CHANNEL, 'isInMultiWindowMode');
     harness.state.start(harness.controller);
@@ -160,6 +165,7 @@ describe('secure mode', () => {
 
     expect(platformCalls(harness.calls)).toEqual([
       'lifecycle.addObserver',
+      'windowFlags.addFlags(128)',
       'channel security isAutoTimeEnabled',
       'channel security isUsbDebuggingEnabled',
       'windowFlags.addFlags(8192)',
@@ -248,9 +254,11 @@ describe('secure mode', () => {
       await jest.advanceTimersByTimeAsync(10_000);
       expect(harness.fake.prefs.values.get('exam_session_state')).toBe('active');
       expect(harness.session.exitSecret).toBeDefined();
+      // The screen was kept on from the start and is let go before the route is left.
       expect(
-        harness.calls.filter((call) => /windowFlags|systemUi|enableDnd|startScreenPinning/.test(call)),
-      ).toEqual([]);
+        harness.calls.filter((call) => /windowFlags|systemUi|enableDnd|startScreenPinning|router/.test(call)),
+      ).toEqual(['windowFlags.addFlags(128)', 'windowFlags.clearFlags(128)', 'router.pop']);
+      expect(harness.fake.windowFlags.flags).toBe(0);
     });
 
     it.each([
@@ -283,7 +291,7 @@ describe('secure mode', () => {
       expect(harness.fake.windowFlags.secure).toBe(true);
     });
 
-    it('a screen closed while a dialog is open switches nothing on and does not navigate', async () => {
+    it('a screen closed while a dialog is open switches nothing more on and does not navigate', async () => {
       const harness = await createExamState({ replies: [usbOn] });
       harness.view.answer = () => 'keepOpen';
       harness.state.start(harness.controller);
@@ -292,7 +300,10 @@ describe('secure mode', () => {
       harness.fake.channels.reply(SECURITY_CHANNEL, 'isUsbDebuggingEnabled', false);
       harness.view.close('usbDebugging');
       await jest.advanceTimersByTimeAsync(10_000);
-      expect(harness.calls.filter((call) => /windowFlags|systemUi|router|enableDnd/.test(call))).toEqual([]);
+      // Closing undoes nothing, as with every protection.
+      expect(harness.calls.filter((call) => /windowFlags|systemUi|router|enableDnd/.test(call))).toEqual([
+        'windowFlags.addFlags(128)',
+      ]);
     });
   });
 });
@@ -558,6 +569,7 @@ describe('supervised exit', () => {
       'stop listening screen_pinning_status',
       'channel screen_pinning stopScreenPinning',
       'windowFlags.clearFlags(8192)',
+      'windowFlags.clearFlags(128)',
       'systemUi.setMode(edgeToEdge)',
       'channel dnd disableDnd',
       'router.go(/)',
@@ -652,14 +664,18 @@ describe('time-up exit', () => {
     harness.view.answer = () => 'keepOpen';
     harness.state.start(harness.controller);
     await jest.advanceTimersByTimeAsync(0);
+    const mark = harness.calls.length;
     harness.state._handleTimeUp();
     await jest.advanceTimersByTimeAsync(0);
     harness.fake.channels.reply(SECURITY_CHANNEL, 'isUsbDebuggingEnabled', false);
     harness.view.close('usbDebugging');
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(harness.fake.windowFlags.secure).toBe(false);
+    // The teardown let the screen go; nothing came back on after it.
+    expect(harness.fake.windowFlags.flags).toBe(0);
     expect(
-      harness.calls.filter((call) => /addFlags|immersiveSticky|startScreenPinning|enableDnd/.test(call)),
+      harness.calls
+        .slice(mark)
+        .filter((call) => /addFlags|immersiveSticky|startScreenPinning|enableDnd/.test(call)),
     ).toEqual([]);
   });
 });
@@ -705,5 +721,62 @@ describe('closing', () => {
     expect(harness.calls).not.toContain('listen screen_pinning_status');
     expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isInMultiWindowMode')).toBe(0);
     expectNotEscalated(harness);
+  });
+});
+
+describe('keep screen on', () => {
+  const keptOn = (harness: ExamStateHarness) => (harness.fake.windowFlags.flags & KEEP_SCREEN_ON_FLAG) !== 0;
+
+  it.each<[string, (harness: ExamStateHarness) => Promise<void>, boolean]>([
+    ['the supervised exit lets it go', (harness) => harness.state._onExitCodeVerified(), false],
+    [
+      'the time-up lets it go',
+      async (harness) => {
+        harness.state._handleTimeUp();
+        await jest.advanceTimersByTimeAsync(0);
+      },
+      false,
+    ],
+    [
+      'an escalation leaves it on for the lock screen',
+      async (harness) => {
+        emitPinStatus(harness, true);
+        emitPinStatus(harness, false);
+        await jest.advanceTimersByTimeAsync(0);
+      },
+      true,
+    ],
+  ])('is on while the monitors run; %s', async (_name, end, stays) => {
+    const harness = await startMonitoring();
+    expect(keptOn(harness)).toBe(true);
+    await end(harness);
+    expect(keptOn(harness)).toBe(stays);
+    expect(harness.calls.includes(`windowFlags.clearFlags(${KEEP_SCREEN_ON_FLAG})`)).toBe(!stays);
+  });
+
+  it('a failure to set it or a refusal to clear it is logged and stops nothing', async () => {
+    const harness = await createExamState();
+    const flags = harness.fake.windowFlags;
+    const add = flags.addFlags.bind(flags);
+    const clear = flags.clearFlags.bind(flags);
+    jest.spyOn(flags, 'addFlags').mockImplementation(async (bits) => {
+      if (bits === KEEP_SCREEN_ON_FLAG) throw new Error('no window');
+      return add(bits);
+    });
+    jest.spyOn(flags, 'clearFlags').mockImplementation(async (bits) =>
+      bits === KEEP_SCREEN_ON_FLAG ? false : clear(bits),
+    );
+    harness.state.start(harness.controller);
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(harness.state.securityCheckTimer).not.toBeNull();
+    expect(flags.secure).toBe(true);
+
+    await harness.state._onExitCodeVerified();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(escalationOf(harness).routes).toEqual(['router.go(/)']);
+    expect(flags.secure).toBe(false);
+    expect(harness.fake.log.lines).toEqual(
+      expect.arrayContaining(['Keep screen on add error: Error: no window', 'Keep screen on clear result: false']),
+    );
   });
 });
