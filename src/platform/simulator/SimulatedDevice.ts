@@ -255,7 +255,8 @@ function checkValue(key: keyof DeviceState, value: unknown): unknown {
       return checkFaults(value);
     case 'mediaVolume':
     case 'alarmVolume':
-      if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${key} takes 0.0 to 1.0`);
+      if (typeof value !== 'number' || !Number.isFinite(value))
+        throw new TypeError(`${key} takes 0.0 to 1.0`);
       return Math.min(1, Math.max(0, value));
     case 'systemUiMode':
       if (!UI_MODES.includes(value as SimulatedUiMode))

@@ -395,7 +395,12 @@ describe('_unlock', () => {
       'clearing the secure flag',
       (fake) => fake.windowFlags.failOn('clearFlags'),
       'CheatWarningScreen._unlock clearFlags error: Error: clearFlags failed',
-      ['windowFlags.clearFlags(128)', 'systemUi.setMode(edgeToEdge)', 'channel dnd disableDnd', 'router.go(/)'],
+      [
+        'windowFlags.clearFlags(128)',
+        'systemUi.setMode(edgeToEdge)',
+        'channel dnd disableDnd',
+        'router.go(/)',
+      ],
     ],
     [
       'switching DND off',

@@ -763,9 +763,9 @@ describe('keep screen on', () => {
       if (bits === KEEP_SCREEN_ON_FLAG) throw new Error('no window');
       return add(bits);
     });
-    jest.spyOn(flags, 'clearFlags').mockImplementation(async (bits) =>
-      bits === KEEP_SCREEN_ON_FLAG ? false : clear(bits),
-    );
+    jest
+      .spyOn(flags, 'clearFlags')
+      .mockImplementation(async (bits) => (bits === KEEP_SCREEN_ON_FLAG ? false : clear(bits)));
     harness.state.start(harness.controller);
     await jest.advanceTimersByTimeAsync(1500);
     expect(harness.state.securityCheckTimer).not.toBeNull();
@@ -776,7 +776,10 @@ describe('keep screen on', () => {
     expect(escalationOf(harness).routes).toEqual(['router.go(/)']);
     expect(flags.secure).toBe(false);
     expect(harness.fake.log.lines).toEqual(
-      expect.arrayContaining(['Keep screen on add error: Error: no window', 'Keep screen on clear result: false']),
+      expect.arrayContaining([
+        'Keep screen on add error: Error: no window',
+        'Keep screen on clear result: false',
+      ]),
     );
   });
 });
