@@ -9,6 +9,7 @@ import type { Cancel } from '../../platform/channels/types';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
 import type { SystemUi } from '../../platform/system_ui/types';
+import { schemeOf } from '../../platform/webview/navigationPolicy';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { setKeepScreenOn } from '../../platform/window_flags/keepScreenOn';
 import { SECURE_WINDOW_FLAG, type WindowFlags } from '../../platform/window_flags/types';
@@ -29,6 +30,8 @@ export const DND_WARNING_MILLIS = 5000;
 export const TIME_UP_TEXT = 'Waktu Ujian Telah Habis!';
 export const TIME_UP_MILLIS = 4000;
 export const TIME_UP_COLOR = '#F44336';
+export const NAVIGATION_REFUSED_TEXT = 'Tautan ini tidak dapat dibuka selama ujian.';
+export const UPLOAD_REFUSED_TEXT = 'Unggah berkas tidak tersedia selama ujian.';
 
 /**
  * RFC 3986's `scheme ":"` at the start. Only the scheme is asked for: the web view loads texts that
@@ -48,6 +51,8 @@ export interface ExamScreenView {
   showExitDialog(): Promise<void>;
   closeExitDialog(): void;
   showMessage(text: string, options: TransientMessageOptions): void;
+  /** Puts a new web view in place of the page's, loading `url`; the controller reaches the new one. */
+  rebuildWebView(url: string): void;
 }
 
 export interface ExamScreenDependencies {
@@ -178,6 +183,29 @@ export class _ExamScreenState {
 
   _reload(): void {
     this._controller.reload();
+  }
+
+  /** The page tried a link or a form of a scheme no web view shows; it stays where it was. */
+  _onNavigationRefused(url: string): void {
+    this.deps.log('WebView navigation refused: ' + (schemeOf(url) ?? 'no scheme'));
+    if (this.mounted) this.deps.view.showMessage(NAVIGATION_REFUSED_TEXT, {});
+  }
+
+  /** The page asked for a file chooser, which would leave the app; none is shown. */
+  _onFileChooserRefused(): void {
+    if (this.mounted) this.deps.view.showMessage(UPLOAD_REFUSED_TEXT, {});
+  }
+
+  /**
+   * The web view's renderer died (the system reclaimed its memory, or it crashed). The student did
+   * nothing, so nothing is counted and the lock-down goes on as it is; a new web view loads the last
+   * page the session knows, and its page-finished report restores the form as after any load.
+   */
+  _onRenderProcessGone(): void {
+    if (!this.mounted) return;
+    this.deps.log('WebView render process gone; loading the last page again');
+    this.isLoading = true;
+    this.deps.view.rebuildWebView(this.deps.session.lastUrl ?? this.url);
   }
 
   // Secure mode.
