@@ -2,7 +2,13 @@ import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platfo
 import type { LifecycleState } from '../../../platform/lifecycle/types';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
 import { KEEP_SCREEN_ON_FLAG } from '../../../platform/window_flags/types';
-import { DND_WARNING_TEXT, TIME_UP_COLOR, TIME_UP_TEXT } from '../_ExamScreenState';
+import {
+  DND_WARNING_TEXT,
+  NAVIGATION_REFUSED_TEXT,
+  TIME_UP_COLOR,
+  TIME_UP_TEXT,
+  UPLOAD_REFUSED_TEXT,
+} from '../_ExamScreenState';
 import { FORM_AUTOSAVE_SCRIPT } from '../formAutosaveScript';
 import {
   createExamState,
@@ -781,5 +787,60 @@ describe('keep screen on', () => {
         'Keep screen on clear result: false',
       ]),
     );
+  });
+});
+
+describe('the page leaving the exam it cannot leave', () => {
+  it('a refused link shows its short message, logs only the scheme and leaves the page and the lock-down as they are', async () => {
+    const harness = await startMonitoring();
+    const mark = harness.calls.length;
+    harness.state._onNavigationRefused('mailto:guru@sekolah.sch.id?subject=jawaban');
+    harness.state._onFileChooserRefused();
+    expect(harness.view.messages).toEqual([
+      { text: NAVIGATION_REFUSED_TEXT, options: {} },
+      { text: UPLOAD_REFUSED_TEXT, options: {} },
+    ]);
+    expect(harness.fake.log.lines).toContain('WebView navigation refused: mailto');
+    expect(harness.fake.log.lines.join('\n')).not.toContain('guru@');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(harness.calls.slice(mark).filter((call) => !call.startsWith('view.message'))).toEqual([]);
+    expect(harness.controller.reloads).toBe(0);
+    expectNotEscalated(harness);
+  });
+
+  it('a dead renderer brings a new web view on the last page, the form restored after its load, nothing counted', async () => {
+    const harness = await startMonitoring();
+    const { state, controller } = harness;
+    state._onPageFinished();
+    state._onUrlChange('https://exam.example/test?id=7&halaman=2');
+    await jest.advanceTimersByTimeAsync(0);
+    const mark = harness.calls.length;
+
+    state._onRenderProcessGone();
+    expect(state.isLoading).toBe(true);
+    expect(harness.calls.slice(mark)).toEqual([
+      'view.rebuildWebView(https://exam.example/test?id=7&halaman=2)',
+    ]);
+
+    // The new view's first load: the same controller reaches it and the form script runs again.
+    state._onPageStarted();
+    state._onPageFinished();
+    expect(controller.scripts).toEqual([FORM_AUTOSAVE_SCRIPT, FORM_AUTOSAVE_SCRIPT]);
+    // The lock-down goes on: the monitors still run and nothing was switched off.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(state.pinPollTimer).not.toBeNull();
+    expect(state.securityCheckTimer).not.toBeNull();
+    expect(
+      harness.calls.slice(mark).filter((call) => /clearFlags|stopScreenPinning|disableDnd|router/.test(call)),
+    ).toEqual([]);
+    expect(state.homePressCount).toBe(0);
+    expectNotEscalated(harness);
+  });
+
+  it('a renderer gone after the screen closed rebuilds nothing', async () => {
+    const harness = await startMonitoring();
+    harness.state.close();
+    harness.state._onRenderProcessGone();
+    expect(harness.calls.filter((call) => call.startsWith('view.rebuildWebView'))).toEqual([]);
   });
 });
