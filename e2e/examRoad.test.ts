@@ -90,7 +90,7 @@ describe('the whole road with the supervisor console', () => {
     const payload = JSON.parse(payloadText) as ExamPayload;
 
     const page = await app.openHome();
-    const volumeBefore = (await device(page)).mediaVolume;
+    const { mediaVolume, alarmVolume } = await device(page);
     await scanWithPanel(page, payloadText);
     expect(new URL(page.url()).searchParams.get('url')).toBe(`${server.url}/demo-exam/`);
     await waitForExamPage(page, /\/demo-exam\/$/);
@@ -119,7 +119,8 @@ describe('the whole road with the supervisor console', () => {
     await page.getByTestId('unlock-dialog-confirm').click();
     await expect(page.getByTestId('unlock-dialog-error').textContent()).resolves.toBe(WRONG_CODE_TEXT);
     expect(await input.inputValue()).toBe('');
-    expect(await device(page)).toMatchObject({ alarmPlaying: true, mediaVolume: 1 });
+    // The alarm stream is forced; the media volume beside it is the student's own.
+    expect(await device(page)).toMatchObject({ alarmPlaying: true, alarmVolume: 1, mediaVolume });
 
     // "Batal", then a new opening: an empty field and no error.
     await page.getByTestId('unlock-dialog-cancel').click();
@@ -137,7 +138,9 @@ describe('the whole road with the supervisor console', () => {
     expect(await storedSession(page)).toEqual({});
     expect(await device(page)).toMatchObject({
       alarmPlaying: false,
-      mediaVolume: volumeBefore,
+      alarmVolume,
+      mediaVolume,
+      keepScreenOn: false,
       dndOn: false,
       pinned: false,
       secureWindow: false,

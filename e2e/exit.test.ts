@@ -53,6 +53,7 @@ async function expectEndedNormally(page: Page): Promise<void> {
   expect(await device(page)).toMatchObject({
     pinned: false,
     secureWindow: false,
+    keepScreenOn: false,
     dndOn: false,
     systemUiMode: 'edgeToEdge',
     alarmPlaying: false,
@@ -92,7 +93,7 @@ describe('the normal ends of an exam', () => {
       const countdown = page.getByTestId('exam-countdown-text');
       await countdown.waitFor();
       expect(await countdown.textContent()).toMatch(/^00:0\d$/);
-      await waitForDevice(page, { pinned: true });
+      await waitForDevice(page, { pinned: true, keepScreenOn: true });
 
       await page.evaluate(() => window.sinaruDevice.back());
       await page.getByTestId('exam-exit-dialog').waitFor();

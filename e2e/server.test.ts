@@ -258,7 +258,10 @@ describe('the demo exam and the supervisor console', () => {
     'every link, stylesheet and script of %s is served',
     async (path) => {
       const html = (await get(path)).body.toString();
-      const references = [...html.matchAll(/(?:href|src)="([^"#]+)"/g)].map((match) => match[1] as string);
+      // Links to other apps' schemes (mailto:, tel:) are there for the exam to refuse, not to be served.
+      const references = [...html.matchAll(/(?:href|src|action)="([^"#]+)"/g)]
+        .map((match) => match[1] as string)
+        .filter((reference) => !/^(?!https?:)[a-z][a-z0-9+.-]*:/i.test(reference));
       expect(references.length).toBeGreaterThan(0);
       for (const reference of references) {
         const target = new URL(reference, `${server.url}${path}`);

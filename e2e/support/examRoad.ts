@@ -166,6 +166,7 @@ export async function waitForLockDown(page: Page): Promise<void> {
     pinned: true,
     dndOn: true,
     secureWindow: true,
+    keepScreenOn: true,
     systemUiMode: 'immersiveSticky',
   });
   await page.waitForTimeout(PIN_NOTICED_MILLIS);
@@ -188,12 +189,12 @@ export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
 
-/** The lock screen after a violation: state persisted, alarm sounding at full volume. */
+/** The lock screen after a violation: state persisted, alarm sounding at full alarm volume, display kept on. */
 export async function expectLocked(page: Page, timeout = 15_000): Promise<void> {
   await page.getByTestId('cheat-warning-screen').waitFor({ timeout });
   expect(pathOf(page)).toBe('/cheat-warning');
   expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('cheating');
-  await waitForDevice(page, { alarmPlaying: true, mediaVolume: 1 });
+  await waitForDevice(page, { alarmPlaying: true, alarmVolume: 1, keepScreenOn: true });
 }
 
 export function examFrame(page: Page): FrameLocator {

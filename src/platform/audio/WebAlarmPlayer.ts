@@ -35,8 +35,8 @@ export interface WebAlarmPlayerDeps {
 const GESTURES = ['pointerdown', 'pointerup', 'keydown', 'touchstart', 'touchend'] as const;
 
 /**
- * The alarm player of the web target: one looping audio element at the simulated device's media
- * volume. A browser may refuse to play before the user has interacted with the page; the refusal is
+ * The alarm player of the web target: one looping audio element at the simulated device's alarm
+ * stream volume. A browser may refuse to play before the user has interacted with the page; the refusal is
  * logged and the sound starts at the first gesture instead, unless it is stopped before.
  */
 export class WebAlarmPlayer implements AlarmPlayer {
@@ -52,7 +52,7 @@ export class WebAlarmPlayer implements AlarmPlayer {
 
   constructor(private readonly deps: WebAlarmPlayerDeps) {
     this.stopVolume = deps.device.addChangeListener((state) => {
-      if (this.element !== null) this.element.volume = state.mediaVolume;
+      if (this.element !== null) this.element.volume = state.alarmVolume;
     });
   }
 
@@ -74,7 +74,7 @@ export class WebAlarmPlayer implements AlarmPlayer {
       this.elementUrl = url;
     }
     element.loop = this.looping;
-    element.volume = this.deps.device.state().mediaVolume;
+    element.volume = this.deps.device.state().alarmVolume;
     element.currentTime = 0;
     this.cancelPending();
     const generation = ++this.generation;

@@ -45,8 +45,10 @@ export const DEFAULT_DEVICE_STATE: DeviceState = {
   pinned: false,
   dndOn: false,
   mediaVolume: 0.5,
+  alarmVolume: 0.7,
   alarmPlaying: false,
   secureWindow: false,
+  keepScreenOn: false,
   systemUiMode: 'default',
 };
 
@@ -69,8 +71,10 @@ const PERSISTED_KEYS: readonly (keyof DeviceState)[] = [
   'pinned',
   'dndOn',
   'secureWindow',
+  'keepScreenOn',
   'systemUiMode',
   'mediaVolume',
+  'alarmVolume',
 ];
 
 /**
@@ -317,6 +321,7 @@ function checkValue(key: keyof DeviceState, value: unknown): unknown {
     case 'dndOn':
     case 'secureWindow':
     case 'alarmPlaying':
+    case 'keepScreenOn':
       if (typeof value !== 'boolean') throw new TypeError(`${key} takes true or false`);
       return value;
     case 'accessibilityServices':
@@ -337,8 +342,9 @@ function checkValue(key: keyof DeviceState, value: unknown): unknown {
     case 'faults':
       return checkFaults(value);
     case 'mediaVolume':
+    case 'alarmVolume':
       if (typeof value !== 'number' || !Number.isFinite(value))
-        throw new TypeError('mediaVolume takes 0.0 to 1.0');
+        throw new TypeError(`${key} takes 0.0 to 1.0`);
       return Math.min(1, Math.max(0, value));
     case 'systemUiMode':
       if (!UI_MODES.includes(value as SimulatedUiMode))

@@ -74,19 +74,14 @@ export function SimulatorPanel({ device = simulatedDevice }: { device?: Simulate
             <Button testID="sim-crash" label="Crash" onPress={() => device.crash()} />
             <Button testID="sim-kill" label="Close from Recents" onPress={() => device.kill()} />
           </View>
-          <View style={styles.row}>
-            <Text style={styles.label}>Media volume</Text>
-            <Button
-              testID="sim-volume-down"
-              label="−"
-              onPress={() => device.update({ mediaVolume: Math.max(0, state.mediaVolume - VOLUME_STEP) })}
-            />
-            <Button
-              testID="sim-volume-up"
-              label="+"
-              onPress={() => device.update({ mediaVolume: Math.min(1, state.mediaVolume + VOLUME_STEP) })}
-            />
-          </View>
+          <VolumeKeys device={device} state={state} stream="mediaVolume" label="Media volume" id="volume" />
+          <VolumeKeys
+            device={device}
+            state={state}
+            stream="alarmVolume"
+            label="Alarm volume"
+            id="alarm-volume"
+          />
         </Section>
         <ScanControls device={device} />
         <FaultControls device={device} faults={state.faults ?? {}} />
@@ -100,9 +95,11 @@ function Status({ state }: { state: DeviceState }) {
   const rows: readonly [string, string, string][] = [
     ['pinned', 'Pinned', yesNo(state.pinned)],
     ['dnd', 'DND on', yesNo(state.dndOn)],
-    ['volume', 'Media volume', `${Math.round(state.mediaVolume * 100)}%`],
+    ['volume', 'Media volume', percent(state.mediaVolume)],
+    ['alarm-volume', 'Alarm volume', percent(state.alarmVolume)],
     ['alarm', 'Alarm playing', yesNo(state.alarmPlaying)],
     ['secure', 'Secure window', yesNo(state.secureWindow)],
+    ['keep-screen-on', 'Keep screen on', yesNo(state.keepScreenOn)],
     ['ui-mode', 'System UI', state.systemUiMode],
   ];
   return (
@@ -116,6 +113,30 @@ function Status({ state }: { state: DeviceState }) {
         </View>
       ))}
     </Section>
+  );
+}
+
+/** The volume keys of one stream, as the student would press them. */
+function VolumeKeys({
+  device,
+  state,
+  stream,
+  label,
+  id,
+}: {
+  device: SimulatedDevice;
+  state: DeviceState;
+  stream: 'mediaVolume' | 'alarmVolume';
+  label: string;
+  id: string;
+}) {
+  const step = (by: number) => device.update({ [stream]: Math.min(1, Math.max(0, state[stream] + by)) });
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Button testID={`sim-${id}-down`} label="−" onPress={() => step(-VOLUME_STEP)} />
+      <Button testID={`sim-${id}-up`} label="+" onPress={() => step(VOLUME_STEP)} />
+    </View>
   );
 }
 
@@ -357,6 +378,10 @@ function Button({
       <Text style={[styles.buttonText, selected && styles.selectedText]}>{label}</Text>
     </Pressable>
   );
+}
+
+function percent(volume: number): string {
+  return `${Math.round(volume * 100)}%`;
 }
 
 function yesNo(value: boolean): string {

@@ -28,9 +28,14 @@ export type SimulatedUiMode = 'immersiveSticky' | 'edgeToEdge' | 'default';
 export type DeviceState = DeviceSwitches & {
   pinned: boolean;
   dndOn: boolean;
+  /** The media (music) stream's volume, 0.0 to 1.0: what the student's own media plays at. */
   mediaVolume: number;
+  /** The alarm stream's volume, 0.0 to 1.0: what the violation alarm plays at. */
+  alarmVolume: number;
   alarmPlaying: boolean;
   secureWindow: boolean;
+  /** The window keeps the display from timing out. */
+  keepScreenOn: boolean;
   systemUiMode: SimulatedUiMode;
 };
 

@@ -2,21 +2,24 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { mayNavigate } from './navigationPolicy';
 import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from './types';
 
-// Every origin may load: a URL outside the list would be handed to another app by the library,
-// which is a way out of the exam.
+// Every origin passes the library's list: a URL outside it would be handed to another app by the
+// library (Linking.openURL), which is a way out of the exam. The policy refuses what the view
+// cannot show instead.
 const EVERY_ORIGIN = ['*'];
-const allowEveryNavigation = () => true;
 
 const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(
   function NativeExamWebView(props, ref) {
     const { url, onPageStarted, onPageFinished, onUrlChange, onError, testID } = props;
+    const { examUrl = url, onNavigationRefused, onRenderProcessGone } = props;
     const view = useRef<WebView>(null);
     const lastUrl = useRef<string | null>(null);
 
@@ -55,6 +58,13 @@ const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(
     const onSubResourceError = ({ nativeEvent }: WebViewErrorEvent) =>
       onError(nativeEvent.code, nativeEvent.description);
 
+    // Answered synchronously: the library holds the web view's navigation until it has the answer.
+    const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+      if (mayNavigate(request.url, examUrl)) return true;
+      onNavigationRefused?.(request.url);
+      return false;
+    };
+
     return (
       <WebView
         ref={view}
@@ -65,7 +75,7 @@ const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(
         javaScriptEnabled
         domStorageEnabled
         originWhitelist={EVERY_ORIGIN}
-        onShouldStartLoadWithRequest={allowEveryNavigation}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         // Links that open a new window load in this view, as every other link does.
         setSupportMultipleWindows={false}
         // No file:// or content:// access (the library always turns the latter off).
@@ -77,6 +87,8 @@ const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(
         onNavigationStateChange={onNavigationStateChange}
         onError={onLoadError}
         onLoadSubResourceError={onSubResourceError}
+        // The library answers the system that the app lives on; the dead view is the host's to replace.
+        onRenderProcessGone={() => onRenderProcessGone?.()}
       />
     );
   },

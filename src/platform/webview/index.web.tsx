@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import { BLANK, sourceOf } from './frameSource';
+import { guardInPage, type InPageGuardHost } from './guardInPage';
 import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from './types';
 
 /**
@@ -65,6 +66,7 @@ const WebExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(function 
   const source = useMemo(() => sourceOf(props.url), [props.url]);
   const lastUrl = useRef<string | null>(null);
   const watched = useRef(new WeakSet<Window>());
+  const guardHost = useInPageGuardHost(latest);
 
   useImperativeHandle(
     ref,
@@ -124,6 +126,7 @@ const WebExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(function 
     // The blank page that stands in for a refused URL is not the exam's URL.
     if (source.refusal === null) reportUrl(href);
     watch(win);
+    guardInPage(win.document, guardHost);
     latest.current.onPageFinished(href);
   };
 
@@ -139,6 +142,18 @@ const WebExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(function 
     />
   );
 });
+
+/** The in-page guard's view of the latest props: refusals go to whichever callbacks are current. */
+function useInPageGuardHost(latest: { readonly current: ExamWebViewProps }): InPageGuardHost {
+  return useMemo(
+    () => ({
+      examUrl: () => latest.current.examUrl ?? latest.current.url,
+      onNavigationRefused: (url) => latest.current.onNavigationRefused?.(url),
+      onFileChooserRefused: () => latest.current.onFileChooserRefused?.(),
+    }),
+    [latest],
+  );
+}
 
 export const ExamWebView: ExamWebViewComponent = WebExamWebView;
 

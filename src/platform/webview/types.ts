@@ -19,12 +19,30 @@ export interface ExamWebViewProps {
   onUrlChange(url: string): void;
   /** A page or one of its resources could not be loaded. */
   onError(code: number, description: string): void;
+  /**
+   * The exam's own URL, whose scheme in-page navigations may use besides the schemes a web view
+   * shows (see `mayNavigate`); `url` when not given.
+   */
+  examUrl?: string;
+  /**
+   * The page asked to go to a URL of a scheme the view does not show; it was refused, never handed
+   * to another app, and the page stays as it was.
+   */
+  onNavigationRefused?: (url: string) => void;
+  /** The page asked for a file chooser (a file input); none was shown. */
+  onFileChooserRefused?: () => void;
+  /**
+   * The view's renderer is gone (killed for memory, or crashed): the view can show nothing more. The
+   * host must put a new view in its place.
+   */
+  onRenderProcessGone?: () => void;
   testID?: string;
 }
 
 /**
- * The exam page: scripts unrestricted, background transparent, every navigation allowed and kept
- * inside the view, each origin's local storage available to its page scripts.
+ * The exam page: scripts unrestricted, background transparent, every navigation to a scheme the view
+ * shows allowed and kept inside the view (any other refused), each origin's local storage available
+ * to its page scripts.
  */
 export type ExamWebViewComponent = ForwardRefExoticComponent<
   ExamWebViewProps & RefAttributes<ExamWebViewHandle>

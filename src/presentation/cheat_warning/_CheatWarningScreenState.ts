@@ -8,6 +8,7 @@ import { PinSettings } from '../../data/PinSettings';
 import type { Cancel } from '../../platform/channels/types';
 import type { LifecycleState } from '../../platform/lifecycle/types';
 import type { Platform } from '../../platform/Platform';
+import { setKeepScreenOn } from '../../platform/window_flags/keepScreenOn';
 import { SECURE_WINDOW_FLAG } from '../../platform/window_flags/types';
 import { getScreenPinningHelper } from '../../screen_pinning/screenPinning';
 
@@ -81,6 +82,8 @@ export class _CheatWarningScreenState {
 
   async _setupSecureWarningMode(): Promise<void> {
     this.setImmersive();
+    // The lock must stay in sight: a display that times out would hide it.
+    setKeepScreenOn(this.platform.windowFlags, true, this.platform.log);
     try {
       const added = await this.platform.windowFlags.addFlags(SECURE_WINDOW_FLAG);
       if (!added) this.platform.log('CheatWarningScreen._setupSecureWarningMode addFlags result: false');
@@ -136,6 +139,7 @@ export class _CheatWarningScreenState {
       // Whatever keeps pinning from stopping, the rest of the teardown goes on.
     }
     await this.attempt('clearFlags', () => platform.windowFlags.clearFlags(SECURE_WINDOW_FLAG));
+    setKeepScreenOn(platform.windowFlags, false, platform.log);
     platform.systemUi.setMode('edgeToEdge').catch(() => undefined);
     await this.attempt('disableDnd', () => dnd.disableDnd());
 

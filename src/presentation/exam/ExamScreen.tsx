@@ -54,6 +54,8 @@ export function ExamScreen({ url }: { url: string }) {
   messages.current = showMessage;
 
   const [dialogs] = useState(() => new _ExamDialogStack(redraw));
+  // A new key is a new native view: after the renderer died, the old one can show nothing more.
+  const [page, setPage] = useState({ generation: 0, url });
   const [screen] = useState(
     () =>
       new _ExamScreenState(
@@ -81,6 +83,7 @@ export function ExamScreen({ url }: { url: string }) {
             showExitDialog: () => dialogs.show('exit'),
             closeExitDialog: () => dialogs.close('exit'),
             showMessage: (text, options) => messages.current(text, options),
+            rebuildWebView: (next) => setPage((shown) => ({ generation: shown.generation + 1, url: next })),
           },
         },
       ),
@@ -153,12 +156,17 @@ export function ExamScreen({ url }: { url: string }) {
       <SafeAreaView style={styles.page}>
         {screen.hasPage && (
           <ExamWebView
+            key={page.generation}
             ref={webView}
-            url={url}
+            url={page.url}
+            examUrl={url}
             onPageStarted={() => screen._onPageStarted()}
             onPageFinished={() => screen._onPageFinished()}
             onUrlChange={(next) => screen._onUrlChange(next)}
             onError={(code, description) => screen._onWebResourceError(code, description)}
+            onNavigationRefused={(refused) => screen._onNavigationRefused(refused)}
+            onFileChooserRefused={() => screen._onFileChooserRefused()}
+            onRenderProcessGone={() => screen._onRenderProcessGone()}
             testID="exam-webview"
           />
         )}
@@ -188,6 +196,7 @@ export function ExamScreen({ url }: { url: string }) {
         title="Waktu Otomatis Nonaktif"
         message={AUTO_TIME_TEXT}
         actions={preCheckActions('autoTime', 'Sudah Diaktifkan', 'autotime-dialog')}
+        onDismiss={() => dialogs.close('autoTime')}
         testID="autotime-dialog"
       />
       <AppDialog
@@ -197,6 +206,7 @@ export function ExamScreen({ url }: { url: string }) {
         title="USB Debugging Aktif"
         message={USB_DEBUGGING_TEXT}
         actions={preCheckActions('usbDebugging', 'Sudah Dimatikan', 'usb-dialog')}
+        onDismiss={() => dialogs.close('usbDebugging')}
         testID="usb-dialog"
       />
       <SupervisorCodeDialog

@@ -12,7 +12,9 @@ import type { Clock } from '../../platform/clock/types';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
 import type { SystemUi } from '../../platform/system_ui/types';
+import { schemeOf } from '../../platform/webview/navigationPolicy';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
+import { setKeepScreenOn } from '../../platform/window_flags/keepScreenOn';
 import { SECURE_WINDOW_FLAG, type WindowFlags } from '../../platform/window_flags/types';
 import type { ScreenPinningChannel } from '../../screen_pinning/ScreenPinningChannel';
 import type { ScreenPinningHelper } from '../../screen_pinning/ScreenPinningHelper';
@@ -31,6 +33,8 @@ export const DND_WARNING_MILLIS = 5000;
 export const TIME_UP_TEXT = 'Waktu Ujian Telah Habis!';
 export const TIME_UP_MILLIS = 4000;
 export const TIME_UP_COLOR = '#F44336';
+export const NAVIGATION_REFUSED_TEXT = 'Tautan ini tidak dapat dibuka selama ujian.';
+export const UPLOAD_REFUSED_TEXT = 'Unggah berkas tidak tersedia selama ujian.';
 
 /**
  * RFC 3986's `scheme ":"` at the start. Only the scheme is asked for: the web view loads texts that
@@ -50,6 +54,8 @@ export interface ExamScreenView {
   showExitDialog(): Promise<void>;
   closeExitDialog(): void;
   showMessage(text: string, options: TransientMessageOptions): void;
+  /** Puts a new web view in place of the page's, loading `url`; the controller reaches the new one. */
+  rebuildWebView(url: string): void;
 }
 
 export interface ExamScreenDependencies {
@@ -185,6 +191,29 @@ export class _ExamScreenState {
     this._controller.reload();
   }
 
+  /** The page tried a link or a form of a scheme no web view shows; it stays where it was. */
+  _onNavigationRefused(url: string): void {
+    this.deps.log('WebView navigation refused: ' + (schemeOf(url) ?? 'no scheme'));
+    if (this.mounted) this.deps.view.showMessage(NAVIGATION_REFUSED_TEXT, {});
+  }
+
+  /** The page asked for a file chooser, which would leave the app; none is shown. */
+  _onFileChooserRefused(): void {
+    if (this.mounted) this.deps.view.showMessage(UPLOAD_REFUSED_TEXT, {});
+  }
+
+  /**
+   * The web view's renderer died (the system reclaimed its memory, or it crashed). The student did
+   * nothing, so nothing is counted and the lock-down goes on as it is; a new web view loads the last
+   * page the session knows, and its page-finished report restores the form as after any load.
+   */
+  _onRenderProcessGone(): void {
+    if (!this.mounted) return;
+    this.deps.log('WebView render process gone; loading the last page again');
+    this.isLoading = true;
+    this.deps.view.rebuildWebView(this.deps.session.lastUrl ?? this.url);
+  }
+
   // Secure mode.
 
   /** Nothing more is to happen on this screen: it has closed, or an exit or escalation has begun. */
@@ -194,6 +223,8 @@ export class _ExamScreenState {
 
   async _setupSecureMode(): Promise<void> {
     const { session, systemUi, pinningHelper, view } = this.deps;
+    // A display that times out pauses the app, which would count as leaving; on until a way out.
+    this._keepScreenOn(true);
     // The page loads behind the pre-check dialogs: its questions are kept from screenshots from the start.
     await this._setSecureWindow(true);
     if (this.standingDown) return;
@@ -261,9 +292,11 @@ export class _ExamScreenState {
    * (start-up routing). The secure window set for the page goes with it.
    */
   private _leaveExamRoute(): void {
-    if (this.standingDown) return;
-    const { router } = this.deps;
+    if (this.isExiting) return;
+    this._keepScreenOn(false);
     void this._setSecureWindow(false);
+    if (!this.mounted) return;
+    const { router } = this.deps;
     this._navigate(() => (router.canPop() ? router.pop() : router.go('/home')));
   }
 
@@ -290,6 +323,7 @@ export class _ExamScreenState {
     this._cancelMonitors();
     await pinningHelper.stopScreenPinning();
     await this._setSecureWindow(false);
+    this._keepScreenOn(false);
     this._setSystemUiMode(systemUi, 'edgeToEdge');
     if (!this.mounted) return;
     try {
@@ -498,6 +532,10 @@ export class _ExamScreenState {
     } catch (error) {
       this.deps.log('Secure window flag error: ' + String(error));
     }
+  }
+
+  private _keepScreenOn(on: boolean): void {
+    setKeepScreenOn(this.deps.windowFlags, on, this.deps.log);
   }
 
   private _setSystemUiMode(systemUi: SystemUi, mode: 'immersiveSticky' | 'edgeToEdge'): void {

@@ -52,7 +52,7 @@ const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function setUp(...answers: FakeAudioElement['answers']) {
   const device = new SimulatedDevice();
-  device.update({ mediaVolume: 0.25 });
+  device.update({ alarmVolume: 0.25, mediaVolume: 0.6 });
   const element = new FakeAudioElement();
   element.answers = answers;
   const doc = new FakeDocument();
@@ -68,7 +68,7 @@ function setUp(...answers: FakeAudioElement['answers']) {
 }
 
 describe('WebAlarmPlayer', () => {
-  it('plays the asset from the start, looping, at the device volume, and tells the device', async () => {
+  it('plays the asset from the start, looping, at the alarm stream volume, and tells the device', async () => {
     const { device, element, player } = setUp('ok');
     await player.setLooping(true);
     await player.playAsset('audio/cheat_alert.wav');
@@ -79,7 +79,10 @@ describe('WebAlarmPlayer', () => {
       currentTime: 0,
     });
     expect(device.state().alarmPlaying).toBe(true);
-    device.update({ mediaVolume: 1 });
+    // It follows the alarm stream, never the media volume beside it.
+    device.update({ mediaVolume: 0.1 });
+    expect(element.volume).toBe(0.25);
+    device.update({ alarmVolume: 1 });
     expect(element.volume).toBe(1);
     await player.stop();
     expect(element.playing).toBe(false);

@@ -32,6 +32,8 @@ describe('SimulatedDevice switches', () => {
   it.each<[string, unknown]>([
     ['pinned', true],
     ['alarmPlaying', true],
+    ['keepScreenOn', true],
+    ['alarmVolume', 0],
     ['multiWindow', 'yes'],
     ['accessibilityServices', 'com.example.autoclicker'],
     ['accessibilityServices', ['com.example.a', 3]],
@@ -83,8 +85,10 @@ describe('SimulatedDevice across a reload', () => {
       pinned: true,
       dndOn: true,
       secureWindow: true,
+      keepScreenOn: true,
       systemUiMode: 'immersiveSticky',
-      mediaVolume: 1,
+      mediaVolume: 0.3,
+      alarmVolume: 1,
       alarmPlaying: true,
     });
 
@@ -97,7 +101,13 @@ describe('SimulatedDevice across a reload', () => {
     const storage = new MemoryStorage();
     storage.setItem(
       DEVICE_STORAGE_KEY,
-      JSON.stringify({ usbDebugging: true, batteryLevel: 'low', mediaVolume: 0.2 }),
+      JSON.stringify({
+        usbDebugging: true,
+        batteryLevel: 'low',
+        mediaVolume: 0.2,
+        alarmVolume: 'loud',
+        keepScreenOn: 1,
+      }),
     );
     expect(new SimulatedDevice(storage).state()).toEqual({
       ...DEFAULT_DEVICE_STATE,

@@ -14,9 +14,20 @@ describe('SimulatorPanel', () => {
   it('shows what the device reports and follows its changes', () => {
     const device = renderOpen();
     expect(screen.getByTestId('sim-status-pinned')).toHaveTextContent('no');
-    act(() => device.update({ pinned: true, mediaVolume: 1, systemUiMode: 'immersiveSticky' }));
+    expect(screen.getByTestId('sim-status-keep-screen-on')).toHaveTextContent('no');
+    act(() =>
+      device.update({
+        pinned: true,
+        mediaVolume: 0.4,
+        alarmVolume: 1,
+        keepScreenOn: true,
+        systemUiMode: 'immersiveSticky',
+      }),
+    );
     expect(screen.getByTestId('sim-status-pinned')).toHaveTextContent('yes');
-    expect(screen.getByTestId('sim-status-volume')).toHaveTextContent('100%');
+    expect(screen.getByTestId('sim-status-volume')).toHaveTextContent('40%');
+    expect(screen.getByTestId('sim-status-alarm-volume')).toHaveTextContent('100%');
+    expect(screen.getByTestId('sim-status-keep-screen-on')).toHaveTextContent('yes');
     expect(screen.getByTestId('sim-status-ui-mode')).toHaveTextContent('immersiveSticky');
   });
 
@@ -27,7 +38,11 @@ describe('SimulatorPanel', () => {
     fireEvent.press(screen.getByTestId('sim-battery-minus'));
     fireEvent.press(screen.getByTestId('sim-battery-state-charging'));
     fireEvent.press(screen.getByTestId('sim-fault-isScreenPinned-missingPlugin'));
+    fireEvent.press(screen.getByTestId('sim-alarm-volume-down'));
+    fireEvent.press(screen.getByTestId('sim-volume-up'));
     expect(device.state()).toMatchObject({
+      alarmVolume: 0.6,
+      mediaVolume: 0.6,
       usbDebugging: true,
       accessibilityServices: ['com.example.autoclicker'],
       batteryLevel: 75,

@@ -5,6 +5,7 @@ import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
 import type { CallRecorder } from '../../../platform/testing/CallRecorder';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
+import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
 import { resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { createTestRegistry } from '../../testing/renderScreen';
@@ -100,13 +101,14 @@ afterEach(() => {
 });
 
 describe('secure warning mode', () => {
-  it('observes the lifecycle, starts the pulse, then immersive and the flag, then the 3 s and 2 s timers', async () => {
+  it('observes the lifecycle, starts the pulse, then immersive, keep screen on and the flag, then the 3 s and 2 s timers', async () => {
     const { state, pulse, calls } = await setup();
     state.initState(pulse);
     expect(calls).toEqual([
       'lifecycle.addObserver',
       'pulse.start',
       'systemUi.setMode(immersiveSticky)',
+      'windowFlags.addFlags(128)',
       'windowFlags.addFlags(8192)',
     ]);
     await flush();
@@ -148,6 +150,22 @@ describe('secure warning mode', () => {
     await jest.advanceTimersByTimeAsync(3000);
     expect(calls).toEqual(['volume.setVolume(1)', 'systemUi.setMode(immersiveSticky)']);
     expect(fake.log.lines).toContain(logLine);
+  });
+
+  it('a failure to keep the screen on is logged; the flag and both timers still come', async () => {
+    const { fake, state, pulse, calls } = await setup();
+    const add = fake.windowFlags.addFlags.bind(fake.windowFlags);
+    jest.spyOn(fake.windowFlags, 'addFlags').mockImplementation(async (bits) => {
+      if (bits === KEEP_SCREEN_ON_FLAG) throw new Error('no window');
+      return add(bits);
+    });
+    state.initState(pulse);
+    await flush();
+    calls.length = 0;
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(calls).toEqual(['volume.setVolume(1)', 'systemUi.setMode(immersiveSticky)']);
+    expect(fake.windowFlags.secure).toBe(true);
+    expect(fake.log.lines).toContain('Keep screen on add error: Error: no window');
   });
 
   it('starts no timer when the screen is gone before the flag call returns', async () => {
@@ -265,7 +283,7 @@ describe('_unlock', () => {
     'exam_code_attempts',
   ].map((key) => `prefs remove ${key}`);
 
-  it('cancels the timers, then stops the alarm, clears the session, unpins, clears the flag, restores the bars, switches DND off and goes to /', async () => {
+  it('cancels the timers, then stops the alarm, clears the session, unpins, clears the flags, restores the bars, switches DND off and goes to /', async () => {
     const { fake, state, pulse, calls } = await setup();
     state.initState(pulse);
     await flush();
@@ -279,6 +297,7 @@ describe('_unlock', () => {
       ...CLEARED_KEYS,
       'channel screen_pinning stopScreenPinning',
       'windowFlags.clearFlags(8192)',
+      'windowFlags.clearFlags(128)',
       'systemUi.setMode(edgeToEdge)',
       'channel dnd disableDnd',
       'router.go(/)',
@@ -291,7 +310,7 @@ describe('_unlock', () => {
     const { fake, session, alert, state, pulse } = await setup();
     state.initState(pulse);
     await flush();
-    expect(fake.windowFlags.secure).toBe(true);
+    expect(fake.windowFlags.flags).toBe(SECURE_WINDOW_FLAG | KEEP_SCREEN_ON_FLAG);
     await state._unlock();
     expect(alert.isAlarmActive).toBe(false);
     expect(fake.volume.volume).toBe(0.3);
@@ -299,7 +318,7 @@ describe('_unlock', () => {
     expect(session.alarmSecret).toBeUndefined();
     expect([...fake.prefs.values.keys()]).toEqual([]);
     expect([...fake.creds.values.keys()]).toEqual([]);
-    expect(fake.windowFlags.secure).toBe(false);
+    expect(fake.windowFlags.flags).toBe(0);
     expect(fake.systemUi.mode).toBe('edgeToEdge');
     expect(state.isLeaving).toBe(true);
   });
@@ -347,8 +366,9 @@ describe('_unlock', () => {
     await flush();
     calls.length = 0;
     await state._unlock();
-    expect(calls.slice(-4)).toEqual([
+    expect(calls.slice(-5)).toEqual([
       'windowFlags.clearFlags(8192)',
+      'windowFlags.clearFlags(128)',
       'systemUi.setMode(edgeToEdge)',
       'channel dnd disableDnd',
       'router.go(/)',
@@ -365,6 +385,7 @@ describe('_unlock', () => {
       [
         'channel screen_pinning stopScreenPinning',
         'windowFlags.clearFlags(8192)',
+        'windowFlags.clearFlags(128)',
         'systemUi.setMode(edgeToEdge)',
         'channel dnd disableDnd',
         'router.go(/)',
@@ -374,7 +395,12 @@ describe('_unlock', () => {
       'clearing the secure flag',
       (fake) => fake.windowFlags.failOn('clearFlags'),
       'CheatWarningScreen._unlock clearFlags error: Error: clearFlags failed',
-      ['systemUi.setMode(edgeToEdge)', 'channel dnd disableDnd', 'router.go(/)'],
+      [
+        'windowFlags.clearFlags(128)',
+        'systemUi.setMode(edgeToEdge)',
+        'channel dnd disableDnd',
+        'router.go(/)',
+      ],
     ],
     [
       'switching DND off',

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type { ComponentProps } from 'react';
 import type * as ReactNativeModule from 'react-native';
+import { Modal } from 'react-native';
 
 import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platform/channels/channelNames';
 import type { ExamWebViewHandle, ExamWebViewProps } from '../../../platform/webview/types';
@@ -15,14 +16,21 @@ import { EXAM_URL, NOW, prepareExamPlatform, security, type SetupOptions, totpAt
 interface WebViewMock {
   props: ExamWebViewProps | null;
   handle: ExamWebViewHandle & { reload: jest.Mock; injectJavaScript: jest.Mock };
+  /** Every native view made, as the URL it was made with. */
+  made: string[];
 }
 
 jest.mock('../../../platform/webview', () => {
   const React = jest.requireActual<typeof ReactModule>('react');
   const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
-  const mockState: WebViewMock = { props: null, handle: { reload: jest.fn(), injectJavaScript: jest.fn() } };
+  const mockState: WebViewMock = {
+    props: null,
+    handle: { reload: jest.fn(), injectJavaScript: jest.fn() },
+    made: [],
+  };
   const ExamWebView = React.forwardRef<ExamWebViewHandle, ExamWebViewProps>((props, ref) => {
     mockState.props = props;
+    React.useState(() => mockState.made.push(props.url));
     React.useImperativeHandle(ref, () => mockState.handle);
     return React.createElement(View, { testID: props.testID });
   });
@@ -50,6 +58,7 @@ class NavigatingRouter extends RecordingRouter {
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   webView().props = null;
+  webView().made = [];
   webView().handle.reload.mockClear();
   webView().handle.injectJavaScript.mockClear();
 });
@@ -103,6 +112,47 @@ describe('ExamScreen page', () => {
     expect(fake.prefs.values.get('exam_session_last_url')).toBe('https://exam.example/page-2');
     expect(fake.log.lines).toContain('WebView error: -6 — net::ERR_CONNECTION_REFUSED');
     expect(webView().handle.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a link the page may not follow shows a short message and keeps the page; Refresh reloads that page', async () => {
+    await show();
+    act(() => page().onNavigationRefused?.('tel:+62211234567'));
+    expect(screen.getByTestId('transient-message-text').props.children).toBe(
+      'Tautan ini tidak dapat dibuka selama ujian.',
+    );
+    expect(page().url).toBe(EXAM_URL);
+    fireEvent.press(screen.getByTestId('exam-refresh'));
+    expect(webView().handle.reload).toHaveBeenCalledTimes(1);
+    expect(webView().made).toEqual([EXAM_URL]);
+  });
+
+  it('a file chooser the page asked for is answered with a short message', async () => {
+    await show();
+    act(() => page().onFileChooserRefused?.());
+    expect(screen.getByTestId('transient-message-text').props.children).toBe(
+      'Unggah berkas tidak tersedia selama ujian.',
+    );
+  });
+
+  it('a dead renderer is replaced by a new web view on the last page; the exam goes on uncounted', async () => {
+    const { fake, rendered } = await show();
+    expect(page().examUrl).toBe(EXAM_URL);
+    act(() => page().onPageFinished(EXAM_URL));
+    act(() => page().onUrlChange('https://exam.example/page-2'));
+    await settle();
+    webView().handle.injectJavaScript.mockClear();
+
+    act(() => page().onRenderProcessGone?.());
+    expect(webView().made).toEqual([EXAM_URL, 'https://exam.example/page-2']);
+    expect(page()).toMatchObject({ url: 'https://exam.example/page-2', examUrl: EXAM_URL });
+    expect(screen.getByTestId('exam-loading')).toBeTruthy();
+
+    act(() => page().onPageFinished('https://exam.example/page-2'));
+    expect(webView().handle.injectJavaScript).toHaveBeenCalledWith(FORM_AUTOSAVE_SCRIPT);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(fake.prefs.values.get('exam_session_state')).toBe('active');
+    expect(fake.windowFlags.secure).toBe(true);
+    expect(topRoute(rendered)).toBe('screen');
   });
 
   it('an exam location without a URL loads nothing and goes home', async () => {
@@ -170,6 +220,36 @@ describe('ExamScreen pre-check dialogs', () => {
     expect(screen.queryByTestId('autotime-dialog-title')).toBeNull();
     expect(screen.queryByTestId('exam-exit-dialog-title')).toBeNull();
     expect(fake.windowFlags.secure).toBe(true);
+  });
+});
+
+describe("ExamScreen pre-check dialogs and Android's Back", () => {
+  // On Android, Back over a modal reaches the modal's window (onRequestClose), not the app's handlers.
+  const requestClose = () => {
+    const [modal] = screen.UNSAFE_getAllByType(Modal).filter((candidate) => candidate.props.visible === true);
+    if (modal === undefined) throw new Error('no dialog is shown');
+    act(() => (modal.props.onRequestClose as () => void)());
+  };
+
+  it.each([
+    ['autotime-dialog', security('isAutoTimeEnabled', false)],
+    ['usb-dialog', security('isUsbDebuggingEnabled', true)],
+  ])('%s closes on Back, uncounted, and the check after it decides', async (testID, failing) => {
+    const { fake, router } = await show({ replies: [failing] });
+    fake.channels.reply(failing.channel, failing.method, failing.method === 'isAutoTimeEnabled');
+    requestClose();
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(screen.queryByTestId(`${testID}-title`)).toBeNull();
+    expect(screen.queryByTestId('exam-exit-dialog-title')).toBeNull();
+    expect(fake.windowFlags.secure).toBe(true);
+    expect(router.calls).toEqual([]);
+  });
+
+  it('Back over a pre-check dialog with the setting unchanged leaves the exam route', async () => {
+    const { router } = await show({ replies: [security('isUsbDebuggingEnabled', true)] });
+    requestClose();
+    await settle();
+    expect(router.calls).toEqual(['pop']);
   });
 });
 

@@ -1,7 +1,14 @@
 import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platform/channels/channelNames';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
-import { DND_WARNING_TEXT, TIME_UP_COLOR, TIME_UP_TEXT } from '../_ExamScreenState';
+import { KEEP_SCREEN_ON_FLAG } from '../../../platform/window_flags/types';
+import {
+  DND_WARNING_TEXT,
+  NAVIGATION_REFUSED_TEXT,
+  TIME_UP_COLOR,
+  TIME_UP_TEXT,
+  UPLOAD_REFUSED_TEXT,
+} from '../_ExamScreenState';
 import { FORM_AUTOSAVE_SCRIPT } from '../formAutosaveScript';
 import {
   createExamState,
@@ -84,7 +91,11 @@ describe('start-up', () => {
     const harness = await createExamState();
     harness.state.start(harness.controller);
     // Both have only begun: their first calls are made, nothing has been answered yet.
-    expect(harness.calls).toEqual(['lifecycle.addObserver', 'windowFlags.addFlags(8192)']);
+    expect(harness.calls).toEqual([
+      'lifecycle.addObserver',
+      'windowFlags.addFlags(128)',
+      'windowFlags.addFlags(8192)',
+    ]);
     expect(harness.session.state).toBe('active');
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.fake.prefs.values.get('exam_session_url')).toBe(EXAM_URL);
@@ -152,7 +163,7 @@ describe('start-up', () => {
 });
 
 describe('secure mode', () => {
-  it('sets the flag, runs pre-checks, immersive mode, DND, subscription, pinning, timers with a first poll, then the first check pass', async () => {
+  it('keeps the screen on, sets the flag, runs pre-checks, immersive mode, DND, subscription, pinning, timers with a first poll, then the first check pass', async () => {
     const harness = await createExamState();
     const firstPass = harness.fake.channels.pend(SECURITY_CHANNEL, 'isInMultiWindowMode');
     harness.state.start(harness.controller);
@@ -160,6 +171,7 @@ describe('secure mode', () => {
 
     expect(platformCalls(harness.calls)).toEqual([
       'lifecycle.addObserver',
+      'windowFlags.addFlags(128)',
       'windowFlags.addFlags(8192)',
       'channel security isAutoTimeEnabled',
       'channel security isUsbDebuggingEnabled',
@@ -253,10 +265,17 @@ describe('secure mode', () => {
       await jest.advanceTimersByTimeAsync(10_000);
       expect(harness.fake.prefs.values.get('exam_session_state')).toBe('active');
       expect(harness.session.exitSecret).toBeDefined();
+      // The screen was kept on from the start and is let go before the route is left.
       expect(
-        harness.calls.filter((call) => /windowFlags|systemUi|enableDnd|startScreenPinning/.test(call)),
-      ).toEqual(['windowFlags.addFlags(8192)', 'windowFlags.clearFlags(8192)']);
-      expect(harness.fake.windowFlags.secure).toBe(false);
+        harness.calls.filter((call) => /windowFlags|systemUi|enableDnd|startScreenPinning|router/.test(call)),
+      ).toEqual([
+        'windowFlags.addFlags(128)',
+        'windowFlags.addFlags(8192)',
+        'windowFlags.clearFlags(128)',
+        'windowFlags.clearFlags(8192)',
+        'router.pop',
+      ]);
+      expect(harness.fake.windowFlags.flags).toBe(0);
     });
 
     it.each([
@@ -289,7 +308,7 @@ describe('secure mode', () => {
       expect(harness.fake.windowFlags.secure).toBe(true);
     });
 
-    it('a screen closed while a dialog is open switches nothing on and does not navigate', async () => {
+    it('a screen closed while a dialog is open switches nothing more on and does not navigate', async () => {
       const harness = await createExamState({ replies: [usbOn] });
       harness.view.answer = () => 'keepOpen';
       harness.state.start(harness.controller);
@@ -298,8 +317,9 @@ describe('secure mode', () => {
       harness.fake.channels.reply(SECURITY_CHANNEL, 'isUsbDebuggingEnabled', false);
       harness.view.close('usbDebugging');
       await jest.advanceTimersByTimeAsync(10_000);
-      // Only the flag set before the dialog: the screen's own protections stay as they were at closing.
+      // Closing undoes nothing, as with every protection: what was set before the dialog stays.
       expect(harness.calls.filter((call) => /windowFlags|systemUi|router|enableDnd/.test(call))).toEqual([
+        'windowFlags.addFlags(128)',
         'windowFlags.addFlags(8192)',
       ]);
     });
@@ -583,6 +603,7 @@ describe('supervised exit', () => {
       'stop listening security_events',
       'channel screen_pinning stopScreenPinning',
       'windowFlags.clearFlags(8192)',
+      'windowFlags.clearFlags(128)',
       'systemUi.setMode(edgeToEdge)',
       'channel dnd disableDnd',
       'router.go(/)',
@@ -679,16 +700,19 @@ describe('time-up exit', () => {
     harness.view.answer = () => 'keepOpen';
     harness.state.start(harness.controller);
     await jest.advanceTimersByTimeAsync(0);
+    const mark = harness.calls.length;
     harness.state._handleTimeUp();
     await jest.advanceTimersByTimeAsync(0);
     harness.fake.channels.reply(SECURITY_CHANNEL, 'isUsbDebuggingEnabled', false);
     harness.view.close('usbDebugging');
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(harness.fake.windowFlags.secure).toBe(false);
-    // Only the secure window, set before the pre-checks, and the teardown took it away again.
+    // The teardown let the screen go; nothing came back on after it.
+    expect(harness.fake.windowFlags.flags).toBe(0);
     expect(
-      harness.calls.filter((call) => /addFlags|immersiveSticky|startScreenPinning|enableDnd/.test(call)),
-    ).toEqual(['windowFlags.addFlags(8192)']);
+      harness.calls
+        .slice(mark)
+        .filter((call) => /addFlags|immersiveSticky|startScreenPinning|enableDnd/.test(call)),
+    ).toEqual([]);
   });
 });
 
@@ -737,5 +761,120 @@ describe('closing', () => {
     expect(harness.state.pinPollTimer).toBeNull();
     expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isInMultiWindowMode')).toBe(0);
     expectNotEscalated(harness);
+  });
+});
+
+describe('keep screen on', () => {
+  const keptOn = (harness: ExamStateHarness) => (harness.fake.windowFlags.flags & KEEP_SCREEN_ON_FLAG) !== 0;
+
+  it.each<[string, (harness: ExamStateHarness) => Promise<void>, boolean]>([
+    ['the supervised exit lets it go', (harness) => harness.state._onExitCodeVerified(), false],
+    [
+      'the time-up lets it go',
+      async (harness) => {
+        harness.state._handleTimeUp();
+        await jest.advanceTimersByTimeAsync(0);
+      },
+      false,
+    ],
+    [
+      'an escalation leaves it on for the lock screen',
+      async (harness) => {
+        emitPinStatus(harness, true);
+        emitPinStatus(harness, false);
+        await jest.advanceTimersByTimeAsync(0);
+      },
+      true,
+    ],
+  ])('is on while the monitors run; %s', async (_name, end, stays) => {
+    const harness = await startMonitoring();
+    expect(keptOn(harness)).toBe(true);
+    await end(harness);
+    expect(keptOn(harness)).toBe(stays);
+    expect(harness.calls.includes(`windowFlags.clearFlags(${KEEP_SCREEN_ON_FLAG})`)).toBe(!stays);
+  });
+
+  it('a failure to set it or a refusal to clear it is logged and stops nothing', async () => {
+    const harness = await createExamState();
+    const flags = harness.fake.windowFlags;
+    const add = flags.addFlags.bind(flags);
+    const clear = flags.clearFlags.bind(flags);
+    jest.spyOn(flags, 'addFlags').mockImplementation(async (bits) => {
+      if (bits === KEEP_SCREEN_ON_FLAG) throw new Error('no window');
+      return add(bits);
+    });
+    jest
+      .spyOn(flags, 'clearFlags')
+      .mockImplementation(async (bits) => (bits === KEEP_SCREEN_ON_FLAG ? false : clear(bits)));
+    harness.state.start(harness.controller);
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(harness.state.securityCheckTimer).not.toBeNull();
+    expect(flags.secure).toBe(true);
+
+    await harness.state._onExitCodeVerified();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(escalationOf(harness).routes).toEqual(['router.go(/)']);
+    expect(flags.secure).toBe(false);
+    expect(harness.fake.log.lines).toEqual(
+      expect.arrayContaining([
+        'Keep screen on add error: Error: no window',
+        'Keep screen on clear result: false',
+      ]),
+    );
+  });
+});
+
+describe('the page leaving the exam it cannot leave', () => {
+  it('a refused link shows its short message, logs only the scheme and leaves the page and the lock-down as they are', async () => {
+    const harness = await startMonitoring();
+    const mark = harness.calls.length;
+    harness.state._onNavigationRefused('mailto:guru@sekolah.sch.id?subject=jawaban');
+    harness.state._onFileChooserRefused();
+    expect(harness.view.messages).toEqual([
+      { text: NAVIGATION_REFUSED_TEXT, options: {} },
+      { text: UPLOAD_REFUSED_TEXT, options: {} },
+    ]);
+    expect(harness.fake.log.lines).toContain('WebView navigation refused: mailto');
+    expect(harness.fake.log.lines.join('\n')).not.toContain('guru@');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(harness.calls.slice(mark).filter((call) => !call.startsWith('view.message'))).toEqual([]);
+    expect(harness.controller.reloads).toBe(0);
+    expectNotEscalated(harness);
+  });
+
+  it('a dead renderer brings a new web view on the last page, the form restored after its load, nothing counted', async () => {
+    const harness = await startMonitoring();
+    const { state, controller } = harness;
+    state._onPageFinished();
+    state._onUrlChange('https://exam.example/test?id=7&halaman=2');
+    await jest.advanceTimersByTimeAsync(0);
+    const mark = harness.calls.length;
+
+    state._onRenderProcessGone();
+    expect(state.isLoading).toBe(true);
+    expect(harness.calls.slice(mark)).toEqual([
+      'view.rebuildWebView(https://exam.example/test?id=7&halaman=2)',
+    ]);
+
+    // The new view's first load: the same controller reaches it and the form script runs again.
+    state._onPageStarted();
+    state._onPageFinished();
+    expect(controller.scripts).toEqual([FORM_AUTOSAVE_SCRIPT, FORM_AUTOSAVE_SCRIPT]);
+    // The lock-down goes on: the monitors still run and nothing was switched off.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(state.pinPollTimer).not.toBeNull();
+    expect(state.securityCheckTimer).not.toBeNull();
+    expect(
+      harness.calls.slice(mark).filter((call) => /clearFlags|stopScreenPinning|disableDnd|router/.test(call)),
+    ).toEqual([]);
+    expect(state.homePressCount).toBe(0);
+    expectNotEscalated(harness);
+  });
+
+  it('a renderer gone after the screen closed rebuilds nothing', async () => {
+    const harness = await startMonitoring();
+    harness.state.close();
+    harness.state._onRenderProcessGone();
+    expect(harness.calls.filter((call) => call.startsWith('view.rebuildWebView'))).toEqual([]);
   });
 });

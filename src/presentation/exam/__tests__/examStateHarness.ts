@@ -97,6 +97,10 @@ export class FakeView implements ExamScreenView {
     this.messages.push({ text, options });
   }
 
+  rebuildWebView(url: string): void {
+    this.recorder.record(`view.rebuildWebView(${url})`);
+  }
+
   isOpen(dialog: string): boolean {
     return this.closers.has(dialog);
   }

@@ -1,0 +1,108 @@
+import type { Browser, Page } from 'playwright-core';
+
+import type { AppServer } from './support/appServer';
+import {
+  AppSession,
+  demoPayload,
+  device,
+  examFrame,
+  launchExamBrowser,
+  pathOf,
+  scanIntoExam,
+  startExamServer,
+  waitForDevice,
+  waitForExamPage,
+  waitForLockDown,
+} from './support/examRoad';
+
+jest.setTimeout(60_000);
+
+const LINK_REFUSED_TEXT = 'Tautan ini tidak dapat dibuka selama ujian.';
+const UPLOAD_REFUSED_TEXT = 'Unggah berkas tidak tersedia selama ujian.';
+
+let server: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+function waitForMessage(page: Page, text: string): Promise<unknown> {
+  return page.waitForFunction(
+    (want) => document.querySelector('[data-testid="transient-message-text"]')?.textContent === want,
+    text,
+    { timeout: 10_000 },
+  );
+}
+
+function framePath(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      document.querySelector<HTMLIFrameElement>('[data-testid="exam-webview"]')?.contentDocument?.location
+        .pathname,
+  );
+}
+
+describe('what the exam page may not open', () => {
+  it.concurrent(
+    'a mailto link, a mailto form and a file input are refused with a message; the page and the lock-down stay',
+    () =>
+      AppSession.use(browser, server, async (app) => {
+        const page = await app.openHome();
+        await scanIntoExam(page, demoPayload(server, { url: `${server.url}/demo-exam/selesai.html` }));
+        await waitForExamPage(page, /\/selesai\.html$/);
+        await waitForLockDown(page);
+        let fileChoosers = 0;
+        let popups = 0;
+        page.on('filechooser', () => (fileChoosers += 1));
+        page.on('popup', () => (popups += 1));
+        const frame = examFrame(page);
+
+        await frame.getByTestId('surel-pengawas').click();
+        await waitForMessage(page, LINK_REFUSED_TEXT);
+        await frame.getByTestId('lampiran').click();
+        await waitForMessage(page, UPLOAD_REFUSED_TEXT);
+        await frame.getByTestId('kirim-surel').click();
+        await waitForMessage(page, LINK_REFUSED_TEXT);
+
+        expect(await framePath(page)).toBe('/demo-exam/selesai.html');
+        expect([fileChoosers, popups]).toEqual([0, 0]);
+        expect(pathOf(page)).toBe('/exam');
+        expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('active');
+        expect(await page.evaluate(() => localStorage.getItem('exam_session_last_url'))).toBe(
+          `${server.url}/demo-exam/selesai.html`,
+        );
+        expect(await device(page)).toMatchObject({ pinned: true, keepScreenOn: true, alarmPlaying: false });
+
+        // Refresh reloads the exam page itself, and its links are guarded again after the reload.
+        await page.getByTestId('exam-refresh').click();
+        await waitForExamPage(page, /\/selesai\.html$/);
+        await frame.getByTestId('telepon-sekolah').click();
+        await waitForMessage(page, LINK_REFUSED_TEXT);
+        expect(await framePath(page)).toBe('/demo-exam/selesai.html');
+        // A link the page may follow still works.
+        await frame.getByTestId('sebelumnya').click();
+        await waitForExamPage(page, /\/halaman-2\.html$/);
+      }),
+  );
+
+  it.concurrent(
+    'the screen is kept on from the exam’s start and let go when a failed pre-check leaves it',
+    () =>
+      AppSession.use(browser, server, async (app) => {
+        const page = await app.openHome();
+        await page.evaluate(() => window.sinaruDevice.set({ usbDebugging: true }));
+        await scanIntoExam(page, demoPayload(server));
+        await page.getByTestId('usb-dialog').waitFor();
+        await waitForDevice(page, { keepScreenOn: true });
+        await page.getByTestId('usb-dialog-cancel').click();
+        await page.getByTestId('home-screen').waitFor();
+        await waitForDevice(page, { keepScreenOn: false });
+      }),
+  );
+});
