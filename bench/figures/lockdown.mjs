@@ -126,7 +126,7 @@ const UNPIN_ROWS = [
   ['violation-alarm', 'violation (un-pin) to alarm playing', '—'],
 ];
 const INTEGRITY_ROWS = [
-  ['integrity-lock-screen', 'integrity violation (split screen) to lock screen', 'p95 ≤ 5.3 s'],
+  ['integrity-lock-screen', 'integrity violation (split screen) to lock screen', 'p95 ≤ 300 ms'],
 ];
 
 /** Whether another run of about `runMs` still ends before the deadline (a full run stays under ten minutes). */
@@ -213,15 +213,16 @@ async function integrityFigure(page, origin, runs, deadline) {
   const ok = results.filter((r) => !r.timedOut && r.titleFrame !== null);
   if (ok.length === 0)
     return naRows(INTEGRITY_ROWS, 'split screen never reached the lock screen within 15 s');
-  const lock = summarize(ok.map((r) => r.titleFrame / 1000));
+  const lock = summarize(ok.map((r) => r.titleFrame));
   const failed = results.length - ok.length;
   return [
     {
       id: 'integrity-lock-screen',
       figure: INTEGRITY_ROWS[0][1],
-      unit: 's',
+      unit: 'ms',
       ...lock,
-      target: { text: INTEGRITY_ROWS[0][2], met: lock.p95 <= 5.3 && failed === 0 },
+      // The device pushes the change, so the phase within the 5 s pass no longer matters.
+      target: { text: INTEGRITY_ROWS[0][2], met: lock.p95 <= 300 && failed === 0 },
       note:
         `switched on at ${results.length} phases spread over the 5 s check period` +
         (failed ? `; ${failed} runs never locked` : '') +
