@@ -64,6 +64,22 @@ class LifecycleStateMapperTest {
   }
 
   @Test
+  fun anActivityMadeAgainForAConfigurationChangeIsNoLeave() {
+    val remade = Any()
+    assertEquals(
+      listOf(listOf("resumed"), listOf("inactive"), listOf(), listOf(), listOf(), listOf("resumed")),
+      run(
+        main to ActivityEvent.RESUMED,
+        main to ActivityEvent.PAUSED,
+        main to ActivityEvent.STOPPED_TO_RECREATE,
+        main to ActivityEvent.DESTROYED,
+        remade to ActivityEvent.STARTED,
+        remade to ActivityEvent.RESUMED,
+      ),
+    )
+  }
+
+  @Test
   fun repeatedCallbacksSendNothingNew() {
     assertEquals(
       listOf(listOf("resumed"), listOf(), listOf("inactive"), listOf(), listOf("hidden", "paused"), listOf(), listOf()),

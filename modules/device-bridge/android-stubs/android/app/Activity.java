@@ -6,9 +6,8 @@ import android.view.Window;
 public class Activity extends Context {
   public Activity() { throw new RuntimeException("Stub!"); }
   public Window getWindow() { throw new RuntimeException("Stub!"); }
-  public final Application getApplication() { throw new RuntimeException("Stub!"); }
   public boolean isInMultiWindowMode() { throw new RuntimeException("Stub!"); }
   public void startLockTask() { throw new RuntimeException("Stub!"); }
   public void stopLockTask() { throw new RuntimeException("Stub!"); }
-  public boolean isFinishing() { throw new RuntimeException("Stub!"); }
+  public boolean isChangingConfigurations() { throw new RuntimeException("Stub!"); }
 }

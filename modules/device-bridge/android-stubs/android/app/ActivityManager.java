@@ -5,8 +5,6 @@ import java.util.List;
 public class ActivityManager {
   ActivityManager() { throw new RuntimeException("Stub!"); }
   public static final int LOCK_TASK_MODE_NONE = 0;
-  public static final int LOCK_TASK_MODE_LOCKED = 1;
-  public static final int LOCK_TASK_MODE_PINNED = 2;
   public int getLockTaskModeState() { throw new RuntimeException("Stub!"); }
   public List<ApplicationExitInfo> getHistoricalProcessExitReasons(String packageName, int pid, int maxNum) { throw new RuntimeException("Stub!"); }
 }

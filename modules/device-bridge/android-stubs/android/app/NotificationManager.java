@@ -5,6 +5,5 @@ public class NotificationManager {
   public static final int INTERRUPTION_FILTER_ALL = 1;
   public static final int INTERRUPTION_FILTER_ALARMS = 4;
   public boolean isNotificationPolicyAccessGranted() { throw new RuntimeException("Stub!"); }
-  public final int getCurrentInterruptionFilter() { throw new RuntimeException("Stub!"); }
   public final void setInterruptionFilter(int interruptionFilter) { throw new RuntimeException("Stub!"); }
 }

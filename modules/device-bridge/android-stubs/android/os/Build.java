@@ -10,7 +10,6 @@ public class Build {
 
   public static class VERSION_CODES {
     public VERSION_CODES() { throw new RuntimeException("Stub!"); }
-    public static final int N = 24;
     public static final int P = 28;
     public static final int R = 30;
   }

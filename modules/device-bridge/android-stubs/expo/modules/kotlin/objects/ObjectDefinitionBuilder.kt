@@ -12,9 +12,6 @@ open class ObjectDefinitionBuilder {
   inline fun <reified R> AsyncFunction(name: String, crossinline body: () -> R): AsyncFunctionComponent =
     throw NotImplementedError("Stub!")
 
-  inline fun <reified R, reified P0> AsyncFunction(name: String, crossinline body: (p0: P0) -> R): AsyncFunctionComponent =
-    throw NotImplementedError("Stub!")
-
   fun Events(vararg events: String): Unit = throw NotImplementedError("Stub!")
 
   fun OnStartObserving(eventName: String, body: () -> Unit): Unit = throw NotImplementedError("Stub!")

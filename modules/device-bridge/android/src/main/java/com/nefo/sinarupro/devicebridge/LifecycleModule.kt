@@ -27,7 +27,11 @@ class LifecycleModule : Module() {
 
     override fun onActivityPaused(activity: Activity) = dispatch(activity, ActivityEvent.PAUSED)
 
-    override fun onActivityStopped(activity: Activity) = dispatch(activity, ActivityEvent.STOPPED)
+    override fun onActivityStopped(activity: Activity) =
+      dispatch(
+        activity,
+        if (activity.isChangingConfigurations) ActivityEvent.STOPPED_TO_RECREATE else ActivityEvent.STOPPED,
+      )
 
     override fun onActivitySaveInstanceState(activity: Activity, outState: Bundle) = Unit
 

@@ -3,7 +3,16 @@ package com.nefo.sinarupro.devicebridge
 import java.util.Collections
 import java.util.IdentityHashMap
 
-internal enum class ActivityEvent { STARTED, RESUMED, PAUSED, STOPPED, DESTROYED }
+internal enum class ActivityEvent {
+  STARTED,
+  RESUMED,
+  PAUSED,
+  STOPPED,
+
+  /** Stopped to be made again at once for a configuration change: the app does not leave. */
+  STOPPED_TO_RECREATE,
+  DESTROYED,
+}
 
 /**
  * Turns the app's activity callbacks into the lifecycle states JS reports. Only a stop is leaving: a
@@ -30,7 +39,7 @@ internal class LifecycleStateMapper {
         started.remove(activity)
         if (started.isNotEmpty() || last == PAUSED) emptyList() else leave()
       }
-      ActivityEvent.DESTROYED -> {
+      ActivityEvent.STOPPED_TO_RECREATE, ActivityEvent.DESTROYED -> {
         started.remove(activity)
         emptyList()
       }
