@@ -94,10 +94,13 @@ async function main() {
     });
     const app = permissionsOf(readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8'));
     const sources = new Map([...app.kept].map((name) => [name, ['app manifest']]));
+    const realRoot = realpathSync(ROOT);
+    const realCopy = realpathSync(dir);
+    const shown = (path) => relative(path.startsWith(realCopy) ? realCopy : realRoot, path);
     for (const sourceDir of await autolinkedSourceDirs(dir)) {
       for (const manifest of libraryManifests(sourceDir)) {
         for (const name of permissionsOf(readFileSync(manifest, 'utf8')).kept) {
-          sources.set(name, [...(sources.get(name) ?? []), relative(dir, manifest)]);
+          sources.set(name, [...(sources.get(name) ?? []), shown(manifest)]);
         }
       }
     }
