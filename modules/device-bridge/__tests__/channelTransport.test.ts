@@ -14,6 +14,9 @@ import { channelTransport, windowModeBridge } from '../../../src/platform/channe
 import { MissingPluginException } from '../../../src/platform/channels/MissingPluginException';
 import { PlatformException } from '../../../src/platform/channels/PlatformException';
 import type { EventSink } from '../../../src/platform/channels/types';
+import { connectNativeLifecycle } from '../../../src/platform/lifecycle/connectNativeLifecycle';
+import { LifecycleDispatcher } from '../../../src/platform/lifecycle/LifecycleDispatcher';
+import { deviceBridge } from '../index';
 import { fakeNativeModule, nativeCodedError } from '../testing/fakeNativeModule';
 
 jest.mock('expo-modules-core', () => ({
@@ -354,4 +357,18 @@ describe('agreement with the Kotlin modules', () => {
       expect(subscribed[0]?.kotlin.observedEvents).toContain(subscribed[0]?.event);
     },
   );
+
+  it('the Android lifecycle listens to the event the Kotlin lifecycle module sends', () => {
+    const modules = installFromKotlin();
+    const appState = { addEventListener: jest.fn(() => ({ remove: jest.fn() })) };
+
+    connectNativeLifecycle(new LifecycleDispatcher(), { bridge: deviceBridge.lifecycle(), appState });
+
+    const subscribed = modules.flatMap(({ kotlin, fake }) =>
+      kotlin.events.filter((event) => fake.listenerCount(event) === 1).map((event) => ({ kotlin, event })),
+    );
+    expect(subscribed.map(({ kotlin, event }) => [kotlin.name, event])).toEqual([
+      ['DeviceBridgeLifecycle', 'onLifecycle'],
+    ]);
+  });
 });

@@ -12,5 +12,6 @@ public class Build {
     public VERSION_CODES() { throw new RuntimeException("Stub!"); }
     public static final int P = 28;
     public static final int R = 30;
+    public static final int TIRAMISU = 33;
   }
 }

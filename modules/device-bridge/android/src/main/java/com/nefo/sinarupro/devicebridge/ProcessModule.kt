@@ -1,6 +1,7 @@
 package com.nefo.sinarupro.devicebridge
 
 import android.app.ActivityManager
+import android.content.pm.PackageManager
 import android.os.Build
 import android.os.Process
 import android.os.SystemClock
@@ -23,7 +24,13 @@ class ProcessModule : Module() {
 
   private fun processInfo(): Map<String, Any> {
     val context = appContext.contextOrThrow()
-    val packageInfo = context.packageManager.getPackageInfo(context.packageName, 0)
+    val packageInfo =
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+        context.packageManager.getPackageInfo(context.packageName, PackageManager.PackageInfoFlags.of(0))
+      } else {
+        @Suppress("DEPRECATION")
+        context.packageManager.getPackageInfo(context.packageName, 0)
+      }
     val versionCode =
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
         packageInfo.longVersionCode
