@@ -1,13 +1,41 @@
-// Prints the plain "N passed, N failed" line over jest's JSON result files and any further failures
-// counted outside jest. A suite that failed to run (a syntax error, a missing module) counts as one
-// failure, and so does a result file that is missing, so neither can hide.
-// Usage: node scripts/summarize-jest.mjs <extra failures> <results.json>...
+// Prints the plain "N passed, N failed" line over jest's JSON result files, any further failures
+// counted outside jest, and the counts of other checks that print such a line themselves. A suite that
+// failed to run (a syntax error, a missing module) counts as one failure, and so does a result file
+// or a count file that is missing or holds no count, so none of them can hide.
+// Usage: node scripts/summarize-jest.mjs <extra failures> [--counts=<log file>]... <results.json>...
 import { readFileSync } from 'node:fs';
 
-const [extraArgument, ...files] = process.argv.slice(2);
+const COUNT_LINE = /^(\d+) passed, (\d+) failed$/;
+const [extraArgument, ...rest] = process.argv.slice(2);
+const countFiles = rest
+  .filter((arg) => arg.startsWith('--counts='))
+  .map((arg) => arg.slice('--counts='.length));
+const resultFiles = rest.filter((arg) => !arg.startsWith('--counts='));
+
 let passed = 0;
 let failed = Number(extraArgument ?? 0);
-for (const file of files) {
+
+for (const file of countFiles) {
+  let last;
+  try {
+    last = readFileSync(file, 'utf8')
+      .split('\n')
+      .map((line) => COUNT_LINE.exec(line.trim()))
+      .filter((match) => match !== null)
+      .at(-1);
+  } catch (error) {
+    console.log(`no counts in ${file}: ${error.message}`);
+  }
+  if (last === undefined) {
+    console.log(`no "N passed, N failed" line in ${file}`);
+    failed += 1;
+    continue;
+  }
+  passed += Number(last[1]);
+  failed += Number(last[2]);
+}
+
+for (const file of resultFiles) {
   let results;
   try {
     results = JSON.parse(readFileSync(file, 'utf8'));

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # The one command to run every test: installs, builds the web target for the browser suites, runs the
-# unit, screen and browser suites in one jest run, then the benchmark's quick mode, and prints one
-# plain summary line over all of it.
+# unit, screen and browser suites in one jest run, then the benchmark's quick mode and the Android
+# checks, and prints one plain summary line over all of it.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser || exit 1
@@ -32,5 +32,12 @@ if [ -f bench/run.mjs ]; then
   fi
 fi
 
-node scripts/summarize-jest.mjs "$bench_failed" .tmp/jest-unit.json .tmp/jest-browser.json
-if [ "$unit_status" -ne 0 ] || [ "$browser_status" -ne 0 ] || [ "$bench_failed" -ne 0 ]; then exit 1; fi
+# The Android checks that need no SDK (Kotlin type-check, JVM tests, Hermes bundle, manifest
+# permissions); their own "N passed, N failed" joins the summary.
+bash scripts/check-android.sh | tee .tmp/check-android.log
+android_status=${PIPESTATUS[0]}
+
+node scripts/summarize-jest.mjs "$bench_failed" --counts=.tmp/check-android.log .tmp/jest-unit.json .tmp/jest-browser.json
+if [ "$unit_status" -ne 0 ] || [ "$browser_status" -ne 0 ] || [ "$bench_failed" -ne 0 ] || [ "$android_status" -ne 0 ]; then
+  exit 1
+fi

@@ -1,6 +1,8 @@
 import type { EventSubscription } from 'expo-modules-core';
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
+import type { ExitRecord, ProcessInfo, SecurityChangeKind } from '../../src/platform/channels/processTypes';
+
 export interface PinningStatusEvent {
   pinned: boolean;
 }
@@ -19,11 +21,36 @@ export interface DndModule {
   disableDnd(): Promise<boolean>;
 }
 
+export interface SecurityChangeEvent {
+  kind: SecurityChangeKind;
+}
+
 export interface SecurityModule {
   isInMultiWindowMode(): Promise<boolean>;
   getActiveAccessibilityServices(): Promise<string[]>;
+  /** True when USB debugging or wireless debugging is on. */
   isUsbDebuggingEnabled(): Promise<boolean>;
   isAutoTimeEnabled(): Promise<boolean>;
+  /** Sent while observed, the moment a setting the checks read changes. */
+  addListener(
+    eventName: 'onSecurityChange',
+    listener: (event: SecurityChangeEvent) => void,
+  ): EventSubscription;
+}
+
+export interface ProcessModule {
+  getProcessInfo(): Promise<ProcessInfo>;
+  /** Newest first, at most 5; null below API 30 or when the system's history cannot be read. */
+  getExitRecords(): Promise<ExitRecord[] | null>;
+}
+
+/** The app's state from its activities: only a stop of the activity is hidden and paused. */
+export interface LifecycleEvent {
+  state: 'resumed' | 'inactive' | 'hidden' | 'paused';
+}
+
+export interface LifecycleModule {
+  addListener(eventName: 'onLifecycle', listener: (event: LifecycleEvent) => void): EventSubscription;
 }
 
 export interface WindowModeModule {
@@ -44,4 +71,7 @@ export const deviceBridge = {
   security: (): SecurityModule | null => requireOptionalNativeModule<SecurityModule>('DeviceBridgeSecurity'),
   windowMode: (): WindowModeModule | null =>
     requireOptionalNativeModule<WindowModeModule>('DeviceBridgeWindowMode'),
+  process: (): ProcessModule | null => requireOptionalNativeModule<ProcessModule>('DeviceBridgeProcess'),
+  lifecycle: (): LifecycleModule | null =>
+    requireOptionalNativeModule<LifecycleModule>('DeviceBridgeLifecycle'),
 };

@@ -4,14 +4,19 @@ import { join } from 'path';
 
 import {
   DND_CHANNEL,
+  PROCESS_CHANNEL,
   SCREEN_PINNING_EVENT_CHANNEL,
   SCREEN_PINNING_METHOD_CHANNEL,
   SECURITY_CHANNEL,
+  SECURITY_EVENT_CHANNEL,
 } from '../../../src/platform/channels/channelNames';
 import { channelTransport, windowModeBridge } from '../../../src/platform/channels/index.native';
 import { MissingPluginException } from '../../../src/platform/channels/MissingPluginException';
 import { PlatformException } from '../../../src/platform/channels/PlatformException';
 import type { EventSink } from '../../../src/platform/channels/types';
+import { connectNativeLifecycle } from '../../../src/platform/lifecycle/connectNativeLifecycle';
+import { LifecycleDispatcher } from '../../../src/platform/lifecycle/LifecycleDispatcher';
+import { deviceBridge } from '../index';
 import { fakeNativeModule, nativeCodedError } from '../testing/fakeNativeModule';
 
 jest.mock('expo-modules-core', () => ({
@@ -22,6 +27,7 @@ jest.mock('expo-modules-core', () => ({
 const PINNING = 'DeviceBridgeScreenPinning';
 const DND = 'DeviceBridgeDnd';
 const SECURITY = 'DeviceBridgeSecurity';
+const PROCESS = 'DeviceBridgeProcess';
 
 let installed: Record<string, Record<string, unknown>>;
 
@@ -59,6 +65,13 @@ const CONTRACT: [channel: string, moduleName: string, method: string, reply: unk
   [SECURITY_CHANNEL, SECURITY, 'isInMultiWindowMode', true],
   [SECURITY_CHANNEL, SECURITY, 'isUsbDebuggingEnabled', false],
   [SECURITY_CHANNEL, SECURITY, 'isAutoTimeEnabled', true],
+  [
+    PROCESS_CHANNEL,
+    PROCESS,
+    'getProcessInfo',
+    { pid: 4242, startedAtMillis: 1765431500000, appVersion: '7:1765432100000', sdkInt: 34 },
+  ],
+  [PROCESS_CHANNEL, PROCESS, 'getExitRecords', [{ pid: 4100, reason: 10, timestampMillis: 1765431400000 }]],
 ];
 
 describe('method channels', () => {
@@ -132,9 +145,10 @@ describe('method channels', () => {
     ['a module member outside the contract', SCREEN_PINNING_METHOD_CHANNEL, 'addListener'],
     ['an unknown method', DND_CHANNEL, 'setVolume'],
     ['the event channel', SCREEN_PINNING_EVENT_CHANNEL, 'isScreenPinned'],
+    ['a security query on the process channel', PROCESS_CHANNEL, 'isGranted'],
     ['an unknown channel', 'com.nefo.sinarupro/other', 'isGranted'],
   ])('%s is a MissingPluginException and reaches no native code', async (_case, channel, method) => {
-    const natives = [PINNING, DND, SECURITY].map((name) => {
+    const natives = [PINNING, DND, SECURITY, PROCESS].map((name) => {
       const everything = jest.fn().mockResolvedValue(true);
       install(name, {
         enableDnd: everything,
@@ -183,9 +197,13 @@ describe('screen pinning event channel', () => {
 
   it.each([
     ['the module is absent', SCREEN_PINNING_EVENT_CHANNEL, false],
+    ['the security module is absent', SECURITY_EVENT_CHANNEL, false],
     ['the channel is unknown', DND_CHANNEL, true],
   ])('reports a MissingPluginException on the next tick when %s', async (_case, channel, moduleInstalled) => {
-    if (moduleInstalled) install(PINNING, {});
+    if (moduleInstalled) {
+      install(PINNING, {});
+      install(SECURITY, {});
+    }
     const sink = recordingSink();
 
     channelTransport.listen(channel, sink);
@@ -203,6 +221,40 @@ describe('screen pinning event channel', () => {
     await Promise.resolve();
 
     expect(sink.errors).toEqual([]);
+  });
+});
+
+describe('security event channel', () => {
+  it('sends each change kind from the moment it listens until it is stopped', () => {
+    const security = install(SECURITY, {});
+    const sink = recordingSink();
+
+    security.emit('onSecurityChange', { kind: 'adb' });
+    const stop = channelTransport.listen(SECURITY_EVENT_CHANNEL, sink);
+    expect(security.listenerCount('onSecurityChange')).toBe(1);
+
+    for (const kind of ['multiWindow', 'accessibilityServices', 'adb', 'autoTime']) {
+      security.emit('onSecurityChange', { kind });
+    }
+    stop();
+    security.emit('onSecurityChange', { kind: 'autoTime' });
+
+    expect(sink.events).toEqual(['multiWindow', 'accessibilityServices', 'adb', 'autoTime']);
+    expect(sink.errors).toEqual([]);
+    expect(security.listenerCount('onSecurityChange')).toBe(0);
+  });
+
+  it('does not mix the pinning status into the security events', () => {
+    const pinning = install(PINNING, {});
+    const security = install(SECURITY, {});
+    const sink = recordingSink();
+    channelTransport.listen(SECURITY_EVENT_CHANNEL, sink);
+
+    pinning.emit('onPinningStatus', { pinned: false });
+    security.emit('onSecurityChange', { kind: 'multiWindow' });
+
+    expect(sink.events).toEqual(['multiWindow']);
+    expect(pinning.listenerCount('onPinningStatus')).toBe(0);
   });
 });
 
@@ -237,7 +289,7 @@ function readKotlinModules(): KotlinModule[] {
       {
         qualifiedClassName: `${/^package ([\w.]+)/m.exec(source)?.[1]}.${className}`,
         name: values(/\bName\(([^)]*)\)/g)[0] ?? '',
-        functions: values(/AsyncFunction\S*?\(("\w+")\)/g),
+        functions: values(/AsyncFunction(?:<[^(]*>)?\(("\w+")\)/g),
         events: values(/\bEvents\(([^)]*)\)/g),
         observedEvents: values(/OnStartObserving\(([^)]*)\)/g),
       },
@@ -291,15 +343,32 @@ describe('agreement with the Kotlin modules', () => {
     },
   );
 
-  it('the pinning status listener subscribes to the event the Kotlin module sends and watches while observed', () => {
-    const modules = installFromKotlin();
+  it.each([SCREEN_PINNING_EVENT_CHANNEL, SECURITY_EVENT_CHANNEL])(
+    '%s subscribes to an event the Kotlin module sends and watches while observed',
+    (channel) => {
+      const modules = installFromKotlin();
 
-    channelTransport.listen(SCREEN_PINNING_EVENT_CHANNEL, recordingSink());
+      channelTransport.listen(channel, recordingSink());
+
+      const subscribed = modules.flatMap(({ kotlin, fake }) =>
+        kotlin.events.filter((event) => fake.listenerCount(event) === 1).map((event) => ({ kotlin, event })),
+      );
+      expect(subscribed).toHaveLength(1);
+      expect(subscribed[0]?.kotlin.observedEvents).toContain(subscribed[0]?.event);
+    },
+  );
+
+  it('the Android lifecycle listens to the event the Kotlin lifecycle module sends', () => {
+    const modules = installFromKotlin();
+    const appState = { addEventListener: jest.fn(() => ({ remove: jest.fn() })) };
+
+    connectNativeLifecycle(new LifecycleDispatcher(), { bridge: deviceBridge.lifecycle(), appState });
 
     const subscribed = modules.flatMap(({ kotlin, fake }) =>
       kotlin.events.filter((event) => fake.listenerCount(event) === 1).map((event) => ({ kotlin, event })),
     );
-    expect(subscribed).toHaveLength(1);
-    expect(subscribed[0]?.kotlin.observedEvents).toContain(subscribed[0]?.event);
+    expect(subscribed.map(({ kotlin, event }) => [kotlin.name, event])).toEqual([
+      ['DeviceBridgeLifecycle', 'onLifecycle'],
+    ]);
   });
 });

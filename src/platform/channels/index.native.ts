@@ -1,5 +1,6 @@
 import type {
   DndModule,
+  ProcessModule,
   ScreenPinningModule,
   SecurityModule,
   WindowModeModule,
@@ -7,9 +8,11 @@ import type {
 import { deviceBridge } from '../../../modules/device-bridge';
 import {
   DND_CHANNEL,
+  PROCESS_CHANNEL,
   SCREEN_PINNING_EVENT_CHANNEL,
   SCREEN_PINNING_METHOD_CHANNEL,
   SECURITY_CHANNEL,
+  SECURITY_EVENT_CHANNEL,
 } from './channelNames';
 import { MissingPluginException } from './MissingPluginException';
 import { PlatformException } from './PlatformException';
@@ -66,10 +69,37 @@ const securityMethods = methodsOf<SecurityModule>(deviceBridge.security, [
   'isAutoTimeEnabled',
 ]);
 
+const processMethods = methodsOf<ProcessModule>(deviceBridge.process, ['getProcessInfo', 'getExitRecords']);
+
 const methodChannels = new Map<string, MethodLookup>([
   [SCREEN_PINNING_METHOD_CHANNEL, screenPinningMethods],
   [DND_CHANNEL, dndMethods],
   [SECURITY_CHANNEL, securityMethods],
+  [PROCESS_CHANNEL, processMethods],
+]);
+
+type EventSource = (sink: EventSink) => Cancel | null;
+
+/** Each event channel's native source: null when the module is absent. */
+const eventSources = new Map<string, EventSource>([
+  [
+    SCREEN_PINNING_EVENT_CHANNEL,
+    (sink) => {
+      const subscription = deviceBridge
+        .screenPinning()
+        ?.addListener('onPinningStatus', (event) => sink.event(event.pinned));
+      return subscription === undefined ? null : () => subscription.remove();
+    },
+  ],
+  [
+    SECURITY_EVENT_CHANNEL,
+    (sink) => {
+      const subscription = deviceBridge
+        .security()
+        ?.addListener('onSecurityChange', (event) => sink.event(event.kind));
+      return subscription === undefined ? null : () => subscription.remove();
+    },
+  ],
 ]);
 
 /** Reported on the next tick, as a native error would arrive, and not at all once stopped. */
@@ -93,12 +123,10 @@ export const channelTransport: ChannelTransport = {
   },
 
   listen(channel, sink) {
-    const module = channel === SCREEN_PINNING_EVENT_CHANNEL ? deviceBridge.screenPinning() : null;
-    if (module === null) {
-      return failSoon(sink, new MissingPluginException(`No event source found on channel ${channel}`));
-    }
-    const subscription = module.addListener('onPinningStatus', (event) => sink.event(event.pinned));
-    return () => subscription.remove();
+    const cancel = eventSources.get(channel)?.(sink) ?? null;
+    return (
+      cancel ?? failSoon(sink, new MissingPluginException(`No event source found on channel ${channel}`))
+    );
   },
 };
 

@@ -2,7 +2,7 @@ import type { Cancel } from '../channels/types';
 import type { AppLifecycle, LifecycleState } from './types';
 
 /**
- * Turns what the platform reports (moved to the background or the foreground, lost or regained
+ * Turns what the platform reports (moved to the background or the foreground, hidden, lost or regained
  * window focus) into the lifecycle events observers get, in the order Android gives them:
  * leaving is inactive, hidden, paused; coming back is resumed. A report that changes nothing (a
  * second "background", focus regained after the app was hidden) sends nothing.
@@ -26,9 +26,15 @@ export class LifecycleDispatcher implements AppLifecycle {
 
   background(): void {
     if (this.last === 'paused') return;
+    this.hide();
+    this.emit('paused');
+  }
+
+  /** Hidden but not yet paused: Android's stop, reported before the pause that follows it. */
+  hide(): void {
+    if (this.last === 'hidden' || this.last === 'paused') return;
     if (this.last !== 'inactive') this.emit('inactive');
     this.emit('hidden');
-    this.emit('paused');
   }
 
   foreground(): void {

@@ -13,19 +13,18 @@ private const val POLL_INTERVAL_MS = 500L
 private const val LOG_TAG = "DeviceBridge"
 
 /**
- * Screen pinning through lock task mode. While JS listens for status events, the state is checked on
- * every activity resume and by a light poll, because Android sends no broadcast when the user un-pins.
- * All watch state lives on the main thread.
+ * Screen pinning through lock task mode. While JS listens for status events, the current state is sent
+ * when the watch starts, then checked on every activity resume and by a light poll, because Android
+ * sends no broadcast when the user un-pins. All watch state lives on the main thread.
  */
 class ScreenPinningModule : Module() {
   private val mainHandler = Handler(Looper.getMainLooper())
-  private var watching = false
-  private var lastPinned: Boolean? = null
+  private val watch = PinStateWatch(::sendStatus)
 
   private val poll = object : Runnable {
     override fun run() {
-      reportIfChanged()
-      if (watching) mainHandler.postDelayed(this, POLL_INTERVAL_MS)
+      watch.report(pinnedOrNull())
+      if (watch.watching) mainHandler.postDelayed(this, POLL_INTERVAL_MS)
     }
   }
 
@@ -57,7 +56,7 @@ class ScreenPinningModule : Module() {
     }
 
     OnActivityEntersForeground {
-      mainHandler.post { reportIfChanged() }
+      mainHandler.post { watch.report(pinnedOrNull()) }
     }
 
     OnDestroy {
@@ -75,23 +74,17 @@ class ScreenPinningModule : Module() {
   }
 
   private fun startWatching() {
-    if (watching) return
-    watching = true
-    lastPinned = pinnedOrNull()
+    if (watch.watching) return
+    watch.start(pinnedOrNull())
     mainHandler.postDelayed(poll, POLL_INTERVAL_MS)
   }
 
   private fun stopWatching() {
-    watching = false
-    lastPinned = null
+    watch.stop()
     mainHandler.removeCallbacks(poll)
   }
 
-  private fun reportIfChanged() {
-    if (!watching) return
-    val pinned = pinnedOrNull() ?: return
-    if (pinned == lastPinned) return
-    lastPinned = pinned
+  private fun sendStatus(pinned: Boolean) {
     try {
       sendEvent(PINNING_STATUS_EVENT, mapOf("pinned" to pinned))
     } catch (error: Exception) {

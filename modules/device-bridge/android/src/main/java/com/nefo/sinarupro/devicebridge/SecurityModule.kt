@@ -1,15 +1,44 @@
 package com.nefo.sinarupro.devicebridge
 
 import android.accessibilityservice.AccessibilityServiceInfo
+import android.app.Activity
+import android.database.ContentObserver
+import android.net.Uri
+import android.os.Handler
+import android.os.Looper
 import android.provider.Settings
+import android.util.Log
 import android.view.accessibility.AccessibilityManager
+import androidx.core.app.MultiWindowModeChangedInfo
+import androidx.core.app.OnMultiWindowModeChangedProvider
+import androidx.core.util.Consumer
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
-/** Read-only queries about the device that the exam lock-down checks. */
+private const val SECURITY_CHANGE_EVENT = "onSecurityChange"
+private const val LOG_TAG = "DeviceBridge"
+
+/**
+ * Queries about the device that the exam lock-down checks, and, while JS observes, an event the
+ * moment one of their settings changes: content observers on the settings, and the activity's
+ * multi-window callback (androidx `OnMultiWindowModeChangedProvider`, which every AndroidX activity
+ * such as React Native's implements), with a comparison on each resume in case the activity was
+ * replaced. All watch state lives on the main thread.
+ */
 class SecurityModule : Module() {
+  private val mainHandler = Handler(Looper.getMainLooper())
+  private val watch = SecurityChangeWatch(::sendChange)
+  private val observers = mutableListOf<ContentObserver>()
+  private var multiWindowSource: OnMultiWindowModeChangedProvider? = null
+
+  private val multiWindowListener = Consumer<MultiWindowModeChangedInfo> { info ->
+    watch.multiWindowSeen(info.isInMultiWindowMode)
+  }
+
   override fun definition() = ModuleDefinition {
     Name("DeviceBridgeSecurity")
+
+    Events(SECURITY_CHANGE_EVENT)
 
     AsyncFunction<Boolean>("isInMultiWindowMode") {
       appContext.activityOrThrow().isInMultiWindowMode
@@ -19,13 +48,31 @@ class SecurityModule : Module() {
       activeAccessibilityPackages()
     }
 
+    // Wireless debugging lets a computer drive the phone just as USB debugging does.
     AsyncFunction<Boolean>("isUsbDebuggingEnabled") {
-      globalSetting(Settings.Global.ADB_ENABLED, 0) == 1
+      globalSetting(Settings.Global.ADB_ENABLED, 0) == 1 ||
+        globalSetting(SecurityChangeWatch.ADB_WIFI_ENABLED, 0) == 1
     }
 
     // A missing row reads as on, the value the system itself assumes for automatic time.
     AsyncFunction<Boolean>("isAutoTimeEnabled") {
       globalSetting(Settings.Global.AUTO_TIME, 1) == 1
+    }
+
+    OnStartObserving(SECURITY_CHANGE_EVENT) {
+      mainHandler.post { startWatching() }
+    }
+
+    OnStopObserving(SECURITY_CHANGE_EVENT) {
+      mainHandler.post { stopWatching() }
+    }
+
+    OnActivityEntersForeground {
+      mainHandler.post { followActivity() }
+    }
+
+    OnDestroy {
+      mainHandler.post { stopWatching() }
     }
   }
 
@@ -34,6 +81,61 @@ class SecurityModule : Module() {
       .getEnabledAccessibilityServiceList(AccessibilityServiceInfo.FEEDBACK_ALL_MASK)
       .mapNotNull { it.resolveInfo?.serviceInfo?.packageName }
 
+  /** A key the system will not let this app read counts as its fallback, i.e. as off. */
   private fun globalSetting(name: String, fallback: Int): Int =
-    Settings.Global.getInt(appContext.contextOrThrow().contentResolver, name, fallback)
+    try {
+      Settings.Global.getInt(appContext.contextOrThrow().contentResolver, name, fallback)
+    } catch (error: SecurityException) {
+      fallback
+    }
+
+  private fun startWatching() {
+    if (watch.observing) return
+    val resolver = appContext.reactContext?.contentResolver ?: return
+    watch.start(appContext.currentActivity?.isInMultiWindowMode)
+    for (setting in SecurityChangeWatch.SETTINGS) {
+      val observer = object : ContentObserver(mainHandler) {
+        override fun onChange(selfChange: Boolean) = watch.settingChanged(setting.table, setting.name)
+      }
+      resolver.registerContentObserver(uriOf(setting), false, observer)
+      observers += observer
+    }
+    followActivity()
+  }
+
+  private fun stopWatching() {
+    watch.stop()
+    val resolver = appContext.reactContext?.contentResolver
+    for (observer in observers) resolver?.unregisterContentObserver(observer)
+    observers.clear()
+    multiWindowSource?.removeOnMultiWindowModeChangedListener(multiWindowListener)
+    multiWindowSource = null
+  }
+
+  /** Listens on the current activity, and reports a mode that changed while no listener was on it. */
+  private fun followActivity() {
+    if (!watch.observing) return
+    val activity: Activity = appContext.currentActivity ?: return
+    val source = activity as? OnMultiWindowModeChangedProvider
+    if (source !== multiWindowSource) {
+      multiWindowSource?.removeOnMultiWindowModeChangedListener(multiWindowListener)
+      source?.addOnMultiWindowModeChangedListener(multiWindowListener)
+      multiWindowSource = source
+    }
+    watch.multiWindowSeen(activity.isInMultiWindowMode)
+  }
+
+  private fun uriOf(setting: WatchedSetting): Uri =
+    when (setting.table) {
+      SettingsTable.GLOBAL -> Settings.Global.getUriFor(setting.name)
+      SettingsTable.SECURE -> Settings.Secure.getUriFor(setting.name)
+    }
+
+  private fun sendChange(kind: String) {
+    try {
+      sendEvent(SECURITY_CHANGE_EVENT, mapOf("kind" to kind))
+    } catch (error: Exception) {
+      Log.w(LOG_TAG, "Could not send the security change: ${error.message}")
+    }
+  }
 }

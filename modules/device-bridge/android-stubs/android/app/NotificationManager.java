@@ -1,0 +1,9 @@
+package android.app;
+
+public class NotificationManager {
+  NotificationManager() { throw new RuntimeException("Stub!"); }
+  public static final int INTERRUPTION_FILTER_ALL = 1;
+  public static final int INTERRUPTION_FILTER_ALARMS = 4;
+  public boolean isNotificationPolicyAccessGranted() { throw new RuntimeException("Stub!"); }
+  public final void setInterruptionFilter(int interruptionFilter) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,7 @@
+package android.content.pm;
+
+// The real class inherits packageName from PackageItemInfo through ComponentInfo.
+public class ServiceInfo {
+  public ServiceInfo() { throw new RuntimeException("Stub!"); }
+  public String packageName;
+}

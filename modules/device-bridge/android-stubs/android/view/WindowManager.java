@@ -1,0 +1,8 @@
+package android.view;
+
+public interface WindowManager {
+  class LayoutParams {
+    public LayoutParams() { throw new RuntimeException("Stub!"); }
+    public static final int FLAG_SECURE = 0x00002000;
+  }
+}

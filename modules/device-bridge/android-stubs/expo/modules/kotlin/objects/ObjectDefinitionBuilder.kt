@@ -1,0 +1,20 @@
+@file:Suppress("FunctionName")
+
+package expo.modules.kotlin.objects
+
+import expo.modules.kotlin.functions.AsyncFunctionComponent
+
+open class ObjectDefinitionBuilder {
+  @JvmName("AsyncFunctionWithoutArgs")
+  inline fun AsyncFunction(name: String, crossinline body: () -> Any?): AsyncFunctionComponent =
+    throw NotImplementedError("Stub!")
+
+  inline fun <reified R> AsyncFunction(name: String, crossinline body: () -> R): AsyncFunctionComponent =
+    throw NotImplementedError("Stub!")
+
+  fun Events(vararg events: String): Unit = throw NotImplementedError("Stub!")
+
+  fun OnStartObserving(eventName: String, body: () -> Unit): Unit = throw NotImplementedError("Stub!")
+
+  fun OnStopObserving(eventName: String, body: () -> Unit): Unit = throw NotImplementedError("Stub!")
+}

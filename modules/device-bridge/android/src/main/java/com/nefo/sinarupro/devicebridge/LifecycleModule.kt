@@ -1,0 +1,67 @@
+package com.nefo.sinarupro.devicebridge
+
+import android.app.Activity
+import android.app.Application
+import android.os.Bundle
+import android.util.Log
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+private const val LIFECYCLE_EVENT = "onLifecycle"
+private const val LOG_TAG = "DeviceBridge"
+
+/**
+ * The app's lifecycle from its activities' start, resume, pause and stop. React Native's own app
+ * state calls every pause "background"; here only a stop is. Callbacks arrive on the main thread.
+ */
+class LifecycleModule : Module() {
+  private val mapper = LifecycleStateMapper()
+  private var application: Application? = null
+
+  private val callbacks = object : Application.ActivityLifecycleCallbacks {
+    override fun onActivityCreated(activity: Activity, savedInstanceState: Bundle?) = Unit
+
+    override fun onActivityStarted(activity: Activity) = dispatch(activity, ActivityEvent.STARTED)
+
+    override fun onActivityResumed(activity: Activity) = dispatch(activity, ActivityEvent.RESUMED)
+
+    override fun onActivityPaused(activity: Activity) = dispatch(activity, ActivityEvent.PAUSED)
+
+    override fun onActivityStopped(activity: Activity) =
+      dispatch(
+        activity,
+        if (activity.isChangingConfigurations) ActivityEvent.STOPPED_TO_RECREATE else ActivityEvent.STOPPED,
+      )
+
+    override fun onActivitySaveInstanceState(activity: Activity, outState: Bundle) = Unit
+
+    override fun onActivityDestroyed(activity: Activity) = dispatch(activity, ActivityEvent.DESTROYED)
+  }
+
+  override fun definition() = ModuleDefinition {
+    Name("DeviceBridgeLifecycle")
+
+    Events(LIFECYCLE_EVENT)
+
+    OnCreate {
+      val app = appContext.reactContext?.applicationContext as? Application
+      app?.registerActivityLifecycleCallbacks(callbacks)
+      application = app
+    }
+
+    OnDestroy {
+      application?.unregisterActivityLifecycleCallbacks(callbacks)
+      application = null
+    }
+  }
+
+  private fun dispatch(activity: Activity, event: ActivityEvent) {
+    for (state in mapper.onEvent(activity, event)) {
+      try {
+        sendEvent(LIFECYCLE_EVENT, mapOf("state" to state))
+      } catch (error: Exception) {
+        Log.w(LOG_TAG, "Could not send the lifecycle state: ${error.message}")
+      }
+    }
+  }
+}

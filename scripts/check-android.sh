@@ -1,0 +1,129 @@
+#!/usr/bin/env bash
+# The Android checks that need no Android SDK, offline:
+#   typecheck  the device bridge's Kotlin compiled with kotlinc against the API stubs in
+#              modules/device-bridge/android-stubs (Java stubs for Android and AndroidX, Kotlin for Expo)
+#   jvm        the bridge's decision classes tested on the JVM: every *.kt under
+#              modules/device-bridge/jvm-tests, each method marked @Test
+#   bundle     the Android JS bundle, compiled to Hermes bytecode by expo export
+#   manifest   the permissions of the prebuild's manifests against modules/device-bridge/permissions.json
+# The type-check and the bundle are one check each; each JVM test and each permission is one check.
+# Every part prints its own "N passed, N failed"; the last line is the sum over the parts run.
+# Usage: scripts/check-android.sh [typecheck|jvm|bundle|manifest ...]   (default: all four)
+set -uo pipefail
+cd "$(dirname "${BASH_SOURCE[0]}")/.."
+root="$PWD"
+kotlin_home="$root/node_modules/kotlin-compiler"
+kotlinc="$kotlin_home/bin/kotlinc"
+# DEVICE_BRIDGE_DIR points the type-check and the JVM tests at another copy of the module (for tests).
+bridge="${DEVICE_BRIDGE_DIR:-$root/modules/device-bridge}"
+
+parts=("$@")
+[[ ${#parts[@]} -eq 0 ]] && parts=(typecheck jvm bundle manifest)
+
+work="$(mktemp -d)"
+trap 'rm -rf "$work"' EXIT
+
+total_passed=0
+total_failed=0
+count() {
+  echo "$1: $2 passed, $3 failed"
+  total_passed=$((total_passed + $2))
+  total_failed=$((total_failed + $3))
+}
+
+compiled=0
+compile_bridge() {
+  [[ $compiled -ne 0 ]] && return "$((compiled - 1))"
+  mkdir -p "$work/stubs" "$work/main"
+  local status=0
+  mapfile -t java_stubs < <(find "$bridge/android-stubs" -name '*.java' | sort)
+  mapfile -t kotlin_sources < <(find "$bridge/android-stubs" "$bridge/android/src/main" -name '*.kt' | sort)
+  javac -nowarn -encoding UTF-8 -d "$work/stubs" "${java_stubs[@]}" || status=1
+  if [[ $status -eq 0 ]]; then
+    "$kotlinc" -jvm-target 17 -Werror -cp "$work/stubs" -d "$work/main" "${kotlin_sources[@]}" || status=1
+  fi
+  compiled=$((status + 1))
+  return "$status"
+}
+
+typecheck() {
+  echo "Kotlin type-check of the device bridge against the API stubs…"
+  if [[ ! -x "$kotlinc" ]] || ! command -v javac >/dev/null; then
+    echo "kotlinc ($kotlinc) or javac not found"
+    count typecheck 0 1
+  elif compile_bridge; then
+    count typecheck 1 0
+  else
+    count typecheck 0 1
+  fi
+}
+
+jvm() {
+  echo "JVM tests of the device bridge…"
+  if ! compile_bridge; then
+    echo "the bridge does not compile, so its tests cannot run"
+    count jvm 0 1
+    return
+  fi
+  mkdir -p "$work/tests"
+  mapfile -t tests < <(find "$bridge/jvm-tests" -name '*.kt' | sort)
+  local libs="$kotlin_home/lib"
+  if ! "$kotlinc" -jvm-target 17 -nowarn -cp "$work/main:$work/stubs:$libs/kotlin-test.jar" \
+    -Xfriend-paths="$work/main" -d "$work/tests" "${tests[@]}"; then
+    echo "the JVM tests do not compile"
+    count jvm 0 1
+    return
+  fi
+  local output
+  output="$(java -cp "$libs/kotlin-stdlib.jar:$libs/kotlin-test.jar:$work/stubs:$work/main:$work/tests" \
+    devicebridge.harness.TestRunnerKt "$work/tests")"
+  echo "$output"
+  local line
+  line="$(grep -E '^[0-9]+ passed, [0-9]+ failed$' <<<"$output" | tail -1)"
+  if [[ -z "$line" ]]; then
+    count jvm 0 1
+  else
+    read -r p _ f _ <<<"$line"
+    count jvm "$p" "$f"
+  fi
+}
+
+bundle() {
+  echo "Android JS bundle (Hermes), offline…"
+  if EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$work/export" >"$work/export.log" 2>&1 &&
+    [[ -n "$(find "$work/export" -name '*.hbc' -print -quit)" ]]; then
+    count bundle 1 0
+  else
+    tail -40 "$work/export.log"
+    echo "expo export for Android failed or made no Hermes bytecode"
+    count bundle 0 1
+  fi
+}
+
+manifest() {
+  echo "Manifest permissions against the written list…"
+  local output
+  output="$(node scripts/check-android-manifest.mjs)"
+  echo "$output"
+  local line
+  line="$(grep -E '^[0-9]+ passed, [0-9]+ failed$' <<<"$output" | tail -1)"
+  if [[ -z "$line" ]]; then
+    count manifest 0 1
+  else
+    read -r p _ f _ <<<"$line"
+    count manifest "$p" "$f"
+  fi
+}
+
+for part in "${parts[@]}"; do
+  case "$part" in
+    typecheck | jvm | bundle | manifest) "$part" ;;
+    *)
+      echo "unknown part: $part (typecheck, jvm, bundle, manifest)"
+      count "$part" 0 1
+      ;;
+  esac
+done
+
+echo "${total_passed} passed, ${total_failed} failed"
+[[ $total_failed -eq 0 ]]
