@@ -44,7 +44,7 @@ function mount() {
 }
 
 describe('ExamWebView on Android', () => {
-  it('loads the URL with scripts and storage on, every navigation kept inside and no file or cross-file access', () => {
+  it('loads the URL with scripts and storage on, every navigation kept inside, no location and no file or cross-file access', () => {
     mount();
     const props = library().props;
     expect(props).toMatchObject({
@@ -56,6 +56,7 @@ describe('ExamWebView on Android', () => {
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
+      geolocationEnabled: false,
     });
     const allow = props.onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
     expect(['https://other.example/x', 'intent://scan', 'about:blank'].map((url) => allow({ url }))).toEqual([
