@@ -34,9 +34,10 @@ private const val VOLUME_CHANGED_ACTION = "android.media.VOLUME_CHANGED_ACTION"
  * The violation alarm, played natively: alarm usage and sonification content, so it sounds on the
  * loudspeaker even with a headset, passes an alarms-only Do Not Disturb and follows the alarm
  * stream's volume. While it sounds, the alarm stream is held at its maximum from here (volume
- * changes reported by the system, and a tick), focus is taken back after every loss, and a partial
- * wake lock keeps the CPU awake. The decisions are in [AlarmSession]; all of it runs on the main
- * thread.
+ * changes reported by the system, and a tick), focus is taken back after every loss, a partial
+ * wake lock keeps the CPU awake with the screen off, and [AlarmService] keeps the process in the
+ * foreground's priority so none of this is frozen in the background. The decisions are in
+ * [AlarmSession]; all of it runs on the main thread.
  *
  * The volume functions read and set the alarm stream as a fraction, for the volume facility.
  */
@@ -170,12 +171,14 @@ class AlarmModule : Module() {
     override fun hold(on: Boolean) {
       if (on) {
         acquireWakeLock()
+        startForegroundService()
         registerVolumeReceiver()
         mainHandler.removeCallbacks(tick)
         mainHandler.postDelayed(tick, TICK_MS)
       } else {
         mainHandler.removeCallbacks(tick)
         unregisterVolumeReceiver()
+        stopForegroundService()
         releaseWakeLock()
       }
     }
@@ -206,6 +209,22 @@ class AlarmModule : Module() {
 
   private fun releaseWakeLock() {
     wakeLock?.takeIf { it.isHeld }?.release()
+  }
+
+  // Allowed from the background too when the app has just left the foreground, which is when a
+  // violation starts the alarm. Where it is refused, the alarm sounds on without it.
+  private fun startForegroundService() {
+    val context = appContext.reactContext ?: return
+    try {
+      ContextCompat.startForegroundService(context, Intent(context, AlarmService::class.java))
+    } catch (error: IllegalStateException) {
+      Log.w(LOG_TAG, "Alarm service not started: ${error.message}")
+    }
+  }
+
+  private fun stopForegroundService() {
+    val context = appContext.reactContext ?: return
+    context.stopService(Intent(context, AlarmService::class.java))
   }
 
   private fun registerVolumeReceiver() {
