@@ -56,8 +56,21 @@ export interface LifecycleModule {
 export interface WindowModeModule {
   addSecureFlag(): Promise<boolean>;
   clearSecureFlag(): Promise<boolean>;
+  addKeepScreenOn(): Promise<boolean>;
+  clearKeepScreenOn(): Promise<boolean>;
   setImmersiveSticky(): Promise<boolean>;
   setEdgeToEdge(): Promise<boolean>;
+}
+
+/** The native alarm player and the alarm stream's volume. */
+export interface AlarmModule {
+  /** Plays the sound at this local URI with alarm usage, forcing the alarm stream to its maximum. */
+  start(uri: string, looping: boolean): Promise<boolean>;
+  /** Stops the sound and puts back the volume from before the start; false when nothing sounded. */
+  stop(): Promise<boolean>;
+  /** The alarm stream's volume as a fraction from 0.0 to 1.0. */
+  getVolume(): Promise<number>;
+  setVolume(fraction: number, showSystemPanel: boolean): Promise<boolean>;
 }
 
 /**
@@ -71,6 +84,7 @@ export const deviceBridge = {
   security: (): SecurityModule | null => requireOptionalNativeModule<SecurityModule>('DeviceBridgeSecurity'),
   windowMode: (): WindowModeModule | null =>
     requireOptionalNativeModule<WindowModeModule>('DeviceBridgeWindowMode'),
+  alarm: (): AlarmModule | null => requireOptionalNativeModule<AlarmModule>('DeviceBridgeAlarm'),
   process: (): ProcessModule | null => requireOptionalNativeModule<ProcessModule>('DeviceBridgeProcess'),
   lifecycle: (): LifecycleModule | null =>
     requireOptionalNativeModule<LifecycleModule>('DeviceBridgeLifecycle'),

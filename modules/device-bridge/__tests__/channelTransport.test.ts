@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
+import { BridgeAlarmPlayer } from '../../../src/platform/audio/BridgeAlarmPlayer';
 import {
   DND_CHANNEL,
   PROCESS_CHANNEL,
@@ -16,6 +17,7 @@ import { PlatformException } from '../../../src/platform/channels/PlatformExcept
 import type { EventSink } from '../../../src/platform/channels/types';
 import { connectNativeLifecycle } from '../../../src/platform/lifecycle/connectNativeLifecycle';
 import { LifecycleDispatcher } from '../../../src/platform/lifecycle/LifecycleDispatcher';
+import { volume } from '../../../src/platform/volume/index.native';
 import { deviceBridge } from '../index';
 import { fakeNativeModule, nativeCodedError } from '../testing/fakeNativeModule';
 
@@ -334,14 +336,32 @@ describe('agreement with the Kotlin modules', () => {
     },
   );
 
-  it.each(['addSecureFlag', 'clearSecureFlag', 'setImmersiveSticky', 'setEdgeToEdge'] as const)(
-    'windowModeBridge.%s reaches a function the Kotlin module defines',
-    async (method) => {
-      installFromKotlin();
+  it.each([
+    'addSecureFlag',
+    'clearSecureFlag',
+    'addKeepScreenOn',
+    'clearKeepScreenOn',
+    'setImmersiveSticky',
+    'setEdgeToEdge',
+  ] as const)('windowModeBridge.%s reaches a function the Kotlin module defines', async (method) => {
+    installFromKotlin();
 
-      await expect(windowModeBridge[method]()).resolves.toBe(true);
-    },
-  );
+    await expect(windowModeBridge[method]()).resolves.toBe(true);
+  });
+
+  it('the alarm player and the volume reach functions the Kotlin alarm module defines', async () => {
+    installFromKotlin();
+    const player = new BridgeAlarmPlayer({
+      native: deviceBridge.alarm,
+      resolveLocalUri: async () => 'file:///cache/cheat_alert.wav',
+    });
+
+    await player.playAsset('audio/cheat_alert.wav');
+    await player.stop();
+    await volume.setVolume(1);
+    // The reading of a module that answers true to everything is not a volume.
+    await expect(volume.getVolume()).rejects.toThrow('Volume unavailable: true');
+  });
 
   it.each([SCREEN_PINNING_EVENT_CHANNEL, SECURITY_EVENT_CHANNEL])(
     '%s subscribes to an event the Kotlin module sends and watches while observed',

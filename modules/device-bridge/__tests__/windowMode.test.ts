@@ -6,7 +6,7 @@ import { PlatformException } from '../../../src/platform/channels/PlatformExcept
 import { systemUi } from '../../../src/platform/system_ui/index.native';
 import type { SystemUiMode } from '../../../src/platform/system_ui/types';
 import { windowFlags } from '../../../src/platform/window_flags/index.native';
-import { SECURE_WINDOW_FLAG } from '../../../src/platform/window_flags/types';
+import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../src/platform/window_flags/types';
 import { fakeNativeModule, nativeCodedError } from '../testing/fakeNativeModule';
 
 jest.mock('expo-modules-core', () => ({
@@ -36,8 +36,17 @@ const FAILURES: [string, () => void][] = [
   ['the call fails otherwise', () => installWindowMode(rejectingAll(new Error('bridge torn down')))],
 ];
 
+const WINDOW_MODE_FUNCTIONS = [
+  'addSecureFlag',
+  'clearSecureFlag',
+  'addKeepScreenOn',
+  'clearKeepScreenOn',
+  'setImmersiveSticky',
+  'setEdgeToEdge',
+];
+
 function rejectingAll(error: Error): Record<string, jest.Mock> {
-  const names = ['addSecureFlag', 'clearSecureFlag', 'setImmersiveSticky', 'setEdgeToEdge'];
+  const names = WINDOW_MODE_FUNCTIONS;
   return Object.fromEntries(names.map((name) => [name, jest.fn().mockRejectedValue(error)]));
 }
 
@@ -56,34 +65,45 @@ describe('windowModeBridge', () => {
 
 describe('windowFlags', () => {
   it.each([
-    ['addFlags', 'addSecureFlag'],
-    ['clearFlags', 'clearSecureFlag'],
-  ] as const)('%s(8192) calls %s and answers its reply', async (operation, nativeName) => {
-    const native = jest.fn().mockResolvedValueOnce(true).mockResolvedValueOnce(false);
-    installWindowMode({ [nativeName]: native });
+    ['addFlags', SECURE_WINDOW_FLAG, 'addSecureFlag'],
+    ['clearFlags', SECURE_WINDOW_FLAG, 'clearSecureFlag'],
+    ['addFlags', KEEP_SCREEN_ON_FLAG, 'addKeepScreenOn'],
+    ['clearFlags', KEEP_SCREEN_ON_FLAG, 'clearKeepScreenOn'],
+  ] as const)('%s(%p) calls %s only and answers its reply', async (operation, flag, nativeName) => {
+    const functions = Object.fromEntries(
+      WINDOW_MODE_FUNCTIONS.map((name) => [name, jest.fn().mockResolvedValue(true)]),
+    );
+    functions[nativeName]?.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    installWindowMode(functions);
 
-    await expect(windowFlags[operation](SECURE_WINDOW_FLAG)).resolves.toBe(true);
-    await expect(windowFlags[operation](SECURE_WINDOW_FLAG)).resolves.toBe(false);
-    expect(native).toHaveBeenCalledTimes(2);
+    await expect(windowFlags[operation](flag)).resolves.toBe(true);
+    await expect(windowFlags[operation](flag)).resolves.toBe(false);
+    for (const [name, native] of Object.entries(functions)) {
+      expect(native).toHaveBeenCalledTimes(name === nativeName ? 2 : 0);
+    }
   });
 
-  it.each([8192 | 1024, 1024, 0])(
+  it.each([8192 | 1024, 8192 | 128, 1024, 0])(
     'answers false for flags %p, which the bridge cannot set, without a native call',
     async (flags) => {
-      const native = jest.fn().mockResolvedValue(true);
-      installWindowMode({ addSecureFlag: native, clearSecureFlag: native });
+      const functions = Object.fromEntries(
+        WINDOW_MODE_FUNCTIONS.map((name) => [name, jest.fn().mockResolvedValue(true)]),
+      );
+      installWindowMode(functions);
 
       await expect(windowFlags.addFlags(flags)).resolves.toBe(false);
       await expect(windowFlags.clearFlags(flags)).resolves.toBe(false);
-      expect(native).not.toHaveBeenCalled();
+      for (const native of Object.values(functions)) expect(native).not.toHaveBeenCalled();
     },
   );
 
   it.each(FAILURES)('answers false and does not throw when %s', async (_case, arrange) => {
     arrange();
 
-    await expect(windowFlags.addFlags(SECURE_WINDOW_FLAG)).resolves.toBe(false);
-    await expect(windowFlags.clearFlags(SECURE_WINDOW_FLAG)).resolves.toBe(false);
+    for (const flag of [SECURE_WINDOW_FLAG, KEEP_SCREEN_ON_FLAG]) {
+      await expect(windowFlags.addFlags(flag)).resolves.toBe(false);
+      await expect(windowFlags.clearFlags(flag)).resolves.toBe(false);
+    }
   });
 });
 

@@ -1,4 +1,7 @@
-/** How the alarm player is set up; each platform applies what its audio library exposes. */
+/**
+ * How the alarm player is set up. Android's native alarm player applies all of it; a browser has
+ * none of these to set.
+ */
 export interface AlarmAudioConfig {
   usage: 'alarm';
   contentType: 'sonification';

@@ -133,6 +133,8 @@ export const channelTransport: ChannelTransport = {
 const windowModeMethods = methodsOf<WindowModeModule>(deviceBridge.windowMode, [
   'addSecureFlag',
   'clearSecureFlag',
+  'addKeepScreenOn',
+  'clearKeepScreenOn',
   'setImmersiveSticky',
   'setEdgeToEdge',
 ]);
@@ -146,10 +148,12 @@ function callWindowMode(method: keyof WindowModeModule): Promise<unknown> {
   return callNative(call);
 }
 
-/** The window's secure flag and system bar modes, for the window-flag and system UI facilities. */
+/** The window's flags and system bar modes, for the window-flag and system UI facilities. */
 export const windowModeBridge = {
   addSecureFlag: (): Promise<unknown> => callWindowMode('addSecureFlag'),
   clearSecureFlag: (): Promise<unknown> => callWindowMode('clearSecureFlag'),
+  addKeepScreenOn: (): Promise<unknown> => callWindowMode('addKeepScreenOn'),
+  clearKeepScreenOn: (): Promise<unknown> => callWindowMode('clearKeepScreenOn'),
   setImmersiveSticky: (): Promise<unknown> => callWindowMode('setImmersiveSticky'),
   setEdgeToEdge: (): Promise<unknown> => callWindowMode('setEdgeToEdge'),
 };

@@ -78,6 +78,9 @@ const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
         // Links that open a new window load in this view, as every other link does.
         setSupportMultipleWindows={false}
+        // No location prompt from the page. Camera, microphone, file chooser and downloads are
+        // refused by the library's Android side itself (patches/react-native-webview+*.patch).
+        geolocationEnabled={false}
         // No file:// or content:// access (the library always turns the latter off).
         allowFileAccess={false}
         allowFileAccessFromFileURLs={false}

@@ -1,47 +1,66 @@
-import { VolumeManager } from 'react-native-volume-manager';
-
+import type { AlarmModule } from '../../../../modules/device-bridge';
+import { deviceBridge } from '../../../../modules/device-bridge';
+import { MissingPluginException } from '../../channels/MissingPluginException';
 import { volume } from '../index';
 
-jest.mock('react-native-volume-manager', () => ({
-  VolumeManager: {
-    getVolume: jest.fn(),
-    setVolume: jest.fn(async () => undefined),
-    showNativeVolumeUI: jest.fn(),
-  },
-}));
+jest.mock('../../../../modules/device-bridge', () => ({ deviceBridge: { alarm: jest.fn() } }));
+
+let native: jest.Mocked<AlarmModule>;
+
+beforeEach(() => {
+  native = {
+    start: jest.fn().mockResolvedValue(true),
+    stop: jest.fn().mockResolvedValue(true),
+    getVolume: jest.fn().mockResolvedValue(0.4),
+    setVolume: jest.fn().mockResolvedValue(true),
+  };
+  jest.mocked(deviceBridge.alarm).mockReturnValue(native);
+  volume.setShowSystemPanel(true);
+});
 
 describe('volume of the Android target', () => {
-  it('reads the music stream, where the alarm sound plays', async () => {
-    jest.mocked(VolumeManager.getVolume).mockResolvedValue({ volume: 0.4, music: 0.4, alarm: 0.9 } as never);
+  it('reads the alarm stream from the native side', async () => {
     await expect(volume.getVolume()).resolves.toBe(0.4);
   });
 
-  // The library reads k / steps and sets trunc(value × steps), both in float: a restored volume must keep its step.
-  it.each([
-    [7, 15],
-    [14, 15],
-    [13, 22],
-    [7, 23],
-    [15, 29],
-    [1, 41],
-  ])('restores step %p of %p without losing it', async (step, steps) => {
-    await volume.setVolume(Math.fround(step / steps));
-    const [sent] = jest.mocked(VolumeManager.setVolume).mock.calls.at(-1) ?? [];
-    expect(Math.trunc(Math.fround(Math.fround(sent as number) * steps))).toBe(step);
+  it.each([null, Number.NaN, '0.4'])('fails on a native reading of %p', async (reading) => {
+    native.getVolume.mockResolvedValue(reading as number);
+
+    await expect(volume.getVolume()).rejects.toThrow('Volume unavailable');
   });
 
-  it('hides the system panel only through its own flag, without taking over the volume keys', async () => {
+  it.each([
+    [0.25, 0.25],
+    [1, 1],
+    [1.5, 1],
+    [-0.2, 0],
+  ])('sets %p as %p on the alarm stream', async (value, sent) => {
+    await volume.setVolume(value);
+
+    expect(native.setVolume).toHaveBeenCalledWith(sent, true);
+  });
+
+  it('shows the system volume panel only while the process-wide setting is on', async () => {
     volume.setShowSystemPanel(false);
     await volume.setVolume(1);
-    expect(VolumeManager.setVolume).toHaveBeenLastCalledWith(1, {
-      type: 'music',
-      showUI: false,
-      playSound: false,
-    });
-    expect(VolumeManager.showNativeVolumeUI).not.toHaveBeenCalled();
+    volume.setShowSystemPanel(true);
+    await volume.setVolume(0.5);
+
+    expect(native.setVolume.mock.calls).toEqual([
+      [1, false],
+      [0.5, true],
+    ]);
   });
 
   it('refuses a volume that is not a number', async () => {
     await expect(volume.setVolume(Number.NaN)).rejects.toThrow(RangeError);
+    expect(native.setVolume).not.toHaveBeenCalled();
+  });
+
+  it('fails without the native module', async () => {
+    jest.mocked(deviceBridge.alarm).mockReturnValue(null);
+
+    await expect(volume.getVolume()).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(volume.setVolume(1)).rejects.toBeInstanceOf(MissingPluginException);
   });
 });

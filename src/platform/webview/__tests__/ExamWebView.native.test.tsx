@@ -65,7 +65,7 @@ const shouldStart = (url: string) =>
   });
 
 describe('ExamWebView on Android', () => {
-  it('loads the URL with scripts and storage on, every origin past the library, and no file or cross-file access', () => {
+  it('loads the URL with scripts and storage on, every origin past the library, no location and no file or cross-file access', () => {
     mount();
     const props = library().props;
     expect(props).toMatchObject({
@@ -77,6 +77,7 @@ describe('ExamWebView on Android', () => {
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
+      geolocationEnabled: false,
     });
   });
 

@@ -4,4 +4,5 @@ package android.content.pm;
 public class ServiceInfo {
   public ServiceInfo() { throw new RuntimeException("Stub!"); }
   public String packageName;
+  public static final int FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK = 2;
 }

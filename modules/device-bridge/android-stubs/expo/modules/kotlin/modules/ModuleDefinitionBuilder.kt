@@ -13,4 +13,6 @@ class ModuleDefinitionBuilder(module: Module? = null) : ObjectDefinitionBuilder(
   inline fun OnDestroy(crossinline body: () -> Unit): Unit = throw NotImplementedError("Stub!")
 
   inline fun OnActivityEntersForeground(crossinline body: () -> Unit): Unit = throw NotImplementedError("Stub!")
+
+  inline fun OnActivityEntersBackground(crossinline body: () -> Unit): Unit = throw NotImplementedError("Stub!")
 }

@@ -9,7 +9,10 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
-/** The secure window flag and the system bar modes of the current activity's window. */
+/**
+ * The secure and keep-screen-on window flags and the system bar modes of the current activity's
+ * window. Without an activity each call answers the NO_ACTIVITY error.
+ */
 class WindowModeModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("DeviceBridgeWindowMode")
@@ -21,6 +24,16 @@ class WindowModeModule : Module() {
 
     AsyncFunction<Boolean>("clearSecureFlag") {
       window().clearFlags(WindowManager.LayoutParams.FLAG_SECURE)
+      true
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction<Boolean>("addKeepScreenOn") {
+      window().addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)
+      true
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction<Boolean>("clearKeepScreenOn") {
+      window().clearFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)
       true
     }.runOnQueue(Queues.MAIN)
 

@@ -1,0 +1,9 @@
+package androidx.core.app;
+
+import android.app.Notification;
+import android.app.Service;
+
+public final class ServiceCompat {
+  ServiceCompat() { throw new RuntimeException("Stub!"); }
+  public static void startForeground(Service service, int id, Notification notification, int foregroundServiceType) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,59 @@
+package com.nefo.sinarupro.devicebridge
+
+import android.app.NotificationChannel
+import android.app.NotificationManager
+import android.app.PendingIntent
+import android.app.Service
+import android.content.Intent
+import android.content.pm.ServiceInfo
+import android.os.Build
+import android.os.IBinder
+import androidx.core.app.NotificationCompat
+import androidx.core.app.ServiceCompat
+
+private const val CHANNEL_ID = "violation_alarm"
+private const val NOTIFICATION_ID = 4107
+
+/**
+ * Runs, and holds nothing, while the violation alarm sounds: a foreground service keeps the process
+ * from being frozen or reclaimed in the background, so the alarm module's volume guard and focus
+ * handling go on working there. The sound itself belongs to the alarm module.
+ */
+class AlarmService : Service() {
+  override fun onBind(intent: Intent?): IBinder? = null
+
+  override fun onStartCommand(intent: Intent?, flags: Int, startId: Int): Int {
+    ServiceCompat.startForeground(
+      this,
+      NOTIFICATION_ID,
+      notification(),
+      ServiceInfo.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK,
+    )
+    // After a process death the app's own start-up sounds the alarm again.
+    return START_NOT_STICKY
+  }
+
+  private fun notification() =
+    NotificationCompat.Builder(this, channelId())
+      .setSmallIcon(android.R.drawable.ic_lock_idle_alarm)
+      .setContentTitle("Sinaru Pro")
+      .setContentText("Alarm pelanggaran ujian berbunyi.")
+      .setCategory(NotificationCompat.CATEGORY_ALARM)
+      .setOngoing(true)
+      .setContentIntent(openApp())
+      .build()
+
+  private fun channelId(): String {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+      // Low importance: the alarm is heard from the player; the notification itself stays silent.
+      val channel = NotificationChannel(CHANNEL_ID, "Alarm pelanggaran", NotificationManager.IMPORTANCE_LOW)
+      getSystemService(NotificationManager::class.java)?.createNotificationChannel(channel)
+    }
+    return CHANNEL_ID
+  }
+
+  private fun openApp(): PendingIntent? {
+    val launch = packageManager.getLaunchIntentForPackage(packageName) ?: return null
+    return PendingIntent.getActivity(this, 0, launch, PendingIntent.FLAG_IMMUTABLE)
+  }
+}

@@ -1,0 +1,103 @@
+package com.nefo.sinarupro.devicebridge
+
+/** What an alarm session drives; the alarm module implements it over the Android services. */
+internal interface AlarmDevice {
+  fun alarmVolume(): Int
+  fun maxAlarmVolume(): Int
+  fun setAlarmVolume(index: Int)
+
+  /** Transient focus that lets other audio duck; answers whether it was granted. */
+  fun requestFocus(): Boolean
+  fun abandonFocus()
+
+  /** Plays the sound from its beginning; throws when it cannot be played. */
+  fun startSound(uri: String, looping: Boolean)
+  fun isSoundPlaying(): Boolean
+  fun stopSound()
+
+  /** Wake lock, volume watch and the session's periodic tick, all held from start to stop. */
+  fun hold(on: Boolean)
+}
+
+/**
+ * One sounding alarm, from start to stop: the alarm stream forced to its maximum and put back
+ * after, the focus taken back after every loss, and a looping sound restarted whenever it is found
+ * silent (a focus loss, a media server restart). Every call comes on one thread.
+ */
+internal class AlarmSession(
+  private val device: AlarmDevice,
+  private val clock: () -> Long,
+  focusRetryIntervalMs: Long,
+) {
+  private val guard = AlarmVolumeGuard()
+  private val focus = AlarmFocusPolicy(focusRetryIntervalMs)
+  private var uri: String? = null
+  private var looping = true
+
+  val isActive: Boolean
+    get() = uri != null
+
+  /**
+   * Starts the alarm, or restarts its sound from the beginning when it already sounds (the volume
+   * saved at the first start stays). A sound that cannot be played ends the session and rethrows.
+   */
+  fun start(uri: String, looping: Boolean) {
+    val wasActive = isActive
+    this.uri = uri
+    this.looping = looping
+    device.setAlarmVolume(guard.engage(device.alarmVolume(), device.maxAlarmVolume()))
+    if (!wasActive) device.hold(true)
+    requestFocusIfDue()
+    try {
+      device.startSound(uri, looping)
+    } catch (error: Exception) {
+      stop()
+      throw error
+    }
+  }
+
+  /** Answers false when no alarm was sounding; then nothing is touched. */
+  fun stop(): Boolean {
+    if (!isActive) return false
+    uri = null
+    device.stopSound()
+    device.abandonFocus()
+    focus.reset()
+    device.hold(false)
+    guard.release()?.let(device::setAlarmVolume)
+    return true
+  }
+
+  fun onFocusChange(change: Int) {
+    if (!isActive) return
+    if (focus.onChange(change)) {
+      requestFocusIfDue()
+      restartSoundIfSilent()
+    }
+  }
+
+  /** A volume change of any stream was reported. */
+  fun onVolumeChanged() {
+    if (!isActive) return
+    val max = device.maxAlarmVolume()
+    if (guard.shouldReforce(device.alarmVolume(), max)) device.setAlarmVolume(max)
+  }
+
+  /** The periodic check, for what no callback reports. */
+  fun onTick() {
+    if (!isActive) return
+    onVolumeChanged()
+    requestFocusIfDue()
+    restartSoundIfSilent()
+  }
+
+  private fun requestFocusIfDue() {
+    val now = clock()
+    if (focus.shouldRequest(now)) focus.requested(now, device.requestFocus())
+  }
+
+  private fun restartSoundIfSilent() {
+    val current = uri ?: return
+    if (looping && !device.isSoundPlaying()) device.startSound(current, looping)
+  }
+}
