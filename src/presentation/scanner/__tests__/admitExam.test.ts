@@ -7,7 +7,11 @@ import { _parseQrData } from '../parseQrData';
 
 function setUp() {
   const fake = createFakePlatform();
-  const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.platform.random);
+  const session = new ExamSessionService(
+    fake.platform.preferences,
+    fake.platform.credentials,
+    fake.platform.random,
+  );
   const registry = buildRegistry(fake.platform, session);
   const router = new RecordingRouter();
   const messages: string[] = [];
@@ -45,6 +49,26 @@ describe('admitExam', () => {
     expect(fake.creds.values.get('exam_alarm_secret')).toBe('ALARM');
     expect(fake.prefs.values.get('url_history')).toEqual([url]);
     expect(fake.prefs.values.has('exam_ends_at')).toBe(false);
+  });
+
+  it.each([
+    [
+      'with a supervisor key, in signed mode',
+      'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8',
+      'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8',
+    ],
+    ['without one, in the time-based mode', null, undefined],
+  ])('stores the session %s', async (_label, key, expected) => {
+    const { fake, session, registry, router, show } = setUp();
+    await fake.prefs.setString('exam_supervisor_key', 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA');
+    const payload = _parseQrData(
+      JSON.stringify({ url: 'https://x.y/', exit_secret: 'E', alarm_secret: 'A', supervisor_key: key }),
+    );
+    if (payload === null) throw new Error('payload rejected');
+    admitExam(payload, registry, router, show);
+    expect(session.supervisorKey).toBe(expected);
+    await flush();
+    expect(fake.prefs.values.get('exam_supervisor_key')).toBe(expected);
   });
 
   it('still opens the exam when the stores fail, and logs the failures', async () => {
