@@ -6,6 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
+import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { SessionFingerprintText, useSessionFingerprint } from '../widgets/SessionFingerprint';
+import { SignedUnlockDialog } from '../widgets/SignedUnlockDialog';
 import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
 import { _CheatWarningScreenState } from './_CheatWarningScreenState';
 import { _PulsingWarningIcon, createPulse } from './_PulsingWarningIcon';
@@ -28,6 +31,8 @@ export function CheatWarningScreen() {
   const [pulse] = useState(createPulse);
   const [state] = useState(() => new _CheatWarningScreenState(registry, router));
   const [dialogVisible, setDialogVisible] = useState(false);
+  const fingerprint = useSessionFingerprint();
+  const supervisorKey = registry.lookup(ExamSessionService).supervisorKey;
 
   useEffect(() => {
     state.initState(pulse.controller);
@@ -65,6 +70,11 @@ export function CheatWarningScreen() {
           Siswa ini terdeteksi keluar dari aplikasi ujian secara paksa. Pengawas harap segera memeriksa.
         </Text>
         <_ViolationTimestamp />
+        <SessionFingerprintText
+          fingerprint={fingerprint}
+          style={styles.fingerprint}
+          testID="cheat-warning-fingerprint"
+        />
         <Pressable
           style={styles.unlockButton}
           onPress={_showPinDialog}
@@ -76,13 +86,14 @@ export function CheatWarningScreen() {
         </Pressable>
       </ScrollView>
       <SupervisorCodeDialog
-        visible={dialogVisible}
+        visible={dialogVisible && supervisorKey === undefined}
         icon="lock"
         iconColor={DIALOG_RED}
         title="PIN Pengawas"
         message="Masukkan PIN pengawas untuk menghentikan alarm dan membuka kunci perangkat."
         label="Masukkan PIN"
         confirmColor={DIALOG_RED}
+        fingerprint={fingerprint}
         verify={(code) => state._verifyCode(code)}
         onCancel={() => setDialogVisible(false)}
         onVerified={() => {
@@ -91,6 +102,24 @@ export function CheatWarningScreen() {
         }}
         testID="unlock-dialog"
       />
+      {supervisorKey !== undefined && (
+        <SignedUnlockDialog
+          visible={dialogVisible}
+          icon="lock"
+          iconColor={DIALOG_RED}
+          title="Buka Kunci Perangkat"
+          action="alarm"
+          supervisorKey={supervisorKey}
+          fingerprint={fingerprint}
+          accentColor={DIALOG_RED}
+          onCancel={() => setDialogVisible(false)}
+          onVerified={() => {
+            setDialogVisible(false);
+            void state._unlock();
+          }}
+          testID="unlock-dialog"
+        />
+      )}
     </View>
   );
 }
@@ -115,6 +144,7 @@ const styles = StyleSheet.create({
     marginBottom: 32,
     maxWidth: 480,
   },
+  fingerprint: { color: 'rgba(255,255,255,0.85)', fontSize: 14, marginTop: 12, letterSpacing: 1 },
   unlockButton: {
     flexDirection: 'row',
     alignItems: 'center',

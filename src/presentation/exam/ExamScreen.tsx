@@ -18,6 +18,8 @@ import { ExamWebView } from '../../platform/webview';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { getScreenPinningChannel, getScreenPinningHelper } from '../../screen_pinning/screenPinning';
 import { AppDialog } from '../widgets/AppDialog';
+import { useSessionFingerprint } from '../widgets/SessionFingerprint';
+import { SignedUnlockDialog } from '../widgets/SignedUnlockDialog';
 import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
 import { type ShowMessage, useTransientMessage } from '../widgets/TransientMessageHost';
 import { _BatteryWarningOverlay } from './_BatteryWarningOverlay';
@@ -50,6 +52,8 @@ export function ExamScreen({ url }: { url: string }) {
   const webView = useRef<ExamWebViewHandle>(null);
   const messages = useRef<ShowMessage>(showMessage);
   messages.current = showMessage;
+  const fingerprint = useSessionFingerprint();
+  const supervisorKey = registry.lookup(ExamSessionService).supervisorKey;
 
   const [dialogs] = useState(() => new _ExamDialogStack(redraw));
   const [screen] = useState(
@@ -186,18 +190,33 @@ export function ExamScreen({ url }: { url: string }) {
         testID="usb-dialog"
       />
       <SupervisorCodeDialog
-        visible={dialogs.isOpen('exit')}
+        visible={dialogs.isOpen('exit') && supervisorKey === undefined}
         icon="lock"
         iconColor={BLUE}
         title="Keluar Ujian"
         message={EXIT_TEXT}
         label="PIN Pengawas"
         showCounter
+        fingerprint={fingerprint}
         verify={(code) => screen._verifyExitCode(code)}
         onCancel={() => dialogs.close('exit')}
         onVerified={() => void screen._onExitCodeVerified()}
         testID="exam-exit-dialog"
       />
+      {supervisorKey !== undefined && (
+        <SignedUnlockDialog
+          visible={dialogs.isOpen('exit')}
+          icon="lock"
+          iconColor={BLUE}
+          title="Keluar Ujian"
+          action="exit"
+          supervisorKey={supervisorKey}
+          fingerprint={fingerprint}
+          onCancel={() => dialogs.close('exit')}
+          onVerified={() => void screen._onExitCodeVerified()}
+          testID="exam-exit-dialog"
+        />
+      )}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BRAND_COLOR } from '../../core/theme/AppTheme';
 import { AppDialog, type IconName } from './AppDialog';
+import { SessionFingerprintText } from './SessionFingerprint';
 
 export const WRONG_CODE_MESSAGE = 'PIN salah. Coba lagi.';
 const CODE_LENGTH = 6;
@@ -17,6 +18,8 @@ export interface SupervisorCodeDialogProps {
   /** Background of "Konfirmasi"; the brand colour when not given. */
   confirmColor?: string;
   showCounter?: boolean;
+  /** The session's fingerprint, shown under the field; nothing while the session holds no codes. */
+  fingerprint?: string | null;
   /** Checks the entered code, already trimmed of white space at both ends. */
   verify: (code: string) => boolean;
   /** "Batal" (and the system Back): close only. */
@@ -99,6 +102,11 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
             </Text>
           )}
         </View>
+        <SessionFingerprintText
+          fingerprint={props.fingerprint ?? null}
+          style={styles.fingerprint}
+          testID={`${testID}-fingerprint`}
+        />
       </View>
     </AppDialog>
   );
@@ -121,4 +129,5 @@ const styles = StyleSheet.create({
   below: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4, minHeight: 18 },
   error: { color: '#B3261E', fontSize: 12, flexShrink: 1 },
   counter: { color: '#5F6368', fontSize: 12 },
+  fingerprint: { color: BRAND_COLOR, fontSize: 13, marginTop: 8 },
 });
