@@ -13,8 +13,8 @@ import { resetScreenPinningForTests } from '../../../screen_pinning/screenPinnin
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { type RenderedScreen, renderScreen } from '../../testing/renderScreen';
 import { testSupervisor } from '../../testing/testSupervisor';
-import { CheatWarningScreen } from '../CheatWarningScreen';
 import { _CheatWarningScreenState } from '../_CheatWarningScreenState';
+import { CheatWarningScreen } from '../CheatWarningScreen';
 
 jest.mock('../../../platform/camera', () => ({
   QrCamera: jest.requireActual('../../../platform/testing/FakeQrCamera').FakeQrCamera,
