@@ -149,7 +149,7 @@ export function SignedUnlockDialog(props: SignedUnlockDialogProps) {
         testID={`${testID}-fingerprint`}
       />
       {visible && scanning && (
-        <View style={styles.camera}>
+        <View style={styles.camera} testID={`${testID}-camera`}>
           <QrCamera
             running={camera.running}
             facing={camera.facing}
@@ -157,7 +157,7 @@ export function SignedUnlockDialog(props: SignedUnlockDialogProps) {
             onDetect={onDetect}
             onStarted={onStarted}
             onStopped={onStopped}
-            testID={`${testID}-camera`}
+            testID={`${testID}-camera-view`}
           />
         </View>
       )}
