@@ -1,6 +1,6 @@
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import { useService } from '../../core/registry/RegistryContext';
+import { useLookup } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { FINGERPRINT_LABEL, sessionFingerprint } from '../../data/sessionFingerprint';
 
@@ -14,9 +14,12 @@ export function fingerprintOfSession(session: ExamSessionService): string | null
   return sessionFingerprint({ mode: 'totp', exitSecret, alarmSecret });
 }
 
-/** The session's fingerprint, redrawn when the session changes; null while it holds no codes. */
+/**
+ * The session's fingerprint at this render; null while it holds no codes. The codes of a session never
+ * change while a screen that shows them is up, so the screen is not redrawn on the store's changes.
+ */
 export function useSessionFingerprint(): string | null {
-  return fingerprintOfSession(useService(ExamSessionService));
+  return fingerprintOfSession(useLookup(ExamSessionService));
 }
 
 export interface SessionFingerprintTextProps {
