@@ -146,6 +146,7 @@ run(({ quick = false }) => {
     quick ? 10 : 20,
   );
   const timedCalls = (samples + 20) * (quick ? 10 : 20);
-  if (verified !== timedCalls) throw new Error(`a good unlock code was refused (${verified} of ${timedCalls})`);
+  if (verified !== timedCalls)
+    throw new Error(`a good unlock code was refused (${verified} of ${timedCalls})`);
   return { ours: oursStats, theirs: theirStats, agreement, signed: signedStats, unit: 'µs' };
 });
