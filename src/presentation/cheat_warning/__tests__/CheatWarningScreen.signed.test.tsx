@@ -173,10 +173,13 @@ describe('CheatWarningScreen in signed mode', () => {
     expect(rendered.navigation.getCurrentRoute()?.name).toBe('below');
   });
 
-  it('never verifies a typed code computed from the placeholder secrets', async () => {
-    const { rendered } = await show();
+  it.each([
+    ['signed', false],
+    ['totp', true],
+  ] as const)('in %s mode, a typed alarm code of the payload secret verifies: %s', async (mode, verifies) => {
+    const { rendered } = await show(mode);
     const state = new _CheatWarningScreenState(rendered.registry, new RecordingRouter());
-    expect(state._verifyCode(alarmTotpNow())).toBe(false);
+    expect(state._verifyCode(alarmTotpNow())).toBe(verifies);
   });
 });
 

@@ -10,7 +10,7 @@ import { RecordingRouter } from '../../testing/RecordingRouter';
 import { type RenderedScreen, renderScreen } from '../../testing/renderScreen';
 import { testSupervisor } from '../../testing/testSupervisor';
 import { ExamScreen } from '../ExamScreen';
-import { EXAM_URL, NOW, prepareExamPlatform, SECRET, totpAt } from './examStateHarness';
+import { createExamState, EXAM_URL, NOW, prepareExamPlatform, SECRET, totpAt } from './examStateHarness';
 
 jest.mock('../../../platform/webview', () => {
   const React = jest.requireActual<typeof ReactModule>('react');
@@ -115,5 +115,13 @@ describe('ExamScreen exit dialog in signed mode', () => {
     expect(session.state).toBe('none');
     expect(fake.windowFlags.secure).toBe(false);
     expect(rendered.navigation.getCurrentRoute()?.name).toBe('below');
+  });
+
+  it.each([
+    ['refuses', supervisor.key, false],
+    ['(the time-based mode, for contrast) accepts', undefined, true],
+  ])('%s the exit TOTP of the secret the payload carries', async (_label, supervisorKey, verifies) => {
+    const { state } = await createExamState({ supervisorKey });
+    expect(state._verifyExitCode(totpAt(NOW, 3600))).toBe(verifies);
   });
 });
