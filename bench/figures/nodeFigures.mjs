@@ -46,8 +46,15 @@ async function codeVerification(quick) {
   const result = await child('codeVerification', { quick });
   const figure = 'code verification (verifyAlarmTotp, 11 steps)';
   const target = "median ≤ otpauth's and ≤ 50 µs, same answers";
-  if (result.error || result.na) return failedRows(result, [['code-verification', figure, 'µs', target]]);
-  const { ours, theirs, agreement } = result;
+  const signedFigure = 'signed unlock check (parse + Ed25519 verify)';
+  const signedTarget = 'median ≤ 5 ms, p95 ≤ 20 ms';
+  if (result.error || result.na) {
+    return failedRows(result, [
+      ['code-verification', figure, 'µs', target],
+      ['signed-unlock-verification', signedFigure, 'µs', signedTarget],
+    ]);
+  }
+  const { ours, theirs, agreement, signed } = result;
   return [
     {
       id: 'code-verification',
@@ -64,6 +71,19 @@ async function codeVerification(quick) {
         `Node; a wrong code, so all 11 steps are tried; otpauth's TOTP object made once, outside the timing; ` +
         `answers compared on ${agreement.cases} code/time cases (${agreement.accepted} accepted): ${agreement.mismatches} mismatches` +
         (agreement.examples.length ? ` e.g. ${JSON.stringify(agreement.examples[0])}` : ''),
+    },
+    {
+      id: 'signed-unlock-verification',
+      figure: signedFigure,
+      unit: 'µs',
+      ...signed,
+      target: { text: signedTarget, met: signed.median <= 5000 && signed.p95 <= 20_000 },
+      peer: { name: 'verifyAlarmTotp (row above)', median: ours.median, p95: ours.p95 },
+      ratio: { value: signed.median / ours.median, label: 'signed / TOTP' },
+      note:
+        "Node; checkUnlockCode on good codes signed by Node's own Ed25519, so every call parses the JSON and " +
+        'runs the whole @noble/curves verification (strict RFC 8032 decoding); one check per scanned code, ' +
+        'the camera reporting at most one code per 250 ms',
     },
   ];
 }

@@ -1,9 +1,12 @@
 // Supervisor code verification: PinSettings.verifyAlarmTotp (window 5, 11 time steps) against the
-// otpauth library's TOTP.validate over the same window, the same secrets, codes and instants.
+// otpauth library's TOTP.validate over the same window, the same secrets, codes and instants; and the
+// signed mode's check of a scanned unlock code (parsing and Ed25519 verification) on the phone's side.
 'use strict';
 
 require('../support/registerTs.cjs');
+const crypto = require('node:crypto');
 const { run } = require('./childResult.cjs');
+const { checkUnlockCode } = require('../../src/data/signedUnlock.ts');
 const OTPAuth = require('otpauth');
 const { PinSettings } = require('../../src/data/PinSettings.ts');
 const { summarize } = require('../support/stats.cjs');
@@ -86,6 +89,22 @@ function time(fn, samples, batch) {
   return summarize(perCall);
 }
 
+/**
+ * Unlock codes signed by Node's own Ed25519, as the console makes them, for a few challenges; every one
+ * must verify, so each timed call does the whole check, signature included.
+ */
+function signedCases(now) {
+  const { publicKey, privateKey } = crypto.generateKeyPairSync('ed25519');
+  const supervisorKey = publicKey.export({ format: 'jwk' }).x;
+  const seconds = Math.floor(now / 1000);
+  return ['7K2MQX9D', '00000000', 'ZZZZZZZZ', 'M4B8R1TQ'].map((challenge) => {
+    const message = Buffer.from(`sinaru-unlock/1|alarm|${challenge}|${seconds}`, 'utf8');
+    const sig = crypto.sign(null, message, privateKey).toString('base64url');
+    const text = JSON.stringify({ v: 1, a: 'alarm', c: challenge, t: seconds, sig });
+    return { text, expected: { supervisorKey, action: 'alarm', challenge, nowMillis: now } };
+  });
+}
+
 run(({ quick = false }) => {
   const agreement = checkAgreement();
   const now = INSTANTS[0];
@@ -115,5 +134,19 @@ run(({ quick = false }) => {
     batch,
   );
   if (sink !== 0) throw new Error('a wrong code verified');
-  return { ours: oursStats, theirs: theirStats, agreement, unit: 'µs' };
+
+  const cases = signedCases(now);
+  let verified = 0;
+  const signedStats = time(
+    (i) => {
+      const { text, expected } = cases[i % cases.length];
+      if (checkUnlockCode(text, expected).ok) verified++;
+    },
+    samples,
+    quick ? 10 : 20,
+  );
+  const timedCalls = (samples + 20) * (quick ? 10 : 20);
+  if (verified !== timedCalls)
+    throw new Error(`a good unlock code was refused (${verified} of ${timedCalls})`);
+  return { ours: oursStats, theirs: theirStats, agreement, signed: signedStats, unit: 'µs' };
 });

@@ -11,8 +11,9 @@ export class FakeRandom implements RandomSource {
   bytes(count: number): Uint8Array {
     const out = new Uint8Array(count);
     for (let i = 0; i < count; i += 1) {
-      out[i] = this.next & 0xff;
-      this.next = (this.next * 1103515245 + 12345) >>> 0;
+      // Math.imul keeps the product exact in 32 bits; the high byte, unlike the low ones, has the full period.
+      this.next = (Math.imul(this.next, 1103515245) + 12345) >>> 0;
+      out[i] = this.next >>> 24;
     }
     return out;
   }

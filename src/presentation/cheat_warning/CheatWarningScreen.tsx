@@ -9,6 +9,8 @@ import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { CodesUncheckableNotice } from '../widgets/CodesUncheckableNotice';
+import { SessionFingerprintText, useSessionFingerprint } from '../widgets/SessionFingerprint';
+import { SignedUnlockDialog } from '../widgets/SignedUnlockDialog';
 import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
 import { _CheatWarningScreenState } from './_CheatWarningScreenState';
 import { _ExamStory } from './_ExamStory';
@@ -43,6 +45,8 @@ export function CheatWarningScreen() {
     alarmAttempts.start();
     return () => alarmAttempts.stop();
   }, [alarmAttempts]);
+  const fingerprint = useSessionFingerprint();
+  const supervisorKey = registry.lookup(ExamSessionService).supervisorKey;
 
   useEffect(() => {
     state.initState(pulse.controller);
@@ -81,6 +85,11 @@ export function CheatWarningScreen() {
         </Text>
         <_ViolationTimestamp />
         <_ViolationCause />
+        <SessionFingerprintText
+          fingerprint={fingerprint}
+          style={styles.fingerprint}
+          testID="cheat-warning-fingerprint"
+        />
         <Pressable
           style={styles.unlockButton}
           onPress={_showPinDialog}
@@ -93,7 +102,7 @@ export function CheatWarningScreen() {
         {codesUncheckable && <CodesUncheckableNotice tone="onRed" testID="cheat-warning-uncheckable" />}
       </ScrollView>
       <SupervisorCodeDialog
-        visible={dialogVisible}
+        visible={dialogVisible && supervisorKey === undefined}
         icon="lock"
         iconColor={DIALOG_RED}
         title="PIN Pengawas"
@@ -101,6 +110,7 @@ export function CheatWarningScreen() {
         label="Masukkan PIN"
         confirmColor={DIALOG_RED}
         aboveField={<_ExamStory events={session.eventLog} />}
+        fingerprint={fingerprint}
         verify={(code) => state._verifyCode(code)}
         limiter={alarmAttempts}
         codesUncheckable={codesUncheckable}
@@ -111,6 +121,24 @@ export function CheatWarningScreen() {
         }}
         testID="unlock-dialog"
       />
+      {supervisorKey !== undefined && (
+        <SignedUnlockDialog
+          visible={dialogVisible}
+          icon="lock"
+          iconColor={DIALOG_RED}
+          title="Buka Kunci Perangkat"
+          action="alarm"
+          supervisorKey={supervisorKey}
+          fingerprint={fingerprint}
+          accentColor={DIALOG_RED}
+          onCancel={() => setDialogVisible(false)}
+          onVerified={() => {
+            setDialogVisible(false);
+            void state._unlock();
+          }}
+          testID="unlock-dialog"
+        />
+      )}
     </View>
   );
 }
@@ -135,6 +163,7 @@ const styles = StyleSheet.create({
     marginBottom: 32,
     maxWidth: 480,
   },
+  fingerprint: { color: 'rgba(255,255,255,0.85)', fontSize: 14, marginTop: 12, letterSpacing: 1 },
   unlockButton: {
     flexDirection: 'row',
     alignItems: 'center',

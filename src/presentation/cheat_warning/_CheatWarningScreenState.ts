@@ -102,7 +102,8 @@ export class _CheatWarningScreenState {
     const code = typed.trim();
     const session = this.registry.lookup(ExamSessionService);
     const secret = session.alarmSecret;
-    if (secret === undefined) return false;
+    // In signed mode the secrets are placeholders that anyone in the room could read.
+    if (secret === undefined || session.supervisorKey !== undefined) return false;
     return this.pinSettings.verifyAlarmTotp(code, secret, session.alarmOtpIntervalSeconds);
   }
 

@@ -20,6 +20,8 @@ import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { getScreenPinningChannel, getScreenPinningHelper } from '../../screen_pinning/screenPinning';
 import { AppDialog } from '../widgets/AppDialog';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
+import { useSessionFingerprint } from '../widgets/SessionFingerprint';
+import { SignedUnlockDialog } from '../widgets/SignedUnlockDialog';
 import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
 import { type ShowMessage, useTransientMessage } from '../widgets/TransientMessageHost';
 import { _BatteryWarningOverlay } from './_BatteryWarningOverlay';
@@ -52,6 +54,8 @@ export function ExamScreen({ url }: { url: string }) {
   const webView = useRef<ExamWebViewHandle>(null);
   const messages = useRef<ShowMessage>(showMessage);
   messages.current = showMessage;
+  const fingerprint = useSessionFingerprint();
+  const supervisorKey = registry.lookup(ExamSessionService).supervisorKey;
 
   const [dialogs] = useState(() => new _ExamDialogStack(redraw));
   // A new key is a new native view: after the renderer died, the old one can show nothing more.
@@ -210,13 +214,14 @@ export function ExamScreen({ url }: { url: string }) {
         testID="usb-dialog"
       />
       <SupervisorCodeDialog
-        visible={dialogs.isOpen('exit')}
+        visible={dialogs.isOpen('exit') && supervisorKey === undefined}
         icon="lock"
         iconColor={BLUE}
         title="Keluar Ujian"
         message={EXIT_TEXT}
         label="PIN Pengawas"
         showCounter
+        fingerprint={fingerprint}
         verify={(code) => screen._verifyExitCode(code)}
         limiter={exitAttempts}
         codesUncheckable={screen.exitCodesUncheckable}
@@ -224,6 +229,20 @@ export function ExamScreen({ url }: { url: string }) {
         onVerified={() => void screen._onExitCodeVerified()}
         testID="exam-exit-dialog"
       />
+      {supervisorKey !== undefined && (
+        <SignedUnlockDialog
+          visible={dialogs.isOpen('exit')}
+          icon="lock"
+          iconColor={BLUE}
+          title="Keluar Ujian"
+          action="exit"
+          supervisorKey={supervisorKey}
+          fingerprint={fingerprint}
+          onCancel={() => dialogs.close('exit')}
+          onVerified={() => void screen._onExitCodeVerified()}
+          testID="exam-exit-dialog"
+        />
+      )}
     </View>
   );
 }

@@ -448,7 +448,8 @@ export class _ExamScreenState {
     const { session, pinSettings } = this.deps;
     const code = text.trim();
     const secret = session.exitSecret;
-    if (secret === undefined) return false;
+    // In signed mode the secrets are placeholders that anyone in the room could read.
+    if (secret === undefined || session.supervisorKey !== undefined) return false;
     return pinSettings.verifyExitTotp(code, secret, session.exitOtpIntervalSeconds);
   }
 

@@ -28,6 +28,7 @@ export function admitExam(
       endsAtText: payload.endsAt,
       exitIntervalSeconds: payload.exitOtpIntervalSeconds,
       alarmIntervalSeconds: payload.alarmOtpIntervalSeconds,
+      supervisorKey: payload.supervisorKey,
     })
     .catch((error: unknown) => log(`ExamSessionService.setSecrets error: ${String(error)}`));
   registry

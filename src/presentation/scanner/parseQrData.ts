@@ -1,3 +1,5 @@
+import { memberTexts } from '../../data/jsonMemberTexts';
+import { decodeSupervisorKey } from '../../data/signedUnlock';
 import { hasUriScheme } from './uriReference';
 
 /** An accepted exam QR payload; the optional fields are absent when the JSON has them absent or null. */
@@ -9,6 +11,8 @@ export interface ExamQrPayload {
   endsAt?: string;
   exitOtpIntervalSeconds?: number;
   alarmOtpIntervalSeconds?: number;
+  /** The Ed25519 public key of signed unlock codes; absent in the time-based code mode. */
+  supervisorKey?: string;
 }
 
 const INT64_MIN = -(2n ** 63n);
@@ -16,67 +20,6 @@ const INT64_MAX = 2n ** 63n - 1n;
 const INTEGER_TEXT = /^-?(?:0|[1-9][0-9]*)$/;
 
 type JsonObject = Record<string, unknown>;
-
-function isWhitespace(code: number): boolean {
-  return code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
-}
-
-/** Index just past the JSON string token that opens at `start`. */
-function endOfString(text: string, start: number): number {
-  let i = start + 1;
-  while (text.charCodeAt(i) !== 0x22) i += text.charCodeAt(i) === 0x5c ? 2 : 1;
-  return i + 1;
-}
-
-/** Index just past the JSON value that opens at `start`. */
-function endOfValue(text: string, start: number): number {
-  const first = text.charCodeAt(start);
-  if (first === 0x22) return endOfString(text, start);
-  if (first === 0x7b || first === 0x5b) {
-    let depth = 0;
-    let i = start;
-    do {
-      const code = text.charCodeAt(i);
-      if (code === 0x22) {
-        i = endOfString(text, i);
-        continue;
-      }
-      if (code === 0x7b || code === 0x5b) depth++;
-      else if (code === 0x7d || code === 0x5d) depth--;
-      i++;
-    } while (depth > 0);
-    return i;
-  }
-  let i = start;
-  while (i < text.length) {
-    const code = text.charCodeAt(i);
-    if (code === 0x2c || code === 0x7d || code === 0x5d || isWhitespace(code)) break;
-    i++;
-  }
-  return i;
-}
-
-/**
- * The source text of each member value of a top-level JSON object, the last one for a repeated key
- * as JSON.parse keeps it. Only called on a text that JSON.parse has accepted as an object, so the
- * scan needs no error handling. Parsed numbers cannot tell 5 from 5.0 or 5e0; their text can.
- */
-function memberTexts(text: string): Map<string, string> {
-  const texts = new Map<string, string>();
-  let i = text.indexOf('{') + 1;
-  for (;;) {
-    while (isWhitespace(text.charCodeAt(i))) i++;
-    if (text.charCodeAt(i) === 0x7d) return texts;
-    const keyEnd = endOfString(text, i);
-    const key = JSON.parse(text.slice(i, keyEnd)) as string;
-    i = keyEnd;
-    while (isWhitespace(text.charCodeAt(i)) || text.charCodeAt(i) === 0x3a) i++;
-    const valueEnd = endOfValue(text, i);
-    texts.set(key, text.slice(i, valueEnd));
-    i = valueEnd;
-    while (isWhitespace(text.charCodeAt(i)) || text.charCodeAt(i) === 0x2c) i++;
-  }
-}
 
 /** A JSON number written without fraction or exponent that fits a signed 64-bit integer. */
 function isInt64Text(source: string): boolean {
@@ -117,6 +60,13 @@ function optionalInterval(
   return value > 0 ? value : false;
 }
 
+/** A supervisor key must be the canonical text of a 32-byte key: anything else rejects the payload. */
+function optionalSupervisorKey(object: JsonObject): string | undefined | false {
+  const key = optionalString(object, 'supervisor_key');
+  if (key === undefined || key === false) return key;
+  return decodeSupervisorKey(key) === null ? false : key;
+}
+
 function decodeObject(text: string): JsonObject | null {
   let value: unknown;
   try {
@@ -146,7 +96,14 @@ export function _parseQrData(text: string): ExamQrPayload | null {
   const endsAt = optionalString(object, 'ends_at');
   const exitInterval = optionalInterval(object, 'exit_otp_interval_seconds', memberText);
   const alarmInterval = optionalInterval(object, 'alarm_otp_interval_seconds', memberText);
-  if (sessionId === false || endsAt === false || exitInterval === false || alarmInterval === false) {
+  const supervisorKey = optionalSupervisorKey(object);
+  if (
+    sessionId === false ||
+    endsAt === false ||
+    exitInterval === false ||
+    alarmInterval === false ||
+    supervisorKey === false
+  ) {
     return null;
   }
 
@@ -155,5 +112,6 @@ export function _parseQrData(text: string): ExamQrPayload | null {
   if (endsAt !== undefined) payload.endsAt = endsAt;
   if (exitInterval !== undefined) payload.exitOtpIntervalSeconds = exitInterval;
   if (alarmInterval !== undefined) payload.alarmOtpIntervalSeconds = alarmInterval;
+  if (supervisorKey !== undefined) payload.supervisorKey = supervisorKey;
   return payload;
 }

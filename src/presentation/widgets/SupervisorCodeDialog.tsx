@@ -6,6 +6,7 @@ import { AppDialog, type IconName } from './AppDialog';
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { CodesUncheckableNotice } from './CodesUncheckableNotice';
 import { CodeWaitLine, useWaitSeconds } from './CodeWaitLine';
+import { SessionFingerprintText } from './SessionFingerprint';
 
 export const WRONG_CODE_MESSAGE = 'PIN salah. Coba lagi.';
 const CODE_LENGTH = 6;
@@ -22,6 +23,8 @@ export interface SupervisorCodeDialogProps {
   showCounter?: boolean;
   /** Drawn above the code field, e.g. the exam's story for the supervisor to read first. */
   aboveField?: ReactNode;
+  /** The session's fingerprint, shown under the field; nothing while the session holds no codes. */
+  fingerprint?: string | null;
   /** Checks the entered code, already trimmed of white space at both ends. */
   verify: (code: string) => boolean;
   /** "Batal" (and the system Back): close only. */
@@ -130,6 +133,11 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
           )}
         </View>
         <CodeWaitLine seconds={waitSeconds} testID={`${testID}-wait`} />
+        <SessionFingerprintText
+          fingerprint={props.fingerprint ?? null}
+          style={styles.fingerprint}
+          testID={`${testID}-fingerprint`}
+        />
       </View>
     </AppDialog>
   );
@@ -152,4 +160,5 @@ const styles = StyleSheet.create({
   below: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4, minHeight: 18 },
   error: { color: '#B3261E', fontSize: 12, flexShrink: 1 },
   counter: { color: '#5F6368', fontSize: 12 },
+  fingerprint: { color: BRAND_COLOR, fontSize: 13, marginTop: 8 },
 });

@@ -116,6 +116,8 @@ export interface SetupOptions {
   secrets?: boolean;
   exitIntervalSeconds?: number;
   endsAtText?: string;
+  /** The session's supervisor key: signed unlock mode. */
+  supervisorKey?: string;
   /** Channel replies that differ from a healthy, pinned phone. */
   replies?: { channel: string; method: string; reply: ScriptedReply }[];
   url?: string;
@@ -164,6 +166,7 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
       alarmSecret: SECRET,
       exitIntervalSeconds: options.exitIntervalSeconds,
       endsAtText: options.endsAtText,
+      supervisorKey: options.supervisorKey,
     });
   }
   return { fake, session };

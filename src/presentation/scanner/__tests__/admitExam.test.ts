@@ -51,6 +51,26 @@ describe('admitExam', () => {
     expect(fake.prefs.values.has('exam_ends_at')).toBe(false);
   });
 
+  it.each([
+    [
+      'with a supervisor key, in signed mode',
+      'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8',
+      'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8',
+    ],
+    ['without one, in the time-based mode', null, undefined],
+  ])('stores the session %s', async (_label, key, expected) => {
+    const { fake, session, registry, router, show } = setUp();
+    await fake.prefs.setString('exam_supervisor_key', 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA');
+    const payload = _parseQrData(
+      JSON.stringify({ url: 'https://x.y/', exit_secret: 'E', alarm_secret: 'A', supervisor_key: key }),
+    );
+    if (payload === null) throw new Error('payload rejected');
+    admitExam(payload, registry, router, show);
+    expect(session.supervisorKey).toBe(expected);
+    await flush();
+    expect(fake.prefs.values.get('exam_supervisor_key')).toBe(expected);
+  });
+
   it('still opens the exam when the stores fail, and logs the failures', async () => {
     const { fake, registry, router, show } = setUp();
     fake.creds.failAll();

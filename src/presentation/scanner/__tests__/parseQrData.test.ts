@@ -198,3 +198,47 @@ describe('_parseQrData on any input', () => {
     );
   });
 });
+
+describe('_parseQrData and the supervisor key', () => {
+  // 32 bytes 00 01 … 1F; its last character "8" leaves the two unused low bits zero.
+  const KEY = Buffer.from(Array.from({ length: 32 }, (_, i) => i)).toString('base64url');
+  const withKey = (value: string) => payload(`"supervisor_key":${value}`);
+
+  it('is the canonical unpadded base64url of 32 bytes', () => {
+    expect(KEY).toHaveLength(43);
+    expect(KEY.endsWith('8')).toBe(true);
+  });
+
+  it.each([
+    ['a valid key, into signed mode', withKey(JSON.stringify(KEY)), { ...required, supervisorKey: KEY }],
+    [
+      'a key of all the alphabet’s last letters',
+      withKey(`"${'_'.repeat(42)}w"`),
+      { ...required, supervisorKey: `${'_'.repeat(42)}w` },
+    ],
+    ['a null key, as absent', withKey('null'), required],
+    ['no key', payload(), required],
+  ])('accepts %s', (_label, text, expected) => {
+    expect(_parseQrData(text)).toStrictEqual(expected);
+  });
+
+  it.each([
+    ['one character short', JSON.stringify(KEY.slice(0, 42))],
+    ['one character long', JSON.stringify(`${KEY}A`)],
+    ['33 bytes', JSON.stringify(Buffer.alloc(33, 7).toString('base64url'))],
+    ['an empty string', '""'],
+    ['with its "=" padding', JSON.stringify(`${KEY}=`)],
+    ['the standard alphabet\'s "+"', JSON.stringify(`+${KEY.slice(1)}`)],
+    ['the standard alphabet\'s "/"', JSON.stringify(`/${KEY.slice(1)}`)],
+    ['a space inside', JSON.stringify(`${KEY.slice(0, 20)} ${KEY.slice(21)}`)],
+    ['a non-ASCII letter', JSON.stringify(`é${KEY.slice(1)}`)],
+    ['a non-canonical last character (low bits set)', JSON.stringify(`${KEY.slice(0, 42)}9`)],
+    ['a non-canonical last character "_"', JSON.stringify(`${KEY.slice(0, 42)}_`)],
+    ['a number', '12345'],
+    ['true', 'true'],
+    ['an array', JSON.stringify([KEY])],
+    ['an object', JSON.stringify({ key: KEY })],
+  ])('rejects a key that is %s', (_label, value) => {
+    expect(_parseQrData(withKey(value))).toBeNull();
+  });
+});

@@ -1,0 +1,191 @@
+import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { AppServer } from './support/appServer';
+import {
+  AppSession,
+  demoPayload,
+  device,
+  expectLocked,
+  launchExamBrowser,
+  pathOf,
+  scanIntoExam,
+  START_TIMEOUT,
+  startExamServer,
+  storedSession,
+  waitForLockDown,
+} from './support/examRoad';
+import { totp } from './support/totp';
+
+jest.setTimeout(90_000);
+
+const INVALID_TEXT = 'Kode buka tidak valid';
+
+/** The test plays the supervisor's console: a key pair of Node's own Ed25519, and codes signed with it. */
+class Supervisor {
+  readonly key: string;
+  private readonly privateKey: KeyObject;
+
+  constructor() {
+    const pair = generateKeyPairSync('ed25519');
+    this.key = pair.publicKey.export({ format: 'jwk' }).x as string;
+    this.privateKey = pair.privateKey;
+  }
+
+  code(action: 'exit' | 'alarm', challenge: string, seconds = Math.floor(Date.now() / 1000)): string {
+    const message = Buffer.from(`sinaru-unlock/1|${action}|${challenge}|${seconds}`, 'utf8');
+    const sig = sign(null, message, this.privateKey).toString('base64url');
+    return JSON.stringify({ v: 1, a: action, c: challenge, t: seconds, sig });
+  }
+}
+
+let server: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The challenge the dialog shows, as the supervisor reads it off the phone: without the grouping. */
+async function readChallenge(page: Page, dialog: string): Promise<string> {
+  const text = (await page.getByTestId(`${dialog}-challenge`).textContent()) ?? '';
+  expect(text).toMatch(/^[0-9A-HJKMNP-TV-Z]{4} [0-9A-HJKMNP-TV-Z]{4}$/);
+  return text.replace(' ', '');
+}
+
+/**
+ * Presses "Pindai Kode Buka" and shows the camera a first code that must be refused, again until the
+ * camera (which starts listening to the device's scan() just after it appears) has read it.
+ */
+async function startDialogCamera(page: Page, dialog: string, refusedCode: string): Promise<void> {
+  await page.getByTestId(`${dialog}-scan`).click();
+  await page.getByTestId(`${dialog}-camera`).waitFor();
+  await page.waitForFunction(
+    (args: { raw: string; id: string; expected: string }) => {
+      window.sinaruDevice.scan(args.raw);
+      const line = document.querySelector('[data-testid="' + args.id + '-error"]');
+      return line !== null && line.textContent === args.expected;
+    },
+    { raw: refusedCode, id: dialog, expected: INVALID_TEXT },
+    { polling: 300, timeout: 10_000 },
+  );
+  // The camera reports no second code within its detection pace.
+  await page.waitForTimeout(300);
+}
+
+/** Shows one code to the camera, then waits out the scanner's detection pace. */
+async function scan(page: Page, text: string): Promise<void> {
+  await page.evaluate((raw) => window.sinaruDevice.scan(raw), text);
+  await page.waitForTimeout(300);
+}
+
+async function errorLine(page: Page, dialog: string): Promise<string | null> {
+  return page.getByTestId(`${dialog}-error`).textContent();
+}
+
+/** Home after the unlock or the exit: nothing stored, every protection down. */
+async function expectHome(page: Page): Promise<void> {
+  await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+  expect(pathOf(page)).toBe('/home');
+  expect(await storedSession(page)).toEqual({});
+  expect(await device(page)).toMatchObject({
+    alarmPlaying: false,
+    pinned: false,
+    secureWindow: false,
+    dndOn: false,
+    systemUiMode: 'edgeToEdge',
+  });
+}
+
+describe('the signed unlock on the web target', () => {
+  it.concurrent(
+    'admission in signed mode, a violation, refused codes, then the signed alarm code unlocks',
+    () =>
+      AppSession.use(browser, server, async (app) => {
+        const supervisor = new Supervisor();
+        const payload = { ...demoPayload(server), supervisor_key: supervisor.key };
+        const page = await app.openHome();
+        await scanIntoExam(page, JSON.stringify(payload));
+        expect(await page.evaluate(() => localStorage.getItem('exam_supervisor_key'))).toBe(supervisor.key);
+        await waitForLockDown(page);
+
+        await page.evaluate(() => window.sinaruDevice.unpin());
+        await expectLocked(page);
+        const fingerprint = await page.getByTestId('cheat-warning-fingerprint').textContent();
+        expect(fingerprint).toMatch(/^Sidik sesi: [0-9A-F]{4} [0-9A-F]{4}$/);
+
+        await page.getByTestId('unlock-button').click();
+        const earlier = await readChallenge(page, 'unlock-dialog');
+        await page.getByTestId('unlock-dialog-cancel').click();
+        await page.getByTestId('unlock-dialog').waitFor({ state: 'hidden' });
+        await page.getByTestId('unlock-button').click();
+        const challenge = await readChallenge(page, 'unlock-dialog');
+        expect(challenge).not.toBe(earlier);
+        expect(await page.getByTestId('unlock-dialog-fingerprint').textContent()).toBe(fingerprint);
+        expect(await page.getByTestId('unlock-dialog-input').count()).toBe(0);
+
+        await startDialogCamera(page, 'unlock-dialog', supervisor.code('alarm', earlier));
+        const refused = [
+          supervisor.code('exit', challenge), // the other action
+          new Supervisor().code('alarm', challenge), // another key
+          supervisor.code('alarm', challenge, Math.floor(Date.now() / 1000) - 700), // stale
+          totp(payload.alarm_secret, 60, Date.now()), // the placeholder secret's code
+        ];
+        for (const text of refused) {
+          await scan(page, text);
+          expect(await errorLine(page, 'unlock-dialog')).toBe(INVALID_TEXT);
+          expect(await device(page)).toMatchObject({ alarmPlaying: true });
+        }
+        expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('cheating');
+
+        await scan(page, supervisor.code('alarm', challenge));
+        await expectHome(page);
+      }),
+  );
+
+  it.concurrent('the signed exit code ends the exam; an alarm code for the same challenge does not', () =>
+    AppSession.use(browser, server, async (app) => {
+      const supervisor = new Supervisor();
+      const page = await app.openHome();
+      await scanIntoExam(page, JSON.stringify({ ...demoPayload(server), supervisor_key: supervisor.key }));
+      await waitForLockDown(page);
+
+      await page.evaluate(() => window.sinaruDevice.back());
+      const challenge = await readChallenge(page, 'exam-exit-dialog');
+      expect(await page.getByTestId('exam-exit-dialog-fingerprint').textContent()).toMatch(/^Sidik sesi: /);
+      await startDialogCamera(page, 'exam-exit-dialog', supervisor.code('alarm', challenge));
+      expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('active');
+
+      await scan(page, supervisor.code('exit', challenge));
+      await page.getByTestId('splash-screen').waitFor();
+      await expectHome(page);
+    }),
+  );
+
+  it.concurrent('a payload whose supervisor key is not canonical is refused like any bad code', () =>
+    AppSession.use(browser, server, async (app) => {
+      const key = new Supervisor().key;
+      const page = await app.openHome();
+      await page.getByTestId('home-scan-button').click();
+      await page.getByTestId('scanner-screen').waitFor();
+      const text = JSON.stringify({ ...demoPayload(server), supervisor_key: `${key}=` });
+      await page.waitForFunction(
+        (raw) => {
+          window.sinaruDevice.scan(raw);
+          return document.querySelector('[data-testid="transient-message-text"]') !== null;
+        },
+        text,
+        { polling: 250, timeout: 10_000 },
+      );
+      expect(await page.getByTestId('transient-message-text').textContent()).toMatch(/^QR Code tidak valid/);
+      expect(pathOf(page)).toBe('/scanner');
+      expect(await storedSession(page)).toEqual({});
+    }),
+  );
+});

@@ -1,2 +1,0 @@
-export { SimulatorPanel } from './SimulatorPanel';
-export { simulatedDevice } from './webDevice';

@@ -1,0 +1,195 @@
+import { createHmac } from 'node:crypto';
+
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { CheatAlertService } from '../../../core/services/CheatAlertService';
+import { ExamSessionService } from '../../../core/services/ExamSessionService';
+import { sessionFingerprint } from '../../../data/sessionFingerprint';
+import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
+import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
+import { fakeCameraScan, runningFakeCameras } from '../../../platform/testing/FakeQrCamera';
+import { resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
+import { RecordingRouter } from '../../testing/RecordingRouter';
+import { type RenderedScreen, renderScreen } from '../../testing/renderScreen';
+import { testSupervisor } from '../../testing/testSupervisor';
+import { _CheatWarningScreenState } from '../_CheatWarningScreenState';
+import { CheatWarningScreen } from '../CheatWarningScreen';
+
+jest.mock('../../../platform/camera', () => ({
+  QrCamera: jest.requireActual('../../../platform/testing/FakeQrCamera').FakeQrCamera,
+}));
+
+// What a signed-mode payload carries as secrets: random values that anyone in the room can read.
+const PLACEHOLDER = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
+const NOW = 1_700_000_000_000;
+const NOW_SECONDS = NOW / 1000;
+const supervisor = testSupervisor();
+
+function alarmTotpNow(): string {
+  const counter = Buffer.alloc(8);
+  counter.writeBigUInt64BE(BigInt(Math.floor(NOW / 60_000)));
+  const mac = createHmac('sha1', Buffer.from('12345678901234567890', 'ascii')).update(counter).digest();
+  const offset = (mac[19] as number) & 0x0f;
+  return ((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).toString().padStart(6, '0');
+}
+
+class NavigatingRouter extends RecordingRouter {
+  rendered: RenderedScreen | null = null;
+
+  override go(location: string): void {
+    super.go(location);
+    this.rendered?.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'below' }] }));
+  }
+}
+
+async function show(mode: 'signed' | 'totp' = 'signed') {
+  const supervisorKey = mode === 'signed' ? supervisor.key : undefined;
+  const fake = createFakePlatform();
+  fake.clock.set(NOW);
+  fake.channels
+    .reply(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning', true)
+    .reply(DND_CHANNEL, 'disableDnd', true);
+  const session = new ExamSessionService(
+    fake.platform.preferences,
+    fake.platform.credentials,
+    fake.platform.random,
+  );
+  await session.setSecrets({
+    exitSecret: PLACEHOLDER,
+    alarmSecret: PLACEHOLDER,
+    supervisorKey,
+  });
+  await session.markCheating();
+  const router = new NavigatingRouter();
+  const rendered = renderScreen(<CheatWarningScreen />, { fake, session, router });
+  router.rendered = rendered;
+  const alert = rendered.registry.lookup(CheatAlertService);
+  await act(async () => {
+    await alert.triggerAlert();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  return { fake, session, router, alert, rendered };
+}
+
+const challenge = () => String(screen.getByTestId('unlock-dialog-challenge').props.children).replace(' ', '');
+const errorLine = () => screen.getByTestId('unlock-dialog-error');
+const open = () => fireEvent.press(screen.getByTestId('unlock-button'));
+const startCamera = () => fireEvent.press(screen.getByTestId('unlock-dialog-scan'));
+/** The camera reads a code; the next reading comes no sooner than the scanner's pace allows. */
+async function scan(text: string) {
+  act(() => void fakeCameraScan(text));
+  await act(() => jest.advanceTimersByTimeAsync(300));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  resetScreenPinningForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('CheatWarningScreen in signed mode', () => {
+  it('shows the session fingerprint over the supervisor key on the lock screen and in the dialog', async () => {
+    await show();
+    const expected = `Sidik sesi: ${sessionFingerprint({ mode: 'signed', supervisorKey: supervisor.key })}`;
+    expect(screen.getByTestId('cheat-warning-fingerprint')).toHaveTextContent(expected);
+    open();
+    expect(screen.getByTestId('unlock-dialog-fingerprint')).toHaveTextContent(expected);
+  });
+
+  it('shows a challenge, the instruction and the scan button instead of a code field; a new one each opening', async () => {
+    await show();
+    open();
+    expect(screen.queryByTestId('unlock-dialog-input')).toBeNull();
+    expect(screen.getByTestId('unlock-dialog-challenge').props.children).toMatch(
+      /^[0-9A-HJKMNP-TV-Z]{4} [0-9A-HJKMNP-TV-Z]{4}$/,
+    );
+    expect(screen.getByTestId('unlock-dialog-message')).toHaveTextContent(
+      'Ketik kode ini di Konsol Pengawas, lalu pindai kode buka dari layarnya',
+    );
+    expect(screen.getByText('Pindai Kode Buka')).toBeTruthy();
+    expect(screen.getByText('Batal')).toBeTruthy();
+    expect(runningFakeCameras()).toBe(0);
+
+    const seen = new Set<string>();
+    for (let opening = 0; opening < 5; opening++) {
+      seen.add(challenge());
+      fireEvent.press(screen.getByTestId('unlock-dialog-cancel'));
+      expect(screen.queryByTestId('unlock-dialog')).toBeNull();
+      open();
+    }
+    expect(seen.size).toBe(5);
+  });
+
+  it('answers a code that does not verify with the error line and keeps the camera reading', async () => {
+    const { session, alert, router } = await show();
+    open();
+    startCamera();
+    expect(runningFakeCameras()).toBe(1);
+    const shown = challenge();
+    const refused = [
+      'not a code',
+      supervisor.code('exit', shown, NOW_SECONDS),
+      supervisor.code('alarm', shown, NOW_SECONDS - 601),
+      testSupervisor().code('alarm', shown, NOW_SECONDS),
+      alarmTotpNow(),
+    ];
+    for (const text of refused) {
+      await scan(text);
+      expect(errorLine()).toHaveTextContent('Kode buka tidak valid');
+      expect(runningFakeCameras()).toBe(1);
+    }
+    expect(alert.isAlarmActive).toBe(true);
+    expect(session.state).toBe('cheating');
+    expect(router.calls).toEqual([]);
+  });
+
+  it('refuses a code for an earlier opening’s challenge', async () => {
+    const { session } = await show();
+    open();
+    const first = challenge();
+    fireEvent.press(screen.getByTestId('unlock-dialog-cancel'));
+    open();
+    startCamera();
+    await scan(supervisor.code('alarm', first, NOW_SECONDS));
+    expect(errorLine()).toHaveTextContent('Kode buka tidak valid');
+    expect(session.state).toBe('cheating');
+  });
+
+  it('unlocks with a signed code for the challenge shown: the alarm stops and the phone goes home', async () => {
+    const { fake, session, router, alert, rendered } = await show();
+    open();
+    startCamera();
+    await scan(supervisor.code('alarm', challenge(), NOW_SECONDS + 600));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('unlock-dialog')).toBeNull();
+    expect(alert.isAlarmActive).toBe(false);
+    expect(session.state).toBe('none');
+    expect(fake.windowFlags.secure).toBe(false);
+    expect(router.calls).toEqual(['go /']);
+    expect(rendered.navigation.getCurrentRoute()?.name).toBe('below');
+  });
+
+  it.each([
+    ['signed', false],
+    ['totp', true],
+  ] as const)('in %s mode, a typed alarm code of the payload secret verifies: %s', async (mode, verifies) => {
+    const { rendered } = await show(mode);
+    const state = new _CheatWarningScreenState(rendered.registry, new RecordingRouter());
+    expect(state._verifyCode(alarmTotpNow())).toBe(verifies);
+  });
+});
+
+describe('CheatWarningScreen in the time-based mode', () => {
+  it('shows the fingerprint over both secrets on the lock screen and in the code dialog', async () => {
+    await show('totp');
+    const expected = `Sidik sesi: ${sessionFingerprint({ mode: 'totp', exitSecret: PLACEHOLDER, alarmSecret: PLACEHOLDER })}`;
+    expect(screen.getByTestId('cheat-warning-fingerprint')).toHaveTextContent(expected);
+    open();
+    expect(screen.getByTestId('unlock-dialog-input')).toBeTruthy();
+    expect(screen.getByTestId('unlock-dialog-fingerprint')).toHaveTextContent(expected);
+  });
+});

@@ -1,0 +1,185 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { usePlatform } from '../../core/registry/RegistryContext';
+import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { checkUnlockCode, groupChallenge, newChallenge, type UnlockAction } from '../../data/signedUnlock';
+import { QrCamera } from '../../platform/camera';
+import { ScannerController } from '../../platform/camera/ScannerController';
+import type { ScannedCode } from '../../platform/camera/types';
+import { AppDialog, type IconName } from './AppDialog';
+import { SessionFingerprintText } from './SessionFingerprint';
+
+export const INVALID_UNLOCK_CODE_MESSAGE = 'Kode buka tidak valid';
+export const SIGNED_UNLOCK_INSTRUCTION =
+  'Ketik kode ini di Konsol Pengawas, lalu pindai kode buka dari layarnya';
+export const SCAN_UNLOCK_CODE_LABEL = 'Pindai Kode Buka';
+
+export interface SignedUnlockDialogProps {
+  visible: boolean;
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  /** What the supervisor's code must be for: "exit" ends the exam, "alarm" unlocks after a violation. */
+  action: UnlockAction;
+  /** The session's Ed25519 public key, as the exam payload gave it. */
+  supervisorKey: string;
+  fingerprint: string | null;
+  /** Background of "Pindai Kode Buka"; the brand colour when not given. */
+  accentColor?: string;
+  /** "Batal" (and the system Back): close only. */
+  onCancel: () => void;
+  /** A verified unlock code: the host closes the dialog before it starts the follow-up work. */
+  onVerified: () => void;
+  testID?: string;
+}
+
+/**
+ * The signed unlock: the phone shows a fresh challenge, the supervisor's console signs it, and the
+ * camera inside the dialog reads the signed code back. Each opening draws a new challenge, so a code
+ * scanned once can never open the dialog again. A code that does not verify only shows the error line;
+ * the camera goes on reading.
+ */
+export function SignedUnlockDialog(props: SignedUnlockDialogProps) {
+  const { visible, action, supervisorKey, onCancel, onVerified, testID = 'signed-unlock-dialog' } = props;
+  const platform = usePlatform();
+  const [shown, setShown] = useState(false);
+  const [challenge, setChallenge] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [scanning, setScanning] = useState(false);
+
+  // A new opening gets its challenge in the same render that shows it, never the last opening's.
+  if (visible !== shown) {
+    setShown(visible);
+    setScanning(false);
+    if (visible) {
+      setChallenge(newChallenge(platform.random));
+      setError(null);
+    }
+  }
+
+  const [controller] = useState(() => new ScannerController(() => platform.clock.nowMillis()));
+  const camera = useSyncExternalStore(controller.subscribe, () => controller.value);
+
+  // Once a code has verified, nothing more is read until the next opening.
+  const done = useRef(false);
+  useEffect(() => {
+    if (visible) done.current = false;
+  }, [visible]);
+
+  const handleCodes = useCallback(
+    (codes: readonly ScannedCode[]) => {
+      const text = codes[0]?.rawText;
+      if (done.current || text === null || text === undefined) return;
+      const verdict = checkUnlockCode(text, {
+        supervisorKey,
+        action,
+        challenge,
+        nowMillis: platform.clock.nowMillis(),
+      });
+      if (!verdict.ok) {
+        setError(INVALID_UNLOCK_CODE_MESSAGE);
+        return;
+      }
+      done.current = true;
+      setScanning(false);
+      onVerified();
+    },
+    [platform, supervisorKey, action, challenge, onVerified],
+  );
+
+  useEffect(() => controller.onDetect(handleCodes), [controller, handleCodes]);
+
+  useEffect(() => {
+    const stopLifecycle = platform.lifecycle.addObserver((state) => {
+      if (state === 'inactive' || state === 'hidden' || state === 'paused') void controller.stop();
+      if (state === 'resumed') void controller.start();
+    });
+    return () => {
+      stopLifecycle();
+      void controller.stop();
+    };
+  }, [controller, platform]);
+
+  const startScanning = () => {
+    void controller.start();
+    setScanning(true);
+  };
+
+  const onDetect = useCallback((codes: readonly ScannedCode[]) => controller.detected(codes), [controller]);
+  const onStarted = useCallback(
+    ({ torchAvailable }: { torchAvailable: boolean }) => controller.cameraStarted(torchAvailable),
+    [controller],
+  );
+  const onStopped = useCallback(() => controller.cameraStopped(), [controller]);
+
+  return (
+    <AppDialog
+      visible={visible}
+      icon={props.icon}
+      iconColor={props.iconColor}
+      title={props.title}
+      onDismiss={onCancel}
+      testID={testID}
+      actions={[
+        { label: 'Batal', kind: 'text', onPress: onCancel, testID: `${testID}-cancel` },
+        {
+          label: SCAN_UNLOCK_CODE_LABEL,
+          kind: 'filled',
+          color: props.accentColor,
+          onPress: startScanning,
+          testID: `${testID}-scan`,
+        },
+      ]}
+    >
+      <Text
+        style={styles.challenge}
+        testID={`${testID}-challenge`}
+        accessibilityLabel={[...challenge].join(' ')}
+        selectable
+      >
+        {groupChallenge(challenge)}
+      </Text>
+      <Text style={styles.instruction} testID={`${testID}-message`}>
+        {SIGNED_UNLOCK_INSTRUCTION}
+      </Text>
+      <SessionFingerprintText
+        fingerprint={props.fingerprint}
+        style={styles.fingerprint}
+        testID={`${testID}-fingerprint`}
+      />
+      {visible && scanning && (
+        <View style={styles.camera} testID={`${testID}-camera`}>
+          <QrCamera
+            running={camera.running}
+            facing={camera.facing}
+            torchOn={false}
+            onDetect={onDetect}
+            onStarted={onStarted}
+            onStopped={onStopped}
+            testID={`${testID}-camera-view`}
+          />
+        </View>
+      )}
+      <Text style={styles.error} testID={`${testID}-error`}>
+        {error ?? ''}
+      </Text>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  challenge: {
+    fontSize: 40,
+    fontWeight: '700',
+    letterSpacing: 4,
+    textAlign: 'center',
+    color: '#1B1C1E',
+    fontFamily: 'monospace',
+    marginVertical: 8,
+  },
+  instruction: { fontSize: 15, lineHeight: 21, color: '#44474E', textAlign: 'center' },
+  fingerprint: { fontSize: 13, color: BRAND_COLOR, textAlign: 'center', marginTop: 8 },
+  camera: { height: 220, borderRadius: 12, overflow: 'hidden', marginTop: 12, backgroundColor: '#000000' },
+  error: { color: '#B3261E', fontSize: 13, textAlign: 'center', marginTop: 8, minHeight: 18 },
+});
