@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
+import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { _CheatWarningScreenState } from './_CheatWarningScreenState';
 import { _PulsingWarningIcon, createPulse } from './_PulsingWarningIcon';
 import { _ViolationTimestamp } from './_ViolationTimestamp';
@@ -26,7 +27,10 @@ export function CheatWarningScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [pulse] = useState(createPulse);
-  const [state] = useState(() => new _CheatWarningScreenState(registry, router));
+  const showMessage = useTransientMessage();
+  const [state] = useState(
+    () => new _CheatWarningScreenState(registry, router, { showMessage: (text) => showMessage(text) }),
+  );
   const [dialogVisible, setDialogVisible] = useState(false);
 
   useEffect(() => {
@@ -58,7 +62,12 @@ export function CheatWarningScreen() {
         ]}
       >
         <_PulsingWarningIcon scale={pulse.animation} />
-        <Text style={styles.title} testID="cheat-warning-title">
+        <Text
+          style={styles.title}
+          accessibilityLiveRegion="assertive"
+          role="alert"
+          testID="cheat-warning-title"
+        >
           ⚠️ PELANGGARAN UJIAN
         </Text>
         <Text style={styles.message} testID="cheat-warning-message">

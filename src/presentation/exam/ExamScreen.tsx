@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
@@ -18,6 +17,7 @@ import { ExamWebView } from '../../platform/webview';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { getScreenPinningChannel, getScreenPinningHelper } from '../../screen_pinning/screenPinning';
 import { AppDialog } from '../widgets/AppDialog';
+import { IconButton } from '../widgets/IconButton';
 import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
 import { type ShowMessage, useTransientMessage } from '../widgets/TransientMessageHost';
 import { _BatteryWarningOverlay } from './_BatteryWarningOverlay';
@@ -155,14 +155,14 @@ export function ExamScreen({ url }: { url: string }) {
         )}
         <_ExamCountdownOverlay onExpired={() => screen._handleTimeUp()} />
         {screen.hasPage && (
-          <Pressable
+          <IconButton
+            icon="refresh"
+            label="Muat ulang halaman"
+            color={BRAND_COLOR}
             style={styles.refresh}
             onPress={() => screen._reload()}
             testID="exam-refresh"
-            hitSlop={8}
-          >
-            <MaterialIcons name="refresh" size={24} color={BRAND_COLOR} />
-          </Pressable>
+          />
         )}
         <_BatteryWarningOverlay />
       </SafeAreaView>
@@ -218,8 +218,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 16,
     bottom: 16,
-    width: 40,
-    height: 40,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

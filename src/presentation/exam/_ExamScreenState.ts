@@ -27,7 +27,8 @@ export const DND_WARNING_TEXT =
 export const DND_WARNING_MILLIS = 5000;
 export const TIME_UP_TEXT = 'Waktu Ujian Telah Habis!';
 export const TIME_UP_MILLIS = 4000;
-export const TIME_UP_COLOR = '#F44336';
+export const TIME_UP_COLOR = '#D32F2F';
+export const EXITED_TEXT = 'Ujian selesai.';
 
 /**
  * RFC 3986's `scheme ":"` at the start. Only the scheme is asked for: the web view loads texts that
@@ -380,6 +381,8 @@ export class _ExamScreenState {
   /** Konfirmasi, second half, for a verified code: the dialog closes before the exit starts. */
   async _onExitCodeVerified(): Promise<void> {
     this.deps.view.closeExitDialog();
+    // Shown through the app-wide message host, so it stays while the route goes to `/`.
+    if (!this.standingDown) this.deps.view.showMessage(EXITED_TEXT, {});
     await this._exitExam();
   }
 

@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
     marginTop: 14,
     gap: 8,
   },
-  buttonLabel: { color: DND_ORANGE, fontSize: 14, fontWeight: '600' },
+  buttonLabel: { color: '#BF360C', fontSize: 14, fontWeight: '600' },
 });

@@ -35,13 +35,31 @@ export function AppDialog(props: AppDialogProps) {
   const { visible, icon, iconColor, title, message, actions, onDismiss, testID, children } = props;
   const onOutsideTap = props.dismissOnOutsideTap === true ? onDismiss : undefined;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
-      <Pressable style={styles.scrim} onPress={() => onOutsideTap?.()} testID={testID && `${testID}-scrim`}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => onDismiss?.()}
+      // The dialog is announced by its title (on the web this names the dialog element).
+      aria-label={title}
+    >
+      <Pressable
+        style={styles.scrim}
+        onPress={() => onOutsideTap?.()}
+        accessible={false}
+        testID={testID && `${testID}-scrim`}
+      >
         {/* Taps inside the card must not reach the scrim. */}
-        <Pressable style={styles.card} onPress={() => undefined} testID={testID}>
+        <Pressable
+          style={styles.card}
+          onPress={() => undefined}
+          accessible={false}
+          accessibilityViewIsModal
+          testID={testID}
+        >
           <View style={styles.titleRow}>
             <MaterialIcons name={icon} size={26} color={iconColor} />
-            <Text style={styles.title} testID={testID && `${testID}-title`}>
+            <Text style={styles.title} accessibilityRole="header" testID={testID && `${testID}-title`}>
               {title}
             </Text>
           </View>

@@ -90,7 +90,12 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
           accessibilityLabel={props.label}
         />
         <View style={styles.below}>
-          <Text style={styles.error} testID={`${testID}-error`}>
+          <Text
+            style={styles.error}
+            accessibilityLiveRegion="assertive"
+            role={error === null ? undefined : 'alert'}
+            testID={`${testID}-error`}
+          >
             {error ?? ''}
           </Text>
           {props.showCounter === true && (

@@ -53,6 +53,8 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
                 styles.bar,
                 message.backgroundColor !== undefined && { backgroundColor: message.backgroundColor },
               ]}
+              accessibilityLiveRegion="polite"
+              role="status"
               testID="transient-message"
             >
               <Text style={styles.text} testID="transient-message-text">

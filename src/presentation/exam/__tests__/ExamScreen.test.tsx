@@ -213,7 +213,7 @@ describe('ExamScreen Back and the exit dialog', () => {
     expect(screen.getByTestId('exam-exit-dialog-title')).toBeTruthy();
   });
 
-  it('a wrong code shows the error line and empties the field; a correct one ends the exam', async () => {
+  it('a wrong code shows the error line and empties the field; a correct one ends the exam with its message', async () => {
     const { fake, rendered, session } = await show();
     await pressSystemBack(fake);
     const input = () => screen.getByTestId('exam-exit-dialog-input');
@@ -228,6 +228,9 @@ describe('ExamScreen Back and the exit dialog', () => {
     expect(session.state).toBe('none');
     expect(fake.windowFlags.secure).toBe(false);
     expect(topRoute(rendered)).toBe('below');
+    // The message outlives the exam's route.
+    expect(screen.queryByTestId('exam-screen')).toBeNull();
+    expect(screen.getByTestId('transient-message-text').props.children).toBe('Ujian selesai.');
   });
 });
 
