@@ -52,6 +52,7 @@ export function ExamScreen({ url }: { url: string }) {
   messages.current = showMessage;
 
   const [dialogs] = useState(() => new _ExamDialogStack(redraw));
+  const [batteryStripHeight, setBatteryStripHeight] = useState(0);
   const [screen] = useState(
     () =>
       new _ExamScreenState(
@@ -153,7 +154,7 @@ export function ExamScreen({ url }: { url: string }) {
             <ActivityIndicator size="large" color={BRAND_COLOR} testID="exam-loading" />
           </View>
         )}
-        <_ExamCountdownOverlay onExpired={() => screen._handleTimeUp()} />
+        <_ExamCountdownOverlay onExpired={() => screen._handleTimeUp()} coveredTop={batteryStripHeight} />
         {screen.hasPage && (
           <IconButton
             icon="refresh"
@@ -164,7 +165,7 @@ export function ExamScreen({ url }: { url: string }) {
             testID="exam-refresh"
           />
         )}
-        <_BatteryWarningOverlay />
+        <_BatteryWarningOverlay onHeightChange={setBatteryStripHeight} />
       </SafeAreaView>
 
       <AppDialog
