@@ -1,5 +1,15 @@
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { onLogLine, recentLogLines } from '../debug_log';
 import { SIMULATED_METHODS } from './SimulatedChannelTransport';
@@ -34,18 +44,12 @@ export function SimulatorPanel({ device = simulatedDevice }: { device?: Simulate
   const [open, setOpen] = useState(false);
   const attention = useAttention(device);
 
-  if (!open) {
-    return (
-      <View style={styles.panel} testID="sim-panel">
-        <Button testID="sim-toggle" label="Device ▸" onPress={() => setOpen(true)} />
-      </View>
-    );
-  }
+  if (!open) return <PanelTab onOpen={() => setOpen(true)} />;
   return (
     <View style={[styles.panel, styles.open]} testID="sim-panel">
       <View style={styles.row}>
         <Text style={styles.title}>Simulated device</Text>
-        <Button testID="sim-toggle" label="▾" onPress={() => setOpen(false)} />
+        <Button testID="sim-toggle" label="▾" accessibilityLabel="Close" onPress={() => setOpen(false)} />
       </View>
       <ScrollView style={styles.body}>
         <Status state={state} />
@@ -54,6 +58,7 @@ export function SimulatorPanel({ device = simulatedDevice }: { device?: Simulate
             <View key={key} style={[styles.row, attention === key && styles.attention]}>
               <Text style={styles.label}>{label}</Text>
               <Switch
+                accessibilityLabel={label}
                 testID={`sim-switch-${key}`}
                 value={state[key]}
                 onValueChange={(value) => device.set({ [key]: value })}
@@ -75,11 +80,13 @@ export function SimulatorPanel({ device = simulatedDevice }: { device?: Simulate
             <Button
               testID="sim-volume-down"
               label="−"
+              accessibilityLabel="Media volume down"
               onPress={() => device.update({ mediaVolume: Math.max(0, state.mediaVolume - VOLUME_STEP) })}
             />
             <Button
               testID="sim-volume-up"
               label="+"
+              accessibilityLabel="Media volume up"
               onPress={() => device.update({ mediaVolume: Math.min(1, state.mediaVolume + VOLUME_STEP) })}
             />
           </View>
@@ -135,6 +142,7 @@ function AccessibilityServices({
   return (
     <Section title="Active accessibility services">
       <TextInput
+        accessibilityLabel="Active accessibility services"
         testID="sim-accessibility-input"
         style={styles.input}
         value={draft}
@@ -170,15 +178,18 @@ function BatteryControls({ device, state }: { device: SimulatedDevice; state: De
         <Button
           testID="sim-battery-minus"
           label="−"
+          accessibilityLabel="Battery level down"
           onPress={() => setLevel(state.batteryLevel - BATTERY_STEP)}
         />
         <Text testID="sim-battery-level" style={styles.value}>{`${state.batteryLevel}%`}</Text>
         <Button
           testID="sim-battery-plus"
           label="+"
+          accessibilityLabel="Battery level up"
           onPress={() => setLevel(state.batteryLevel + BATTERY_STEP)}
         />
         <TextInput
+          accessibilityLabel="Battery level"
           testID="sim-battery-input"
           style={[styles.input, styles.narrow]}
           value={draft}
@@ -213,6 +224,7 @@ function ScanControls({ device }: { device: SimulatedDevice }) {
   return (
     <Section title="Camera">
       <TextInput
+        accessibilityLabel="Text of a QR code"
         testID="sim-scan-input"
         style={[styles.input, styles.tall]}
         value={text}
@@ -262,6 +274,7 @@ function FaultControls({
                 key={fault}
                 testID={`sim-fault-${method}-${fault}`}
                 label={fault}
+                accessibilityLabel={`${method}: ${fault}`}
                 selected={(faults[method] ?? 'normal') === fault}
                 onPress={() => choose(method, fault)}
               />
@@ -334,11 +347,14 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function Button({
   testID,
   label,
+  accessibilityLabel = label,
   onPress,
   selected = false,
 }: {
   testID: string;
   label: string;
+  /** What a screen reader says, where the visible label is only a sign. */
+  accessibilityLabel?: string;
   onPress: () => void;
   selected?: boolean;
 }) {
@@ -346,12 +362,65 @@ function Button({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={[styles.button, selected && styles.selected]}
     >
       <Text style={[styles.buttonText, selected && styles.selectedText]}>{label}</Text>
     </Pressable>
+  );
+}
+
+const TAB_HEIGHT = 96;
+/** A drag shorter than this is a tap on the tab. */
+const DRAG_SLOP = 6;
+
+/**
+ * The closed panel: a narrow tab on the left edge, halfway down, where no screen of the app has a
+ * control (their controls keep at least 24 from the left edge). An exam page may have one there:
+ * the tab can be dragged up or down the edge.
+ */
+function PanelTab({ onOpen }: { onOpen: () => void }) {
+  const { height } = useWindowDimensions();
+  const [offset, setOffset] = useState(0);
+  const dragStart = useRef(0);
+  const limit = Math.max(0, (height - TAB_HEIGHT) / 2);
+  const limitRef = useRef(limit);
+  limitRef.current = limit;
+  const offsetRef = useRef(offset);
+  offsetRef.current = offset;
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > DRAG_SLOP,
+      onPanResponderGrant: () => {
+        dragStart.current = offsetRef.current;
+      },
+      onPanResponderMove: (_event, gesture) => {
+        const next = dragStart.current + gesture.dy;
+        setOffset(Math.max(-limitRef.current, Math.min(limitRef.current, next)));
+      },
+    }),
+  );
+  return (
+    <View
+      style={[
+        styles.tab,
+        { top: Math.max(0, height / 2 - TAB_HEIGHT / 2 + Math.max(-limit, Math.min(limit, offset))) },
+      ]}
+      testID="sim-panel"
+      {...responder.panHandlers}
+    >
+      <Pressable
+        testID="sim-toggle"
+        accessibilityRole="button"
+        accessibilityLabel="Device"
+        onPress={onOpen}
+        style={styles.tabButton}
+      >
+        <Text style={styles.tabText}>{'D\nE\nV\nI\nC\nE'}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -370,6 +439,19 @@ const styles = StyleSheet.create({
     padding: 6,
   },
   open: { width: 320, top: 8 },
+  tab: {
+    position: 'absolute',
+    left: 0,
+    zIndex: 10000,
+    width: 22,
+    height: TAB_HEIGHT,
+    backgroundColor: '#263238',
+    borderTopRightRadius: 8,
+    borderBottomRightRadius: 8,
+    opacity: 0.85,
+  },
+  tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { color: '#FFFFFF', fontSize: 10, lineHeight: 12, fontWeight: 'bold', textAlign: 'center' },
   body: { flex: 1 },
   title: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
   section: { marginTop: 8, paddingTop: 6, borderTopWidth: 1, borderTopColor: '#455A64' },
