@@ -385,6 +385,8 @@ function PanelTab({ onOpen }: { onOpen: () => void }) {
   const { height } = useWindowDimensions();
   const [offset, setOffset] = useState(0);
   const dragStart = useRef(0);
+  // The browser still sends the click that ends a drag: that one does not open the panel.
+  const dragged = useRef(false);
   const limit = Math.max(0, (height - TAB_HEIGHT) / 2);
   const limitRef = useRef(limit);
   limitRef.current = limit;
@@ -392,13 +394,20 @@ function PanelTab({ onOpen }: { onOpen: () => void }) {
   offsetRef.current = offset;
   const [responder] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > DRAG_SLOP,
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => Math.abs(gesture.dy) > DRAG_SLOP,
       onPanResponderGrant: () => {
         dragStart.current = offsetRef.current;
+        dragged.current = true;
       },
       onPanResponderMove: (_event, gesture) => {
         const next = dragStart.current + gesture.dy;
         setOffset(Math.max(-limitRef.current, Math.min(limitRef.current, next)));
+      },
+      // A drag released off the tab sends no click: the next tap must open the panel.
+      onPanResponderRelease: () => {
+        setTimeout(() => {
+          dragged.current = false;
+        }, 0);
       },
     }),
   );
@@ -415,10 +424,18 @@ function PanelTab({ onOpen }: { onOpen: () => void }) {
         testID="sim-toggle"
         accessibilityRole="button"
         accessibilityLabel="Device"
-        onPress={onOpen}
+        onPress={() => {
+          if (dragged.current) dragged.current = false;
+          else onOpen();
+        }}
         style={styles.tabButton}
       >
-        <Text style={styles.tabText}>{'D\nE\nV\nI\nC\nE'}</Text>
+        {/* One letter a line; without white space between them the text still reads "DEVICE". */}
+        {[...'DEVICE'].map((letter, index) => (
+          <Text key={index} style={styles.tabText}>
+            {letter}
+          </Text>
+        ))}
       </Pressable>
     </View>
   );

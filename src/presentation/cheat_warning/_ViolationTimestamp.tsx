@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     alignItems: 'center',
   },
-  label: { color: 'rgba(255,255,255,0.7)', fontSize: 12, fontWeight: '600', letterSpacing: 1.5 },
+  label: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', letterSpacing: 1.5 },
   time: {
     color: '#FFFFFF',
     fontSize: 44,
