@@ -1,6 +1,8 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
+  Dimensions,
   PanResponder,
+  type PanResponderInstance,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -131,7 +133,12 @@ function AccessibilityServices({
 }) {
   const joined = services.join(', ');
   const [draft, setDraft] = useState(joined);
-  useEffect(() => setDraft(joined), [joined]);
+  // A change of the list from elsewhere replaces what is being typed.
+  const [draftOf, setDraftOf] = useState(joined);
+  if (draftOf !== joined) {
+    setDraftOf(joined);
+    setDraft(joined);
+  }
   const apply = () =>
     device.set({
       accessibilityServices: draft
@@ -291,7 +298,6 @@ function LogLines() {
   const [lines, setLines] = useState<readonly string[]>([]);
   useEffect(() => {
     if (!open) return undefined;
-    setLines(recentLogLines());
     // Lines may be written while another component renders; redraw on the next tick, once per burst.
     let timer: ReturnType<typeof setTimeout> | null = null;
     const stop = onLogLine(() => {
@@ -307,7 +313,14 @@ function LogLines() {
   }, [open]);
   return (
     <Section title="Debug log">
-      <Button testID="sim-log-toggle" label={open ? 'Hide' : 'Show'} onPress={() => setOpen(!open)} />
+      <Button
+        testID="sim-log-toggle"
+        label={open ? 'Hide' : 'Show'}
+        onPress={() => {
+          if (!open) setLines(recentLogLines());
+          setOpen(!open);
+        }}
+      />
       {open && (
         <Text testID="sim-log-lines" style={styles.log}>
           {lines.slice(-SHOWN_LOG_LINES).join('\n')}
@@ -383,50 +396,29 @@ const DRAG_SLOP = 6;
  */
 function PanelTab({ onOpen }: { onOpen: () => void }) {
   const { height } = useWindowDimensions();
+  // From the middle of the edge, kept on the screen.
   const [offset, setOffset] = useState(0);
-  const dragStart = useRef(0);
-  // The browser still sends the click that ends a drag: that one does not open the panel.
-  const dragged = useRef(false);
-  const limit = Math.max(0, (height - TAB_HEIGHT) / 2);
-  const limitRef = useRef(limit);
-  limitRef.current = limit;
-  const offsetRef = useRef(offset);
-  offsetRef.current = offset;
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, gesture) => Math.abs(gesture.dy) > DRAG_SLOP,
-      onPanResponderGrant: () => {
-        dragStart.current = offsetRef.current;
-        dragged.current = true;
-      },
-      onPanResponderMove: (_event, gesture) => {
-        const next = dragStart.current + gesture.dy;
-        setOffset(Math.max(-limitRef.current, Math.min(limitRef.current, next)));
-      },
-      // A drag released off the tab sends no click: the next tap must open the panel.
-      onPanResponderRelease: () => {
-        setTimeout(() => {
-          dragged.current = false;
-        }, 0);
-      },
-    }),
-  );
+  const [drag] = useState(() => new TabDrag(setOffset));
   return (
     <View
       style={[
         styles.tab,
-        { top: Math.max(0, height / 2 - TAB_HEIGHT / 2 + Math.max(-limit, Math.min(limit, offset))) },
+        {
+          top:
+            height / 2 -
+            TAB_HEIGHT / 2 +
+            Math.max(-tabOffsetLimit(height), Math.min(tabOffsetLimit(height), offset)),
+        },
       ]}
       testID="sim-panel"
-      {...responder.panHandlers}
+      {...drag.responder.panHandlers}
     >
       <Pressable
         testID="sim-toggle"
         accessibilityRole="button"
         accessibilityLabel="Device"
         onPress={() => {
-          if (dragged.current) dragged.current = false;
-          else onOpen();
+          if (!drag.takeDragEnd()) onOpen();
         }}
         style={styles.tabButton}
       >
@@ -439,6 +431,47 @@ function PanelTab({ onOpen }: { onOpen: () => void }) {
       </Pressable>
     </View>
   );
+}
+
+/** Dragging the tab up and down the edge. */
+class TabDrag {
+  readonly responder: PanResponderInstance;
+  private lastDy = 0;
+  private dragged = false;
+
+  constructor(setOffset: (update: (current: number) => number) => void) {
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => Math.abs(gesture.dy) > DRAG_SLOP,
+      onPanResponderGrant: (_event, gesture) => {
+        this.lastDy = gesture.dy;
+        this.dragged = true;
+      },
+      onPanResponderMove: (_event, gesture) => {
+        const step = gesture.dy - this.lastDy;
+        this.lastDy = gesture.dy;
+        const limit = tabOffsetLimit(Dimensions.get('window').height);
+        setOffset((current) => Math.max(-limit, Math.min(limit, current + step)));
+      },
+      // A drag released off the tab sends no click: the next tap must open the panel.
+      onPanResponderRelease: () => {
+        setTimeout(() => {
+          this.dragged = false;
+        }, 0);
+      },
+    });
+  }
+
+  /** The browser still sends the click that ends a drag: true for that one, which opens nothing. */
+  takeDragEnd(): boolean {
+    const ended = this.dragged;
+    this.dragged = false;
+    return ended;
+  }
+}
+
+/** How far the tab may move from the middle of the edge, either way. */
+function tabOffsetLimit(windowHeight: number): number {
+  return Math.max(0, (windowHeight - TAB_HEIGHT) / 2);
 }
 
 function yesNo(value: boolean): string {

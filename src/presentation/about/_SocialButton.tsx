@@ -1,5 +1,5 @@
-import type { ComponentProps } from 'react';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { IconButton } from '../widgets/IconButton';

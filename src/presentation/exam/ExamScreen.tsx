@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,7 +19,7 @@ import { getScreenPinningChannel, getScreenPinningHelper } from '../../screen_pi
 import { AppDialog } from '../widgets/AppDialog';
 import { IconButton } from '../widgets/IconButton';
 import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
-import { type ShowMessage, useTransientMessage } from '../widgets/TransientMessageHost';
+import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { _BatteryWarningOverlay } from './_BatteryWarningOverlay';
 import { _ExamCountdownOverlay } from './_ExamCountdownOverlay';
 import { _ExamDialogStack } from './_ExamDialogStack';
@@ -48,8 +48,6 @@ export function ExamScreen({ url }: { url: string }) {
   const navigation = useContext(NavigationContext);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const webView = useRef<ExamWebViewHandle>(null);
-  const messages = useRef<ShowMessage>(showMessage);
-  messages.current = showMessage;
 
   const [dialogs] = useState(() => new _ExamDialogStack(redraw));
   const [batteryStripHeight, setBatteryStripHeight] = useState(0);
@@ -75,7 +73,8 @@ export function ExamScreen({ url }: { url: string }) {
             showPreCheckDialog: (dialog) => dialogs.show(dialog),
             showExitDialog: () => dialogs.show('exit'),
             closeExitDialog: () => dialogs.close('exit'),
-            showMessage: (text, options) => messages.current(text, options),
+            // The host's show is one function for the app's lifetime.
+            showMessage: (text, options) => showMessage(text, options),
           },
         },
       ),
@@ -94,11 +93,13 @@ export function ExamScreen({ url }: { url: string }) {
 
   // A Back press over a dialog only closes that dialog; otherwise the lock-down judges it.
   const pressBack = useRef(() => {});
-  pressBack.current = () => {
-    const top = dialogs.top;
-    if (top !== undefined) dialogs.close(top);
-    else screen._handleBackPress();
-  };
+  useLayoutEffect(() => {
+    pressBack.current = () => {
+      const top = dialogs.top;
+      if (top !== undefined) dialogs.close(top);
+      else screen._handleBackPress();
+    };
+  });
 
   useEffect(
     () =>

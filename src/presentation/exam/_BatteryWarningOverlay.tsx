@@ -42,7 +42,9 @@ export interface BatteryWarningOverlayProps {
 }
 
 /** The low-battery strip across the top of the exam page, above every other layer. */
-export function _BatteryWarningOverlay({ onHeightChange }: BatteryWarningOverlayProps) {
+export const _BatteryWarningOverlay = function BatteryWarningOverlay({
+  onHeightChange,
+}: BatteryWarningOverlayProps) {
   const battery = useService(BatteryService);
   const warning = batteryWarning(battery.batteryLevel, battery.batteryState, battery.isAvailable);
   const shown = warning !== null;
@@ -67,7 +69,7 @@ export function _BatteryWarningOverlay({ onHeightChange }: BatteryWarningOverlay
       </Text>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   strip: {

@@ -33,7 +33,10 @@ export interface ExamCountdownOverlayProps {
  * The time left until the exam's end time, top right over the page; orange for the last five
  * minutes. The end time is read once, after the first frame; without one nothing is drawn.
  */
-export function _ExamCountdownOverlay({ onExpired, coveredTop = 0 }: ExamCountdownOverlayProps) {
+export const _ExamCountdownOverlay = function ExamCountdownOverlay({
+  onExpired,
+  coveredTop = 0,
+}: ExamCountdownOverlayProps) {
   const session = useLookup(ExamSessionService);
   const { clock } = usePlatform();
   const [endTime, setEndTime] = useState<Date | null>(null);
@@ -119,7 +122,7 @@ export function _ExamCountdownOverlay({ onExpired, coveredTop = 0 }: ExamCountdo
       </Text>
     </Animated.View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   badge: {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BRAND_COLOR } from '../../core/theme/AppTheme';
@@ -37,11 +37,15 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
   const [error, setError] = useState<string | null>(null);
   const input = useRef<TextInput>(null);
 
-  useEffect(() => {
-    if (!visible) return;
-    setCode('');
-    setError(null);
-  }, [visible]);
+  // Each opening starts afresh: reset as the dialog is drawn open, before anything shows.
+  const [openSeen, setOpenSeen] = useState(visible);
+  if (openSeen !== visible) {
+    setOpenSeen(visible);
+    if (visible) {
+      setCode('');
+      setError(null);
+    }
+  }
 
   const confirm = () => {
     if (verify(code.trim())) {

@@ -7,7 +7,7 @@ export function useTooltip(target: RefObject<View | null>, tooltip: string | und
     // react-native-web hands the DOM element out as the ref; it does not forward `title` itself.
     const element = target.current as unknown as HTMLElement | null;
     if (element === null || tooltip === undefined) return;
-    element.title = tooltip;
+    element.setAttribute('title', tooltip);
   }, [target, tooltip]);
   return undefined;
 }
