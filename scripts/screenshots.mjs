@@ -98,7 +98,9 @@ async function main() {
       payload,
       { polling: 250, timeout: START_TIMEOUT },
     );
-    await page.waitForFunction(() => window.sinaruDevice.state().pinned, undefined, { timeout: START_TIMEOUT });
+    await page.waitForFunction(() => window.sinaruDevice.state().pinned, undefined, {
+      timeout: START_TIMEOUT,
+    });
     await page.getByTestId('exam-loading').waitFor({ state: 'detached', timeout: START_TIMEOUT });
     await page.getByTestId('exam-countdown').waitFor();
     // Past the admission's own message.
