@@ -85,6 +85,10 @@ describe('every screen and dialog of the road has no serious or critical accessi
     AppSession.use(browser, server, async (app) => {
       const page = await openPhone(app);
       await expectAccessible(page, 'home');
+      // The info button's tooltip is the pointer's hint here.
+      await expect(page.getByTestId('home-about-button').getAttribute('title')).resolves.toBe(
+        'Tentang Developer',
+      );
 
       await page.evaluate(() => window.sinaruDevice.set({ dndGranted: false }));
       await page.getByTestId('home-dnd-banner').waitFor();

@@ -111,6 +111,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 8,
     paddingVertical: 12,
+    minHeight: 48,
     marginTop: 12,
     gap: 8,
   },

@@ -114,7 +114,8 @@ export const _ExamCountdownOverlay = function ExamCountdownOverlay({
         coveredTop > 0 && { top: coveredTop + BADGE_GAP_BELOW_STRIP },
       ]}
       testID="exam-countdown"
-      accessibilityValue={{ text: warning ? 'warning' : 'normal' }}
+      accessibilityRole="timer"
+      accessibilityLabel={`Sisa waktu ujian ${_formatDuration(remaining)}`}
     >
       <MaterialIcons name="timer" size={18} color="#FFFFFF" />
       <Text style={styles.text} testID="exam-countdown-text">

@@ -202,6 +202,6 @@ const styles = StyleSheet.create({
   },
   scanButtonDisabled: { backgroundColor: '#9AA5B1' },
   scanLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', letterSpacing: 1 },
-  footer: { paddingTop: 12, alignItems: 'center', backgroundColor: BACKGROUND },
+  footer: { paddingTop: 12, minHeight: 48, alignItems: 'center', backgroundColor: BACKGROUND },
   footerText: { color: '#5F6368', fontSize: 12, textAlign: 'center' },
 });

@@ -60,6 +60,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 8,
     paddingVertical: 10,
+    minHeight: 48,
     marginTop: 14,
     gap: 8,
   },

@@ -106,7 +106,13 @@ const styles = StyleSheet.create({
   title: { marginLeft: 10, fontSize: 20, fontWeight: '600', color: '#1B1C1E', flexShrink: 1 },
   message: { fontSize: 15, lineHeight: 21, color: '#44474E', marginBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
+  button: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
   textLabel: { color: BRAND_COLOR, fontWeight: '600', fontSize: 15 },
   filledLabel: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
 });
