@@ -46,23 +46,22 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
     <MessageContext.Provider value={show}>
       <View style={styles.host}>
         {children}
-        {message !== null && (
-          <View pointerEvents="none" style={styles.overlay}>
+        {/* Always there, so that a screen reader announces each message as it comes in. */}
+        <View pointerEvents="none" style={styles.overlay} accessibilityLiveRegion="polite" role="status">
+          {message !== null && (
             <View
               style={[
                 styles.bar,
                 message.backgroundColor !== undefined && { backgroundColor: message.backgroundColor },
               ]}
-              accessibilityLiveRegion="polite"
-              role="status"
               testID="transient-message"
             >
               <Text style={styles.text} testID="transient-message-text">
                 {message.text}
               </Text>
             </View>
-          </View>
-        )}
+          )}
+        </View>
       </View>
     </MessageContext.Provider>
   );
