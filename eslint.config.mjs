@@ -1,4 +1,7 @@
+import { fixupPluginRules } from '@eslint/compat';
 import importPlugin from 'eslint-plugin-import';
+import reactHooks from 'eslint-plugin-react-hooks';
+import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
@@ -43,6 +46,22 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  // The hooks rules, with the compiler's checks that come in their recommended set.
+  {
+    files: ['**/*.{ts,tsx}'],
+    ...reactHooks.configs.flat.recommended,
+  },
+  // Written for ESLint 8: its rules run here through the compatibility layer. The Android set, as
+  // Android is the product; iOS-only props are never used.
+  {
+    files: ['**/*.tsx'],
+    plugins: { 'react-native-a11y': fixupPluginRules(reactNativeA11y) },
+    rules: {
+      ...reactNativeA11y.configs.android.rules,
+      // A hint is read after the label every time; ours would only repeat what the label says.
+      'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
   {

@@ -133,6 +133,11 @@ describe('the whole road with the supervisor console', () => {
     await input.fill(await supervisor.evaluate(() => window.supervisorConsole.alarmCode()));
     await page.getByTestId('unlock-dialog-confirm').click();
     await page.getByTestId('splash-screen').waitFor();
+    // The unlock's message stays over the splash screen that follows.
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Alarm dimatikan. Perangkat tidak terkunci lagi.' })
+      .waitFor({ timeout: 5_000 });
     await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
     expect(pathOf(page)).toBe('/home');
     expect(await storedSession(page)).toEqual({});

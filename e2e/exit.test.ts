@@ -81,6 +81,7 @@ describe('the normal ends of an exam', () => {
       await input.fill(totp(payload.exit_secret, 3600, Date.now()));
       await page.getByTestId('exam-exit-dialog-confirm').click();
       await page.getByTestId('exam-exit-dialog').waitFor({ state: 'detached' });
+      await page.getByRole('status').filter({ hasText: 'Ujian selesai.' }).waitFor({ timeout: 5_000 });
       await expectEndedNormally(page);
     }),
   );

@@ -39,6 +39,9 @@ export function SinaruApp({ sessionService }: { sessionService: ExamSessionServi
   }, [appRouter]);
 
   const theme = AppTheme.lightTheme;
+  // The compiler's lint takes the router for a ref because of its `navigationRef` field: the router is
+  // a plain object made once, and that field is only handed to the container's `ref`.
+  /* eslint-disable react-hooks/refs */
   return (
     <SafeAreaProvider>
       <RouterContext.Provider value={appRouter}>
@@ -60,6 +63,7 @@ export function SinaruApp({ sessionService }: { sessionService: ExamSessionServi
       </RouterContext.Provider>
     </SafeAreaProvider>
   );
+  /* eslint-enable react-hooks/refs */
 }
 
 const styles = StyleSheet.create({

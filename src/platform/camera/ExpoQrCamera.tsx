@@ -36,13 +36,11 @@ export function ExpoQrCamera(props: ExpoQrCameraProps) {
   const asked = useRef(false);
   const [refused, setRefused] = useState(false);
 
+  const cannotAsk = permission !== null && !permission.granted && !permission.canAskAgain;
+
   useEffect(() => {
-    if (permission === null || permission.granted || asked.current) return;
+    if (permission === null || permission.granted || !permission.canAskAgain || asked.current) return;
     asked.current = true;
-    if (!permission.canAskAgain) {
-      setRefused(true);
-      return;
-    }
     void requestPermission()
       .then((answer) => setRefused(!answer.granted))
       .catch(() => setRefused(true));
@@ -52,7 +50,8 @@ export function ExpoQrCamera(props: ExpoQrCameraProps) {
     if (!running) onStopped();
   }, [running, onStopped]);
 
-  if (refused && permission?.granted !== true) return <CameraErrorView message="Camera permission denied." />;
+  if ((refused || cannotAsk) && permission?.granted !== true)
+    return <CameraErrorView message="Camera permission denied." />;
   if (mountError !== null) return <CameraErrorView message={mountError} />;
 
   return (

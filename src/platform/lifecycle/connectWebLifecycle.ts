@@ -21,6 +21,14 @@ export function connectWebLifecycle(
   sources.device.onAppMove((move) =>
     move === 'background' ? dispatcher.background() : dispatcher.foreground(),
   );
+  // On a phone DND access is granted on a system settings page, and screens look at it again when
+  // the app comes back from there. Flipping it on the simulated device stands for that visit: a
+  // shown app loses focus and gets it back (nothing reaches one that is in the background).
+  sources.device.addChangeListener((next, previous) => {
+    if (next.dndGranted === previous.dndGranted) return;
+    dispatcher.blur();
+    dispatcher.focus();
+  });
   // A reload or a closed tab is the web's process ending, not the app going to the background: the
   // browser hides the document after `pagehide`, and that must not reach the exam as a leave.
   let unloading = false;

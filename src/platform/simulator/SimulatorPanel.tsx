@@ -1,5 +1,17 @@
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import {
+  Dimensions,
+  PanResponder,
+  type PanResponderInstance,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { onLogLine, recentLogLines } from '../debug_log';
 import { SIMULATED_METHODS } from './SimulatedChannelTransport';
@@ -36,18 +48,12 @@ export function SimulatorPanel({ device = simulatedDevice }: { device?: Simulate
   const [open, setOpen] = useState(false);
   const attention = useAttention(device);
 
-  if (!open) {
-    return (
-      <View style={styles.panel} testID="sim-panel">
-        <Button testID="sim-toggle" label="Device ▸" onPress={() => setOpen(true)} />
-      </View>
-    );
-  }
+  if (!open) return <PanelTab onOpen={() => setOpen(true)} />;
   return (
     <View style={[styles.panel, styles.open]} testID="sim-panel">
       <View style={styles.row}>
         <Text style={styles.title}>Simulated device</Text>
-        <Button testID="sim-toggle" label="▾" onPress={() => setOpen(false)} />
+        <Button testID="sim-toggle" label="▾" accessibilityLabel="Close" onPress={() => setOpen(false)} />
       </View>
       <ScrollView style={styles.body}>
         <Status state={state} />
@@ -56,6 +62,7 @@ export function SimulatorPanel({ device = simulatedDevice }: { device?: Simulate
             <View key={key} style={[styles.row, attention === key && styles.attention]}>
               <Text style={styles.label}>{label}</Text>
               <Switch
+                accessibilityLabel={label}
                 testID={`sim-switch-${key}`}
                 value={state[key]}
                 onValueChange={(value) => device.set({ [key]: value })}
@@ -134,8 +141,18 @@ function VolumeKeys({
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <Button testID={`sim-${id}-down`} label="−" onPress={() => step(-VOLUME_STEP)} />
-      <Button testID={`sim-${id}-up`} label="+" onPress={() => step(VOLUME_STEP)} />
+      <Button
+        testID={`sim-${id}-down`}
+        label="−"
+        accessibilityLabel={`${label} down`}
+        onPress={() => step(-VOLUME_STEP)}
+      />
+      <Button
+        testID={`sim-${id}-up`}
+        label="+"
+        accessibilityLabel={`${label} up`}
+        onPress={() => step(VOLUME_STEP)}
+      />
     </View>
   );
 }
@@ -149,7 +166,12 @@ function AccessibilityServices({
 }) {
   const joined = services.join(', ');
   const [draft, setDraft] = useState(joined);
-  useEffect(() => setDraft(joined), [joined]);
+  // A change of the list from elsewhere replaces what is being typed.
+  const [draftOf, setDraftOf] = useState(joined);
+  if (draftOf !== joined) {
+    setDraftOf(joined);
+    setDraft(joined);
+  }
   const apply = () =>
     device.set({
       accessibilityServices: draft
@@ -160,6 +182,7 @@ function AccessibilityServices({
   return (
     <Section title="Active accessibility services">
       <TextInput
+        accessibilityLabel="Active accessibility services"
         testID="sim-accessibility-input"
         style={styles.input}
         value={draft}
@@ -195,15 +218,18 @@ function BatteryControls({ device, state }: { device: SimulatedDevice; state: De
         <Button
           testID="sim-battery-minus"
           label="−"
+          accessibilityLabel="Battery level down"
           onPress={() => setLevel(state.batteryLevel - BATTERY_STEP)}
         />
         <Text testID="sim-battery-level" style={styles.value}>{`${state.batteryLevel}%`}</Text>
         <Button
           testID="sim-battery-plus"
           label="+"
+          accessibilityLabel="Battery level up"
           onPress={() => setLevel(state.batteryLevel + BATTERY_STEP)}
         />
         <TextInput
+          accessibilityLabel="Battery level"
           testID="sim-battery-input"
           style={[styles.input, styles.narrow]}
           value={draft}
@@ -238,6 +264,7 @@ function ScanControls({ device }: { device: SimulatedDevice }) {
   return (
     <Section title="Camera">
       <TextInput
+        accessibilityLabel="Text of a QR code"
         testID="sim-scan-input"
         style={[styles.input, styles.tall]}
         value={text}
@@ -287,6 +314,7 @@ function FaultControls({
                 key={fault}
                 testID={`sim-fault-${method}-${fault}`}
                 label={fault}
+                accessibilityLabel={`${method}: ${fault}`}
                 selected={(faults[method] ?? 'normal') === fault}
                 onPress={() => choose(method, fault)}
               />
@@ -303,7 +331,6 @@ function LogLines() {
   const [lines, setLines] = useState<readonly string[]>([]);
   useEffect(() => {
     if (!open) return undefined;
-    setLines(recentLogLines());
     // Lines may be written while another component renders; redraw on the next tick, once per burst.
     let timer: ReturnType<typeof setTimeout> | null = null;
     const stop = onLogLine(() => {
@@ -319,7 +346,14 @@ function LogLines() {
   }, [open]);
   return (
     <Section title="Debug log">
-      <Button testID="sim-log-toggle" label={open ? 'Hide' : 'Show'} onPress={() => setOpen(!open)} />
+      <Button
+        testID="sim-log-toggle"
+        label={open ? 'Hide' : 'Show'}
+        onPress={() => {
+          if (!open) setLines(recentLogLines());
+          setOpen(!open);
+        }}
+      />
       {open && (
         <Text testID="sim-log-lines" style={styles.log}>
           {lines.slice(-SHOWN_LOG_LINES).join('\n')}
@@ -359,11 +393,14 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function Button({
   testID,
   label,
+  accessibilityLabel = label,
   onPress,
   selected = false,
 }: {
   testID: string;
   label: string;
+  /** What a screen reader says, where the visible label is only a sign. */
+  accessibilityLabel?: string;
   onPress: () => void;
   selected?: boolean;
 }) {
@@ -371,6 +408,7 @@ function Button({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={[styles.button, selected && styles.selected]}
@@ -382,6 +420,95 @@ function Button({
 
 function percent(volume: number): string {
   return `${Math.round(volume * 100)}%`;
+}
+
+const TAB_HEIGHT = 96;
+/** A drag shorter than this is a tap on the tab. */
+const DRAG_SLOP = 6;
+
+/**
+ * The closed panel: a narrow tab on the left edge, halfway down, where no screen of the app has a
+ * control (their controls keep at least 24 from the left edge). An exam page may have one there:
+ * the tab can be dragged up or down the edge.
+ */
+function PanelTab({ onOpen }: { onOpen: () => void }) {
+  const { height } = useWindowDimensions();
+  // From the middle of the edge, kept on the screen.
+  const [offset, setOffset] = useState(0);
+  const [drag] = useState(() => new TabDrag(setOffset));
+  return (
+    <View
+      style={[
+        styles.tab,
+        {
+          top:
+            height / 2 -
+            TAB_HEIGHT / 2 +
+            Math.max(-tabOffsetLimit(height), Math.min(tabOffsetLimit(height), offset)),
+        },
+      ]}
+      testID="sim-panel"
+      {...drag.responder.panHandlers}
+    >
+      <Pressable
+        testID="sim-toggle"
+        accessibilityRole="button"
+        accessibilityLabel="Device"
+        onPress={() => {
+          if (!drag.takeDragEnd()) onOpen();
+        }}
+        style={styles.tabButton}
+      >
+        {/* One letter a line; without white space between them the text still reads "DEVICE". */}
+        {[...'DEVICE'].map((letter, index) => (
+          <Text key={index} style={styles.tabText}>
+            {letter}
+          </Text>
+        ))}
+      </Pressable>
+    </View>
+  );
+}
+
+/** Dragging the tab up and down the edge. */
+class TabDrag {
+  readonly responder: PanResponderInstance;
+  private lastDy = 0;
+  private dragged = false;
+
+  constructor(setOffset: (update: (current: number) => number) => void) {
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => Math.abs(gesture.dy) > DRAG_SLOP,
+      onPanResponderGrant: (_event, gesture) => {
+        this.lastDy = gesture.dy;
+        this.dragged = true;
+      },
+      onPanResponderMove: (_event, gesture) => {
+        const step = gesture.dy - this.lastDy;
+        this.lastDy = gesture.dy;
+        const limit = tabOffsetLimit(Dimensions.get('window').height);
+        setOffset((current) => Math.max(-limit, Math.min(limit, current + step)));
+      },
+      // A drag released off the tab sends no click: the next tap must open the panel.
+      onPanResponderRelease: () => {
+        setTimeout(() => {
+          this.dragged = false;
+        }, 0);
+      },
+    });
+  }
+
+  /** The browser still sends the click that ends a drag: true for that one, which opens nothing. */
+  takeDragEnd(): boolean {
+    const ended = this.dragged;
+    this.dragged = false;
+    return ended;
+  }
+}
+
+/** How far the tab may move from the middle of the edge, either way. */
+function tabOffsetLimit(windowHeight: number): number {
+  return Math.max(0, (windowHeight - TAB_HEIGHT) / 2);
 }
 
 function yesNo(value: boolean): string {
@@ -399,6 +526,19 @@ const styles = StyleSheet.create({
     padding: 6,
   },
   open: { width: 320, top: 8 },
+  tab: {
+    position: 'absolute',
+    left: 0,
+    zIndex: 10000,
+    width: 22,
+    height: TAB_HEIGHT,
+    backgroundColor: '#263238',
+    borderTopRightRadius: 8,
+    borderBottomRightRadius: 8,
+    opacity: 0.85,
+  },
+  tabButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { color: '#FFFFFF', fontSize: 10, lineHeight: 12, fontWeight: 'bold', textAlign: 'center' },
   body: { flex: 1 },
   title: { flex: 1, color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
   section: { marginTop: 8, paddingTop: 6, borderTopWidth: 1, borderTopColor: '#455A64' },

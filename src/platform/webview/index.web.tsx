@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
 } from 'react';
@@ -62,7 +63,10 @@ interface NavigationLike {
 const WebExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(function WebExamWebView(props, ref) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
-  latest.current = props;
+  // The frame's listeners outlive a render: they read the props of the latest one.
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const source = useMemo(() => sourceOf(props.url), [props.url]);
   const lastUrl = useRef<string | null>(null);
   const watched = useRef(new WeakSet<Window>());

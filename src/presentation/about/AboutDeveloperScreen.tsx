@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { _ProfileCard } from './_ProfileCard';
 
@@ -40,17 +40,17 @@ export function AboutDeveloperScreen() {
   return (
     <View style={styles.screen} testID="about-screen">
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <Pressable
+        <IconButton
+          icon="arrow-back"
+          label="Kembali"
+          color="#FFFFFF"
           style={styles.backButton}
           onPress={() => router.pop()}
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          hitSlop={8}
           testID="about-back"
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
-        <Text style={styles.title}>Tentang Developer</Text>
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          Tentang Developer
+        </Text>
         <View style={styles.backButton} />
       </View>
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>

@@ -5,7 +5,8 @@ import { BRAND_COLOR } from '../../core/theme/AppTheme';
 import { _SocialButton, type _SocialButtonProps } from './_SocialButton';
 import { ABOUT_LINKS, DEVELOPER_NAME, DEVELOPER_ROLE } from './aboutLinks';
 
-const WHATSAPP_GREEN = '#25D366';
+// Dark enough for white text to read at 4.5:1.
+const WHATSAPP_GREEN = '#1E7E34';
 
 type SocialLink = Omit<_SocialButtonProps, 'onTap' | 'testID'> & { link: string };
 
@@ -110,6 +111,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 8,
     paddingVertical: 12,
+    minHeight: 48,
     marginTop: 12,
     gap: 8,
   },

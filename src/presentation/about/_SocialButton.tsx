@@ -1,6 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { IconButton } from '../widgets/IconButton';
 
 export interface _SocialButtonProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -14,18 +16,19 @@ export interface _SocialButtonProps {
 /** One link button: a rounded square with its icon in its own colour on a pale tint of that colour. */
 export function _SocialButton({ icon, color, label, onTap, testID }: _SocialButtonProps) {
   return (
-    <Pressable
+    <IconButton
+      icon={icon}
+      label={label}
+      size={26}
+      color={color}
+      accessibilityRole="link"
       style={[styles.tile, { backgroundColor: `${color}1F` }]}
       onPress={onTap}
-      accessibilityRole="link"
-      accessibilityLabel={label}
       testID={testID}
-    >
-      <MaterialIcons name={icon} size={26} color={color} />
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  tile: { width: 52, height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  tile: { width: 52, height: 52, borderRadius: 14 },
 });

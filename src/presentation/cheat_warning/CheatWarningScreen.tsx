@@ -12,6 +12,7 @@ import { CodesUncheckableNotice } from '../widgets/CodesUncheckableNotice';
 import { SessionFingerprintText, useSessionFingerprint } from '../widgets/SessionFingerprint';
 import { SignedUnlockDialog } from '../widgets/SignedUnlockDialog';
 import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
+import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { _CheatWarningScreenState } from './_CheatWarningScreenState';
 import { _ExamStory } from './_ExamStory';
 import { _PulsingWarningIcon, createPulse } from './_PulsingWarningIcon';
@@ -34,7 +35,10 @@ export function CheatWarningScreen() {
   const insets = useSafeAreaInsets();
   const session = useService(ExamSessionService);
   const [pulse] = useState(createPulse);
-  const [state] = useState(() => new _CheatWarningScreenState(registry, router));
+  const showMessage = useTransientMessage();
+  const [state] = useState(
+    () => new _CheatWarningScreenState(registry, router, { showMessage: (text) => showMessage(text) }),
+  );
   const [dialogVisible, setDialogVisible] = useState(false);
   const [alarmAttempts] = useState(
     () => new CodeAttemptLimiter(registry.lookup(ExamSessionService), 'alarm', platform.log),
@@ -77,7 +81,12 @@ export function CheatWarningScreen() {
         ]}
       >
         <_PulsingWarningIcon scale={pulse.animation} />
-        <Text style={styles.title} testID="cheat-warning-title">
+        <Text
+          style={styles.title}
+          accessibilityLiveRegion="assertive"
+          role="alert"
+          testID="cheat-warning-title"
+        >
           ⚠️ PELANGGARAN UJIAN
         </Text>
         <Text style={styles.message} testID="cheat-warning-message">

@@ -14,6 +14,7 @@ import { getScreenPinningHelper } from '../../screen_pinning/screenPinning';
 
 export const IMMERSIVE_PERIOD_MILLIS = 3000;
 export const VOLUME_PERIOD_MILLIS = 2000;
+export const UNLOCKED_TEXT = 'Alarm dimatikan. Perangkat tidak terkunci lagi.';
 
 /** The pulse's animation clock as the state sees it: started at creation, stopped at disposal. */
 export interface PulseController {
@@ -29,6 +30,8 @@ export interface CheatWarningOptions {
   pinSettings?: PinSettings;
   /** How the unlock reaches screen pinning; the process-wide helper unless a test gives another. */
   pinning?: (platform: Platform) => PinningStopper;
+  /** The transient message host's show; the message outlives this screen's route. */
+  showMessage?: (text: string) => void;
 }
 
 type Timer = ReturnType<typeof setInterval>;
@@ -49,6 +52,7 @@ export class _CheatWarningScreenState {
   private _stopObservingLifecycle: Cancel | null = null;
   private readonly pinSettings: PinSettings;
   private readonly pinning: (platform: Platform) => PinningStopper;
+  private readonly showMessage: (text: string) => void;
 
   constructor(
     private readonly registry: ServiceRegistry,
@@ -57,6 +61,7 @@ export class _CheatWarningScreenState {
   ) {
     this.pinSettings = options.pinSettings ?? new PinSettings(registry.platform.clock);
     this.pinning = options.pinning ?? getScreenPinningHelper;
+    this.showMessage = options.showMessage ?? (() => undefined);
   }
 
   private get platform(): Platform {
@@ -146,6 +151,7 @@ export class _CheatWarningScreenState {
 
     if (!this.mounted) return;
     this.isLeaving = true;
+    this.showMessage(UNLOCKED_TEXT);
     router.go('/');
   }
 

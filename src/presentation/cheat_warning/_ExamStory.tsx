@@ -4,7 +4,7 @@ import type { ExamEvent } from '../../core/services/sessionRecords';
 import { eventText, eventTime, STORY_TITLE } from './violationTexts';
 
 /** The exam's story for the supervisor to read before unlocking: newest at the bottom, scrollable. */
-export function _ExamStory({ events }: { events: readonly ExamEvent[] }) {
+export const _ExamStory = function ExamStory({ events }: { events: readonly ExamEvent[] }) {
   if (events.length === 0) return null;
   return (
     <View style={styles.box} testID="exam-story">
@@ -19,7 +19,7 @@ export function _ExamStory({ events }: { events: readonly ExamEvent[] }) {
       </ScrollView>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   box: { marginBottom: 12 },

@@ -5,14 +5,14 @@ import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { causeLine } from './violationTexts';
 
 /** Under the elapsed time: what the violation was and since when, for the supervisor who walks up. */
-export function _ViolationCause() {
+export const _ViolationCause = function ViolationCause() {
   const session = useService(ExamSessionService);
   return (
     <Text style={styles.line} testID="violation-cause">
       {causeLine(session.violationCause, session.violationAtMillis)}
     </Text>
   );
-}
+};
 
 const styles = StyleSheet.create({
   line: {

@@ -17,7 +17,7 @@ export function _format(seconds: number): string {
  * How long the violation has lasted. Each tick adds one second, never reading the clock: a late tick
  * still adds one, and time in which no tick ran is not made up.
  */
-export function _ViolationTimestamp() {
+export const _ViolationTimestamp = function ViolationTimestamp() {
   const [_elapsed, setElapsed] = useState(0);
 
   useEffect(() => {
@@ -33,7 +33,7 @@ export function _ViolationTimestamp() {
       </Text>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   box: {
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     alignItems: 'center',
   },
-  label: { color: 'rgba(255,255,255,0.7)', fontSize: 12, fontWeight: '600', letterSpacing: 1.5 },
+  label: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', letterSpacing: 1.5 },
   time: {
     color: '#FFFFFF',
     fontSize: 44,

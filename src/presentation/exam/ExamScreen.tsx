@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
@@ -20,10 +19,11 @@ import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { getScreenPinningChannel, getScreenPinningHelper } from '../../screen_pinning/screenPinning';
 import { AppDialog } from '../widgets/AppDialog';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
+import { IconButton } from '../widgets/IconButton';
 import { useSessionFingerprint } from '../widgets/SessionFingerprint';
 import { SignedUnlockDialog } from '../widgets/SignedUnlockDialog';
 import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
-import { type ShowMessage, useTransientMessage } from '../widgets/TransientMessageHost';
+import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { _BatteryWarningOverlay } from './_BatteryWarningOverlay';
 import { _ExamCountdownOverlay } from './_ExamCountdownOverlay';
 import { _ExamDialogStack } from './_ExamDialogStack';
@@ -52,12 +52,11 @@ export function ExamScreen({ url }: { url: string }) {
   const navigation = useContext(NavigationContext);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const webView = useRef<ExamWebViewHandle>(null);
-  const messages = useRef<ShowMessage>(showMessage);
-  messages.current = showMessage;
   const fingerprint = useSessionFingerprint();
   const supervisorKey = registry.lookup(ExamSessionService).supervisorKey;
 
   const [dialogs] = useState(() => new _ExamDialogStack(redraw));
+  const [batteryStripHeight, setBatteryStripHeight] = useState(0);
   // A new key is a new native view: after the renderer died, the old one can show nothing more.
   const [page, setPage] = useState({ generation: 0, url });
   const [screen] = useState(
@@ -86,7 +85,8 @@ export function ExamScreen({ url }: { url: string }) {
             showPreCheckDialog: (dialog) => dialogs.show(dialog),
             showExitDialog: () => dialogs.show('exit'),
             closeExitDialog: () => dialogs.close('exit'),
-            showMessage: (text, options) => messages.current(text, options),
+            // The host's show is one function for the app's lifetime.
+            showMessage: (text, options) => showMessage(text, options),
             rebuildWebView: (next) => setPage((shown) => ({ generation: shown.generation + 1, url: next })),
           },
         },
@@ -114,11 +114,13 @@ export function ExamScreen({ url }: { url: string }) {
 
   // A Back press over a dialog only closes that dialog; otherwise the lock-down judges it.
   const pressBack = useRef(() => {});
-  pressBack.current = () => {
-    const top = dialogs.top;
-    if (top !== undefined) dialogs.close(top);
-    else screen._handleBackPress();
-  };
+  useLayoutEffect(() => {
+    pressBack.current = () => {
+      const top = dialogs.top;
+      if (top !== undefined) dialogs.close(top);
+      else screen._handleBackPress();
+    };
+  });
 
   useEffect(
     () =>
@@ -179,18 +181,18 @@ export function ExamScreen({ url }: { url: string }) {
             <ActivityIndicator size="large" color={BRAND_COLOR} testID="exam-loading" />
           </View>
         )}
-        <_ExamCountdownOverlay onExpired={() => screen._handleTimeUp()} />
+        <_ExamCountdownOverlay onExpired={() => screen._handleTimeUp()} coveredTop={batteryStripHeight} />
         {screen.hasPage && (
-          <Pressable
+          <IconButton
+            icon="refresh"
+            label="Muat ulang halaman"
+            color={BRAND_COLOR}
             style={styles.refresh}
             onPress={() => screen._reload()}
             testID="exam-refresh"
-            hitSlop={8}
-          >
-            <MaterialIcons name="refresh" size={24} color={BRAND_COLOR} />
-          </Pressable>
+          />
         )}
-        <_BatteryWarningOverlay />
+        <_BatteryWarningOverlay onHeightChange={setBatteryStripHeight} />
       </SafeAreaView>
 
       <AppDialog
@@ -263,8 +265,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 16,
     bottom: 16,
-    width: 40,
-    height: 40,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../core/registry/RegistryContext';
@@ -35,13 +36,28 @@ export function batteryWarning(
   };
 }
 
+export interface BatteryWarningOverlayProps {
+  /** The strip's height whenever it changes; 0 while no strip is drawn. */
+  onHeightChange?: (height: number) => void;
+}
+
 /** The low-battery strip across the top of the exam page, above every other layer. */
-export function _BatteryWarningOverlay() {
+export const _BatteryWarningOverlay = function BatteryWarningOverlay({
+  onHeightChange,
+}: BatteryWarningOverlayProps) {
   const battery = useService(BatteryService);
   const warning = batteryWarning(battery.batteryLevel, battery.batteryState, battery.isAvailable);
+  const shown = warning !== null;
+  useEffect(() => {
+    if (!shown) onHeightChange?.(0);
+  }, [shown, onHeightChange]);
   if (warning === null) return null;
   return (
-    <View testID="battery-warning" style={[styles.strip, { backgroundColor: warning.color }]}>
+    <View
+      testID="battery-warning"
+      style={[styles.strip, { backgroundColor: warning.color }]}
+      onLayout={(event) => onHeightChange?.(event.nativeEvent.layout.height)}
+    >
       <MaterialIcons
         name={warning.grade === 'critical' ? 'battery-alert' : 'battery-2-bar'}
         size={24}
@@ -53,7 +69,7 @@ export function _BatteryWarningOverlay() {
       </Text>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   strip: {

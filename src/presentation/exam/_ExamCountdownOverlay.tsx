@@ -14,16 +14,29 @@ export const COUNTDOWN_COLOURS = {
   warning: { background: 'rgba(230, 81, 0, 0.95)', border: '#FFA726' },
 } as const;
 
+/** The badge's distance from the top and right edges of the page area. */
+export const BADGE_INSET = 16;
+/** The gap between the low-battery strip and the badge moved below it. */
+export const BADGE_GAP_BELOW_STRIP = 8;
+
 export interface ExamCountdownOverlayProps {
   /** Called when the end time has passed. */
   onExpired: () => void;
+  /**
+   * The height of what covers the top of the page (the low-battery strip), 0 when nothing does:
+   * the badge then sits just below it instead of under it.
+   */
+  coveredTop?: number;
 }
 
 /**
  * The time left until the exam's end time, top right over the page; orange for the last five
  * minutes. The end time is read once, after the first frame; without one nothing is drawn.
  */
-export function _ExamCountdownOverlay({ onExpired }: ExamCountdownOverlayProps) {
+export const _ExamCountdownOverlay = function ExamCountdownOverlay({
+  onExpired,
+  coveredTop = 0,
+}: ExamCountdownOverlayProps) {
   const session = useLookup(ExamSessionService);
   const { clock } = usePlatform();
   const [endTime, setEndTime] = useState<Date | null>(null);
@@ -95,9 +108,14 @@ export function _ExamCountdownOverlay({ onExpired }: ExamCountdownOverlayProps) 
   return (
     <Animated.View
       pointerEvents="none"
-      style={[styles.badge, { backgroundColor, borderColor }]}
+      style={[
+        styles.badge,
+        { backgroundColor, borderColor },
+        coveredTop > 0 && { top: coveredTop + BADGE_GAP_BELOW_STRIP },
+      ]}
       testID="exam-countdown"
-      accessibilityValue={{ text: warning ? 'warning' : 'normal' }}
+      accessibilityRole="timer"
+      accessibilityLabel={`Sisa waktu ujian ${_formatDuration(remaining)}`}
     >
       <MaterialIcons name="timer" size={18} color="#FFFFFF" />
       <Text style={styles.text} testID="exam-countdown-text">
@@ -105,13 +123,13 @@ export function _ExamCountdownOverlay({ onExpired }: ExamCountdownOverlayProps) 
       </Text>
     </Animated.View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
-    top: 16,
-    right: 16,
+    top: BADGE_INSET,
+    right: BADGE_INSET,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

@@ -32,7 +32,8 @@ export const DND_WARNING_TEXT =
 export const DND_WARNING_MILLIS = 5000;
 export const TIME_UP_TEXT = 'Waktu Ujian Telah Habis!';
 export const TIME_UP_MILLIS = 4000;
-export const TIME_UP_COLOR = '#F44336';
+export const TIME_UP_COLOR = '#D32F2F';
+export const EXITED_TEXT = 'Ujian selesai.';
 export const NAVIGATION_REFUSED_TEXT = 'Tautan ini tidak dapat dibuka selama ujian.';
 export const UPLOAD_REFUSED_TEXT = 'Unggah berkas tidak tersedia selama ujian.';
 
@@ -462,6 +463,8 @@ export class _ExamScreenState {
   /** Konfirmasi, second half, for a verified code: the dialog closes before the exit starts. */
   async _onExitCodeVerified(): Promise<void> {
     this.deps.view.closeExitDialog();
+    // Shown through the app-wide message host, so it stays while the route goes to `/`.
+    if (!this.standingDown) this.deps.view.showMessage(EXITED_TEXT, {});
     await this._exitExam();
   }
 

@@ -9,6 +9,7 @@ import { CheatAlertService } from '../../core/services/CheatAlertService';
 import { DndService } from '../../core/services/DndService';
 import { BRAND_COLOR } from '../../core/theme/AppTheme';
 import { AppDialog } from '../widgets/AppDialog';
+import { IconButton } from '../widgets/IconButton';
 import { ProBadge } from '../widgets/ProBadge';
 import { _CheatAlertBanner } from './_CheatAlertBanner';
 import { _DndPermissionBanner, DND_ORANGE } from './_DndPermissionBanner';
@@ -71,15 +72,15 @@ export function HomeScreen() {
             <Text style={styles.productName}>Sinaru</Text>
             <ProBadge size="small" />
             <View style={styles.spacer} />
-            <Pressable
+            <IconButton
+              icon="info-outline"
+              label="Tentang Developer"
+              tooltip="Tentang Developer"
+              size={26}
+              color="#FFFFFF"
               onPress={openAbout}
-              accessibilityRole="button"
-              accessibilityLabel="Tentang Developer"
-              hitSlop={8}
               testID="home-about-button"
-            >
-              <MaterialIcons name="info-outline" size={26} color="#FFFFFF" />
-            </Pressable>
+            />
           </View>
           <Text style={styles.greeting}>Hai.. 👋</Text>
           <Text style={styles.subGreeting}>Siap untuk melaksanakan ujian hari ini?</Text>
@@ -201,6 +202,6 @@ const styles = StyleSheet.create({
   },
   scanButtonDisabled: { backgroundColor: '#9AA5B1' },
   scanLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', letterSpacing: 1 },
-  footer: { paddingTop: 12, alignItems: 'center', backgroundColor: BACKGROUND },
-  footerText: { color: '#8A9099', fontSize: 12, textAlign: 'center' },
+  footer: { paddingTop: 12, minHeight: 48, alignItems: 'center', backgroundColor: BACKGROUND },
+  footerText: { color: '#5F6368', fontSize: 12, textAlign: 'center' },
 });

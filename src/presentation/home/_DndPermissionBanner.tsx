@@ -7,7 +7,7 @@ import { DndService } from '../../core/services/DndService';
 export const DND_ORANGE = '#E65100';
 
 /** Asks for Do-Not-Disturb access while it is missing; the button opens the system's settings page. */
-export function _DndPermissionBanner() {
+export const _DndPermissionBanner = function DndPermissionBanner() {
   const registry = useRegistry();
 
   const openSettings = () => {
@@ -39,7 +39,7 @@ export function _DndPermissionBanner() {
       </Pressable>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   box: {
@@ -60,8 +60,9 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderRadius: 8,
     paddingVertical: 10,
+    minHeight: 48,
     marginTop: 14,
     gap: 8,
   },
-  buttonLabel: { color: DND_ORANGE, fontSize: 14, fontWeight: '600' },
+  buttonLabel: { color: '#BF360C', fontSize: 14, fontWeight: '600' },
 });

@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
@@ -9,6 +8,7 @@ import { BRAND_COLOR } from '../../core/theme/AppTheme';
 import { QrCamera } from '../../platform/camera';
 import { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
+import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { _ScannerScreenState, INVALID_CODE_COLOR } from './_ScannerScreenState';
 import { admitExam } from './admitExam';
@@ -61,26 +61,34 @@ export function ScannerScreen() {
     <View style={styles.screen} testID="scanner-screen">
       <SafeAreaView edges={['top']} style={styles.appBarArea}>
         <View style={styles.appBar}>
-          <Pressable onPress={() => router.pop()} testID="scanner-back" accessibilityLabel="Back" hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-          </Pressable>
-          <Text style={styles.title}>Scan QR Code Ujian</Text>
-          <Pressable onPress={() => void controller.toggleTorch()} testID="scanner-torch" hitSlop={8}>
-            <MaterialIcons
-              name={torchOn ? 'flash-on' : 'flash-off'}
-              size={32}
-              color={torchOn ? '#FFEB3B' : '#9E9E9E'}
-              testID={torchOn ? 'scanner-torch-on' : 'scanner-torch-off'}
-            />
-          </Pressable>
-          <Pressable onPress={() => void controller.switchCamera()} testID="scanner-switch" hitSlop={8}>
-            <MaterialIcons
-              name={cameraIcon}
-              size={32}
-              color="#FFFFFF"
-              testID={`scanner-camera-${scanner.direction}`}
-            />
-          </Pressable>
+          <IconButton
+            icon="arrow-back"
+            label="Kembali"
+            color="#FFFFFF"
+            onPress={() => router.pop()}
+            testID="scanner-back"
+          />
+          <Text style={styles.title} accessibilityRole="header">
+            Scan QR Code Ujian
+          </Text>
+          <IconButton
+            icon={torchOn ? 'flash-on' : 'flash-off'}
+            label={torchOn ? 'Matikan senter' : 'Nyalakan senter'}
+            size={32}
+            color={torchOn ? '#FFEB3B' : '#9E9E9E'}
+            onPress={() => void controller.toggleTorch()}
+            testID="scanner-torch"
+            iconTestID={torchOn ? 'scanner-torch-on' : 'scanner-torch-off'}
+          />
+          <IconButton
+            icon={cameraIcon}
+            label="Ganti kamera"
+            size={32}
+            color="#FFFFFF"
+            onPress={() => void controller.switchCamera()}
+            testID="scanner-switch"
+            iconTestID={`scanner-camera-${scanner.direction}`}
+          />
         </View>
       </SafeAreaView>
       <View style={styles.body}>
@@ -107,7 +115,7 @@ export function ScannerScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   appBarArea: { backgroundColor: BRAND_COLOR },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 16 },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, gap: 4 },
   title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '600', textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   frameLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

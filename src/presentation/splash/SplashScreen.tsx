@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
@@ -16,7 +16,7 @@ export function SplashScreen() {
   const platform = usePlatform();
   const registry = useRegistry();
   const router = useAppRouter();
-  const _scaleAnimation = useRef(new Animated.Value(0.8)).current;
+  const [_scaleAnimation] = useState(() => new Animated.Value(0.8));
 
   useEffect(() => {
     let shown = true;

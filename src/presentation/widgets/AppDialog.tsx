@@ -37,13 +37,31 @@ export function AppDialog(props: AppDialogProps) {
   const { visible, icon, iconColor, title, message, actions, onDismiss, testID, children } = props;
   const onOutsideTap = props.dismissOnOutsideTap === true ? onDismiss : undefined;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
-      <Pressable style={styles.scrim} onPress={() => onOutsideTap?.()} testID={testID && `${testID}-scrim`}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => onDismiss?.()}
+      // The dialog is announced by its title (on the web this names the dialog element).
+      aria-label={title}
+    >
+      <Pressable
+        style={styles.scrim}
+        onPress={() => onOutsideTap?.()}
+        accessible={false}
+        testID={testID && `${testID}-scrim`}
+      >
         {/* Taps inside the card must not reach the scrim. */}
-        <Pressable style={styles.card} onPress={() => undefined} testID={testID}>
+        <Pressable
+          style={styles.card}
+          onPress={() => undefined}
+          accessible={false}
+          accessibilityViewIsModal
+          testID={testID}
+        >
           <View style={styles.titleRow}>
             <MaterialIcons name={icon} size={26} color={iconColor} />
-            <Text style={styles.title} testID={testID && `${testID}-title`}>
+            <Text style={styles.title} accessibilityRole="header" testID={testID && `${testID}-title`}>
               {title}
             </Text>
           </View>
@@ -93,7 +111,13 @@ const styles = StyleSheet.create({
   title: { marginLeft: 10, fontSize: 20, fontWeight: '600', color: '#1B1C1E', flexShrink: 1 },
   message: { fontSize: 15, lineHeight: 21, color: '#44474E', marginBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
+  button: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
   disabled: { opacity: 0.4 },
   textLabel: { color: BRAND_COLOR, fontWeight: '600', fontSize: 15 },
   filledLabel: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },

@@ -59,11 +59,15 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
     wasWaiting.current = waiting;
   }, [waiting, visible]);
 
-  useEffect(() => {
-    if (!visible) return;
-    setCode('');
-    setError(null);
-  }, [visible]);
+  // Each opening starts afresh: reset as the dialog is drawn open, before anything shows.
+  const [openSeen, setOpenSeen] = useState(visible);
+  if (openSeen !== visible) {
+    setOpenSeen(visible);
+    if (visible) {
+      setCode('');
+      setError(null);
+    }
+  }
 
   const confirm = () => {
     if (props.limiter?.isWaiting === true) return;
@@ -123,7 +127,12 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
           accessibilityLabel={props.label}
         />
         <View style={styles.below}>
-          <Text style={styles.error} testID={`${testID}-error`}>
+          <Text
+            style={styles.error}
+            accessibilityLiveRegion="assertive"
+            role={error === null ? undefined : 'alert'}
+            testID={`${testID}-error`}
+          >
             {error ?? ''}
           </Text>
           {props.showCounter === true && (

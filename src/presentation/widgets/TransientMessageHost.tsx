@@ -46,8 +46,9 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
     <MessageContext.Provider value={show}>
       <View style={styles.host}>
         {children}
-        {message !== null && (
-          <View pointerEvents="none" style={styles.overlay}>
+        {/* Always there, so that a screen reader announces each message as it comes in. */}
+        <View pointerEvents="none" style={styles.overlay} accessibilityLiveRegion="polite" role="status">
+          {message !== null && (
             <View
               style={[
                 styles.bar,
@@ -59,8 +60,8 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
                 {message.text}
               </Text>
             </View>
-          </View>
-        )}
+          )}
+        </View>
       </View>
     </MessageContext.Provider>
   );

@@ -89,6 +89,25 @@ describe('lifecycle of the web target', () => {
     ],
     ['resume() while shown', (s) => s.device.resume(), []],
     [
+      'DND access switched, as on coming back from its settings page',
+      (s) => {
+        s.device.set({ dndGranted: false });
+        s.device.set({ dndGranted: false });
+        s.device.set({ dndGranted: true });
+      },
+      ['inactive', 'resumed', 'inactive', 'resumed'],
+    ],
+    [
+      'DND access switched while the app is in the background',
+      (s) => {
+        s.device.leave();
+        s.device.set({ dndGranted: false });
+        s.device.resume();
+      },
+      ['inactive', 'hidden', 'paused', 'resumed'],
+    ],
+    ['another switch flipped', (s) => s.device.set({ usbDebugging: true, batteryLevel: 40 }), []],
+    [
       'a reload: the page goes away, then the browser blurs and hides it',
       (s) => {
         s.unload();

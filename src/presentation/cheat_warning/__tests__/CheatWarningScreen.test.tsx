@@ -145,7 +145,7 @@ describe('CheatWarningScreen', () => {
     expect(screen.getByTestId('unlock-dialog')).toBeTruthy();
   });
 
-  it('unlocks with a verified code: the dialog closes, the alarm stops and the router takes the screen away', async () => {
+  it('unlocks with a verified code: the dialog closes, the alarm stops, the router takes the screen away and a message stays', async () => {
     const { fake, session, router, alert, rendered } = await show();
     fireEvent.press(screen.getByTestId('unlock-button'));
     enter(` ${totpAt(NOW - 5 * 60_000)} `);
@@ -157,6 +157,9 @@ describe('CheatWarningScreen', () => {
     expect(router.calls).toEqual(['go /']);
     expect(topRoute(rendered)).toBe('below');
     expect(screen.queryByTestId('cheat-warning-screen')).toBeNull();
+    expect(screen.getByTestId('transient-message-text').props.children).toBe(
+      'Alarm dimatikan. Perangkat tidak terkunci lagi.',
+    );
     // The screen's timers went with it.
     fake.recorder.calls.length = 0;
     await act(() => jest.advanceTimersByTimeAsync(10_000));

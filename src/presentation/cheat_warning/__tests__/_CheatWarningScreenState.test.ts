@@ -66,13 +66,18 @@ async function setup(options: SetupOptions = {}) {
   const alert = registry.lookup(CheatAlertService);
   await alert.triggerAlert();
   const router = new SharedRecordingRouter(fake.recorder);
-  const state = new _CheatWarningScreenState(registry, router, options);
+  // Each message with the routes taken before it.
+  const messages: { text: string; routesBefore: number }[] = [];
+  const state = new _CheatWarningScreenState(registry, router, {
+    showMessage: (text) => messages.push({ text, routesBefore: router.calls.length }),
+    ...options,
+  });
   const pulse = {
     start: () => fake.recorder.record('pulse.start'),
     stop: () => fake.recorder.record('pulse.stop'),
   };
   fake.recorder.calls.length = 0;
-  return { fake, session, registry, alert, router, state, pulse, calls: fake.recorder.calls };
+  return { fake, session, registry, alert, router, state, pulse, messages, calls: fake.recorder.calls };
 }
 
 /** Records each cancelled timer of `state` by its field name, in the shared list. */
@@ -306,6 +311,15 @@ describe('_unlock', () => {
     expect(state._immersiveTimer).toBeNull();
   });
 
+  it('says the alarm is off and the phone unlocked, just before it goes to /', async () => {
+    const { state, pulse, messages, router } = await setup();
+    state.initState(pulse);
+    await flush();
+    await state._unlock();
+    expect(messages).toEqual([{ text: 'Alarm dimatikan. Perangkat tidak terkunci lagi.', routesBefore: 0 }]);
+    expect(router.calls).toEqual(['go /']);
+  });
+
   it('leaves the phone as the home screen expects it', async () => {
     const { fake, session, alert, state, pulse } = await setup();
     state.initState(pulse);
@@ -420,8 +434,8 @@ describe('_unlock', () => {
     expect(fake.log.lines.some((line) => line.startsWith(logLine))).toBe(true);
   });
 
-  it('does not navigate when the screen is gone before the last step', async () => {
-    const { fake, router, state, pulse } = await setup();
+  it('neither navigates nor shows its message when the screen is gone before the last step', async () => {
+    const { fake, router, state, pulse, messages } = await setup();
     state.initState(pulse);
     await flush();
     const disable = fake.channels.pend(DND_CHANNEL, 'disableDnd');
@@ -431,6 +445,7 @@ describe('_unlock', () => {
     disable.settle(true);
     await unlocking;
     expect(router.calls).toEqual([]);
+    expect(messages).toEqual([]);
     expect(state.isLeaving).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type { ComponentProps } from 'react';
 import type * as ReactNativeModule from 'react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platform/channels/channelNames';
 import type { ExamWebViewHandle, ExamWebViewProps } from '../../../platform/webview/types';
@@ -68,10 +68,11 @@ afterEach(() => {
 });
 
 async function show(
-  options: SetupOptions & { url?: string } = {},
+  options: SetupOptions & { url?: string; batteryLevel?: number } = {},
   props: Partial<ComponentProps<typeof ExamScreen>> = {},
 ) {
   const { fake, session } = await prepareExamPlatform(options);
+  if (options.batteryLevel !== undefined) fake.battery.level = options.batteryLevel;
   const router = new NavigatingRouter();
   router.stackDepth = 2;
   const rendered = renderScreen(<ExamScreen url={options.url ?? EXAM_URL} {...props} />, {
@@ -293,7 +294,7 @@ describe('ExamScreen Back and the exit dialog', () => {
     expect(screen.getByTestId('exam-exit-dialog-title')).toBeTruthy();
   });
 
-  it('a wrong code shows the error line and empties the field; a correct one ends the exam', async () => {
+  it('a wrong code shows the error line and empties the field; a correct one ends the exam with its message', async () => {
     const { fake, rendered, session } = await show();
     await pressSystemBack(fake);
     const input = () => screen.getByTestId('exam-exit-dialog-input');
@@ -308,6 +309,9 @@ describe('ExamScreen Back and the exit dialog', () => {
     expect(session.state).toBe('none');
     expect(fake.windowFlags.secure).toBe(false);
     expect(topRoute(rendered)).toBe('below');
+    // The message outlives the exam's route.
+    expect(screen.queryByTestId('exam-screen')).toBeNull();
+    expect(screen.getByTestId('transient-message-text').props.children).toBe('Ujian selesai.');
   });
 
   it('five wrong codes shut the exit dialog for 30 s, counted apart from the unlock dialog', async () => {
@@ -360,5 +364,33 @@ describe('ExamScreen time-up', () => {
     expect(session.state).toBe('none');
     expect(topRoute(rendered)).toBe('below');
     expect(fake.channels.callsOf(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning')).toBe(1);
+  });
+});
+
+describe('ExamScreen badge and battery strip', () => {
+  const badgeTop = () => StyleSheet.flatten(screen.getByTestId('exam-countdown').props.style).top;
+  const layOutStrip = (height: number) =>
+    fireEvent(screen.getByTestId('battery-warning'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+    });
+
+  it('moves the badge just below the strip while the strip shows, and back to its place after', async () => {
+    const { fake } = await show({ endsAtText: new Date(NOW + 4 * 60_000).toISOString(), batteryLevel: 15 });
+    expect(screen.getByTestId('battery-warning')).toBeTruthy();
+    act(() => layOutStrip(52));
+    expect(badgeTop()).toBe(52 + 8);
+    // Wrapped onto more lines (a narrow screen, large text): the badge follows.
+    act(() => layOutStrip(71));
+    expect(badgeTop()).toBe(71 + 8);
+
+    await act(async () => fake.battery.emitState('charging'));
+    expect(screen.queryByTestId('battery-warning')).toBeNull();
+    expect(badgeTop()).toBe(16);
+  });
+
+  it('leaves the badge at its place while the battery is fine', async () => {
+    await show({ endsAtText: new Date(NOW + 4 * 60_000).toISOString(), batteryLevel: 80 });
+    expect(screen.queryByTestId('battery-warning')).toBeNull();
+    expect(badgeTop()).toBe(16);
   });
 });

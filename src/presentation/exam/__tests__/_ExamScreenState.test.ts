@@ -4,6 +4,7 @@ import type { ScriptedReply } from '../../../platform/testing/FakeChannelTranspo
 import { KEEP_SCREEN_ON_FLAG } from '../../../platform/window_flags/types';
 import {
   DND_WARNING_TEXT,
+  EXITED_TEXT,
   NAVIGATION_REFUSED_TEXT,
   TIME_UP_COLOR,
   TIME_UP_TEXT,
@@ -591,7 +592,7 @@ describe('supervised exit', () => {
     expect(state._verifyExitCode(totpAt(NOW, 3600))).toBe(false);
   });
 
-  it('closes the dialog, clears the session, then tears the protections down, then goes to /', async () => {
+  it('closes the dialog, says the exam is over, clears the session, then tears the protections down, then goes to /', async () => {
     const harness = await startMonitoring();
     void harness.state._handleBackPress();
     await harness.state._onExitCodeVerified();
@@ -599,6 +600,7 @@ describe('supervised exit', () => {
     const exit = platformCalls(harness.calls.slice(harness.calls.indexOf('view.closeExitDialog')));
     expect(exit).toEqual([
       'view.closeExitDialog',
+      `view.message(${EXITED_TEXT})`,
       'stop listening screen_pinning_status',
       'stop listening security_events',
       'channel screen_pinning stopScreenPinning',
@@ -618,6 +620,8 @@ describe('supervised exit', () => {
     expect(harness.fake.windowFlags.secure).toBe(false);
     expect(harness.fake.systemUi.mode).toBe('edgeToEdge');
     expect(escalationOf(harness).alarms).toBe(0);
+    // The default colours and time, as every message without its own.
+    expect(harness.view.messages).toEqual([{ text: 'Ujian selesai.', options: {} }]);
   });
 
   it('after an exit began, ticks, Back presses and leave events do nothing', async () => {
@@ -653,6 +657,7 @@ describe('supervised exit', () => {
     await jest.advanceTimersByTimeAsync(0);
     expectEscalated(harness);
     expect(harness.calls.filter((call) => call.startsWith('prefs remove'))).toEqual([]);
+    expect(harness.view.messages).toEqual([]);
   });
 
   it('a screen gone during teardown neither switches DND off nor navigates', async () => {

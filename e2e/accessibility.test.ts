@@ -1,0 +1,222 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import type { AppServer } from './support/appServer';
+import { launchChromium } from './support/browser';
+import {
+  AppSession,
+  demoPayload,
+  launchExamBrowser,
+  scanIntoExam,
+  startExamServer,
+  waitForDevice,
+  waitForExamPage,
+  waitForLockDown,
+} from './support/examRoad';
+import { wrongCode } from './support/totp';
+
+jest.setTimeout(120_000);
+
+/**
+ * Colours that the screens' own rules fix and that fail 4.5:1 with their white text: the contrast
+ * rule is skipped for these elements only, and every other finding of any rule counts.
+ */
+const FIXED_COLOUR_EXCEPTIONS: readonly { testID: string; colour: string; ratio: string }[] = [
+  { testID: 'exam-countdown', colour: 'white on deep orange 0xFFE65100 at 95 %', ratio: 'about 3.8:1' },
+  { testID: 'battery-warning', colour: 'white on orange #F57C00 (low battery)', ratio: 'about 2.7:1' },
+];
+
+const GRAVE = new Set(['serious', 'critical']);
+
+/** Phone size, as a student would hold it. */
+const PHONE = { width: 390, height: 844 };
+
+let server: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/**
+ * Runs axe on what the page shows now (exam frame included) and fails on any serious or critical
+ * finding: every rule but contrast over everything, then contrast over everything but the exceptions.
+ */
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  const contrast = FIXED_COLOUR_EXCEPTIONS.reduce(
+    (builder, { testID }) => builder.exclude(`[data-testid="${testID}"]`),
+    new AxeBuilder({ page }).withRules(['color-contrast']),
+  );
+  const runs = [
+    await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze(),
+    await contrast.analyze(),
+  ];
+  const findings = runs.flatMap((results) =>
+    results.violations
+      .filter((violation) => GRAVE.has(violation.impact ?? ''))
+      .flatMap((violation) =>
+        violation.nodes.map(
+          (node) =>
+            `${violation.id} (${violation.impact}) at ${JSON.stringify(node.target)}: ${node.failureSummary}`,
+        ),
+      ),
+  );
+  expect({ screen: what, findings }).toEqual({ screen: what, findings: [] });
+}
+
+/** A dialog is a dialog, named by its title, once it has been shown (its opening fade has run). */
+async function waitForDialog(page: Page, title: string): Promise<void> {
+  await page.getByRole('dialog', { name: title, exact: true }).waitFor();
+}
+
+async function openPhone(app: AppSession): Promise<Page> {
+  const page = await app.openHome();
+  await page.setViewportSize(PHONE);
+  return page;
+}
+
+describe('every screen and dialog of the road has no serious or critical accessibility finding', () => {
+  it.concurrent('home, its DND banner and dialog, the scanner without a camera, about', () =>
+    AppSession.use(browser, server, async (app) => {
+      const page = await openPhone(app);
+      await expectAccessible(page, 'home');
+      // The info button's tooltip is the pointer's hint here.
+      await expect(page.getByTestId('home-about-button').getAttribute('title')).resolves.toBe(
+        'Tentang Developer',
+      );
+
+      await page.evaluate(() => window.sinaruDevice.set({ dndGranted: false }));
+      await page.getByTestId('home-dnd-banner').waitFor();
+      await expectAccessible(page, 'home with the DND banner');
+
+      await page.getByTestId('home-scan-button').click();
+      await waitForDialog(page, 'Izin DND Belum Aktif');
+      await expectAccessible(page, 'missing-DND dialog');
+
+      await page.getByTestId('dnd-dialog-continue').click();
+      await page.getByTestId('camera-error').waitFor({ timeout: 15_000 });
+      await expectAccessible(page, 'scanner with the camera error view');
+      await expect(page.getByRole('button', { name: 'Kembali' }).count()).resolves.toBe(1);
+      await expect(page.getByRole('button', { name: 'Ganti kamera' }).count()).resolves.toBe(1);
+
+      await page.getByTestId('scanner-back').click();
+      await page.getByTestId('home-about-button').click();
+      await page.getByTestId('about-screen').waitFor();
+      await expectAccessible(page, 'about');
+    }),
+  );
+
+  it.concurrent('the scanner with a working camera', async () => {
+    const filming = await launchChromium({
+      args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    });
+    try {
+      await AppSession.use(filming, server, async (app) => {
+        const page = await openPhone(app);
+        await page.getByTestId('home-scan-button').click();
+        await page.getByTestId('scanner-screen').waitFor();
+        await page.locator('[data-testid="scanner-camera"] video').waitFor({ timeout: 15_000 });
+        await expectAccessible(page, 'scanner with the camera picture');
+      });
+    } finally {
+      await filming.close();
+    }
+  });
+
+  it.concurrent(
+    'pre-check dialogs, exam with badge and battery strip, exit dialog, lock screen, unlock dialog',
+    () =>
+      AppSession.use(browser, server, async (app) => {
+        const page = await openPhone(app);
+        await page.evaluate(() =>
+          window.sinaruDevice.set({
+            autoTime: false,
+            usbDebugging: true,
+            batteryLevel: 15,
+            batteryState: 'discharging',
+          }),
+        );
+        const endsAt = new Date(Date.now() + 4 * 60_000).toISOString();
+        const payload = demoPayload(server, { ends_at: endsAt });
+        await scanIntoExam(page, payload);
+
+        await waitForDialog(page, 'Waktu Otomatis Nonaktif');
+        await expectAccessible(page, 'automatic-time dialog');
+        await page.evaluate(() => window.sinaruDevice.set({ autoTime: true }));
+        await page.getByTestId('autotime-dialog-confirm').click();
+        await waitForDialog(page, 'USB Debugging Aktif');
+        await expectAccessible(page, 'USB-debugging dialog');
+        await page.evaluate(() => window.sinaruDevice.set({ usbDebugging: false }));
+        await page.getByTestId('usb-dialog-confirm').click();
+
+        await waitForExamPage(page, /\/demo-exam\/$/);
+        await page.getByTestId('battery-warning').waitFor();
+        await page.getByTestId('exam-countdown').waitFor();
+        await expectAccessible(page, 'exam with the warning badge and the battery strip');
+        await waitForLockDown(page);
+
+        await page.evaluate(() => window.sinaruDevice.back());
+        await waitForDialog(page, 'Keluar Ujian');
+        await expectAccessible(page, 'exit dialog');
+        await page
+          .getByTestId('exam-exit-dialog-input')
+          .fill(wrongCode(payload.exit_secret, 3600, Date.now(), 1));
+        await page.getByTestId('exam-exit-dialog-confirm').click();
+        await page.getByRole('alert').filter({ hasText: 'PIN salah. Coba lagi.' }).waitFor();
+        await expectAccessible(page, 'exit dialog with its error line');
+        await page.getByTestId('exam-exit-dialog-cancel').click();
+
+        await page.evaluate(() => window.sinaruDevice.unpin());
+        await page.getByTestId('cheat-warning-screen').waitFor({ timeout: 15_000 });
+        await waitForDevice(page, { alarmPlaying: true });
+        await expect(page.getByRole('alert').filter({ hasText: 'PELANGGARAN UJIAN' }).count()).resolves.toBe(
+          1,
+        );
+        await expectAccessible(page, 'lock screen');
+
+        await page.getByTestId('unlock-button').click();
+        await waitForDialog(page, 'PIN Pengawas');
+        await expect(page.getByLabel('Masukkan PIN', { exact: true }).count()).resolves.toBe(1);
+        await expectAccessible(page, 'unlock dialog');
+      }),
+  );
+});
+
+describe('the countdown badge and the low-battery strip', () => {
+  it.concurrent(
+    'the badge sits just below the strip while both show, and back at the top once the strip goes',
+    () =>
+      AppSession.use(browser, server, async (app) => {
+        const page = await openPhone(app);
+        await page.evaluate(() => window.sinaruDevice.set({ batteryLevel: 8, batteryState: 'discharging' }));
+        const endsAt = new Date(Date.now() + 3 * 60_000).toISOString();
+        await scanIntoExam(page, demoPayload(server, { ends_at: endsAt }));
+        const strip = page.getByTestId('battery-warning');
+        const badge = page.getByTestId('exam-countdown');
+        await strip.waitFor();
+        await badge.waitFor();
+        const stripBox = await strip.boundingBox();
+        const badgeBox = await badge.boundingBox();
+        if (stripBox === null || badgeBox === null) throw new Error('strip or badge not laid out');
+        expect(badgeBox.y).toBeGreaterThanOrEqual(stripBox.y + stripBox.height);
+        expect(badgeBox.y - (stripBox.y + stripBox.height)).toBeLessThanOrEqual(16);
+
+        await page.evaluate(() => window.sinaruDevice.set({ batteryState: 'charging' }));
+        await strip.waitFor({ state: 'detached' });
+        await page.waitForFunction(() => {
+          const element = document.querySelector('[data-testid="exam-countdown"]');
+          const screen = document.querySelector('[data-testid="exam-screen"]');
+          return (
+            element !== null &&
+            screen !== null &&
+            Math.round(element.getBoundingClientRect().top - screen.getBoundingClientRect().top) === 16
+          );
+        });
+      }),
+  );
+});

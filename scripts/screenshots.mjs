@@ -1,0 +1,130 @@
+// Screenshots of the main screens for the README, taken from the real web build at phone size.
+//
+//   node scripts/screenshots.mjs            (builds dist/ first when it is missing)
+//   node scripts/screenshots.mjs --build    (rebuilds dist/ first)
+//
+// Writes docs/screenshots/<screen>.png. Needs Debian's chromium (or CHROMIUM_PATH), as the browser suites do.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { startServer } from './serve.mjs';
+
+const REPO_DIR = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const OUT_DIR = path.join(REPO_DIR, 'docs', 'screenshots');
+const PHONE = { width: 390, height: 844 };
+const START_TIMEOUT = 20_000;
+/** Any valid base32 text: the screenshots never type a code. */
+const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) {
+    if (existsSync(candidate)) return candidate;
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium (apt-get install chromium).');
+}
+
+function ensureBuild() {
+  const rebuild = process.argv.includes('--build');
+  if (!rebuild && existsSync(path.join(REPO_DIR, 'dist', 'index.html'))) return;
+  process.stderr.write('screenshots: building the web target (scripts/build-web.sh)…\n');
+  const result = spawnSync('bash', ['scripts/build-web.sh'], { cwd: REPO_DIR, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('scripts/build-web.sh failed');
+}
+
+async function shoot(page, name) {
+  // Let fades and the first frames of animations settle.
+  await page.waitForTimeout(600);
+  const file = path.join(OUT_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  process.stdout.write(`screenshots: ${path.relative(REPO_DIR, file)}\n`);
+}
+
+async function main() {
+  ensureBuild();
+  mkdirSync(OUT_DIR, { recursive: true });
+  const server = await startServer({ port: 0, host: '127.0.0.1' });
+  const origin = new URL(server.url).origin;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      // A camera that films Chromium's own test pattern, so the scanner shows a picture.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  try {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+    await shoot(page, 'home');
+
+    await page.getByTestId('home-about-button').click();
+    await page.getByTestId('about-screen').waitFor();
+    await shoot(page, 'about');
+    await page.getByTestId('about-back').click();
+
+    await page.getByTestId('home-scan-button').click();
+    await page.getByTestId('scanner-screen').waitFor();
+    await page.locator('[data-testid="scanner-camera"] video').waitFor({ timeout: START_TIMEOUT });
+    await shoot(page, 'scanner');
+
+    // The panel's camera box hands the scanner what a QR code of the supervisor console would carry.
+    const endsAt = new Date(Date.now() + 90 * 60_000).toISOString().replace(/\.\d{3}Z$/, 'Z');
+    const payload = JSON.stringify({
+      url: `${origin}/demo-exam/`,
+      exit_secret: SECRET,
+      alarm_secret: SECRET,
+      ends_at: endsAt,
+      exit_otp_interval_seconds: 3600,
+      alarm_otp_interval_seconds: 60,
+    });
+    await page.waitForFunction(
+      (raw) => {
+        window.sinaruDevice.scan(raw);
+        return window.location.pathname === '/exam';
+      },
+      payload,
+      { polling: 250, timeout: START_TIMEOUT },
+    );
+    await page.waitForFunction(() => window.sinaruDevice.state().pinned, undefined, {
+      timeout: START_TIMEOUT,
+    });
+    await page.getByTestId('exam-loading').waitFor({ state: 'detached', timeout: START_TIMEOUT });
+    await page.getByTestId('exam-countdown').waitFor();
+    // Past the admission's own message.
+    await page.getByTestId('transient-message').waitFor({ state: 'detached', timeout: START_TIMEOUT });
+    await shoot(page, 'exam');
+
+    // The monitors take pinning as seen from their first poll after the bridge has settled.
+    await page.waitForTimeout(3_500);
+    await page.evaluate(() => window.sinaruDevice.unpin());
+    await page.getByTestId('cheat-warning-screen').waitFor({ timeout: START_TIMEOUT });
+    await page.waitForTimeout(2_000);
+    await shoot(page, 'lock-screen');
+
+    await page.getByTestId('unlock-button').click();
+    await page.getByRole('dialog', { name: 'PIN Pengawas', exact: true }).waitFor();
+    await shoot(page, 'unlock-dialog');
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
