@@ -1,8 +1,10 @@
+import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { type AppServer, startAppServer } from './support/appServer';
 
@@ -76,6 +78,11 @@ beforeAll(async () => {
   await writeFile(join(workDir, 'secret.txt'), OUTSIDE_SECRET);
   await symlink(join(workDir, 'secret.txt'), join(distDir, 'link-out.txt'));
   await symlink(workDir, join(distDir, 'assets', 'dir-out'));
+  // The console is part of the web build, so the stand-in gets the real one.
+  await promisify(execFile)(process.execPath, [
+    join(__dirname, '..', 'scripts', 'build-supervisor.mjs'),
+    join(distDir, 'supervisor'),
+  ]);
   server = await startAppServer({ distDir });
 });
 
@@ -292,12 +299,13 @@ describe('the demo exam and the supervisor console', () => {
     expect(policy).toContain("default-src 'self'");
   });
 
-  it('serves a browser build of the qrcode package that defines window.QRCode', async () => {
-    const reply = await get('/supervisor/vendor/qrcode.js');
+  it('serves the console as one script bundled with its libraries, which loads nothing more', async () => {
+    const reply = await get('/supervisor/console.js');
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
-    const window: { QRCode?: { create(text: string): { modules: { size: number } } } } = {};
-    new Function('window', reply.body.toString())(window);
-    expect(window.QRCode?.create('Ujian').modules.size).toBe(21);
+    const source = reply.body.toString();
+    expect(source).not.toMatch(/^\s*(import|export)\s/m);
+    expect(source).not.toMatch(/\bimport\(|[^\w.]require\(/);
+    expect(source).toContain('supervisorConsole');
   });
 });
