@@ -19,11 +19,18 @@ export interface CodeClock {
 export function createTotp(secret: string, intervalSeconds: number): CodeClock {
   const key = decodeBase32(secret);
   if (!key || key.length === 0) throw new Error('secret does not decode to a key');
-  const totp = new TOTP({ secret: new Secret({ buffer: key.slice().buffer }), digits: 6, period: intervalSeconds });
+  const totp = new TOTP({
+    secret: new Secret({ buffer: key.slice().buffer }),
+    digits: 6,
+    period: intervalSeconds,
+  });
   return {
     at(nowMs) {
       const seconds = Math.floor(nowMs / 1000);
-      return { code: totp.generate({ timestamp: nowMs }), secondsLeft: intervalSeconds - (seconds % intervalSeconds) };
+      return {
+        code: totp.generate({ timestamp: nowMs }),
+        secondsLeft: intervalSeconds - (seconds % intervalSeconds),
+      };
     },
   };
 }

@@ -57,7 +57,8 @@ function showError(message: string, field?: string): void {
   const error = byId('error');
   error.textContent = message;
   error.hidden = false;
-  for (const element of Array.from(document.querySelectorAll('#settings input'))) element.removeAttribute('aria-invalid');
+  for (const element of Array.from(document.querySelectorAll('#settings input')))
+    element.removeAttribute('aria-invalid');
   if (field) {
     byId(field).setAttribute('aria-invalid', 'true');
     byId(field).focus();
@@ -67,7 +68,8 @@ function showError(message: string, field?: string): void {
 function clearError(): void {
   byId('error').hidden = true;
   byId('error').textContent = '';
-  for (const element of Array.from(document.querySelectorAll('#settings input'))) element.removeAttribute('aria-invalid');
+  for (const element of Array.from(document.querySelectorAll('#settings input')))
+    element.removeAttribute('aria-invalid');
 }
 
 function setStatus(text: string): void {

@@ -117,6 +117,7 @@ export async function decryptSession(file: ReadyFile, passphrase: string): Promi
   }
   const payload = field(content, 'payload');
   const secretKey = fromBase64Url(String(field(content, 'secret_key') ?? ''));
-  if (typeof payload !== 'string' || secretKey?.length !== 32) return { ok: false, message: TEXTS.encryptedFormat };
+  if (typeof payload !== 'string' || secretKey?.length !== 32)
+    return { ok: false, message: TEXTS.encryptedFormat };
   return { ok: true, value: { payload, secretKey } };
 }

@@ -178,17 +178,22 @@ export function parsePayload(value: Record<string, unknown>): Checked<SessionFie
   const url = typeof value.url === 'string' ? value.url : '';
   const urlError = checkExamUrl(url);
   if (urlError) return { ok: false, message: urlError };
-  if (!isSecret(value.exit_secret) || !isSecret(value.alarm_secret)) return { ok: false, message: TEXTS.secret };
+  if (!isSecret(value.exit_secret) || !isSecret(value.alarm_secret))
+    return { ok: false, message: TEXTS.secret };
   const exitInterval = value.exit_otp_interval_seconds ?? DEFAULT_EXIT_INTERVAL;
   if (!isPositiveInteger(exitInterval)) return { ok: false, message: TEXTS.exitInterval };
   const alarmInterval = value.alarm_otp_interval_seconds ?? DEFAULT_ALARM_INTERVAL;
   if (!isPositiveInteger(alarmInterval)) return { ok: false, message: TEXTS.alarmInterval };
   const sessionId = value.session_id ?? undefined;
-  if (sessionId !== undefined && typeof sessionId !== 'string') return { ok: false, message: TEXTS.sessionIdType };
+  if (sessionId !== undefined && typeof sessionId !== 'string')
+    return { ok: false, message: TEXTS.sessionIdType };
   const endsAt = value.ends_at ?? undefined;
   if (endsAt !== undefined && typeof endsAt !== 'string') return { ok: false, message: TEXTS.endsAtInvalid };
   const supervisorKey = value.supervisor_key ?? undefined;
-  if (supervisorKey !== undefined && (typeof supervisorKey !== 'string' || !SUPERVISOR_KEY.test(supervisorKey))) {
+  if (
+    supervisorKey !== undefined &&
+    (typeof supervisorKey !== 'string' || !SUPERVISOR_KEY.test(supervisorKey))
+  ) {
     return { ok: false, message: TEXTS.supervisorKey };
   }
   return {

@@ -29,7 +29,8 @@ export const TEXTS = {
   passphraseMismatch: 'Kedua kata sandi tidak sama.',
   passphraseWrong: 'Kata sandi salah.',
   challengeLength: 'Kode tantangan harus 8 karakter.',
-  unlockValid: (issued: string, until: string) => `Dibuat pukul ${issued}, berlaku 10 menit (sampai ${until}).`,
+  unlockValid: (issued: string, until: string) =>
+    `Dibuat pukul ${issued}, berlaku 10 menit (sampai ${until}).`,
 } as const;
 
 /** The character the phone's URI rule stops at, counted from 1. */
