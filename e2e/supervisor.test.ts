@@ -12,8 +12,8 @@ import jsQR from 'jsqr';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
-  TEXTS as CONSOLE_TEXTS,
   challengeCharacterText,
+  TEXTS as CONSOLE_TEXTS,
   urlCharacterText,
 } from '../scripts/supervisor/texts';
 import { sessionFingerprint } from '../src/data/sessionFingerprint';
