@@ -166,9 +166,20 @@ describe('files of the web build', () => {
     expect(part.headers['content-range']).toBe(`bytes 4-11/${WAV.length}`);
     expect(part.body.equals(WAV.subarray(4, 12))).toBe(true);
 
-    const past = await get('/assets/audio/cheat_alert.wav', { headers: { Range: `bytes=${WAV.length}-` } });
-    expect(past.status).toBe(416);
-    expect(past.headers['content-range']).toBe(`bytes */${WAV.length}`);
+    const tail = await get('/assets/audio/cheat_alert.wav', { headers: { Range: 'bytes=-6' } });
+    expect(tail.status).toBe(206);
+    expect(tail.headers['content-range']).toBe(`bytes ${WAV.length - 6}-${WAV.length - 1}/${WAV.length}`);
+    expect(tail.body.equals(WAV.subarray(WAV.length - 6))).toBe(true);
+
+    const odd = await get('/assets/audio/cheat_alert.wav', { headers: { Range: 'bytes=0-1,4-5' } });
+    expect(odd.status).toBe(200);
+    expect(odd.body.equals(WAV)).toBe(true);
+
+    for (const range of [`bytes=${WAV.length}-`, 'bytes=6-2']) {
+      const past = await get('/assets/audio/cheat_alert.wav', { headers: { Range: range } });
+      expect(past.status).toBe(416);
+      expect(past.headers['content-range']).toBe(`bytes */${WAV.length}`);
+    }
   });
 
   it('answers HEAD with the headers only and refuses other methods', async () => {

@@ -133,7 +133,7 @@ async function resolveFile(root, segments, trailingSlash) {
     return null;
   }
   if (!info.isFile()) return null;
-  return { root: realRoot, file: real };
+  return { root: realRoot, file: real, size: info.size };
 }
 
 function cacheControl(file, pathname) {
@@ -156,6 +156,24 @@ function sendText(res, status, text, extra = {}) {
 }
 
 /**
+ * sirv reads `bytes=start-end` and `bytes=start-`; a suffix range (`bytes=-n`, the last n bytes) becomes
+ * that form, and any other Range header is dropped, so the whole file is sent as for no Range at all.
+ */
+function normaliseRange(req, size) {
+  const range = req.headers.range;
+  if (range === undefined) return;
+  const suffix = /^bytes=-(\d+)$/.exec(range);
+  if (suffix && Number(suffix[1]) > 0) {
+    req.headers.range = `bytes=${Math.max(0, size - Number(suffix[1]))}-${size - 1}`;
+    return;
+  }
+  const span = /^bytes=(\d+)-(\d*)$/.exec(range);
+  if (!span) delete req.headers.range;
+  // An end before the start cannot be satisfied; sirv answers 416 for a start past the end of the file.
+  else if (span[2] !== '' && Number(span[2]) < Number(span[1])) req.headers.range = `bytes=${size}-`;
+}
+
+/**
  * Sends a file with sirv. The file has been resolved and checked here already, so sirv gets the file's own
  * path and no chance to guess another (extensions, index files). Its lookup runs per request ("dev"), so a
  * rebuilt web build is served without a restart and no symlinked folder is walked at start-up. sirv keeps
@@ -169,6 +187,7 @@ function staticFiles(root) {
   });
   return (req, res, found, headers) => {
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    normaliseRange(req, found.size);
     req.url = '/' + encodeURI(path.relative(found.root, found.file).split(path.sep).join('/'));
     serve(req, res);
   };
