@@ -1,8 +1,10 @@
+import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { type AppServer, startAppServer } from './support/appServer';
 
@@ -76,6 +78,11 @@ beforeAll(async () => {
   await writeFile(join(workDir, 'secret.txt'), OUTSIDE_SECRET);
   await symlink(join(workDir, 'secret.txt'), join(distDir, 'link-out.txt'));
   await symlink(workDir, join(distDir, 'assets', 'dir-out'));
+  // The console is part of the web build, so the stand-in gets the real one.
+  await promisify(execFile)(process.execPath, [
+    join(__dirname, '..', 'scripts', 'build-supervisor.mjs'),
+    join(distDir, 'supervisor'),
+  ]);
   server = await startAppServer({ distDir });
 });
 
@@ -159,9 +166,20 @@ describe('files of the web build', () => {
     expect(part.headers['content-range']).toBe(`bytes 4-11/${WAV.length}`);
     expect(part.body.equals(WAV.subarray(4, 12))).toBe(true);
 
-    const past = await get('/assets/audio/cheat_alert.wav', { headers: { Range: `bytes=${WAV.length}-` } });
-    expect(past.status).toBe(416);
-    expect(past.headers['content-range']).toBe(`bytes */${WAV.length}`);
+    const tail = await get('/assets/audio/cheat_alert.wav', { headers: { Range: 'bytes=-6' } });
+    expect(tail.status).toBe(206);
+    expect(tail.headers['content-range']).toBe(`bytes ${WAV.length - 6}-${WAV.length - 1}/${WAV.length}`);
+    expect(tail.body.equals(WAV.subarray(WAV.length - 6))).toBe(true);
+
+    const odd = await get('/assets/audio/cheat_alert.wav', { headers: { Range: 'bytes=0-1,4-5' } });
+    expect(odd.status).toBe(200);
+    expect(odd.body.equals(WAV)).toBe(true);
+
+    for (const range of [`bytes=${WAV.length}-`, 'bytes=6-2']) {
+      const past = await get('/assets/audio/cheat_alert.wav', { headers: { Range: range } });
+      expect(past.status).toBe(416);
+      expect(past.headers['content-range']).toBe(`bytes */${WAV.length}`);
+    }
   });
 
   it('answers HEAD with the headers only and refuses other methods', async () => {
@@ -295,12 +313,13 @@ describe('the demo exam and the supervisor console', () => {
     expect(policy).toContain("default-src 'self'");
   });
 
-  it('serves a browser build of the qrcode package that defines window.QRCode', async () => {
-    const reply = await get('/supervisor/vendor/qrcode.js');
+  it('serves the console as one script bundled with its libraries, which loads nothing more', async () => {
+    const reply = await get('/supervisor/console.js');
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
-    const window: { QRCode?: { create(text: string): { modules: { size: number } } } } = {};
-    new Function('window', reply.body.toString())(window);
-    expect(window.QRCode?.create('Ujian').modules.size).toBe(21);
+    const source = reply.body.toString();
+    expect(source).not.toMatch(/^\s*(import|export)\s/m);
+    expect(source).not.toMatch(/\bimport\(|[^\w.]require\(/);
+    expect(source).toContain('supervisorConsole');
   });
 });

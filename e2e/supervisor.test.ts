@@ -1,10 +1,26 @@
+import {
+  createDecipheriv,
+  createPrivateKey,
+  createPublicKey,
+  type KeyObject,
+  pbkdf2Sync,
+  verify,
+} from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 
 import jsQR from 'jsqr';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import {
+  challengeCharacterText,
+  TEXTS as CONSOLE_TEXTS,
+  urlCharacterText,
+} from '../scripts/supervisor/texts';
+import { sessionFingerprint } from '../src/data/sessionFingerprint';
+import { _parseQrData } from '../src/presentation/scanner/parseQrData';
 import { type AppServer, startAppServer } from './support/appServer';
 import { launchChromium } from './support/browser';
+import { readQrWithZbar, readQrWithZxing } from './support/qrDecoders';
 import { base32Decode, totp } from './support/totp';
 
 jest.setTimeout(60_000);
@@ -20,6 +36,7 @@ interface Payload {
   ends_at?: string;
   exit_otp_interval_seconds: number;
   alarm_otp_interval_seconds: number;
+  supervisor_key?: string;
 }
 
 interface ConsoleHandle {
@@ -90,8 +107,8 @@ async function expectRefused(page: Page, message: string): Promise<void> {
 }
 
 /** Pixels of the QR as the screen shows it, decoded with jsQR. */
-async function readQr(page: Page): Promise<string | undefined> {
-  const screenshot = (await page.locator('#qr').screenshot()).toString('base64');
+async function readQr(page: Page, id = 'qr'): Promise<string | undefined> {
+  const screenshot = (await page.locator(`#${id}`).screenshot()).toString('base64');
   // Not an async function: babel would turn it into helpers that do not exist in the page. The pixels come
   // back as base64, since a plain array of that size takes seconds to cross over.
   const image = await page.evaluate((png) => {
@@ -333,5 +350,300 @@ describe('a session made by the supervisor console', () => {
     await page.locator('#error:not([hidden])').waitFor();
     expect(await text(page, 'error')).toBe(message);
     expect(await page.evaluate(() => window.supervisorConsole.payload())).toBeNull();
+  });
+});
+
+describe('the console refuses exactly the URLs the phone refuses', () => {
+  it('names the character in the words the supervisor reads', () => {
+    expect(urlCharacterText('|', 29)).toBe('Karakter "|" pada posisi 29 tidak diizinkan dalam URL.');
+  });
+
+  it.each([
+    ['https://sekolah.sch.id/ujian[1]', ['[', 29]],
+    ['https://sekolah.sch.id/ujian|akhir', ['|', 29]],
+    ['https://sekolah.sch.id/a^b', ['^', 25]],
+    ['https://sekolah.sch.id/{id}', ['{', 24]],
+    ['https://sekolah.sch.id/"x"', ['"', 24]],
+    ['https://sekolah.sch.id/<x>', ['<', 24]],
+    ['https://sekolah.sch.id\\ujian', ['\\', 23]],
+    ['https://sekolah.sch.id/#a#b', ['#', 26]],
+    ['https://sekolah-ü.sch.id/', ['ü', 17]],
+    ['https://sekolah.sch.id/ujian/β', ['β', 30]],
+    ['https://sekolah.sch.id:80a/', ['a', 26]],
+    ['https://[::1/ujian', ['[', 9]],
+    ['https://sekolah.sch.id/ujian?kelas=XI&sesi=2#bagian-1', null],
+    ['http://[2001:db8::1]:8080/ujian', null],
+    ['https://sekolah.sch.id/ujian%20akhir', null],
+    ["https://sekolah.sch.id/a!$&'()*+,;=:@~", null],
+    ['https://xn--sekolah-ju4d.sch.id/', null],
+    ['localhost:8080/ujian', null],
+  ] as const)('%s', async (url, problem) => {
+    const phoneAccepts =
+      _parseQrData(JSON.stringify({ url, exit_secret: 'AAAA', alarm_secret: 'BBBB' })) !== null;
+    expect(phoneAccepts).toBe(problem === null);
+
+    const page = await openConsole();
+    await page.fill('#exam-url', url);
+    if (problem === null) {
+      const payload = await generate(page);
+      expect(_parseQrData(payload)?.url).toBe(url);
+    } else {
+      await expectRefused(page, urlCharacterText(problem[0], problem[1]));
+    }
+  });
+});
+
+describe('the QR code reads the same in every decoder', () => {
+  it.each(['R-12/β', 'MTK-XI'])('session id %s: zxing and zbar give the exact payload', async (sessionId) => {
+    const page = await openConsole();
+    await page.fill('#session-id', sessionId);
+    const payload = await generate(page);
+    expect(payload).toContain(sessionId);
+    const png = await page.locator('#qr').screenshot();
+    expect(await readQrWithZxing(png)).toEqual([payload]);
+    expect(await readQrWithZbar(png)).toBe(`${payload}\n`);
+  });
+});
+
+describe('TOTP mode', () => {
+  it('folds the payload text away until asked for, with the warning, and shows the fingerprint', async () => {
+    const page = await openConsole();
+    const parsed = JSON.parse(await generate(page)) as Payload;
+    expect(await page.locator('#payload').isVisible()).toBe(false);
+    await page.click('#show-payload');
+    expect(await page.locator('#payload').isVisible()).toBe(true);
+    expect(await text(page, 'payload-warning')).toContain('dapat menghitung kode keluar dan kode alarm');
+    expect(await page.locator('#payload-warning').isVisible()).toBe(true);
+    expect(await text(page, 'fingerprint')).toBe(
+      `Sidik sesi: ${sessionFingerprint({ mode: 'totp', exitSecret: parsed.exit_secret, alarmSecret: parsed.alarm_secret })}`,
+    );
+    expect(await page.locator('#unlock').isVisible()).toBe(false);
+  });
+});
+
+const UNLOCK_CODE =
+  /^\{"v":1,"a":"(exit|alarm)","c":"([0-9A-HJKMNP-TV-Z]{8})","t":(0|[1-9][0-9]*),"sig":"([A-Za-z0-9_-]{86})"\}$/;
+
+function publicKeyOf(supervisorKey: string): KeyObject {
+  return createPublicKey({ key: { kty: 'OKP', crv: 'Ed25519', x: supervisorKey }, format: 'jwk' });
+}
+
+function verifies(publicKey: KeyObject, action: string, challenge: string, seconds: number, sig: string) {
+  const message = Buffer.from(`sinaru-unlock/1|${action}|${challenge}|${seconds}`, 'utf8');
+  return verify(null, message, publicKey, Buffer.from(sig, 'base64url'));
+}
+
+async function generateSigned(page: Page): Promise<Payload> {
+  await page.check('#mode-signed');
+  await page.click('#generate');
+  await page.locator('#unlock').waitFor();
+  const payload = await page.evaluate(() => window.supervisorConsole.payload());
+  if (payload === null) throw new Error(`no payload: ${await text(page, 'error')}`);
+  return JSON.parse(payload) as Payload;
+}
+
+async function unlockCode(page: Page, challenge: string, action: 'exit' | 'alarm'): Promise<string> {
+  await page.fill('#challenge', challenge);
+  await page.check(action === 'exit' ? '#action-exit' : '#action-alarm');
+  await page.click('#make-unlock');
+  await page.locator('#unlock-result').waitFor();
+  return text(page, 'unlock-text');
+}
+
+describe('signed mode', () => {
+  it('puts only the public key in the QR, beside the fingerprint, and shows no time-based codes', async () => {
+    const page = await openConsole();
+    await page.fill('#session-id', 'MTK-XI');
+    const parsed = await generateSigned(page);
+    const payload = (await page.evaluate(() => window.supervisorConsole.payload())) as string;
+    expect(Object.keys(parsed)).toEqual([
+      'url',
+      'exit_secret',
+      'alarm_secret',
+      'session_id',
+      'supervisor_key',
+    ]);
+    expect(_parseQrData(payload)).not.toBeNull();
+    const key = parsed.supervisor_key as string;
+    expect(key).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(Buffer.from(key, 'base64url')).toHaveLength(32);
+    expect(() => publicKeyOf(key)).not.toThrow();
+    for (const secret of [parsed.exit_secret, parsed.alarm_secret])
+      expect(base32Decode(secret)).toHaveLength(20);
+    expect(parsed.exit_secret).not.toBe(parsed.alarm_secret);
+    expect(await readQr(page)).toBe(payload);
+    expect(await text(page, 'fingerprint')).toBe(
+      `Sidik sesi: ${sessionFingerprint({ mode: 'signed', supervisorKey: key })}`,
+    );
+    expect(await page.locator('#codes').isVisible()).toBe(false);
+    expect(await page.locator('#intervals').isVisible()).toBe(false);
+
+    const second = await generateSigned(page);
+    expect(second.supervisor_key).not.toBe(key);
+  });
+
+  it.each([
+    ['ABCD-EFGH', 'exit', 'ABCDEFGH'],
+    ['abcd efgh', 'alarm', 'ABCDEFGH'],
+    ['  7k3m-p9qz ', 'exit', '7K3MP9QZ'],
+    ['iLoO-1234', 'alarm', '11001234'],
+    ['X Y Z W-0-1-2-3', 'exit', 'XYZW0123'],
+  ] as const)(
+    'signs the challenge %s for %s as %s, checked with Node crypto',
+    async (typed, action, challenge) => {
+      const page = await openConsole();
+      const publicKey = publicKeyOf((await generateSigned(page)).supervisor_key as string);
+      const code = await unlockCode(page, typed, action);
+      const match = UNLOCK_CODE.exec(code);
+      expect(match).not.toBeNull();
+      const [, a, c, t, sig] = match as unknown as [string, string, string, string, string];
+      expect([a, c, Number(t)]).toEqual([action, challenge, Math.floor(NOW / 1000)]);
+      expect(verifies(publicKey, a, c, Number(t), sig)).toBe(true);
+      expect(verifies(publicKey, action === 'exit' ? 'alarm' : 'exit', c, Number(t), sig)).toBe(false);
+      expect(verifies(publicKey, a, c, Number(t) + 1, sig)).toBe(false);
+      expect(await readQr(page, 'unlock-qr')).toBe(code);
+      expect(await text(page, 'unlock-challenge')).toBe(
+        `Kode tantangan: ${challenge.slice(0, 4)} ${challenge.slice(4)}`,
+      );
+      expect(await text(page, 'unlock-issued')).toMatch(
+        /^Dibuat pukul \d\d:\d\d:\d\d, berlaku 10 menit \(sampai \d\d:\d\d:\d\d\)\.$/,
+      );
+    },
+  );
+
+  it.each([
+    ['ABCD-EFG', CONSOLE_TEXTS.challengeLength],
+    ['ABCD-EFGH-J', CONSOLE_TEXTS.challengeLength],
+    ['ABCU-1234', challengeCharacterText('U')],
+    ['ABC*-1234', challengeCharacterText('*')],
+  ])('refuses the challenge %s', async (typed, message) => {
+    const page = await openConsole();
+    await generateSigned(page);
+    await page.fill('#challenge', typed);
+    await page.click('#make-unlock');
+    expect(await text(page, 'unlock-error')).toBe(message);
+    expect(await page.locator('#unlock-result').isVisible()).toBe(false);
+    expect(await text(page, 'unlock-text')).toBe('');
+  });
+
+  it('saves an encrypted file that opens with its passphrase only, and never shows the secret key', async () => {
+    const page = await openConsole();
+    await page.fill('#session-id', 'MTK-XI');
+    const parsed = await generateSigned(page);
+    const payload = (await page.evaluate(() => window.supervisorConsole.payload())) as string;
+    await unlockCode(page, 'ABCD-EFGH', 'exit');
+
+    await page.click('#save');
+    await page.fill('#passphrase', 'pendek');
+    await page.fill('#passphrase-repeat', 'pendek');
+    await page.click('#passphrase-ok');
+    expect(await text(page, 'passphrase-error')).toBe(CONSOLE_TEXTS.passphraseShort);
+    await page.fill('#passphrase', 'kata sandi ujian');
+    await page.fill('#passphrase-repeat', 'kata sandi ujiam');
+    await page.click('#passphrase-ok');
+    expect(await text(page, 'passphrase-error')).toBe(CONSOLE_TEXTS.passphraseMismatch);
+    await page.fill('#passphrase-repeat', 'kata sandi ujian');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#passphrase-ok')]);
+    expect(download.suggestedFilename()).toBe('sesi-ujian-MTK-XI.json');
+    const saved = await readFile(await download.path(), 'utf8');
+
+    // The file's own description is enough to decrypt it.
+    const file = JSON.parse(saved) as {
+      version: number;
+      kdf: { name: string; hash: string; iterations: number; salt: string };
+      cipher: { name: string; length: number; iv: string };
+      ciphertext: string;
+    };
+    expect(file.version).toBe(1);
+    expect(file.kdf).toEqual({
+      name: 'PBKDF2',
+      hash: 'SHA-256',
+      iterations: 600_000,
+      salt: expect.any(String),
+    });
+    expect(file.cipher).toEqual({ name: 'AES-GCM', length: 256, iv: expect.any(String) });
+    const salt = Buffer.from(file.kdf.salt, 'base64url');
+    const iv = Buffer.from(file.cipher.iv, 'base64url');
+    expect([salt.length, iv.length]).toEqual([16, 12]);
+    const sealed = Buffer.from(file.ciphertext, 'base64url');
+    const decipher = createDecipheriv(
+      'aes-256-gcm',
+      pbkdf2Sync('kata sandi ujian', salt, 600_000, 32, 'sha256'),
+      iv,
+    );
+    decipher.setAuthTag(sealed.subarray(sealed.length - 16));
+    const plain = JSON.parse(
+      Buffer.concat([decipher.update(sealed.subarray(0, sealed.length - 16)), decipher.final()]).toString(
+        'utf8',
+      ),
+    ) as { payload: string; secret_key: string };
+    expect(plain.payload).toBe(payload);
+    const seed = Buffer.from(plain.secret_key, 'base64url');
+    const privateKey = createPrivateKey({
+      key: Buffer.concat([Buffer.from('302e020100300506032b657004220420', 'hex'), seed]),
+      format: 'der',
+      type: 'pkcs8',
+    });
+    expect(createPublicKey(privateKey).export({ format: 'jwk' }).x).toBe(parsed.supervisor_key);
+
+    // Nowhere in the clear: not in the file, the page, its fields or its storage.
+    const spellings = [seed.toString('base64url'), seed.toString('base64'), seed.toString('hex')];
+    const pageText = await page.evaluate(() =>
+      [
+        document.documentElement.outerHTML,
+        ...Array.from(document.querySelectorAll('input'), (field) => field.value),
+        JSON.stringify(localStorage),
+        JSON.stringify(sessionStorage),
+      ].join('\n'),
+    );
+    for (const spelling of spellings) {
+      expect(saved.toLowerCase()).not.toContain(spelling.toLowerCase());
+      expect(pageText.toLowerCase()).not.toContain(spelling.toLowerCase());
+    }
+
+    const fresh = await openConsoleIn(page.context());
+    await fresh.setInputFiles('#load-file', {
+      name: 'sesi.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(saved),
+    });
+    await fresh.fill('#passphrase', 'kata sandi salah');
+    await fresh.click('#passphrase-ok');
+    await fresh.locator('#passphrase-error:not([hidden])').waitFor();
+    expect(await text(fresh, 'passphrase-error')).toBe('Kata sandi salah.');
+    expect(await fresh.evaluate(() => window.supervisorConsole.payload())).toBeNull();
+
+    await fresh.fill('#passphrase', 'kata sandi ujian');
+    await fresh.click('#passphrase-ok');
+    await fresh.locator('#unlock').waitFor();
+    expect(await fresh.evaluate(() => window.supervisorConsole.payload())).toBe(payload);
+    expect(await fresh.isChecked('#mode-signed')).toBe(true);
+    expect(await text(fresh, 'fingerprint')).toBe(await text(page, 'fingerprint'));
+    const [, a, c, t, sig] = UNLOCK_CODE.exec(
+      await unlockCode(fresh, 'ZZZZ-0000', 'alarm'),
+    ) as unknown as string[];
+    expect(
+      verifies(
+        publicKeyOf(parsed.supervisor_key as string),
+        a as string,
+        c as string,
+        Number(t),
+        sig as string,
+      ),
+    ).toBe(true);
+  });
+
+  it('refuses a plain file that claims a signed session, since it holds no key', async () => {
+    const page = await openConsole();
+    const parsed = await generateSigned(page);
+    const plain = JSON.stringify(parsed);
+    const fresh = await openConsoleIn(page.context());
+    await fresh.setInputFiles('#load-file', {
+      name: 'sesi.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(plain),
+    });
+    await fresh.locator('#error:not([hidden])').waitFor();
+    expect(await text(fresh, 'error')).toBe(CONSOLE_TEXTS.loadFailed + CONSOLE_TEXTS.supervisorKey);
   });
 });

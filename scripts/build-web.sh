@@ -10,6 +10,8 @@ EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir "
 # The web scanner's zxing detector loads this file from our own origin when the scanner opens.
 mkdir -p "$staging/zxing"
 cp node_modules/zxing-wasm/dist/reader/zxing_reader.wasm "$staging/zxing/zxing_reader.wasm"
+# The supervisor console, served at /supervisor/.
+node scripts/build-supervisor.mjs "$staging/supervisor"
 rm -rf dist.previous
 if [ -d dist ]; then mv dist dist.previous; fi
 mv "$staging" dist

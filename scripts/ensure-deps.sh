@@ -1,20 +1,29 @@
 #!/usr/bin/env bash
-# Installs what the app and its tests need on a fresh machine: the npm packages from the lock file and,
-# for the browser tests, Debian's chromium (no browser download works on these machines).
+# Installs what the app and its tests need on a fresh machine: the npm packages from the lock file (with
+# the patches under patches/) and, for the browser tests, Debian's chromium (no browser download works on
+# these machines) and zbar-tools, a second QR decoder the console's codes are checked with.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 lock_stamp="node_modules/.package-lock.json"
 if [ ! -d node_modules ] || [ package-lock.json -nt "$lock_stamp" ]; then
   npm ci --no-audit --no-fund
+else
+  # node_modules that predates a patch gets it; one already applied is left as it is.
+  npx patch-package --error-on-fail >/dev/null
 fi
 
-if [ "${1:-}" = "--browser" ] && [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
-  if [ "$(id -u)" = "0" ]; then
-    apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
-  else
-    echo "chromium is missing: run 'sudo apt-get install -y chromium' or set CHROMIUM_PATH" >&2
-    exit 1
+if [ "${1:-}" = "--browser" ]; then
+  missing=()
+  if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then missing+=(chromium); fi
+  if ! command -v zbarimg >/dev/null 2>&1; then missing+=(zbar-tools); fi
+  if [ "${#missing[@]}" -gt 0 ]; then
+    if [ "$(id -u)" = "0" ]; then
+      apt-get update -qq
+      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+    else
+      echo "missing: ${missing[*]}: run 'sudo apt-get install -y ${missing[*]}' (or set CHROMIUM_PATH)" >&2
+      exit 1
+    fi
   fi
 fi

@@ -2,20 +2,17 @@
 // all on one origin so that the app's page script can reach into the demo exam's frame.
 //
 //   node scripts/serve.mjs            (PORT changes the port, 8080 by default)
-import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { bundleCommonJs } from './commonjsBundle.mjs';
+import sirv from 'sirv';
 
 const SCRIPTS_DIR = path.dirname(fileURLToPath(import.meta.url));
 const REPO_DIR = path.dirname(SCRIPTS_DIR);
 const DEFAULT_DIST_DIR = path.join(REPO_DIR, 'dist');
 const DEMO_EXAM_DIR = path.join(SCRIPTS_DIR, 'demo-exam');
-const SUPERVISOR_DIR = path.join(SCRIPTS_DIR, 'supervisor');
 const DEFAULT_PORT = 8080;
 
 /** Paths the app's router owns; each gets the web build's index.html and the router reads the location. */
@@ -59,12 +56,17 @@ const SUPERVISOR_CSP = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-const QRCODE_VENDOR_PATH = '/supervisor/vendor/qrcode.js';
-
-const MOUNTS = [
-  { prefix: '/demo-exam', root: DEMO_EXAM_DIR, headers: {} },
-  { prefix: '/supervisor', root: SUPERVISOR_DIR, headers: { 'Content-Security-Policy': SUPERVISOR_CSP } },
-];
+/** Folders served beside the web build; the console is built into the web build by scripts/build-web.sh. */
+function mountsOf(distDir) {
+  return [
+    { prefix: '/demo-exam', root: DEMO_EXAM_DIR, headers: {} },
+    {
+      prefix: '/supervisor',
+      root: path.join(distDir, 'supervisor'),
+      headers: { 'Content-Security-Policy': SUPERVISOR_CSP },
+    },
+  ];
+}
 
 class HttpError extends Error {
   constructor(status, message) {
@@ -131,7 +133,7 @@ async function resolveFile(root, segments, trailingSlash) {
     return null;
   }
   if (!info.isFile()) return null;
-  return { file: real, size: info.size, mtime: info.mtime };
+  return { root: realRoot, file: real, size: info.size };
 }
 
 function cacheControl(file, pathname) {
@@ -153,118 +155,96 @@ function sendText(res, status, text, extra = {}) {
   res.end(text);
 }
 
-/** A single `bytes=` range, so that media elements can seek in the alarm sound; anything else gets the whole file. */
-function parseRange(header, size) {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
-  if (!match || (match[1] === '' && match[2] === '')) return null;
-  let start;
-  let end;
-  if (match[1] === '') {
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+/**
+ * sirv reads `bytes=start-end` and `bytes=start-`; a suffix range (`bytes=-n`, the last n bytes) becomes
+ * that form, and any other Range header is dropped, so the whole file is sent as for no Range at all.
+ */
+function normaliseRange(req, size) {
+  const range = req.headers.range;
+  if (range === undefined) return;
+  const suffix = /^bytes=-(\d+)$/.exec(range);
+  if (suffix && Number(suffix[1]) > 0) {
+    req.headers.range = `bytes=${Math.max(0, size - Number(suffix[1]))}-${size - 1}`;
+    return;
   }
-  if (start > end || start >= size) return 'unsatisfiable';
-  return { start, end };
+  const span = /^bytes=(\d+)-(\d*)$/.exec(range);
+  if (!span) delete req.headers.range;
+  // An end before the start cannot be satisfied; sirv answers 416 for a start past the end of the file.
+  else if (span[2] !== '' && Number(span[2]) < Number(span[1])) req.headers.range = `bytes=${size}-`;
 }
 
-function sendFile(req, res, found, pathname, extraHeaders) {
-  const headers = baseHeaders({
+/**
+ * Sends a file with sirv. The file has been resolved and checked here already, so sirv gets the file's own
+ * path and no chance to guess another (extensions, index files). Its lookup runs per request ("dev"), so a
+ * rebuilt web build is served without a restart and no symlinked folder is walked at start-up. sirv keeps
+ * the headers set on the response before it runs.
+ */
+function staticFiles(root) {
+  const serve = sirv(root, {
+    dev: true,
+    extensions: [],
+    onNoMatch: (req, res) => sendText(res, 404, 'Not found'),
+  });
+  return (req, res, found, headers) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    normaliseRange(req, found.size);
+    req.url = '/' + encodeURI(path.relative(found.root, found.file).split(path.sep).join('/'));
+    serve(req, res);
+  };
+}
+
+function fileHeaders(found, pathname, extraHeaders) {
+  return baseHeaders({
     'Content-Type': CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': cacheControl(found.file, pathname),
-    'Last-Modified': found.mtime.toUTCString(),
     'Accept-Ranges': 'bytes',
     ...extraHeaders,
   });
-  const range = parseRange(req.headers.range, found.size);
-  if (range === 'unsatisfiable') {
-    sendText(res, 416, 'Range not satisfiable', { 'Content-Range': `bytes */${found.size}` });
-    return;
-  }
-  const status = range ? 206 : 200;
-  const { start, end } = range ?? { start: 0, end: found.size - 1 };
-  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${found.size}`;
-  headers['Content-Length'] = String(Math.max(0, end - start + 1));
-  res.writeHead(status, headers);
-  if (req.method === 'HEAD' || found.size === 0) {
-    res.end();
-    return;
-  }
-  const stream = createReadStream(found.file, { start, end });
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
 }
 
-let qrcodeBundle = null;
+function createHandler(distDir) {
+  const sendDist = staticFiles(distDir);
+  const mounts = mountsOf(distDir).map((mount) => ({ ...mount, send: staticFiles(mount.root) }));
 
-/** The `qrcode` package ships no browser build, so one is bundled from its sources on first request. */
-function loadQrcodeBundle() {
-  if (!qrcodeBundle) {
-    const requireFromRepo = createRequire(path.join(REPO_DIR, 'package.json'));
-    qrcodeBundle = bundleCommonJs(requireFromRepo.resolve('qrcode/lib/browser.js'), 'QRCode').catch(
-      (error) => {
-        qrcodeBundle = null;
-        throw error;
-      },
-    );
-  }
-  return qrcodeBundle;
-}
-
-async function handle(req, res, distDir) {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
-    return;
-  }
-  const rawUrl = req.url ?? '/';
-  const { segments, trailingSlash, pathname } = parseRequestPath(rawUrl);
-
-  if (APP_ROUTES.has(pathname)) {
-    const index = await resolveFile(distDir, ['index.html'], false);
-    if (!index?.file) {
-      sendText(
-        res,
-        503,
-        `The web build is missing (${path.join(distDir, 'index.html')}): run npm run build:web`,
-      );
+  return async function handle(req, res) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       return;
     }
-    sendFile(req, res, index, pathname, {});
-    return;
-  }
+    const rawUrl = req.url ?? '/';
+    const { segments, trailingSlash, pathname } = parseRequestPath(rawUrl);
 
-  if (pathname === QRCODE_VENDOR_PATH) {
-    const body = await loadQrcodeBundle();
-    res.writeHead(
-      200,
-      baseHeaders({
-        'Content-Type': CONTENT_TYPES['.js'],
-        'Content-Length': String(Buffer.byteLength(body)),
-        'Cache-Control': 'no-cache',
-      }),
-    );
-    res.end(req.method === 'HEAD' ? undefined : body);
-    return;
-  }
+    if (APP_ROUTES.has(pathname)) {
+      const index = await resolveFile(distDir, ['index.html'], false);
+      if (!index?.file) {
+        sendText(
+          res,
+          503,
+          `The web build is missing (${path.join(distDir, 'index.html')}): run npm run build:web`,
+        );
+        return;
+      }
+      sendDist(req, res, index, fileHeaders(index, pathname, {}));
+      return;
+    }
 
-  const mount = MOUNTS.find(({ prefix }) => pathname === prefix || pathname.startsWith(prefix + '/'));
-  const root = mount ? mount.root : distDir;
-  const rest = mount ? segments.slice(1) : segments;
-  const found = await resolveFile(root, rest, trailingSlash);
-  if (found?.redirect) {
-    const queryAt = rawUrl.indexOf('?');
-    const location = queryAt < 0 ? `${rawUrl}/` : `${rawUrl.slice(0, queryAt)}/${rawUrl.slice(queryAt)}`;
-    res.writeHead(301, baseHeaders({ Location: location, 'Cache-Control': 'no-store' }));
-    res.end();
-    return;
-  }
-  if (!found) {
-    sendText(res, 404, 'Not found');
-    return;
-  }
-  sendFile(req, res, found, pathname, mount?.headers ?? {});
+    const mount = mounts.find(({ prefix }) => pathname === prefix || pathname.startsWith(prefix + '/'));
+    const root = mount ? mount.root : distDir;
+    const rest = mount ? segments.slice(1) : segments;
+    const found = await resolveFile(root, rest, trailingSlash);
+    if (found?.redirect) {
+      const queryAt = rawUrl.indexOf('?');
+      const location = queryAt < 0 ? `${rawUrl}/` : `${rawUrl.slice(0, queryAt)}/${rawUrl.slice(queryAt)}`;
+      res.writeHead(301, baseHeaders({ Location: location, 'Cache-Control': 'no-store' }));
+      res.end();
+      return;
+    }
+    if (!found) {
+      sendText(res, 404, 'Not found');
+      return;
+    }
+    (mount ? mount.send : sendDist)(req, res, found, fileHeaders(found, pathname, mount?.headers ?? {}));
+  };
 }
 
 function formatUrl(host, port) {
@@ -277,8 +257,9 @@ function formatUrl(host, port) {
  * @returns {Promise<{ url: string, close(): Promise<void> }>}
  */
 export function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', distDir = DEFAULT_DIST_DIR } = {}) {
+  const handle = createHandler(distDir);
   const server = createServer((req, res) => {
-    handle(req, res, distDir).catch((error) => {
+    handle(req, res).catch((error) => {
       if (error instanceof HttpError) {
         sendText(res, error.status, error.message);
         return;

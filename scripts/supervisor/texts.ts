@@ -1,0 +1,43 @@
+/** Every text the console shows, so that the page and its tests say the same. */
+export const TEXTS = {
+  urlEmpty: 'Alamat ujian wajib diisi.',
+  urlSpace: 'Alamat ujian tidak boleh mengandung spasi.',
+  urlScheme: 'Alamat ujian harus diawali skema seperti https:// (contoh: https://sekolah.sch.id/ujian).',
+  urlPercent: 'Alamat ujian mengandung tanda % yang tidak diikuti dua digit heksadesimal.',
+  urlInvalid: 'Alamat ujian bukan URL yang sah.',
+  exitInterval: 'Interval kode keluar harus bilangan bulat lebih dari 0 (detik).',
+  alarmInterval: 'Interval kode alarm harus bilangan bulat lebih dari 0 (detik).',
+  endsAtInvalid: 'Waktu selesai tidak valid.',
+  endsAtGap: 'Waktu selesai tidak ada di zona waktu perangkat ini (peralihan jam).',
+  endsAtPast: 'Waktu selesai sudah lewat.',
+  sessionIdType: 'ID sesi harus berupa teks.',
+  secret: 'Rahasia kode tidak valid (harus base32 yang tidak kosong).',
+  supervisorKey: 'Kunci pengawas dalam berkas tidak valid.',
+  notObject: 'Isi berkas bukan objek JSON.',
+  notJson: 'Isi berkas bukan JSON yang sah.',
+  encryptedFormat: 'Berkas terenkripsi ini tidak dikenal.',
+  noWebCrypto: 'Browser ini tidak menyediakan WebCrypto. Buka konsol lewat http://127.0.0.1 atau https.',
+  noSession: 'Belum ada sesi.',
+  tooLong: 'Isi kode QR terlalu panjang untuk satu kode QR; perpendek alamat ujian atau ID sesi.',
+  copied: 'Isi kode QR disalin.',
+  copyFailed: 'Gagal menyalin; pilih dan salin teksnya secara manual.',
+  saved: 'Berkas sesi disimpan.',
+  savedEncrypted: 'Berkas sesi terenkripsi disimpan.',
+  loaded: 'Berkas sesi dimuat.',
+  loadFailed: 'Berkas sesi tidak dapat dibuka: ',
+  passphraseShort: 'Kata sandi minimal 8 karakter.',
+  passphraseMismatch: 'Kedua kata sandi tidak sama.',
+  passphraseWrong: 'Kata sandi salah.',
+  challengeLength: 'Kode tantangan harus 8 karakter.',
+  unlockValid: (issued: string, until: string) =>
+    `Dibuat pukul ${issued}, berlaku 10 menit (sampai ${until}).`,
+} as const;
+
+/** The character the phone's URI rule stops at, counted from 1. */
+export function urlCharacterText(character: string, position: number): string {
+  return `Karakter "${character}" pada posisi ${position} tidak diizinkan dalam URL.`;
+}
+
+export function challengeCharacterText(character: string): string {
+  return `Karakter "${character}" tidak ada dalam kode tantangan.`;
+}
