@@ -33,7 +33,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       // Metro bundles images and sounds through require().
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|wav)$'] }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
       // Screens stand above everything else: nothing below them may reach up into them.
       'import/no-restricted-paths': [
