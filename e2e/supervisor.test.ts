@@ -1,10 +1,9 @@
 import { readFile } from 'node:fs/promises';
 
 import jsQR from 'jsqr';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { type AppServer, startAppServer } from './support/appServer';
-import { launchChromium } from './support/browser';
+import { useAppBrowser } from './support/appBrowser';
 import { base32Decode, totp } from './support/totp';
 
 jest.setTimeout(60_000);
@@ -34,23 +33,12 @@ declare global {
   }
 }
 
-let server: AppServer;
-let browser: Browser;
+const { server, browser } = useAppBrowser();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchChromium();
-});
 
 afterEach(async () => {
   await context?.close();
   context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 /** The console in a fresh tab whose clock stands still at NOW until the test runs it on. */
