@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { useFakeTimersEach } from '../../../platform/testing/timers';
 import { _format, _ViolationTimestamp } from '../_ViolationTimestamp';
 
 describe('_format', () => {
@@ -19,8 +20,7 @@ describe('_format', () => {
 });
 
 describe('_ViolationTimestamp', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  useFakeTimersEach();
 
   const shown = () => screen.getByTestId('violation-timestamp');
 

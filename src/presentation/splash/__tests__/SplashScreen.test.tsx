@@ -2,11 +2,11 @@ import { act } from '@testing-library/react-native';
 
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
+import { useFakeTimersEach } from '../../../platform/testing/timers';
 import { renderScreen } from '../../testing/renderScreen';
 import { SplashScreen } from '../SplashScreen';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+useFakeTimersEach();
 
 function showSplash(state: 'none' | 'cheating') {
   const fake = createFakePlatform();
