@@ -36,8 +36,22 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       // Metro bundles images and sounds through require().
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|wav)$'] }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
+      // Screens stand above everything else: nothing below them may reach up into them.
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: ['./src/core', './src/data', './src/screen_pinning', './src/platform'],
+              from: './src/presentation',
+              message: 'Only screens, the navigator and the root component import from src/presentation.',
+            },
+          ],
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

@@ -1,14 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { AppServer } from './support/appServer';
+import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
   demoPayload,
   expectLocked,
-  launchExamBrowser,
   scanIntoExam,
   START_TIMEOUT,
-  startExamServer,
   waitForLockDown,
 } from './support/examRoad';
 import { totp, wrongCode } from './support/totp';
@@ -17,17 +15,7 @@ jest.setTimeout(90_000);
 
 const WAIT_PREFIX = 'Terlalu banyak percobaan. Coba lagi dalam ';
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpAppBrowser({ exam: true });
 
 /** The page's own clock, which `page.clock` moves. */
 const pageNow = (page: Page) => page.evaluate(() => Date.now());

@@ -1,18 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { DeviceSwitches } from '../src/platform/simulator/types';
-import type { AppServer } from './support/appServer';
+import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
   demoPayload,
   device,
   type ExamPayload,
   expectLocked,
-  launchExamBrowser,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
-  startExamServer,
   storedSession,
   waitForDevice,
   waitForLockDown,
@@ -21,17 +19,7 @@ import { totp } from './support/totp';
 
 jest.setTimeout(60_000);
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpAppBrowser({ exam: true });
 
 async function openExam(
   app: AppSession,

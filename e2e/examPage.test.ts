@@ -1,35 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { AppServer } from './support/appServer';
+import { setUpAppBrowser } from './support/appBrowser';
 import {
-  AppSession,
   demoPayload,
   examFrame,
-  launchExamBrowser,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
-  startExamServer,
   waitForExamPage,
 } from './support/examRoad';
 
 jest.setTimeout(90_000);
 
-let server: AppServer;
-let browser: Browser;
-let app: AppSession;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]);
-  app = new AppSession(browser, server);
-});
-
-afterEach(() => app.closeContexts());
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, app } = setUpAppBrowser({ exam: true });
 
 const PAGE_1 = /\/demo-exam\/(index\.html)?$/;
 const PAGE_2 = /\/demo-exam\/halaman-2\.html$/;

@@ -1,15 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { AppServer } from './support/appServer';
+import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
   demoPayload,
   device,
   examFrame,
-  launchExamBrowser,
   pathOf,
   scanIntoExam,
-  startExamServer,
   waitForDevice,
   waitForExamPage,
   waitForLockDown,
@@ -20,17 +18,7 @@ jest.setTimeout(60_000);
 const LINK_REFUSED_TEXT = 'Tautan ini tidak dapat dibuka selama ujian.';
 const UPLOAD_REFUSED_TEXT = 'Unggah berkas tidak tersedia selama ujian.';
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpAppBrowser({ exam: true });
 
 function waitForMessage(page: Page, text: string): Promise<unknown> {
   return page.waitForFunction(

@@ -1,16 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { AppServer } from './support/appServer';
+import { setUpAppBrowser } from './support/appBrowser';
 import {
-  AppSession,
   device,
   examFrame,
   type ExamPayload,
   expectLocked,
-  launchExamBrowser,
   pathOf,
   START_TIMEOUT,
-  startExamServer,
   storedSession,
   waitForExamPage,
   waitForLockDown,
@@ -33,21 +30,7 @@ declare global {
   }
 }
 
-let server: AppServer;
-let browser: Browser;
-let app: AppSession;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]);
-  app = new AppSession(browser, server);
-});
-
-afterEach(() => app.closeContexts());
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, app } = setUpAppBrowser({ exam: true });
 
 describe('the test-local TOTP', () => {
   // RFC 6238 appendix B, SHA-1 seed "12345678901234567890", last six of the eight digits.

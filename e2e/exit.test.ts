@@ -1,15 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { AppServer } from './support/appServer';
+import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
   demoPayload,
   device,
-  launchExamBrowser,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
-  startExamServer,
   storedSession,
   waitForDevice,
   waitForLockDown,
@@ -31,17 +29,7 @@ const SESSION_KEYS = [
   'sinaru_secure:exam_alarm_secret',
 ];
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpAppBrowser({ exam: true });
 
 /** After a normal end: home, nothing of the session left, every protection down, no alarm. */
 async function expectEndedNormally(page: Page): Promise<void> {

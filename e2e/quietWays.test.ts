@@ -1,17 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { AppServer } from './support/appServer';
+import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
   demoPayload,
   device,
   examFrame,
   expectLocked,
-  launchExamBrowser,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
-  startExamServer,
   waitForDevice,
   waitForExamPage,
   waitForLockDown,
@@ -19,17 +17,7 @@ import {
 
 jest.setTimeout(60_000);
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpAppBrowser({ exam: true });
 
 async function openExam(app: AppSession): Promise<Page> {
   const page = await app.openHome();

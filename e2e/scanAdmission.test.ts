@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { type AppServer, startAppServer } from './support/appServer';
+import { setUpAppServer } from './support/appBrowser';
 import { launchChromium } from './support/browser';
 import { writeQrVideo } from './support/qrVideo';
 
@@ -13,16 +13,8 @@ jest.setTimeout(90_000);
 const INVALID_MESSAGE =
   'QR Code tidak valid. Gunakan QR yang di-generate oleh Super Admin melalui aplikasi Tuvora.';
 
-let server: AppServer;
+const server = setUpAppServer();
 const dir = mkdtempSync(join(tmpdir(), 'sinaru-camera-'));
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
 
 /** A browser whose camera shows one QR code, as a phone held to the supervisor's screen would. */
 async function browserFilming(text: string, name: string): Promise<Browser> {

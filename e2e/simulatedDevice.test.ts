@@ -1,23 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppServer, startAppServer } from './support/appServer';
-import { launchChromium } from './support/browser';
+import { setUpAppBrowser } from './support/appBrowser';
 import { AppSession, demoPayload, scanIntoExam, waitForExamPage, waitForLockDown } from './support/examRoad';
 
 jest.setTimeout(60_000);
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpAppBrowser();
 
 async function openHome(): Promise<Page> {
   const page = await (await browser.newContext()).newPage();

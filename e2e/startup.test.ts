@@ -1,22 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppServer, startAppServer } from './support/appServer';
-import { launchChromium } from './support/browser';
+import { setUpAppBrowser } from './support/appBrowser';
 
 jest.setTimeout(60_000);
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpAppBrowser();
 
 async function openApp(): Promise<Page> {
   const context = await browser.newContext();

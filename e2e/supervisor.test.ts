@@ -9,7 +9,7 @@ import {
 import { readFile } from 'node:fs/promises';
 
 import jsQR from 'jsqr';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import {
   challengeCharacterText,
@@ -18,8 +18,7 @@ import {
 } from '../scripts/supervisor/texts';
 import { sessionFingerprint } from '../src/data/sessionFingerprint';
 import { _parseQrData } from '../src/presentation/scanner/parseQrData';
-import { type AppServer, startAppServer } from './support/appServer';
-import { launchChromium } from './support/browser';
+import { setUpAppBrowser } from './support/appBrowser';
 import { readQrWithZbar, readQrWithZxing } from './support/qrDecoders';
 import { base32Decode, totp } from './support/totp';
 
@@ -51,23 +50,12 @@ declare global {
   }
 }
 
-let server: AppServer;
-let browser: Browser;
+const { server, browser } = setUpAppBrowser();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchChromium();
-});
 
 afterEach(async () => {
   await context?.close();
   context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 /** The console in a fresh tab whose clock stands still at NOW until the test runs it on. */

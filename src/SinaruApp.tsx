@@ -5,15 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useRegistry } from './core/registry/RegistryContext';
 import { createAppRouter } from './core/routing/AppRouter';
-import { preloadScreens } from './core/routing/lazyScreens';
 import { linking } from './core/routing/linking';
-import { RootNavigator } from './core/routing/RootNavigator';
 import { RouterContext } from './core/routing/RouterContext';
 import { CheatAlertService } from './core/services/CheatAlertService';
 import type { ExamSessionService } from './core/services/ExamSessionService';
 import { AppTheme } from './core/theme/AppTheme';
 import { setSystemBackFallback } from './platform/back';
 import { SimulatorPanel } from './platform/simulator';
+import { preloadScreens } from './presentation/navigation/lazyScreens';
+import { RootNavigator } from './presentation/navigation/RootNavigator';
 import { TransientMessageHost } from './presentation/widgets/TransientMessageHost';
 
 export const APP_TITLE = 'Sinaru Pro';

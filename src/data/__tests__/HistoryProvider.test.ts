@@ -1,4 +1,5 @@
 import { MemoryPreferenceStore } from '../../platform/testing/MemoryPreferenceStore';
+import { flushTimeout } from '../../platform/testing/timers';
 import { HistoryProvider, URL_HISTORY_KEY } from '../HistoryProvider';
 
 async function settled(provider: HistoryProvider, url: string): Promise<string[]> {
@@ -70,7 +71,7 @@ describe('HistoryProvider', () => {
     await first.addUrl('https://one.example');
     await first.addUrl('https://two.example');
     const second = new HistoryProvider(prefs);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushTimeout();
     expect(second.urls).toEqual(['https://two.example', 'https://one.example']);
   });
 });

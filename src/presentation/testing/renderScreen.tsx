@@ -15,6 +15,7 @@ import { RouterContext } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { buildRegistry } from '../../main';
 import type { FakePlatform } from '../../platform/testing/createFakePlatform';
+import { flushFakeTimers } from '../../platform/testing/timers';
 import { TransientMessageHost } from '../widgets/TransientMessageHost';
 import { RecordingRouter } from './RecordingRouter';
 
@@ -88,7 +89,7 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions): Re
 
 /** Runs the timers due now and every pending promise inside act (icon fonts, service answers). Needs fake timers. */
 export async function settle(): Promise<void> {
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await act(flushFakeTimers);
 }
 
 function Below() {

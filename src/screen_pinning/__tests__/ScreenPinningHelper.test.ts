@@ -2,6 +2,7 @@ import { EventChannel } from '../../platform/channels/EventChannel';
 import { MethodChannel } from '../../platform/channels/MethodChannel';
 import { FakeChannelTransport, type ScriptedReply } from '../../platform/testing/FakeChannelTransport';
 import { createRecordingLog } from '../../platform/testing/RecordingLog';
+import { fakeTimersEach } from '../../platform/testing/timers';
 import { ScreenPinningChannel } from '../ScreenPinningChannel';
 import { ScreenPinningHelper } from '../ScreenPinningHelper';
 
@@ -27,13 +28,7 @@ function track(operation: Promise<boolean>): { result: boolean | undefined } {
   return state;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersEach();
 
 describe('startScreenPinning', () => {
   it.each([false, null])(

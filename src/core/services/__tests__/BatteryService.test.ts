@@ -1,6 +1,7 @@
 import type { BatteryState } from '../../../platform/battery/types';
 import { FakeBattery } from '../../../platform/testing/FakeBattery';
 import { createRecordingLog } from '../../../platform/testing/RecordingLog';
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import { BatteryService } from '../BatteryService';
 
 const POLL = 30_000;
@@ -16,13 +17,7 @@ function setup(level = 50, state: BatteryState = 'discharging') {
   return { battery, log, service, notifications };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersEach();
 
 describe('start-up', () => {
   it('keeps the defaults until the first readings arrive, then becomes available with one notification', async () => {

@@ -1,6 +1,7 @@
 import { FakeAudio, type PlayerOperation } from '../../../platform/testing/FakeAudio';
 import { FakeVolume } from '../../../platform/testing/FakeVolume';
 import { createRecordingLog } from '../../../platform/testing/RecordingLog';
+import { flushImmediate } from '../../../platform/testing/timers';
 import { CheatAlertService } from '../CheatAlertService';
 
 function setup(configure?: (audio: FakeAudio) => void) {
@@ -203,7 +204,7 @@ describe('dispose', () => {
   it('logs a failed release', async () => {
     const { log, service } = setup((audio) => audio.failOn('release'));
     service.dispose();
-    await new Promise((resolve) => setImmediate(resolve));
+    await flushImmediate();
     expect(log.lines).toEqual(['CheatAlertService.dispose error: Error: release failed']);
   });
 });

@@ -1,5 +1,6 @@
 import { SimulatedDevice } from '../../simulator/SimulatedDevice';
 import { createRecordingLog } from '../../testing/RecordingLog';
+import { flushImmediate as flush } from '../../testing/timers';
 import { type AudioElementLike, type GestureTarget, WebAlarmPlayer } from '../WebAlarmPlayer';
 
 class NotAllowedError extends Error {
@@ -47,8 +48,6 @@ class FakeDocument implements GestureTarget {
     return [...this.listeners.values()].reduce((sum, set) => sum + set.size, 0);
   }
 }
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function setUp(...answers: FakeAudioElement['answers']) {
   const device = new SimulatedDevice();

@@ -1,3 +1,4 @@
+import { fakeTimersEach } from '../../testing/timers';
 import { ThrottledLog } from '../ThrottledLog';
 
 function setUp(options: ConstructorParameters<typeof ThrottledLog>[1] = {}) {
@@ -9,8 +10,7 @@ function setUp(options: ConstructorParameters<typeof ThrottledLog>[1] = {}) {
 const lines = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `line ${from + i}`);
 
 describe('ThrottledLog', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  fakeTimersEach();
 
   it('writes at once while the window has room, then the rest in later windows, in order', () => {
     const { log, written } = setUp({ linesPerWindow: 3, windowMillis: 1000 });

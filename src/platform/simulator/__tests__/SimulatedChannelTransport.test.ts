@@ -8,6 +8,7 @@ import {
 import { MissingPluginException } from '../../channels/MissingPluginException';
 import { PlatformException } from '../../channels/PlatformException';
 import type { EventSink } from '../../channels/types';
+import { flushImmediate as flush } from '../../testing/timers';
 import { SIMULATED_METHODS, SimulatedChannelTransport } from '../SimulatedChannelTransport';
 import { SimulatedDevice } from '../SimulatedDevice';
 import type { DeviceState, DeviceSwitches } from '../types';
@@ -19,8 +20,6 @@ function setUp(switches: Partial<DeviceSwitches> = {}, state: Partial<DeviceStat
   const transport = new SimulatedChannelTransport(device);
   return { device, transport };
 }
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function recordingSink() {
   const events: unknown[] = [];

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import { renderScreen, settle } from '../../testing/renderScreen';
 import { AboutDeveloperScreen } from '../AboutDeveloperScreen';
 import { ABOUT_LINKS } from '../aboutLinks';
@@ -30,8 +31,7 @@ const press = async (testID: string) => {
 
 const message = () => screen.queryByTestId('transient-message-text');
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersEach();
 
 describe('AboutDeveloperScreen', () => {
   it('shows the title bar, the name, the contact buttons and the displayed address', async () => {

@@ -5,6 +5,7 @@ import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
 import type { CallRecorder } from '../../../platform/testing/CallRecorder';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
+import { flushFakeTimers as flush } from '../../../platform/testing/timers';
 import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
 import { resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
 import { RecordingRouter } from '../../testing/RecordingRouter';
@@ -92,8 +93,6 @@ function recordTimerCancels(state: _CheatWarningScreenState, recorder: CallRecor
     clear(timer);
   });
 }
-
-const flush = () => jest.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import { _format, _ViolationTimestamp } from '../_ViolationTimestamp';
 
 describe('_format', () => {
@@ -19,8 +20,7 @@ describe('_format', () => {
 });
 
 describe('_ViolationTimestamp', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  fakeTimersEach();
 
   const shown = () => screen.getByTestId('violation-timestamp');
 

@@ -8,7 +8,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platform/channels/channelNames';
 import type { ExamWebViewHandle, ExamWebViewProps } from '../../../platform/webview/types';
 import { RecordingRouter } from '../../testing/RecordingRouter';
-import { type RenderedScreen, renderScreen } from '../../testing/renderScreen';
+import { type RenderedScreen, renderScreen, settle } from '../../testing/renderScreen';
 import { ExamScreen } from '../ExamScreen';
 import { FORM_AUTOSAVE_SCRIPT } from '../formAutosaveScript';
 import { EXAM_URL, NOW, prepareExamPlatform, security, type SetupOptions, totpAt } from './examStateHarness';
@@ -87,7 +87,6 @@ async function show(
 
 const topRoute = (rendered: RenderedScreen) => rendered.navigation.getCurrentRoute()?.name;
 const pressSystemBack = (fake: Awaited<ReturnType<typeof show>>['fake']) => act(() => void fake.back.press());
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 describe('ExamScreen page', () => {
   it('shows the page with a progress indicator until it has finished, then injects the autosave script', async () => {

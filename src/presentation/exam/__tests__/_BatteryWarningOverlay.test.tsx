@@ -15,6 +15,7 @@ import { FakeVolume } from '../../../platform/testing/FakeVolume';
 import { MemoryCredentialStore } from '../../../platform/testing/MemoryCredentialStore';
 import { MemoryPreferenceStore } from '../../../platform/testing/MemoryPreferenceStore';
 import { createRecordingLog } from '../../../platform/testing/RecordingLog';
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import { _BatteryWarningOverlay, batteryWarning } from '../_BatteryWarningOverlay';
 
 const LOW = '#F57C00';
@@ -62,13 +63,7 @@ function fakePlatform(battery: FakeBattery): Platform {
 }
 
 describe('_BatteryWarningOverlay', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
-
-  afterEach(() => {
-    jest.useRealTimers();
-  });
+  fakeTimersEach();
 
   it('follows the battery service: hidden until read, then by level and charging state', async () => {
     const battery = new FakeBattery(15, 'discharging');

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import { renderScreen } from '../../testing/renderScreen';
 import { _ExamCountdownOverlay } from '../_ExamCountdownOverlay';
 import { _formatDuration } from '../formatDuration';
@@ -25,13 +26,7 @@ describe('_formatDuration', () => {
   });
 });
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersEach({ now: NOW });
 
 async function show(endsAtText: string | undefined) {
   const fake = createFakePlatform();

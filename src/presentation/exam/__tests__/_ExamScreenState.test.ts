@@ -1,6 +1,7 @@
 import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platform/channels/channelNames';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
+import { fakeTimersEach, gate } from '../../../platform/testing/timers';
 import { KEEP_SCREEN_ON_FLAG } from '../../../platform/window_flags/types';
 import {
   DND_WARNING_TEXT,
@@ -26,29 +27,9 @@ import {
   totpAt,
 } from './examStateHarness';
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersEach({ now: NOW });
 
 const platformCalls = (calls: readonly string[]) => calls.filter((call) => !call.startsWith('prefs '));
-
-/** Holds the next calls of a method until the test lets them through. */
-function gate<T>(object: T, method: keyof T & string) {
-  let open: () => void = () => undefined;
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  const original = (object[method] as (...args: unknown[]) => Promise<unknown>).bind(object);
-  jest.spyOn(object as never, method as never).mockImplementation((async (...args: unknown[]) => {
-    await opened;
-    return original(...args);
-  }) as never);
-  return { open };
-}
 
 /** Records each cancelled monitor timer of the state by its field name, in the shared call list. */
 function recordTimerCancels(harness: ExamStateHarness): void {

@@ -1,4 +1,5 @@
 import { SECURITY_CHANNEL, SECURITY_EVENT_CHANNEL } from '../../../platform/channels/channelNames';
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import {
   createExamState,
   emitPinStatus,
@@ -10,13 +11,7 @@ import {
   startMonitoring,
 } from './examStateHarness';
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersEach({ now: NOW });
 
 const escalated = (harness: ExamStateHarness) => escalationOf(harness).persistedState === 'cheating';
 

@@ -4,6 +4,7 @@ import { CheatAlertService } from '../../../core/services/CheatAlertService';
 import { DND_CHANNEL } from '../../../platform/channels/channelNames';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import { renderScreen, settle } from '../../testing/renderScreen';
 import { HomeScreen } from '../HomeScreen';
 
@@ -20,8 +21,7 @@ async function show({ granted = false as ScriptedReply, alarm = false } = {}) {
 const isGrantedCalls = (fake: FakePlatform) => fake.channels.callsOf(DND_CHANNEL, 'isGranted');
 const openSettingsCalls = (fake: FakePlatform) => fake.channels.callsOf(DND_CHANNEL, 'openSettings');
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersEach();
 
 describe('HomeScreen', () => {
   it('shows the texts of the header, the start card, the features and the footer', async () => {

@@ -1,6 +1,7 @@
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import { buildRegistry } from '../../../main';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
+import { flushTimeout as flush } from '../../../platform/testing/timers';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { admitExam, ADMITTED_MESSAGE } from '../admitExam';
 import { _parseQrData } from '../parseQrData';
@@ -17,8 +18,6 @@ function setUp() {
   const messages: string[] = [];
   return { fake, session, registry, router, messages, show: (text: string) => messages.push(text) };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('admitExam', () => {
   it('fills the session at once, records the URL, confirms and replaces the scanner with the exam', async () => {

@@ -2,11 +2,11 @@ import { act } from '@testing-library/react-native';
 
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import { renderScreen } from '../../testing/renderScreen';
 import { SplashScreen } from '../SplashScreen';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersEach();
 
 function showSplash(state: 'none' | 'cheating') {
   const fake = createFakePlatform();

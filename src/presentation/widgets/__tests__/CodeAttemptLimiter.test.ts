@@ -4,6 +4,7 @@ import type { CodeDialogKind } from '../../../core/services/sessionRecords';
 import { MemoryCredentialStore } from '../../../platform/testing/MemoryCredentialStore';
 import { MemoryPreferenceStore } from '../../../platform/testing/MemoryPreferenceStore';
 import { createRecordingLog } from '../../../platform/testing/RecordingLog';
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import { CodeAttemptLimiter } from '../CodeAttemptLimiter';
 
 const random = { bytes: (count: number) => new Uint8Array(count).fill(7) };
@@ -33,8 +34,7 @@ function wrong(limiter: CodeAttemptLimiter, times: number): void {
 
 const stored = (prefs: MemoryPreferenceStore) => prefs.values.get(SESSION_KEYS.codeAttempts);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersEach();
 
 describe('CodeAttemptLimiter', () => {
   it('waits 30, 60, 120, 240, then 300 s after each run of five wrong codes, counting down each second', async () => {

@@ -1,14 +1,14 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { HomeScreen } from '../../presentation/home/HomeScreen';
-import { SplashScreen } from '../../presentation/splash/SplashScreen';
+import type { RootStackParamList } from '../../core/routing/routes';
+import { HomeScreen } from '../home/HomeScreen';
+import { SplashScreen } from '../splash/SplashScreen';
 import {
   LazyAboutDeveloperScreen,
   LazyCheatWarningScreen,
   LazyExamScreen,
   LazyScannerScreen,
 } from './lazyScreens';
-import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ExamScreen } from '../../presentation/exam/ExamScreen';
+import type { ExamScreen } from '../exam/ExamScreen';
 
 /**
  * A screen that is not in the start-up bundle. Once its code has arrived it is drawn directly; only
@@ -43,19 +43,19 @@ function deferred<P extends object>(
 }
 
 const exam = deferred<Parameters<typeof ExamScreen>[0]>(
-  () => import('../../presentation/exam/ExamScreen').then((m) => m.ExamScreen),
+  () => import('../exam/ExamScreen').then((m) => m.ExamScreen),
   '#FFFFFF',
 );
 const scanner = deferred<object>(
-  () => import('../../presentation/scanner/ScannerScreen').then((m) => m.ScannerScreen),
+  () => import('../scanner/ScannerScreen').then((m) => m.ScannerScreen),
   '#000000',
 );
 const cheatWarning = deferred<object>(
-  () => import('../../presentation/cheat_warning/CheatWarningScreen').then((m) => m.CheatWarningScreen),
+  () => import('../cheat_warning/CheatWarningScreen').then((m) => m.CheatWarningScreen),
   '#B71C1C',
 );
 const about = deferred<object>(
-  () => import('../../presentation/about/AboutDeveloperScreen').then((m) => m.AboutDeveloperScreen),
+  () => import('../about/AboutDeveloperScreen').then((m) => m.AboutDeveloperScreen),
   '#F9F9F9',
 );
 
