@@ -8,10 +8,9 @@ cd "$(dirname "$0")/.."
 lock_stamp="node_modules/.package-lock.json"
 if [ ! -d node_modules ] || [ package-lock.json -nt "$lock_stamp" ]; then
   npm ci --no-audit --no-fund
-else
-  # node_modules that predates a patch gets it; one already applied is left as it is.
-  npx patch-package --error-on-fail >/dev/null
 fi
+# The patches under patches/ (npm may leave install scripts unrun); one already applied is left as it is.
+npx patch-package --error-on-fail >/dev/null
 
 if [ "${1:-}" = "--browser" ]; then
   missing=()
