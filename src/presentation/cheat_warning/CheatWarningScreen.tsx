@@ -140,6 +140,7 @@ export function CheatWarningScreen() {
           supervisorKey={supervisorKey}
           fingerprint={fingerprint}
           accentColor={DIALOG_RED}
+          aboveChallenge={<_ExamStory events={session.eventLog} />}
           onCancel={() => setDialogVisible(false)}
           onVerified={() => {
             setDialogVisible(false);

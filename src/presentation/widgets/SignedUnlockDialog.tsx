@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePlatform } from '../../core/registry/RegistryContext';
@@ -25,6 +25,8 @@ export interface SignedUnlockDialogProps {
   /** The session's Ed25519 public key, as the exam payload gave it. */
   supervisorKey: string;
   fingerprint: string | null;
+  /** Drawn above the challenge, e.g. the exam's story for the supervisor to read first. */
+  aboveChallenge?: ReactNode;
   /** Background of "Pindai Kode Buka"; the brand colour when not given. */
   accentColor?: string;
   /** "Batal" (and the system Back): close only. */
@@ -132,6 +134,7 @@ export function SignedUnlockDialog(props: SignedUnlockDialogProps) {
         },
       ]}
     >
+      {props.aboveChallenge}
       <Text
         style={styles.challenge}
         testID={`${testID}-challenge`}

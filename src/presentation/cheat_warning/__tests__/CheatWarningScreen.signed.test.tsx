@@ -100,6 +100,15 @@ describe('CheatWarningScreen in signed mode', () => {
     expect(screen.getByTestId('unlock-dialog-fingerprint')).toHaveTextContent(expected);
   });
 
+  it('shows the exam’s story above the challenge', async () => {
+    const { session } = await show();
+    await act(() =>
+      session.appendEvent({ t: new Date(NOW).toISOString(), kind: 'violation', detail: 'leftApp' }),
+    );
+    open();
+    expect(screen.getByTestId('exam-story')).toHaveTextContent(/Pelanggaran: keluar dari aplikasi/);
+  });
+
   it('shows a challenge, the instruction and the scan button instead of a code field; a new one each opening', async () => {
     await show();
     open();
