@@ -9,7 +9,7 @@ import type { ExamWebViewHandle, ExamWebViewProps } from '../../../platform/webv
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { type RenderedScreen, renderScreen } from '../../testing/renderScreen';
 import { ExamScreen } from '../ExamScreen';
-import { FORM_AUTOSAVE_SCRIPT } from '../formAutosaveScript';
+import { buildFormAutosaveScript } from '../formAutosaveScript';
 import { EXAM_URL, NOW, prepareExamPlatform, security, type SetupOptions, totpAt } from './examStateHarness';
 
 interface WebViewMock {
@@ -81,14 +81,14 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 describe('ExamScreen page', () => {
   it('shows the page with a progress indicator until it has finished, then injects the autosave script', async () => {
-    await show();
+    const { session } = await show();
     expect(page().url).toBe(EXAM_URL);
     expect(screen.getByTestId('exam-webview')).toBeTruthy();
     expect(screen.getByTestId('exam-loading')).toBeTruthy();
 
     act(() => page().onPageFinished(EXAM_URL));
     expect(screen.queryByTestId('exam-loading')).toBeNull();
-    expect(webView().handle.injectJavaScript).toHaveBeenCalledWith(FORM_AUTOSAVE_SCRIPT);
+    expect(webView().handle.injectJavaScript).toHaveBeenCalledWith(buildFormAutosaveScript(session.formToken));
 
     act(() => page().onPageStarted('https://exam.example/next'));
     expect(screen.getByTestId('exam-loading')).toBeTruthy();

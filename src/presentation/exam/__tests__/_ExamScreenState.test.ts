@@ -2,7 +2,7 @@ import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platfo
 import type { LifecycleState } from '../../../platform/lifecycle/types';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
 import { DND_WARNING_TEXT, TIME_UP_COLOR, TIME_UP_TEXT } from '../_ExamScreenState';
-import { FORM_AUTOSAVE_SCRIPT } from '../formAutosaveScript';
+import { buildFormAutosaveScript } from '../formAutosaveScript';
 import {
   createExamState,
   dnd,
@@ -119,11 +119,16 @@ describe('start-up', () => {
     expect(state.isLoading).toBe(true);
     state._onPageFinished();
     expect(state.isLoading).toBe(false);
-    expect(controller.scripts).toEqual([FORM_AUTOSAVE_SCRIPT]);
+    // The script carries the session's form token, so a page restores only this session's answers.
+    const token = harness.session.formToken;
+    expect(token).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    const script = buildFormAutosaveScript(token);
+    expect(script).toContain(JSON.stringify(token));
+    expect(controller.scripts).toEqual([script]);
     state._onPageStarted();
     expect(state.isLoading).toBe(true);
     state._onPageFinished();
-    expect(controller.scripts).toEqual([FORM_AUTOSAVE_SCRIPT, FORM_AUTOSAVE_SCRIPT]);
+    expect(controller.scripts).toEqual([script, script]);
     expect(harness.view.redraws).toBe(3);
   });
 
