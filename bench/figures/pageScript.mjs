@@ -23,33 +23,29 @@ function inject(script) {
 }
 
 /**
- * In the page, before anything else: the script's one 1500 ms timer (the restore) runs as soon as the
- * page lets it and is timed from its start to its end, which includes the input and change events it
- * dispatches and the saving they set off. With `?hold=1` it is kept back, so that the page stays in
- * the time before the restore.
+ * In the page, before anything else: the script's one 1500 ms timer (the restore) is kept back, for
+ * `runTheRestore` to run it when the figure asks, timed from its start to its end, which includes the
+ * input and change events it dispatches and the saving they set off.
  */
-function timeTheRestoreTimer() {
+function holdTheRestoreTimer() {
   const original = window.setTimeout;
-  const hold = new URLSearchParams(location.search).get('hold') === '1';
-  window.__restoreRuns = [];
+  window.__restores = [];
   window.setTimeout = function (callback, delay, ...rest) {
     if (delay === 1500 && typeof callback === 'function') {
-      if (hold) return 0;
-      return original.call(
-        window,
-        () => {
-          const start = performance.now();
-          try {
-            callback();
-          } finally {
-            window.__restoreRuns.push(performance.now() - start);
-          }
-        },
-        0,
-      );
+      window.__restores.push(callback);
+      return 0;
     }
     return original.call(window, callback, delay, ...rest);
   };
+}
+
+/** In the page: runs the restore the script scheduled; ms taken. */
+function runTheRestore() {
+  const callback = window.__restores.shift();
+  if (callback === undefined) throw new Error('the script scheduled no restore');
+  const start = performance.now();
+  callback();
+  return performance.now() - start;
 }
 
 /** In the page: `samples` timings of `batch` trusted-looking input events each, on one text field; ms per event. */
@@ -103,18 +99,19 @@ function timeSaveFloor({ samples, batch, key }) {
 }
 
 /**
- * In a fresh, empty form: the floor of a restore. One read and parse of the stored text, then the same
- * values and checks set on the same fields, each with the same bubbling event; which field gets which
- * member is worked out beforehand.
+ * In a fresh, empty form: the floor of a restore. One read and parse of the stored text (the page's
+ * first use of its storage, as for the script), then the same values and checks set on the same fields,
+ * each with the same bubbling event. Which field gets which member is worked out beforehand, from a copy
+ * of the stored text, so the timed part is only that work.
  */
-function timeRestoreFloor(key) {
-  const [, first] = JSON.parse(localStorage.getItem(key) ?? '[null,{}]');
+function timeRestoreFloor({ key, text }) {
+  const [, copy] = JSON.parse(text);
   const plan = [];
   document.querySelectorAll('input,textarea,select').forEach((el, i) => {
     const name = el.name || el.id || `__idx_${i}`;
     if (el.type === 'radio' || el.type === 'checkbox') {
-      if (first[`${name}__${el.value}`] === true) plan.push([el, `${name}__${el.value}`, true]);
-    } else if (el.type !== 'password' && typeof first[name] === 'string' && first[name] !== '') {
+      if (copy[`${name}__${el.value}`] === true) plan.push([el, `${name}__${el.value}`, true]);
+    } else if (el.type !== 'password' && typeof copy[name] === 'string' && copy[name] !== '') {
       plan.push([el, name, false]);
     }
   });
@@ -156,7 +153,7 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
     const body = formPageHtml(Number(query.get('fields')), { filled: query.get('filled') === '1' });
     return route.fulfill({ contentType: 'text/html; charset=utf-8', body });
   });
-  await context.addInitScript(timeTheRestoreTimer);
+  await context.addInitScript(holdTheRestoreTimer);
   const page = await context.newPage();
   const figures = { save: {}, merge: {}, restore: {} };
   const floors = { save: {}, restore: {} };
@@ -175,13 +172,13 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
       await page.evaluate(timeSaveFloor, warmUp);
       floors.save[size] = summarize(await page.evaluate(timeSaveFloor, timing));
       await page.evaluate(inject, script);
-      await page.waitForFunction(() => window.__restoreRuns.length > 0);
+      await page.evaluate(runTheRestore);
       await page.evaluate(timeSaves, warmUp);
       figures.save[size] = { ...summarize(await page.evaluate(timeSaves, timing)), batch };
       const stored = await page.evaluate(storedMembers, STORAGE_KEY);
 
       // Before the restore: every save merges the stored members into what the page shows.
-      await page.goto(formUrl(size, '&hold=1'));
+      await page.goto(formUrl(size));
       await page.evaluate(inject, script);
       await page.evaluate(timeSaves, warmUp);
       figures.merge[size] = { ...summarize(await page.evaluate(timeSaves, timing)), batch };
@@ -197,16 +194,16 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
       for (let r = 0; r < rounds + warmUpRounds; r++) {
         await page.goto(formUrl(size));
         const run = await page.evaluate(inject, script);
-        await page.waitForFunction(() => window.__restoreRuns.length > 0, null, { timeout: 60_000 });
-        const [took] = await page.evaluate(() => window.__restoreRuns);
+        const took = await page.evaluate(runTheRestore);
         restored = await page.evaluate(restoredCount);
         if (r >= warmUpRounds) runs.push(run + took);
       }
       figures.restore[size] = { ...summarize(runs), restored, stored };
+      const storedText = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
       const floorRuns = [];
       for (let r = 0; r < rounds + warmUpRounds; r++) {
-        await page.goto(formUrl(size, '&hold=1'));
-        const took = await page.evaluate(timeRestoreFloor, STORAGE_KEY);
+        await page.goto(formUrl(size));
+        const took = await page.evaluate(timeRestoreFloor, { key: STORAGE_KEY, text: storedText });
         if (r >= warmUpRounds) floorRuns.push(took);
       }
       floors.restore[size] = summarize(floorRuns);
@@ -254,7 +251,7 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
         ratio: { value: versusFloor, label: 'script / DOM floor', limit },
         note:
           (kind === 'restore'
-            ? `${counts[size].restored} fields filled back from ${counts[size].stored} stored members; the script's run (read and parse) and its restore timed together, the 1500 ms timer shortened to 0, final save included`
+            ? `${counts[size].restored} fields filled back from ${counts[size].stored} stored members; the script's run (read and parse) and its restore timed together (the 1500 ms timer held, then run), final save included`
             : `${s.batch} event(s) per sample`) +
           (perFieldGrowth === null ? '' : `; per field, 10,000 vs 100: ${perFieldGrowth.toFixed(2)}`),
       });

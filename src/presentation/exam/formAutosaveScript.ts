@@ -23,10 +23,11 @@
  * so a kill or a reload at any moment finds every answer given so far in storage, and nothing typed is
  * undone. After the restore, each save rebuilds the stored object from the page alone.
  *
- * Cost of a save: the field list is kept between events and taken again only when the document's tree
- * has changed (a MutationObserver's pending records, read synchronously), and the JSON text is written
- * member by member rather than through an intermediate object. A duplicate field key gives a duplicate
- * member, which JSON.parse resolves to the last one, as an object would.
+ * Cost of a save: the field list, with each field's key and kind, is kept between events and taken again
+ * only after the document changed it (a MutationObserver's pending records, read synchronously); each save
+ * reads every field's value or checked state and writes the JSON text member by member from those parts,
+ * with no object in between. A duplicate field key gives a duplicate member, which JSON.parse resolves to
+ * the last one, as an object would.
  *
  * Stored members are only looked up as own properties, so names like "constructor" never match something
  * inherited, and "__proto__" is kept like any other name.
@@ -69,21 +70,92 @@ const SCRIPT_BODY = String.raw`;
       return '__idx_' + i;
     };
 
-    // The field list, taken again only after the tree changed. takeRecords() hands over the changes not yet
-    // delivered, so a field inserted just before an event is seen by that event's save.
-    var cached = null;
+    var isField = function (node) {
+      var tag = node.nodeName;
+      return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT';
+    };
+
+    // The field list and, per field, what saving needs besides the value: kept between events and taken
+    // again only after a change that can alter it. A field's key and kind depend on the tree and on the
+    // attributes type, name, id and a toggle's value, all of which the observer sees; the value and the
+    // checked state are read at every save.
+    var els = null;
+    var kinds = null; // 0: saved by its value; 1: radio or checkbox; 2: password, never saved
+    var keys = null; // the field key, or for a toggle its member name
+    // The JSON text before the value ('"key":'), or a toggle's whole member; made at the first save that
+    // needs it, so that a restore does not pay for it.
+    var heads = null;
+    var lastValues = null;
+    var lastParts = null;
+
+    var containsField = function (nodes) {
+      for (var k = 0; k < nodes.length; k++) {
+        var node = nodes[k];
+        if (node.nodeType === 1 && (isField(node) || node.querySelector(FIELD_SELECTOR) !== null)) return true;
+      }
+      return false;
+    };
+    var changesFields = function (records) {
+      for (var r = 0; r < records.length; r++) {
+        var record = records[r];
+        if (record.type === 'childList') {
+          if (containsField(record.addedNodes) || containsField(record.removedNodes)) return true;
+        } else if (isField(record.target)) {
+          // A text field's value attribute is only its default; its value is read at every save.
+          var type = record.target.type;
+          if (record.attributeName !== 'value' || type === 'radio' || type === 'checkbox') return true;
+        }
+      }
+      return false;
+    };
     var observer = null;
     if (typeof MutationObserver === 'function') {
-      observer = new MutationObserver(function () {
-        cached = null;
+      observer = new MutationObserver(function (records) {
+        if (changesFields(records)) els = null;
       });
-      observer.observe(doc, { childList: true, subtree: true });
+      observer.observe(doc, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['type', 'name', 'id', 'value'],
+      });
     }
-    var fields = function () {
-      if (observer === null) return doc.querySelectorAll(FIELD_SELECTOR);
-      if (cached !== null && observer.takeRecords().length > 0) cached = null;
-      if (cached === null) cached = doc.querySelectorAll(FIELD_SELECTOR);
-      return cached;
+
+    var build = function () {
+      var list = doc.querySelectorAll(FIELD_SELECTOR);
+      var n = list.length;
+      els = new Array(n);
+      kinds = new Array(n);
+      keys = new Array(n);
+      heads = new Array(n);
+      lastValues = new Array(n);
+      lastParts = new Array(n);
+      for (var i = 0; i < n; i++) {
+        var el = list[i];
+        var type = el.type;
+        els[i] = el;
+        lastValues[i] = null;
+        lastParts[i] = '';
+        if (type === 'radio' || type === 'checkbox') {
+          kinds[i] = 1;
+          keys[i] = fieldKey(el, i) + '__' + el.value;
+          heads[i] = null;
+        } else if (type === 'password') {
+          kinds[i] = 2;
+          keys[i] = '';
+          heads[i] = '';
+        } else {
+          kinds[i] = 0;
+          keys[i] = fieldKey(el, i);
+          heads[i] = null;
+        }
+      }
+    };
+    // takeRecords() hands over the changes not yet delivered, so a field inserted just before an event is
+    // seen by that event's save.
+    var refresh = function () {
+      if (els !== null && observer !== null && changesFields(observer.takeRecords())) els = null;
+      if (els === null || observer === null) build();
     };
 
     // Fields the student touched before the restore: elements, and radio groups by name (checking one
@@ -91,7 +163,9 @@ const SCRIPT_BODY = String.raw`;
     var touchedList = [];
     var touchedSet = typeof WeakSet === 'function' ? new WeakSet() : null;
     var touchedRadios = Object.create(null);
+    var touchedAny = false;
     var touch = function (el) {
+      touchedAny = true;
       if (touchedSet !== null) touchedSet.add(el);
       else touchedList.push(el);
       if (el.type === 'radio' && typeof el.name === 'string' && el.name !== '') touchedRadios[el.name] = true;
@@ -138,34 +212,38 @@ const SCRIPT_BODY = String.raw`;
       return typeof value === 'string' ? value : '';
     };
 
+    var out = [];
     var save = function () {
       if (restoring) return;
       try {
-        var list = fields();
+        refresh();
         var merging = !restored && stored !== null;
-        var body = '';
-        for (var i = 0, n = list.length; i < n; i++) {
-          var el = list[i];
-          var type = el.type;
-          var member;
-          if (type === 'radio' || type === 'checkbox') {
-            if (merging && !isTouched(el, type)) {
-              member = fieldKey(el, i) + '__' + el.value;
-              if (!hasOwn.call(stored, member) || stored[member] !== true) continue;
-            } else {
-              if (!el.checked) continue;
-              member = fieldKey(el, i) + '__' + el.value;
+        out.length = 0;
+        for (var i = 0, n = els.length; i < n; i++) {
+          var kind = kinds[i];
+          if (kind === 2) continue;
+          var el = els[i];
+          var fromStore = merging && !(touchedAny && isTouched(el, el.type));
+          if (kind === 1) {
+            if (fromStore ? hasOwn.call(stored, keys[i]) && stored[keys[i]] === true : el.checked) {
+              if (heads[i] === null) heads[i] = quote(keys[i]) + ':true';
+              out.push(heads[i]);
             }
-            body += (body === '' ? '' : ',') + quote(member) + ':true';
-          } else if (type !== 'password') {
-            var value;
-            if (merging && !isTouched(el, type)) value = storedText(fieldKey(el, i));
-            else value = el.value;
-            if (value == null || value === '') continue;
-            body += (body === '' ? '' : ',') + quote(fieldKey(el, i)) + ':' + quote(String(value));
+            continue;
           }
+          var value = fromStore ? storedText(keys[i]) : el.value;
+          if (value !== lastValues[i]) {
+            lastValues[i] = value;
+            if (value == null || value === '') {
+              lastParts[i] = '';
+            } else {
+              if (heads[i] === null) heads[i] = quote(keys[i]) + ':';
+              lastParts[i] = heads[i] + quote(String(value));
+            }
+          }
+          if (lastParts[i] !== '') out.push(lastParts[i]);
         }
-        window.localStorage.setItem(STORAGE_KEY, '[' + TOKEN_TEXT + ',{' + body + '}]');
+        window.localStorage.setItem(STORAGE_KEY, '[' + TOKEN_TEXT + ',{' + out.join(',') + '}]');
         foreign = false;
       } catch (ignored) {}
     };
@@ -178,34 +256,50 @@ const SCRIPT_BODY = String.raw`;
       save();
     };
 
-    var fire = function (el, type) {
-      var event = null;
-      if (typeof Event === 'function') {
-        try {
-          event = new Event(type, { bubbles: true });
-        } catch (ignored) {
-          event = null;
-        }
+    var listen = function (on) {
+      if (on) {
+        doc.addEventListener('input', onEvent, true);
+        doc.addEventListener('change', onEvent, true);
+      } else {
+        doc.removeEventListener('input', onEvent, true);
+        doc.removeEventListener('change', onEvent, true);
       }
-      if (event === null) {
+    };
+
+    // Whether the Event constructor works here, found out once; old WebViews have only createEvent.
+    var eventConstructor = (function () {
+      try {
+        return typeof Event === 'function' && new Event('input', { bubbles: true }).bubbles === true;
+      } catch (ignored) {
+        return false;
+      }
+    })();
+    var BUBBLES = { bubbles: true };
+    var fire = function (el, type) {
+      var event;
+      if (eventConstructor) {
+        event = new Event(type, BUBBLES);
+      } else {
         event = doc.createEvent('Event');
         event.initEvent(type, true, false);
       }
       el.dispatchEvent(event);
     };
 
-    var restoreField = function (el, i) {
-      var type = el.type;
-      if (type === 'radio' || type === 'checkbox') {
-        var member = fieldKey(el, i) + '__' + el.value;
-        if (hasOwn.call(stored, member) && stored[member] === true && !isTouched(el, type)) {
+    var restoreField = function (i) {
+      var kind = kinds[i];
+      if (kind === 2) return;
+      var el = els[i];
+      var key = keys[i];
+      if (kind === 1) {
+        if (hasOwn.call(stored, key) && stored[key] === true && !(touchedAny && isTouched(el, el.type))) {
           el.checked = true;
           restoredAny = true;
           fire(el, 'change');
         }
-      } else if (type !== 'password') {
-        var value = storedText(fieldKey(el, i));
-        if (value !== '' && !isTouched(el, type)) {
+      } else {
+        var value = storedText(key);
+        if (value !== '' && !(touchedAny && isTouched(el, el.type))) {
           el.value = value;
           restoredAny = true;
           fire(el, 'input');
@@ -216,16 +310,20 @@ const SCRIPT_BODY = String.raw`;
     var restore = function () {
       try {
         if (stored !== null) {
-          var list = fields();
+          refresh();
           restoring = true;
-          for (var i = 0, n = list.length; i < n; i++) {
+          // Off while the loop runs: nothing it sets off is saved, and a listener call per event is the
+          // largest cost of a long restore after the events themselves.
+          listen(false);
+          for (var i = 0, n = els.length; i < n; i++) {
             // One element that refuses its value (a file input throws) must not stop the rest.
             try {
-              restoreField(list[i], i);
+              restoreField(i);
             } catch (ignored) {}
           }
         }
       } catch (ignored) {}
+      if (restoring) listen(true);
       restoring = false;
       restored = true;
       if (restoredAny || foreign) save();
@@ -233,8 +331,7 @@ const SCRIPT_BODY = String.raw`;
       touchedList = [];
     };
 
-    doc.addEventListener('input', onEvent, true);
-    doc.addEventListener('change', onEvent, true);
+    listen(true);
     setTimeout(restore, RESTORE_DELAY_MS);
   } catch (ignored) {}
 })();
