@@ -88,7 +88,11 @@ function timeSaveFloor({ samples, batch, key }) {
         } else if (type !== 'password') {
           const value = el.value;
           if (value === '') continue;
-          body += (body === '' ? '' : ',') + JSON.stringify(el.name || el.id || `__idx_${j}`) + ':' + JSON.stringify(value);
+          body +=
+            (body === '' ? '' : ',') +
+            JSON.stringify(el.name || el.id || `__idx_${j}`) +
+            ':' +
+            JSON.stringify(value);
         }
       }
       localStorage.setItem(key, `{${body}}`);
@@ -223,7 +227,13 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
       SAVE_LIMIT,
       'DOM floor (event, reads, one JSON text, one write)',
     ],
-    ['restore', 'restore', 'page script restore', RESTORE_LIMIT, 'DOM floor (one read and parse, writes, events)'],
+    [
+      'restore',
+      'restore',
+      'page script restore',
+      RESTORE_LIMIT,
+      'DOM floor (one read and parse, writes, events)',
+    ],
   ];
   for (const [id, kind, title, limit, floorName] of kinds) {
     const floorOf = floors[kind === 'restore' ? 'restore' : 'save'];
