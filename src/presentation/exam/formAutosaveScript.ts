@@ -205,6 +205,9 @@ const SCRIPT_BODY = String.raw`;
     // (quadratic in the number of fields); the one save after the loop stores the same final result.
     var restoring = false;
     var restoredAny = false;
+    // A save before the restore left out what the page itself changed in untouched fields; the restore's
+    // save puts the page's state in storage from then on.
+    var merged = false;
 
     var storedText = function (key) {
       if (!hasOwn.call(stored, key)) return '';
@@ -218,6 +221,7 @@ const SCRIPT_BODY = String.raw`;
       try {
         refresh();
         var merging = !restored && stored !== null;
+        if (merging) merged = true;
         out.length = 0;
         for (var i = 0, n = els.length; i < n; i++) {
           var kind = kinds[i];
@@ -326,7 +330,7 @@ const SCRIPT_BODY = String.raw`;
       if (restoring) listen(true);
       restoring = false;
       restored = true;
-      if (restoredAny || foreign) save();
+      if (restoredAny || foreign || merged) save();
       stored = null;
       touchedList = [];
     };
