@@ -55,7 +55,8 @@ const Stack = createNativeStackNavigator<TestStackParamList>();
 export function renderScreen(ui: ReactElement, options: RenderScreenOptions): RenderedScreen {
   const { fake } = options;
   const session =
-    options.session ?? new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.platform.random);
+    options.session ??
+    new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.platform.random);
   const router = options.router ?? new RecordingRouter();
   const registry = createTestRegistry(fake, session);
   const navigation = createNavigationContainerRef<TestStackParamList>();

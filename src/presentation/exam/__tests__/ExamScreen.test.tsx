@@ -88,7 +88,9 @@ describe('ExamScreen page', () => {
 
     act(() => page().onPageFinished(EXAM_URL));
     expect(screen.queryByTestId('exam-loading')).toBeNull();
-    expect(webView().handle.injectJavaScript).toHaveBeenCalledWith(buildFormAutosaveScript(session.formToken));
+    expect(webView().handle.injectJavaScript).toHaveBeenCalledWith(
+      buildFormAutosaveScript(session.formToken),
+    );
 
     act(() => page().onPageStarted('https://exam.example/next'));
     expect(screen.getByTestId('exam-loading')).toBeTruthy();

@@ -35,7 +35,11 @@ afterEach(() => {
 
 async function show(endsAtText: string | undefined) {
   const fake = createFakePlatform();
-  const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.platform.random);
+  const session = new ExamSessionService(
+    fake.platform.preferences,
+    fake.platform.credentials,
+    fake.platform.random,
+  );
   await session.setSecrets({ exitSecret: 'A', alarmSecret: 'B', endsAtText });
   const onExpired = jest.fn();
   renderScreen(<_ExamCountdownOverlay onExpired={onExpired} />, { fake, session });

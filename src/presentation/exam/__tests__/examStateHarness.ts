@@ -147,7 +147,11 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
   for (const { channel, method, reply } of [...healthy, ...(options.replies ?? [])]) {
     fake.channels.reply(channel, method, reply);
   }
-  const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.platform.random);
+  const session = new ExamSessionService(
+    fake.platform.preferences,
+    fake.platform.credentials,
+    fake.platform.random,
+  );
   if (options.secrets !== false) {
     await session.setSecrets({
       exitSecret: SECRET,

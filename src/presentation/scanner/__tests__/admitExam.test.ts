@@ -7,7 +7,11 @@ import { _parseQrData } from '../parseQrData';
 
 function setUp() {
   const fake = createFakePlatform();
-  const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.platform.random);
+  const session = new ExamSessionService(
+    fake.platform.preferences,
+    fake.platform.credentials,
+    fake.platform.random,
+  );
   const registry = buildRegistry(fake.platform, session);
   const router = new RecordingRouter();
   const messages: string[] = [];

@@ -10,7 +10,11 @@ afterEach(() => jest.useRealTimers());
 
 function showSplash(state: 'none' | 'cheating') {
   const fake = createFakePlatform();
-  const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.platform.random);
+  const session = new ExamSessionService(
+    fake.platform.preferences,
+    fake.platform.credentials,
+    fake.platform.random,
+  );
   session.state = state;
   return { fake, ...renderScreen(<SplashScreen />, { fake, session }) };
 }
