@@ -65,37 +65,38 @@ function timeSaves({ samples, batch }) {
 
 /**
  * In the page, before the script runs: the floor of one save. The same input event (no listener), then
- * every field read (type, name, id, value or checked state), one JSON text of the same members built
- * and written once. The field list is taken beforehand: an implementation may keep it between events.
+ * every field's value or checked state read, one JSON text of the same members built from them and
+ * written once. What does not change between events is known beforehand, as an implementation may keep
+ * it: the field list, each field's kind and the JSON text of its key.
  */
 function timeSaveFloor({ samples, batch, key }) {
   const field = document.querySelector('input[type="text"]');
-  const list = document.querySelectorAll('input,textarea,select');
+  const list = Array.from(document.querySelectorAll('input,textarea,select'));
+  const kinds = [];
+  const heads = [];
+  list.forEach((el, j) => {
+    const name = el.name || el.id || `__idx_${j}`;
+    const toggle = el.type === 'radio' || el.type === 'checkbox';
+    kinds.push(toggle ? 1 : el.type === 'password' ? 2 : 0);
+    heads.push(toggle ? `${JSON.stringify(`${name}__${el.value}`)}:true` : `${JSON.stringify(name)}:`);
+  });
   const perEvent = [];
   for (let s = 0; s < samples; s++) {
     const start = performance.now();
     for (let i = 0; i < batch; i++) {
       field.value = `jawaban ${s}-${i}`;
       field.dispatchEvent(new Event('input', { bubbles: true }));
-      let body = '';
+      const parts = [];
       for (let j = 0, n = list.length; j < n; j++) {
-        const el = list[j];
-        const type = el.type;
-        if (type === 'radio' || type === 'checkbox') {
-          if (!el.checked) continue;
-          const member = (el.name || el.id || `__idx_${j}`) + '__' + el.value;
-          body += (body === '' ? '' : ',') + JSON.stringify(member) + ':true';
-        } else if (type !== 'password') {
-          const value = el.value;
-          if (value === '') continue;
-          body +=
-            (body === '' ? '' : ',') +
-            JSON.stringify(el.name || el.id || `__idx_${j}`) +
-            ':' +
-            JSON.stringify(value);
+        const kind = kinds[j];
+        if (kind === 1) {
+          if (list[j].checked) parts.push(heads[j]);
+        } else if (kind === 0) {
+          const value = list[j].value;
+          if (value !== '') parts.push(heads[j] + JSON.stringify(value));
         }
       }
-      localStorage.setItem(key, `{${body}}`);
+      localStorage.setItem(key, `[null,{${parts.join(',')}}]`);
     }
     perEvent.push((performance.now() - start) / batch);
   }
@@ -103,26 +104,35 @@ function timeSaveFloor({ samples, batch, key }) {
 }
 
 /**
- * In a fresh, empty form: the floor of a restore. One read and parse of the stored text (the page's
- * first use of its storage, as for the script), then the same values and checks set on the same fields,
- * each with the same bubbling event. Which field gets which member is worked out beforehand, from a copy
- * of the stored text, so the timed part is only that work.
+ * In the page: which field gets which stored member, by position in the field list, for the restore
+ * floor. Worked out on a load of its own, so that the floor's page has not touched its fields yet.
  */
-function timeRestoreFloor({ key, text }) {
-  const [, copy] = JSON.parse(text);
+function planTheRestore(text) {
+  const [, data] = JSON.parse(text);
   const plan = [];
   document.querySelectorAll('input,textarea,select').forEach((el, i) => {
     const name = el.name || el.id || `__idx_${i}`;
     if (el.type === 'radio' || el.type === 'checkbox') {
-      if (copy[`${name}__${el.value}`] === true) plan.push([el, `${name}__${el.value}`, true]);
-    } else if (el.type !== 'password' && typeof copy[name] === 'string' && copy[name] !== '') {
-      plan.push([el, name, false]);
+      if (data[`${name}__${el.value}`] === true) plan.push([i, `${name}__${el.value}`, true]);
+    } else if (el.type !== 'password' && typeof data[name] === 'string' && data[name] !== '') {
+      plan.push([i, name, false]);
     }
   });
+  return plan;
+}
+
+/**
+ * In a fresh, empty form: the floor of a restore. One read and parse of the stored text (the page's
+ * first use of its storage, as for the script), the field list, then the same values and checks set on
+ * the same fields, each with the same bubbling event. Which field gets which member is known beforehand.
+ */
+function timeRestoreFloor({ key, plan }) {
   const start = performance.now();
   const [, data] = JSON.parse(localStorage.getItem(key));
+  const list = document.querySelectorAll('input,textarea,select');
   for (let p = 0; p < plan.length; p++) {
-    const [el, member, toggle] = plan[p];
+    const [index, member, toggle] = plan[p];
+    const el = list[index];
     if (toggle) {
       if (data[member] === true) el.checked = true;
       el.dispatchEvent(new Event('change', { bubbles: true }));
@@ -204,10 +214,12 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
       }
       figures.restore[size] = { ...summarize(runs), restored, stored };
       const storedText = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
+      await page.goto(formUrl(size));
+      const plan = await page.evaluate(planTheRestore, storedText);
       const floorRuns = [];
       for (let r = 0; r < rounds + warmUpRounds; r++) {
         await page.goto(formUrl(size));
-        const took = await page.evaluate(timeRestoreFloor, { key: STORAGE_KEY, text: storedText });
+        const took = await page.evaluate(timeRestoreFloor, { key: STORAGE_KEY, plan });
         if (r >= warmUpRounds) floorRuns.push(took);
       }
       floors.restore[size] = summarize(floorRuns);
@@ -219,20 +231,26 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
   }
   const rows = [];
   const kinds = [
-    ['save', 'save', 'page script save', SAVE_LIMIT, 'DOM floor (event, reads, one JSON text, one write)'],
+    [
+      'save',
+      'save',
+      'page script save',
+      SAVE_LIMIT,
+      'DOM floor (event, value reads, one JSON text, one write)',
+    ],
     [
       'save-before-restore',
       'merge',
       'page script save before the restore',
       SAVE_LIMIT,
-      'DOM floor (event, reads, one JSON text, one write)',
+      'DOM floor (event, value reads, one JSON text, one write)',
     ],
     [
       'restore',
       'restore',
       'page script restore',
       RESTORE_LIMIT,
-      'DOM floor (one read and parse, writes, events)',
+      'DOM floor (one read and parse, the field list, writes, events)',
     ],
   ];
   for (const [id, kind, title, limit, floorName] of kinds) {
