@@ -211,7 +211,7 @@ describe('the answers belong to their session', () => {
 });
 
 describe('navigation in the exam frame', () => {
-  it('a target=_blank link and window.open load in the frame; no tab or window opens', async () => {
+  it('a target=_blank link, window.open and a target=_blank form load in the frame; no tab or window opens', async () => {
     const page = await app.openHome();
     const opened: Page[] = [];
     page.context().on('page', (other) => opened.push(other));
@@ -228,6 +228,15 @@ describe('navigation in the exam frame', () => {
 
     await exam.locator('body').evaluate(() => void window.open('index.html'));
     await waitForExamPage(page, PAGE_1);
+
+    await exam.locator('body').evaluate((body) => {
+      body.insertAdjacentHTML(
+        'beforeend',
+        '<form action="halaman-2.html" target="_blank"><button id="kirim-baru">Kirim</button></form>',
+      );
+    });
+    await exam.locator('#kirim-baru').click();
+    await waitForExamPage(page, PAGE_2);
     expect(opened).toEqual([]);
     expect(page.context().pages()).toEqual([page]);
     expect(pathOf(page)).toBe('/exam');

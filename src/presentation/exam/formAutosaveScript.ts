@@ -71,8 +71,8 @@ const SCRIPT_BODY = String.raw`;
     };
 
     var isField = function (node) {
-      var tag = node.nodeName;
-      return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT';
+      var tag = node.localName;
+      return tag === 'input' || tag === 'textarea' || tag === 'select';
     };
 
     // The field list and, per field, what saving needs besides the value: kept between events and taken
@@ -121,7 +121,9 @@ const SCRIPT_BODY = String.raw`;
       });
     }
 
-    var build = function () {
+    // each(i), when given, runs for every field as soon as its entry is made: the restore walks the
+    // list once.
+    var build = function (each) {
       var list = doc.querySelectorAll(FIELD_SELECTOR);
       var n = list.length;
       els = new Array(n);
@@ -149,13 +151,18 @@ const SCRIPT_BODY = String.raw`;
           keys[i] = fieldKey(el, i);
           heads[i] = null;
         }
+        if (each) each(i);
       }
     };
     // takeRecords() hands over the changes not yet delivered, so a field inserted just before an event is
     // seen by that event's save.
-    var refresh = function () {
+    var refresh = function (each) {
       if (els !== null && observer !== null && changesFields(observer.takeRecords())) els = null;
-      if (els === null || observer === null) build();
+      if (els === null || observer === null) {
+        build(each);
+      } else if (each) {
+        for (var i = 0, n = els.length; i < n; i++) each(i);
+      }
     };
 
     // Fields the student touched before the restore: elements, and radio groups by name (checking one
@@ -295,36 +302,33 @@ const SCRIPT_BODY = String.raw`;
       if (kind === 2) return;
       var el = els[i];
       var key = keys[i];
-      if (kind === 1) {
-        if (hasOwn.call(stored, key) && stored[key] === true && !(touchedAny && isTouched(el, el.type))) {
-          el.checked = true;
-          restoredAny = true;
-          fire(el, 'change');
+      // One element that refuses its value (a file input throws) must not stop the rest.
+      try {
+        if (kind === 1) {
+          if (hasOwn.call(stored, key) && stored[key] === true && !(touchedAny && isTouched(el, el.type))) {
+            el.checked = true;
+            restoredAny = true;
+            fire(el, 'change');
+          }
+        } else {
+          var value = storedText(key);
+          if (value !== '' && !(touchedAny && isTouched(el, el.type))) {
+            el.value = value;
+            restoredAny = true;
+            fire(el, 'input');
+          }
         }
-      } else {
-        var value = storedText(key);
-        if (value !== '' && !(touchedAny && isTouched(el, el.type))) {
-          el.value = value;
-          restoredAny = true;
-          fire(el, 'input');
-        }
-      }
+      } catch (ignored) {}
     };
 
     var restore = function () {
       try {
         if (stored !== null) {
-          refresh();
           restoring = true;
           // Off while the loop runs: nothing it sets off is saved, and a listener call per event is the
           // largest cost of a long restore after the events themselves.
           listen(false);
-          for (var i = 0, n = els.length; i < n; i++) {
-            // One element that refuses its value (a file input throws) must not stop the rest.
-            try {
-              restoreField(i);
-            } catch (ignored) {}
-          }
+          refresh(restoreField);
         }
       } catch (ignored) {}
       if (restoring) listen(true);
