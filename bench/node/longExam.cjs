@@ -97,7 +97,7 @@ run(async ({ quick = false, hours = 3 }) => {
     const names = app.channelNames;
     scriptChannels(channels, names);
 
-    const session = new app.ExamSessionService(platform.preferences, platform.credentials);
+    const session = new app.ExamSessionService(platform.preferences, platform.credentials, platform.random);
     await session.load();
     await session.setSecrets({ exitSecret: EXIT_SECRET, alarmSecret: ALARM_SECRET });
     const dnd = new app.DndService(new app.MethodChannel(names.DND_CHANNEL, platform.channels));
