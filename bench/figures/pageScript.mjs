@@ -201,27 +201,39 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
       // Restore: the stored object of the filled form, into the same form freshly loaded, empty. The
       // script's run (which reads and parses the stored text) and its restore are timed together.
       const runs = [];
+      const floorRuns = [];
       let restored = 0;
       const rounds = quick ? 1 : size >= 10_000 ? 7 : 15;
       // The first round warms chromium's caches for the page, except in quick mode.
       const warmUpRounds = quick ? 0 : 1;
-      for (let r = 0; r < rounds + warmUpRounds; r++) {
+      const storedText = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
+      await page.goto(formUrl(size));
+      const plan = await page.evaluate(planTheRestore, storedText);
+      const scriptRound = async (keep) => {
         await page.goto(formUrl(size));
         const run = await page.evaluate(inject, script);
         const took = await page.evaluate(runTheRestore);
         restored = await page.evaluate(restoredCount);
-        if (r >= warmUpRounds) runs.push(run + took);
-      }
-      figures.restore[size] = { ...summarize(runs), restored, stored };
-      const storedText = await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
-      await page.goto(formUrl(size));
-      const plan = await page.evaluate(planTheRestore, storedText);
-      const floorRuns = [];
-      for (let r = 0; r < rounds + warmUpRounds; r++) {
+        if (keep) runs.push(run + took);
+      };
+      const floorRound = async (keep) => {
         await page.goto(formUrl(size));
         const took = await page.evaluate(timeRestoreFloor, { key: STORAGE_KEY, plan });
-        if (r >= warmUpRounds) floorRuns.push(took);
+        if (keep) floorRuns.push(took);
+      };
+      // Script and floor take turns, each going first every other round, so that a change in the
+      // machine's load falls on both alike.
+      for (let r = 0; r < rounds + warmUpRounds; r++) {
+        const keep = r >= warmUpRounds;
+        if (r % 2 === 0) {
+          await scriptRound(keep);
+          await floorRound(keep);
+        } else {
+          await floorRound(keep);
+          await scriptRound(keep);
+        }
       }
+      figures.restore[size] = { ...summarize(runs), restored, stored };
       floors.restore[size] = summarize(floorRuns);
       counts[size] = { restored, stored };
       if (restored === 0) throw new Error(`the restore of ${size} fields filled nothing back`);
