@@ -48,7 +48,10 @@ function parseArgs(argv) {
 function formAutosaveScript() {
   const require = createRequire(import.meta.url);
   require('./support/registerTs.cjs');
-  return require('../src/presentation/exam/formAutosaveScript.ts').FORM_AUTOSAVE_SCRIPT;
+  // A session's form token: 128 random bits, base64url.
+  return require('../src/presentation/exam/formAutosaveScript.ts').buildFormAutosaveScript(
+    'Vb3kQm9xT2pLr7sWc1dHgA',
+  );
 }
 
 /** dist/ (or BENCH_DIST_DIR) with the web build in it; built when missing or asked for. */

@@ -8,7 +8,9 @@ import {
   scanIntoExam,
   START_TIMEOUT,
   waitForExamPage,
+  waitForLockDown,
 } from './support/examRoad';
+import { totp } from './support/totp';
 
 jest.setTimeout(90_000);
 
@@ -17,11 +19,20 @@ const { server, app } = setUpAppBrowser({ exam: true });
 const PAGE_1 = /\/demo-exam\/(index\.html)?$/;
 const PAGE_2 = /\/demo-exam\/halaman-2\.html$/;
 
-/** The form autosave's stored object; the demo exam shares the app's origin, so its storage too. */
+/**
+ * The form autosave's stored fields, saved as `[form token, fields]` under the session's token; the demo
+ * exam shares the app's origin, so its storage too.
+ */
 async function savedFields(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () => JSON.parse(localStorage.getItem('sinaru_form_data') ?? '{}') as Record<string, unknown>,
+  const [token, fields] = await page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem('sinaru_form_data') ?? '[null,{}]') as [
+        unknown,
+        Record<string, unknown>,
+      ],
   );
+  expect(token).toBe(await page.evaluate(() => localStorage.getItem('exam_form_token')));
+  return fields;
 }
 
 /** The process restart: the app comes back in the exam at its last page. */
@@ -92,9 +103,12 @@ describe('the exam page across a restart of the app', () => {
     await exam.locator('#prima-2').check();
     await exam.locator('#prima-11').check();
     await exam.locator('#pernyataan').check();
-    await page.waitForFunction(() =>
-      (localStorage.getItem('sinaru_form_data') ?? '').includes('pernyataan__ya'),
-    );
+    // The select's events come from Playwright's script, not from the student: saves before the
+    // restore keep only typed fields, and the restore's own save then takes the whole page.
+    await page.waitForFunction(() => {
+      const text = localStorage.getItem('sinaru_form_data') ?? '';
+      return text.includes('pernyataan__ya') && text.includes('"metode":"puncak"');
+    });
     // Saving rebuilds the object from the page shown: page 1's answers are gone from storage.
     expect(await savedFields(page)).toEqual({
       esai: 'Cari titik puncak: x = -b / 2a = 2,\nlalu f(2) = 9.',
@@ -136,5 +150,101 @@ describe('the exam page across a restart of the app', () => {
     await waitForExamPage(page, PAGE_1);
     await waitForRestore(page, 'nama', 'Budi Santoso');
     expect(await exam.locator('#soal3-d').isChecked()).toBe(true);
+  });
+});
+
+describe('the answers belong to their session', () => {
+  it("after an exit, a new admission to the same exam URL shows an empty form, not the last student's", async () => {
+    const page = await app.openHome();
+    const first = demoPayload(server);
+    await scanIntoExam(page, first);
+    await waitForExamPage(page, PAGE_1);
+    const exam = examFrame(page);
+    await exam.locator('#nama').fill('Siti Rahma');
+    await exam.locator('#nis').fill('20231047');
+    await exam.locator('#soal1-a').check();
+    await page.waitForFunction(() => (localStorage.getItem('sinaru_form_data') ?? '').includes('soal1__a'));
+    const firstToken = await page.evaluate(() => localStorage.getItem('exam_form_token'));
+
+    await waitForLockDown(page);
+    await page.evaluate(() => window.sinaruDevice.back());
+    await page.getByTestId('exam-exit-dialog-input').fill(totp(first.exit_secret, 3600, Date.now()));
+    await page.getByTestId('exam-exit-dialog-confirm').click();
+    await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+    // The page's storage outlives the session; what is in it is no longer the session's.
+    expect(await page.evaluate(() => localStorage.getItem('sinaru_form_data'))).toContain('Siti Rahma');
+
+    await scanIntoExam(page, demoPayload(server));
+    await waitForExamPage(page, PAGE_1);
+    const token = await page.evaluate(() => localStorage.getItem('exam_form_token'));
+    expect(token).not.toBeNull();
+    expect(token).not.toBe(firstToken);
+    // The restore has run once the stored value is the new session's: the old fields are dropped then.
+    await page.waitForFunction(
+      (current) =>
+        (localStorage.getItem('sinaru_form_data') ?? '').startsWith(JSON.stringify([current]).slice(0, -1)),
+      token,
+      { timeout: 10_000 },
+    );
+    expect(await exam.locator('#nama').inputValue()).toBe('');
+    expect(await exam.locator('#nis').inputValue()).toBe('');
+    expect(await exam.locator('#soal1-a').isChecked()).toBe(false);
+    expect(JSON.stringify(await savedFields(page))).not.toMatch(/Siti|20231047|soal1/);
+  });
+});
+
+describe('navigation in the exam frame', () => {
+  it('a target=_blank link, window.open and a target=_blank form load in the frame; no tab or window opens', async () => {
+    const page = await app.openHome();
+    const opened: Page[] = [];
+    page.context().on('page', (other) => opened.push(other));
+    await scanIntoExam(page, demoPayload(server));
+    await waitForExamPage(page, PAGE_1);
+    const exam = examFrame(page);
+
+    await exam.locator('#halaman-berikutnya').evaluate((link) => link.setAttribute('target', '_blank'));
+    await exam.locator('#halaman-berikutnya').click();
+    await waitForExamPage(page, PAGE_2);
+    await page.waitForFunction(() =>
+      (localStorage.getItem('exam_session_last_url') ?? '').endsWith('/demo-exam/halaman-2.html'),
+    );
+
+    await exam.locator('body').evaluate(() => void window.open('index.html'));
+    await waitForExamPage(page, PAGE_1);
+
+    await exam.locator('body').evaluate((body) => {
+      body.insertAdjacentHTML(
+        'beforeend',
+        '<form action="halaman-2.html" target="_blank"><button id="kirim-baru">Kirim</button></form>',
+      );
+    });
+    await exam.locator('#kirim-baru').click();
+    await waitForExamPage(page, PAGE_2);
+    expect(opened).toEqual([]);
+    expect(page.context().pages()).toEqual([page]);
+    expect(pathOf(page)).toBe('/exam');
+  });
+
+  it('the progress indicator shows from the moment a link is followed, while the old page is still shown', async () => {
+    const page = await app.openHome();
+    await scanIntoExam(page, demoPayload(server));
+    await waitForExamPage(page, PAGE_1);
+    const exam = examFrame(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/demo-exam/halaman-2.html', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await exam.locator('#halaman-berikutnya').click();
+    await page.getByTestId('exam-loading').waitFor();
+    // The next page's response is held back: the old document is still there.
+    expect(await exam.locator('#nama').count()).toBe(1);
+
+    release();
+    await waitForExamPage(page, PAGE_2);
   });
 });

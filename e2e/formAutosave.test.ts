@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { FORM_AUTOSAVE_SCRIPT, runFormAutosave } from '../src/presentation/exam/formAutosaveScript';
+import { buildFormAutosaveScript } from '../src/presentation/exam/formAutosaveScript';
 import { launchChromium } from './support/browser';
 import type { StaticServer } from './support/staticServer';
 import { startStaticServer } from './support/staticServer';
@@ -9,6 +9,10 @@ jest.setTimeout(30_000);
 
 const STORAGE_KEY = 'sinaru_form_data';
 const RESTORE_DELAY_MS = 1500;
+/** The session's form token, as admission makes them: 128 random bits, base64url. */
+const TOKEN = 'hW3q9xLk2VbN7tYc0pRfAg';
+const OTHER_TOKEN = 'Zm4oP1sQe8uJd5wTn3kXrA';
+const SCRIPT = buildFormAutosaveScript(TOKEN);
 
 /**
  * Every page records the events it sees at the document in the bubble phase, after the script's capture
@@ -91,9 +95,9 @@ afterEach(async () => {
 });
 
 /** What the web view does after page-finished: the clock is stopped so that only `runFor` moves it. */
-async function runScript(target: Page = page): Promise<void> {
+async function runScript(target: Page = page, script: string = SCRIPT): Promise<void> {
   await target.clock.pauseAt(await target.evaluate(() => Date.now() + 1000));
-  expect(await target.evaluate(FORM_AUTOSAVE_SCRIPT)).toBe(true);
+  expect(await target.evaluate(script)).toBe(true);
 }
 
 async function open(path: string, target: Page = page): Promise<void> {
@@ -110,13 +114,28 @@ function storedText(target: Page = page): Promise<string | null> {
   return target.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
 }
 
-async function stored(target: Page = page): Promise<unknown> {
+/** The stored value: `[token, fields]`, the fields saved under the session's form token. */
+async function storedUnder(target: Page = page): Promise<[unknown, unknown] | null> {
   const text = await storedText(target);
-  return text === null ? null : JSON.parse(text);
+  return text === null ? null : (JSON.parse(text) as [unknown, unknown]);
+}
+
+/** The fields stored under this test's token (and a failure when another token or format is stored). */
+async function stored(target: Page = page): Promise<unknown> {
+  const value = await storedUnder(target);
+  if (value === null) return null;
+  expect(value).toHaveLength(2);
+  expect(value[0]).toBe(TOKEN);
+  return value[1];
 }
 
 function seed(value: string): Promise<void> {
   return page.evaluate((arg) => localStorage.setItem(arg.key, arg.text), { key: STORAGE_KEY, text: value });
+}
+
+/** Fields as a session's script saves them, under `token`. */
+function seedFields(fields: Record<string, unknown>, token: string | null = TOKEN): Promise<void> {
+  return seed(JSON.stringify([token, fields]));
 }
 
 function recorded(target: Page = page): Promise<string[]> {
@@ -200,7 +219,7 @@ describe('radio buttons and checkboxes', () => {
 
   it('ignores a stored toggle member that is not exactly true', async () => {
     await page.goto(server.url + '/checkboxes.html');
-    await seed(JSON.stringify({ c2__yes: 'true', c3__yes: 1 }));
+    await seedFields({ c2__yes: 'true', c3__yes: 1 });
     await runScript();
     await page.clock.runFor(RESTORE_DELAY_MS);
 
@@ -216,7 +235,7 @@ describe('text fields', () => {
     await page.fill('input[name=pw]', 'rahasia');
     expect(await stored()).toEqual({ user: 'budi' });
 
-    await seed(JSON.stringify({ user: 'budi', pw: 'rahasia' }));
+    await seedFields({ user: 'budi', pw: 'rahasia' });
     await reopen();
     await page.clock.runFor(RESTORE_DELAY_MS);
 
@@ -292,6 +311,11 @@ describe('stored value', () => {
     ['a number', '42'],
     ['a boolean', 'true'],
     ['an empty object', '{}'],
+    ['a token without fields', JSON.stringify([TOKEN])],
+    ['a token with an array of fields', JSON.stringify([TOKEN, ['empat']])],
+    ['a token that is not text', JSON.stringify([42, { answer: 'empat' }])],
+    ['three members', JSON.stringify([TOKEN, { answer: 'empat' }, {}])],
+    ['the token with no fields', JSON.stringify([TOKEN, {}])],
   ])('restores nothing from %s and is replaced at the next save', async (_label, text) => {
     await page.goto(server.url + '/indexed.html');
     await seed(text);
@@ -327,7 +351,7 @@ describe('stored value', () => {
     await runScript();
     await page.fill('input[name=__proto__]', 'p');
     await page.fill('input[name=toString]', 't');
-    expect(await storedText()).toBe('{"__proto__":"p","toString":"t"}');
+    expect(await storedText()).toBe(`[${JSON.stringify(TOKEN)},{"__proto__":"p","toString":"t"}]`);
 
     await reopen();
     await page.evaluate(() => {
@@ -344,17 +368,184 @@ describe('stored value', () => {
     ).toEqual(['p', '', 't']);
   });
 
-  it('restores what was stored when the script ran, even if the page saved over it meanwhile', async () => {
+  it('keeps what was stored when a save comes before the restore, and restores it', async () => {
     await open('/mixed.html');
     await page.fill('input[name=answer]', 'empat');
     await reopen();
     await page.fill('textarea[name=essay]', 'typed early');
-    expect(await stored()).toEqual({ essay: 'typed early' });
+    expect(await stored()).toEqual({ answer: 'empat', essay: 'typed early' });
 
     await page.clock.runFor(RESTORE_DELAY_MS);
 
     expect(await values(['input[name=answer]', 'textarea[name=essay]'])).toEqual(['empat', 'typed early']);
     expect(await stored()).toEqual({ answer: 'empat', essay: 'typed early' });
+  });
+});
+
+describe('session token', () => {
+  it.each([
+    ['fields of another session', () => seedFields({ answer: 'lama', essay: 'lama' }, OTHER_TOKEN)],
+    [
+      'fields from before tokens (a plain object)',
+      () => seed(JSON.stringify({ answer: 'lama', essay: 'lama' })),
+    ],
+    ['fields saved under no token', () => seedFields({ answer: 'lama', essay: 'lama' }, null)],
+  ])('never restores %s and drops them at the first save', async (_label, seedIt) => {
+    await page.goto(server.url + '/mixed.html');
+    await seedIt();
+    await runScript();
+    await page.fill('input[name=answer]', 'baru');
+    expect(await stored()).toEqual({ answer: 'baru' });
+
+    await page.clock.runFor(RESTORE_DELAY_MS);
+    expect(await values(['input[name=answer]', 'textarea[name=essay]'])).toEqual(['baru', '']);
+    expect(await recorded()).toEqual([]);
+    expect(await stored()).toEqual({ answer: 'baru' });
+  });
+
+  it('drops fields of another session at the restore when nothing was typed', async () => {
+    await page.goto(server.url + '/mixed.html');
+    await seedFields({ answer: 'lama' }, OTHER_TOKEN);
+    await runScript();
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await values(['input[name=answer]'])).toEqual(['']);
+    expect(await storedUnder()).toEqual([TOKEN, {}]);
+  });
+
+  it('a session without a token reads the plain object of earlier builds and saves under null', async () => {
+    const noToken = buildFormAutosaveScript(undefined);
+    await page.goto(server.url + '/mixed.html');
+    await seed(JSON.stringify({ answer: 'empat' }));
+    await runScript(page, noToken);
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await values(['input[name=answer]'])).toEqual(['empat']);
+    expect(await storedUnder()).toEqual([null, { answer: 'empat' }]);
+  });
+
+  it('carries any token text into the script intact', async () => {
+    const awkward = '</script>"\\\u2028\u2029\'β';
+    await page.goto(server.url + '/mixed.html');
+    await runScript(page, buildFormAutosaveScript(awkward));
+    await page.fill('input[name=answer]', 'empat');
+
+    expect(await storedUnder()).toEqual([awkward, { answer: 'empat' }]);
+  });
+});
+
+describe('before the restore', () => {
+  /** The answers of one student on /mixed.html and /radios.html-like fields, all saved. */
+  const ANSWERS = { answer: 'empat', essay: 'baris satu', choice: 'y' };
+
+  async function answerAll(): Promise<void> {
+    await open('/mixed.html');
+    await page.fill('input[name=answer]', ANSWERS.answer);
+    await page.fill('textarea[name=essay]', ANSWERS.essay);
+    await page.selectOption('select[name=choice]', ANSWERS.choice);
+    expect(await stored()).toEqual(ANSWERS);
+  }
+
+  // A kill (a reload) at each of these times after the student's first input on the reloaded page.
+  it.each([0, 100, 300, 700, 1200, 1450])(
+    'a reload %i ms after the first input, and a second one, loses no answer and undoes nothing typed',
+    async (delay) => {
+      await answerAll();
+      await reopen();
+      // Typed over the stored answer, before the restore: the student's value wins.
+      await page.fill('input[name=answer]', 'lima');
+      expect(await stored()).toEqual({ ...ANSWERS, answer: 'lima' });
+      await page.clock.runFor(delay);
+
+      await reopen();
+      expect(await stored()).toEqual({ ...ANSWERS, answer: 'lima' });
+      await page.clock.runFor(Math.min(delay, RESTORE_DELAY_MS - 1));
+      await page.fill('textarea[name=essay]', 'baris dua');
+      expect(await stored()).toEqual({ ...ANSWERS, answer: 'lima', essay: 'baris dua' });
+
+      await reopen();
+      await page.clock.runFor(RESTORE_DELAY_MS);
+      expect(await values(['input[name=answer]', 'textarea[name=essay]', 'select[name=choice]'])).toEqual([
+        'lima',
+        'baris dua',
+        'y',
+      ]);
+      expect(await stored()).toEqual({ ...ANSWERS, answer: 'lima', essay: 'baris dua' });
+    },
+  );
+
+  it('leaves a field typed before the restore as typed, even emptied, and stores it so', async () => {
+    await answerAll();
+    await reopen();
+    await page.fill('input[name=answer]', 'x');
+    await page.fill('input[name=answer]', '');
+    // selectOption dispatches its events from a script; a key press on the select is the student's own.
+    await page.focus('select[name=choice]');
+    await page.keyboard.press('ArrowDown');
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await values(['input[name=answer]', 'textarea[name=essay]', 'select[name=choice]'])).toEqual([
+      '',
+      'baris satu',
+      'x',
+    ]);
+    expect(await recorded()).toEqual(['input:essay']);
+    expect(await stored()).toEqual({ essay: 'baris satu', choice: 'x' });
+  });
+
+  it('a radio chosen before the restore keeps its group; other radios and checkboxes keep theirs', async () => {
+    await page.goto(server.url + '/checkboxes.html');
+    await page.evaluate(() => {
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<input type="radio" name="q1" value="A"><input type="radio" name="q1" value="B">' +
+          '<input type="radio" name="q2" value="A"><input type="radio" name="q2" value="B">',
+      );
+    });
+    await seedFields({ c2__yes: true, q1__A: true, q2__B: true });
+    await runScript();
+    await page.check('input[name=q1][value=B]');
+    await page.check('input[name=c3]');
+    // The page's own checked c1 was unchecked by this student before: it stays out of storage.
+    expect(await stored()).toEqual({ c2__yes: true, c3__yes: true, q1__B: true, q2__B: true });
+
+    await page.clock.runFor(RESTORE_DELAY_MS);
+    expect(await checkedStates('input[type=checkbox]')).toEqual([true, true, true]);
+    expect(await checkedStates('input[type=radio]')).toEqual([false, true, false, true]);
+    expect(await recorded()).toEqual(['change:c2=yes', 'change:q2=B']);
+    expect(await stored()).toEqual({ c1__yes: true, c2__yes: true, c3__yes: true, q1__B: true, q2__B: true });
+  });
+
+  it('events the page dispatches itself are no typing: the stored answer is kept and restored', async () => {
+    await answerAll();
+    await reopen();
+    await page.evaluate(() => {
+      const field = document.querySelector('input[name=answer]') as HTMLInputElement;
+      field.value = 'dari halaman';
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(await stored()).toEqual(ANSWERS);
+
+    await page.clock.runFor(RESTORE_DELAY_MS);
+    expect(await values(['input[name=answer]'])).toEqual(['empat']);
+  });
+
+  it('sees a field the page inserted just before the event', async () => {
+    await open('/page1.html');
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.name = 'late';
+      document.body.appendChild(input);
+      input.value = 'ada';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(await stored()).toEqual({ late: 'ada' });
+    await page.evaluate(() => {
+      const input = document.querySelector('input[name=late]') as HTMLInputElement;
+      input.name = 'renamed';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(await stored()).toEqual({ renamed: 'ada' });
   });
 });
 
@@ -381,7 +572,7 @@ describe('timing', () => {
     await open('/mixed.html');
     await page.fill('input[name=answer]', 'empat');
     await reopen();
-    expect(await page.evaluate(FORM_AUTOSAVE_SCRIPT)).toBe(true);
+    expect(await page.evaluate(SCRIPT)).toBe(true);
     await page.clock.runFor(RESTORE_DELAY_MS);
 
     expect(await recorded()).toEqual(['input:answer', 'input:answer']);
@@ -407,7 +598,7 @@ describe('failures', () => {
 describe('page global scope', () => {
   it('is left unchanged, also after restoring', async () => {
     await page.goto(server.url + '/mixed.html');
-    await seed(JSON.stringify({ answer: 'empat' }));
+    await seedFields({ answer: 'empat' });
     const globals = () => [Object.keys(window), Object.getOwnPropertyNames(window)];
     const before = await page.evaluate(globals);
 
@@ -420,25 +611,41 @@ describe('page global scope', () => {
   });
 });
 
-describe('runFormAutosave', () => {
-  /** Calls the real helper inside the page, with the script text as its module-scope constant. */
+/**
+ * How the web target runs the script in its exam frame: a `<script>` made by the frame's own document
+ * runs, on insertion, as a classic script of that frame, with the frame's `document`, `localStorage` and
+ * `setTimeout`. A frame that cannot be reached (another origin) is passed over.
+ */
+function runFormAutosave(win: Window, script: string): void {
+  try {
+    const doc = win.document;
+    const element = doc.createElement('script');
+    element.text = script;
+    const parent = doc.head ?? doc.documentElement;
+    parent.appendChild(element);
+    parent.removeChild(element);
+  } catch {
+    // Another origin: nothing runs.
+  }
+}
+
+describe('the script in a frame', () => {
+  /** Calls the helper above inside the page. */
   async function runInFrameOf(host: Page, frameSelector: string): Promise<void> {
     await host.evaluate(
       (arg) => {
-        const make = new Function('FORM_AUTOSAVE_SCRIPT', 'return (' + arg.source + ');') as (
-          script: string,
-        ) => (win: Window) => void;
+        const run = new Function('return (' + arg.source + ');')() as (win: Window, script: string) => void;
         const frame = document.querySelector(arg.selector) as HTMLIFrameElement;
-        make(arg.script)(frame.contentWindow as Window);
+        run(frame.contentWindow as Window, arg.script);
       },
-      { source: runFormAutosave.toString(), script: FORM_AUTOSAVE_SCRIPT, selector: frameSelector },
+      { source: runFormAutosave.toString(), script: SCRIPT, selector: frameSelector },
     );
   }
 
   it('runs the script in a same-origin frame: its listeners, its restore, no globals anywhere', async () => {
     await page.goto(server.url + '/host.html');
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    await seed(JSON.stringify({ answer: 'empat' }));
+    await seedFields({ answer: 'empat' });
     const frame = page.frameLocator('#frame');
     const inner = page.frame({ url: /mixed\.html$/ });
     if (inner === null) throw new Error('frame not loaded');

@@ -9,6 +9,7 @@ import {
   useRef,
 } from 'react';
 
+import { keepNewWindowsInFrame, navigationOf, watchNavigationStart } from './frameNavigation';
 import { BLANK, sourceOf } from './frameSource';
 import { guardInPage, type InPageGuardHost } from './guardInPage';
 import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from './types';
@@ -17,15 +18,18 @@ import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from '
  * The exam page in an `<iframe>`. What the frame can report depends on the page's origin:
  *
  * - a page of the app's own origin (the demo exam pages) gives everything: URL changes (new pages,
- *   its own history entries and fragments), page-started when its document goes away, page-finished
+ *   its own history entries and fragments), page-started when a navigation away from it starts, page-finished
  *   on each load, script injection and a reload of the page now shown;
  * - a page of another origin gives only page-finished (the frame's load event) and page-started
  *   when the host changes the URL. Its URL changes cannot be read, scripts cannot be run in it, and
  *   a reload loads the host's URL again rather than the page the student moved to.
  *
- * The sandbox has no `allow-top-navigation`, so a page can never navigate the app itself away.
+ * The sandbox has no `allow-top-navigation`, so a page can never navigate the app itself away, and no
+ * `allow-popups`: a page never opens a browser tab. In a page of the app's origin, links, forms and
+ * `window.open` that would open one load in the frame instead, as on the phone; in a page of another
+ * origin they do nothing.
  */
-const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-modals allow-popups allow-downloads';
+const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-modals allow-downloads';
 
 /** The frame's window when its document is of the app's origin; null for any other origin. */
 function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
@@ -53,11 +57,6 @@ function runScript(win: Window, script: string): void {
   } catch {
     // The result and failures of an injected script are not reported.
   }
-}
-
-/** The part of the Navigation API used here; not in TypeScript's DOM library yet. */
-interface NavigationLike {
-  addEventListener(type: 'currententrychange', listener: () => void): void;
 }
 
 const WebExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(function WebExamWebView(props, ref) {
@@ -112,10 +111,8 @@ const WebExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(function 
       win.addEventListener('hashchange', report);
       win.addEventListener('popstate', report);
       // pushState and replaceState fire no event of their own; the Navigation API reports them.
-      const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
-      navigation?.addEventListener('currententrychange', report);
-      // The document goes away: the next page has begun to load. Its URL is not known yet.
-      win.addEventListener('pagehide', () => latest.current.onPageStarted(win.location.href));
+      navigationOf(win)?.addEventListener('currententrychange', report);
+      watchNavigationStart(win, (url) => latest.current.onPageStarted(url));
     },
     [reportUrl],
   );
@@ -131,6 +128,7 @@ const WebExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(function 
     if (source.refusal === null) reportUrl(href);
     watch(win);
     guardInPage(win.document, guardHost);
+    keepNewWindowsInFrame(win);
     latest.current.onPageFinished(href);
   };
 

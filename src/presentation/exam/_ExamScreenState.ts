@@ -19,7 +19,7 @@ import { SECURE_WINDOW_FLAG, type WindowFlags } from '../../platform/window_flag
 import type { ScreenPinningChannel } from '../../screen_pinning/ScreenPinningChannel';
 import type { ScreenPinningHelper } from '../../screen_pinning/ScreenPinningHelper';
 import type { TransientMessageOptions } from '../widgets/TransientMessageHost';
-import { FORM_AUTOSAVE_SCRIPT } from './formAutosaveScript';
+import { buildFormAutosaveScript } from './formAutosaveScript';
 
 export const PIN_CONFIRM_DELAY_MILLIS = 5000;
 export const PIN_POLL_MILLIS = 1000;
@@ -175,7 +175,7 @@ export class _ExamScreenState {
     this.isLoading = false;
     if (!this.mounted) return;
     this.deps.view.redraw();
-    this._controller.injectJavaScript(FORM_AUTOSAVE_SCRIPT);
+    this._controller.injectJavaScript(buildFormAutosaveScript(this.deps.session.formToken));
   }
 
   _onUrlChange(url: string): void {

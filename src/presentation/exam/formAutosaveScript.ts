@@ -10,22 +10,57 @@
  * where the `Event` constructor is missing. Everything sits in one IIFE inside try/catch, so the page gets no
  * global and never sees an exception from it.
  *
- * The stored object is read when the script runs and restored from that copy 1500 ms later. Reading it only
- * at restore time would lose the saved answers whenever the page's own start-up code, or the student, fires
- * an input or change event inside those 1500 ms: that event saves the half-built form over them first.
+ * Stored value under "sinaru_form_data": the JSON text of a two-element array, the session's form token
+ * (text, or null when the session has none) and the object of saved fields, e.g.
+ * `["q8Yw…",{"nama":"Siti","soal1__a":true}]`. A plain object, as earlier builds stored it, reads as fields
+ * saved under no token. Only fields saved under the script's own token are restored; anything else stored
+ * is replaced at the first save, and at the restore at the latest, so one student's answers never fill
+ * the form of the next session.
  *
- * Saved objects have no prototype, so a field named "__proto__" is kept like any other; stored members are
- * only looked up as own properties, so names like "constructor" never match something inherited.
+ * The stored fields are read when the script runs and restored from that copy 1500 ms later. Until the
+ * restore has run, a save keeps the stored value of every field the student has not touched since (a
+ * trusted input or change event on it), and the restore leaves every touched field as the student left it:
+ * so a kill or a reload at any moment finds every answer given so far in storage, and nothing typed is
+ * undone. After the restore, each save rebuilds the stored object from the page alone.
+ *
+ * Cost of a save: the field list, with each field's key and kind, is kept between events and taken again
+ * only after the document changed it (a MutationObserver's pending records, read synchronously); each save
+ * reads every field's value or checked state and writes the JSON text member by member from those parts,
+ * with no object in between. A duplicate field key gives a duplicate member, which JSON.parse resolves to
+ * the last one, as an object would.
+ *
+ * Stored members are only looked up as own properties, so names like "constructor" never match something
+ * inherited, and "__proto__" is kept like any other name.
  */
-export const FORM_AUTOSAVE_SCRIPT: string = String.raw`(function () {
+export function buildFormAutosaveScript(formToken: string | undefined): string {
+  return SCRIPT_HEAD + scriptLiteral(formToken ?? null) + SCRIPT_BODY;
+}
+
+/** A JSON text that is also a safe JavaScript literal in any engine, whatever the token holds. */
+function scriptLiteral(value: string | null): string {
+  return JSON.stringify(value).replace(/[<>\u2028\u2029]/g, (c) => {
+    return '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0');
+  });
+}
+
+const SCRIPT_HEAD = String.raw`(function () {
   'use strict';
   try {
+    var TOKEN = `;
+
+const SCRIPT_BODY = String.raw`;
     var STORAGE_KEY = 'sinaru_form_data';
     var RESTORE_DELAY_MS = 1500;
     var FIELD_SELECTOR = 'input,textarea,select';
     var doc = document;
     var hasOwn = Object.prototype.hasOwnProperty;
     var toTag = Object.prototype.toString;
+    var quote = JSON.stringify;
+    var TOKEN_TEXT = quote(TOKEN);
+
+    var isObject = function (value) {
+      return value !== null && typeof value === 'object' && toTag.call(value) === '[object Object]';
+    };
 
     var fieldKey = function (el, i) {
       var name = el.name;
@@ -35,134 +70,277 @@ export const FORM_AUTOSAVE_SCRIPT: string = String.raw`(function () {
       return '__idx_' + i;
     };
 
-    var isToggle = function (type) {
-      return type === 'radio' || type === 'checkbox';
+    var isField = function (node) {
+      var tag = node.localName;
+      return tag === 'input' || tag === 'textarea' || tag === 'select';
     };
 
+    // The field list and, per field, what saving needs besides the value: kept between events and taken
+    // again only after a change that can alter it. A field's key and kind depend on the tree and on the
+    // attributes type, name, id and a toggle's value, all of which the observer sees; the value and the
+    // checked state are read at every save.
+    var els = null;
+    var kinds = null; // 0: saved by its value; 1: radio or checkbox; 2: password, never saved
+    var keys = null; // the field key, or for a toggle its member name
+    // The JSON text before the value ('"key":'), or a toggle's whole member; made at the first save that
+    // needs it, so that a restore does not pay for it.
+    var heads = null;
+    var lastValues = null;
+    var lastParts = null;
+
+    var containsField = function (nodes) {
+      for (var k = 0; k < nodes.length; k++) {
+        var node = nodes[k];
+        if (node.nodeType === 1 && (isField(node) || node.querySelector(FIELD_SELECTOR) !== null)) return true;
+      }
+      return false;
+    };
+    var changesFields = function (records) {
+      for (var r = 0; r < records.length; r++) {
+        var record = records[r];
+        if (record.type === 'childList') {
+          if (containsField(record.addedNodes) || containsField(record.removedNodes)) return true;
+        } else if (isField(record.target)) {
+          // A text field's value attribute is only its default; its value is read at every save.
+          var type = record.target.type;
+          if (record.attributeName !== 'value' || type === 'radio' || type === 'checkbox') return true;
+        }
+      }
+      return false;
+    };
+    var observer = null;
+    if (typeof MutationObserver === 'function') {
+      observer = new MutationObserver(function (records) {
+        if (changesFields(records)) els = null;
+      });
+      observer.observe(doc, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['type', 'name', 'id', 'value'],
+      });
+    }
+
+    // each(i), when given, runs for every field as soon as its entry is made: the restore walks the
+    // list once.
+    var build = function (each) {
+      var list = doc.querySelectorAll(FIELD_SELECTOR);
+      var n = list.length;
+      els = new Array(n);
+      kinds = new Array(n);
+      keys = new Array(n);
+      heads = new Array(n);
+      lastValues = new Array(n);
+      lastParts = new Array(n);
+      for (var i = 0; i < n; i++) {
+        var el = list[i];
+        var type = el.type;
+        els[i] = el;
+        lastValues[i] = null;
+        lastParts[i] = '';
+        if (type === 'radio' || type === 'checkbox') {
+          kinds[i] = 1;
+          keys[i] = fieldKey(el, i) + '__' + el.value;
+          heads[i] = null;
+        } else if (type === 'password') {
+          kinds[i] = 2;
+          keys[i] = '';
+          heads[i] = '';
+        } else {
+          kinds[i] = 0;
+          keys[i] = fieldKey(el, i);
+          heads[i] = null;
+        }
+        if (each) each(i);
+      }
+    };
+    // takeRecords() hands over the changes not yet delivered, so a field inserted just before an event is
+    // seen by that event's save.
+    var refresh = function (each) {
+      if (els !== null && observer !== null && changesFields(observer.takeRecords())) els = null;
+      if (els === null || observer === null) {
+        build(each);
+      } else if (each) {
+        for (var i = 0, n = els.length; i < n; i++) each(i);
+      }
+    };
+
+    // Fields the student touched before the restore: elements, and radio groups by name (checking one
+    // radio unchecks the others of its group without an event on them).
+    var touchedList = [];
+    var touchedSet = typeof WeakSet === 'function' ? new WeakSet() : null;
+    var touchedRadios = Object.create(null);
+    var touchedAny = false;
+    var touch = function (el) {
+      touchedAny = true;
+      if (touchedSet !== null) touchedSet.add(el);
+      else touchedList.push(el);
+      if (el.type === 'radio' && typeof el.name === 'string' && el.name !== '') touchedRadios[el.name] = true;
+    };
+    var isTouched = function (el, type) {
+      if (touchedSet !== null ? touchedSet.has(el) : touchedList.indexOf(el) >= 0) return true;
+      return type === 'radio' && typeof el.name === 'string' && touchedRadios[el.name] === true;
+    };
+
+    // What was stored when the script ran: the fields saved under this token, or null.
+    var stored = null;
+    // Something else is stored (another session's fields, or fields from before tokens): drop it.
+    var foreign = false;
+    try {
+      var text = window.localStorage.getItem(STORAGE_KEY);
+      if (text != null) {
+        var parsed = JSON.parse(text);
+        var token;
+        var data = null;
+        if (toTag.call(parsed) === '[object Array]' && parsed.length === 2 && isObject(parsed[1]) &&
+            (typeof parsed[0] === 'string' || parsed[0] === null)) {
+          token = parsed[0];
+          data = parsed[1];
+        } else if (isObject(parsed)) {
+          token = null;
+          data = parsed;
+        }
+        if (data !== null) {
+          if (token === TOKEN) stored = data;
+          else foreign = true;
+        }
+      }
+    } catch (ignored) {}
+
+    var restored = false;
     // While restoring, the input/change events it dispatches would each rebuild the whole stored object
     // (quadratic in the number of fields); the one save after the loop stores the same final result.
     var restoring = false;
     var restoredAny = false;
+    // A save before the restore left out what the page itself changed in untouched fields; the restore's
+    // save puts the page's state in storage from then on.
+    var merged = false;
 
+    var storedText = function (key) {
+      if (!hasOwn.call(stored, key)) return '';
+      var value = stored[key];
+      return typeof value === 'string' ? value : '';
+    };
+
+    var out = [];
     var save = function () {
       if (restoring) return;
       try {
-        var list = doc.querySelectorAll(FIELD_SELECTOR);
-        var data = Object.create(null);
-        for (var i = 0, n = list.length; i < n; i++) {
-          var el = list[i];
-          var type = el.type;
-          if (isToggle(type)) {
-            if (el.checked) data[fieldKey(el, i) + '__' + el.value] = true;
-          } else if (type !== 'password') {
-            var value = el.value;
-            if (value != null && value !== '') data[fieldKey(el, i)] = String(value);
+        refresh();
+        var merging = !restored && stored !== null;
+        if (merging) merged = true;
+        out.length = 0;
+        for (var i = 0, n = els.length; i < n; i++) {
+          var kind = kinds[i];
+          if (kind === 2) continue;
+          var el = els[i];
+          var fromStore = merging && !(touchedAny && isTouched(el, el.type));
+          if (kind === 1) {
+            if (fromStore ? hasOwn.call(stored, keys[i]) && stored[keys[i]] === true : el.checked) {
+              if (heads[i] === null) heads[i] = quote(keys[i]) + ':true';
+              out.push(heads[i]);
+            }
+            continue;
           }
+          var value = fromStore ? storedText(keys[i]) : el.value;
+          if (value !== lastValues[i]) {
+            lastValues[i] = value;
+            if (value == null || value === '') {
+              lastParts[i] = '';
+            } else {
+              if (heads[i] === null) heads[i] = quote(keys[i]) + ':';
+              lastParts[i] = heads[i] + quote(String(value));
+            }
+          }
+          if (lastParts[i] !== '') out.push(lastParts[i]);
         }
-        window.localStorage.setItem(STORAGE_KEY, JSON.stringify(data));
+        window.localStorage.setItem(STORAGE_KEY, '[' + TOKEN_TEXT + ',{' + out.join(',') + '}]');
+        foreign = false;
       } catch (ignored) {}
     };
 
-    var load = function () {
+    var onEvent = function (event) {
+      if (!restored && event.isTrusted === true) {
+        var target = event.target;
+        if (target != null && target.nodeType === 1) touch(target);
+      }
+      save();
+    };
+
+    var listen = function (on) {
+      if (on) {
+        doc.addEventListener('input', onEvent, true);
+        doc.addEventListener('change', onEvent, true);
+      } else {
+        doc.removeEventListener('input', onEvent, true);
+        doc.removeEventListener('change', onEvent, true);
+      }
+    };
+
+    // Whether the Event constructor works here, found out once; old WebViews have only createEvent.
+    var eventConstructor = (function () {
       try {
-        var text = window.localStorage.getItem(STORAGE_KEY);
-        if (text == null) return null;
-        var parsed = JSON.parse(text);
-        if (parsed !== null && typeof parsed === 'object' && toTag.call(parsed) === '[object Object]') {
-          return parsed;
-        }
-      } catch (ignored) {}
-      return null;
-    };
-
-    var hasMembers = function (data) {
-      for (var key in data) {
-        if (hasOwn.call(data, key)) return true;
+        return typeof Event === 'function' && new Event('input', { bubbles: true }).bubbles === true;
+      } catch (ignored) {
+        return false;
       }
-      return false;
-    };
-
+    })();
+    var BUBBLES = { bubbles: true };
     var fire = function (el, type) {
-      var event = null;
-      if (typeof Event === 'function') {
-        try {
-          event = new Event(type, { bubbles: true });
-        } catch (ignored) {
-          event = null;
-        }
-      }
-      if (event === null) {
+      var event;
+      if (eventConstructor) {
+        event = new Event(type, BUBBLES);
+      } else {
         event = doc.createEvent('Event');
         event.initEvent(type, true, false);
       }
       el.dispatchEvent(event);
     };
 
-    var restoreField = function (el, i, data) {
-      var type = el.type;
-      if (isToggle(type)) {
-        var member = fieldKey(el, i) + '__' + el.value;
-        if (hasOwn.call(data, member) && data[member] === true) {
-          el.checked = true;
-          restoredAny = true;
-          fire(el, 'change');
-        }
-      } else if (type !== 'password') {
-        var key = fieldKey(el, i);
-        if (!hasOwn.call(data, key)) return;
-        var value = data[key];
-        if (typeof value === 'string' && value !== '') {
-          el.value = value;
-          restoredAny = true;
-          fire(el, 'input');
-        }
-      }
-    };
-
-    var restore = function (data) {
+    var restoreField = function (i) {
+      var kind = kinds[i];
+      if (kind === 2) return;
+      var el = els[i];
+      var key = keys[i];
+      // One element that refuses its value (a file input throws) must not stop the rest.
       try {
-        if (data === null || !hasMembers(data)) return;
-        var list = doc.querySelectorAll(FIELD_SELECTOR);
-        restoring = true;
-        for (var i = 0, n = list.length; i < n; i++) {
-          // One element that refuses its value (a file input throws) must not stop the rest.
-          try {
-            restoreField(list[i], i, data);
-          } catch (ignored) {}
+        if (kind === 1) {
+          if (hasOwn.call(stored, key) && stored[key] === true && !(touchedAny && isTouched(el, el.type))) {
+            el.checked = true;
+            restoredAny = true;
+            fire(el, 'change');
+          }
+        } else {
+          var value = storedText(key);
+          if (value !== '' && !(touchedAny && isTouched(el, el.type))) {
+            el.value = value;
+            restoredAny = true;
+            fire(el, 'input');
+          }
         }
       } catch (ignored) {}
-      restoring = false;
-      if (restoredAny) save();
     };
 
-    var stored = load();
-    doc.addEventListener('input', save, true);
-    doc.addEventListener('change', save, true);
-    setTimeout(function () {
-      restore(stored);
-    }, RESTORE_DELAY_MS);
+    var restore = function () {
+      try {
+        if (stored !== null) {
+          restoring = true;
+          // Off while the loop runs: nothing it sets off is saved, and a listener call per event is the
+          // largest cost of a long restore after the events themselves.
+          listen(false);
+          refresh(restoreField);
+        }
+      } catch (ignored) {}
+      if (restoring) listen(true);
+      restoring = false;
+      restored = true;
+      if (restoredAny || foreign || merged) save();
+      stored = null;
+      touchedList = [];
+    };
+
+    listen(true);
+    setTimeout(restore, RESTORE_DELAY_MS);
   } catch (ignored) {}
 })();
 true;`;
-
-/**
- * Runs the autosave script inside `win`, a same-origin frame of the web target, as `injectJavaScript` does
- * in the Android web view.
- *
- * A `<script>` element made by the frame's own document runs, on insertion, as a classic script of that
- * frame: its `document`, `localStorage` and `setTimeout` are the frame's, not ours, and nothing of our bundle
- * leaks in. The element is removed again at once; the script has already run. A frame that cannot be reached
- * (another origin, no document yet) is skipped silently: the script's result and failures are not looked at.
- */
-export function runFormAutosave(win: Window): void {
-  try {
-    const doc = win.document;
-    const script = doc.createElement('script');
-    script.text = FORM_AUTOSAVE_SCRIPT;
-    const parent = doc.head ?? doc.documentElement;
-    parent.appendChild(script);
-    parent.removeChild(script);
-  } catch {
-    // Ignored on purpose, see above.
-  }
-}

@@ -10,7 +10,7 @@ import type { ExamWebViewHandle, ExamWebViewProps } from '../../../platform/webv
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { type RenderedScreen, renderScreen, settle } from '../../testing/renderScreen';
 import { ExamScreen } from '../ExamScreen';
-import { FORM_AUTOSAVE_SCRIPT } from '../formAutosaveScript';
+import { buildFormAutosaveScript } from '../formAutosaveScript';
 import { EXAM_URL, NOW, prepareExamPlatform, security, type SetupOptions, totpAt } from './examStateHarness';
 
 interface WebViewMock {
@@ -90,14 +90,16 @@ const pressSystemBack = (fake: Awaited<ReturnType<typeof show>>['fake']) => act(
 
 describe('ExamScreen page', () => {
   it('shows the page with a progress indicator until it has finished, then injects the autosave script', async () => {
-    await show();
+    const { session } = await show();
     expect(page().url).toBe(EXAM_URL);
     expect(screen.getByTestId('exam-webview')).toBeTruthy();
     expect(screen.getByTestId('exam-loading')).toBeTruthy();
 
     act(() => page().onPageFinished(EXAM_URL));
     expect(screen.queryByTestId('exam-loading')).toBeNull();
-    expect(webView().handle.injectJavaScript).toHaveBeenCalledWith(FORM_AUTOSAVE_SCRIPT);
+    expect(webView().handle.injectJavaScript).toHaveBeenCalledWith(
+      buildFormAutosaveScript(session.formToken),
+    );
 
     act(() => page().onPageStarted('https://exam.example/next'));
     expect(screen.getByTestId('exam-loading')).toBeTruthy();
@@ -135,7 +137,7 @@ describe('ExamScreen page', () => {
   });
 
   it('a dead renderer is replaced by a new web view on the last page; the exam goes on uncounted', async () => {
-    const { fake, rendered } = await show();
+    const { fake, rendered, session } = await show();
     expect(page().examUrl).toBe(EXAM_URL);
     act(() => page().onPageFinished(EXAM_URL));
     act(() => page().onUrlChange('https://exam.example/page-2'));
@@ -148,7 +150,9 @@ describe('ExamScreen page', () => {
     expect(screen.getByTestId('exam-loading')).toBeTruthy();
 
     act(() => page().onPageFinished('https://exam.example/page-2'));
-    expect(webView().handle.injectJavaScript).toHaveBeenCalledWith(FORM_AUTOSAVE_SCRIPT);
+    expect(webView().handle.injectJavaScript).toHaveBeenCalledWith(
+      buildFormAutosaveScript(session.formToken),
+    );
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     expect(fake.prefs.values.get('exam_session_state')).toBe('active');
     expect(fake.windowFlags.secure).toBe(true);

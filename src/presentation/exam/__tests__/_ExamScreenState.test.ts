@@ -11,7 +11,7 @@ import {
   TIME_UP_TEXT,
   UPLOAD_REFUSED_TEXT,
 } from '../_ExamScreenState';
-import { FORM_AUTOSAVE_SCRIPT } from '../formAutosaveScript';
+import { buildFormAutosaveScript } from '../formAutosaveScript';
 import {
   createExamState,
   dnd,
@@ -112,11 +112,16 @@ describe('start-up', () => {
     expect(state.isLoading).toBe(true);
     state._onPageFinished();
     expect(state.isLoading).toBe(false);
-    expect(controller.scripts).toEqual([FORM_AUTOSAVE_SCRIPT]);
+    // The script carries the session's form token, so a page restores only this session's answers.
+    const token = harness.session.formToken;
+    expect(token).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    const script = buildFormAutosaveScript(token);
+    expect(script).toContain(JSON.stringify(token));
+    expect(controller.scripts).toEqual([script]);
     state._onPageStarted();
     expect(state.isLoading).toBe(true);
     state._onPageFinished();
-    expect(controller.scripts).toEqual([FORM_AUTOSAVE_SCRIPT, FORM_AUTOSAVE_SCRIPT]);
+    expect(controller.scripts).toEqual([script, script]);
     expect(harness.view.redraws).toBe(3);
   });
 
@@ -845,7 +850,7 @@ describe('the page leaving the exam it cannot leave', () => {
     // The new view's first load: the same controller reaches it and the form script runs again.
     state._onPageStarted();
     state._onPageFinished();
-    expect(controller.scripts).toEqual([FORM_AUTOSAVE_SCRIPT, FORM_AUTOSAVE_SCRIPT]);
+    expect(controller.scripts).toEqual(Array(2).fill(buildFormAutosaveScript(harness.session.formToken)));
     // The lock-down goes on: the monitors still run and nothing was switched off.
     await jest.advanceTimersByTimeAsync(5000);
     expect(state.pinPollTimer).not.toBeNull();
