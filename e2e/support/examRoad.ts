@@ -154,9 +154,10 @@ export async function scanIntoExam(page: Page, payload: ExamPayload | string): P
 }
 
 /**
- * The exam's monitors learn that the screen is pinned only from their 1 s poll, which starts after the
- * pinning bridge's 1.5 s settling; nothing outside shows that moment. Waited for after the device
- * reports pinning, with room for a loaded machine.
+ * The exam's monitors learn that the screen is pinned from the status event the pin watch sends as it
+ * starts, and at the latest from the first poll when the pinning bridge's 1.5 s settling is over;
+ * nothing outside shows that moment. Waited for after the device reports pinning, with room for a
+ * loaded machine.
  */
 export const PIN_NOTICED_MILLIS = 3_500;
 
