@@ -115,6 +115,7 @@ run(async ({ quick = false, hours = 3 }) => {
       showExitDialog: async () => undefined,
       closeExitDialog() {},
       showMessage() {},
+      rebuildWebView() {},
     };
     await clock.tickAsync(0);
 
@@ -144,6 +145,7 @@ run(async ({ quick = false, hours = 3 }) => {
         systemUi: platform.systemUi,
         lifecycle: platform.lifecycle,
         router,
+        clock: platform.clock,
         log: platform.log,
         view,
       },
