@@ -18,6 +18,7 @@ import { _ExamStory } from './_ExamStory';
 import { _PulsingWarningIcon, createPulse } from './_PulsingWarningIcon';
 import { _ViolationCause } from './_ViolationCause';
 import { _ViolationTimestamp } from './_ViolationTimestamp';
+import { createCheatWarningDependencies } from './cheatWarningDependencies';
 
 export const VIOLATION_RED = '#B71C1C';
 const DIALOG_RED = '#D32F2F';
@@ -37,7 +38,10 @@ export function CheatWarningScreen() {
   const [pulse] = useState(createPulse);
   const showMessage = useTransientMessage();
   const [state] = useState(
-    () => new _CheatWarningScreenState(registry, router, { showMessage: (text) => showMessage(text) }),
+    () =>
+      new _CheatWarningScreenState(
+        createCheatWarningDependencies(registry, router, (text) => showMessage(text)),
+      ),
   );
   const [dialogVisible, setDialogVisible] = useState(false);
   const [alarmAttempts] = useState(

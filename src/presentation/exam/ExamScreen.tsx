@@ -5,18 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
-import { CheatAlertService } from '../../core/services/CheatAlertService';
-import { DeviceSecurityService } from '../../core/services/DeviceSecurityService';
-import { DndService } from '../../core/services/DndService';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { BRAND_COLOR } from '../../core/theme/AppTheme';
-import { PinSettings } from '../../data/PinSettings';
-import { SECURITY_CHANNEL, SECURITY_EVENT_CHANNEL } from '../../platform/channels/channelNames';
-import { EventChannel } from '../../platform/channels/EventChannel';
-import { MethodChannel } from '../../platform/channels/MethodChannel';
 import { ExamWebView } from '../../platform/webview';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
-import { getScreenPinningChannel, getScreenPinningHelper } from '../../screen_pinning/screenPinning';
 import { AppDialog } from '../widgets/AppDialog';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { IconButton } from '../widgets/IconButton';
@@ -27,7 +19,9 @@ import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { _BatteryWarningOverlay } from './_BatteryWarningOverlay';
 import { _ExamCountdownOverlay } from './_ExamCountdownOverlay';
 import { _ExamDialogStack } from './_ExamDialogStack';
-import { _ExamScreenState, type PreCheckDialog } from './_ExamScreenState';
+import { _ExamScreenState } from './_ExamScreenState';
+import { createExamScreenDependencies } from './examScreenDependencies';
+import type { PreCheckDialog } from './examScreenPorts';
 
 const AUTO_TIME_TEXT =
   'Ujian ini menggunakan verifikasi waktu (TOTP). Aktifkan "Waktu otomatis" di pengaturan perangkat untuk melanjutkan.';
@@ -63,33 +57,15 @@ export function ExamScreen({ url }: { url: string }) {
     () =>
       new _ExamScreenState(
         url,
-        new DeviceSecurityService(
-          new MethodChannel(SECURITY_CHANNEL, platform.channels),
-          new EventChannel(SECURITY_EVENT_CHANNEL, platform.channels),
-        ),
-        {
-          session: registry.lookup(ExamSessionService),
-          dnd: registry.lookup(DndService),
-          cheatAlert: () => registry.lookup(CheatAlertService),
-          pinningChannel: getScreenPinningChannel(platform),
-          pinningHelper: getScreenPinningHelper(platform),
-          pinSettings: new PinSettings(platform.clock),
-          windowFlags: platform.windowFlags,
-          systemUi: platform.systemUi,
-          lifecycle: platform.lifecycle,
-          router,
-          clock: platform.clock,
-          log: platform.log,
-          view: {
-            redraw,
-            showPreCheckDialog: (dialog) => dialogs.show(dialog),
-            showExitDialog: () => dialogs.show('exit'),
-            closeExitDialog: () => dialogs.close('exit'),
-            // The host's show is one function for the app's lifetime.
-            showMessage: (text, options) => showMessage(text, options),
-            rebuildWebView: (next) => setPage((shown) => ({ generation: shown.generation + 1, url: next })),
-          },
-        },
+        createExamScreenDependencies(registry, router, {
+          redraw,
+          showPreCheckDialog: (dialog) => dialogs.show(dialog),
+          showExitDialog: () => dialogs.show('exit'),
+          closeExitDialog: () => dialogs.close('exit'),
+          // The host's show is one function for the app's lifetime.
+          showMessage: (text, options) => showMessage(text, options),
+          rebuildWebView: (next) => setPage((shown) => ({ generation: shown.generation + 1, url: next })),
+        }),
       ),
   );
 

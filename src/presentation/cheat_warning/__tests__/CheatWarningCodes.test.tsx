@@ -7,7 +7,7 @@ import { ExamSessionService, type SecretsInput } from '../../../core/services/Ex
 import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
 import type { CredentialStore } from '../../../platform/credentials/types';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
-import { resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import { renderScreen } from '../../testing/renderScreen';
 import { CheatWarningScreen } from '../CheatWarningScreen';
 
@@ -74,14 +74,7 @@ function enter(code: string): void {
 
 const wrongCode = () => totpAt(NOW + 20 * 60_000);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetScreenPinningForTests();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersEach();
 
 describe('the unlock dialog after too many wrong codes', () => {
   it('counts down under the field and takes no input until the wait is over', async () => {

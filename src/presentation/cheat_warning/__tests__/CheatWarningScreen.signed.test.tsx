@@ -9,11 +9,12 @@ import { sessionFingerprint } from '../../../data/sessionFingerprint';
 import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
 import { fakeCameraScan, runningFakeCameras } from '../../../platform/testing/FakeQrCamera';
-import { resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { type RenderedScreen, renderScreen } from '../../testing/renderScreen';
 import { testSupervisor } from '../../testing/testSupervisor';
 import { _CheatWarningScreenState } from '../_CheatWarningScreenState';
+import { createCheatWarningDependencies } from '../cheatWarningDependencies';
 import { CheatWarningScreen } from '../CheatWarningScreen';
 
 jest.mock('../../../platform/camera', () => ({
@@ -82,14 +83,7 @@ async function scan(text: string) {
   await act(() => jest.advanceTimersByTimeAsync(300));
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  resetScreenPinningForTests();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersEach({ now: NOW });
 
 describe('CheatWarningScreen in signed mode', () => {
   it('shows the session fingerprint over the supervisor key on the lock screen and in the dialog', async () => {
@@ -178,7 +172,9 @@ describe('CheatWarningScreen in signed mode', () => {
     ['totp', true],
   ] as const)('in %s mode, a typed alarm code of the payload secret verifies: %s', async (mode, verifies) => {
     const { rendered } = await show(mode);
-    const state = new _CheatWarningScreenState(rendered.registry, new RecordingRouter());
+    const state = new _CheatWarningScreenState(
+      createCheatWarningDependencies(rendered.registry, new RecordingRouter(), () => undefined),
+    );
     expect(state._verifyCode(alarmTotpNow())).toBe(verifies);
   });
 });

@@ -7,7 +7,7 @@ import { CheatAlertService } from '../../../core/services/CheatAlertService';
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
-import { resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { type RenderedScreen, renderScreen } from '../../testing/renderScreen';
 import { CheatWarningScreen } from '../CheatWarningScreen';
@@ -69,14 +69,7 @@ function enter(code: string): void {
   fireEvent.press(screen.getByTestId('unlock-dialog-confirm'));
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetScreenPinningForTests();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersEach();
 
 describe('CheatWarningScreen', () => {
   it('shows the violation, its duration from 00:00 and the unlock button', async () => {

@@ -4,7 +4,7 @@ import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import type { ViolationCause } from '../../../core/services/sessionRecords';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
 import { MemoryPreferenceStore } from '../../../platform/testing/MemoryPreferenceStore';
-import { resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { renderScreen } from '../../testing/renderScreen';
 import { CheatWarningScreen } from '../CheatWarningScreen';
@@ -51,11 +51,7 @@ describe('the cause line', () => {
 });
 
 describe('the lock screen after a restart', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    resetScreenPinningForTests();
-  });
-  afterEach(() => jest.useRealTimers());
+  fakeTimersEach();
 
   async function showStored(stored: Record<string, string>) {
     const fake = createFakePlatform();

@@ -16,6 +16,7 @@ import { MemoryCredentialStore } from '../../../platform/testing/MemoryCredentia
 import { MemoryPreferenceStore } from '../../../platform/testing/MemoryPreferenceStore';
 import { createRecordingLog } from '../../../platform/testing/RecordingLog';
 import { fakeTimersEach } from '../../../platform/testing/timers';
+import { createScreenPinning } from '../../../screen_pinning/screenPinning';
 import { _BatteryWarningOverlay, batteryWarning } from '../_BatteryWarningOverlay';
 
 const LOW = '#F57C00';
@@ -68,7 +69,7 @@ describe('_BatteryWarningOverlay', () => {
   it('follows the battery service: hidden until read, then by level and charging state', async () => {
     const battery = new FakeBattery(15, 'discharging');
     const platform = fakePlatform(battery);
-    const registry = new ServiceRegistry(platform).registerLazy(
+    const registry = new ServiceRegistry(platform, createScreenPinning(platform)).registerLazy(
       BatteryService,
       () => new BatteryService(platform.battery, platform.log),
     );

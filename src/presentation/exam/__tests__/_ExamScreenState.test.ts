@@ -3,14 +3,14 @@ import type { LifecycleState } from '../../../platform/lifecycle/types';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
 import { fakeTimersEach, gate } from '../../../platform/testing/timers';
 import { KEEP_SCREEN_ON_FLAG } from '../../../platform/window_flags/types';
+import { TIME_UP_COLOR } from '../examExits';
 import {
   DND_WARNING_TEXT,
   EXITED_TEXT,
   NAVIGATION_REFUSED_TEXT,
-  TIME_UP_COLOR,
   TIME_UP_TEXT,
   UPLOAD_REFUSED_TEXT,
-} from '../_ExamScreenState';
+} from '../examTexts';
 import { FORM_AUTOSAVE_SCRIPT } from '../formAutosaveScript';
 import {
   createExamState,
