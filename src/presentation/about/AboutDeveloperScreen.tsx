@@ -8,6 +8,7 @@ import { BRAND_COLOR } from '../../core/theme/AppTheme';
 import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { _ProfileCard } from './_ProfileCard';
+import { ABOUT_TITLE, BACK_LABEL, OPEN_FAILED_TEXT } from './aboutTexts';
 
 /** The developer's profile; every link opens in another application. System Back pops as usual. */
 export function AboutDeveloperScreen() {
@@ -32,7 +33,7 @@ export function AboutDeveloperScreen() {
       } catch {
         opened = false;
       }
-      if (!opened && mounted.current) showMessage('Tidak dapat membuka: ' + link);
+      if (!opened && mounted.current) showMessage(OPEN_FAILED_TEXT + link);
     },
     [platform, showMessage],
   );
@@ -42,14 +43,14 @@ export function AboutDeveloperScreen() {
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
         <IconButton
           icon="arrow-back"
-          label="Kembali"
+          label={BACK_LABEL}
           color="#FFFFFF"
           style={styles.backButton}
           onPress={() => router.pop()}
           testID="about-back"
         />
         <Text style={styles.title} accessibilityRole="header">
-          Tentang Developer
+          {ABOUT_TITLE}
         </Text>
         <View style={styles.backButton} />
       </View>

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR } from '../../core/theme/AppTheme';
 import { _SocialButton, type _SocialButtonProps } from './_SocialButton';
-import { ABOUT_LINKS, DEVELOPER_NAME, DEVELOPER_ROLE } from './aboutLinks';
+import { ABOUT_LINKS } from './aboutLinks';
+import { DEVELOPER_NAME, DEVELOPER_ROLE, SOCIAL_LABELS, WHATSAPP_LABEL } from './aboutTexts';
 
 // Dark enough for white text to read at 4.5:1.
 const WHATSAPP_GREEN = '#1E7E34';
@@ -11,11 +12,16 @@ const WHATSAPP_GREEN = '#1E7E34';
 type SocialLink = Omit<_SocialButtonProps, 'onTap' | 'testID'> & { link: string };
 
 const SOCIAL_LINKS: readonly SocialLink[] = [
-  { icon: 'language', color: '#2196F3', label: 'Website', link: ABOUT_LINKS.website },
-  { icon: 'link', color: '#0A66C2', label: 'LinkedIn', link: ABOUT_LINKS.professionalNetwork },
-  { icon: 'code', color: '#333333', label: 'GitHub', link: ABOUT_LINKS.codeHosting },
-  { icon: 'camera-alt', color: '#E1306C', label: 'Instagram', link: ABOUT_LINKS.photoSharing },
-  { icon: 'play-arrow', color: '#FF0000', label: 'YouTube', link: ABOUT_LINKS.videoChannel },
+  { icon: 'language', color: '#2196F3', label: SOCIAL_LABELS.website, link: ABOUT_LINKS.website },
+  {
+    icon: 'link',
+    color: '#0A66C2',
+    label: SOCIAL_LABELS.professionalNetwork,
+    link: ABOUT_LINKS.professionalNetwork,
+  },
+  { icon: 'code', color: '#333333', label: SOCIAL_LABELS.codeHosting, link: ABOUT_LINKS.codeHosting },
+  { icon: 'camera-alt', color: '#E1306C', label: SOCIAL_LABELS.photoSharing, link: ABOUT_LINKS.photoSharing },
+  { icon: 'play-arrow', color: '#FF0000', label: SOCIAL_LABELS.videoChannel, link: ABOUT_LINKS.videoChannel },
 ];
 
 /** The developer's card; every button runs `launchUrl` with its link. */
@@ -46,7 +52,7 @@ export function _ProfileCard({ launchUrl }: { launchUrl: (link: string) => void 
         testID="about-whatsapp"
       >
         <MaterialIcons name="chat" size={20} color="#FFFFFF" />
-        <Text style={styles.whatsAppLabel}>Hubungi via WhatsApp</Text>
+        <Text style={styles.whatsAppLabel}>{WHATSAPP_LABEL}</Text>
       </Pressable>
       <Pressable
         style={styles.email}

@@ -19,6 +19,15 @@ import { _PulsingWarningIcon, createPulse } from './_PulsingWarningIcon';
 import { _ViolationCause } from './_ViolationCause';
 import { _ViolationTimestamp } from './_ViolationTimestamp';
 import { createCheatWarningDependencies } from './cheatWarningDependencies';
+import {
+  SIGNED_UNLOCK_TITLE,
+  UNLOCK_BUTTON_LABEL,
+  UNLOCK_CODE_LABEL,
+  UNLOCK_DIALOG_TEXT,
+  UNLOCK_DIALOG_TITLE,
+  WARNING_MESSAGE,
+  WARNING_TITLE,
+} from './violationTexts';
 
 export const VIOLATION_RED = '#B71C1C';
 const DIALOG_RED = '#D32F2F';
@@ -91,10 +100,10 @@ export function CheatWarningScreen() {
           role="alert"
           testID="cheat-warning-title"
         >
-          ⚠️ PELANGGARAN UJIAN
+          {WARNING_TITLE}
         </Text>
         <Text style={styles.message} testID="cheat-warning-message">
-          Siswa ini terdeteksi keluar dari aplikasi ujian secara paksa. Pengawas harap segera memeriksa.
+          {WARNING_MESSAGE}
         </Text>
         <_ViolationTimestamp />
         <_ViolationCause />
@@ -110,7 +119,7 @@ export function CheatWarningScreen() {
           testID="unlock-button"
         >
           <MaterialIcons name="lock-open" size={22} color={VIOLATION_RED} />
-          <Text style={styles.unlockLabel}>Masukkan PIN Pengawas</Text>
+          <Text style={styles.unlockLabel}>{UNLOCK_BUTTON_LABEL}</Text>
         </Pressable>
         {codesUncheckable && <CodesUncheckableNotice tone="onRed" testID="cheat-warning-uncheckable" />}
       </ScrollView>
@@ -118,9 +127,9 @@ export function CheatWarningScreen() {
         visible={dialogVisible && supervisorKey === undefined}
         icon="lock"
         iconColor={DIALOG_RED}
-        title="PIN Pengawas"
-        message="Masukkan PIN pengawas untuk menghentikan alarm dan membuka kunci perangkat."
-        label="Masukkan PIN"
+        title={UNLOCK_DIALOG_TITLE}
+        message={UNLOCK_DIALOG_TEXT}
+        label={UNLOCK_CODE_LABEL}
         confirmColor={DIALOG_RED}
         aboveField={<_ExamStory events={session.eventLog} />}
         fingerprint={fingerprint}
@@ -139,7 +148,7 @@ export function CheatWarningScreen() {
           visible={dialogVisible}
           icon="lock"
           iconColor={DIALOG_RED}
-          title="Buka Kunci Perangkat"
+          title={SIGNED_UNLOCK_TITLE}
           action="alarm"
           supervisorKey={supervisorKey}
           fingerprint={fingerprint}

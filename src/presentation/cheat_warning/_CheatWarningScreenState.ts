@@ -10,10 +10,10 @@ import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/type
 import type { SystemUi } from '../../platform/system_ui/types';
 import { setKeepScreenOn } from '../../platform/window_flags/keepScreenOn';
 import { SECURE_WINDOW_FLAG, type WindowFlags } from '../../platform/window_flags/types';
+import { UNLOCKED_TEXT } from './violationTexts';
 
 export const IMMERSIVE_PERIOD_MILLIS = 3000;
 export const VOLUME_PERIOD_MILLIS = 2000;
-export const UNLOCKED_TEXT = 'Alarm dimatikan. Perangkat tidak terkunci lagi.';
 
 /** The pulse's animation clock as the state sees it: started at creation, stopped at disposal. */
 export interface PulseController {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DURATION_LABEL } from './violationTexts';
+
 export const TICK_MILLIS = 1000;
 
 function twoDigits(value: number): string {
@@ -27,7 +29,7 @@ export const _ViolationTimestamp = function ViolationTimestamp() {
 
   return (
     <View style={styles.box}>
-      <Text style={styles.label}>DURASI PELANGGARAN</Text>
+      <Text style={styles.label}>{DURATION_LABEL}</Text>
       <Text style={styles.time} testID="violation-timestamp">
         {_format(_elapsed)}
       </Text>

@@ -22,12 +22,19 @@ import { _ExamDialogStack } from './_ExamDialogStack';
 import { _ExamScreenState } from './_ExamScreenState';
 import { createExamScreenDependencies } from './examScreenDependencies';
 import type { PreCheckDialog } from './examScreenPorts';
-
-const AUTO_TIME_TEXT =
-  'Ujian ini menggunakan verifikasi waktu (TOTP). Aktifkan "Waktu otomatis" di pengaturan perangkat untuk melanjutkan.';
-const USB_DEBUGGING_TEXT =
-  'USB Debugging harus dinonaktifkan selama ujian. Buka Pengaturan > Opsi Pengembang > matikan "USB Debugging", lalu kembali ke sini.';
-const EXIT_TEXT = 'Hanya pengawas yang dapat mengakhiri ujian.\nMasukkan PIN pengawas untuk keluar.';
+import {
+  AUTO_TIME_CONFIRM,
+  AUTO_TIME_TEXT,
+  AUTO_TIME_TITLE,
+  EXIT_CODE_LABEL,
+  EXIT_TEXT,
+  EXIT_TITLE,
+  PRE_CHECK_CANCEL,
+  RELOAD_LABEL,
+  USB_DEBUGGING_CONFIRM,
+  USB_DEBUGGING_TEXT,
+  USB_DEBUGGING_TITLE,
+} from './examTexts';
 
 const ORANGE = '#FF9800';
 const RED = '#F44336';
@@ -120,7 +127,7 @@ export function ExamScreen({ url }: { url: string }) {
 
   const preCheckActions = (dialog: PreCheckDialog, confirmLabel: string, testID: string) => [
     {
-      label: 'Batal',
+      label: PRE_CHECK_CANCEL,
       kind: 'text' as const,
       onPress: () => dialogs.close(dialog),
       testID: `${testID}-cancel`,
@@ -161,7 +168,7 @@ export function ExamScreen({ url }: { url: string }) {
         {screen.hasPage && (
           <IconButton
             icon="refresh"
-            label="Muat ulang halaman"
+            label={RELOAD_LABEL}
             color={BRAND_COLOR}
             style={styles.refresh}
             onPress={() => screen._reload()}
@@ -175,9 +182,9 @@ export function ExamScreen({ url }: { url: string }) {
         visible={dialogs.isOpen('autoTime')}
         icon="access-time"
         iconColor={ORANGE}
-        title="Waktu Otomatis Nonaktif"
+        title={AUTO_TIME_TITLE}
         message={AUTO_TIME_TEXT}
-        actions={preCheckActions('autoTime', 'Sudah Diaktifkan', 'autotime-dialog')}
+        actions={preCheckActions('autoTime', AUTO_TIME_CONFIRM, 'autotime-dialog')}
         onDismiss={() => dialogs.close('autoTime')}
         testID="autotime-dialog"
       />
@@ -185,9 +192,9 @@ export function ExamScreen({ url }: { url: string }) {
         visible={dialogs.isOpen('usbDebugging')}
         icon="usb-off"
         iconColor={RED}
-        title="USB Debugging Aktif"
+        title={USB_DEBUGGING_TITLE}
         message={USB_DEBUGGING_TEXT}
-        actions={preCheckActions('usbDebugging', 'Sudah Dimatikan', 'usb-dialog')}
+        actions={preCheckActions('usbDebugging', USB_DEBUGGING_CONFIRM, 'usb-dialog')}
         onDismiss={() => dialogs.close('usbDebugging')}
         testID="usb-dialog"
       />
@@ -195,9 +202,9 @@ export function ExamScreen({ url }: { url: string }) {
         visible={dialogs.isOpen('exit') && supervisorKey === undefined}
         icon="lock"
         iconColor={BLUE}
-        title="Keluar Ujian"
+        title={EXIT_TITLE}
         message={EXIT_TEXT}
-        label="PIN Pengawas"
+        label={EXIT_CODE_LABEL}
         showCounter
         fingerprint={fingerprint}
         verify={(code) => screen._verifyExitCode(code)}
@@ -212,7 +219,7 @@ export function ExamScreen({ url }: { url: string }) {
           visible={dialogs.isOpen('exit')}
           icon="lock"
           iconColor={BLUE}
-          title="Keluar Ujian"
+          title={EXIT_TITLE}
           action="exit"
           supervisorKey={supervisorKey}
           fingerprint={fingerprint}

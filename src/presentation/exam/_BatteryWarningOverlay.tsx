@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useService } from '../../core/registry/RegistryContext';
 import { BatteryService } from '../../core/services/BatteryService';
 import type { BatteryState } from '../../platform/battery/types';
+import { batteryCriticalText, batteryLowText } from './examTexts';
 
 export interface BatteryWarning {
   grade: 'low' | 'critical';
@@ -25,13 +26,13 @@ export function batteryWarning(
   if (level <= CRITICAL_LEVEL) {
     return {
       grade: 'critical',
-      text: `🔴 BATERAI KRITIS ${level}%! Segera hubungi pengawas untuk charger — HP akan mati sebentar lagi!`,
+      text: batteryCriticalText(level),
       color: '#D32F2F',
     };
   }
   return {
     grade: 'low',
-    text: `⚠️ Baterai rendah: ${level}%. Segera hubungi pengawas untuk mendapatkan charger.`,
+    text: batteryLowText(level),
     color: '#F57C00',
   };
 }

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 
 import { useLookup, usePlatform } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { timeLeftLabel } from './examTexts';
 import { _formatDuration, isWarningTime } from './formatDuration';
 
 const TICK_MILLIS = 1000;
@@ -115,7 +116,7 @@ export const _ExamCountdownOverlay = function ExamCountdownOverlay({
       ]}
       testID="exam-countdown"
       accessibilityRole="timer"
-      accessibilityLabel={`Sisa waktu ujian ${_formatDuration(remaining)}`}
+      accessibilityLabel={timeLeftLabel(_formatDuration(remaining))}
     >
       <MaterialIcons name="timer" size={18} color="#FFFFFF" />
       <Text style={styles.text} testID="exam-countdown-text">

@@ -22,3 +22,15 @@ export const EXIT_TEXT = 'Hanya pengawas yang dapat mengakhiri ujian.\nMasukkan 
 export const EXIT_CODE_LABEL = 'PIN Pengawas';
 
 export const RELOAD_LABEL = 'Muat ulang halaman';
+
+export function batteryCriticalText(level: number): string {
+  return `🔴 BATERAI KRITIS ${level}%! Segera hubungi pengawas untuk charger — HP akan mati sebentar lagi!`;
+}
+
+export function batteryLowText(level: number): string {
+  return `⚠️ Baterai rendah: ${level}%. Segera hubungi pengawas untuk mendapatkan charger.`;
+}
+
+export function timeLeftLabel(duration: string): string {
+  return `Sisa waktu ujian ${duration}`;
+}

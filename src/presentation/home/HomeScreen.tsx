@@ -14,6 +14,20 @@ import { ProBadge } from '../widgets/ProBadge';
 import { _CheatAlertBanner } from './_CheatAlertBanner';
 import { _DndPermissionBanner, DND_ORANGE } from './_DndPermissionBanner';
 import { _SecurityFeaturesCard } from './_SecurityFeaturesCard';
+import {
+  ABOUT_LABEL,
+  DND_MISSING_CONTINUE,
+  DND_MISSING_OPEN_SETTINGS,
+  DND_MISSING_TEXT,
+  DND_MISSING_TITLE,
+  FOOTER_TEXT,
+  GREETING,
+  PRODUCT_NAME,
+  SCAN_LABEL,
+  START_TEXT,
+  START_TITLE,
+  SUB_GREETING,
+} from './homeTexts';
 
 const BACKGROUND = '#F4F6F8';
 // Metro hands out image assets only through require; the result is the asset's id.
@@ -69,21 +83,21 @@ export function HomeScreen() {
             <View style={styles.iconTile}>
               <Image source={APP_ICON} style={styles.icon} testID="home-icon" />
             </View>
-            <Text style={styles.productName}>Sinaru</Text>
+            <Text style={styles.productName}>{PRODUCT_NAME}</Text>
             <ProBadge size="small" />
             <View style={styles.spacer} />
             <IconButton
               icon="info-outline"
-              label="Tentang Developer"
-              tooltip="Tentang Developer"
+              label={ABOUT_LABEL}
+              tooltip={ABOUT_LABEL}
               size={26}
               color="#FFFFFF"
               onPress={openAbout}
               testID="home-about-button"
             />
           </View>
-          <Text style={styles.greeting}>Hai.. 👋</Text>
-          <Text style={styles.subGreeting}>Siap untuk melaksanakan ujian hari ini?</Text>
+          <Text style={styles.greeting}>{GREETING}</Text>
+          <Text style={styles.subGreeting}>{SUB_GREETING}</Text>
         </View>
 
         <View style={styles.body}>
@@ -94,10 +108,8 @@ export function HomeScreen() {
             <View style={styles.scanIconCircle}>
               <MaterialIcons name="qr-code-scanner" size={40} color={BRAND_COLOR} />
             </View>
-            <Text style={styles.startTitle}>Mulai Ujian</Text>
-            <Text style={styles.startText}>
-              Scan QR Code dari pengawas ruangan untuk masuk ke sesi ujian dengan aman.
-            </Text>
+            <Text style={styles.startTitle}>{START_TITLE}</Text>
+            <Text style={styles.startText}>{START_TEXT}</Text>
             <Pressable
               style={[styles.scanButton, alert.isAlarmActive && styles.scanButtonDisabled]}
               onPress={_startScan}
@@ -107,7 +119,7 @@ export function HomeScreen() {
               testID="home-scan-button"
             >
               <MaterialIcons name="qr-code-scanner" size={22} color="#FFFFFF" />
-              <Text style={styles.scanLabel}>SCAN QR CODE</Text>
+              <Text style={styles.scanLabel}>{SCAN_LABEL}</Text>
             </Pressable>
           </View>
 
@@ -121,23 +133,21 @@ export function HomeScreen() {
         accessibilityRole="button"
         testID="home-footer"
       >
-        <Text style={styles.footerText}>Sinaru Pro v1.0.0 • by nefo</Text>
+        <Text style={styles.footerText}>{FOOTER_TEXT}</Text>
       </Pressable>
 
       <AppDialog
         visible={dndDialogVisible}
         icon="do-not-disturb-on"
         iconColor={DND_ORANGE}
-        title="Izin DND Belum Aktif"
-        message={
-          'Mode "Jangan Ganggu" belum diizinkan. Panggilan dan notifikasi masih bisa masuk selama ujian.\n\nAnda tetap bisa lanjut, tapi disarankan untuk mengaktifkan izin DND terlebih dahulu.'
-        }
+        title={DND_MISSING_TITLE}
+        message={DND_MISSING_TEXT}
         onDismiss={() => setDndDialogVisible(false)}
         dismissOnOutsideTap
         testID="dnd-dialog"
         actions={[
           {
-            label: 'Buka Pengaturan',
+            label: DND_MISSING_OPEN_SETTINGS,
             kind: 'text',
             testID: 'dnd-dialog-open-settings',
             onPress: () => {
@@ -146,7 +156,7 @@ export function HomeScreen() {
             },
           },
           {
-            label: 'Lanjut Tanpa DND',
+            label: DND_MISSING_CONTINUE,
             kind: 'filled',
             testID: 'dnd-dialog-continue',
             onPress: () => {

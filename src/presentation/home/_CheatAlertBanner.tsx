@@ -1,14 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CHEAT_ALERT_TEXT, CHEAT_ALERT_TITLE } from './homeTexts';
+
 /** The red band shown while the violation alarm sounds; the whole band is tappable. */
 export function _CheatAlertBanner({ onTap }: { onTap: () => void }) {
   return (
     <Pressable style={styles.band} onPress={onTap} accessibilityRole="button" testID="home-alarm-banner">
       <MaterialIcons name="warning" size={28} color="#FFFFFF" />
       <View style={styles.texts}>
-        <Text style={styles.title}>⚠️ Pelanggaran Ujian Terdeteksi!</Text>
-        <Text style={styles.subtitle}>Ketuk untuk melihat halaman peringatan.</Text>
+        <Text style={styles.title}>{CHEAT_ALERT_TITLE}</Text>
+        <Text style={styles.subtitle}>{CHEAT_ALERT_TEXT}</Text>
       </View>
       <MaterialIcons name="arrow-forward-ios" size={18} color="#FFFFFF" />
     </Pressable>

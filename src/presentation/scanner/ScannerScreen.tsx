@@ -12,6 +12,14 @@ import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { _ScannerScreenState, INVALID_CODE_COLOR } from './_ScannerScreenState';
 import { admitExam } from './admitExam';
+import {
+  BACK_LABEL,
+  SCANNER_HINT,
+  SCANNER_TITLE,
+  SWITCH_CAMERA_LABEL,
+  TORCH_OFF_LABEL,
+  TORCH_ON_LABEL,
+} from './scannerTexts';
 
 export function ScannerScreen() {
   const registry = useRegistry();
@@ -63,17 +71,17 @@ export function ScannerScreen() {
         <View style={styles.appBar}>
           <IconButton
             icon="arrow-back"
-            label="Kembali"
+            label={BACK_LABEL}
             color="#FFFFFF"
             onPress={() => router.pop()}
             testID="scanner-back"
           />
           <Text style={styles.title} accessibilityRole="header">
-            Scan QR Code Ujian
+            {SCANNER_TITLE}
           </Text>
           <IconButton
             icon={torchOn ? 'flash-on' : 'flash-off'}
-            label={torchOn ? 'Matikan senter' : 'Nyalakan senter'}
+            label={torchOn ? TORCH_OFF_LABEL : TORCH_ON_LABEL}
             size={32}
             color={torchOn ? '#FFEB3B' : '#9E9E9E'}
             onPress={() => void controller.toggleTorch()}
@@ -82,7 +90,7 @@ export function ScannerScreen() {
           />
           <IconButton
             icon={cameraIcon}
-            label="Ganti kamera"
+            label={SWITCH_CAMERA_LABEL}
             size={32}
             color="#FFFFFF"
             onPress={() => void controller.switchCamera()}
@@ -105,7 +113,7 @@ export function ScannerScreen() {
           <View style={styles.frame} testID="scanner-frame" />
         </View>
         <View pointerEvents="none" style={styles.hintLayer}>
-          <Text style={styles.hint}>Arahkan kamera ke QR Code server ujian.</Text>
+          <Text style={styles.hint}>{SCANNER_HINT}</Text>
         </View>
       </View>
     </View>

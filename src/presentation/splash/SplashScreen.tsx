@@ -7,6 +7,7 @@ import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { BRAND_COLOR } from '../../core/theme/AppTheme';
 import { ProBadge } from '../widgets/ProBadge';
 import { decideStartRoute } from './decideStartRoute';
+import { SPLASH_CREDIT, SPLASH_TITLE } from './splashTexts';
 
 const SPLASH_MILLIS = 1500;
 // The scale settles in the first half of the clock: an ease-out-back over 750 ms, then it stays at 1.0.
@@ -49,11 +50,11 @@ export function SplashScreen() {
           <Image source={require('../../../assets/icon.png')} style={styles.icon} testID="splash-icon" />
         </View>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>Sinaru</Text>
+          <Text style={styles.title}>{SPLASH_TITLE}</Text>
           <ProBadge size="large" />
         </View>
         <ActivityIndicator color="rgba(255,255,255,0.7)" style={styles.spinner} />
-        <Text style={styles.credit}>Develop by nefo</Text>
+        <Text style={styles.credit}>{SPLASH_CREDIT}</Text>
       </Animated.View>
     </View>
   );

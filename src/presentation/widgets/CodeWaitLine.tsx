@@ -2,16 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
-
-/** m:ss of a whole number of seconds. */
-export function formatWait(seconds: number): string {
-  const minutes = Math.floor(seconds / 60);
-  return `${minutes}:${(seconds % 60).toString().padStart(2, '0')}`;
-}
-
-export function waitText(seconds: number): string {
-  return `Terlalu banyak percobaan. Coba lagi dalam ${formatWait(seconds)}.`;
-}
+import { waitText } from './widgetTexts';
 
 /** The seconds the dialog still refuses input, redrawn at every tick; 0 without a limiter. */
 export function useWaitSeconds(limiter: CodeAttemptLimiter | undefined): number {

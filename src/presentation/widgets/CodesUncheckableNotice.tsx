@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-export const CODES_UNCHECKABLE_TEXT = 'Kode pengawas tidak dapat diperiksa di ponsel ini.';
-export const CODES_UNCHECKABLE_HELP = 'Pengawas: lepas sematan layar, lalu hapus data aplikasi di Setelan.';
+import { CODES_UNCHECKABLE_HELP, CODES_UNCHECKABLE_TEXT } from './widgetTexts';
 
 /**
  * Said where the supervisor types a code that this phone cannot check (its secret is gone or

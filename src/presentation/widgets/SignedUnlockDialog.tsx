@@ -9,11 +9,12 @@ import { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
 import { AppDialog, type IconName } from './AppDialog';
 import { SessionFingerprintText } from './SessionFingerprint';
-
-export const INVALID_UNLOCK_CODE_MESSAGE = 'Kode buka tidak valid';
-export const SIGNED_UNLOCK_INSTRUCTION =
-  'Ketik kode ini di Konsol Pengawas, lalu pindai kode buka dari layarnya';
-export const SCAN_UNLOCK_CODE_LABEL = 'Pindai Kode Buka';
+import {
+  CANCEL_LABEL,
+  INVALID_UNLOCK_CODE_MESSAGE,
+  SCAN_UNLOCK_CODE_LABEL,
+  SIGNED_UNLOCK_INSTRUCTION,
+} from './widgetTexts';
 
 export interface SignedUnlockDialogProps {
   visible: boolean;
@@ -122,7 +123,7 @@ export function SignedUnlockDialog(props: SignedUnlockDialogProps) {
       onDismiss={onCancel}
       testID={testID}
       actions={[
-        { label: 'Batal', kind: 'text', onPress: onCancel, testID: `${testID}-cancel` },
+        { label: CANCEL_LABEL, kind: 'text', onPress: onCancel, testID: `${testID}-cancel` },
         {
           label: SCAN_UNLOCK_CODE_LABEL,
           kind: 'filled',

@@ -7,8 +7,8 @@ import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { CodesUncheckableNotice } from './CodesUncheckableNotice';
 import { CodeWaitLine, useWaitSeconds } from './CodeWaitLine';
 import { SessionFingerprintText } from './SessionFingerprint';
+import { CANCEL_LABEL, CONFIRM_LABEL, WRONG_CODE_MESSAGE } from './widgetTexts';
 
-export const WRONG_CODE_MESSAGE = 'PIN salah. Coba lagi.';
 const CODE_LENGTH = 6;
 
 export interface SupervisorCodeDialogProps {
@@ -92,9 +92,9 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
       onDismiss={onCancel}
       testID={testID}
       actions={[
-        { label: 'Batal', kind: 'text', onPress: onCancel, testID: `${testID}-cancel` },
+        { label: CANCEL_LABEL, kind: 'text', onPress: onCancel, testID: `${testID}-cancel` },
         {
-          label: 'Konfirmasi',
+          label: CONFIRM_LABEL,
           kind: 'filled',
           color: props.confirmColor,
           onPress: confirm,

@@ -1,0 +1,4 @@
+/** What the splash screen says. */
+
+export const SPLASH_TITLE = 'Sinaru';
+export const SPLASH_CREDIT = 'Develop by nefo';
