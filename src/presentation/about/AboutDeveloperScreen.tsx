@@ -7,8 +7,9 @@ import { useAppRouter } from '../../core/routing/RouterContext';
 import { BRAND_COLOR } from '../../core/theme/AppTheme';
 import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
+import { BACK_LABEL } from '../widgets/widgetTexts';
 import { _ProfileCard } from './_ProfileCard';
-import { ABOUT_TITLE, BACK_LABEL, OPEN_FAILED_TEXT } from './aboutTexts';
+import { ABOUT_TITLE, OPEN_FAILED_TEXT } from './aboutTexts';
 
 /** The developer's profile; every link opens in another application. System Back pops as usual. */
 export function AboutDeveloperScreen() {

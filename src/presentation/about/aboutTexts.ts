@@ -1,7 +1,6 @@
 /** What the about screen says. */
 
 export const ABOUT_TITLE = 'Tentang Developer';
-export const BACK_LABEL = 'Kembali';
 export const OPEN_FAILED_TEXT = 'Tidak dapat membuka: ';
 export const DEVELOPER_NAME = 'Nefo';
 export const DEVELOPER_ROLE = 'Mobile & Web Developer • Pembuat Sinaru Pro';

@@ -16,6 +16,7 @@ import { useSessionFingerprint } from '../widgets/SessionFingerprint';
 import { SignedUnlockDialog } from '../widgets/SignedUnlockDialog';
 import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
+import { CANCEL_LABEL } from '../widgets/widgetTexts';
 import { _BatteryWarningOverlay } from './_BatteryWarningOverlay';
 import { _ExamCountdownOverlay } from './_ExamCountdownOverlay';
 import { _ExamDialogStack } from './_ExamDialogStack';
@@ -29,7 +30,6 @@ import {
   EXIT_CODE_LABEL,
   EXIT_TEXT,
   EXIT_TITLE,
-  PRE_CHECK_CANCEL,
   RELOAD_LABEL,
   USB_DEBUGGING_CONFIRM,
   USB_DEBUGGING_TEXT,
@@ -127,7 +127,7 @@ export function ExamScreen({ url }: { url: string }) {
 
   const preCheckActions = (dialog: PreCheckDialog, confirmLabel: string, testID: string) => [
     {
-      label: PRE_CHECK_CANCEL,
+      label: CANCEL_LABEL,
       kind: 'text' as const,
       onPress: () => dialogs.close(dialog),
       testID: `${testID}-cancel`,

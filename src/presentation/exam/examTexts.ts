@@ -15,7 +15,6 @@ export const USB_DEBUGGING_TITLE = 'USB Debugging Aktif';
 export const USB_DEBUGGING_TEXT =
   'USB Debugging harus dinonaktifkan selama ujian. Buka Pengaturan > Opsi Pengembang > matikan "USB Debugging", lalu kembali ke sini.';
 export const USB_DEBUGGING_CONFIRM = 'Sudah Dimatikan';
-export const PRE_CHECK_CANCEL = 'Batal';
 
 export const EXIT_TITLE = 'Keluar Ujian';
 export const EXIT_TEXT = 'Hanya pengawas yang dapat mengakhiri ujian.\nMasukkan PIN pengawas untuk keluar.';

@@ -8,21 +8,21 @@ import { useAppRouter } from '../../core/routing/RouterContext';
 import { CheatAlertService } from '../../core/services/CheatAlertService';
 import { DndService } from '../../core/services/DndService';
 import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { ABOUT_TITLE } from '../about/aboutTexts';
 import { AppDialog } from '../widgets/AppDialog';
 import { IconButton } from '../widgets/IconButton';
 import { ProBadge } from '../widgets/ProBadge';
+import { PRODUCT_NAME } from '../widgets/widgetTexts';
 import { _CheatAlertBanner } from './_CheatAlertBanner';
 import { _DndPermissionBanner, DND_ORANGE } from './_DndPermissionBanner';
 import { _SecurityFeaturesCard } from './_SecurityFeaturesCard';
 import {
-  ABOUT_LABEL,
   DND_MISSING_CONTINUE,
   DND_MISSING_OPEN_SETTINGS,
   DND_MISSING_TEXT,
   DND_MISSING_TITLE,
   FOOTER_TEXT,
   GREETING,
-  PRODUCT_NAME,
   SCAN_LABEL,
   START_TEXT,
   START_TITLE,
@@ -88,8 +88,8 @@ export function HomeScreen() {
             <View style={styles.spacer} />
             <IconButton
               icon="info-outline"
-              label={ABOUT_LABEL}
-              tooltip={ABOUT_LABEL}
+              label={ABOUT_TITLE}
+              tooltip={ABOUT_TITLE}
               size={26}
               color="#FFFFFF"
               onPress={openAbout}

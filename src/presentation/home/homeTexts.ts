@@ -1,7 +1,5 @@
 /** What the home screen says. */
 
-export const PRODUCT_NAME = 'Sinaru';
-export const ABOUT_LABEL = 'Tentang Developer';
 export const GREETING = 'Hai.. 👋';
 export const SUB_GREETING = 'Siap untuk melaksanakan ujian hari ini?';
 export const START_TITLE = 'Mulai Ujian';

@@ -10,10 +10,10 @@ import { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
 import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
+import { BACK_LABEL } from '../widgets/widgetTexts';
 import { _ScannerScreenState, INVALID_CODE_COLOR } from './_ScannerScreenState';
 import { admitExam } from './admitExam';
 import {
-  BACK_LABEL,
   SCANNER_HINT,
   SCANNER_TITLE,
   SWITCH_CAMERA_LABEL,

@@ -2,7 +2,6 @@
 
 export const SCANNER_TITLE = 'Scan QR Code Ujian';
 export const SCANNER_HINT = 'Arahkan kamera ke QR Code server ujian.';
-export const BACK_LABEL = 'Kembali';
 export const SWITCH_CAMERA_LABEL = 'Ganti kamera';
 export const TORCH_ON_LABEL = 'Nyalakan senter';
 export const TORCH_OFF_LABEL = 'Matikan senter';

@@ -6,8 +6,9 @@ import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { BRAND_COLOR } from '../../core/theme/AppTheme';
 import { ProBadge } from '../widgets/ProBadge';
+import { PRODUCT_NAME } from '../widgets/widgetTexts';
 import { decideStartRoute } from './decideStartRoute';
-import { SPLASH_CREDIT, SPLASH_TITLE } from './splashTexts';
+import { SPLASH_CREDIT } from './splashTexts';
 
 const SPLASH_MILLIS = 1500;
 // The scale settles in the first half of the clock: an ease-out-back over 750 ms, then it stays at 1.0.
@@ -50,7 +51,7 @@ export function SplashScreen() {
           <Image source={require('../../../assets/icon.png')} style={styles.icon} testID="splash-icon" />
         </View>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>{SPLASH_TITLE}</Text>
+          <Text style={styles.title}>{PRODUCT_NAME}</Text>
           <ProBadge size="large" />
         </View>
         <ActivityIndicator color="rgba(255,255,255,0.7)" style={styles.spinner} />

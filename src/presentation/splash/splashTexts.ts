@@ -1,4 +1,3 @@
 /** What the splash screen says. */
 
-export const SPLASH_TITLE = 'Sinaru';
 export const SPLASH_CREDIT = 'Develop by nefo';

@@ -1,6 +1,9 @@
 /** What the shared widgets say. */
 
+/** Shown beside the gold badge: the product's name is these two together. */
+export const PRODUCT_NAME = 'Sinaru';
 export const PRO_BADGE_TEXT = 'PRO';
+export const BACK_LABEL = 'Kembali';
 export const CANCEL_LABEL = 'Batal';
 export const CONFIRM_LABEL = 'Konfirmasi';
 export const WRONG_CODE_MESSAGE = 'PIN salah. Coba lagi.';

@@ -13,6 +13,12 @@ import { fakeTimersEach } from '../../../platform/testing/timers';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { type RenderedScreen, renderScreen } from '../../testing/renderScreen';
 import { testSupervisor } from '../../testing/testSupervisor';
+import {
+  CANCEL_LABEL,
+  INVALID_UNLOCK_CODE_MESSAGE,
+  SCAN_UNLOCK_CODE_LABEL,
+  SIGNED_UNLOCK_INSTRUCTION,
+} from '../../widgets/widgetTexts';
 import { _CheatWarningScreenState } from '../_CheatWarningScreenState';
 import { createCheatWarningDependencies } from '../cheatWarningDependencies';
 import { CheatWarningScreen } from '../CheatWarningScreen';
@@ -101,11 +107,9 @@ describe('CheatWarningScreen in signed mode', () => {
     expect(screen.getByTestId('unlock-dialog-challenge').props.children).toMatch(
       /^[0-9A-HJKMNP-TV-Z]{4} [0-9A-HJKMNP-TV-Z]{4}$/,
     );
-    expect(screen.getByTestId('unlock-dialog-message')).toHaveTextContent(
-      'Ketik kode ini di Konsol Pengawas, lalu pindai kode buka dari layarnya',
-    );
-    expect(screen.getByText('Pindai Kode Buka')).toBeTruthy();
-    expect(screen.getByText('Batal')).toBeTruthy();
+    expect(screen.getByTestId('unlock-dialog-message')).toHaveTextContent(SIGNED_UNLOCK_INSTRUCTION);
+    expect(screen.getByText(SCAN_UNLOCK_CODE_LABEL)).toBeTruthy();
+    expect(screen.getByText(CANCEL_LABEL)).toBeTruthy();
     expect(runningFakeCameras()).toBe(0);
 
     const seen = new Set<string>();
@@ -133,7 +137,7 @@ describe('CheatWarningScreen in signed mode', () => {
     ];
     for (const text of refused) {
       await scan(text);
-      expect(errorLine()).toHaveTextContent('Kode buka tidak valid');
+      expect(errorLine()).toHaveTextContent(INVALID_UNLOCK_CODE_MESSAGE);
       expect(runningFakeCameras()).toBe(1);
     }
     expect(alert.isAlarmActive).toBe(true);
@@ -149,7 +153,7 @@ describe('CheatWarningScreen in signed mode', () => {
     open();
     startCamera();
     await scan(supervisor.code('alarm', first, NOW_SECONDS));
-    expect(errorLine()).toHaveTextContent('Kode buka tidak valid');
+    expect(errorLine()).toHaveTextContent(INVALID_UNLOCK_CODE_MESSAGE);
     expect(session.state).toBe('cheating');
   });
 

@@ -11,6 +11,7 @@ import { RecordingRouter } from '../../testing/RecordingRouter';
 import { createTestRegistry } from '../../testing/renderScreen';
 import { _CheatWarningScreenState, type PinningStopper } from '../_CheatWarningScreenState';
 import { createCheatWarningDependencies } from '../cheatWarningDependencies';
+import { UNLOCKED_TEXT } from '../violationTexts';
 
 // The RFC 6238 test key "12345678901234567890" and its base32 text.
 const KEY = Buffer.from('12345678901234567890', 'ascii');
@@ -313,7 +314,7 @@ describe('_unlock', () => {
     state.initState(pulse);
     await flush();
     await state._unlock();
-    expect(messages).toEqual([{ text: 'Alarm dimatikan. Perangkat tidak terkunci lagi.', routesBefore: 0 }]);
+    expect(messages).toEqual([{ text: UNLOCKED_TEXT, routesBefore: 0 }]);
     expect(router.calls).toEqual(['go /']);
   });
 

@@ -33,7 +33,7 @@ describe('the cause line', () => {
 
   it('is neutral without a cause, and leaves out a time it does not have', () => {
     expect(causeLine(undefined, AT)).toBe(`${UNKNOWN_CAUSE_TEXT} · sejak 09:41`);
-    expect(causeLine(undefined, undefined)).toBe('Penyebab tidak diketahui');
+    expect(causeLine(undefined, undefined)).toBe(UNKNOWN_CAUSE_TEXT);
     expect(causeLine({ kind: 'multiWindow' }, undefined)).toBe('Penyebab: layar terbagi');
   });
 

@@ -18,13 +18,12 @@ import { createRecordingLog } from '../../../platform/testing/RecordingLog';
 import { fakeTimersEach } from '../../../platform/testing/timers';
 import { createScreenPinning } from '../../../screen_pinning/screenPinning';
 import { _BatteryWarningOverlay, batteryWarning } from '../_BatteryWarningOverlay';
+import { batteryCriticalText, batteryLowText } from '../examTexts';
 
 const LOW = '#F57C00';
 const CRITICAL = '#D32F2F';
-const lowText = (level: number) =>
-  `⚠️ Baterai rendah: ${level}%. Segera hubungi pengawas untuk mendapatkan charger.`;
-const criticalText = (level: number) =>
-  `🔴 BATERAI KRITIS ${level}%! Segera hubungi pengawas untuk charger — HP akan mati sebentar lagi!`;
+const lowText = batteryLowText;
+const criticalText = batteryCriticalText;
 
 describe('batteryWarning', () => {
   it.each<[number, BatteryState, boolean, ReturnType<typeof batteryWarning>]>([

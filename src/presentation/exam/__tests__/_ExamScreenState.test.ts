@@ -602,7 +602,7 @@ describe('supervised exit', () => {
     expect(harness.fake.systemUi.mode).toBe('edgeToEdge');
     expect(escalationOf(harness).alarms).toBe(0);
     // The default colours and time, as every message without its own.
-    expect(harness.view.messages).toEqual([{ text: 'Ujian selesai.', options: {} }]);
+    expect(harness.view.messages).toEqual([{ text: EXITED_TEXT, options: {} }]);
   });
 
   it('after an exit began, ticks, Back presses and leave events do nothing', async () => {
