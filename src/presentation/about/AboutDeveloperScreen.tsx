@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/AppTheme';
 import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { BACK_LABEL } from '../widgets/widgetTexts';
@@ -45,7 +45,7 @@ export function AboutDeveloperScreen() {
         <IconButton
           icon="arrow-back"
           label={BACK_LABEL}
-          color="#FFFFFF"
+          color={COLORS.white}
           style={styles.backButton}
           onPress={() => router.pop()}
           testID="about-back"
@@ -63,9 +63,9 @@ export function AboutDeveloperScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6F8' },
+  screen: { flex: 1, backgroundColor: COLORS.screenBackground },
   titleBar: { backgroundColor: BRAND_COLOR, flexDirection: 'row', alignItems: 'center' },
   backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  title: { flex: 1, color: COLORS.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   body: { padding: 16 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/AppTheme';
 import { _SocialButton, type _SocialButtonProps } from './_SocialButton';
 import { ABOUT_LINKS } from './aboutLinks';
 import { DEVELOPER_NAME, DEVELOPER_ROLE, SOCIAL_LABELS, WHATSAPP_LABEL } from './aboutTexts';
@@ -29,7 +29,7 @@ export function _ProfileCard({ launchUrl }: { launchUrl: (link: string) => void 
   return (
     <View style={styles.card} testID="about-profile-card">
       <View style={styles.avatar}>
-        <MaterialIcons name="person" size={56} color="#FFFFFF" />
+        <MaterialIcons name="person" size={56} color={COLORS.white} />
       </View>
       <Text style={styles.name}>{DEVELOPER_NAME}</Text>
       <Text style={styles.role} numberOfLines={1}>
@@ -51,7 +51,7 @@ export function _ProfileCard({ launchUrl }: { launchUrl: (link: string) => void 
         accessibilityRole="button"
         testID="about-whatsapp"
       >
-        <MaterialIcons name="chat" size={20} color="#FFFFFF" />
+        <MaterialIcons name="chat" size={20} color={COLORS.white} />
         <Text style={styles.whatsAppLabel}>{WHATSAPP_LABEL}</Text>
       </Pressable>
       <Pressable
@@ -69,11 +69,11 @@ export function _ProfileCard({ launchUrl }: { launchUrl: (link: string) => void 
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     borderRadius: 20,
     padding: 24,
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: COLORS.black,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -87,8 +87,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: '#1B1C1E', fontSize: 26, fontWeight: 'bold', marginTop: 16 },
-  role: { color: '#5F6368', fontSize: 14, marginTop: 4, textAlign: 'center' },
+  name: { color: COLORS.text, fontSize: 26, fontWeight: 'bold', marginTop: 16 },
+  role: { color: COLORS.mutedText, fontSize: 14, marginTop: 4, textAlign: 'center' },
   socialRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     gap: 8,
   },
-  whatsAppLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  whatsAppLabel: { color: COLORS.white, fontSize: 15, fontWeight: '600' },
   email: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePlatform, useRegistry, useService } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { COLORS } from '../../core/theme/AppTheme';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { CodesUncheckableNotice } from '../widgets/CodesUncheckableNotice';
 import { SessionFingerprintText, useSessionFingerprint } from '../widgets/SessionFingerprint';
@@ -29,8 +30,7 @@ import {
   WARNING_TITLE,
 } from './violationTexts';
 
-export const VIOLATION_RED = '#B71C1C';
-const DIALOG_RED = '#D32F2F';
+export const VIOLATION_RED = COLORS.violation;
 
 /**
  * The red lock screen after a violation. It cannot be left but by the supervisor's alarm code:
@@ -126,11 +126,11 @@ export function CheatWarningScreen() {
       <SupervisorCodeDialog
         visible={dialogVisible && supervisorKey === undefined}
         icon="lock"
-        iconColor={DIALOG_RED}
+        iconColor={COLORS.danger}
         title={UNLOCK_DIALOG_TITLE}
         message={UNLOCK_DIALOG_TEXT}
         label={UNLOCK_CODE_LABEL}
-        confirmColor={DIALOG_RED}
+        confirmColor={COLORS.danger}
         aboveField={<_ExamStory events={session.eventLog} />}
         fingerprint={fingerprint}
         verify={(code) => state._verifyCode(code)}
@@ -147,12 +147,12 @@ export function CheatWarningScreen() {
         <SignedUnlockDialog
           visible={dialogVisible}
           icon="lock"
-          iconColor={DIALOG_RED}
+          iconColor={COLORS.danger}
           title={SIGNED_UNLOCK_TITLE}
           action="alarm"
           supervisorKey={supervisorKey}
           fingerprint={fingerprint}
-          accentColor={DIALOG_RED}
+          accentColor={COLORS.danger}
           onCancel={() => setDialogVisible(false)}
           onVerified={() => {
             setDialogVisible(false);
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: VIOLATION_RED },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   title: {
-    color: '#FFFFFF',
+    color: COLORS.white,
     fontSize: 28,
     fontWeight: '900',
     textAlign: 'center',
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   message: {
-    color: 'rgba(255,255,255,0.85)',
+    color: COLORS.onDarkMuted,
     fontSize: 16,
     lineHeight: 24,
     textAlign: 'center',
@@ -185,12 +185,12 @@ const styles = StyleSheet.create({
     marginBottom: 32,
     maxWidth: 480,
   },
-  fingerprint: { color: 'rgba(255,255,255,0.85)', fontSize: 14, marginTop: 12, letterSpacing: 1 },
+  fingerprint: { color: COLORS.onDarkMuted, fontSize: 14, marginTop: 12, letterSpacing: 1 },
   unlockButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     borderRadius: 12,
     paddingHorizontal: 28,
     paddingVertical: 16,

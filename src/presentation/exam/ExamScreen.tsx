@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/AppTheme';
 import { ExamWebView } from '../../platform/webview';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { AppDialog } from '../widgets/AppDialog';
@@ -233,7 +233,7 @@ export function ExamScreen({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: COLORS.white },
   page: { flex: 1 },
   loading: {
     position: 'absolute',

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../core/registry/RegistryContext';
 import { BatteryService } from '../../core/services/BatteryService';
+import { COLORS } from '../../core/theme/AppTheme';
 import type { BatteryState } from '../../platform/battery/types';
 import { batteryCriticalText, batteryLowText } from './examTexts';
 
@@ -27,7 +28,7 @@ export function batteryWarning(
     return {
       grade: 'critical',
       text: batteryCriticalText(level),
-      color: '#D32F2F',
+      color: COLORS.danger,
     };
   }
   return {
@@ -62,7 +63,7 @@ export const _BatteryWarningOverlay = function BatteryWarningOverlay({
       <MaterialIcons
         name={warning.grade === 'critical' ? 'battery-alert' : 'battery-2-bar'}
         size={24}
-        color="#FFFFFF"
+        color={COLORS.white}
         style={styles.icon}
       />
       <Text testID="battery-warning-text" style={styles.text}>
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
   },
   text: {
     flex: 1,
-    color: '#FFFFFF',
+    color: COLORS.white,
     fontWeight: 'bold',
     fontSize: 14,
   },

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 
 import { useLookup, usePlatform } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { COLORS } from '../../core/theme/AppTheme';
 import { timeLeftLabel } from './examTexts';
 import { _formatDuration, isWarningTime } from './formatDuration';
 
@@ -118,7 +119,7 @@ export const _ExamCountdownOverlay = function ExamCountdownOverlay({
       accessibilityRole="timer"
       accessibilityLabel={timeLeftLabel(_formatDuration(remaining))}
     >
-      <MaterialIcons name="timer" size={18} color="#FFFFFF" />
+      <MaterialIcons name="timer" size={18} color={COLORS.white} />
       <Text style={styles.text} testID="exam-countdown-text">
         {_formatDuration(remaining)}
       </Text>
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
   },
   text: {
     marginLeft: 6,
-    color: '#FFFFFF',
+    color: COLORS.white,
     fontWeight: 'bold',
     fontSize: 16,
     letterSpacing: 1.5,

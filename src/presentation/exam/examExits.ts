@@ -1,9 +1,10 @@
+import { COLORS } from '../../core/theme/AppTheme';
 import { canVerifyCodes } from '../../data/codeCheck';
 import type { _ExamScreenState } from './_ExamScreenState';
 import { EXITED_TEXT, TIME_UP_TEXT } from './examTexts';
 
 export const TIME_UP_MILLIS = 4000;
-export const TIME_UP_COLOR = '#D32F2F';
+export const TIME_UP_COLOR = COLORS.danger;
 
 /** Konfirmasi, first half: the trimmed code against the exit secret at this moment. */
 export function verifyExitCode(state: _ExamScreenState, text: string): boolean {

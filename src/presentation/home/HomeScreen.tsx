@@ -7,7 +7,7 @@ import { usePlatform, useService } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { CheatAlertService } from '../../core/services/CheatAlertService';
 import { DndService } from '../../core/services/DndService';
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/AppTheme';
 import { ABOUT_TITLE } from '../about/aboutTexts';
 import { AppDialog } from '../widgets/AppDialog';
 import { IconButton } from '../widgets/IconButton';
@@ -29,7 +29,6 @@ import {
   SUB_GREETING,
 } from './homeTexts';
 
-const BACKGROUND = '#F4F6F8';
 // Metro hands out image assets only through require; the result is the asset's id.
 const APP_ICON = require('../../../assets/icon.png') as number;
 
@@ -91,7 +90,7 @@ export function HomeScreen() {
               label={ABOUT_TITLE}
               tooltip={ABOUT_TITLE}
               size={26}
-              color="#FFFFFF"
+              color={COLORS.white}
               onPress={openAbout}
               testID="home-about-button"
             />
@@ -118,7 +117,7 @@ export function HomeScreen() {
               accessibilityState={{ disabled: alert.isAlarmActive }}
               testID="home-scan-button"
             >
-              <MaterialIcons name="qr-code-scanner" size={22} color="#FFFFFF" />
+              <MaterialIcons name="qr-code-scanner" size={22} color={COLORS.white} />
               <Text style={styles.scanLabel}>{SCAN_LABEL}</Text>
             </Pressable>
           </View>
@@ -171,7 +170,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BACKGROUND },
+  screen: { flex: 1, backgroundColor: COLORS.screenBackground },
   scroll: { paddingBottom: 24 },
   header: {
     backgroundColor: BRAND_COLOR,
@@ -181,24 +180,24 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 24,
   },
   brandRow: { flexDirection: 'row', alignItems: 'center' },
-  iconTile: { borderRadius: 10, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.15)' },
+  iconTile: { borderRadius: 10, overflow: 'hidden', backgroundColor: COLORS.onDarkTile },
   icon: { width: 40, height: 40 },
-  productName: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', marginLeft: 12 },
+  productName: { color: COLORS.white, fontSize: 24, fontWeight: 'bold', marginLeft: 12 },
   spacer: { flex: 1 },
-  greeting: { color: '#FFFFFF', fontSize: 28, fontWeight: 'bold', marginTop: 24 },
+  greeting: { color: COLORS.white, fontSize: 28, fontWeight: 'bold', marginTop: 24 },
   subGreeting: { color: 'rgba(255,255,255,0.75)', fontSize: 15, marginTop: 6 },
   body: { paddingHorizontal: 16, paddingTop: 20, gap: 16 },
-  startCard: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, alignItems: 'center' },
+  startCard: { backgroundColor: COLORS.white, borderRadius: 16, padding: 20, alignItems: 'center' },
   scanIconCircle: {
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: 'rgba(15,76,117,0.1)',
+    backgroundColor: COLORS.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startTitle: { color: '#1B1C1E', fontSize: 20, fontWeight: 'bold', marginTop: 14 },
-  startText: { color: '#5F6368', fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 8 },
+  startTitle: { color: COLORS.text, fontSize: 20, fontWeight: 'bold', marginTop: 14 },
+  startText: { color: COLORS.mutedText, fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 8 },
   scanButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -211,7 +210,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   scanButtonDisabled: { backgroundColor: '#9AA5B1' },
-  scanLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', letterSpacing: 1 },
-  footer: { paddingTop: 12, minHeight: 48, alignItems: 'center', backgroundColor: BACKGROUND },
-  footerText: { color: '#5F6368', fontSize: 12, textAlign: 'center' },
+  scanLabel: { color: COLORS.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 1 },
+  footer: { paddingTop: 12, minHeight: 48, alignItems: 'center', backgroundColor: COLORS.screenBackground },
+  footerText: { color: COLORS.mutedText, fontSize: 12, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/AppTheme';
 import { _FeatureRow, type _FeatureRowProps } from './_FeatureRow';
 import { FEATURE_TEXTS, FEATURES_TITLE } from './homeTexts';
 
@@ -29,7 +29,7 @@ export function _SecurityFeaturesCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
+  card: { backgroundColor: COLORS.white, borderRadius: 16, padding: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
-  title: { color: '#1B1C1E', fontSize: 17, fontWeight: 'bold' },
+  title: { color: COLORS.text, fontSize: 17, fontWeight: 'bold' },
 });

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/AppTheme';
 import { QrCamera } from '../../platform/camera';
 import { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
@@ -72,7 +72,7 @@ export function ScannerScreen() {
           <IconButton
             icon="arrow-back"
             label={BACK_LABEL}
-            color="#FFFFFF"
+            color={COLORS.white}
             onPress={() => router.pop()}
             testID="scanner-back"
           />
@@ -92,7 +92,7 @@ export function ScannerScreen() {
             icon={cameraIcon}
             label={SWITCH_CAMERA_LABEL}
             size={32}
-            color="#FFFFFF"
+            color={COLORS.white}
             onPress={() => void controller.switchCamera()}
             testID="scanner-switch"
             iconTestID={`scanner-camera-${scanner.direction}`}
@@ -121,16 +121,16 @@ export function ScannerScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: COLORS.black },
   appBarArea: { backgroundColor: BRAND_COLOR },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, gap: 4 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  title: { flex: 1, color: COLORS.white, fontSize: 20, fontWeight: '600', textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   frameLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: { width: 250, height: 250, borderWidth: 2, borderColor: '#FFFFFF', borderRadius: 12 },
+  frame: { width: 250, height: 250, borderWidth: 2, borderColor: COLORS.white, borderRadius: 12 },
   hintLayer: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
   hint: {
-    color: '#FFFFFF',
+    color: COLORS.white,
     fontSize: 16,
     textAlign: 'center',
     backgroundColor: 'rgba(0,0,0,0.54)',

@@ -1,9 +1,10 @@
+import { COLORS } from '../../core/theme/AppTheme';
 import type { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
 import { _parseQrData, type ExamQrPayload } from './parseQrData';
 import { INVALID_CODE_MESSAGE } from './scannerTexts';
 
-export const INVALID_CODE_COLOR = '#D32F2F';
+export const INVALID_CODE_COLOR = COLORS.danger;
 
 export interface ScannerView {
   redraw(): void;

@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } fr
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/AppTheme';
 import { ProBadge } from '../widgets/ProBadge';
 import { PRODUCT_NAME } from '../widgets/widgetTexts';
 import { decideStartRoute } from './decideStartRoute';
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 120, height: 120, borderRadius: 28 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  title: { color: '#FFFFFF', fontSize: 40, fontWeight: 'bold', letterSpacing: 1.2 },
+  title: { color: COLORS.white, fontSize: 40, fontWeight: 'bold', letterSpacing: 1.2 },
   spinner: { marginTop: 32 },
   credit: { marginTop: 24, color: 'rgba(255,255,255,0.54)', fontSize: 14 },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { COLORS } from '../../core/theme/AppTheme';
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { waitText } from './widgetTexts';
 
@@ -27,5 +28,5 @@ export function CodeWaitLine({ seconds, testID }: { seconds: number; testID?: st
 }
 
 const styles = StyleSheet.create({
-  line: { color: '#B3261E', fontSize: 12, marginTop: 4, fontVariant: ['tabular-nums'] },
+  line: { color: COLORS.error, fontSize: 12, marginTop: 4, fontVariant: ['tabular-nums'] },
 });

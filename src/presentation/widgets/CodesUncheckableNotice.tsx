@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../../core/theme/AppTheme';
 import { CODES_UNCHECKABLE_HELP, CODES_UNCHECKABLE_TEXT } from './widgetTexts';
 
 /**
@@ -20,7 +21,7 @@ const styles = StyleSheet.create({
   box: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
   boxDialog: { backgroundColor: '#FDECEA', marginBottom: 8 },
   boxOnRed: { backgroundColor: 'rgba(0,0,0,0.25)', marginTop: 24, maxWidth: 480 },
-  text: { color: '#B3261E', fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
-  help: { color: '#B3261E', fontSize: 13, textAlign: 'center' },
-  textOnRed: { color: '#FFFFFF' },
+  text: { color: COLORS.error, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  help: { color: COLORS.error, fontSize: 13, textAlign: 'center' },
+  textOnRed: { color: COLORS.white },
 });

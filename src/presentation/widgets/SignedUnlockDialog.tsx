@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePlatform } from '../../core/registry/RegistryContext';
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/AppTheme';
 import { checkUnlockCode, groupChallenge, newChallenge, type UnlockAction } from '../../data/signedUnlock';
 import { QrCamera } from '../../platform/camera';
 import { ScannerController } from '../../platform/camera/ScannerController';
@@ -175,12 +175,12 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 4,
     textAlign: 'center',
-    color: '#1B1C1E',
+    color: COLORS.text,
     fontFamily: 'monospace',
     marginVertical: 8,
   },
-  instruction: { fontSize: 15, lineHeight: 21, color: '#44474E', textAlign: 'center' },
+  instruction: { fontSize: 15, lineHeight: 21, color: COLORS.bodyText, textAlign: 'center' },
   fingerprint: { fontSize: 13, color: BRAND_COLOR, textAlign: 'center', marginTop: 8 },
-  camera: { height: 220, borderRadius: 12, overflow: 'hidden', marginTop: 12, backgroundColor: '#000000' },
-  error: { color: '#B3261E', fontSize: 13, textAlign: 'center', marginTop: 8, minHeight: 18 },
+  camera: { height: 220, borderRadius: 12, overflow: 'hidden', marginTop: 12, backgroundColor: COLORS.black },
+  error: { color: COLORS.error, fontSize: 13, textAlign: 'center', marginTop: 8, minHeight: 18 },
 });
