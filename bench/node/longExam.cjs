@@ -27,6 +27,7 @@ function loadApp() {
     channelNames,
     ...require('../../src/platform/testing/createFakePlatform.ts'),
     ...require('../../src/platform/channels/MethodChannel.ts'),
+    ...require('../../src/platform/channels/EventChannel.ts'),
     ...require('../../src/core/services/ExamSessionService.ts'),
     ...require('../../src/core/services/DndService.ts'),
     ...require('../../src/core/services/CheatAlertService.ts'),
@@ -103,8 +104,7 @@ run(async ({ quick = false, hours = 3 }) => {
     const dnd = new app.DndService(new app.MethodChannel(names.DND_CHANNEL, platform.channels));
     let cheatAlert = null;
     const battery = new app.BatteryService(platform.battery, platform.log);
-    const pinningChannel = app.getScreenPinningChannel(platform);
-    const pinningHelper = app.getScreenPinningHelper(platform);
+    const { channel: pinningChannel, helper: pinningHelper } = app.createScreenPinning(platform);
     const router = new app.RecordingRouter();
     const view = {
       redraws: 0,
@@ -129,25 +129,26 @@ run(async ({ quick = false, hours = 3 }) => {
       pinSource: channels.isListening(names.SCREEN_PINNING_EVENT_CHANNEL),
     };
 
-    const state = new app._ExamScreenState(
-      EXAM_URL,
-      new app.DeviceSecurityService(new app.MethodChannel(names.SECURITY_CHANNEL, platform.channels)),
-      {
-        session,
-        dnd,
-        cheatAlert: () =>
-          (cheatAlert ??= new app.CheatAlertService(platform.audio, platform.volume, platform.log)),
-        pinningChannel,
-        pinningHelper,
-        pinSettings: new app.PinSettings(platform.clock),
-        windowFlags: platform.windowFlags,
-        systemUi: platform.systemUi,
-        lifecycle: platform.lifecycle,
-        router,
-        log: platform.log,
-        view,
-      },
-    );
+    const state = new app._ExamScreenState(EXAM_URL, {
+      session,
+      dnd,
+      cheatAlert: () =>
+        (cheatAlert ??= new app.CheatAlertService(platform.audio, platform.volume, platform.log)),
+      security: new app.DeviceSecurityService(
+        new app.MethodChannel(names.SECURITY_CHANNEL, platform.channels),
+        new app.EventChannel(names.SECURITY_EVENT_CHANNEL, platform.channels),
+      ),
+      pinningChannel,
+      pinningHelper,
+      pinSettings: new app.PinSettings(platform.clock),
+      windowFlags: platform.windowFlags,
+      systemUi: platform.systemUi,
+      lifecycle: platform.lifecycle,
+      router,
+      clock: platform.clock,
+      log: platform.log,
+      view,
+    });
     const webView = {
       reloads: 0,
       scripts: 0,

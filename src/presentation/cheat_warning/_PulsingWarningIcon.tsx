@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import { COLORS } from '../../core/theme/AppTheme';
+import { COLORS } from '../../core/theme/colors';
 import type { PulseController } from './_CheatWarningScreenState';
 
 export const PULSE_MIN_SCALE = 0.85;

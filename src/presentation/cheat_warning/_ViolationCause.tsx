@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useService } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { COLORS } from '../../core/theme/AppTheme';
+import { COLORS } from '../../core/theme/colors';
 import { causeLine } from './violationTexts';
 
 /** Under the elapsed time: what the violation was and since when, for the supervisor who walks up. */

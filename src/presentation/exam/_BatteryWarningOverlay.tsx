@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../core/registry/RegistryContext';
 import { BatteryService } from '../../core/services/BatteryService';
-import { COLORS } from '../../core/theme/AppTheme';
+import { COLORS } from '../../core/theme/colors';
 import type { BatteryState } from '../../platform/battery/types';
 import { batteryCriticalText, batteryLowText } from './examTexts';
 

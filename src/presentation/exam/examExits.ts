@@ -1,4 +1,4 @@
-import { COLORS } from '../../core/theme/AppTheme';
+import { COLORS } from '../../core/theme/colors';
 import { canVerifyCodes } from '../../data/codeCheck';
 import type { _ExamScreenState } from './_ExamScreenState';
 import { EXITED_TEXT, TIME_UP_TEXT } from './examTexts';

@@ -1,4 +1,4 @@
-import { COLORS } from '../../core/theme/AppTheme';
+import { COLORS } from '../../core/theme/colors';
 import type { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
 import { _parseQrData, type ExamQrPayload } from './parseQrData';

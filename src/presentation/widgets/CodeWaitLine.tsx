@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS } from '../../core/theme/AppTheme';
+import { COLORS } from '../../core/theme/colors';
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { waitText } from './widgetTexts';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR } from '../../core/theme/colors';
 import { LinearGradient } from '../../platform/gradient/LinearGradient';
 import { PRO_BADGE_TEXT } from './widgetTexts';
 
