@@ -3,6 +3,7 @@ import { SECURE_WINDOW_FLAG } from '../../platform/window_flags/types';
 import type { _ExamScreenState } from './_ExamScreenState';
 import { enableDnd, isAutoTimeEnabled, isUsbDebuggingEnabled } from './examDeviceQueries';
 import { startMonitors } from './examMonitors';
+import type { PreCheckDialog } from './examScreenPorts';
 import { DND_WARNING_TEXT } from './examTexts';
 
 export const DND_WARNING_MILLIS = 5000;
@@ -53,10 +54,7 @@ export async function setupSecureMode(state: _ExamScreenState): Promise<void> {
 }
 
 /** A pre-check's dialog, written to the exam's story as it opens. */
-export function showPreCheckDialog(
-  state: _ExamScreenState,
-  dialog: 'autoTime' | 'usbDebugging',
-): Promise<void> {
+export function showPreCheckDialog(state: _ExamScreenState, dialog: PreCheckDialog): Promise<void> {
   state._record('preCheck', dialog);
   return state.deps.view.showPreCheckDialog(dialog);
 }
