@@ -27,16 +27,15 @@ function loadApp() {
     channelNames,
     ...require('../../src/platform/testing/createFakePlatform.ts'),
     ...require('../../src/platform/channels/MethodChannel.ts'),
-    ...require('../../src/platform/channels/EventChannel.ts'),
     ...require('../../src/core/services/ExamSessionService.ts'),
     ...require('../../src/core/services/DndService.ts'),
     ...require('../../src/core/services/CheatAlertService.ts'),
     ...require('../../src/core/services/BatteryService.ts'),
-    ...require('../../src/core/services/DeviceSecurityService.ts'),
-    ...require('../../src/data/PinSettings.ts'),
     ...require('../../src/screen_pinning/screenPinning.ts'),
     ...require('../../src/presentation/testing/RecordingRouter.ts'),
     ...require('../../src/presentation/exam/_ExamScreenState.ts'),
+    ...require('../../src/presentation/exam/examScreenDependencies.ts'),
+    ...require('../../src/core/registry/ServiceRegistry.ts'),
   };
 }
 
@@ -101,10 +100,20 @@ run(async ({ quick = false, hours = 3 }) => {
     const session = new app.ExamSessionService(platform.preferences, platform.credentials, platform.random);
     await session.load();
     await session.setSecrets({ exitSecret: EXIT_SECRET, alarmSecret: ALARM_SECRET });
-    const dnd = new app.DndService(new app.MethodChannel(names.DND_CHANNEL, platform.channels));
-    let cheatAlert = null;
+    // The registry the app builds at start-up, with the entries an exam screen reaches.
+    const registry = new app.ServiceRegistry(platform, app.createScreenPinning(platform))
+      .registerLazy(
+        app.DndService,
+        () => new app.DndService(new app.MethodChannel(names.DND_CHANNEL, platform.channels)),
+      )
+      .registerLazy(
+        app.CheatAlertService,
+        () => new app.CheatAlertService(platform.audio, platform.volume, platform.log),
+      )
+      .registerValue(app.ExamSessionService, session);
+    const dnd = registry.lookup(app.DndService);
     const battery = new app.BatteryService(platform.battery, platform.log);
-    const { channel: pinningChannel, helper: pinningHelper } = app.createScreenPinning(platform);
+    const pinningChannel = registry.screenPinning.channel;
     const router = new app.RecordingRouter();
     const view = {
       redraws: 0,
@@ -129,26 +138,10 @@ run(async ({ quick = false, hours = 3 }) => {
       pinSource: channels.isListening(names.SCREEN_PINNING_EVENT_CHANNEL),
     };
 
-    const state = new app._ExamScreenState(EXAM_URL, {
-      session,
-      dnd,
-      cheatAlert: () =>
-        (cheatAlert ??= new app.CheatAlertService(platform.audio, platform.volume, platform.log)),
-      security: new app.DeviceSecurityService(
-        new app.MethodChannel(names.SECURITY_CHANNEL, platform.channels),
-        new app.EventChannel(names.SECURITY_EVENT_CHANNEL, platform.channels),
-      ),
-      pinningChannel,
-      pinningHelper,
-      pinSettings: new app.PinSettings(platform.clock),
-      windowFlags: platform.windowFlags,
-      systemUi: platform.systemUi,
-      lifecycle: platform.lifecycle,
-      router,
-      clock: platform.clock,
-      log: platform.log,
-      view,
-    });
+    const state = new app._ExamScreenState(
+      EXAM_URL,
+      app.createExamScreenDependencies(registry, router, view),
+    );
     const webView = {
       reloads: 0,
       scripts: 0,
