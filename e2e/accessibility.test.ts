@@ -1,6 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
+import { ABOUT_TITLE } from '../src/presentation/about/aboutTexts';
+import { UNLOCK_CODE_LABEL } from '../src/presentation/cheat_warning/violationTexts';
+import {
+  AUTO_TIME_TITLE,
+  EXIT_CODE_LABEL,
+  EXIT_TITLE,
+  USB_DEBUGGING_TITLE,
+} from '../src/presentation/exam/examTexts';
+import { DND_MISSING_TITLE } from '../src/presentation/home/homeTexts';
+import { SWITCH_CAMERA_LABEL } from '../src/presentation/scanner/scannerTexts';
+import { BACK_LABEL, WRONG_CODE_MESSAGE } from '../src/presentation/widgets/widgetTexts';
 import type { AppServer } from './support/appServer';
 import { launchChromium } from './support/browser';
 import {
@@ -86,23 +97,21 @@ describe('every screen and dialog of the road has no serious or critical accessi
       const page = await openPhone(app);
       await expectAccessible(page, 'home');
       // The info button's tooltip is the pointer's hint here.
-      await expect(page.getByTestId('home-about-button').getAttribute('title')).resolves.toBe(
-        'Tentang Developer',
-      );
+      await expect(page.getByTestId('home-about-button').getAttribute('title')).resolves.toBe(ABOUT_TITLE);
 
       await page.evaluate(() => window.sinaruDevice.set({ dndGranted: false }));
       await page.getByTestId('home-dnd-banner').waitFor();
       await expectAccessible(page, 'home with the DND banner');
 
       await page.getByTestId('home-scan-button').click();
-      await waitForDialog(page, 'Izin DND Belum Aktif');
+      await waitForDialog(page, DND_MISSING_TITLE);
       await expectAccessible(page, 'missing-DND dialog');
 
       await page.getByTestId('dnd-dialog-continue').click();
       await page.getByTestId('camera-error').waitFor({ timeout: 15_000 });
       await expectAccessible(page, 'scanner with the camera error view');
-      await expect(page.getByRole('button', { name: 'Kembali' }).count()).resolves.toBe(1);
-      await expect(page.getByRole('button', { name: 'Ganti kamera' }).count()).resolves.toBe(1);
+      await expect(page.getByRole('button', { name: BACK_LABEL }).count()).resolves.toBe(1);
+      await expect(page.getByRole('button', { name: SWITCH_CAMERA_LABEL }).count()).resolves.toBe(1);
 
       await page.getByTestId('scanner-back').click();
       await page.getByTestId('home-about-button').click();
@@ -145,11 +154,11 @@ describe('every screen and dialog of the road has no serious or critical accessi
         const payload = demoPayload(server, { ends_at: endsAt });
         await scanIntoExam(page, payload);
 
-        await waitForDialog(page, 'Waktu Otomatis Nonaktif');
+        await waitForDialog(page, AUTO_TIME_TITLE);
         await expectAccessible(page, 'automatic-time dialog');
         await page.evaluate(() => window.sinaruDevice.set({ autoTime: true }));
         await page.getByTestId('autotime-dialog-confirm').click();
-        await waitForDialog(page, 'USB Debugging Aktif');
+        await waitForDialog(page, USB_DEBUGGING_TITLE);
         await expectAccessible(page, 'USB-debugging dialog');
         await page.evaluate(() => window.sinaruDevice.set({ usbDebugging: false }));
         await page.getByTestId('usb-dialog-confirm').click();
@@ -161,13 +170,13 @@ describe('every screen and dialog of the road has no serious or critical accessi
         await waitForLockDown(page);
 
         await page.evaluate(() => window.sinaruDevice.back());
-        await waitForDialog(page, 'Keluar Ujian');
+        await waitForDialog(page, EXIT_TITLE);
         await expectAccessible(page, 'exit dialog');
         await page
           .getByTestId('exam-exit-dialog-input')
           .fill(wrongCode(payload.exit_secret, 3600, Date.now(), 1));
         await page.getByTestId('exam-exit-dialog-confirm').click();
-        await page.getByRole('alert').filter({ hasText: 'PIN salah. Coba lagi.' }).waitFor();
+        await page.getByRole('alert').filter({ hasText: WRONG_CODE_MESSAGE }).waitFor();
         await expectAccessible(page, 'exit dialog with its error line');
         await page.getByTestId('exam-exit-dialog-cancel').click();
 
@@ -180,8 +189,8 @@ describe('every screen and dialog of the road has no serious or critical accessi
         await expectAccessible(page, 'lock screen');
 
         await page.getByTestId('unlock-button').click();
-        await waitForDialog(page, 'PIN Pengawas');
-        await expect(page.getByLabel('Masukkan PIN', { exact: true }).count()).resolves.toBe(1);
+        await waitForDialog(page, EXIT_CODE_LABEL);
+        await expect(page.getByLabel(UNLOCK_CODE_LABEL, { exact: true }).count()).resolves.toBe(1);
         await expectAccessible(page, 'unlock dialog');
       }),
   );

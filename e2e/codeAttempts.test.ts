@@ -1,5 +1,11 @@
 import type { Page } from 'playwright-core';
 
+import {
+  CODES_UNCHECKABLE_HELP,
+  CODES_UNCHECKABLE_TEXT,
+  waitText,
+  WRONG_CODE_MESSAGE,
+} from '../src/presentation/widgets/widgetTexts';
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
@@ -12,8 +18,6 @@ import {
 import { totp, wrongCode } from './support/totp';
 
 jest.setTimeout(90_000);
-
-const WAIT_PREFIX = 'Terlalu banyak percobaan. Coba lagi dalam ';
 
 const { server, browser } = setUpAppBrowser({ exam: true });
 
@@ -65,15 +69,15 @@ describe('typed supervisor codes', () => {
       await typeWrongCodes(page, 'exam-exit-dialog', payload.exit_secret, 3600, 3);
 
       const line = waitLine(page, 'exam-exit-dialog');
-      await expect(line.textContent()).resolves.toBe(`${WAIT_PREFIX}0:30.`);
+      await expect(line.textContent()).resolves.toBe(waitText(30));
       const input = page.getByTestId('exam-exit-dialog-input');
       expect(await input.isEditable()).toBe(false);
       expect(await page.getByTestId('exam-exit-dialog-confirm').isDisabled()).toBe(true);
 
       await page.clock.runFor(1000);
-      await expect(line.textContent()).resolves.toBe(`${WAIT_PREFIX}0:29.`);
+      await expect(line.textContent()).resolves.toBe(waitText(29));
       await page.clock.runFor(28_000);
-      await expect(line.textContent()).resolves.toBe(`${WAIT_PREFIX}0:01.`);
+      await expect(line.textContent()).resolves.toBe(waitText(1));
       await page.clock.runFor(1000);
       await line.waitFor({ state: 'detached' });
       expect(await input.isEditable()).toBe(true);
@@ -102,7 +106,7 @@ describe('typed supervisor codes', () => {
       await page.getByTestId('unlock-dialog-input').waitFor();
       await typeWrongCodes(page, 'unlock-dialog', payload.alarm_secret, 60, 5);
       await page.clock.runFor(12_000);
-      await expect(waitLine(page, 'unlock-dialog').textContent()).resolves.toBe(`${WAIT_PREFIX}0:18.`);
+      await expect(waitLine(page, 'unlock-dialog').textContent()).resolves.toBe(waitText(18));
       expect(await storedAttempts(page)).toEqual({ wrong: 5, waitSeconds: 18 });
 
       await page.reload();
@@ -141,17 +145,12 @@ describe('typed supervisor codes', () => {
         await page.reload();
         await expectLocked(page, START_TIMEOUT);
         const notice = page.getByTestId('cheat-warning-uncheckable');
-        await expect(notice.textContent()).resolves.toBe(
-          'Kode pengawas tidak dapat diperiksa di ponsel ini.' +
-            'Pengawas: lepas sematan layar, lalu hapus data aplikasi di Setelan.',
-        );
+        await expect(notice.textContent()).resolves.toBe(CODES_UNCHECKABLE_TEXT + CODES_UNCHECKABLE_HELP);
         await page.getByTestId('unlock-button').click();
         await page.getByTestId('unlock-dialog-uncheckable').waitFor();
         await page.getByTestId('unlock-dialog-input').fill(totp(payload.alarm_secret, 60, Date.now()));
         await page.getByTestId('unlock-dialog-confirm').click();
-        await expect(page.getByTestId('unlock-dialog-error').textContent()).resolves.toBe(
-          'PIN salah. Coba lagi.',
-        );
+        await expect(page.getByTestId('unlock-dialog-error').textContent()).resolves.toBe(WRONG_CODE_MESSAGE);
         expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('cheating');
       }),
   );

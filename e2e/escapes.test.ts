@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import type { ViolationCause } from '../src/core/services/sessionRecords';
 import type { DeviceSwitches } from '../src/platform/simulator/types';
+import { causeLine } from '../src/presentation/cheat_warning/violationTexts';
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
@@ -48,29 +50,26 @@ const switchOn =
     page.evaluate((change) => window.sinaruDevice.set(change), patch);
 
 /** The lock screen's cause line: the cause, and the minute the violation began (within the last two). */
-async function expectCause(page: Page, cause: string): Promise<void> {
+async function expectCause(page: Page, cause: ViolationCause): Promise<void> {
   const line = await page.getByTestId('violation-cause').textContent();
-  const minute = (offset: number) => {
-    const at = new Date(Date.now() - offset);
-    return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-  };
-  expect([0, 60_000].map((offset) => `Penyebab: ${cause} · sejak ${minute(offset)}`)).toContain(line);
+  const now = Date.now();
+  expect([0, 60_000].map((offset) => causeLine(cause, now - offset))).toContain(line);
 }
 
 const sessionState = (page: Page) => page.evaluate(() => localStorage.getItem('exam_session_state'));
 
 describe('every way out of a running exam is a violation', () => {
   // Each runs in a context of its own, so they run side by side.
-  it.concurrent.each<[string, Escape, string]>([
+  it.concurrent.each<[string, Escape, ViolationCause]>([
     [
       'un-pinning the screen',
       (page) => page.evaluate(() => window.sinaruDevice.unpin()),
-      'sematan layar dilepas',
+      { kind: 'unpinned' },
     ],
     [
       'leaving the app while pinned',
       (page) => page.evaluate(() => window.sinaruDevice.leave()),
-      'keluar dari aplikasi',
+      { kind: 'leftApp' },
     ],
     [
       'the third Back',
@@ -80,20 +79,20 @@ describe('every way out of a running exam is a violation', () => {
         expect(pathOf(page)).toBe('/exam');
         await page.evaluate(() => window.sinaruDevice.back());
       },
-      'tombol Kembali ditekan 3 kali',
+      { kind: 'backPress' },
     ],
-    ['split screen', switchOn({ multiWindow: true }), 'layar terbagi'],
+    ['split screen', switchOn({ multiWindow: true }), { kind: 'multiWindow' }],
     [
       'an accessibility service off the allow-list',
       switchOn({ accessibilityServices: ['com.example.autoclicker'] }),
-      'layanan aksesibilitas com.example.autoclicker',
+      { kind: 'accessibilityService', detail: 'com.example.autoclicker' },
     ],
-    ['USB debugging switched on', switchOn({ usbDebugging: true }), 'debugging USB aktif'],
-    ['wireless debugging switched on', switchOn({ wirelessDebugging: true }), 'debugging USB aktif'],
+    ['USB debugging switched on', switchOn({ usbDebugging: true }), { kind: 'usbDebugging' }],
+    ['wireless debugging switched on', switchOn({ wirelessDebugging: true }), { kind: 'usbDebugging' }],
     [
       'automatic time switched off (the session has secrets)',
       switchOn({ autoTime: false }),
-      'waktu otomatis dimatikan',
+      { kind: 'autoTimeOff' },
     ],
   ])('%s locks the phone with the alarm and says so', (_name, escape, cause) =>
     AppSession.use(browser, server, async (app) => {
@@ -120,7 +119,7 @@ describe('every way out of a running exam is a violation', () => {
       expect(await device(page)).toMatchObject({ pinned: false, alarmPlaying: false });
       expect(pathOf(page)).toBe('/exam');
       await expectLocked(page);
-      await expectCause(page, 'sematan layar ditolak atau tidak aktif');
+      await expectCause(page, { kind: 'pinningNotTaken' });
     }),
   );
 

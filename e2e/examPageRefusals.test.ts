@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { NAVIGATION_REFUSED_TEXT, UPLOAD_REFUSED_TEXT } from '../src/presentation/exam/examTexts';
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
@@ -14,9 +15,6 @@ import {
 } from './support/examRoad';
 
 jest.setTimeout(60_000);
-
-const LINK_REFUSED_TEXT = 'Tautan ini tidak dapat dibuka selama ujian.';
-const UPLOAD_REFUSED_TEXT = 'Unggah berkas tidak tersedia selama ujian.';
 
 const { server, browser } = setUpAppBrowser({ exam: true });
 
@@ -52,11 +50,11 @@ describe('what the exam page may not open', () => {
         const frame = examFrame(page);
 
         await frame.getByTestId('surel-pengawas').click();
-        await waitForMessage(page, LINK_REFUSED_TEXT);
+        await waitForMessage(page, NAVIGATION_REFUSED_TEXT);
         await frame.getByTestId('lampiran').click();
         await waitForMessage(page, UPLOAD_REFUSED_TEXT);
         await frame.getByTestId('kirim-surel').click();
-        await waitForMessage(page, LINK_REFUSED_TEXT);
+        await waitForMessage(page, NAVIGATION_REFUSED_TEXT);
 
         expect(await framePath(page)).toBe('/demo-exam/selesai.html');
         expect([fileChoosers, popups]).toEqual([0, 0]);
@@ -71,7 +69,7 @@ describe('what the exam page may not open', () => {
         await page.getByTestId('exam-refresh').click();
         await waitForExamPage(page, /\/selesai\.html$/);
         await frame.getByTestId('telepon-sekolah').click();
-        await waitForMessage(page, LINK_REFUSED_TEXT);
+        await waitForMessage(page, NAVIGATION_REFUSED_TEXT);
         expect(await framePath(page)).toBe('/demo-exam/selesai.html');
         // A link the page may follow still works.
         await frame.getByTestId('sebelumnya').click();

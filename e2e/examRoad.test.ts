@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { UNLOCKED_TEXT, WARNING_TITLE } from '../src/presentation/cheat_warning/violationTexts';
+import { WRONG_CODE_MESSAGE } from '../src/presentation/widgets/widgetTexts';
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   device,
@@ -15,8 +17,6 @@ import {
 import { totp, wrongCode } from './support/totp';
 
 jest.setTimeout(90_000);
-
-const WRONG_CODE_TEXT = 'PIN salah. Coba lagi.';
 
 interface ConsoleHandle {
   payload(): string | null;
@@ -86,7 +86,7 @@ describe('the whole road with the supervisor console', () => {
 
     await page.evaluate(() => window.sinaruDevice.unpin());
     await expectLocked(page);
-    expect(await page.getByTestId('cheat-warning-title').textContent()).toBe('⚠️ PELANGGARAN UJIAN');
+    expect(await page.getByTestId('cheat-warning-title').textContent()).toBe(WARNING_TITLE);
     expect(Object.keys(await storedSession(page))).toEqual(
       expect.arrayContaining([
         'exam_session_state',
@@ -100,7 +100,7 @@ describe('the whole road with the supervisor console', () => {
     await input.waitFor();
     await input.fill(wrongCode(payload.alarm_secret, 60, Date.now(), 5));
     await page.getByTestId('unlock-dialog-confirm').click();
-    await expect(page.getByTestId('unlock-dialog-error').textContent()).resolves.toBe(WRONG_CODE_TEXT);
+    await expect(page.getByTestId('unlock-dialog-error').textContent()).resolves.toBe(WRONG_CODE_MESSAGE);
     expect(await input.inputValue()).toBe('');
     // The alarm stream is forced; the media volume beside it is the student's own.
     expect(await device(page)).toMatchObject({ alarmPlaying: true, alarmVolume: 1, mediaVolume });
@@ -117,10 +117,7 @@ describe('the whole road with the supervisor console', () => {
     await page.getByTestId('unlock-dialog-confirm').click();
     await page.getByTestId('splash-screen').waitFor();
     // The unlock's message stays over the splash screen that follows.
-    await page
-      .getByRole('status')
-      .filter({ hasText: 'Alarm dimatikan. Perangkat tidak terkunci lagi.' })
-      .waitFor({ timeout: 5_000 });
+    await page.getByRole('status').filter({ hasText: UNLOCKED_TEXT }).waitFor({ timeout: 5_000 });
     await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
     expect(pathOf(page)).toBe('/home');
     expect(await storedSession(page)).toEqual({});

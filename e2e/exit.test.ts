@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { EXITED_TEXT, TIME_UP_TEXT } from '../src/presentation/exam/examTexts';
+import { WRONG_CODE_MESSAGE } from '../src/presentation/widgets/widgetTexts';
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
@@ -16,8 +18,6 @@ import { totp, wrongCode } from './support/totp';
 
 jest.setTimeout(60_000);
 
-const WRONG_CODE_TEXT = 'PIN salah. Coba lagi.';
-const TIME_UP_TEXT = 'Waktu Ujian Telah Habis!';
 /** What admission and the exam's start store; all of it must be gone after the end. */
 const SESSION_KEYS = [
   'exam_session_state',
@@ -62,14 +62,16 @@ describe('the normal ends of an exam', () => {
       await input.waitFor();
       await input.fill(wrongCode(payload.exit_secret, 3600, Date.now(), 1));
       await page.getByTestId('exam-exit-dialog-confirm').click();
-      await expect(page.getByTestId('exam-exit-dialog-error').textContent()).resolves.toBe(WRONG_CODE_TEXT);
+      await expect(page.getByTestId('exam-exit-dialog-error').textContent()).resolves.toBe(
+        WRONG_CODE_MESSAGE,
+      );
       expect(await input.inputValue()).toBe('');
       expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('active');
 
       await input.fill(totp(payload.exit_secret, 3600, Date.now()));
       await page.getByTestId('exam-exit-dialog-confirm').click();
       await page.getByTestId('exam-exit-dialog').waitFor({ state: 'detached' });
-      await page.getByRole('status').filter({ hasText: 'Ujian selesai.' }).waitFor({ timeout: 5_000 });
+      await page.getByRole('status').filter({ hasText: EXITED_TEXT }).waitFor({ timeout: 5_000 });
       await expectEndedNormally(page);
     }),
   );

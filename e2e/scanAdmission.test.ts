@@ -4,14 +4,14 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { INVALID_CODE_MESSAGE } from '../src/presentation/scanner/scannerTexts';
 import { setUpAppServer } from './support/appBrowser';
 import { launchChromium } from './support/browser';
 import { writeQrVideo } from './support/qrVideo';
 
 jest.setTimeout(90_000);
 
-const INVALID_MESSAGE =
-  'QR Code tidak valid. Gunakan QR yang di-generate oleh Super Admin melalui aplikasi Tuvora.';
+const INVALID_MESSAGE = INVALID_CODE_MESSAGE;
 
 const server = setUpAppServer();
 const dir = mkdtempSync(join(tmpdir(), 'sinaru-camera-'));

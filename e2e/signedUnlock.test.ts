@@ -2,6 +2,7 @@ import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { INVALID_UNLOCK_CODE_MESSAGE } from '../src/presentation/widgets/widgetTexts';
 import type { AppServer } from './support/appServer';
 import {
   AppSession,
@@ -19,8 +20,6 @@ import {
 import { totp } from './support/totp';
 
 jest.setTimeout(90_000);
-
-const INVALID_TEXT = 'Kode buka tidak valid';
 
 /** The test plays the supervisor's console: a key pair of Node's own Ed25519, and codes signed with it. */
 class Supervisor {
@@ -72,7 +71,7 @@ async function startDialogCamera(page: Page, dialog: string, refusedCode: string
       const line = document.querySelector('[data-testid="' + args.id + '-error"]');
       return line !== null && line.textContent === args.expected;
     },
-    { raw: refusedCode, id: dialog, expected: INVALID_TEXT },
+    { raw: refusedCode, id: dialog, expected: INVALID_UNLOCK_CODE_MESSAGE },
     { polling: 300, timeout: 10_000 },
   );
   // The camera reports no second code within its detection pace.
@@ -139,7 +138,7 @@ describe('the signed unlock on the web target', () => {
         ];
         for (const text of refused) {
           await scan(page, text);
-          expect(await errorLine(page, 'unlock-dialog')).toBe(INVALID_TEXT);
+          expect(await errorLine(page, 'unlock-dialog')).toBe(INVALID_UNLOCK_CODE_MESSAGE);
           expect(await device(page)).toMatchObject({ alarmPlaying: true });
         }
         expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('cheating');

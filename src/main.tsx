@@ -12,6 +12,7 @@ import { HistoryProvider } from './data/HistoryProvider';
 import { DND_CHANNEL } from './platform/channels/channelNames';
 import { MethodChannel } from './platform/channels/MethodChannel';
 import type { Platform } from './platform/Platform';
+import { createScreenPinning } from './screen_pinning/screenPinning';
 import { SinaruApp } from './SinaruApp';
 
 export interface Started {
@@ -21,7 +22,7 @@ export interface Started {
 
 /** The five shared entries: the loaded session store as a value, the other four made on first lookup. */
 export function buildRegistry(platform: Platform, sessionService: ExamSessionService): ServiceRegistry {
-  return new ServiceRegistry(platform)
+  return new ServiceRegistry(platform, createScreenPinning(platform))
     .registerLazy(HistoryProvider, () => new HistoryProvider(platform.preferences))
     .registerLazy(
       CheatAlertService,

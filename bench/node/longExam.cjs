@@ -31,11 +31,11 @@ function loadApp() {
     ...require('../../src/core/services/DndService.ts'),
     ...require('../../src/core/services/CheatAlertService.ts'),
     ...require('../../src/core/services/BatteryService.ts'),
-    ...require('../../src/core/services/DeviceSecurityService.ts'),
-    ...require('../../src/data/PinSettings.ts'),
     ...require('../../src/screen_pinning/screenPinning.ts'),
     ...require('../../src/presentation/testing/RecordingRouter.ts'),
     ...require('../../src/presentation/exam/_ExamScreenState.ts'),
+    ...require('../../src/presentation/exam/examScreenDependencies.ts'),
+    ...require('../../src/core/registry/ServiceRegistry.ts'),
   };
 }
 
@@ -100,11 +100,20 @@ run(async ({ quick = false, hours = 3 }) => {
     const session = new app.ExamSessionService(platform.preferences, platform.credentials, platform.random);
     await session.load();
     await session.setSecrets({ exitSecret: EXIT_SECRET, alarmSecret: ALARM_SECRET });
-    const dnd = new app.DndService(new app.MethodChannel(names.DND_CHANNEL, platform.channels));
-    let cheatAlert = null;
+    // The registry the app builds at start-up, with the entries an exam screen reaches.
+    const registry = new app.ServiceRegistry(platform, app.createScreenPinning(platform))
+      .registerLazy(
+        app.DndService,
+        () => new app.DndService(new app.MethodChannel(names.DND_CHANNEL, platform.channels)),
+      )
+      .registerLazy(
+        app.CheatAlertService,
+        () => new app.CheatAlertService(platform.audio, platform.volume, platform.log),
+      )
+      .registerValue(app.ExamSessionService, session);
+    const dnd = registry.lookup(app.DndService);
     const battery = new app.BatteryService(platform.battery, platform.log);
-    const pinningChannel = app.getScreenPinningChannel(platform);
-    const pinningHelper = app.getScreenPinningHelper(platform);
+    const pinningChannel = registry.screenPinning.channel;
     const router = new app.RecordingRouter();
     const view = {
       redraws: 0,
@@ -132,23 +141,7 @@ run(async ({ quick = false, hours = 3 }) => {
 
     const state = new app._ExamScreenState(
       EXAM_URL,
-      new app.DeviceSecurityService(new app.MethodChannel(names.SECURITY_CHANNEL, platform.channels)),
-      {
-        session,
-        dnd,
-        cheatAlert: () =>
-          (cheatAlert ??= new app.CheatAlertService(platform.audio, platform.volume, platform.log)),
-        pinningChannel,
-        pinningHelper,
-        pinSettings: new app.PinSettings(platform.clock),
-        windowFlags: platform.windowFlags,
-        systemUi: platform.systemUi,
-        lifecycle: platform.lifecycle,
-        router,
-        clock: platform.clock,
-        log: platform.log,
-        view,
-      },
+      app.createExamScreenDependencies(registry, router, view),
     );
     const webView = {
       reloads: 0,

@@ -8,28 +8,17 @@ import type { Platform } from '../platform/Platform';
 import { ScreenPinningChannel } from './ScreenPinningChannel';
 import { ScreenPinningHelper } from './ScreenPinningHelper';
 
-type PinningPlatform = Pick<Platform, 'channels' | 'log'>;
+/** The process's screen pinning: one channel and the helper over it, made once at start-up. */
+export interface ScreenPinning {
+  readonly channel: ScreenPinningChannel;
+  readonly helper: ScreenPinningHelper;
+}
 
-// One of each per process, made on first use; the platform of the first call is the one they keep.
-let channel: ScreenPinningChannel | null = null;
-let helper: ScreenPinningHelper | null = null;
-
-export function getScreenPinningChannel(platform: PinningPlatform): ScreenPinningChannel {
-  channel ??= new ScreenPinningChannel(
+export function createScreenPinning(platform: Pick<Platform, 'channels' | 'log'>): ScreenPinning {
+  const channel = new ScreenPinningChannel(
     new MethodChannel(SCREEN_PINNING_METHOD_CHANNEL, platform.channels),
     new EventChannel(SCREEN_PINNING_EVENT_CHANNEL, platform.channels),
     platform.log,
   );
-  return channel;
-}
-
-export function getScreenPinningHelper(platform: PinningPlatform): ScreenPinningHelper {
-  helper ??= new ScreenPinningHelper(getScreenPinningChannel(platform), platform.log);
-  return helper;
-}
-
-/** Forgets both instances, so that each test can build them over its own fake platform. */
-export function resetScreenPinningForTests(): void {
-  channel = null;
-  helper = null;
+  return { channel, helper: new ScreenPinningHelper(channel, platform.log) };
 }

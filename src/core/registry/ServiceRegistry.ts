@@ -1,4 +1,5 @@
 import type { Platform } from '../../platform/Platform';
+import type { ScreenPinning } from '../../screen_pinning/screenPinning';
 import type { ChangeNotifier, Listener } from './ChangeNotifier';
 
 // Abstract so that a service with any constructor can be a key; only the type is used, never `new`.
@@ -15,11 +16,16 @@ interface Entry {
 /**
  * One instance per service type. Entries are either existing values or made on their first lookup;
  * the registry follows each instance's notifications so that screens following it are redrawn.
+ * Beside the entries it hands down what has no notifications to follow, made once at start-up: the
+ * platform and screen pinning.
  */
 export class ServiceRegistry {
   private readonly entries = new Map<ServiceType<ChangeNotifier>, Entry>();
 
-  constructor(readonly platform: Platform) {}
+  constructor(
+    readonly platform: Platform,
+    readonly screenPinning: ScreenPinning,
+  ) {}
 
   registerValue<T extends ChangeNotifier>(type: ServiceType<T>, instance: T): this {
     const entry = this.addEntry(type, null, false);

@@ -4,10 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
 import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
+import { BACK_LABEL } from '../widgets/widgetTexts';
 import { _ProfileCard } from './_ProfileCard';
+import { ABOUT_TITLE, OPEN_FAILED_TEXT } from './aboutTexts';
 
 /** The developer's profile; every link opens in another application. System Back pops as usual. */
 export function AboutDeveloperScreen() {
@@ -32,7 +34,7 @@ export function AboutDeveloperScreen() {
       } catch {
         opened = false;
       }
-      if (!opened && mounted.current) showMessage('Tidak dapat membuka: ' + link);
+      if (!opened && mounted.current) showMessage(OPEN_FAILED_TEXT + link);
     },
     [platform, showMessage],
   );
@@ -42,14 +44,14 @@ export function AboutDeveloperScreen() {
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
         <IconButton
           icon="arrow-back"
-          label="Kembali"
-          color="#FFFFFF"
+          label={BACK_LABEL}
+          color={COLORS.white}
           style={styles.backButton}
           onPress={() => router.pop()}
           testID="about-back"
         />
         <Text style={styles.title} accessibilityRole="header">
-          Tentang Developer
+          {ABOUT_TITLE}
         </Text>
         <View style={styles.backButton} />
       </View>
@@ -61,9 +63,9 @@ export function AboutDeveloperScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6F8' },
+  screen: { flex: 1, backgroundColor: COLORS.screenBackground },
   titleBar: { backgroundColor: BRAND_COLOR, flexDirection: 'row', alignItems: 'center' },
   backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  title: { flex: 1, color: COLORS.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   body: { padding: 16 },
 });

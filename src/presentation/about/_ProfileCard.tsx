@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
 import { _SocialButton, type _SocialButtonProps } from './_SocialButton';
-import { ABOUT_LINKS, DEVELOPER_NAME, DEVELOPER_ROLE } from './aboutLinks';
+import { ABOUT_LINKS } from './aboutLinks';
+import { DEVELOPER_NAME, DEVELOPER_ROLE, SOCIAL_LABELS, WHATSAPP_LABEL } from './aboutTexts';
 
 // Dark enough for white text to read at 4.5:1.
 const WHATSAPP_GREEN = '#1E7E34';
@@ -11,11 +12,16 @@ const WHATSAPP_GREEN = '#1E7E34';
 type SocialLink = Omit<_SocialButtonProps, 'onTap' | 'testID'> & { link: string };
 
 const SOCIAL_LINKS: readonly SocialLink[] = [
-  { icon: 'language', color: '#2196F3', label: 'Website', link: ABOUT_LINKS.website },
-  { icon: 'link', color: '#0A66C2', label: 'LinkedIn', link: ABOUT_LINKS.professionalNetwork },
-  { icon: 'code', color: '#333333', label: 'GitHub', link: ABOUT_LINKS.codeHosting },
-  { icon: 'camera-alt', color: '#E1306C', label: 'Instagram', link: ABOUT_LINKS.photoSharing },
-  { icon: 'play-arrow', color: '#FF0000', label: 'YouTube', link: ABOUT_LINKS.videoChannel },
+  { icon: 'language', color: '#2196F3', label: SOCIAL_LABELS.website, link: ABOUT_LINKS.website },
+  {
+    icon: 'link',
+    color: '#0A66C2',
+    label: SOCIAL_LABELS.professionalNetwork,
+    link: ABOUT_LINKS.professionalNetwork,
+  },
+  { icon: 'code', color: '#333333', label: SOCIAL_LABELS.codeHosting, link: ABOUT_LINKS.codeHosting },
+  { icon: 'camera-alt', color: '#E1306C', label: SOCIAL_LABELS.photoSharing, link: ABOUT_LINKS.photoSharing },
+  { icon: 'play-arrow', color: '#FF0000', label: SOCIAL_LABELS.videoChannel, link: ABOUT_LINKS.videoChannel },
 ];
 
 /** The developer's card; every button runs `launchUrl` with its link. */
@@ -23,7 +29,7 @@ export function _ProfileCard({ launchUrl }: { launchUrl: (link: string) => void 
   return (
     <View style={styles.card} testID="about-profile-card">
       <View style={styles.avatar}>
-        <MaterialIcons name="person" size={56} color="#FFFFFF" />
+        <MaterialIcons name="person" size={56} color={COLORS.white} />
       </View>
       <Text style={styles.name}>{DEVELOPER_NAME}</Text>
       <Text style={styles.role} numberOfLines={1}>
@@ -45,8 +51,8 @@ export function _ProfileCard({ launchUrl }: { launchUrl: (link: string) => void 
         accessibilityRole="button"
         testID="about-whatsapp"
       >
-        <MaterialIcons name="chat" size={20} color="#FFFFFF" />
-        <Text style={styles.whatsAppLabel}>Hubungi via WhatsApp</Text>
+        <MaterialIcons name="chat" size={20} color={COLORS.white} />
+        <Text style={styles.whatsAppLabel}>{WHATSAPP_LABEL}</Text>
       </Pressable>
       <Pressable
         style={styles.email}
@@ -63,11 +69,11 @@ export function _ProfileCard({ launchUrl }: { launchUrl: (link: string) => void 
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     borderRadius: 20,
     padding: 24,
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: COLORS.black,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -81,8 +87,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: '#1B1C1E', fontSize: 26, fontWeight: 'bold', marginTop: 16 },
-  role: { color: '#5F6368', fontSize: 14, marginTop: 4, textAlign: 'center' },
+  name: { color: COLORS.text, fontSize: 26, fontWeight: 'bold', marginTop: 16 },
+  role: { color: COLORS.mutedText, fontSize: 14, marginTop: 4, textAlign: 'center' },
   socialRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -101,7 +107,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     gap: 8,
   },
-  whatsAppLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  whatsAppLabel: { color: COLORS.white, fontSize: 15, fontWeight: '600' },
   email: {
     flexDirection: 'row',
     alignItems: 'center',

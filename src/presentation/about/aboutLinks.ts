@@ -12,6 +12,3 @@ export const ABOUT_LINKS = {
   displayedEmail: 'nefo@nefo.dev',
   mailLink: 'mailto:nefo@nefo.dev',
 } as const;
-
-export const DEVELOPER_NAME = 'Nefo';
-export const DEVELOPER_ROLE = 'Mobile & Web Developer • Pembuat Sinaru Pro';

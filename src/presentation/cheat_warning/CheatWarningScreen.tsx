@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePlatform, useRegistry, useService } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { COLORS } from '../../core/theme/colors';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { CodesUncheckableNotice } from '../widgets/CodesUncheckableNotice';
 import { SessionFingerprintText, useSessionFingerprint } from '../widgets/SessionFingerprint';
@@ -18,9 +19,18 @@ import { _ExamStory } from './_ExamStory';
 import { _PulsingWarningIcon, createPulse } from './_PulsingWarningIcon';
 import { _ViolationCause } from './_ViolationCause';
 import { _ViolationTimestamp } from './_ViolationTimestamp';
+import { createCheatWarningDependencies } from './cheatWarningDependencies';
+import {
+  SIGNED_UNLOCK_TITLE,
+  UNLOCK_BUTTON_LABEL,
+  UNLOCK_CODE_LABEL,
+  UNLOCK_DIALOG_TEXT,
+  UNLOCK_DIALOG_TITLE,
+  WARNING_MESSAGE,
+  WARNING_TITLE,
+} from './violationTexts';
 
-export const VIOLATION_RED = '#B71C1C';
-const DIALOG_RED = '#D32F2F';
+export const VIOLATION_RED = COLORS.violation;
 
 /**
  * The red lock screen after a violation. It cannot be left but by the supervisor's alarm code:
@@ -37,7 +47,10 @@ export function CheatWarningScreen() {
   const [pulse] = useState(createPulse);
   const showMessage = useTransientMessage();
   const [state] = useState(
-    () => new _CheatWarningScreenState(registry, router, { showMessage: (text) => showMessage(text) }),
+    () =>
+      new _CheatWarningScreenState(
+        createCheatWarningDependencies(registry, router, (text) => showMessage(text)),
+      ),
   );
   const [dialogVisible, setDialogVisible] = useState(false);
   const [alarmAttempts] = useState(
@@ -87,10 +100,10 @@ export function CheatWarningScreen() {
           role="alert"
           testID="cheat-warning-title"
         >
-          ⚠️ PELANGGARAN UJIAN
+          {WARNING_TITLE}
         </Text>
         <Text style={styles.message} testID="cheat-warning-message">
-          Siswa ini terdeteksi keluar dari aplikasi ujian secara paksa. Pengawas harap segera memeriksa.
+          {WARNING_MESSAGE}
         </Text>
         <_ViolationTimestamp />
         <_ViolationCause />
@@ -106,18 +119,18 @@ export function CheatWarningScreen() {
           testID="unlock-button"
         >
           <MaterialIcons name="lock-open" size={22} color={VIOLATION_RED} />
-          <Text style={styles.unlockLabel}>Masukkan PIN Pengawas</Text>
+          <Text style={styles.unlockLabel}>{UNLOCK_BUTTON_LABEL}</Text>
         </Pressable>
         {codesUncheckable && <CodesUncheckableNotice tone="onRed" testID="cheat-warning-uncheckable" />}
       </ScrollView>
       <SupervisorCodeDialog
         visible={dialogVisible && supervisorKey === undefined}
         icon="lock"
-        iconColor={DIALOG_RED}
-        title="PIN Pengawas"
-        message="Masukkan PIN pengawas untuk menghentikan alarm dan membuka kunci perangkat."
-        label="Masukkan PIN"
-        confirmColor={DIALOG_RED}
+        iconColor={COLORS.danger}
+        title={UNLOCK_DIALOG_TITLE}
+        message={UNLOCK_DIALOG_TEXT}
+        label={UNLOCK_CODE_LABEL}
+        confirmColor={COLORS.danger}
         aboveField={<_ExamStory events={session.eventLog} />}
         fingerprint={fingerprint}
         verify={(code) => state._verifyCode(code)}
@@ -134,12 +147,12 @@ export function CheatWarningScreen() {
         <SignedUnlockDialog
           visible={dialogVisible}
           icon="lock"
-          iconColor={DIALOG_RED}
-          title="Buka Kunci Perangkat"
+          iconColor={COLORS.danger}
+          title={SIGNED_UNLOCK_TITLE}
           action="alarm"
           supervisorKey={supervisorKey}
           fingerprint={fingerprint}
-          accentColor={DIALOG_RED}
+          accentColor={COLORS.danger}
           aboveChallenge={<_ExamStory events={session.eventLog} />}
           onCancel={() => setDialogVisible(false)}
           onVerified={() => {
@@ -157,7 +170,7 @@ const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: VIOLATION_RED },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   title: {
-    color: '#FFFFFF',
+    color: COLORS.white,
     fontSize: 28,
     fontWeight: '900',
     textAlign: 'center',
@@ -165,7 +178,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   message: {
-    color: 'rgba(255,255,255,0.85)',
+    color: COLORS.onDarkMuted,
     fontSize: 16,
     lineHeight: 24,
     textAlign: 'center',
@@ -173,12 +186,12 @@ const styles = StyleSheet.create({
     marginBottom: 32,
     maxWidth: 480,
   },
-  fingerprint: { color: 'rgba(255,255,255,0.85)', fontSize: 14, marginTop: 12, letterSpacing: 1 },
+  fingerprint: { color: COLORS.onDarkMuted, fontSize: 14, marginTop: 12, letterSpacing: 1 },
   unlockButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     borderRadius: 12,
     paddingHorizontal: 28,
     paddingVertical: 16,

@@ -1,20 +1,19 @@
-import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import type { AppRouter } from '../../core/routing/AppRouter';
-import { CheatAlertService } from '../../core/services/CheatAlertService';
-import { DndService } from '../../core/services/DndService';
-import { ExamSessionService } from '../../core/services/ExamSessionService';
+import type { CheatAlertService } from '../../core/services/CheatAlertService';
+import type { DndService } from '../../core/services/DndService';
+import type { ExamSessionService } from '../../core/services/ExamSessionService';
 import { canVerifyCodes } from '../../data/codeCheck';
-import { PinSettings } from '../../data/PinSettings';
+import type { PinSettings } from '../../data/PinSettings';
 import type { Cancel } from '../../platform/channels/types';
-import type { LifecycleState } from '../../platform/lifecycle/types';
-import type { Platform } from '../../platform/Platform';
+import type { DebugLog } from '../../platform/debug_log/types';
+import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
+import type { SystemUi } from '../../platform/system_ui/types';
 import { setKeepScreenOn } from '../../platform/window_flags/keepScreenOn';
-import { SECURE_WINDOW_FLAG } from '../../platform/window_flags/types';
-import { getScreenPinningHelper } from '../../screen_pinning/screenPinning';
+import { SECURE_WINDOW_FLAG, type WindowFlags } from '../../platform/window_flags/types';
+import { UNLOCKED_TEXT } from './violationTexts';
 
 export const IMMERSIVE_PERIOD_MILLIS = 3000;
 export const VOLUME_PERIOD_MILLIS = 2000;
-export const UNLOCKED_TEXT = 'Alarm dimatikan. Perangkat tidak terkunci lagi.';
 
 /** The pulse's animation clock as the state sees it: started at creation, stopped at disposal. */
 export interface PulseController {
@@ -26,12 +25,21 @@ export interface PinningStopper {
   stopScreenPinning(): Promise<boolean>;
 }
 
-export interface CheatWarningOptions {
-  pinSettings?: PinSettings;
-  /** How the unlock reaches screen pinning; the process-wide helper unless a test gives another. */
-  pinning?: (platform: Platform) => PinningStopper;
+export interface CheatWarningScreenDependencies {
+  session: ExamSessionService;
+  /** The shared alarm, looked up when first needed (it is made on first lookup). */
+  cheatAlert: () => CheatAlertService;
+  dnd: DndService;
+  pinning: PinningStopper;
+  /** This screen's own code checker. */
+  pinSettings: PinSettings;
+  windowFlags: WindowFlags;
+  systemUi: SystemUi;
+  lifecycle: AppLifecycle;
+  router: AppRouter;
+  log: DebugLog;
   /** The transient message host's show; the message outlives this screen's route. */
-  showMessage?: (text: string) => void;
+  showMessage: (text: string) => void;
 }
 
 type Timer = ReturnType<typeof setInterval>;
@@ -50,28 +58,13 @@ export class _CheatWarningScreenState {
 
   private _pulseController: PulseController | null = null;
   private _stopObservingLifecycle: Cancel | null = null;
-  private readonly pinSettings: PinSettings;
-  private readonly pinning: (platform: Platform) => PinningStopper;
-  private readonly showMessage: (text: string) => void;
 
-  constructor(
-    private readonly registry: ServiceRegistry,
-    private readonly router: AppRouter,
-    options: CheatWarningOptions = {},
-  ) {
-    this.pinSettings = options.pinSettings ?? new PinSettings(registry.platform.clock);
-    this.pinning = options.pinning ?? getScreenPinningHelper;
-    this.showMessage = options.showMessage ?? (() => undefined);
-  }
-
-  private get platform(): Platform {
-    return this.registry.platform;
-  }
+  constructor(private readonly deps: CheatWarningScreenDependencies) {}
 
   /** Creation, in order: observe the lifecycle, start the pulse, enter the secure warning mode (not awaited). */
   initState(pulseController: PulseController): void {
     this.mounted = true;
-    this._stopObservingLifecycle = this.platform.lifecycle.addObserver((state) =>
+    this._stopObservingLifecycle = this.deps.lifecycle.addObserver((state) =>
       this.didChangeAppLifecycleState(state),
     );
     this._pulseController = pulseController;
@@ -82,34 +75,34 @@ export class _CheatWarningScreenState {
   didChangeAppLifecycleState(state: LifecycleState): void {
     if (state !== 'resumed') return;
     this.setImmersive();
-    void this.registry.lookup(CheatAlertService).enforceVolume();
+    void this.deps.cheatAlert().enforceVolume();
   }
 
   async _setupSecureWarningMode(): Promise<void> {
     this.setImmersive();
     // The lock must stay in sight: a display that times out would hide it.
-    setKeepScreenOn(this.platform.windowFlags, true, this.platform.log);
+    setKeepScreenOn(this.deps.windowFlags, true, this.deps.log);
     try {
-      const added = await this.platform.windowFlags.addFlags(SECURE_WINDOW_FLAG);
-      if (!added) this.platform.log('CheatWarningScreen._setupSecureWarningMode addFlags result: false');
+      const added = await this.deps.windowFlags.addFlags(SECURE_WINDOW_FLAG);
+      if (!added) this.deps.log('CheatWarningScreen._setupSecureWarningMode addFlags result: false');
     } catch (error) {
       // The lock holds without the flag: the timers below still keep the screen immersive and loud.
-      this.platform.log('CheatWarningScreen._setupSecureWarningMode error: ' + String(error));
+      this.deps.log('CheatWarningScreen._setupSecureWarningMode error: ' + String(error));
     }
     if (!this.mounted) return;
     this._immersiveTimer = setInterval(() => this.setImmersive(), IMMERSIVE_PERIOD_MILLIS);
-    const alert = this.registry.lookup(CheatAlertService);
+    const alert = this.deps.cheatAlert();
     this._volumeTimer = setInterval(() => void alert.enforceVolume(), VOLUME_PERIOD_MILLIS);
   }
 
   /** Konfirmasi: whether the typed code is a current alarm code of the session. */
   _verifyCode(typed: string): boolean {
     const code = typed.trim();
-    const session = this.registry.lookup(ExamSessionService);
+    const { session } = this.deps;
     const secret = session.alarmSecret;
     // In signed mode the secrets are placeholders that anyone in the room could read.
     if (secret === undefined || session.supervisorKey !== undefined) return false;
-    return this.pinSettings.verifyAlarmTotp(code, secret, session.alarmOtpIntervalSeconds);
+    return this.deps.pinSettings.verifyAlarmTotp(code, secret, session.alarmOtpIntervalSeconds);
   }
 
   /**
@@ -117,7 +110,7 @@ export class _CheatWarningScreenState {
    * say so and tell the supervisor the way out. The signed mode takes no typed code.
    */
   get _alarmCodesUncheckable(): boolean {
-    const session = this.registry.lookup(ExamSessionService);
+    const { session } = this.deps;
     if (session.supervisorKey !== undefined) return false;
     return !canVerifyCodes(session.alarmSecret, session.alarmOtpIntervalSeconds);
   }
@@ -127,11 +120,8 @@ export class _CheatWarningScreenState {
    * must never stay locked after the supervisor's code was accepted.
    */
   async _unlock(): Promise<void> {
-    const router = this.router;
-    const platform = this.platform;
-    const alert = this.registry.lookup(CheatAlertService);
-    const session = this.registry.lookup(ExamSessionService);
-    const dnd = this.registry.lookup(DndService);
+    const { router, session, dnd, pinning, windowFlags, systemUi, log } = this.deps;
+    const alert = this.deps.cheatAlert();
 
     // Before the alarm stops, so no volume enforcement runs between the steps below.
     this.cancelTimer('_volumeTimer');
@@ -140,18 +130,18 @@ export class _CheatWarningScreenState {
     await this.attempt('stopAlert', () => alert.stopAlert());
     await this.attempt('clearSession', () => session.clearSession());
     try {
-      await this.pinning(platform).stopScreenPinning();
+      await pinning.stopScreenPinning();
     } catch {
       // Whatever keeps pinning from stopping, the rest of the teardown goes on.
     }
-    await this.attempt('clearFlags', () => platform.windowFlags.clearFlags(SECURE_WINDOW_FLAG));
-    setKeepScreenOn(platform.windowFlags, false, platform.log);
-    platform.systemUi.setMode('edgeToEdge').catch(() => undefined);
+    await this.attempt('clearFlags', () => windowFlags.clearFlags(SECURE_WINDOW_FLAG));
+    setKeepScreenOn(windowFlags, false, log);
+    systemUi.setMode('edgeToEdge').catch(() => undefined);
     await this.attempt('disableDnd', () => dnd.disableDnd());
 
     if (!this.mounted) return;
     this.isLeaving = true;
-    this.showMessage(UNLOCKED_TEXT);
+    this.deps.showMessage(UNLOCKED_TEXT);
     router.go('/');
   }
 
@@ -167,7 +157,7 @@ export class _CheatWarningScreenState {
   }
 
   private setImmersive(): void {
-    this.platform.systemUi.setMode('immersiveSticky').catch(() => undefined);
+    this.deps.systemUi.setMode('immersiveSticky').catch(() => undefined);
   }
 
   private cancelTimer(field: '_volumeTimer' | '_immersiveTimer'): void {
@@ -181,7 +171,7 @@ export class _CheatWarningScreenState {
     try {
       await work();
     } catch (error) {
-      this.platform.log(`CheatWarningScreen._unlock ${step} error: ` + String(error));
+      this.deps.log(`CheatWarningScreen._unlock ${step} error: ` + String(error));
     }
   }
 }

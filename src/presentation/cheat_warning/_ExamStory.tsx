@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ExamEvent } from '../../core/services/sessionRecords';
+import { COLORS } from '../../core/theme/colors';
 import { eventText, eventTime, STORY_TITLE } from './violationTexts';
 
 /** The exam's story for the supervisor to read before unlocking: newest at the bottom, scrollable. */
@@ -26,5 +27,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 13, fontWeight: '600', color: '#3C4043', marginBottom: 4 },
   list: { maxHeight: 140, borderWidth: 1, borderColor: '#DADCE0', borderRadius: 8, padding: 8 },
   line: { fontSize: 12, color: '#202124', lineHeight: 18 },
-  time: { fontVariant: ['tabular-nums'], color: '#5F6368' },
+  time: { fontVariant: ['tabular-nums'], color: COLORS.mutedText },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useService } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { COLORS } from '../../core/theme/colors';
 import { causeLine } from './violationTexts';
 
 /** Under the elapsed time: what the violation was and since when, for the supervisor who walks up. */
@@ -16,7 +17,7 @@ export const _ViolationCause = function ViolationCause() {
 
 const styles = StyleSheet.create({
   line: {
-    color: '#FFFFFF',
+    color: COLORS.white,
     fontSize: 15,
     fontWeight: '600',
     textAlign: 'center',

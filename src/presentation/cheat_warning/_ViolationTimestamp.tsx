@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../../core/theme/colors';
+import { DURATION_LABEL } from './violationTexts';
+
 export const TICK_MILLIS = 1000;
 
 function twoDigits(value: number): string {
@@ -27,7 +30,7 @@ export const _ViolationTimestamp = function ViolationTimestamp() {
 
   return (
     <View style={styles.box}>
-      <Text style={styles.label}>DURASI PELANGGARAN</Text>
+      <Text style={styles.label}>{DURATION_LABEL}</Text>
       <Text style={styles.time} testID="violation-timestamp">
         {_format(_elapsed)}
       </Text>
@@ -37,15 +40,15 @@ export const _ViolationTimestamp = function ViolationTimestamp() {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: COLORS.onDarkTile,
     borderRadius: 16,
     paddingHorizontal: 32,
     paddingVertical: 16,
     alignItems: 'center',
   },
-  label: { color: '#FFFFFF', fontSize: 12, fontWeight: '600', letterSpacing: 1.5 },
+  label: { color: COLORS.white, fontSize: 12, fontWeight: '600', letterSpacing: 1.5 },
   time: {
-    color: '#FFFFFF',
+    color: COLORS.white,
     fontSize: 44,
     fontWeight: 'bold',
     marginTop: 4,

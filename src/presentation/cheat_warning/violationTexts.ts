@@ -2,6 +2,18 @@ import type { ExitReasonName } from '../../core/services/lastExit';
 import type { ExamEvent, ViolationCause } from '../../core/services/sessionRecords';
 import { causeFromText } from '../../core/services/sessionRecords';
 
+export const WARNING_TITLE = '⚠️ PELANGGARAN UJIAN';
+export const WARNING_MESSAGE =
+  'Siswa ini terdeteksi keluar dari aplikasi ujian secara paksa. Pengawas harap segera memeriksa.';
+export const DURATION_LABEL = 'DURASI PELANGGARAN';
+export const UNLOCK_BUTTON_LABEL = 'Masukkan PIN Pengawas';
+export const UNLOCK_DIALOG_TITLE = 'PIN Pengawas';
+export const UNLOCK_DIALOG_TEXT =
+  'Masukkan PIN pengawas untuk menghentikan alarm dan membuka kunci perangkat.';
+export const UNLOCK_CODE_LABEL = 'Masukkan PIN';
+export const SIGNED_UNLOCK_TITLE = 'Buka Kunci Perangkat';
+export const UNLOCKED_TEXT = 'Alarm dimatikan. Perangkat tidak terkunci lagi.';
+
 export const UNKNOWN_CAUSE_TEXT = 'Penyebab tidak diketahui';
 export const STORY_TITLE = 'Catatan ujian';
 

@@ -5,18 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
-import { CheatAlertService } from '../../core/services/CheatAlertService';
-import { DeviceSecurityService } from '../../core/services/DeviceSecurityService';
-import { DndService } from '../../core/services/DndService';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
-import { PinSettings } from '../../data/PinSettings';
-import { SECURITY_CHANNEL, SECURITY_EVENT_CHANNEL } from '../../platform/channels/channelNames';
-import { EventChannel } from '../../platform/channels/EventChannel';
-import { MethodChannel } from '../../platform/channels/MethodChannel';
+import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
 import { ExamWebView } from '../../platform/webview';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
-import { getScreenPinningChannel, getScreenPinningHelper } from '../../screen_pinning/screenPinning';
 import { AppDialog } from '../widgets/AppDialog';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { IconButton } from '../widgets/IconButton';
@@ -24,16 +16,25 @@ import { useSessionFingerprint } from '../widgets/SessionFingerprint';
 import { SignedUnlockDialog } from '../widgets/SignedUnlockDialog';
 import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
+import { CANCEL_LABEL } from '../widgets/widgetTexts';
 import { _BatteryWarningOverlay } from './_BatteryWarningOverlay';
 import { _ExamCountdownOverlay } from './_ExamCountdownOverlay';
 import { _ExamDialogStack } from './_ExamDialogStack';
-import { _ExamScreenState, type PreCheckDialog } from './_ExamScreenState';
-
-const AUTO_TIME_TEXT =
-  'Ujian ini menggunakan verifikasi waktu (TOTP). Aktifkan "Waktu otomatis" di pengaturan perangkat untuk melanjutkan.';
-const USB_DEBUGGING_TEXT =
-  'USB Debugging harus dinonaktifkan selama ujian. Buka Pengaturan > Opsi Pengembang > matikan "USB Debugging", lalu kembali ke sini.';
-const EXIT_TEXT = 'Hanya pengawas yang dapat mengakhiri ujian.\nMasukkan PIN pengawas untuk keluar.';
+import { _ExamScreenState } from './_ExamScreenState';
+import { createExamScreenDependencies } from './examScreenDependencies';
+import type { PreCheckDialog } from './examScreenPorts';
+import {
+  AUTO_TIME_CONFIRM,
+  AUTO_TIME_TEXT,
+  AUTO_TIME_TITLE,
+  EXIT_CODE_LABEL,
+  EXIT_TEXT,
+  EXIT_TITLE,
+  RELOAD_LABEL,
+  USB_DEBUGGING_CONFIRM,
+  USB_DEBUGGING_TEXT,
+  USB_DEBUGGING_TITLE,
+} from './examTexts';
 
 const ORANGE = '#FF9800';
 const RED = '#F44336';
@@ -63,33 +64,15 @@ export function ExamScreen({ url }: { url: string }) {
     () =>
       new _ExamScreenState(
         url,
-        new DeviceSecurityService(
-          new MethodChannel(SECURITY_CHANNEL, platform.channels),
-          new EventChannel(SECURITY_EVENT_CHANNEL, platform.channels),
-        ),
-        {
-          session: registry.lookup(ExamSessionService),
-          dnd: registry.lookup(DndService),
-          cheatAlert: () => registry.lookup(CheatAlertService),
-          pinningChannel: getScreenPinningChannel(platform),
-          pinningHelper: getScreenPinningHelper(platform),
-          pinSettings: new PinSettings(platform.clock),
-          windowFlags: platform.windowFlags,
-          systemUi: platform.systemUi,
-          lifecycle: platform.lifecycle,
-          router,
-          clock: platform.clock,
-          log: platform.log,
-          view: {
-            redraw,
-            showPreCheckDialog: (dialog) => dialogs.show(dialog),
-            showExitDialog: () => dialogs.show('exit'),
-            closeExitDialog: () => dialogs.close('exit'),
-            // The host's show is one function for the app's lifetime.
-            showMessage: (text, options) => showMessage(text, options),
-            rebuildWebView: (next) => setPage((shown) => ({ generation: shown.generation + 1, url: next })),
-          },
-        },
+        createExamScreenDependencies(registry, router, {
+          redraw,
+          showPreCheckDialog: (dialog) => dialogs.show(dialog),
+          showExitDialog: () => dialogs.show('exit'),
+          closeExitDialog: () => dialogs.close('exit'),
+          // The host's show is one function for the app's lifetime.
+          showMessage: (text, options) => showMessage(text, options),
+          rebuildWebView: (next) => setPage((shown) => ({ generation: shown.generation + 1, url: next })),
+        }),
       ),
   );
 
@@ -144,7 +127,7 @@ export function ExamScreen({ url }: { url: string }) {
 
   const preCheckActions = (dialog: PreCheckDialog, confirmLabel: string, testID: string) => [
     {
-      label: 'Batal',
+      label: CANCEL_LABEL,
       kind: 'text' as const,
       onPress: () => dialogs.close(dialog),
       testID: `${testID}-cancel`,
@@ -185,7 +168,7 @@ export function ExamScreen({ url }: { url: string }) {
         {screen.hasPage && (
           <IconButton
             icon="refresh"
-            label="Muat ulang halaman"
+            label={RELOAD_LABEL}
             color={BRAND_COLOR}
             style={styles.refresh}
             onPress={() => screen._reload()}
@@ -199,9 +182,9 @@ export function ExamScreen({ url }: { url: string }) {
         visible={dialogs.isOpen('autoTime')}
         icon="access-time"
         iconColor={ORANGE}
-        title="Waktu Otomatis Nonaktif"
+        title={AUTO_TIME_TITLE}
         message={AUTO_TIME_TEXT}
-        actions={preCheckActions('autoTime', 'Sudah Diaktifkan', 'autotime-dialog')}
+        actions={preCheckActions('autoTime', AUTO_TIME_CONFIRM, 'autotime-dialog')}
         onDismiss={() => dialogs.close('autoTime')}
         testID="autotime-dialog"
       />
@@ -209,9 +192,9 @@ export function ExamScreen({ url }: { url: string }) {
         visible={dialogs.isOpen('usbDebugging')}
         icon="usb-off"
         iconColor={RED}
-        title="USB Debugging Aktif"
+        title={USB_DEBUGGING_TITLE}
         message={USB_DEBUGGING_TEXT}
-        actions={preCheckActions('usbDebugging', 'Sudah Dimatikan', 'usb-dialog')}
+        actions={preCheckActions('usbDebugging', USB_DEBUGGING_CONFIRM, 'usb-dialog')}
         onDismiss={() => dialogs.close('usbDebugging')}
         testID="usb-dialog"
       />
@@ -219,9 +202,9 @@ export function ExamScreen({ url }: { url: string }) {
         visible={dialogs.isOpen('exit') && supervisorKey === undefined}
         icon="lock"
         iconColor={BLUE}
-        title="Keluar Ujian"
+        title={EXIT_TITLE}
         message={EXIT_TEXT}
-        label="PIN Pengawas"
+        label={EXIT_CODE_LABEL}
         showCounter
         fingerprint={fingerprint}
         verify={(code) => screen._verifyExitCode(code)}
@@ -236,7 +219,7 @@ export function ExamScreen({ url }: { url: string }) {
           visible={dialogs.isOpen('exit')}
           icon="lock"
           iconColor={BLUE}
-          title="Keluar Ujian"
+          title={EXIT_TITLE}
           action="exit"
           supervisorKey={supervisorKey}
           fingerprint={fingerprint}
@@ -250,7 +233,7 @@ export function ExamScreen({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: COLORS.white },
   page: { flex: 1 },
   loading: {
     position: 'absolute',

@@ -4,7 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../core/registry/RegistryContext';
 import { BatteryService } from '../../core/services/BatteryService';
+import { COLORS } from '../../core/theme/colors';
 import type { BatteryState } from '../../platform/battery/types';
+import { batteryCriticalText, batteryLowText } from './examTexts';
 
 export interface BatteryWarning {
   grade: 'low' | 'critical';
@@ -25,13 +27,13 @@ export function batteryWarning(
   if (level <= CRITICAL_LEVEL) {
     return {
       grade: 'critical',
-      text: `🔴 BATERAI KRITIS ${level}%! Segera hubungi pengawas untuk charger — HP akan mati sebentar lagi!`,
-      color: '#D32F2F',
+      text: batteryCriticalText(level),
+      color: COLORS.danger,
     };
   }
   return {
     grade: 'low',
-    text: `⚠️ Baterai rendah: ${level}%. Segera hubungi pengawas untuk mendapatkan charger.`,
+    text: batteryLowText(level),
     color: '#F57C00',
   };
 }
@@ -61,7 +63,7 @@ export const _BatteryWarningOverlay = function BatteryWarningOverlay({
       <MaterialIcons
         name={warning.grade === 'critical' ? 'battery-alert' : 'battery-2-bar'}
         size={24}
-        color="#FFFFFF"
+        color={COLORS.white}
         style={styles.icon}
       />
       <Text testID="battery-warning-text" style={styles.text}>
@@ -89,7 +91,7 @@ const styles = StyleSheet.create({
   },
   text: {
     flex: 1,
-    color: '#FFFFFF',
+    color: COLORS.white,
     fontWeight: 'bold',
     fontSize: 14,
   },

@@ -4,6 +4,8 @@ import { Animated, StyleSheet, Text } from 'react-native';
 
 import { useLookup, usePlatform } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { COLORS } from '../../core/theme/colors';
+import { timeLeftLabel } from './examTexts';
 import { _formatDuration, isWarningTime } from './formatDuration';
 
 const TICK_MILLIS = 1000;
@@ -115,9 +117,9 @@ export const _ExamCountdownOverlay = function ExamCountdownOverlay({
       ]}
       testID="exam-countdown"
       accessibilityRole="timer"
-      accessibilityLabel={`Sisa waktu ujian ${_formatDuration(remaining)}`}
+      accessibilityLabel={timeLeftLabel(_formatDuration(remaining))}
     >
-      <MaterialIcons name="timer" size={18} color="#FFFFFF" />
+      <MaterialIcons name="timer" size={18} color={COLORS.white} />
       <Text style={styles.text} testID="exam-countdown-text">
         {_formatDuration(remaining)}
       </Text>
@@ -139,7 +141,7 @@ const styles = StyleSheet.create({
   },
   text: {
     marginLeft: 6,
-    color: '#FFFFFF',
+    color: COLORS.white,
     fontWeight: 'bold',
     fontSize: 16,
     letterSpacing: 1.5,

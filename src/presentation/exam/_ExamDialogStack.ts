@@ -1,4 +1,4 @@
-import type { PreCheckDialog } from './_ExamScreenState';
+import type { PreCheckDialog } from './examScreenPorts';
 
 export type ExamDialog = PreCheckDialog | 'exit';
 

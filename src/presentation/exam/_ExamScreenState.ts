@@ -1,41 +1,23 @@
-import type { AppRouter } from '../../core/routing/AppRouter';
-import type { CheatAlertService } from '../../core/services/CheatAlertService';
 import type { DeviceSecurityService } from '../../core/services/DeviceSecurityService';
-import type { DndService } from '../../core/services/DndService';
-import type { ExamSessionService } from '../../core/services/ExamSessionService';
-import { causeToText, type ExamEvent, type ViolationCause } from '../../core/services/sessionRecords';
-import { canVerifyCodes } from '../../data/codeCheck';
-import type { PinSettings } from '../../data/PinSettings';
+import type { ExamEvent, ViolationCause } from '../../core/services/sessionRecords';
 import type { Subscription } from '../../platform/channels/BroadcastStream';
 import type { Cancel } from '../../platform/channels/types';
-import type { Clock } from '../../platform/clock/types';
-import type { DebugLog } from '../../platform/debug_log/types';
-import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
-import type { SystemUi } from '../../platform/system_ui/types';
+import type { LifecycleState } from '../../platform/lifecycle/types';
 import { schemeOf } from '../../platform/webview/navigationPolicy';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
-import { setKeepScreenOn } from '../../platform/window_flags/keepScreenOn';
-import { SECURE_WINDOW_FLAG, type WindowFlags } from '../../platform/window_flags/types';
-import type { ScreenPinningChannel } from '../../screen_pinning/ScreenPinningChannel';
-import type { ScreenPinningHelper } from '../../screen_pinning/ScreenPinningHelper';
-import type { TransientMessageOptions } from '../widgets/TransientMessageHost';
+import { enforcePinningExit, handleBackPress, handleLifecycleChange } from './examEscalation';
+import {
+  exitCodesUncheckable,
+  exitExam,
+  handleTimeUp,
+  onExitCodeVerified,
+  verifyExitCode,
+} from './examExits';
+import { confirmPinning, handlePinStatus, pollPinning, runSecurityChecks } from './examMonitors';
+import type { ExamScreenDependencies } from './examScreenPorts';
+import { disableSecureMode, setupSecureMode, showPreCheckDialog } from './examSecureMode';
+import { NAVIGATION_REFUSED_TEXT, UPLOAD_REFUSED_TEXT } from './examTexts';
 import { buildFormAutosaveScript } from './formAutosaveScript';
-
-export const PIN_CONFIRM_DELAY_MILLIS = 5000;
-export const PIN_POLL_MILLIS = 1000;
-export const SECURITY_CHECK_MILLIS = 5000;
-/** The Back press that escalates instead of opening the exit dialog. */
-export const ESCALATING_BACK_PRESS = 3;
-
-export const DND_WARNING_TEXT =
-  'Peringatan: Izin DND tidak diberikan. Notifikasi mungkin masih muncul selama ujian.';
-export const DND_WARNING_MILLIS = 5000;
-export const TIME_UP_TEXT = 'Waktu Ujian Telah Habis!';
-export const TIME_UP_MILLIS = 4000;
-export const TIME_UP_COLOR = '#D32F2F';
-export const EXITED_TEXT = 'Ujian selesai.';
-export const NAVIGATION_REFUSED_TEXT = 'Tautan ini tidak dapat dibuka selama ujian.';
-export const UPLOAD_REFUSED_TEXT = 'Unggah berkas tidak tersedia selama ujian.';
 
 /**
  * RFC 3986's `scheme ":"` at the start. Only the scheme is asked for: the web view loads texts that
@@ -43,44 +25,13 @@ export const UPLOAD_REFUSED_TEXT = 'Unggah berkas tidak tersedia selama ujian.';
  */
 const SCHEME_PREFIX = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
-export type PreCheckDialog = 'autoTime' | 'usbDebugging';
-
-/** What the state asks of the screen that draws it. */
-export interface ExamScreenView {
-  /** Draw again from the state (`isLoading`). */
-  redraw(): void;
-  /** Shows the pre-check dialog; resolves when it has been closed, by either button. */
-  showPreCheckDialog(dialog: PreCheckDialog): Promise<void>;
-  /** Shows the supervisor exit dialog; resolves when it has been closed. */
-  showExitDialog(): Promise<void>;
-  closeExitDialog(): void;
-  showMessage(text: string, options: TransientMessageOptions): void;
-  /** Puts a new web view in place of the page's, loading `url`; the controller reaches the new one. */
-  rebuildWebView(url: string): void;
-}
-
-export interface ExamScreenDependencies {
-  session: ExamSessionService;
-  dnd: DndService;
-  /** The shared alarm, looked up when an escalation needs it (it is made on first lookup). */
-  cheatAlert: () => CheatAlertService;
-  pinningChannel: ScreenPinningChannel;
-  pinningHelper: ScreenPinningHelper;
-  pinSettings: PinSettings;
-  windowFlags: WindowFlags;
-  systemUi: SystemUi;
-  lifecycle: AppLifecycle;
-  router: AppRouter;
-  clock: Clock;
-  log: DebugLog;
-  view: ExamScreenView;
-}
-
 type Timer = ReturnType<typeof setTimeout>;
 type RepeatingTimer = ReturnType<typeof setInterval>;
 
 /**
  * The exam screen's lock-down: secure mode, the violation monitors, the escalation and the exits.
+ * Each concern lives in a module beside this one (`examSecureMode`, `examMonitors`, `examEscalation`,
+ * `examExits`); this class holds the state they share and is what the screen and the tests call.
  *
  * `isExiting` is the one guard: the escalation, the exits and the teardown set it before their first
  * wait, and everything that could start another of them looks at it first, so one screen makes at
@@ -114,10 +65,9 @@ export class _ExamScreenState {
 
   constructor(
     readonly url: string,
-    securityService: DeviceSecurityService,
-    private readonly deps: ExamScreenDependencies,
+    readonly deps: ExamScreenDependencies,
   ) {
-    this.securityService = securityService;
+    this.securityService = deps.security;
     this.hasPage = SCHEME_PREFIX.test(url);
   }
 
@@ -215,160 +165,36 @@ export class _ExamScreenState {
     this.deps.view.rebuildWebView(this.deps.session.lastUrl ?? this.url);
   }
 
-  // Secure mode.
+  // Secure mode and its pre-checks: examSecureMode.
 
-  /** Nothing more is to happen on this screen: it has closed, or an exit or escalation has begun. */
-  private get standingDown(): boolean {
-    return !this.mounted || this.isExiting;
-  }
-
-  async _setupSecureMode(): Promise<void> {
-    const { session, systemUi, pinningHelper, view } = this.deps;
-    // A display that times out pauses the app, which would count as leaving; on until a way out.
-    this._keepScreenOn(true);
-    // The page loads behind the pre-check dialogs: its questions are kept from screenshots from the start.
-    await this._setSecureWindow(true);
-    if (this.standingDown) return;
-    // Codes are time-based, so a wrong clock matters only when there are codes.
-    if (session.hasAnySecret && !(await this._isAutoTimeEnabled())) {
-      if (this.standingDown) return;
-      await this._showAutoTimeDialog();
-      if (this.standingDown) return;
-      if (!(await this._isAutoTimeEnabled())) {
-        this._leaveExamRoute();
-        return;
-      }
-    }
-    if (this.standingDown) return;
-
-    if (await this._isUsbDebuggingEnabled()) {
-      if (this.standingDown) return;
-      await this._showUsbDebuggingDialog();
-      if (this.standingDown) return;
-      if (await this._isUsbDebuggingEnabled()) {
-        this._leaveExamRoute();
-        return;
-      }
-    }
-    if (this.standingDown) return;
-
-    this._setSystemUiMode(systemUi, 'immersiveSticky');
-    if (this.standingDown) return;
-
-    if (!(await this._enableDnd()) && this.mounted) {
-      view.showMessage(DND_WARNING_TEXT, { durationMillis: DND_WARNING_MILLIS });
-    }
-    if (this.standingDown) return;
-
-    // Watched from before the request, so that a pin or an un-pin while pinning settles counts at once.
-    this._watchPinStatus();
-    await pinningHelper.startScreenPinning();
-    if (this.standingDown) return;
-
-    this.pinConfirmTimer = setTimeout(() => {
-      this.pinConfirmTimer = null;
-      void this._confirmPinning();
-    }, PIN_CONFIRM_DELAY_MILLIS);
-    this.pinPollTimer = setInterval(() => void this._pollPinning(), PIN_POLL_MILLIS);
-    void this._pollPinning();
-    this._watchSecurityChanges();
-
-    await this._runSecurityChecks();
-    if (this.standingDown) return;
-    this.securityCheckTimer = setInterval(() => void this._periodicSecurityCheck(), SECURITY_CHECK_MILLIS);
+  _setupSecureMode(): Promise<void> {
+    return setupSecureMode(this);
   }
 
   _showAutoTimeDialog(): Promise<void> {
-    this._record('preCheck', 'autoTime');
-    return this.deps.view.showPreCheckDialog('autoTime');
+    return showPreCheckDialog(this, 'autoTime');
   }
 
   _showUsbDebuggingDialog(): Promise<void> {
-    this._record('preCheck', 'usbDebugging');
-    return this.deps.view.showPreCheckDialog('usbDebugging');
+    return showPreCheckDialog(this, 'usbDebugging');
   }
 
-  /**
-   * A failed pre-check: back to the screen below the exam, or home when the exam is the only route
-   * (start-up routing). The secure window set for the page goes with it.
-   */
-  private _leaveExamRoute(): void {
-    if (this.isExiting) return;
-    this._keepScreenOn(false);
-    void this._setSecureWindow(false);
-    if (!this.mounted) return;
-    const { router } = this.deps;
-    this._navigate(() => (router.canPop() ? router.pop() : router.go('/home')));
+  _disableSecureMode(): Promise<void> {
+    return disableSecureMode(this);
   }
 
-  private _watchPinStatus(): void {
-    this.pinStatusSubscription = this.deps.pinningChannel.watchScreenPinningStatus().listen(
-      (pinned) => this._handlePinStatus(pinned),
-      (error) => this.deps.log('Screen pinning status error: ' + String(error)),
-    );
-  }
-
-  /** Only once the monitors run: a change during the pre-checks is for the pre-checks to judge. */
-  private _watchSecurityChanges(): void {
-    const changes = this.securityService.watchChanges();
-    if (changes === null) return;
-    this.securityChangeSubscription = changes.listen(
-      () => void this._runSecurityChecks(),
-      (error) => this.deps.log('Security change error: ' + String(error)),
-    );
-  }
-
-  async _disableSecureMode(): Promise<void> {
-    const { pinningHelper, systemUi, dnd } = this.deps;
-    this.isExiting = true;
-    this._cancelMonitors();
-    await pinningHelper.stopScreenPinning();
-    await this._setSecureWindow(false);
-    this._keepScreenOn(false);
-    this._setSystemUiMode(systemUi, 'edgeToEdge');
-    if (!this.mounted) return;
-    try {
-      await dnd.disableDnd();
-    } catch (error) {
-      this.deps.log('DndService.disableDnd error: ' + String(error));
-    }
-  }
-
-  // Monitors.
+  // Monitors: examMonitors.
 
   _handlePinStatus(pinned: boolean): void {
-    if (pinned) {
-      this._notePinned();
-      return;
-    }
-    if (this.isPinned && !this.standingDown) void this._enforcePinningExit({ kind: 'unpinned' });
+    handlePinStatus(this, pinned);
   }
 
-  async _confirmPinning(): Promise<void> {
-    if (this.standingDown) return;
-    const pinned = await this._isScreenPinned();
-    if (this.standingDown) return;
-    if (pinned) this._notePinned();
-    else await this._enforcePinningExit({ kind: this.isPinned ? 'unpinned' : 'pinningNotTaken' });
+  _confirmPinning(): Promise<void> {
+    return confirmPinning(this);
   }
 
-  /** The first answer that says pinned, from any source: from then on leaving the app counts. */
-  private _notePinned(): void {
-    if (this.isPinned) return;
-    this.isPinned = true;
-    this.deps.session.markPinSeen().catch((error: unknown) => {
-      this.deps.log('ExamSessionService.markPinSeen error: ' + String(error));
-    });
-    this._record('pinned');
-  }
-
-  async _pollPinning(): Promise<void> {
-    if (this.standingDown) return;
-    const pinnedNow = await this._isScreenPinned();
-    if (this.standingDown) return;
-    // Compared with what is known when the answer arrives, not when the question was asked.
-    if (this.isPinned && !pinnedNow) await this._enforcePinningExit({ kind: 'unpinned' });
-    else if (!this.isPinned && pinnedNow) this._notePinned();
+  _pollPinning(): Promise<void> {
+    return pollPinning(this);
   }
 
   async _periodicSecurityCheck(): Promise<void> {
@@ -376,134 +202,64 @@ export class _ExamScreenState {
     await this._runSecurityChecks();
   }
 
-  /** One pass of the integrity checks; the first failing one escalates and ends the pass. */
-  async _runSecurityChecks(): Promise<void> {
-    const security = this.securityService;
-    if (this.standingDown) return;
-    if (await this._ask(() => security.isInMultiWindowMode(), false)) {
-      return this._enforcePinningExit({ kind: 'multiWindow' });
-    }
-    if (this.standingDown) return;
-    const suspicious = await this._ask(() => security.getSuspiciousAccessibilityServices(), []);
-    if (suspicious.length > 0) {
-      return this._enforcePinningExit({ kind: 'accessibilityService', detail: suspicious.join(', ') });
-    }
-    if (this.standingDown) return;
-    if (await this._ask(() => security.isUsbDebuggingEnabled(), false)) {
-      return this._enforcePinningExit({ kind: 'usbDebugging' });
-    }
-    if (this.standingDown) return;
-    if (this.deps.session.hasAnySecret && !(await this._isAutoTimeEnabled())) {
-      return this._enforcePinningExit({ kind: 'autoTimeOff' });
-    }
+  _runSecurityChecks(): Promise<void> {
+    return runSecurityChecks(this);
   }
 
-  /** Leaving the app (Home, Recents, anything that pauses or hides it) counts once pinning was seen. */
+  // Escalation: examEscalation.
+
   _handleLifecycleChange(state: LifecycleState): void {
-    if (state !== 'paused' && state !== 'hidden') return;
-    if (!this.isPinned || this.standingDown) return;
-    this.homePressCount += 1;
-    if (this.homePressCount >= 1) void this._enforcePinningExit({ kind: 'leftApp' });
+    handleLifecycleChange(this, state);
   }
 
-  /** A Back press the exam route refused (a press that only closed a dialog never arrives here). */
   _handleBackPress(): void {
-    if (this.standingDown) return;
-    this.backPressCount += 1;
-    if (this.backPressCount < ESCALATING_BACK_PRESS) void this._showPinExitDialog();
-    else void this._enforcePinningExit({ kind: 'backPress' });
+    handleBackPress(this);
   }
 
-  /** The violation: persisted first, then the monitors stop, the alarm sounds and the lock screen shows. */
-  async _enforcePinningExit(cause: ViolationCause): Promise<void> {
-    if (this.isExiting) return;
-    this.isExiting = true;
-    const cheatAlert = this.deps.cheatAlert();
-    const { session, router, clock } = this.deps;
-    const atMillis = clock.nowMillis();
-    const written = session.markCheating({ cause, atMillis });
-    this._record('violation', causeToText(cause), atMillis);
-    try {
-      await written;
-    } catch (error) {
-      // Memory already says cheating; the lock screen must come all the same.
-      this.deps.log('ExamSessionService.markCheating error: ' + String(error));
-    }
-    this._cancelMonitors();
-    if (!this.mounted) return;
-    await cheatAlert.triggerAlert();
-    if (!this.mounted) return;
-    // Protections stay on for the lock screen.
-    this._navigate(() => router.go('/cheat-warning'));
+  _enforcePinningExit(cause: ViolationCause): Promise<void> {
+    return enforcePinningExit(this, cause);
   }
 
-  // Exits.
+  // Exits: examExits.
 
   async _showPinExitDialog(): Promise<void> {
     if (!this.mounted) return;
     await this.deps.view.showExitDialog();
   }
 
-  /** Konfirmasi, first half: the trimmed code against the exit secret at this moment. */
   _verifyExitCode(text: string): boolean {
-    const { session, pinSettings } = this.deps;
-    const code = text.trim();
-    const secret = session.exitSecret;
-    // In signed mode the secrets are placeholders that anyone in the room could read.
-    if (secret === undefined || session.supervisorKey !== undefined) return false;
-    return pinSettings.verifyExitTotp(code, secret, session.exitOtpIntervalSeconds);
+    return verifyExitCode(this, text);
   }
 
-  /** No typed exit code can verify on this phone; the exit dialog says so. */
   get exitCodesUncheckable(): boolean {
-    const { session } = this.deps;
-    return !canVerifyCodes(session.exitSecret, session.exitOtpIntervalSeconds);
+    return exitCodesUncheckable(this);
   }
 
-  /** Konfirmasi, second half, for a verified code: the dialog closes before the exit starts. */
-  async _onExitCodeVerified(): Promise<void> {
-    this.deps.view.closeExitDialog();
-    // Shown through the app-wide message host, so it stays while the route goes to `/`.
-    if (!this.standingDown) this.deps.view.showMessage(EXITED_TEXT, {});
-    await this._exitExam();
+  _onExitCodeVerified(): Promise<void> {
+    return onExitCodeVerified(this);
   }
 
-  /** The normal end: the session is cleared before the protections come down. */
-  async _exitExam(): Promise<void> {
-    // One-way, and never after an escalation began: a code confirmed meanwhile must not undo it.
-    if (this.isExiting) return;
-    this.isExiting = true;
-    this.pinStatusSubscription?.cancel();
-    this.pinStatusSubscription = null;
-    this._cancelPinConfirmTimer();
-    const { session, router } = this.deps;
-    try {
-      await session.clearSession();
-    } catch (error) {
-      this.deps.log('ExamSessionService.clearSession error: ' + String(error));
-    }
-    await this._disableSecureMode();
-    if (this.mounted) this._navigate(() => router.go('/'));
+  _exitExam(): Promise<void> {
+    return exitExam(this);
   }
 
-  /** The countdown's `onExpired`: the exam ends without a code. */
   _handleTimeUp(): void {
-    if (this.standingDown) return;
-    this.deps.view.showMessage(TIME_UP_TEXT, {
-      backgroundColor: TIME_UP_COLOR,
-      durationMillis: TIME_UP_MILLIS,
-    });
-    void this._exitExam();
+    handleTimeUp(this);
   }
 
-  // Helpers.
+  // Shared by the modules above.
 
-  private _navigate(change: () => void): void {
+  /** Nothing more is to happen on this screen: it has closed, or an exit or escalation has begun. */
+  get standingDown(): boolean {
+    return !this.mounted || this.isExiting;
+  }
+
+  _navigate(change: () => void): void {
     this.isLeavingRoute = true;
     change();
   }
 
-  private _cancelMonitors(): void {
+  _cancelMonitors(): void {
     this.pinStatusSubscription?.cancel();
     this.pinStatusSubscription = null;
     this.securityChangeSubscription?.cancel();
@@ -515,66 +271,17 @@ export class _ExamScreenState {
     this.securityCheckTimer = null;
   }
 
-  private _cancelPinConfirmTimer(): void {
+  _cancelPinConfirmTimer(): void {
     if (this.pinConfirmTimer !== null) clearTimeout(this.pinConfirmTimer);
     this.pinConfirmTimer = null;
   }
 
   /** A line of the exam's story; never waited for, and a failed write is only logged. */
-  private _record(kind: ExamEvent['kind'], detail?: string, atMillis = this.deps.clock.nowMillis()): void {
+  _record(kind: ExamEvent['kind'], detail?: string, atMillis = this.deps.clock.nowMillis()): void {
     const event: ExamEvent = { t: new Date(atMillis).toISOString(), kind };
     if (detail !== undefined) event.detail = detail;
     this.deps.session.appendEvent(event).catch((error: unknown) => {
       this.deps.log('ExamSessionService.appendEvent error: ' + String(error));
     });
-  }
-
-  private async _setSecureWindow(on: boolean): Promise<void> {
-    const { windowFlags } = this.deps;
-    try {
-      await (on ? windowFlags.addFlags(SECURE_WINDOW_FLAG) : windowFlags.clearFlags(SECURE_WINDOW_FLAG));
-    } catch (error) {
-      this.deps.log('Secure window flag error: ' + String(error));
-    }
-  }
-
-  private _keepScreenOn(on: boolean): void {
-    setKeepScreenOn(this.deps.windowFlags, on, this.deps.log);
-  }
-
-  private _setSystemUiMode(systemUi: SystemUi, mode: 'immersiveSticky' | 'edgeToEdge'): void {
-    systemUi.setMode(mode).catch((error: unknown) => this.deps.log('System UI mode error: ' + String(error)));
-  }
-
-  /** A failed pinning query reads as not pinned. */
-  private _isScreenPinned(): Promise<boolean> {
-    return this._ask(() => this.deps.pinningChannel.isScreenPinned(), false);
-  }
-
-  /** Failed queries count as passed: automatic time on. */
-  private _isAutoTimeEnabled(): Promise<boolean> {
-    return this._ask(() => this.securityService.isAutoTimeEnabled(), true);
-  }
-
-  /** Failed queries count as passed: USB debugging off. */
-  private _isUsbDebuggingEnabled(): Promise<boolean> {
-    return this._ask(() => this.securityService.isUsbDebuggingEnabled(), false);
-  }
-
-  private _enableDnd(): Promise<boolean> {
-    return this._ask(() => this.deps.dnd.enableDnd(), false);
-  }
-
-  /**
-   * The answer, or `fallback` when the call fails in a way its service lets through (no native
-   * handler, a reply of the wrong type): such a failure never counts against the student.
-   */
-  private async _ask<T>(question: () => Promise<T>, fallback: T): Promise<T> {
-    try {
-      return await question();
-    } catch (error) {
-      this.deps.log('Device query error: ' + String(error));
-      return fallback;
-    }
   }
 }

@@ -7,15 +7,28 @@ import { usePlatform, useService } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { CheatAlertService } from '../../core/services/CheatAlertService';
 import { DndService } from '../../core/services/DndService';
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
+import { ABOUT_TITLE } from '../about/aboutTexts';
 import { AppDialog } from '../widgets/AppDialog';
 import { IconButton } from '../widgets/IconButton';
 import { ProBadge } from '../widgets/ProBadge';
+import { PRODUCT_NAME } from '../widgets/widgetTexts';
 import { _CheatAlertBanner } from './_CheatAlertBanner';
 import { _DndPermissionBanner, DND_ORANGE } from './_DndPermissionBanner';
 import { _SecurityFeaturesCard } from './_SecurityFeaturesCard';
+import {
+  DND_MISSING_CONTINUE,
+  DND_MISSING_OPEN_SETTINGS,
+  DND_MISSING_TEXT,
+  DND_MISSING_TITLE,
+  FOOTER_TEXT,
+  GREETING,
+  SCAN_LABEL,
+  START_TEXT,
+  START_TITLE,
+  SUB_GREETING,
+} from './homeTexts';
 
-const BACKGROUND = '#F4F6F8';
 // Metro hands out image assets only through require; the result is the asset's id.
 const APP_ICON = require('../../../assets/icon.png') as number;
 
@@ -69,21 +82,21 @@ export function HomeScreen() {
             <View style={styles.iconTile}>
               <Image source={APP_ICON} style={styles.icon} testID="home-icon" />
             </View>
-            <Text style={styles.productName}>Sinaru</Text>
+            <Text style={styles.productName}>{PRODUCT_NAME}</Text>
             <ProBadge size="small" />
             <View style={styles.spacer} />
             <IconButton
               icon="info-outline"
-              label="Tentang Developer"
-              tooltip="Tentang Developer"
+              label={ABOUT_TITLE}
+              tooltip={ABOUT_TITLE}
               size={26}
-              color="#FFFFFF"
+              color={COLORS.white}
               onPress={openAbout}
               testID="home-about-button"
             />
           </View>
-          <Text style={styles.greeting}>Hai.. 👋</Text>
-          <Text style={styles.subGreeting}>Siap untuk melaksanakan ujian hari ini?</Text>
+          <Text style={styles.greeting}>{GREETING}</Text>
+          <Text style={styles.subGreeting}>{SUB_GREETING}</Text>
         </View>
 
         <View style={styles.body}>
@@ -94,10 +107,8 @@ export function HomeScreen() {
             <View style={styles.scanIconCircle}>
               <MaterialIcons name="qr-code-scanner" size={40} color={BRAND_COLOR} />
             </View>
-            <Text style={styles.startTitle}>Mulai Ujian</Text>
-            <Text style={styles.startText}>
-              Scan QR Code dari pengawas ruangan untuk masuk ke sesi ujian dengan aman.
-            </Text>
+            <Text style={styles.startTitle}>{START_TITLE}</Text>
+            <Text style={styles.startText}>{START_TEXT}</Text>
             <Pressable
               style={[styles.scanButton, alert.isAlarmActive && styles.scanButtonDisabled]}
               onPress={_startScan}
@@ -106,8 +117,8 @@ export function HomeScreen() {
               accessibilityState={{ disabled: alert.isAlarmActive }}
               testID="home-scan-button"
             >
-              <MaterialIcons name="qr-code-scanner" size={22} color="#FFFFFF" />
-              <Text style={styles.scanLabel}>SCAN QR CODE</Text>
+              <MaterialIcons name="qr-code-scanner" size={22} color={COLORS.white} />
+              <Text style={styles.scanLabel}>{SCAN_LABEL}</Text>
             </Pressable>
           </View>
 
@@ -121,23 +132,21 @@ export function HomeScreen() {
         accessibilityRole="button"
         testID="home-footer"
       >
-        <Text style={styles.footerText}>Sinaru Pro v1.0.0 • by nefo</Text>
+        <Text style={styles.footerText}>{FOOTER_TEXT}</Text>
       </Pressable>
 
       <AppDialog
         visible={dndDialogVisible}
         icon="do-not-disturb-on"
         iconColor={DND_ORANGE}
-        title="Izin DND Belum Aktif"
-        message={
-          'Mode "Jangan Ganggu" belum diizinkan. Panggilan dan notifikasi masih bisa masuk selama ujian.\n\nAnda tetap bisa lanjut, tapi disarankan untuk mengaktifkan izin DND terlebih dahulu.'
-        }
+        title={DND_MISSING_TITLE}
+        message={DND_MISSING_TEXT}
         onDismiss={() => setDndDialogVisible(false)}
         dismissOnOutsideTap
         testID="dnd-dialog"
         actions={[
           {
-            label: 'Buka Pengaturan',
+            label: DND_MISSING_OPEN_SETTINGS,
             kind: 'text',
             testID: 'dnd-dialog-open-settings',
             onPress: () => {
@@ -146,7 +155,7 @@ export function HomeScreen() {
             },
           },
           {
-            label: 'Lanjut Tanpa DND',
+            label: DND_MISSING_CONTINUE,
             kind: 'filled',
             testID: 'dnd-dialog-continue',
             onPress: () => {
@@ -161,7 +170,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BACKGROUND },
+  screen: { flex: 1, backgroundColor: COLORS.screenBackground },
   scroll: { paddingBottom: 24 },
   header: {
     backgroundColor: BRAND_COLOR,
@@ -171,24 +180,24 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 24,
   },
   brandRow: { flexDirection: 'row', alignItems: 'center' },
-  iconTile: { borderRadius: 10, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.15)' },
+  iconTile: { borderRadius: 10, overflow: 'hidden', backgroundColor: COLORS.onDarkTile },
   icon: { width: 40, height: 40 },
-  productName: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', marginLeft: 12 },
+  productName: { color: COLORS.white, fontSize: 24, fontWeight: 'bold', marginLeft: 12 },
   spacer: { flex: 1 },
-  greeting: { color: '#FFFFFF', fontSize: 28, fontWeight: 'bold', marginTop: 24 },
+  greeting: { color: COLORS.white, fontSize: 28, fontWeight: 'bold', marginTop: 24 },
   subGreeting: { color: 'rgba(255,255,255,0.75)', fontSize: 15, marginTop: 6 },
   body: { paddingHorizontal: 16, paddingTop: 20, gap: 16 },
-  startCard: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, alignItems: 'center' },
+  startCard: { backgroundColor: COLORS.white, borderRadius: 16, padding: 20, alignItems: 'center' },
   scanIconCircle: {
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: 'rgba(15,76,117,0.1)',
+    backgroundColor: COLORS.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startTitle: { color: '#1B1C1E', fontSize: 20, fontWeight: 'bold', marginTop: 14 },
-  startText: { color: '#5F6368', fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 8 },
+  startTitle: { color: COLORS.text, fontSize: 20, fontWeight: 'bold', marginTop: 14 },
+  startText: { color: COLORS.mutedText, fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 8 },
   scanButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -201,7 +210,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   scanButtonDisabled: { backgroundColor: '#9AA5B1' },
-  scanLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold', letterSpacing: 1 },
-  footer: { paddingTop: 12, minHeight: 48, alignItems: 'center', backgroundColor: BACKGROUND },
-  footerText: { color: '#5F6368', fontSize: 12, textAlign: 'center' },
+  scanLabel: { color: COLORS.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 1 },
+  footer: { paddingTop: 12, minHeight: 48, alignItems: 'center', backgroundColor: COLORS.screenBackground },
+  footerText: { color: COLORS.mutedText, fontSize: 12, textAlign: 'center' },
 });

@@ -1,16 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../../core/theme/colors';
+import { CHEAT_ALERT_TEXT, CHEAT_ALERT_TITLE } from './homeTexts';
+
 /** The red band shown while the violation alarm sounds; the whole band is tappable. */
 export function _CheatAlertBanner({ onTap }: { onTap: () => void }) {
   return (
     <Pressable style={styles.band} onPress={onTap} accessibilityRole="button" testID="home-alarm-banner">
-      <MaterialIcons name="warning" size={28} color="#FFFFFF" />
+      <MaterialIcons name="warning" size={28} color={COLORS.white} />
       <View style={styles.texts}>
-        <Text style={styles.title}>⚠️ Pelanggaran Ujian Terdeteksi!</Text>
-        <Text style={styles.subtitle}>Ketuk untuk melihat halaman peringatan.</Text>
+        <Text style={styles.title}>{CHEAT_ALERT_TITLE}</Text>
+        <Text style={styles.subtitle}>{CHEAT_ALERT_TEXT}</Text>
       </View>
-      <MaterialIcons name="arrow-forward-ios" size={18} color="#FFFFFF" />
+      <MaterialIcons name="arrow-forward-ios" size={18} color={COLORS.white} />
     </Pressable>
   );
 }
@@ -19,12 +22,12 @@ const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#D32F2F',
+    backgroundColor: COLORS.danger,
     borderRadius: 12,
     padding: 16,
     gap: 12,
   },
   texts: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
-  subtitle: { color: 'rgba(255,255,255,0.85)', fontSize: 13, marginTop: 2 },
+  title: { color: COLORS.white, fontSize: 15, fontWeight: 'bold' },
+  subtitle: { color: COLORS.onDarkMuted, fontSize: 13, marginTop: 2 },
 });

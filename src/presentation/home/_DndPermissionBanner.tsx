@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { DndService } from '../../core/services/DndService';
+import { DND_BANNER_BUTTON, DND_BANNER_TEXT, DND_BANNER_TITLE } from './homeTexts';
 
 export const DND_ORANGE = '#E65100';
 
@@ -21,13 +22,9 @@ export const _DndPermissionBanner = function DndPermissionBanner() {
     <View style={styles.box} testID="home-dnd-banner">
       <View style={styles.titleRow}>
         <MaterialIcons name="do-not-disturb-on" size={26} color={DND_ORANGE} />
-        <Text style={styles.title}>{'Izin "Jangan Ganggu" Diperlukan'}</Text>
+        <Text style={styles.title}>{DND_BANNER_TITLE}</Text>
       </View>
-      <Text style={styles.text}>
-        {
-          'Agar panggilan telepon, notifikasi, dan pesan tidak mengganggu selama ujian berlangsung, Sinaru Pro perlu izin untuk mengatur mode "Jangan Ganggu" (Do Not Disturb).\n\nKetuk tombol di bawah, lalu aktifkan sakelar untuk "Sinaru Pro" di halaman pengaturan.'
-        }
-      </Text>
+      <Text style={styles.text}>{DND_BANNER_TEXT}</Text>
       <Pressable
         style={styles.button}
         onPress={openSettings}
@@ -35,7 +32,7 @@ export const _DndPermissionBanner = function DndPermissionBanner() {
         testID="home-dnd-open-settings"
       >
         <MaterialIcons name="settings" size={20} color={DND_ORANGE} />
-        <Text style={styles.buttonLabel}>Buka Pengaturan DND</Text>
+        <Text style={styles.buttonLabel}>{DND_BANNER_BUTTON}</Text>
       </Pressable>
     </View>
   );

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
 
 export interface _FeatureRowProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -33,11 +33,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: 'rgba(15,76,117,0.1)',
+    backgroundColor: COLORS.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { color: '#1B1C1E', fontSize: 15, fontWeight: '600' },
-  subtitle: { color: '#5F6368', fontSize: 13, marginTop: 2 },
+  title: { color: COLORS.text, fontSize: 15, fontWeight: '600' },
+  subtitle: { color: COLORS.mutedText, fontSize: 13, marginTop: 2 },
 });

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
 import { _FeatureRow, type _FeatureRowProps } from './_FeatureRow';
+import { FEATURE_TEXTS, FEATURES_TITLE } from './homeTexts';
 
 export const SECURITY_FEATURES: readonly _FeatureRowProps[] = [
-  { icon: 'phonelink-lock', title: 'Screen Pinning', subtitle: 'Kunci layar ke aplikasi ujian' },
-  { icon: 'screenshot-monitor', title: 'Anti Screenshot', subtitle: 'Blokir tangkapan layar & rekaman' },
-  { icon: 'do-not-disturb-on', title: 'Mode DND', subtitle: 'Blokir panggilan & notifikasi' },
-  { icon: 'alarm', title: 'Alarm Kecurangan', subtitle: 'Deteksi otomatis & alarm keras' },
-  { icon: 'restore', title: 'Crash Recovery', subtitle: 'Lanjut dari halaman terakhir' },
+  { icon: 'phonelink-lock', ...FEATURE_TEXTS.pinning },
+  { icon: 'screenshot-monitor', ...FEATURE_TEXTS.screenshots },
+  { icon: 'do-not-disturb-on', ...FEATURE_TEXTS.dnd },
+  { icon: 'alarm', ...FEATURE_TEXTS.alarm },
+  { icon: 'restore', ...FEATURE_TEXTS.recovery },
 ];
 
 /** The fixed list of the lock-down's protections; it reflects no state. */
@@ -18,7 +19,7 @@ export function _SecurityFeaturesCard() {
     <View style={styles.card} testID="home-features-card">
       <View style={styles.titleRow}>
         <MaterialIcons name="shield" size={24} color={BRAND_COLOR} />
-        <Text style={styles.title}>Fitur Keamanan Ujian</Text>
+        <Text style={styles.title}>{FEATURES_TITLE}</Text>
       </View>
       {SECURITY_FEATURES.map((feature, index) => (
         <_FeatureRow key={feature.title} {...feature} testID={`feature-row-${index + 1}`} />
@@ -28,7 +29,7 @@ export function _SecurityFeaturesCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
+  card: { backgroundColor: COLORS.white, borderRadius: 16, padding: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
-  title: { color: '#1B1C1E', fontSize: 17, fontWeight: 'bold' },
+  title: { color: COLORS.text, fontSize: 17, fontWeight: 'bold' },
 });

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { COLORS } from '../../core/theme/colors';
 import type { ExamScreen } from '../exam/ExamScreen';
 
 /**
@@ -44,19 +45,19 @@ function deferred<P extends object>(
 
 const exam = deferred<Parameters<typeof ExamScreen>[0]>(
   () => import('../exam/ExamScreen').then((m) => m.ExamScreen),
-  '#FFFFFF',
+  COLORS.white,
 );
 const scanner = deferred<object>(
   () => import('../scanner/ScannerScreen').then((m) => m.ScannerScreen),
-  '#000000',
+  COLORS.black,
 );
 const cheatWarning = deferred<object>(
   () => import('../cheat_warning/CheatWarningScreen').then((m) => m.CheatWarningScreen),
-  '#B71C1C',
+  COLORS.violation,
 );
 const about = deferred<object>(
   () => import('../about/AboutDeveloperScreen').then((m) => m.AboutDeveloperScreen),
-  '#F9F9F9',
+  COLORS.surface,
 );
 
 export const LazyExamScreen = exam.Screen;

@@ -4,14 +4,22 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
 import { QrCamera } from '../../platform/camera';
 import { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
 import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
+import { BACK_LABEL } from '../widgets/widgetTexts';
 import { _ScannerScreenState, INVALID_CODE_COLOR } from './_ScannerScreenState';
 import { admitExam } from './admitExam';
+import {
+  SCANNER_HINT,
+  SCANNER_TITLE,
+  SWITCH_CAMERA_LABEL,
+  TORCH_OFF_LABEL,
+  TORCH_ON_LABEL,
+} from './scannerTexts';
 
 export function ScannerScreen() {
   const registry = useRegistry();
@@ -63,17 +71,17 @@ export function ScannerScreen() {
         <View style={styles.appBar}>
           <IconButton
             icon="arrow-back"
-            label="Kembali"
-            color="#FFFFFF"
+            label={BACK_LABEL}
+            color={COLORS.white}
             onPress={() => router.pop()}
             testID="scanner-back"
           />
           <Text style={styles.title} accessibilityRole="header">
-            Scan QR Code Ujian
+            {SCANNER_TITLE}
           </Text>
           <IconButton
             icon={torchOn ? 'flash-on' : 'flash-off'}
-            label={torchOn ? 'Matikan senter' : 'Nyalakan senter'}
+            label={torchOn ? TORCH_OFF_LABEL : TORCH_ON_LABEL}
             size={32}
             color={torchOn ? '#FFEB3B' : '#9E9E9E'}
             onPress={() => void controller.toggleTorch()}
@@ -82,9 +90,9 @@ export function ScannerScreen() {
           />
           <IconButton
             icon={cameraIcon}
-            label="Ganti kamera"
+            label={SWITCH_CAMERA_LABEL}
             size={32}
-            color="#FFFFFF"
+            color={COLORS.white}
             onPress={() => void controller.switchCamera()}
             testID="scanner-switch"
             iconTestID={`scanner-camera-${scanner.direction}`}
@@ -105,7 +113,7 @@ export function ScannerScreen() {
           <View style={styles.frame} testID="scanner-frame" />
         </View>
         <View pointerEvents="none" style={styles.hintLayer}>
-          <Text style={styles.hint}>Arahkan kamera ke QR Code server ujian.</Text>
+          <Text style={styles.hint}>{SCANNER_HINT}</Text>
         </View>
       </View>
     </View>
@@ -113,16 +121,16 @@ export function ScannerScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: COLORS.black },
   appBarArea: { backgroundColor: BRAND_COLOR },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, gap: 4 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  title: { flex: 1, color: COLORS.white, fontSize: 20, fontWeight: '600', textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   frameLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: { width: 250, height: 250, borderWidth: 2, borderColor: '#FFFFFF', borderRadius: 12 },
+  frame: { width: 250, height: 250, borderWidth: 2, borderColor: COLORS.white, borderRadius: 12 },
   hintLayer: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
   hint: {
-    color: '#FFFFFF',
+    color: COLORS.white,
     fontSize: 16,
     textAlign: 'center',
     backgroundColor: 'rgba(0,0,0,0.54)',

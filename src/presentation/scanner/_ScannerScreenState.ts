@@ -1,10 +1,10 @@
+import { COLORS } from '../../core/theme/colors';
 import type { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
 import { _parseQrData, type ExamQrPayload } from './parseQrData';
+import { INVALID_CODE_MESSAGE } from './scannerTexts';
 
-export const INVALID_CODE_MESSAGE =
-  'QR Code tidak valid. Gunakan QR yang di-generate oleh Super Admin melalui aplikasi Tuvora.';
-export const INVALID_CODE_COLOR = '#D32F2F';
+export const INVALID_CODE_COLOR = COLORS.danger;
 
 export interface ScannerView {
   redraw(): void;

@@ -4,8 +4,7 @@ import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { HistoryProvider } from '../../data/HistoryProvider';
 import type { ShowMessage } from '../widgets/TransientMessageHost';
 import type { ExamQrPayload } from './parseQrData';
-
-export const ADMITTED_MESSAGE = 'QR Code berhasil di-scan';
+import { ADMITTED_MESSAGE } from './scannerTexts';
 
 /**
  * Admits an accepted payload: fills the session, records the URL, confirms, and replaces the scanner

@@ -4,9 +4,11 @@ import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } fr
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
 import { ProBadge } from '../widgets/ProBadge';
+import { PRODUCT_NAME } from '../widgets/widgetTexts';
 import { decideStartRoute } from './decideStartRoute';
+import { SPLASH_CREDIT } from './splashTexts';
 
 const SPLASH_MILLIS = 1500;
 // The scale settles in the first half of the clock: an ease-out-back over 750 ms, then it stays at 1.0.
@@ -49,11 +51,11 @@ export function SplashScreen() {
           <Image source={require('../../../assets/icon.png')} style={styles.icon} testID="splash-icon" />
         </View>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>Sinaru</Text>
+          <Text style={styles.title}>{PRODUCT_NAME}</Text>
           <ProBadge size="large" />
         </View>
         <ActivityIndicator color="rgba(255,255,255,0.7)" style={styles.spinner} />
-        <Text style={styles.credit}>Develop by nefo</Text>
+        <Text style={styles.credit}>{SPLASH_CREDIT}</Text>
       </Animated.View>
     </View>
   );
@@ -73,7 +75,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 120, height: 120, borderRadius: 28 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  title: { color: '#FFFFFF', fontSize: 40, fontWeight: 'bold', letterSpacing: 1.2 },
+  title: { color: COLORS.white, fontSize: 40, fontWeight: 'bold', letterSpacing: 1.2 },
   spinner: { marginTop: 32 },
   credit: { marginTop: 24, color: 'rgba(255,255,255,0.54)', fontSize: 14 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -106,10 +106,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 24, width: '100%', maxWidth: 420 },
+  card: { backgroundColor: COLORS.white, borderRadius: 16, padding: 24, width: '100%', maxWidth: 420 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  title: { marginLeft: 10, fontSize: 20, fontWeight: '600', color: '#1B1C1E', flexShrink: 1 },
-  message: { fontSize: 15, lineHeight: 21, color: '#44474E', marginBottom: 8 },
+  title: { marginLeft: 10, fontSize: 20, fontWeight: '600', color: COLORS.text, flexShrink: 1 },
+  message: { fontSize: 15, lineHeight: 21, color: COLORS.bodyText, marginBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   button: {
     paddingHorizontal: 16,
@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.4 },
   textLabel: { color: BRAND_COLOR, fontWeight: '600', fontSize: 15 },
-  filledLabel: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
+  filledLabel: { color: COLORS.white, fontWeight: '600', fontSize: 15 },
 });

@@ -1,17 +1,9 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { COLORS } from '../../core/theme/colors';
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
-
-/** m:ss of a whole number of seconds. */
-export function formatWait(seconds: number): string {
-  const minutes = Math.floor(seconds / 60);
-  return `${minutes}:${(seconds % 60).toString().padStart(2, '0')}`;
-}
-
-export function waitText(seconds: number): string {
-  return `Terlalu banyak percobaan. Coba lagi dalam ${formatWait(seconds)}.`;
-}
+import { waitText } from './widgetTexts';
 
 /** The seconds the dialog still refuses input, redrawn at every tick; 0 without a limiter. */
 export function useWaitSeconds(limiter: CodeAttemptLimiter | undefined): number {
@@ -36,5 +28,5 @@ export function CodeWaitLine({ seconds, testID }: { seconds: number; testID?: st
 }
 
 const styles = StyleSheet.create({
-  line: { color: '#B3261E', fontSize: 12, marginTop: 4, fontVariant: ['tabular-nums'] },
+  line: { color: COLORS.error, fontSize: 12, marginTop: 4, fontVariant: ['tabular-nums'] },
 });

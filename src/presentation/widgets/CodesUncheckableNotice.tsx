@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-export const CODES_UNCHECKABLE_TEXT = 'Kode pengawas tidak dapat diperiksa di ponsel ini.';
-export const CODES_UNCHECKABLE_HELP = 'Pengawas: lepas sematan layar, lalu hapus data aplikasi di Setelan.';
+import { COLORS } from '../../core/theme/colors';
+import { CODES_UNCHECKABLE_HELP, CODES_UNCHECKABLE_TEXT } from './widgetTexts';
 
 /**
  * Said where the supervisor types a code that this phone cannot check (its secret is gone or
@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
   box: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
   boxDialog: { backgroundColor: '#FDECEA', marginBottom: 8 },
   boxOnRed: { backgroundColor: 'rgba(0,0,0,0.25)', marginTop: 24, maxWidth: 480 },
-  text: { color: '#B3261E', fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
-  help: { color: '#B3261E', fontSize: 13, textAlign: 'center' },
-  textOnRed: { color: '#FFFFFF' },
+  text: { color: COLORS.error, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
+  help: { color: COLORS.error, fontSize: 13, textAlign: 'center' },
+  textOnRed: { color: COLORS.white },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR } from '../../core/theme/colors';
 import { LinearGradient } from '../../platform/gradient/LinearGradient';
+import { PRO_BADGE_TEXT } from './widgetTexts';
 
 const GOLD_GRADIENT = ['#FFD700', '#FFA500'] as const;
 
@@ -15,7 +16,7 @@ export function ProBadge({ size }: { size: 'large' | 'small' }) {
       end={{ x: 1, y: 1 }}
       style={[styles.badge, large ? styles.badgeLarge : styles.badgeSmall]}
     >
-      <Text style={[styles.text, { fontSize: large ? 18 : 12 }]}>PRO</Text>
+      <Text style={[styles.text, { fontSize: large ? 18 : 12 }]}>{PRO_BADGE_TEXT}</Text>
     </LinearGradient>
   );
 }

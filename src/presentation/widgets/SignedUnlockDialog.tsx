@@ -2,18 +2,19 @@ import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExtern
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePlatform } from '../../core/registry/RegistryContext';
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
 import { checkUnlockCode, groupChallenge, newChallenge, type UnlockAction } from '../../data/signedUnlock';
 import { QrCamera } from '../../platform/camera';
 import { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
 import { AppDialog, type IconName } from './AppDialog';
 import { SessionFingerprintText } from './SessionFingerprint';
-
-export const INVALID_UNLOCK_CODE_MESSAGE = 'Kode buka tidak valid';
-export const SIGNED_UNLOCK_INSTRUCTION =
-  'Ketik kode ini di Konsol Pengawas, lalu pindai kode buka dari layarnya';
-export const SCAN_UNLOCK_CODE_LABEL = 'Pindai Kode Buka';
+import {
+  CANCEL_LABEL,
+  INVALID_UNLOCK_CODE_MESSAGE,
+  SCAN_UNLOCK_CODE_LABEL,
+  SIGNED_UNLOCK_INSTRUCTION,
+} from './widgetTexts';
 
 export interface SignedUnlockDialogProps {
   visible: boolean;
@@ -124,7 +125,7 @@ export function SignedUnlockDialog(props: SignedUnlockDialogProps) {
       onDismiss={onCancel}
       testID={testID}
       actions={[
-        { label: 'Batal', kind: 'text', onPress: onCancel, testID: `${testID}-cancel` },
+        { label: CANCEL_LABEL, kind: 'text', onPress: onCancel, testID: `${testID}-cancel` },
         {
           label: SCAN_UNLOCK_CODE_LABEL,
           kind: 'filled',
@@ -177,12 +178,12 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 4,
     textAlign: 'center',
-    color: '#1B1C1E',
+    color: COLORS.text,
     fontFamily: 'monospace',
     marginVertical: 8,
   },
-  instruction: { fontSize: 15, lineHeight: 21, color: '#44474E', textAlign: 'center' },
+  instruction: { fontSize: 15, lineHeight: 21, color: COLORS.bodyText, textAlign: 'center' },
   fingerprint: { fontSize: 13, color: BRAND_COLOR, textAlign: 'center', marginTop: 8 },
-  camera: { height: 220, borderRadius: 12, overflow: 'hidden', marginTop: 12, backgroundColor: '#000000' },
-  error: { color: '#B3261E', fontSize: 13, textAlign: 'center', marginTop: 8, minHeight: 18 },
+  camera: { height: 220, borderRadius: 12, overflow: 'hidden', marginTop: 12, backgroundColor: COLORS.black },
+  error: { color: COLORS.error, fontSize: 13, textAlign: 'center', marginTop: 8, minHeight: 18 },
 });

@@ -1,14 +1,14 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BRAND_COLOR } from '../../core/theme/AppTheme';
+import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
 import { AppDialog, type IconName } from './AppDialog';
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { CodesUncheckableNotice } from './CodesUncheckableNotice';
 import { CodeWaitLine, useWaitSeconds } from './CodeWaitLine';
 import { SessionFingerprintText } from './SessionFingerprint';
+import { CANCEL_LABEL, CONFIRM_LABEL, WRONG_CODE_MESSAGE } from './widgetTexts';
 
-export const WRONG_CODE_MESSAGE = 'PIN salah. Coba lagi.';
 const CODE_LENGTH = 6;
 
 export interface SupervisorCodeDialogProps {
@@ -92,9 +92,9 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
       onDismiss={onCancel}
       testID={testID}
       actions={[
-        { label: 'Batal', kind: 'text', onPress: onCancel, testID: `${testID}-cancel` },
+        { label: CANCEL_LABEL, kind: 'text', onPress: onCancel, testID: `${testID}-cancel` },
         {
-          label: 'Konfirmasi',
+          label: CONFIRM_LABEL,
           kind: 'filled',
           color: props.confirmColor,
           onPress: confirm,
@@ -159,15 +159,15 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: BRAND_COLOR,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: COLORS.white,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 20,
     letterSpacing: 8,
   },
-  inputError: { borderColor: '#B3261E' },
+  inputError: { borderColor: COLORS.error },
   below: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4, minHeight: 18 },
-  error: { color: '#B3261E', fontSize: 12, flexShrink: 1 },
-  counter: { color: '#5F6368', fontSize: 12 },
+  error: { color: COLORS.error, fontSize: 12, flexShrink: 1 },
+  counter: { color: COLORS.mutedText, fontSize: 12 },
   fingerprint: { color: BRAND_COLOR, fontSize: 13, marginTop: 8 },
 });

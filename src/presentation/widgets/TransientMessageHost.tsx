@@ -1,6 +1,8 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../../core/theme/colors';
+
 export const DEFAULT_MESSAGE_MILLIS = 4000;
 
 export interface TransientMessageOptions {
@@ -91,5 +93,5 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     width: '100%',
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: COLORS.white, fontSize: 14 },
 });

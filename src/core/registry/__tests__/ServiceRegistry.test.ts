@@ -1,4 +1,5 @@
 import type { Platform } from '../../../platform/Platform';
+import type { ScreenPinning } from '../../../screen_pinning/screenPinning';
 import { ChangeNotifier } from '../ChangeNotifier';
 import { ServiceRegistry } from '../ServiceRegistry';
 
@@ -20,6 +21,7 @@ class Given extends ChangeNotifier {
 }
 
 const noPlatform = {} as Platform;
+const noPinning = {} as ScreenPinning;
 
 describe('ServiceRegistry', () => {
   beforeEach(() => {
@@ -27,7 +29,7 @@ describe('ServiceRegistry', () => {
   });
 
   it('makes a lazy entry at its first lookup only, and returns the same instance after', () => {
-    const registry = new ServiceRegistry(noPlatform).registerLazy(Made, () => new Made());
+    const registry = new ServiceRegistry(noPlatform, noPinning).registerLazy(Made, () => new Made());
     expect(registry.isCreated(Made)).toBe(false);
     expect(Made.constructed).toBe(0);
     const first = registry.lookup(Made);
@@ -36,7 +38,7 @@ describe('ServiceRegistry', () => {
   });
 
   it('follows an entry made later, and stops following on unsubscribe', () => {
-    const registry = new ServiceRegistry(noPlatform).registerLazy(Made, () => new Made());
+    const registry = new ServiceRegistry(noPlatform, noPinning).registerLazy(Made, () => new Made());
     const redraws: number[] = [];
     const unfollow = registry.follow(Made, () => redraws.push(registry.versionOf(Made)));
     registry.lookup(Made).ping();
@@ -49,7 +51,7 @@ describe('ServiceRegistry', () => {
 
   it('disposes the made entries but not a registered value', () => {
     const given = new Given();
-    const registry = new ServiceRegistry(noPlatform)
+    const registry = new ServiceRegistry(noPlatform, noPinning)
       .registerLazy(Made, () => new Made())
       .registerValue(Given, given);
     const made = registry.lookup(Made);
@@ -65,7 +67,7 @@ describe('ServiceRegistry', () => {
   });
 
   it('refuses an unknown type and a second registration', () => {
-    const registry = new ServiceRegistry(noPlatform).registerValue(Given, new Given());
+    const registry = new ServiceRegistry(noPlatform, noPinning).registerValue(Given, new Given());
     expect(() => registry.lookup(Made)).toThrow('Made is not registered');
     expect(() => registry.registerValue(Given, new Given())).toThrow('registered twice');
   });

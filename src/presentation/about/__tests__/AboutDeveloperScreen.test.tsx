@@ -6,6 +6,7 @@ import { fakeTimersEach } from '../../../platform/testing/timers';
 import { renderScreen, settle } from '../../testing/renderScreen';
 import { AboutDeveloperScreen } from '../AboutDeveloperScreen';
 import { ABOUT_LINKS } from '../aboutLinks';
+import { ABOUT_TITLE, DEVELOPER_NAME, OPEN_FAILED_TEXT, WHATSAPP_LABEL } from '../aboutTexts';
 
 const BUTTONS: readonly [string, string][] = [
   ['about-link-1', ABOUT_LINKS.website],
@@ -36,9 +37,9 @@ fakeTimersEach();
 describe('AboutDeveloperScreen', () => {
   it('shows the title bar, the name, the contact buttons and the displayed address', async () => {
     await show();
-    expect(screen.getByText('Tentang Developer')).toBeTruthy();
-    expect(screen.getByText('Nefo')).toBeTruthy();
-    expect(screen.getByText('Hubungi via WhatsApp')).toBeTruthy();
+    expect(screen.getByText(ABOUT_TITLE)).toBeTruthy();
+    expect(screen.getByText(DEVELOPER_NAME)).toBeTruthy();
+    expect(screen.getByText(WHATSAPP_LABEL)).toBeTruthy();
     expect(screen.getByText(ABOUT_LINKS.displayedEmail)).toBeTruthy();
   });
 
@@ -59,14 +60,14 @@ describe('AboutDeveloperScreen', () => {
     const { fake } = await show();
     fake.urlLauncher.answer = false;
     await press(testID);
-    expect(message()).toHaveTextContent(`Tidak dapat membuka: ${link}`);
+    expect(message()).toHaveTextContent(OPEN_FAILED_TEXT + link);
   });
 
   it('shows the mail link with its mailto: prefix when the launcher itself fails', async () => {
     const { fake } = await show();
     fake.urlLauncher.failOn('openExternal');
     await press('about-email');
-    expect(message()).toHaveTextContent('Tidak dapat membuka: mailto:nefo@nefo.dev');
+    expect(message()).toHaveTextContent(`${OPEN_FAILED_TEXT}mailto:nefo@nefo.dev`);
     // Nothing else changed: the next try goes to the launcher again.
     fake.urlLauncher.succeed('openExternal');
     await press('about-email');

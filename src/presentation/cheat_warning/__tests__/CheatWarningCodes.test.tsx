@@ -7,8 +7,14 @@ import { ExamSessionService, type SecretsInput } from '../../../core/services/Ex
 import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
 import type { CredentialStore } from '../../../platform/credentials/types';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
-import { resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import { renderScreen } from '../../testing/renderScreen';
+import {
+  CODES_UNCHECKABLE_HELP,
+  CODES_UNCHECKABLE_TEXT,
+  waitText,
+  WRONG_CODE_MESSAGE,
+} from '../../widgets/widgetTexts';
 import { CheatWarningScreen } from '../CheatWarningScreen';
 
 const KEY = Buffer.from('12345678901234567890', 'ascii');
@@ -74,14 +80,7 @@ function enter(code: string): void {
 
 const wrongCode = () => totpAt(NOW + 20 * 60_000);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetScreenPinningForTests();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersEach();
 
 describe('the unlock dialog after too many wrong codes', () => {
   it('counts down under the field and takes no input until the wait is over', async () => {
@@ -92,8 +91,8 @@ describe('the unlock dialog after too many wrong codes', () => {
     expect(input().props.editable).toBe(true);
 
     enter(wrongCode());
-    expect(screen.getByTestId('unlock-dialog-error')).toHaveTextContent('PIN salah. Coba lagi.');
-    expect(waitLine()).toHaveTextContent('Terlalu banyak percobaan. Coba lagi dalam 0:30.');
+    expect(screen.getByTestId('unlock-dialog-error')).toHaveTextContent(WRONG_CODE_MESSAGE);
+    expect(waitLine()).toHaveTextContent(waitText(30));
     expect(input().props.editable).toBe(false);
     expect(confirmButton()).toBeDisabled();
 
@@ -107,12 +106,12 @@ describe('the unlock dialog after too many wrong codes', () => {
     expect(screen.getByTestId('unlock-dialog')).toBeTruthy();
 
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(waitLine()).toHaveTextContent('Terlalu banyak percobaan. Coba lagi dalam 0:29.');
+    expect(waitLine()).toHaveTextContent(waitText(29));
     // The wait goes on while the dialog is closed, and a new opening shows what is left.
     fireEvent.press(screen.getByTestId('unlock-dialog-cancel'));
     await act(() => jest.advanceTimersByTimeAsync(19_000));
     fireEvent.press(screen.getByTestId('unlock-button'));
-    expect(waitLine()).toHaveTextContent('Terlalu banyak percobaan. Coba lagi dalam 0:10.');
+    expect(waitLine()).toHaveTextContent(waitText(10));
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     expect(waitLine()).toBeNull();
     expect(input().props.editable).toBe(true);
@@ -138,15 +137,15 @@ describe('the unlock dialog after too many wrong codes', () => {
     await session.load();
     renderScreen(<CheatWarningScreen />, { fake, session });
     fireEvent.press(screen.getByTestId('unlock-button'));
-    expect(waitLine()).toHaveTextContent('Terlalu banyak percobaan. Coba lagi dalam 1:35.');
+    expect(waitLine()).toHaveTextContent(waitText(95));
     await act(() => jest.advanceTimersByTimeAsync(36_000));
-    expect(waitLine()).toHaveTextContent('Terlalu banyak percobaan. Coba lagi dalam 0:59.');
+    expect(waitLine()).toHaveTextContent(waitText(59));
   });
 });
 
 describe('a lock whose codes cannot be checked on this phone', () => {
-  const NOTICE = 'Kode pengawas tidak dapat diperiksa di ponsel ini.';
-  const HELP = 'Pengawas: lepas sematan layar, lalu hapus data aplikasi di Setelan.';
+  const NOTICE = CODES_UNCHECKABLE_TEXT;
+  const HELP = CODES_UNCHECKABLE_HELP;
 
   it.each<[string, Partial<SecretsInput>, Spoil, boolean]>([
     ['a good secret: no notice', {}, 'none', false],
@@ -184,7 +183,7 @@ describe('a lock whose codes cannot be checked on this phone', () => {
     enter(totpAt(NOW));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(session.state).toBe('cheating');
-    expect(screen.getByTestId('unlock-dialog-error')).toHaveTextContent('PIN salah. Coba lagi.');
+    expect(screen.getByTestId('unlock-dialog-error')).toHaveTextContent(WRONG_CODE_MESSAGE);
     expect(fake.windowFlags.secure).toBe(true);
     expect(rendered.registry.lookup(CheatAlertService).isAlarmActive).toBe(true);
   });

@@ -9,11 +9,18 @@ import { sessionFingerprint } from '../../../data/sessionFingerprint';
 import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
 import { fakeCameraScan, runningFakeCameras } from '../../../platform/testing/FakeQrCamera';
-import { resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { type RenderedScreen, renderScreen } from '../../testing/renderScreen';
 import { testSupervisor } from '../../testing/testSupervisor';
+import {
+  CANCEL_LABEL,
+  INVALID_UNLOCK_CODE_MESSAGE,
+  SCAN_UNLOCK_CODE_LABEL,
+  SIGNED_UNLOCK_INSTRUCTION,
+} from '../../widgets/widgetTexts';
 import { _CheatWarningScreenState } from '../_CheatWarningScreenState';
+import { createCheatWarningDependencies } from '../cheatWarningDependencies';
 import { CheatWarningScreen } from '../CheatWarningScreen';
 
 jest.mock('../../../platform/camera', () => ({
@@ -82,14 +89,7 @@ async function scan(text: string) {
   await act(() => jest.advanceTimersByTimeAsync(300));
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  resetScreenPinningForTests();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersEach({ now: NOW });
 
 describe('CheatWarningScreen in signed mode', () => {
   it('shows the session fingerprint over the supervisor key on the lock screen and in the dialog', async () => {
@@ -116,11 +116,9 @@ describe('CheatWarningScreen in signed mode', () => {
     expect(screen.getByTestId('unlock-dialog-challenge').props.children).toMatch(
       /^[0-9A-HJKMNP-TV-Z]{4} [0-9A-HJKMNP-TV-Z]{4}$/,
     );
-    expect(screen.getByTestId('unlock-dialog-message')).toHaveTextContent(
-      'Ketik kode ini di Konsol Pengawas, lalu pindai kode buka dari layarnya',
-    );
-    expect(screen.getByText('Pindai Kode Buka')).toBeTruthy();
-    expect(screen.getByText('Batal')).toBeTruthy();
+    expect(screen.getByTestId('unlock-dialog-message')).toHaveTextContent(SIGNED_UNLOCK_INSTRUCTION);
+    expect(screen.getByText(SCAN_UNLOCK_CODE_LABEL)).toBeTruthy();
+    expect(screen.getByText(CANCEL_LABEL)).toBeTruthy();
     expect(runningFakeCameras()).toBe(0);
 
     const seen = new Set<string>();
@@ -148,7 +146,7 @@ describe('CheatWarningScreen in signed mode', () => {
     ];
     for (const text of refused) {
       await scan(text);
-      expect(errorLine()).toHaveTextContent('Kode buka tidak valid');
+      expect(errorLine()).toHaveTextContent(INVALID_UNLOCK_CODE_MESSAGE);
       expect(runningFakeCameras()).toBe(1);
     }
     expect(alert.isAlarmActive).toBe(true);
@@ -164,7 +162,7 @@ describe('CheatWarningScreen in signed mode', () => {
     open();
     startCamera();
     await scan(supervisor.code('alarm', first, NOW_SECONDS));
-    expect(errorLine()).toHaveTextContent('Kode buka tidak valid');
+    expect(errorLine()).toHaveTextContent(INVALID_UNLOCK_CODE_MESSAGE);
     expect(session.state).toBe('cheating');
   });
 
@@ -187,7 +185,9 @@ describe('CheatWarningScreen in signed mode', () => {
     ['totp', true],
   ] as const)('in %s mode, a typed alarm code of the payload secret verifies: %s', async (mode, verifies) => {
     const { rendered } = await show(mode);
-    const state = new _CheatWarningScreenState(rendered.registry, new RecordingRouter());
+    const state = new _CheatWarningScreenState(
+      createCheatWarningDependencies(rendered.registry, new RecordingRouter(), () => undefined),
+    );
     expect(state._verifyCode(alarmTotpNow())).toBe(verifies);
   });
 });

@@ -7,10 +7,20 @@ import { CheatAlertService } from '../../../core/services/CheatAlertService';
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
-import { resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { type RenderedScreen, renderScreen } from '../../testing/renderScreen';
+import { WRONG_CODE_MESSAGE } from '../../widgets/widgetTexts';
 import { CheatWarningScreen } from '../CheatWarningScreen';
+import {
+  DURATION_LABEL,
+  UNLOCK_BUTTON_LABEL,
+  UNLOCK_DIALOG_TEXT,
+  UNLOCK_DIALOG_TITLE,
+  UNLOCKED_TEXT,
+  WARNING_MESSAGE,
+  WARNING_TITLE,
+} from '../violationTexts';
 
 const KEY = Buffer.from('12345678901234567890', 'ascii');
 const SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
@@ -69,27 +79,18 @@ function enter(code: string): void {
   fireEvent.press(screen.getByTestId('unlock-dialog-confirm'));
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetScreenPinningForTests();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+fakeTimersEach();
 
 describe('CheatWarningScreen', () => {
   it('shows the violation, its duration from 00:00 and the unlock button', async () => {
     await show();
-    expect(screen.getByTestId('cheat-warning-title')).toHaveTextContent('⚠️ PELANGGARAN UJIAN');
-    expect(screen.getByTestId('cheat-warning-message')).toHaveTextContent(
-      'Siswa ini terdeteksi keluar dari aplikasi ujian secara paksa. Pengawas harap segera memeriksa.',
-    );
-    expect(screen.getByText('DURASI PELANGGARAN')).toBeTruthy();
+    expect(screen.getByTestId('cheat-warning-title')).toHaveTextContent(WARNING_TITLE);
+    expect(screen.getByTestId('cheat-warning-message')).toHaveTextContent(WARNING_MESSAGE);
+    expect(screen.getByText(DURATION_LABEL)).toBeTruthy();
     expect(screen.getByTestId('violation-timestamp')).toHaveTextContent('00:00');
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('violation-timestamp')).toHaveTextContent('00:01');
-    expect(within(screen.getByTestId('unlock-button')).getByText('Masukkan PIN Pengawas')).toBeTruthy();
+    expect(within(screen.getByTestId('unlock-button')).getByText(UNLOCK_BUTTON_LABEL)).toBeTruthy();
   });
 
   it('refuses Back any number of times, from the system and from the navigator, and shows nothing', async () => {
@@ -119,17 +120,15 @@ describe('CheatWarningScreen', () => {
   it('keeps the error line while the next code is typed, and a new opening starts clean', async () => {
     await show();
     fireEvent.press(screen.getByTestId('unlock-button'));
-    expect(screen.getByTestId('unlock-dialog-title')).toHaveTextContent('PIN Pengawas');
-    expect(screen.getByTestId('unlock-dialog-message')).toHaveTextContent(
-      'Masukkan PIN pengawas untuk menghentikan alarm dan membuka kunci perangkat.',
-    );
+    expect(screen.getByTestId('unlock-dialog-title')).toHaveTextContent(UNLOCK_DIALOG_TITLE);
+    expect(screen.getByTestId('unlock-dialog-message')).toHaveTextContent(UNLOCK_DIALOG_TEXT);
     expect(errorLine()).toHaveTextContent('');
 
     enter(totpAt(NOW + 6 * 60_000));
-    expect(errorLine()).toHaveTextContent('PIN salah. Coba lagi.');
+    expect(errorLine()).toHaveTextContent(WRONG_CODE_MESSAGE);
     expect(input()).toHaveDisplayValue('');
     fireEvent.changeText(input(), '12');
-    expect(errorLine()).toHaveTextContent('PIN salah. Coba lagi.');
+    expect(errorLine()).toHaveTextContent(WRONG_CODE_MESSAGE);
 
     fireEvent.press(screen.getByTestId('unlock-dialog-cancel'));
     expect(screen.queryByTestId('unlock-dialog')).toBeNull();
@@ -157,9 +156,7 @@ describe('CheatWarningScreen', () => {
     expect(router.calls).toEqual(['go /']);
     expect(topRoute(rendered)).toBe('below');
     expect(screen.queryByTestId('cheat-warning-screen')).toBeNull();
-    expect(screen.getByTestId('transient-message-text').props.children).toBe(
-      'Alarm dimatikan. Perangkat tidak terkunci lagi.',
-    );
+    expect(screen.getByTestId('transient-message-text').props.children).toBe(UNLOCKED_TEXT);
     // The screen's timers went with it.
     fake.recorder.calls.length = 0;
     await act(() => jest.advanceTimersByTimeAsync(10_000));

@@ -5,12 +5,13 @@ import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
 import type { CallRecorder } from '../../../platform/testing/CallRecorder';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
-import { flushFakeTimers as flush } from '../../../platform/testing/timers';
+import { fakeTimersEach, flushFakeTimers as flush } from '../../../platform/testing/timers';
 import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
-import { resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { createTestRegistry } from '../../testing/renderScreen';
-import { _CheatWarningScreenState, type CheatWarningOptions } from '../_CheatWarningScreenState';
+import { _CheatWarningScreenState, type PinningStopper } from '../_CheatWarningScreenState';
+import { createCheatWarningDependencies } from '../cheatWarningDependencies';
+import { UNLOCKED_TEXT } from '../violationTexts';
 
 // The RFC 6238 test key "12345678901234567890" and its base32 text.
 const KEY = Buffer.from('12345678901234567890', 'ascii');
@@ -38,7 +39,9 @@ class SharedRecordingRouter extends RecordingRouter {
   }
 }
 
-interface SetupOptions extends CheatWarningOptions {
+interface SetupOptions {
+  /** How the unlock reaches screen pinning; the registry's helper when not given. */
+  pinning?: PinningStopper;
   alarmSecret?: string | null;
   alarmIntervalSeconds?: number;
 }
@@ -69,10 +72,10 @@ async function setup(options: SetupOptions = {}) {
   const router = new SharedRecordingRouter(fake.recorder);
   // Each message with the routes taken before it.
   const messages: { text: string; routesBefore: number }[] = [];
-  const state = new _CheatWarningScreenState(registry, router, {
-    showMessage: (text) => messages.push({ text, routesBefore: router.calls.length }),
-    ...options,
-  });
+  const deps = createCheatWarningDependencies(registry, router, (text) =>
+    messages.push({ text, routesBefore: router.calls.length }),
+  );
+  const state = new _CheatWarningScreenState({ ...deps, pinning: options.pinning ?? deps.pinning });
   const pulse = {
     start: () => fake.recorder.record('pulse.start'),
     stop: () => fake.recorder.record('pulse.stop'),
@@ -94,15 +97,11 @@ function recordTimerCancels(state: _CheatWarningScreenState, recorder: CallRecor
   });
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetScreenPinningForTests();
-});
-
+// Declared first so that the spies are restored before the real timers return.
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.useRealTimers();
 });
+fakeTimersEach();
 
 describe('secure warning mode', () => {
   it('observes the lifecycle, starts the pulse, then immersive, keep screen on and the flag, then the 3 s and 2 s timers', async () => {
@@ -315,7 +314,7 @@ describe('_unlock', () => {
     state.initState(pulse);
     await flush();
     await state._unlock();
-    expect(messages).toEqual([{ text: 'Alarm dimatikan. Perangkat tidak terkunci lagi.', routesBefore: 0 }]);
+    expect(messages).toEqual([{ text: UNLOCKED_TEXT, routesBefore: 0 }]);
     expect(router.calls).toEqual(['go /']);
   });
 
@@ -351,7 +350,7 @@ describe('_unlock', () => {
     expect(calls.at(-1)).toBe('router.go(/)');
   });
 
-  it.each<[string, CheatWarningOptions, (fake: FakePlatform) => void]>([
+  it.each<[string, SetupOptions, (fake: FakePlatform) => void]>([
     [
       'the pinning channel has no handler',
       {},
@@ -361,15 +360,17 @@ describe('_unlock', () => {
     [
       'the pinning facility cannot be reached',
       {
-        pinning: () => {
-          throw new Error('no pinning');
+        pinning: {
+          stopScreenPinning: () => {
+            throw new Error('no pinning');
+          },
         },
       },
       () => undefined,
     ],
     [
       'the stop call rejects',
-      { pinning: () => ({ stopScreenPinning: () => Promise.reject(new Error('stop failed')) }) },
+      { pinning: { stopScreenPinning: () => Promise.reject(new Error('stop failed')) } },
       () => undefined,
     ],
   ])('still tears everything down and goes home when %s', async (_case, options, arrange) => {

@@ -4,7 +4,7 @@ import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import type { ViolationCause } from '../../../core/services/sessionRecords';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
 import { MemoryPreferenceStore } from '../../../platform/testing/MemoryPreferenceStore';
-import { resetScreenPinningForTests } from '../../../screen_pinning/screenPinning';
+import { fakeTimersEach } from '../../../platform/testing/timers';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { renderScreen } from '../../testing/renderScreen';
 import { CheatWarningScreen } from '../CheatWarningScreen';
@@ -33,7 +33,7 @@ describe('the cause line', () => {
 
   it('is neutral without a cause, and leaves out a time it does not have', () => {
     expect(causeLine(undefined, AT)).toBe(`${UNKNOWN_CAUSE_TEXT} · sejak 09:41`);
-    expect(causeLine(undefined, undefined)).toBe('Penyebab tidak diketahui');
+    expect(causeLine(undefined, undefined)).toBe(UNKNOWN_CAUSE_TEXT);
     expect(causeLine({ kind: 'multiWindow' }, undefined)).toBe('Penyebab: layar terbagi');
   });
 
@@ -51,11 +51,7 @@ describe('the cause line', () => {
 });
 
 describe('the lock screen after a restart', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    resetScreenPinningForTests();
-  });
-  afterEach(() => jest.useRealTimers());
+  fakeTimersEach();
 
   async function showStored(stored: Record<string, string>) {
     const fake = createFakePlatform();

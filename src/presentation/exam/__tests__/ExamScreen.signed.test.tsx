@@ -9,7 +9,9 @@ import type { ExamWebViewHandle, ExamWebViewProps } from '../../../platform/webv
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { type RenderedScreen, renderScreen } from '../../testing/renderScreen';
 import { testSupervisor } from '../../testing/testSupervisor';
+import { INVALID_UNLOCK_CODE_MESSAGE, SIGNED_UNLOCK_INSTRUCTION } from '../../widgets/widgetTexts';
 import { ExamScreen } from '../ExamScreen';
+import { EXIT_TITLE } from '../examTexts';
 import { createExamState, EXAM_URL, NOW, prepareExamPlatform, SECRET, totpAt } from './examStateHarness';
 
 jest.mock('../../../platform/webview', () => {
@@ -71,11 +73,9 @@ describe('ExamScreen exit dialog in signed mode', () => {
     const seen = new Set<string>();
     for (let opening = 0; opening < 2; opening++) {
       await openExitDialog(fake);
-      expect(screen.getByTestId('exam-exit-dialog-title')).toHaveTextContent('Keluar Ujian');
+      expect(screen.getByTestId('exam-exit-dialog-title')).toHaveTextContent(EXIT_TITLE);
       expect(screen.queryByTestId('exam-exit-dialog-input')).toBeNull();
-      expect(screen.getByTestId('exam-exit-dialog-message')).toHaveTextContent(
-        'Ketik kode ini di Konsol Pengawas, lalu pindai kode buka dari layarnya',
-      );
+      expect(screen.getByTestId('exam-exit-dialog-message')).toHaveTextContent(SIGNED_UNLOCK_INSTRUCTION);
       expect(screen.getByTestId('exam-exit-dialog-fingerprint')).toHaveTextContent(
         `Sidik sesi: ${sessionFingerprint({ mode: 'signed', supervisorKey: supervisor.key })}`,
       );
@@ -96,7 +96,7 @@ describe('ExamScreen exit dialog in signed mode', () => {
       totpAt(NOW, 3600),
     ]) {
       await scan(text);
-      expect(screen.getByTestId('exam-exit-dialog-error')).toHaveTextContent('Kode buka tidak valid');
+      expect(screen.getByTestId('exam-exit-dialog-error')).toHaveTextContent(INVALID_UNLOCK_CODE_MESSAGE);
       expect(runningFakeCameras()).toBe(1);
     }
     expect(session.state).toBe('active');

@@ -9,7 +9,23 @@ import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platfo
 import type { ExamWebViewHandle, ExamWebViewProps } from '../../../platform/webview/types';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { type RenderedScreen, renderScreen, settle } from '../../testing/renderScreen';
+import { CANCEL_LABEL, waitText, WRONG_CODE_MESSAGE } from '../../widgets/widgetTexts';
 import { ExamScreen } from '../ExamScreen';
+import {
+  AUTO_TIME_CONFIRM,
+  AUTO_TIME_TEXT,
+  AUTO_TIME_TITLE,
+  EXIT_CODE_LABEL,
+  EXIT_TEXT,
+  EXIT_TITLE,
+  EXITED_TEXT,
+  NAVIGATION_REFUSED_TEXT,
+  TIME_UP_TEXT,
+  UPLOAD_REFUSED_TEXT,
+  USB_DEBUGGING_CONFIRM,
+  USB_DEBUGGING_TEXT,
+  USB_DEBUGGING_TITLE,
+} from '../examTexts';
 import { buildFormAutosaveScript } from '../formAutosaveScript';
 import { EXAM_URL, NOW, prepareExamPlatform, security, type SetupOptions, totpAt } from './examStateHarness';
 
@@ -119,9 +135,7 @@ describe('ExamScreen page', () => {
   it('a link the page may not follow shows a short message and keeps the page; Refresh reloads that page', async () => {
     await show();
     act(() => page().onNavigationRefused?.('tel:+62211234567'));
-    expect(screen.getByTestId('transient-message-text').props.children).toBe(
-      'Tautan ini tidak dapat dibuka selama ujian.',
-    );
+    expect(screen.getByTestId('transient-message-text').props.children).toBe(NAVIGATION_REFUSED_TEXT);
     expect(page().url).toBe(EXAM_URL);
     fireEvent.press(screen.getByTestId('exam-refresh'));
     expect(webView().handle.reload).toHaveBeenCalledTimes(1);
@@ -131,9 +145,7 @@ describe('ExamScreen page', () => {
   it('a file chooser the page asked for is answered with a short message', async () => {
     await show();
     act(() => page().onFileChooserRefused?.());
-    expect(screen.getByTestId('transient-message-text').props.children).toBe(
-      'Unggah berkas tidak tersedia selama ujian.',
-    );
+    expect(screen.getByTestId('transient-message-text').props.children).toBe(UPLOAD_REFUSED_TEXT);
   });
 
   it('a dead renderer is replaced by a new web view on the last page; the exam goes on uncounted', async () => {
@@ -172,17 +184,17 @@ describe('ExamScreen pre-check dialogs', () => {
     [
       'autotime-dialog',
       security('isAutoTimeEnabled', false),
-      'Waktu Otomatis Nonaktif',
-      'Ujian ini menggunakan verifikasi waktu (TOTP). Aktifkan "Waktu otomatis" di pengaturan perangkat untuk melanjutkan.',
-      'Sudah Diaktifkan',
+      AUTO_TIME_TITLE,
+      AUTO_TIME_TEXT,
+      AUTO_TIME_CONFIRM,
       true,
     ],
     [
       'usb-dialog',
       security('isUsbDebuggingEnabled', true),
-      'USB Debugging Aktif',
-      'USB Debugging harus dinonaktifkan selama ujian. Buka Pengaturan > Opsi Pengembang > matikan "USB Debugging", lalu kembali ke sini.',
-      'Sudah Dimatikan',
+      USB_DEBUGGING_TITLE,
+      USB_DEBUGGING_TEXT,
+      USB_DEBUGGING_CONFIRM,
       false,
     ],
   ])(
@@ -191,7 +203,7 @@ describe('ExamScreen pre-check dialogs', () => {
       const { fake, router } = await show({ replies: [failing] });
       expect(screen.getByTestId(`${testID}-title`).props.children).toBe(title);
       expect(screen.getByTestId(`${testID}-message`).props.children).toBe(message);
-      expect(screen.getByText('Batal')).toBeTruthy();
+      expect(screen.getByText(CANCEL_LABEL)).toBeTruthy();
       expect(screen.getByText(confirm)).toBeTruthy();
       // A tap outside does not close it.
       fireEvent.press(screen.getByTestId(`${testID}-scrim`));
@@ -261,11 +273,9 @@ describe('ExamScreen Back and the exit dialog', () => {
   it('opens the exit dialog with its texts; Back over it closes it uncounted; the third press escalates', async () => {
     const { fake, rendered } = await show();
     await pressSystemBack(fake);
-    expect(screen.getByTestId('exam-exit-dialog-title').props.children).toBe('Keluar Ujian');
-    expect(screen.getByTestId('exam-exit-dialog-message').props.children).toBe(
-      'Hanya pengawas yang dapat mengakhiri ujian.\nMasukkan PIN pengawas untuk keluar.',
-    );
-    expect(screen.getByText('PIN Pengawas')).toBeTruthy();
+    expect(screen.getByTestId('exam-exit-dialog-title').props.children).toBe(EXIT_TITLE);
+    expect(screen.getByTestId('exam-exit-dialog-message').props.children).toBe(EXIT_TEXT);
+    expect(screen.getByText(EXIT_CODE_LABEL)).toBeTruthy();
     expect(screen.getByTestId('exam-exit-dialog-counter').props.children).toBe('0/6');
 
     await pressSystemBack(fake);
@@ -303,7 +313,7 @@ describe('ExamScreen Back and the exit dialog', () => {
     const input = () => screen.getByTestId('exam-exit-dialog-input');
     fireEvent.changeText(input(), totpAt(NOW, 3600) === '000000' ? '111111' : '000000');
     fireEvent.press(screen.getByTestId('exam-exit-dialog-confirm'));
-    expect(screen.getByTestId('exam-exit-dialog-error').props.children).toBe('PIN salah. Coba lagi.');
+    expect(screen.getByTestId('exam-exit-dialog-error').props.children).toBe(WRONG_CODE_MESSAGE);
     expect(input().props.value).toBe('');
 
     fireEvent.changeText(input(), totpAt(NOW, 3600));
@@ -314,7 +324,7 @@ describe('ExamScreen Back and the exit dialog', () => {
     expect(topRoute(rendered)).toBe('below');
     // The message outlives the exam's route.
     expect(screen.queryByTestId('exam-screen')).toBeNull();
-    expect(screen.getByTestId('transient-message-text').props.children).toBe('Ujian selesai.');
+    expect(screen.getByTestId('transient-message-text').props.children).toBe(EXITED_TEXT);
   });
 
   it('five wrong codes shut the exit dialog for 30 s, counted apart from the unlock dialog', async () => {
@@ -326,9 +336,7 @@ describe('ExamScreen Back and the exit dialog', () => {
       fireEvent.changeText(input(), wrong);
       fireEvent.press(screen.getByTestId('exam-exit-dialog-confirm'));
     }
-    expect(screen.getByTestId('exam-exit-dialog-wait').props.children).toBe(
-      'Terlalu banyak percobaan. Coba lagi dalam 0:30.',
-    );
+    expect(screen.getByTestId('exam-exit-dialog-wait').props.children).toBe(waitText(30));
     expect(input().props.editable).toBe(false);
     expect(session.codeAttempts).toEqual({
       exit: { wrong: 5, waitSeconds: 30 },
@@ -362,7 +370,7 @@ describe('ExamScreen time-up', () => {
     await pressSystemBack(fake);
     expect(screen.getByTestId('exam-exit-dialog-title')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    expect(screen.getByTestId('transient-message-text').props.children).toBe('Waktu Ujian Telah Habis!');
+    expect(screen.getByTestId('transient-message-text').props.children).toBe(TIME_UP_TEXT);
     await settle();
     expect(session.state).toBe('none');
     expect(topRoute(rendered)).toBe('below');

@@ -16,14 +16,14 @@ import { MemoryCredentialStore } from '../../../platform/testing/MemoryCredentia
 import { MemoryPreferenceStore } from '../../../platform/testing/MemoryPreferenceStore';
 import { createRecordingLog } from '../../../platform/testing/RecordingLog';
 import { fakeTimersEach } from '../../../platform/testing/timers';
+import { createScreenPinning } from '../../../screen_pinning/screenPinning';
 import { _BatteryWarningOverlay, batteryWarning } from '../_BatteryWarningOverlay';
+import { batteryCriticalText, batteryLowText } from '../examTexts';
 
 const LOW = '#F57C00';
 const CRITICAL = '#D32F2F';
-const lowText = (level: number) =>
-  `⚠️ Baterai rendah: ${level}%. Segera hubungi pengawas untuk mendapatkan charger.`;
-const criticalText = (level: number) =>
-  `🔴 BATERAI KRITIS ${level}%! Segera hubungi pengawas untuk charger — HP akan mati sebentar lagi!`;
+const lowText = batteryLowText;
+const criticalText = batteryCriticalText;
 
 describe('batteryWarning', () => {
   it.each<[number, BatteryState, boolean, ReturnType<typeof batteryWarning>]>([
@@ -68,7 +68,7 @@ describe('_BatteryWarningOverlay', () => {
   it('follows the battery service: hidden until read, then by level and charging state', async () => {
     const battery = new FakeBattery(15, 'discharging');
     const platform = fakePlatform(battery);
-    const registry = new ServiceRegistry(platform).registerLazy(
+    const registry = new ServiceRegistry(platform, createScreenPinning(platform)).registerLazy(
       BatteryService,
       () => new BatteryService(platform.battery, platform.log),
     );

@@ -3,14 +3,14 @@ import type { LifecycleState } from '../../../platform/lifecycle/types';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
 import { fakeTimersEach, gate } from '../../../platform/testing/timers';
 import { KEEP_SCREEN_ON_FLAG } from '../../../platform/window_flags/types';
+import { TIME_UP_COLOR } from '../examExits';
 import {
   DND_WARNING_TEXT,
   EXITED_TEXT,
   NAVIGATION_REFUSED_TEXT,
-  TIME_UP_COLOR,
   TIME_UP_TEXT,
   UPLOAD_REFUSED_TEXT,
-} from '../_ExamScreenState';
+} from '../examTexts';
 import { buildFormAutosaveScript } from '../formAutosaveScript';
 import {
   createExamState,
@@ -607,7 +607,7 @@ describe('supervised exit', () => {
     expect(harness.fake.systemUi.mode).toBe('edgeToEdge');
     expect(escalationOf(harness).alarms).toBe(0);
     // The default colours and time, as every message without its own.
-    expect(harness.view.messages).toEqual([{ text: 'Ujian selesai.', options: {} }]);
+    expect(harness.view.messages).toEqual([{ text: EXITED_TEXT, options: {} }]);
   });
 
   it('after an exit began, ticks, Back presses and leave events do nothing', async () => {

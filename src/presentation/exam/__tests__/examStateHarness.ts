@@ -1,32 +1,22 @@
 import { createHmac } from 'node:crypto';
 
-import { CheatAlertService } from '../../../core/services/CheatAlertService';
-import { DeviceSecurityService } from '../../../core/services/DeviceSecurityService';
-import { DndService } from '../../../core/services/DndService';
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
-import { PinSettings } from '../../../data/PinSettings';
 import {
   DND_CHANNEL,
   SCREEN_PINNING_EVENT_CHANNEL,
   SCREEN_PINNING_METHOD_CHANNEL,
   SECURITY_CHANNEL,
-  SECURITY_EVENT_CHANNEL,
 } from '../../../platform/channels/channelNames';
-import { EventChannel } from '../../../platform/channels/EventChannel';
-import { MethodChannel } from '../../../platform/channels/MethodChannel';
 import type { CallRecorder } from '../../../platform/testing/CallRecorder';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
 import type { ExamWebViewHandle } from '../../../platform/webview/types';
-import {
-  getScreenPinningChannel,
-  getScreenPinningHelper,
-  resetScreenPinningForTests,
-} from '../../../screen_pinning/screenPinning';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { createTestRegistry } from '../../testing/renderScreen';
 import type { TransientMessageOptions } from '../../widgets/TransientMessageHost';
-import { _ExamScreenState, type ExamScreenView, type PreCheckDialog } from '../_ExamScreenState';
+import { _ExamScreenState } from '../_ExamScreenState';
+import { createExamScreenDependencies } from '../examScreenDependencies';
+import type { ExamScreenView, PreCheckDialog } from '../examScreenPorts';
 
 export const EXAM_URL = 'https://exam.example/test?id=7';
 // The RFC 6238 test key "12345678901234567890" and its base32 text.
@@ -138,7 +128,6 @@ export const dnd = (method: string, reply: ScriptedReply) => ({ channel: DND_CHA
 
 /** Fakes of a healthy phone that pins when asked, with a session holding secrets unless told otherwise. */
 export async function prepareExamPlatform(options: SetupOptions = {}) {
-  resetScreenPinningForTests();
   // The fake clock follows jest's fake time; tests start it at NOW.
   const fake: FakePlatform = createFakePlatform();
   const healthy = [
@@ -179,28 +168,9 @@ export async function createExamState(options: SetupOptions = {}) {
   const router = new SharedRouter(fake.recorder);
   router.stackDepth = options.stackDepth ?? 2;
   const view = new FakeView(fake.recorder);
-  const platform = fake.platform;
   const state = new _ExamScreenState(
     options.url ?? EXAM_URL,
-    new DeviceSecurityService(
-      new MethodChannel(SECURITY_CHANNEL, platform.channels),
-      new EventChannel(SECURITY_EVENT_CHANNEL, platform.channels),
-    ),
-    {
-      session,
-      dnd: registry.lookup(DndService),
-      cheatAlert: () => registry.lookup(CheatAlertService),
-      pinningChannel: getScreenPinningChannel(platform),
-      pinningHelper: getScreenPinningHelper(platform),
-      pinSettings: new PinSettings(platform.clock),
-      windowFlags: platform.windowFlags,
-      systemUi: platform.systemUi,
-      lifecycle: platform.lifecycle,
-      router,
-      clock: platform.clock,
-      log: platform.log,
-      view,
-    },
+    createExamScreenDependencies(registry, router, view),
   );
   const controller: ExamWebViewHandle & { scripts: string[]; reloads: number } = {
     scripts: [],

@@ -5,8 +5,29 @@ import { DND_CHANNEL } from '../../../platform/channels/channelNames';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
 import { fakeTimersEach } from '../../../platform/testing/timers';
+import { ABOUT_TITLE } from '../../about/aboutTexts';
 import { renderScreen, settle } from '../../testing/renderScreen';
+import { PRO_BADGE_TEXT, PRODUCT_NAME } from '../../widgets/widgetTexts';
 import { HomeScreen } from '../HomeScreen';
+import {
+  CHEAT_ALERT_TEXT,
+  CHEAT_ALERT_TITLE,
+  DND_BANNER_BUTTON,
+  DND_BANNER_TEXT,
+  DND_BANNER_TITLE,
+  DND_MISSING_CONTINUE,
+  DND_MISSING_OPEN_SETTINGS,
+  DND_MISSING_TEXT,
+  DND_MISSING_TITLE,
+  FEATURE_TEXTS,
+  FEATURES_TITLE,
+  FOOTER_TEXT,
+  GREETING,
+  SCAN_LABEL,
+  START_TEXT,
+  START_TITLE,
+  SUB_GREETING,
+} from '../homeTexts';
 
 async function show({ granted = false as ScriptedReply, alarm = false } = {}) {
   const fake: FakePlatform = createFakePlatform();
@@ -27,27 +48,27 @@ describe('HomeScreen', () => {
   it('shows the texts of the header, the start card, the features and the footer', async () => {
     await show();
     for (const text of [
-      'Sinaru',
-      'PRO',
-      'Hai.. 👋',
-      'Siap untuk melaksanakan ujian hari ini?',
-      'Mulai Ujian',
-      'Scan QR Code dari pengawas ruangan untuk masuk ke sesi ujian dengan aman.',
-      'SCAN QR CODE',
-      'Fitur Keamanan Ujian',
-      'Sinaru Pro v1.0.0 • by nefo',
+      PRODUCT_NAME,
+      PRO_BADGE_TEXT,
+      GREETING,
+      SUB_GREETING,
+      START_TITLE,
+      START_TEXT,
+      SCAN_LABEL,
+      FEATURES_TITLE,
+      FOOTER_TEXT,
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByLabelText('Tentang Developer')).toBeTruthy();
+    expect(screen.getByLabelText(ABOUT_TITLE)).toBeTruthy();
   });
 
   it.each([
-    [1, 'Screen Pinning', 'Kunci layar ke aplikasi ujian'],
-    [2, 'Anti Screenshot', 'Blokir tangkapan layar & rekaman'],
-    [3, 'Mode DND', 'Blokir panggilan & notifikasi'],
-    [4, 'Alarm Kecurangan', 'Deteksi otomatis & alarm keras'],
-    [5, 'Crash Recovery', 'Lanjut dari halaman terakhir'],
+    [1, FEATURE_TEXTS.pinning.title, FEATURE_TEXTS.pinning.subtitle],
+    [2, FEATURE_TEXTS.screenshots.title, FEATURE_TEXTS.screenshots.subtitle],
+    [3, FEATURE_TEXTS.dnd.title, FEATURE_TEXTS.dnd.subtitle],
+    [4, FEATURE_TEXTS.alarm.title, FEATURE_TEXTS.alarm.subtitle],
+    [5, FEATURE_TEXTS.recovery.title, FEATURE_TEXTS.recovery.subtitle],
   ])('feature row %i reads %s / %s', async (row, title, subtitle) => {
     await show();
     const featureRow = within(screen.getByTestId(`feature-row-${row}`));
@@ -61,13 +82,9 @@ describe('HomeScreen', () => {
     renderScreen(<HomeScreen />, { fake });
     expect(fake.recorder.calls).toEqual(['lifecycle.addObserver', 'channel dnd isGranted']);
     const banner = within(screen.getByTestId('home-dnd-banner'));
-    expect(banner.getByText('Izin "Jangan Ganggu" Diperlukan')).toBeTruthy();
-    expect(
-      banner.getByText(
-        'Agar panggilan telepon, notifikasi, dan pesan tidak mengganggu selama ujian berlangsung, Sinaru Pro perlu izin untuk mengatur mode "Jangan Ganggu" (Do Not Disturb).\n\nKetuk tombol di bawah, lalu aktifkan sakelar untuk "Sinaru Pro" di halaman pengaturan.',
-      ),
-    ).toBeTruthy();
-    expect(banner.getByText('Buka Pengaturan DND')).toBeTruthy();
+    expect(banner.getByText(DND_BANNER_TITLE)).toBeTruthy();
+    expect(banner.getByText(DND_BANNER_TEXT)).toBeTruthy();
+    expect(banner.getByText(DND_BANNER_BUTTON)).toBeTruthy();
     answer.settle(true);
     await settle();
     expect(screen.queryByTestId('home-dnd-banner')).toBeNull();
@@ -106,8 +123,8 @@ describe('HomeScreen', () => {
     const banners = screen.getAllByTestId(/^home-(alarm|dnd)-banner$/).map((node) => node.props.testID);
     expect(banners).toEqual(['home-alarm-banner', 'home-dnd-banner']);
     const alarmBanner = within(screen.getByTestId('home-alarm-banner'));
-    expect(alarmBanner.getByText('⚠️ Pelanggaran Ujian Terdeteksi!')).toBeTruthy();
-    expect(alarmBanner.getByText('Ketuk untuk melihat halaman peringatan.')).toBeTruthy();
+    expect(alarmBanner.getByText(CHEAT_ALERT_TITLE)).toBeTruthy();
+    expect(alarmBanner.getByText(CHEAT_ALERT_TEXT)).toBeTruthy();
     expect(screen.getByTestId('home-scan-button')).toBeDisabled();
     fireEvent.press(screen.getByTestId('home-scan-button'));
     expect(screen.queryByTestId('dnd-dialog')).toBeNull();
@@ -141,12 +158,10 @@ describe('HomeScreen', () => {
   it('asks through the missing-DND dialog when access is missing', async () => {
     await show();
     fireEvent.press(screen.getByTestId('home-scan-button'));
-    expect(screen.getByTestId('dnd-dialog-title')).toHaveTextContent('Izin DND Belum Aktif');
-    expect(screen.getByTestId('dnd-dialog-message')).toHaveTextContent(
-      'Mode "Jangan Ganggu" belum diizinkan. Panggilan dan notifikasi masih bisa masuk selama ujian.\n\nAnda tetap bisa lanjut, tapi disarankan untuk mengaktifkan izin DND terlebih dahulu.',
-    );
-    expect(screen.getByTestId('dnd-dialog-open-settings')).toHaveTextContent('Buka Pengaturan');
-    expect(screen.getByTestId('dnd-dialog-continue')).toHaveTextContent('Lanjut Tanpa DND');
+    expect(screen.getByTestId('dnd-dialog-title')).toHaveTextContent(DND_MISSING_TITLE);
+    expect(screen.getByTestId('dnd-dialog-message')).toHaveTextContent(DND_MISSING_TEXT);
+    expect(screen.getByTestId('dnd-dialog-open-settings')).toHaveTextContent(DND_MISSING_OPEN_SETTINGS);
+    expect(screen.getByTestId('dnd-dialog-continue')).toHaveTextContent(DND_MISSING_CONTINUE);
   });
 
   it.each([

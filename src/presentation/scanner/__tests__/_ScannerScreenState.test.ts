@@ -1,6 +1,7 @@
 import { ScannerController } from '../../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../../platform/camera/types';
-import { _ScannerScreenState, INVALID_CODE_MESSAGE } from '../_ScannerScreenState';
+import { _ScannerScreenState } from '../_ScannerScreenState';
+import { INVALID_CODE_MESSAGE } from '../scannerTexts';
 
 const VALID = JSON.stringify({
   url: 'https://ujian.example/a',

@@ -3,8 +3,9 @@ import { buildRegistry } from '../../../main';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
 import { flushTimeout as flush } from '../../../platform/testing/timers';
 import { RecordingRouter } from '../../testing/RecordingRouter';
-import { admitExam, ADMITTED_MESSAGE } from '../admitExam';
+import { admitExam } from '../admitExam';
 import { _parseQrData } from '../parseQrData';
+import { ADMITTED_MESSAGE } from '../scannerTexts';
 
 function setUp() {
   const fake = createFakePlatform();

@@ -4,7 +4,9 @@ import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
 import { fakeTimersEach } from '../../../platform/testing/timers';
 import { renderScreen } from '../../testing/renderScreen';
+import { PRODUCT_NAME } from '../../widgets/widgetTexts';
 import { SplashScreen } from '../SplashScreen';
+import { SPLASH_CREDIT } from '../splashTexts';
 
 fakeTimersEach();
 
@@ -23,9 +25,9 @@ describe('SplashScreen', () => {
   it('releases the launch screen at once and routes after 1500 ms', async () => {
     const { fake, router, getByText } = showSplash('cheating');
     expect(fake.launchScreen.releaseCount).toBe(1);
-    expect(getByText('Sinaru')).toBeTruthy();
+    expect(getByText(PRODUCT_NAME)).toBeTruthy();
     expect(getByText('PRO')).toBeTruthy();
-    expect(getByText('Develop by nefo')).toBeTruthy();
+    expect(getByText(SPLASH_CREDIT)).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1499));
     expect(router.calls).toEqual([]);
     await act(() => jest.advanceTimersByTimeAsync(1));

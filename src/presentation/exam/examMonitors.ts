@@ -1,0 +1,105 @@
+import type { _ExamScreenState } from './_ExamScreenState';
+import { askDevice, isAutoTimeEnabled, isScreenPinned } from './examDeviceQueries';
+
+export const PIN_CONFIRM_DELAY_MILLIS = 5000;
+export const PIN_POLL_MILLIS = 1000;
+export const SECURITY_CHECK_MILLIS = 5000;
+
+/**
+ * The last step of secure mode: the pinning request with its pushed status, confirmation and poll,
+ * then the integrity checks, pushed and periodic.
+ */
+export async function startMonitors(state: _ExamScreenState): Promise<void> {
+  // Watched from before the request, so that a pin or an un-pin while pinning settles counts at once.
+  watchPinStatus(state);
+  await state.deps.pinningHelper.startScreenPinning();
+  if (state.standingDown) return;
+
+  state.pinConfirmTimer = setTimeout(() => {
+    state.pinConfirmTimer = null;
+    void state._confirmPinning();
+  }, PIN_CONFIRM_DELAY_MILLIS);
+  state.pinPollTimer = setInterval(() => void state._pollPinning(), PIN_POLL_MILLIS);
+  void state._pollPinning();
+  watchSecurityChanges(state);
+
+  await state._runSecurityChecks();
+  if (state.standingDown) return;
+  state.securityCheckTimer = setInterval(() => void state._periodicSecurityCheck(), SECURITY_CHECK_MILLIS);
+}
+
+function watchPinStatus(state: _ExamScreenState): void {
+  const { pinningChannel, log } = state.deps;
+  state.pinStatusSubscription = pinningChannel.watchScreenPinningStatus().listen(
+    (pinned) => state._handlePinStatus(pinned),
+    (error) => log('Screen pinning status error: ' + String(error)),
+  );
+}
+
+/** Only once the monitors run: a change during the pre-checks is for the pre-checks to judge. */
+function watchSecurityChanges(state: _ExamScreenState): void {
+  const changes = state.securityService.watchChanges();
+  if (changes === null) return;
+  state.securityChangeSubscription = changes.listen(
+    () => void state._runSecurityChecks(),
+    (error) => state.deps.log('Security change error: ' + String(error)),
+  );
+}
+
+export function handlePinStatus(state: _ExamScreenState, pinned: boolean): void {
+  if (pinned) {
+    notePinned(state);
+    return;
+  }
+  if (state.isPinned && !state.standingDown) void state._enforcePinningExit({ kind: 'unpinned' });
+}
+
+export async function confirmPinning(state: _ExamScreenState): Promise<void> {
+  if (state.standingDown) return;
+  const pinned = await isScreenPinned(state.deps);
+  if (state.standingDown) return;
+  if (pinned) notePinned(state);
+  else await state._enforcePinningExit({ kind: state.isPinned ? 'unpinned' : 'pinningNotTaken' });
+}
+
+export async function pollPinning(state: _ExamScreenState): Promise<void> {
+  if (state.standingDown) return;
+  const pinnedNow = await isScreenPinned(state.deps);
+  if (state.standingDown) return;
+  // Compared with what is known when the answer arrives, not when the question was asked.
+  if (state.isPinned && !pinnedNow) await state._enforcePinningExit({ kind: 'unpinned' });
+  else if (!state.isPinned && pinnedNow) notePinned(state);
+}
+
+/** The first answer that says pinned, from any source: from then on leaving the app counts. */
+function notePinned(state: _ExamScreenState): void {
+  if (state.isPinned) return;
+  state.isPinned = true;
+  state.deps.session.markPinSeen().catch((error: unknown) => {
+    state.deps.log('ExamSessionService.markPinSeen error: ' + String(error));
+  });
+  state._record('pinned');
+}
+
+/** One pass of the integrity checks; the first failing one escalates and ends the pass. */
+export async function runSecurityChecks(state: _ExamScreenState): Promise<void> {
+  const { deps } = state;
+  const security = state.securityService;
+  if (state.standingDown) return;
+  if (await askDevice(deps, () => security.isInMultiWindowMode(), false)) {
+    return state._enforcePinningExit({ kind: 'multiWindow' });
+  }
+  if (state.standingDown) return;
+  const suspicious = await askDevice(deps, () => security.getSuspiciousAccessibilityServices(), []);
+  if (suspicious.length > 0) {
+    return state._enforcePinningExit({ kind: 'accessibilityService', detail: suspicious.join(', ') });
+  }
+  if (state.standingDown) return;
+  if (await askDevice(deps, () => security.isUsbDebuggingEnabled(), false)) {
+    return state._enforcePinningExit({ kind: 'usbDebugging' });
+  }
+  if (state.standingDown) return;
+  if (deps.session.hasAnySecret && !(await isAutoTimeEnabled(deps))) {
+    return state._enforcePinningExit({ kind: 'autoTimeOff' });
+  }
+}

@@ -1,0 +1,42 @@
+import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
+import type { AppRouter } from '../../core/routing/AppRouter';
+import { CheatAlertService } from '../../core/services/CheatAlertService';
+import { DeviceSecurityService } from '../../core/services/DeviceSecurityService';
+import { DndService } from '../../core/services/DndService';
+import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { PinSettings } from '../../data/PinSettings';
+import { SECURITY_CHANNEL, SECURITY_EVENT_CHANNEL } from '../../platform/channels/channelNames';
+import { EventChannel } from '../../platform/channels/EventChannel';
+import { MethodChannel } from '../../platform/channels/MethodChannel';
+import type { ExamScreenDependencies, ExamScreenView } from './examScreenPorts';
+
+/**
+ * What one exam screen works with: the shared services from the registry, and its own security
+ * service and code checker, made here for each screen.
+ */
+export function createExamScreenDependencies(
+  registry: ServiceRegistry,
+  router: AppRouter,
+  view: ExamScreenView,
+): ExamScreenDependencies {
+  const { platform, screenPinning } = registry;
+  return {
+    session: registry.lookup(ExamSessionService),
+    dnd: registry.lookup(DndService),
+    cheatAlert: () => registry.lookup(CheatAlertService),
+    security: new DeviceSecurityService(
+      new MethodChannel(SECURITY_CHANNEL, platform.channels),
+      new EventChannel(SECURITY_EVENT_CHANNEL, platform.channels),
+    ),
+    pinningChannel: screenPinning.channel,
+    pinningHelper: screenPinning.helper,
+    pinSettings: new PinSettings(platform.clock),
+    windowFlags: platform.windowFlags,
+    systemUi: platform.systemUi,
+    lifecycle: platform.lifecycle,
+    router,
+    clock: platform.clock,
+    log: platform.log,
+    view,
+  };
+}

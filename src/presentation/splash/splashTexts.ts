@@ -1,0 +1,3 @@
+/** What the splash screen says. */
+
+export const SPLASH_CREDIT = 'Develop by nefo';

@@ -1,0 +1,25 @@
+/** What the shared widgets say. */
+
+/** Shown beside the gold badge: the product's name is these two together. */
+export const PRODUCT_NAME = 'Sinaru';
+export const PRO_BADGE_TEXT = 'PRO';
+export const BACK_LABEL = 'Kembali';
+export const CANCEL_LABEL = 'Batal';
+export const CONFIRM_LABEL = 'Konfirmasi';
+export const WRONG_CODE_MESSAGE = 'PIN salah. Coba lagi.';
+export const CODES_UNCHECKABLE_TEXT = 'Kode pengawas tidak dapat diperiksa di ponsel ini.';
+export const CODES_UNCHECKABLE_HELP = 'Pengawas: lepas sematan layar, lalu hapus data aplikasi di Setelan.';
+export const INVALID_UNLOCK_CODE_MESSAGE = 'Kode buka tidak valid';
+export const SIGNED_UNLOCK_INSTRUCTION =
+  'Ketik kode ini di Konsol Pengawas, lalu pindai kode buka dari layarnya';
+export const SCAN_UNLOCK_CODE_LABEL = 'Pindai Kode Buka';
+
+/** m:ss of a whole number of seconds. */
+export function formatWait(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  return `${minutes}:${(seconds % 60).toString().padStart(2, '0')}`;
+}
+
+export function waitText(seconds: number): string {
+  return `Terlalu banyak percobaan. Coba lagi dalam ${formatWait(seconds)}.`;
+}
