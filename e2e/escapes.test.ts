@@ -2,13 +2,13 @@ import type { Page } from 'playwright-core';
 
 import type { ViolationCause } from '../src/core/services/sessionRecords';
 import type { DeviceSwitches } from '../src/platform/simulator/types';
-import { causeLine } from '../src/presentation/cheat_warning/violationTexts';
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
   demoPayload,
   device,
   type ExamPayload,
+  expectCause,
   expectLocked,
   pathOf,
   scanIntoExam,
@@ -48,13 +48,6 @@ const switchOn =
   (patch: Partial<DeviceSwitches>): Escape =>
   (page) =>
     page.evaluate((change) => window.sinaruDevice.set(change), patch);
-
-/** The lock screen's cause line: the cause, and the minute the violation began (within the last two). */
-async function expectCause(page: Page, cause: ViolationCause): Promise<void> {
-  const line = await page.getByTestId('violation-cause').textContent();
-  const now = Date.now();
-  expect([0, 60_000].map((offset) => causeLine(cause, now - offset))).toContain(line);
-}
 
 const sessionState = (page: Page) => page.evaluate(() => localStorage.getItem('exam_session_state'));
 

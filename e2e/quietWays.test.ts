@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 
+import { eventText } from '../src/presentation/cheat_warning/violationTexts';
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
   demoPayload,
   device,
   examFrame,
+  expectCause,
   expectLocked,
   pathOf,
   scanIntoExam,
@@ -36,9 +38,7 @@ describe('no quiet way out', () => {
       await expectLocked(page);
       // Without watching from the request on, only the 5 s confirmation (6.5 s after the request) saw it.
       expect(Date.now() - pinnedAt).toBeLessThan(4_000);
-      await expect(page.getByTestId('violation-cause').textContent()).resolves.toMatch(
-        /^Penyebab: sematan layar dilepas · sejak \d\d:\d\d$/,
-      );
+      await expectCause(page, { kind: 'unpinned' });
     }),
   );
 
@@ -51,12 +51,10 @@ describe('no quiet way out', () => {
         await page.evaluate(() => window.sinaruDevice.kill());
         await page.getByTestId('cheat-warning-screen').waitFor({ timeout: START_TIMEOUT });
         await expectLocked(page);
-        await expect(page.getByTestId('violation-cause').textContent()).resolves.toMatch(
-          /^Penyebab: aplikasi ditutup dari Terbaru · sejak \d\d:\d\d$/,
-        );
+        await expectCause(page, { kind: 'closedFromRecents' });
         await page.getByTestId('unlock-button').click();
         await expect(page.getByTestId('exam-story').textContent()).resolves.toContain(
-          'Aplikasi dimulai ulang (ditutup pengguna)',
+          eventText({ t: '', kind: 'restart', detail: 'userRequested' }),
         );
       }),
   );

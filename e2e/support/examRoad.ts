@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
+import type { ViolationCause } from '../../src/core/services/sessionRecords';
 import type { DeviceState } from '../../src/platform/simulator/types';
+import { causeLine } from '../../src/presentation/cheat_warning/violationTexts';
 import { type AppServer, startAppServer } from './appServer';
 import { launchChromium } from './browser';
 import { freshSecret } from './totp';
@@ -214,4 +216,11 @@ export async function waitForExamPage(page: Page, file: RegExp): Promise<void> {
     { timeout: 15_000 },
   );
   await page.getByTestId('exam-loading').waitFor({ state: 'detached' });
+}
+
+/** The lock screen's cause line: the cause, and the minute the violation began (within the last two). */
+export async function expectCause(page: Page, cause: ViolationCause): Promise<void> {
+  const line = await page.getByTestId('violation-cause').textContent();
+  const now = Date.now();
+  expect([0, 60_000].map((offset) => causeLine(cause, now - offset))).toContain(line);
 }
