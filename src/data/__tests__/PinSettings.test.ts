@@ -1,11 +1,10 @@
-import { createHmac } from 'node:crypto';
-
 import { FakeClock } from '../../platform/testing/FakeClock';
+import { hotpOfCounterBytes, RFC6238_KEY, RFC6238_SECRET } from '../../platform/testing/rfc6238';
 import { hotp, PinSettings } from '../PinSettings';
 
 // RFC 6238 Appendix B / RFC 4226 Appendix D: the ASCII key "12345678901234567890".
-const KEY = new Uint8Array(Buffer.from('12345678901234567890', 'ascii'));
-const SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
+const KEY = RFC6238_KEY;
+const SECRET = RFC6238_SECRET;
 
 function settingsAt(millis: number): PinSettings {
   return new PinSettings(new FakeClock(millis));
@@ -33,10 +32,7 @@ describe('hotp', () => {
   });
 
   it('writes a negative counter as 8 bytes of two’s complement', () => {
-    const mac = createHmac('sha1', Buffer.from(KEY)).update(Buffer.alloc(8, 0xff)).digest();
-    const offset = (mac[19] as number) & 0x0f;
-    const expected = ((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).toString().padStart(6, '0');
-    expect(hotp(KEY, -1n)).toBe(expected);
+    expect(hotp(KEY, -1n)).toBe(hotpOfCounterBytes(Buffer.alloc(8, 0xff)));
   });
 });
 

@@ -1,12 +1,10 @@
-import { createHmac } from 'node:crypto';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CheatAlertService } from '../../../core/services/CheatAlertService';
 import { ExamSessionService, type SecretsInput } from '../../../core/services/ExamSessionService';
-import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
 import type { CredentialStore } from '../../../platform/credentials/types';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
+import { totpAt } from '../../../platform/testing/rfc6238';
 import { fakeTimersEach } from '../../../platform/testing/timers';
 import { renderScreen } from '../../testing/renderScreen';
 import {
@@ -16,19 +14,7 @@ import {
   WRONG_CODE_MESSAGE,
 } from '../../widgets/widgetTexts';
 import { CheatWarningScreen } from '../CheatWarningScreen';
-
-const KEY = Buffer.from('12345678901234567890', 'ascii');
-const SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
-const NOW = 1_700_000_000_000;
-
-/** RFC 6238 TOTP, HMAC-SHA-1, six digits, 60 s steps; independent of the app's code. */
-function totpAt(millis: number): string {
-  const counter = Buffer.alloc(8);
-  counter.writeBigUInt64BE(BigInt(Math.floor(millis / 60_000)));
-  const mac = createHmac('sha1', KEY).update(counter).digest();
-  const offset = (mac[19] as number) & 0x0f;
-  return ((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).toString().padStart(6, '0');
-}
+import { cheatingSession, lockPlatform, NOW, showLockScreen } from './lockScreenHarness';
 
 /** How the stored session is spoiled before the restart that brings the lock screen back. */
 type Spoil = 'none' | 'secretRemoved' | 'secretUndecryptable';
@@ -38,16 +24,11 @@ type Spoil = 'none' | 'secretRemoved' | 'secretUndecryptable';
  * as start-up does.
  */
 async function restartIntoLock(secrets: Partial<SecretsInput> = {}, spoil: Spoil = 'none') {
-  const fake = createFakePlatform();
-  fake.clock.set(NOW);
+  const fake = lockPlatform();
   jest.setSystemTime(NOW);
-  fake.channels
-    .reply(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning', true)
-    .reply(DND_CHANNEL, 'disableDnd', true);
+  // The process that stored the violation.
+  await cheatingSession(fake, secrets);
   const { preferences, credentials, random } = fake.platform;
-  const before = new ExamSessionService(preferences, credentials, random);
-  await before.setSecrets({ exitSecret: SECRET, alarmSecret: SECRET, ...secrets });
-  await before.markCheating();
   if (spoil === 'secretRemoved') await credentials.remove('exam_alarm_secret');
   const readBack: CredentialStore =
     spoil === 'secretUndecryptable'
@@ -61,11 +42,7 @@ async function restartIntoLock(secrets: Partial<SecretsInput> = {}, spoil: Spoil
       : credentials;
   const session = new ExamSessionService(preferences, readBack, random, fake.platform.log);
   await session.load();
-  const rendered = renderScreen(<CheatWarningScreen />, { fake, session });
-  await act(async () => {
-    await rendered.registry.lookup(CheatAlertService).triggerAlert();
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  const { rendered } = await showLockScreen(fake, session);
   return { fake, session, rendered };
 }
 
@@ -78,7 +55,7 @@ function enter(code: string): void {
   fireEvent.press(confirmButton());
 }
 
-const wrongCode = () => totpAt(NOW + 20 * 60_000);
+const wrongCode = () => totpAt(NOW + 20 * 60_000, 60);
 
 fakeTimersEach();
 
@@ -97,7 +74,7 @@ describe('the unlock dialog after too many wrong codes', () => {
     expect(confirmButton()).toBeDisabled();
 
     // Neither typing nor Konfirmasi gets through, even with the right code.
-    fireEvent.changeText(input(), totpAt(NOW));
+    fireEvent.changeText(input(), totpAt(NOW, 60));
     expect(input()).toHaveDisplayValue('');
     fireEvent.press(confirmButton());
     fireEvent(input(), 'submitEditing');
@@ -116,7 +93,7 @@ describe('the unlock dialog after too many wrong codes', () => {
     expect(waitLine()).toBeNull();
     expect(input().props.editable).toBe(true);
 
-    enter(totpAt(NOW + 30_000));
+    enter(totpAt(NOW + 30_000, 60));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(session.state).toBe('none');
   });
@@ -127,13 +104,7 @@ describe('the unlock dialog after too many wrong codes', () => {
       'exam_code_attempts',
       JSON.stringify({ exit: { wrong: 0, waitSeconds: 0 }, alarm: { wrong: 15, waitSeconds: 95 } }),
     );
-    const session = new ExamSessionService(
-      fake.platform.preferences,
-      fake.platform.credentials,
-      fake.platform.random,
-    );
-    await session.setSecrets({ exitSecret: SECRET, alarmSecret: SECRET });
-    await session.markCheating();
+    const session = await cheatingSession(fake);
     await session.load();
     renderScreen(<CheatWarningScreen />, { fake, session });
     fireEvent.press(screen.getByTestId('unlock-button'));
@@ -180,7 +151,7 @@ describe('a lock whose codes cannot be checked on this phone', () => {
     expect(onScreen).toHaveTextContent(`${NOTICE}${HELP}`);
     expect(inDialog).toHaveTextContent(`${NOTICE}${HELP}`);
     // Every code is refused as before, and the lock is kept.
-    enter(totpAt(NOW));
+    enter(totpAt(NOW, 60));
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(session.state).toBe('cheating');
     expect(screen.getByTestId('unlock-dialog-error')).toHaveTextContent(WRONG_CODE_MESSAGE);

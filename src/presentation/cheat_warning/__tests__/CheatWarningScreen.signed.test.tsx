@@ -1,17 +1,10 @@
-import { createHmac } from 'node:crypto';
-
-import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CheatAlertService } from '../../../core/services/CheatAlertService';
-import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import { sessionFingerprint } from '../../../data/sessionFingerprint';
-import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
-import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
 import { fakeCameraScan, runningFakeCameras } from '../../../platform/testing/FakeQrCamera';
+import { RFC6238_SECRET, totpAt } from '../../../platform/testing/rfc6238';
 import { fakeTimersEach } from '../../../platform/testing/timers';
 import { RecordingRouter } from '../../testing/RecordingRouter';
-import { type RenderedScreen, renderScreen } from '../../testing/renderScreen';
 import { testSupervisor } from '../../testing/testSupervisor';
 import {
   CANCEL_LABEL,
@@ -21,62 +14,27 @@ import {
 } from '../../widgets/widgetTexts';
 import { _CheatWarningScreenState } from '../_CheatWarningScreenState';
 import { createCheatWarningDependencies } from '../cheatWarningDependencies';
-import { CheatWarningScreen } from '../CheatWarningScreen';
+import { cheatingSession, lockPlatform, NOW, showLockScreen } from './lockScreenHarness';
 
 jest.mock('../../../platform/camera', () => ({
   QrCamera: jest.requireActual('../../../platform/testing/FakeQrCamera').FakeQrCamera,
 }));
 
-// What a signed-mode payload carries as secrets: random values that anyone in the room can read.
-const PLACEHOLDER = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
-const NOW = 1_700_000_000_000;
+// What a signed-mode payload carries as secrets: random values that anyone in the room can read;
+// here the test key, whose codes the tests compute.
+const PLACEHOLDER = RFC6238_SECRET;
 const NOW_SECONDS = NOW / 1000;
 const supervisor = testSupervisor();
-
-function alarmTotpNow(): string {
-  const counter = Buffer.alloc(8);
-  counter.writeBigUInt64BE(BigInt(Math.floor(NOW / 60_000)));
-  const mac = createHmac('sha1', Buffer.from('12345678901234567890', 'ascii')).update(counter).digest();
-  const offset = (mac[19] as number) & 0x0f;
-  return ((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).toString().padStart(6, '0');
-}
-
-class NavigatingRouter extends RecordingRouter {
-  rendered: RenderedScreen | null = null;
-
-  override go(location: string): void {
-    super.go(location);
-    this.rendered?.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'below' }] }));
-  }
-}
+const alarmTotpNow = () => totpAt(NOW, 60);
 
 async function show(mode: 'signed' | 'totp' = 'signed') {
-  const supervisorKey = mode === 'signed' ? supervisor.key : undefined;
-  const fake = createFakePlatform();
-  fake.clock.set(NOW);
-  fake.channels
-    .reply(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning', true)
-    .reply(DND_CHANNEL, 'disableDnd', true);
-  const session = new ExamSessionService(
-    fake.platform.preferences,
-    fake.platform.credentials,
-    fake.platform.random,
-  );
-  await session.setSecrets({
+  const fake = lockPlatform();
+  const session = await cheatingSession(fake, {
     exitSecret: PLACEHOLDER,
     alarmSecret: PLACEHOLDER,
-    supervisorKey,
+    supervisorKey: mode === 'signed' ? supervisor.key : undefined,
   });
-  await session.markCheating();
-  const router = new NavigatingRouter();
-  const rendered = renderScreen(<CheatWarningScreen />, { fake, session, router });
-  router.rendered = rendered;
-  const alert = rendered.registry.lookup(CheatAlertService);
-  await act(async () => {
-    await alert.triggerAlert();
-    await jest.advanceTimersByTimeAsync(0);
-  });
-  return { fake, session, router, alert, rendered };
+  return { fake, session, ...(await showLockScreen(fake, session)) };
 }
 
 const challenge = () => String(screen.getByTestId('unlock-dialog-challenge').props.children).replace(' ', '');

@@ -1,17 +1,10 @@
-import { createHmac } from 'node:crypto';
-
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { CheatAlertService } from '../../../core/services/CheatAlertService';
-import { ExamSessionService } from '../../../core/services/ExamSessionService';
-import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
-import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
+import { totpAt } from '../../../platform/testing/rfc6238';
 import { fakeTimersEach } from '../../../platform/testing/timers';
-import { RecordingRouter } from '../../testing/RecordingRouter';
-import { type RenderedScreen, renderScreen } from '../../testing/renderScreen';
+import type { RenderedScreen } from '../../testing/renderScreen';
 import { WRONG_CODE_MESSAGE } from '../../widgets/widgetTexts';
-import { CheatWarningScreen } from '../CheatWarningScreen';
 import {
   DURATION_LABEL,
   UNLOCK_BUTTON_LABEL,
@@ -21,53 +14,14 @@ import {
   WARNING_MESSAGE,
   WARNING_TITLE,
 } from '../violationTexts';
-
-const KEY = Buffer.from('12345678901234567890', 'ascii');
-const SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
-const NOW = 1_700_000_000_000;
-
-/** RFC 6238 TOTP, HMAC-SHA-1, six digits, 60 s steps; independent of the app's code. */
-function totpAt(millis: number): string {
-  const counter = Buffer.alloc(8);
-  counter.writeBigUInt64BE(BigInt(Math.floor(millis / 60_000)));
-  const mac = createHmac('sha1', KEY).update(counter).digest();
-  const offset = (mac[19] as number) & 0x0f;
-  return ((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).toString().padStart(6, '0');
-}
-
-/** A router whose go really replaces the test navigator's stack, as the app's router does. */
-class NavigatingRouter extends RecordingRouter {
-  rendered: RenderedScreen | null = null;
-
-  override go(location: string): void {
-    super.go(location);
-    this.rendered?.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'below' }] }));
-  }
-}
+import { cheatingSession, lockPlatform, NOW, showLockScreen } from './lockScreenHarness';
 
 async function show() {
-  const fake: FakePlatform = createFakePlatform();
-  fake.clock.set(NOW);
-  fake.channels
-    .reply(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning', true)
-    .reply(DND_CHANNEL, 'disableDnd', true);
-  const session = new ExamSessionService(
-    fake.platform.preferences,
-    fake.platform.credentials,
-    fake.platform.random,
-  );
-  await session.setSecrets({ exitSecret: SECRET, alarmSecret: SECRET });
-  await session.markCheating();
-  const router = new NavigatingRouter();
-  const rendered = renderScreen(<CheatWarningScreen />, { fake, session, router });
-  router.rendered = rendered;
-  const alert = rendered.registry.lookup(CheatAlertService);
-  await act(async () => {
-    await alert.triggerAlert();
-    await jest.advanceTimersByTimeAsync(0);
-  });
+  const fake = lockPlatform();
+  const session = await cheatingSession(fake);
+  const shown = await showLockScreen(fake, session);
   fake.recorder.calls.length = 0;
-  return { fake, session, router, alert, rendered, calls: fake.recorder.calls };
+  return { fake, session, ...shown, calls: fake.recorder.calls };
 }
 
 const topRoute = (rendered: RenderedScreen) => rendered.navigation.getCurrentRoute()?.name;
@@ -124,7 +78,7 @@ describe('CheatWarningScreen', () => {
     expect(screen.getByTestId('unlock-dialog-message')).toHaveTextContent(UNLOCK_DIALOG_TEXT);
     expect(errorLine()).toHaveTextContent('');
 
-    enter(totpAt(NOW + 6 * 60_000));
+    enter(totpAt(NOW + 6 * 60_000, 60));
     expect(errorLine()).toHaveTextContent(WRONG_CODE_MESSAGE);
     expect(input()).toHaveDisplayValue('');
     fireEvent.changeText(input(), '12');
@@ -147,7 +101,7 @@ describe('CheatWarningScreen', () => {
   it('unlocks with a verified code: the dialog closes, the alarm stops, the router takes the screen away and a message stays', async () => {
     const { fake, session, router, alert, rendered } = await show();
     fireEvent.press(screen.getByTestId('unlock-button'));
-    enter(` ${totpAt(NOW - 5 * 60_000)} `);
+    enter(` ${totpAt(NOW - 5 * 60_000, 60)} `);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.queryByTestId('unlock-dialog')).toBeNull();
     expect(alert.isAlarmActive).toBe(false);

@@ -1,10 +1,8 @@
-import { createHmac } from 'node:crypto';
-
 import { CheatAlertService } from '../../../core/services/CheatAlertService';
-import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
 import type { CallRecorder } from '../../../platform/testing/CallRecorder';
-import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
+import type { FakePlatform } from '../../../platform/testing/createFakePlatform';
+import { RFC6238_SECRET as SECRET, totpAt } from '../../../platform/testing/rfc6238';
 import { fakeTimersEach, flushFakeTimers as flush } from '../../../platform/testing/timers';
 import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
 import { RecordingRouter } from '../../testing/RecordingRouter';
@@ -12,20 +10,7 @@ import { createTestRegistry } from '../../testing/renderScreen';
 import { _CheatWarningScreenState, type PinningStopper } from '../_CheatWarningScreenState';
 import { createCheatWarningDependencies } from '../cheatWarningDependencies';
 import { UNLOCKED_TEXT } from '../violationTexts';
-
-// The RFC 6238 test key "12345678901234567890" and its base32 text.
-const KEY = Buffer.from('12345678901234567890', 'ascii');
-const SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
-const NOW = 1_700_000_000_000;
-
-/** RFC 6238 TOTP with HMAC-SHA-1 and six digits, written here independently of the app's code. */
-function totpAt(millis: number, intervalSeconds: number): string {
-  const counter = Buffer.alloc(8);
-  counter.writeBigUInt64BE(BigInt(Math.floor(millis / 1000 / intervalSeconds)));
-  const mac = createHmac('sha1', KEY).update(counter).digest();
-  const offset = (mac[19] as number) & 0x0f;
-  return ((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).toString().padStart(6, '0');
-}
+import { cheatingSession, lockPlatform, NOW } from './lockScreenHarness';
 
 /** Records the router's navigation in the same list as the platform calls. */
 class SharedRecordingRouter extends RecordingRouter {
@@ -47,25 +32,12 @@ interface SetupOptions {
 }
 
 async function setup(options: SetupOptions = {}) {
-  const fake: FakePlatform = createFakePlatform();
-  fake.clock.set(NOW);
-  fake.channels
-    .reply(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning', true)
-    .reply(DND_CHANNEL, 'disableDnd', true);
-  const session = new ExamSessionService(
-    fake.platform.preferences,
-    fake.platform.credentials,
-    fake.platform.random,
+  const fake = lockPlatform();
+  const { alarmSecret, alarmIntervalSeconds } = options;
+  const session = await cheatingSession(
+    fake,
+    alarmSecret === null ? null : { alarmSecret: alarmSecret ?? SECRET, alarmIntervalSeconds },
   );
-  const alarmSecret = options.alarmSecret === undefined ? SECRET : options.alarmSecret;
-  if (alarmSecret !== null) {
-    await session.setSecrets({
-      exitSecret: SECRET,
-      alarmSecret,
-      alarmIntervalSeconds: options.alarmIntervalSeconds,
-    });
-  }
-  await session.markCheating();
   const registry = createTestRegistry(fake, session);
   const alert = registry.lookup(CheatAlertService);
   await alert.triggerAlert();

@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
@@ -6,8 +5,7 @@ import type * as ReactNativeModule from 'react-native';
 import { sessionFingerprint } from '../../../data/sessionFingerprint';
 import { fakeCameraScan, runningFakeCameras } from '../../../platform/testing/FakeQrCamera';
 import type { ExamWebViewHandle, ExamWebViewProps } from '../../../platform/webview/types';
-import { RecordingRouter } from '../../testing/RecordingRouter';
-import { type RenderedScreen, renderScreen } from '../../testing/renderScreen';
+import { renderNavigating } from '../../testing/NavigatingRouter';
 import { testSupervisor } from '../../testing/testSupervisor';
 import { INVALID_UNLOCK_CODE_MESSAGE, SIGNED_UNLOCK_INSTRUCTION } from '../../widgets/widgetTexts';
 import { ExamScreen } from '../ExamScreen';
@@ -31,15 +29,6 @@ jest.mock('../../../platform/camera', () => ({
 const NOW_SECONDS = NOW / 1000;
 const supervisor = testSupervisor();
 
-class NavigatingRouter extends RecordingRouter {
-  rendered: RenderedScreen | null = null;
-
-  override go(location: string): void {
-    super.go(location);
-    this.rendered?.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'below' }] }));
-  }
-}
-
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
 });
@@ -51,10 +40,7 @@ afterEach(() => {
 /** The exam in signed mode, its secrets the placeholders a signed payload carries. */
 async function show() {
   const { fake, session } = await prepareExamPlatform({ supervisorKey: supervisor.key });
-  const router = new NavigatingRouter();
-  router.stackDepth = 2;
-  const rendered = renderScreen(<ExamScreen url={EXAM_URL} />, { fake, session, router });
-  router.rendered = rendered;
+  const { router, rendered } = renderNavigating(<ExamScreen url={EXAM_URL} />, { fake, session }, 2);
   await act(() => jest.advanceTimersByTimeAsync(1500));
   return { fake, session, router, rendered };
 }

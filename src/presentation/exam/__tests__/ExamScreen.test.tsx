@@ -7,8 +7,8 @@ import { Modal, StyleSheet } from 'react-native';
 
 import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platform/channels/channelNames';
 import type { ExamWebViewHandle, ExamWebViewProps } from '../../../platform/webview/types';
-import { RecordingRouter } from '../../testing/RecordingRouter';
-import { type RenderedScreen, renderScreen, settle } from '../../testing/renderScreen';
+import { renderNavigating } from '../../testing/NavigatingRouter';
+import { type RenderedScreen, settle } from '../../testing/renderScreen';
 import { CANCEL_LABEL, waitText, WRONG_CODE_MESSAGE } from '../../widgets/widgetTexts';
 import { ExamScreen } from '../ExamScreen';
 import {
@@ -61,16 +61,6 @@ const page = (): ExamWebViewProps => {
   return props;
 };
 
-/** A router whose go really replaces the test navigator's stack, as the app's router does. */
-class NavigatingRouter extends RecordingRouter {
-  rendered: RenderedScreen | null = null;
-
-  override go(location: string): void {
-    super.go(location);
-    this.rendered?.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'below' }] }));
-  }
-}
-
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   webView().props = null;
@@ -89,14 +79,11 @@ async function show(
 ) {
   const { fake, session } = await prepareExamPlatform(options);
   if (options.batteryLevel !== undefined) fake.battery.level = options.batteryLevel;
-  const router = new NavigatingRouter();
-  router.stackDepth = 2;
-  const rendered = renderScreen(<ExamScreen url={options.url ?? EXAM_URL} {...props} />, {
-    fake,
-    session,
-    router,
-  });
-  router.rendered = rendered;
+  const { router, rendered } = renderNavigating(
+    <ExamScreen url={options.url ?? EXAM_URL} {...props} />,
+    { fake, session },
+    2,
+  );
   await act(() => jest.advanceTimersByTimeAsync(1500));
   return { fake, session, router, rendered };
 }

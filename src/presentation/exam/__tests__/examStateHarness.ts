@@ -1,5 +1,3 @@
-import { createHmac } from 'node:crypto';
-
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import {
   DND_CHANNEL,
@@ -10,6 +8,7 @@ import {
 import type { CallRecorder } from '../../../platform/testing/CallRecorder';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
+import { RFC6238_SECRET as SECRET, totpAt } from '../../../platform/testing/rfc6238';
 import type { ExamWebViewHandle } from '../../../platform/webview/types';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { createTestRegistry } from '../../testing/renderScreen';
@@ -19,19 +18,9 @@ import { createExamScreenDependencies } from '../examScreenDependencies';
 import type { ExamScreenView, PreCheckDialog } from '../examScreenPorts';
 
 export const EXAM_URL = 'https://exam.example/test?id=7';
-// The RFC 6238 test key "12345678901234567890" and its base32 text.
-const KEY = Buffer.from('12345678901234567890', 'ascii');
-export const SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
+// The sessions here hold the RFC 6238 test key; the tests compute its codes with the same helper.
+export { SECRET, totpAt };
 export const NOW = 1_700_000_000_000;
-
-/** RFC 6238 TOTP, HMAC-SHA-1, six digits; written here independently of the app's own code. */
-export function totpAt(millis: number, intervalSeconds: number): string {
-  const counter = Buffer.alloc(8);
-  counter.writeBigUInt64BE(BigInt(Math.floor(millis / 1000 / intervalSeconds)));
-  const mac = createHmac('sha1', KEY).update(counter).digest();
-  const offset = (mac[19] as number) & 0x0f;
-  return ((mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000).toString().padStart(6, '0');
-}
 
 /** Navigation recorded in the platform's shared call list. */
 export class SharedRouter extends RecordingRouter {
