@@ -1,3 +1,5 @@
+import '../scripts/supervisor/consoleHandle';
+
 import type { Page } from 'playwright-core';
 
 import { UNLOCKED_TEXT, WARNING_TITLE } from '../src/presentation/cheat_warning/violationTexts';
@@ -17,18 +19,6 @@ import {
 import { totp, wrongCode } from './support/totp';
 
 jest.setTimeout(90_000);
-
-interface ConsoleHandle {
-  payload(): string | null;
-  exitCode(): Promise<string>;
-  alarmCode(): Promise<string>;
-}
-
-declare global {
-  interface Window {
-    supervisorConsole: ConsoleHandle;
-  }
-}
 
 const { server, app } = setUpAppBrowser({ exam: true });
 

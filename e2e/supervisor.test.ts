@@ -1,3 +1,5 @@
+import '../scripts/supervisor/consoleHandle';
+
 import {
   createDecipheriv,
   createPrivateKey,
@@ -36,18 +38,6 @@ interface Payload {
   exit_otp_interval_seconds: number;
   alarm_otp_interval_seconds: number;
   supervisor_key?: string;
-}
-
-interface ConsoleHandle {
-  payload(): string | null;
-  exitCode(): Promise<string>;
-  alarmCode(): Promise<string>;
-}
-
-declare global {
-  interface Window {
-    supervisorConsole: ConsoleHandle;
-  }
 }
 
 const { server, browser } = setUpAppBrowser();

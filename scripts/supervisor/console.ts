@@ -2,6 +2,8 @@
 // codes (TOTP mode) or signs unlock codes for the challenges the phones show (signed mode). Secrets live only
 // in this tab's memory unless the supervisor saves the session file.
 
+import './consoleHandle';
+
 import { FINGERPRINT_LABEL, sessionFingerprint } from '../../src/data/sessionFingerprint';
 import { type CodeClock, createTotp, randomBase32Secret } from './codes';
 import { drawQr } from './qrImage';
@@ -30,18 +32,6 @@ interface BaseSession {
 type Session =
   | (BaseSession & { mode: 'totp'; exit: CodeClock; alarm: CodeClock })
   | (BaseSession & { mode: 'signed'; key: SessionKey });
-
-interface ConsoleHandle {
-  payload(): string | null;
-  exitCode(): Promise<string>;
-  alarmCode(): Promise<string>;
-}
-
-declare global {
-  interface Window {
-    supervisorConsole: ConsoleHandle;
-  }
-}
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   const element = document.getElementById(id);
