@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { ABOUT_TITLE } from '../src/presentation/about/aboutTexts';
 import { UNLOCK_CODE_LABEL } from '../src/presentation/cheat_warning/violationTexts';
@@ -12,14 +12,12 @@ import {
 import { DND_MISSING_TITLE } from '../src/presentation/home/homeTexts';
 import { SWITCH_CAMERA_LABEL } from '../src/presentation/scanner/scannerTexts';
 import { BACK_LABEL, WRONG_CODE_MESSAGE } from '../src/presentation/widgets/widgetTexts';
-import type { AppServer } from './support/appServer';
+import { setUpAppBrowser } from './support/appBrowser';
 import { launchChromium } from './support/browser';
 import {
   AppSession,
   demoPayload,
-  launchExamBrowser,
   scanIntoExam,
-  startExamServer,
   waitForDevice,
   waitForExamPage,
   waitForLockDown,
@@ -42,17 +40,7 @@ const GRAVE = new Set(['serious', 'critical']);
 /** Phone size, as a student would hold it. */
 const PHONE = { width: 390, height: 844 };
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpAppBrowser({ exam: true });
 
 /**
  * Runs axe on what the page shows now (exam frame included) and fails on any serious or critical

@@ -1,19 +1,17 @@
 import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { INVALID_UNLOCK_CODE_MESSAGE } from '../src/presentation/widgets/widgetTexts';
-import type { AppServer } from './support/appServer';
+import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
   demoPayload,
   device,
   expectLocked,
-  launchExamBrowser,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
-  startExamServer,
   storedSession,
   waitForLockDown,
 } from './support/examRoad';
@@ -39,17 +37,7 @@ class Supervisor {
   }
 }
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startExamServer(), launchExamBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const { server, browser } = setUpAppBrowser({ exam: true });
 
 /** The challenge the dialog shows, as the supervisor reads it off the phone: without the grouping. */
 async function readChallenge(page: Page, dialog: string): Promise<string> {

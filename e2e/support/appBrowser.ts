@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { type AppServer, startAppServer } from './appServer';
 import { launchChromium } from './browser';
-import { AppSession, launchExamBrowser, startExamServer } from './examRoad';
+import { AppSession } from './examRoad';
 
 export interface AppBrowserOptions {
   /**
@@ -17,6 +17,16 @@ export interface AppBrowser {
   browser: Browser;
   /** A session on this server and browser; what it opened is closed after each test. */
   app: AppSession;
+}
+
+/** The web build in dist/, or the one `SINARU_DIST_DIR` names (a copy that a rebuild cannot pull away mid-run). */
+function startExamServer(): Promise<AppServer> {
+  return startAppServer({ distDir: process.env.SINARU_DIST_DIR || undefined });
+}
+
+/** The alarm must be able to sound without a click, as it does on the phone. */
+function launchExamBrowser(): Promise<Browser> {
+  return launchChromium({ args: ['--autoplay-policy=no-user-gesture-required'] });
 }
 
 /** Throws until `beforeAll` has set the value, so a suite that reads it too early says so. */

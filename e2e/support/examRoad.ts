@@ -3,19 +3,8 @@ import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-cor
 import type { ViolationCause } from '../../src/core/services/sessionRecords';
 import type { DeviceState } from '../../src/platform/simulator/types';
 import { causeLine } from '../../src/presentation/cheat_warning/violationTexts';
-import { type AppServer, startAppServer } from './appServer';
-import { launchChromium } from './browser';
+import type { AppServer } from './appServer';
 import { freshSecret } from './totp';
-
-/** The web build in dist/, or the one `SINARU_DIST_DIR` names (a copy that a rebuild cannot pull away mid-run). */
-export function startExamServer(): Promise<AppServer> {
-  return startAppServer({ distDir: process.env.SINARU_DIST_DIR || undefined });
-}
-
-/** The alarm must be able to sound without a click, as it does on the phone. */
-export function launchExamBrowser(): Promise<Browser> {
-  return launchChromium({ args: ['--autoplay-policy=no-user-gesture-required'] });
-}
 
 export interface ExamPayload {
   url: string;
