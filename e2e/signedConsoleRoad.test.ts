@@ -13,6 +13,7 @@ import {
 } from './support/examRoad';
 import { readQrWithZxing } from './support/qrDecoders';
 import { totp } from './support/totp';
+import { openDialogCamera, showUntil } from './support/unlockDialog';
 
 jest.setTimeout(120_000);
 
@@ -41,28 +42,6 @@ async function unlockQr(console: Page, challenge: string, action: 'exit' | 'alar
   const [code] = await readQrWithZxing(await console.locator('#unlock-qr').screenshot());
   if (code === undefined) throw new Error('the unlock QR code did not read');
   return code;
-}
-
-/** Opens the dialog's camera ("Pindai Kode Buka"). */
-async function openDialogCamera(page: Page, dialog: string): Promise<void> {
-  await page.getByTestId(`${dialog}-scan`).click();
-  await page.getByTestId(`${dialog}-camera`).waitFor();
-}
-
-type Until = { refusedIn: string } | { leftPath: string };
-
-/** Shows the camera `code` until the dialog refuses it or the route is left (the camera starts just after it appears). */
-async function showUntil(page: Page, code: string, until: Until): Promise<void> {
-  await page.waitForFunction(
-    (args: { raw: string; until: Until }) => {
-      window.sinaruDevice.scan(args.raw);
-      if ('leftPath' in args.until) return window.location.pathname !== args.until.leftPath;
-      const line = document.querySelector('[data-testid="' + args.until.refusedIn + '-error"]');
-      return line !== null && line.textContent === 'Kode buka tidak valid';
-    },
-    { raw: code, until },
-    { polling: 400, timeout: 10_000 },
-  );
 }
 
 async function expectHome(page: Page): Promise<void> {

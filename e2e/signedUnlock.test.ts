@@ -16,6 +16,7 @@ import {
   waitForLockDown,
 } from './support/examRoad';
 import { totp } from './support/totp';
+import { openDialogCamera, showUntil } from './support/unlockDialog';
 
 jest.setTimeout(90_000);
 
@@ -51,17 +52,8 @@ async function readChallenge(page: Page, dialog: string): Promise<string> {
  * camera (which starts listening to the device's scan() just after it appears) has read it.
  */
 async function startDialogCamera(page: Page, dialog: string, refusedCode: string): Promise<void> {
-  await page.getByTestId(`${dialog}-scan`).click();
-  await page.getByTestId(`${dialog}-camera`).waitFor();
-  await page.waitForFunction(
-    (args: { raw: string; id: string; expected: string }) => {
-      window.sinaruDevice.scan(args.raw);
-      const line = document.querySelector('[data-testid="' + args.id + '-error"]');
-      return line !== null && line.textContent === args.expected;
-    },
-    { raw: refusedCode, id: dialog, expected: INVALID_UNLOCK_CODE_MESSAGE },
-    { polling: 300, timeout: 10_000 },
-  );
+  await openDialogCamera(page, dialog);
+  await showUntil(page, refusedCode, { refusedIn: dialog });
   // The camera reports no second code within its detection pace.
   await page.waitForTimeout(300);
 }

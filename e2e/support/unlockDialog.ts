@@ -1,0 +1,28 @@
+import type { Page } from 'playwright-core';
+
+import { INVALID_UNLOCK_CODE_MESSAGE } from '../../src/presentation/widgets/widgetTexts';
+
+/** Opens the dialog's camera ("Pindai Kode Buka"). */
+export async function openDialogCamera(page: Page, dialog: string): Promise<void> {
+  await page.getByTestId(`${dialog}-scan`).click();
+  await page.getByTestId(`${dialog}-camera`).waitFor();
+}
+
+export type Until = { refusedIn: string } | { leftPath: string };
+
+/**
+ * Shows the camera `code`, again and again, until the dialog refuses it or the route is left: the camera
+ * starts listening to the device's scan() just after it appears.
+ */
+export async function showUntil(page: Page, code: string, until: Until): Promise<void> {
+  await page.waitForFunction(
+    (args: { raw: string; until: Until; refused: string }) => {
+      window.sinaruDevice.scan(args.raw);
+      if ('leftPath' in args.until) return window.location.pathname !== args.until.leftPath;
+      const line = document.querySelector('[data-testid="' + args.until.refusedIn + '-error"]');
+      return line !== null && line.textContent === args.refused;
+    },
+    { raw: code, until, refused: INVALID_UNLOCK_CODE_MESSAGE },
+    { polling: 400, timeout: 10_000 },
+  );
+}
