@@ -10,6 +10,7 @@ import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
   demoPayload,
+  type ExamPayload,
   expectLocked,
   scanIntoExam,
   START_TIMEOUT,
@@ -48,19 +49,29 @@ async function storedAttempts(page: Page): Promise<{ wrong: number; waitSeconds:
   );
 }
 
+/** The home screen on a page whose clock is fake: time flows on its own until a test step moves it. */
+async function openHomeOnFakeClock(app: AppSession): Promise<Page> {
+  const page = await (await app.newContext()).newPage();
+  await page.clock.install();
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+  return page;
+}
+
+/** From the home screen into the exam's lock-down, with do-not-disturb allowed; the payload scanned. */
+async function intoLockDown(page: Page): Promise<ExamPayload> {
+  await page.evaluate(() => window.sinaruDevice.set({ dndGranted: true }));
+  const payload = demoPayload(server);
+  await scanIntoExam(page, payload);
+  await waitForLockDown(page);
+  return payload;
+}
+
 describe('typed supervisor codes', () => {
   it.concurrent('five wrong exit codes shut the dialog behind a countdown that runs each second', () =>
     AppSession.use(browser, server, async (app) => {
-      const context = await app.newContext();
-      const page = await context.newPage();
-      // Fake time that flows on its own until a test step moves it.
-      await page.clock.install();
-      await page.goto(`${server.url}/`);
-      await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
-      await page.evaluate(() => window.sinaruDevice.set({ dndGranted: true }));
-      const payload = demoPayload(server);
-      await scanIntoExam(page, payload);
-      await waitForLockDown(page);
+      const page = await openHomeOnFakeClock(app);
+      const payload = await intoLockDown(page);
 
       await page.evaluate(() => window.sinaruDevice.back());
       await page.getByTestId('exam-exit-dialog-input').waitFor();
@@ -90,15 +101,8 @@ describe('typed supervisor codes', () => {
 
   it.concurrent('a restart of the lock screen resumes the wait it had, not a new one', () =>
     AppSession.use(browser, server, async (app) => {
-      const context = await app.newContext();
-      const page = await context.newPage();
-      await page.clock.install();
-      await page.goto(`${server.url}/`);
-      await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
-      await page.evaluate(() => window.sinaruDevice.set({ dndGranted: true }));
-      const payload = demoPayload(server);
-      await scanIntoExam(page, payload);
-      await waitForLockDown(page);
+      const page = await openHomeOnFakeClock(app);
+      const payload = await intoLockDown(page);
       await page.evaluate(() => window.sinaruDevice.unpin());
       await expectLocked(page);
 
@@ -126,10 +130,7 @@ describe('typed supervisor codes', () => {
     () =>
       AppSession.use(browser, server, async (app) => {
         const page = await app.openHome();
-        await page.evaluate(() => window.sinaruDevice.set({ dndGranted: true }));
-        const payload = demoPayload(server);
-        await scanIntoExam(page, payload);
-        await waitForLockDown(page);
+        const payload = await intoLockDown(page);
         await page.evaluate(() => window.sinaruDevice.unpin());
         await expectLocked(page);
         expect(await page.getByTestId('cheat-warning-uncheckable').count()).toBe(0);
