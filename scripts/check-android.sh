@@ -31,6 +31,19 @@ count() {
   total_failed=$((total_failed + $3))
 }
 
+# Prints a part's output and counts its last "N passed, N failed" line; no such line is one failure.
+count_output() {
+  local part="$1" output="$2" line p f
+  echo "$output"
+  line="$(grep -E '^[0-9]+ passed, [0-9]+ failed$' <<<"$output" | tail -1)"
+  if [[ -z "$line" ]]; then
+    count "$part" 0 1
+  else
+    read -r p _ f _ <<<"$line"
+    count "$part" "$p" "$f"
+  fi
+}
+
 compiled=0
 compile_bridge() {
   [[ $compiled -ne 0 ]] && return "$((compiled - 1))"
@@ -74,18 +87,8 @@ jvm() {
     count jvm 0 1
     return
   fi
-  local output
-  output="$(java -cp "$libs/kotlin-stdlib.jar:$libs/kotlin-test.jar:$work/stubs:$work/main:$work/tests" \
+  count_output jvm "$(java -cp "$libs/kotlin-stdlib.jar:$libs/kotlin-test.jar:$work/stubs:$work/main:$work/tests" \
     devicebridge.harness.TestRunnerKt "$work/tests")"
-  echo "$output"
-  local line
-  line="$(grep -E '^[0-9]+ passed, [0-9]+ failed$' <<<"$output" | tail -1)"
-  if [[ -z "$line" ]]; then
-    count jvm 0 1
-  else
-    read -r p _ f _ <<<"$line"
-    count jvm "$p" "$f"
-  fi
 }
 
 bundle() {
@@ -102,17 +105,7 @@ bundle() {
 
 manifest() {
   echo "Manifest permissions against the written list…"
-  local output
-  output="$(node scripts/check-android-manifest.mjs)"
-  echo "$output"
-  local line
-  line="$(grep -E '^[0-9]+ passed, [0-9]+ failed$' <<<"$output" | tail -1)"
-  if [[ -z "$line" ]]; then
-    count manifest 0 1
-  else
-    read -r p _ f _ <<<"$line"
-    count manifest "$p" "$f"
-  fi
+  count_output manifest "$(node scripts/check-android-manifest.mjs)"
 }
 
 for part in "${parts[@]}"; do
