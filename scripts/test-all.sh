@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # The one command to run every test: installs, builds the web target for the browser suites, runs the
-# unit, screen and browser suites in one jest run, then the benchmark's quick mode and the Android
+# unit and screen suites, then the browser suites (one jest run each), then the benchmark's quick mode and the Android
 # checks, and prints one plain summary line over all of it.
 set -uo pipefail
 cd "$(dirname "$0")/.."
