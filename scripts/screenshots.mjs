@@ -9,8 +9,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
+import { launchBrowser } from '../bench/support/browser.mjs';
 import { startServer } from './serve.mjs';
 
 const REPO_DIR = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -19,14 +18,6 @@ const PHONE = { width: 390, height: 844 };
 const START_TIMEOUT = 20_000;
 /** Any valid base32 text: the screenshots never type a code. */
 const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) {
-    if (existsSync(candidate)) return candidate;
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium (apt-get install chromium).');
-}
 
 function ensureBuild() {
   const rebuild = process.argv.includes('--build');
@@ -49,20 +40,12 @@ async function main() {
   mkdirSync(OUT_DIR, { recursive: true });
   const server = await startServer({ port: 0, host: '127.0.0.1' });
   const origin = new URL(server.url).origin;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      // A camera that films Chromium's own test pattern, so the scanner shows a picture.
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await launchBrowser([
+    // A camera that films Chromium's own test pattern, so the scanner shows a picture.
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+  ]);
   try {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
     const page = await context.newPage();
