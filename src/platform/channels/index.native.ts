@@ -130,17 +130,22 @@ export const channelTransport: ChannelTransport = {
   },
 };
 
-const windowModeMethods = methodsOf<WindowModeModule>(deviceBridge.windowMode, [
+/** The window mode module's functions, each reachable through `windowModeBridge`. */
+export const WINDOW_MODE_METHODS = [
   'addSecureFlag',
   'clearSecureFlag',
   'addKeepScreenOn',
   'clearKeepScreenOn',
   'setImmersiveSticky',
   'setEdgeToEdge',
-]);
+] as const satisfies readonly (keyof WindowModeModule)[];
+
+type WindowModeMethod = (typeof WINDOW_MODE_METHODS)[number];
+
+const windowModeMethods = methodsOf<WindowModeModule>(deviceBridge.windowMode, WINDOW_MODE_METHODS);
 
 /** Resolves with the native reply; rejects as a channel call does when the module is absent or answers an error. */
-function callWindowMode(method: keyof WindowModeModule): Promise<unknown> {
+function callWindowMode(method: WindowModeMethod): Promise<unknown> {
   const call = windowModeMethods(method);
   if (call === null) {
     return Promise.reject(new MissingPluginException(`No implementation found for ${method}`));
@@ -149,11 +154,6 @@ function callWindowMode(method: keyof WindowModeModule): Promise<unknown> {
 }
 
 /** The window's flags and system bar modes, for the window-flag and system UI facilities. */
-export const windowModeBridge = {
-  addSecureFlag: (): Promise<unknown> => callWindowMode('addSecureFlag'),
-  clearSecureFlag: (): Promise<unknown> => callWindowMode('clearSecureFlag'),
-  addKeepScreenOn: (): Promise<unknown> => callWindowMode('addKeepScreenOn'),
-  clearKeepScreenOn: (): Promise<unknown> => callWindowMode('clearKeepScreenOn'),
-  setImmersiveSticky: (): Promise<unknown> => callWindowMode('setImmersiveSticky'),
-  setEdgeToEdge: (): Promise<unknown> => callWindowMode('setEdgeToEdge'),
-};
+export const windowModeBridge = Object.fromEntries(
+  WINDOW_MODE_METHODS.map((method) => [method, () => callWindowMode(method)]),
+) as Record<WindowModeMethod, () => Promise<unknown>>;
