@@ -1,7 +1,11 @@
+import type { EventSubscription } from 'expo-modules-core';
+
 import type {
   DndModule,
+  PinningStatusEvent,
   ProcessModule,
   ScreenPinningModule,
+  SecurityChangeEvent,
   SecurityModule,
   WindowModeModule,
 } from '../../../modules/device-bridge';
@@ -80,25 +84,32 @@ const methodChannels = new Map<string, MethodLookup>([
 
 type EventSource = (sink: EventSink) => Cancel | null;
 
+/** A native module's event as a channel's source; `subscribe` answers undefined when the module is absent. */
+function nativeEvents<E>(
+  subscribe: (listener: (event: E) => void) => EventSubscription | undefined,
+  valueOf: (event: E) => unknown,
+): EventSource {
+  return (sink) => {
+    const subscription = subscribe((event) => sink.event(valueOf(event)));
+    return subscription === undefined ? null : () => subscription.remove();
+  };
+}
+
 /** Each event channel's native source: null when the module is absent. */
 const eventSources = new Map<string, EventSource>([
   [
     SCREEN_PINNING_EVENT_CHANNEL,
-    (sink) => {
-      const subscription = deviceBridge
-        .screenPinning()
-        ?.addListener('onPinningStatus', (event) => sink.event(event.pinned));
-      return subscription === undefined ? null : () => subscription.remove();
-    },
+    nativeEvents<PinningStatusEvent>(
+      (listener) => deviceBridge.screenPinning()?.addListener('onPinningStatus', listener),
+      (event) => event.pinned,
+    ),
   ],
   [
     SECURITY_EVENT_CHANNEL,
-    (sink) => {
-      const subscription = deviceBridge
-        .security()
-        ?.addListener('onSecurityChange', (event) => sink.event(event.kind));
-      return subscription === undefined ? null : () => subscription.remove();
-    },
+    nativeEvents<SecurityChangeEvent>(
+      (listener) => deviceBridge.security()?.addListener('onSecurityChange', listener),
+      (event) => event.kind,
+    ),
   ],
 ]);
 
