@@ -11,7 +11,11 @@ import {
   SECURITY_CHANNEL,
   SECURITY_EVENT_CHANNEL,
 } from '../../../src/platform/channels/channelNames';
-import { channelTransport, windowModeBridge } from '../../../src/platform/channels/index.native';
+import {
+  channelTransport,
+  WINDOW_MODE_METHODS,
+  windowModeBridge,
+} from '../../../src/platform/channels/index.native';
 import { MissingPluginException } from '../../../src/platform/channels/MissingPluginException';
 import { PlatformException } from '../../../src/platform/channels/PlatformException';
 import type { EventSink } from '../../../src/platform/channels/types';
@@ -336,18 +340,14 @@ describe('agreement with the Kotlin modules', () => {
     },
   );
 
-  it.each([
-    'addSecureFlag',
-    'clearSecureFlag',
-    'addKeepScreenOn',
-    'clearKeepScreenOn',
-    'setImmersiveSticky',
-    'setEdgeToEdge',
-  ] as const)('windowModeBridge.%s reaches a function the Kotlin module defines', async (method) => {
-    installFromKotlin();
+  it.each(WINDOW_MODE_METHODS)(
+    'windowModeBridge.%s reaches a function the Kotlin module defines',
+    async (method) => {
+      installFromKotlin();
 
-    await expect(windowModeBridge[method]()).resolves.toBe(true);
-  });
+      await expect(windowModeBridge[method]()).resolves.toBe(true);
+    },
+  );
 
   it('the alarm player and the volume reach functions the Kotlin alarm module defines', async () => {
     installFromKotlin();

@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import { windowModeBridge } from '../../../src/platform/channels/index.native';
+import { WINDOW_MODE_METHODS, windowModeBridge } from '../../../src/platform/channels/index.native';
 import { MissingPluginException } from '../../../src/platform/channels/MissingPluginException';
 import { PlatformException } from '../../../src/platform/channels/PlatformException';
 import { systemUi } from '../../../src/platform/system_ui/index.native';
@@ -36,18 +36,8 @@ const FAILURES: [string, () => void][] = [
   ['the call fails otherwise', () => installWindowMode(rejectingAll(new Error('bridge torn down')))],
 ];
 
-const WINDOW_MODE_FUNCTIONS = [
-  'addSecureFlag',
-  'clearSecureFlag',
-  'addKeepScreenOn',
-  'clearKeepScreenOn',
-  'setImmersiveSticky',
-  'setEdgeToEdge',
-];
-
 function rejectingAll(error: Error): Record<string, jest.Mock> {
-  const names = WINDOW_MODE_FUNCTIONS;
-  return Object.fromEntries(names.map((name) => [name, jest.fn().mockRejectedValue(error)]));
+  return Object.fromEntries(WINDOW_MODE_METHODS.map((name) => [name, jest.fn().mockRejectedValue(error)]));
 }
 
 describe('windowModeBridge', () => {
@@ -71,7 +61,7 @@ describe('windowFlags', () => {
     ['clearFlags', KEEP_SCREEN_ON_FLAG, 'clearKeepScreenOn'],
   ] as const)('%s(%p) calls %s only and answers its reply', async (operation, flag, nativeName) => {
     const functions = Object.fromEntries(
-      WINDOW_MODE_FUNCTIONS.map((name) => [name, jest.fn().mockResolvedValue(true)]),
+      WINDOW_MODE_METHODS.map((name) => [name, jest.fn().mockResolvedValue(true)]),
     );
     functions[nativeName]?.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     installWindowMode(functions);
@@ -87,7 +77,7 @@ describe('windowFlags', () => {
     'answers false for flags %p, which the bridge cannot set, without a native call',
     async (flags) => {
       const functions = Object.fromEntries(
-        WINDOW_MODE_FUNCTIONS.map((name) => [name, jest.fn().mockResolvedValue(true)]),
+        WINDOW_MODE_METHODS.map((name) => [name, jest.fn().mockResolvedValue(true)]),
       );
       installWindowMode(functions);
 

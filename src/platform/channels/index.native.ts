@@ -1,7 +1,11 @@
+import type { EventSubscription } from 'expo-modules-core';
+
 import type {
   DndModule,
+  PinningStatusEvent,
   ProcessModule,
   ScreenPinningModule,
+  SecurityChangeEvent,
   SecurityModule,
   WindowModeModule,
 } from '../../../modules/device-bridge';
@@ -80,25 +84,32 @@ const methodChannels = new Map<string, MethodLookup>([
 
 type EventSource = (sink: EventSink) => Cancel | null;
 
+/** A native module's event as a channel's source; `subscribe` answers undefined when the module is absent. */
+function nativeEvents<E>(
+  subscribe: (listener: (event: E) => void) => EventSubscription | undefined,
+  valueOf: (event: E) => unknown,
+): EventSource {
+  return (sink) => {
+    const subscription = subscribe((event) => sink.event(valueOf(event)));
+    return subscription === undefined ? null : () => subscription.remove();
+  };
+}
+
 /** Each event channel's native source: null when the module is absent. */
 const eventSources = new Map<string, EventSource>([
   [
     SCREEN_PINNING_EVENT_CHANNEL,
-    (sink) => {
-      const subscription = deviceBridge
-        .screenPinning()
-        ?.addListener('onPinningStatus', (event) => sink.event(event.pinned));
-      return subscription === undefined ? null : () => subscription.remove();
-    },
+    nativeEvents<PinningStatusEvent>(
+      (listener) => deviceBridge.screenPinning()?.addListener('onPinningStatus', listener),
+      (event) => event.pinned,
+    ),
   ],
   [
     SECURITY_EVENT_CHANNEL,
-    (sink) => {
-      const subscription = deviceBridge
-        .security()
-        ?.addListener('onSecurityChange', (event) => sink.event(event.kind));
-      return subscription === undefined ? null : () => subscription.remove();
-    },
+    nativeEvents<SecurityChangeEvent>(
+      (listener) => deviceBridge.security()?.addListener('onSecurityChange', listener),
+      (event) => event.kind,
+    ),
   ],
 ]);
 
@@ -130,17 +141,22 @@ export const channelTransport: ChannelTransport = {
   },
 };
 
-const windowModeMethods = methodsOf<WindowModeModule>(deviceBridge.windowMode, [
+/** The window mode module's functions, each reachable through `windowModeBridge`. */
+export const WINDOW_MODE_METHODS = [
   'addSecureFlag',
   'clearSecureFlag',
   'addKeepScreenOn',
   'clearKeepScreenOn',
   'setImmersiveSticky',
   'setEdgeToEdge',
-]);
+] as const satisfies readonly (keyof WindowModeModule)[];
+
+type WindowModeMethod = (typeof WINDOW_MODE_METHODS)[number];
+
+const windowModeMethods = methodsOf<WindowModeModule>(deviceBridge.windowMode, WINDOW_MODE_METHODS);
 
 /** Resolves with the native reply; rejects as a channel call does when the module is absent or answers an error. */
-function callWindowMode(method: keyof WindowModeModule): Promise<unknown> {
+function callWindowMode(method: WindowModeMethod): Promise<unknown> {
   const call = windowModeMethods(method);
   if (call === null) {
     return Promise.reject(new MissingPluginException(`No implementation found for ${method}`));
@@ -149,11 +165,6 @@ function callWindowMode(method: keyof WindowModeModule): Promise<unknown> {
 }
 
 /** The window's flags and system bar modes, for the window-flag and system UI facilities. */
-export const windowModeBridge = {
-  addSecureFlag: (): Promise<unknown> => callWindowMode('addSecureFlag'),
-  clearSecureFlag: (): Promise<unknown> => callWindowMode('clearSecureFlag'),
-  addKeepScreenOn: (): Promise<unknown> => callWindowMode('addKeepScreenOn'),
-  clearKeepScreenOn: (): Promise<unknown> => callWindowMode('clearKeepScreenOn'),
-  setImmersiveSticky: (): Promise<unknown> => callWindowMode('setImmersiveSticky'),
-  setEdgeToEdge: (): Promise<unknown> => callWindowMode('setEdgeToEdge'),
-};
+export const windowModeBridge = Object.fromEntries(
+  WINDOW_MODE_METHODS.map((method) => [method, () => callWindowMode(method)]),
+) as Record<WindowModeMethod, () => Promise<unknown>>;

@@ -96,29 +96,33 @@ export class SimulatedDevice {
   /** How the process ends: the page reloads (a restart); tests give their own. */
   private readonly restart: () => void;
 
+  private readonly nowMillis: () => number;
+
   constructor(
     private readonly storage: DeviceStorage | null = null,
     options: { restart?: () => void; nowMillis?: () => number } = {},
   ) {
     this.current = freeze({ ...DEFAULT_DEVICE_STATE, ...this.load() });
     this.restart = options.restart ?? (() => globalThis.location?.reload());
-    const now = options.nowMillis ?? Date.now;
-    const history = this.loadExits();
+    this.nowMillis = options.nowMillis ?? Date.now;
+    const history = parseExitHistory(this.readStored(EXIT_HISTORY_STORAGE_KEY, 'exit history'));
     // A page that went away without crash() or kill() (a reload, a closed tab) died like a crash.
     const previous = history.processes.at(-1);
     const ended = history.exits.some((exit) => exit.pid === previous);
-    this.exits =
+    const exits =
       previous === undefined || ended
         ? history.exits
-        : [{ pid: previous, reason: EXIT_REASON.crash, timestampMillis: now() }, ...history.exits];
-    this.exits = this.exits.slice(0, EXIT_HISTORY_LIMIT);
-    const pid = (previous ?? 1000) + 1;
-    this.process = { pid, startedAtMillis: now(), appVersion: 'web', sdkInt: 0 };
-    this.saveExits([pid]);
-    this.nowMillis = now;
+        : [{ pid: previous, reason: EXIT_REASON.crash, timestampMillis: this.nowMillis() }, ...history.exits];
+    this.exits = exits.slice(0, EXIT_HISTORY_LIMIT);
+    this.process = {
+      pid: (previous ?? 1000) + 1,
+      startedAtMillis: this.nowMillis(),
+      appVersion: 'web',
+      sdkInt: 0,
+    };
+    // Marks this process as running: the next page load finds it unended if it dies without a word.
+    this.saveExits();
   }
-
-  private readonly nowMillis: () => number;
 
   /** The phone's exit history as `getExitRecords` answers it, newest first. */
   exitRecords(): ExitRecord[] {
@@ -141,39 +145,16 @@ export class SimulatedDevice {
       0,
       EXIT_HISTORY_LIMIT,
     );
-    this.saveExits([this.process.pid]);
+    this.saveExits();
     this.restart();
   }
 
-  private loadExits(): { exits: ExitRecord[]; processes: number[] } {
-    try {
-      const text = this.storage?.getItem(EXIT_HISTORY_STORAGE_KEY) ?? null;
-      const stored: unknown = text === null ? null : JSON.parse(text);
-      if (typeof stored !== 'object' || stored === null) return { exits: [], processes: [] };
-      const { exits, processes } = stored as { exits?: unknown; processes?: unknown };
-      const isExit = (value: unknown): value is ExitRecord =>
-        typeof value === 'object' &&
-        value !== null &&
-        typeof (value as ExitRecord).pid === 'number' &&
-        typeof (value as ExitRecord).reason === 'number' &&
-        typeof (value as ExitRecord).timestampMillis === 'number';
-      return {
-        exits: Array.isArray(exits) ? exits.filter(isExit) : [],
-        processes: Array.isArray(processes)
-          ? processes.filter((pid): pid is number => typeof pid === 'number')
-          : [],
-      };
-    } catch {
-      return { exits: [], processes: [] };
-    }
-  }
-
-  private saveExits(processes: number[]): void {
-    try {
-      this.storage?.setItem(EXIT_HISTORY_STORAGE_KEY, JSON.stringify({ exits: this.exits, processes }));
-    } catch (error) {
-      console.warn('Simulated device: cannot store the exit history', error);
-    }
+  private saveExits(): void {
+    this.writeStored(
+      EXIT_HISTORY_STORAGE_KEY,
+      { exits: this.exits, processes: [this.process.pid] },
+      'the exit history',
+    );
   }
 
   /** A snapshot of everything; the same frozen object until the next change. */
@@ -269,21 +250,7 @@ export class SimulatedDevice {
   }
 
   private load(): Partial<DeviceState> {
-    let text: string | null;
-    try {
-      text = this.storage?.getItem(DEVICE_STORAGE_KEY) ?? null;
-    } catch (error) {
-      console.warn('Simulated device: cannot read the stored state', error);
-      return {};
-    }
-    if (text === null) return {};
-    let stored: unknown;
-    try {
-      stored = JSON.parse(text);
-    } catch {
-      console.warn('Simulated device: the stored state is not JSON, starting afresh');
-      return {};
-    }
+    const stored = this.readStored(DEVICE_STORAGE_KEY, 'state');
     if (typeof stored !== 'object' || stored === null) return {};
     const loaded: Partial<DeviceState> = {};
     for (const key of PERSISTED_KEYS) {
@@ -298,15 +265,59 @@ export class SimulatedDevice {
   }
 
   private save(): void {
-    if (this.storage === null) return;
     const stored: Record<string, unknown> = {};
     for (const key of PERSISTED_KEYS) stored[key] = this.current[key];
+    this.writeStored(DEVICE_STORAGE_KEY, stored, 'the state');
+  }
+
+  /** The parsed value under `key`; null when there is none or it cannot be read. */
+  private readStored(key: string, what: string): unknown {
+    let text: string | null;
     try {
-      this.storage.setItem(DEVICE_STORAGE_KEY, JSON.stringify(stored));
+      text = this.storage?.getItem(key) ?? null;
     } catch (error) {
-      console.warn('Simulated device: cannot store the state', error);
+      console.warn(`Simulated device: cannot read the stored ${what}`, error);
+      return null;
+    }
+    if (text === null) return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      console.warn(`Simulated device: the stored ${what} is not JSON, starting afresh`);
+      return null;
     }
   }
+
+  private writeStored(key: string, value: unknown, what: string): void {
+    if (this.storage === null) return;
+    try {
+      this.storage.setItem(key, JSON.stringify(value));
+    } catch (error) {
+      console.warn(`Simulated device: cannot store ${what}`, error);
+    }
+  }
+}
+
+/** The stored exit history, keeping only well-formed entries. */
+function parseExitHistory(stored: unknown): { exits: ExitRecord[]; processes: number[] } {
+  if (typeof stored !== 'object' || stored === null) return { exits: [], processes: [] };
+  const { exits, processes } = stored as { exits?: unknown; processes?: unknown };
+  return {
+    exits: Array.isArray(exits) ? exits.filter(isExitRecord) : [],
+    processes: Array.isArray(processes)
+      ? processes.filter((pid): pid is number => typeof pid === 'number')
+      : [],
+  };
+}
+
+function isExitRecord(value: unknown): value is ExitRecord {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as ExitRecord).pid === 'number' &&
+    typeof (value as ExitRecord).reason === 'number' &&
+    typeof (value as ExitRecord).timestampMillis === 'number'
+  );
 }
 
 function checkValue(key: keyof DeviceState, value: unknown): unknown {

@@ -12,6 +12,7 @@ import {
 import { keepNewWindowsInFrame, navigationOf, watchNavigationStart } from './frameNavigation';
 import { BLANK, sourceOf } from './frameSource';
 import { guardInPage, type InPageGuardHost } from './guardInPage';
+import { runScript } from './runScript';
 import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from './types';
 
 /**
@@ -42,20 +43,6 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
     return win;
   } catch {
     return null;
-  }
-}
-
-/** Runs the text as a classic script of the frame's document, as the Android web view's injection does. */
-function runScript(win: Window, script: string): void {
-  try {
-    const doc = win.document;
-    const element = doc.createElement('script');
-    element.text = script;
-    const parent = doc.head ?? doc.documentElement;
-    parent.appendChild(element);
-    parent.removeChild(element);
-  } catch {
-    // The result and failures of an injected script are not reported.
   }
 }
 

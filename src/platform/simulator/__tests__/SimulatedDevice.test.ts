@@ -1,3 +1,4 @@
+import { MemoryDeviceStorage } from '../../testing/MemoryDeviceStorage';
 import { installDeviceHandle } from '../installDeviceHandle';
 import {
   DEFAULT_DEVICE_STATE,
@@ -6,16 +7,6 @@ import {
   SimulatedDevice,
 } from '../SimulatedDevice';
 import type { DeviceSwitches, SinaruDeviceHandle } from '../types';
-
-class MemoryStorage implements DeviceStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-}
 
 describe('SimulatedDevice switches', () => {
   it('starts as a phone in order and reports each change once, with the state before it', () => {
@@ -72,7 +63,7 @@ describe('SimulatedDevice switches', () => {
 
 describe('SimulatedDevice across a reload', () => {
   it('comes back with its switches and what the app set, but without the sound', () => {
-    const storage = new MemoryStorage();
+    const storage = new MemoryDeviceStorage();
     const first = new SimulatedDevice(storage);
     first.set({
       pinRequestAccepted: false,
@@ -98,7 +89,7 @@ describe('SimulatedDevice across a reload', () => {
   });
 
   it('keeps the defaults for what the stored state lacks or holds of the wrong kind', () => {
-    const storage = new MemoryStorage();
+    const storage = new MemoryDeviceStorage();
     storage.setItem(
       DEVICE_STORAGE_KEY,
       JSON.stringify({
@@ -120,7 +111,7 @@ describe('SimulatedDevice across a reload', () => {
     ['text that is not JSON', '{pinned'],
     ['JSON that is not an object', '"pinned"'],
   ])('starts afresh from %s', (_case, stored) => {
-    const storage = new MemoryStorage();
+    const storage = new MemoryDeviceStorage();
     storage.setItem(DEVICE_STORAGE_KEY, stored);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(new SimulatedDevice(storage).state()).toEqual(DEFAULT_DEVICE_STATE);

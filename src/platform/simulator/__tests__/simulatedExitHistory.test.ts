@@ -1,18 +1,9 @@
 import { EXIT_REASON } from '../../channels/processTypes';
-import { type DeviceStorage, EXIT_HISTORY_STORAGE_KEY, SimulatedDevice } from '../SimulatedDevice';
-
-class MapStorage implements DeviceStorage {
-  readonly values = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.values.set(key, value);
-  }
-}
+import { MemoryDeviceStorage } from '../../testing/MemoryDeviceStorage';
+import { EXIT_HISTORY_STORAGE_KEY, SimulatedDevice } from '../SimulatedDevice';
 
 /** One page load after another over the same storage, as reloads of the web target are. */
-function processes(storage = new MapStorage()) {
+function processes(storage = new MemoryDeviceStorage()) {
   let clock = 1_000_000;
   let restarts = 0;
   const start = () =>
@@ -54,7 +45,7 @@ describe('the simulated device remembers how the app ended', () => {
   });
 
   it('a damaged history starts afresh', () => {
-    const storage = new MapStorage();
+    const storage = new MemoryDeviceStorage();
     storage.setItem(EXIT_HISTORY_STORAGE_KEY, '{"exits":[{"pid":"x"}],"processes":"no"}');
     const device = processes(storage).start();
     expect(device.exitRecords()).toEqual([]);

@@ -21,7 +21,6 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import kotlin.math.roundToInt
 
-private const val LOG_TAG = "DeviceBridge"
 private const val TICK_MS = 1_000L
 private const val FOCUS_RETRY_MS = 1_000L
 private const val WAKE_LOCK_TAG = "SinaruPro:alarm"

@@ -2,8 +2,12 @@ package com.nefo.sinarupro.devicebridge
 
 import android.app.Activity
 import android.content.Context
+import android.util.Log
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.modules.Module
+
+internal const val LOG_TAG = "DeviceBridge"
 
 internal class NoActivityException :
   CodedException("NO_ACTIVITY", "No activity is in the foreground", null)
@@ -22,3 +26,15 @@ internal fun AppContext.contextOrThrow(): Context =
 
 internal fun <T : Any> AppContext.systemService(type: Class<T>): T =
   contextOrThrow().getSystemService(type) ?: throw NoServiceException(type.simpleName)
+
+/**
+ * Sends an event from a callback outside any JS call, where a bridge torn down meanwhile must not
+ * throw into the system: the failure is logged as "Could not send the [what]".
+ */
+internal fun Module.sendEventOrLog(name: String, body: Map<String, Any?>, what: String) {
+  try {
+    sendEvent(name, body)
+  } catch (error: Exception) {
+    Log.w(LOG_TAG, "Could not send the $what: ${error.message}")
+  }
+}

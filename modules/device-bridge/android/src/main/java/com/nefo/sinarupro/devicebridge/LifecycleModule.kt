@@ -3,12 +3,10 @@ package com.nefo.sinarupro.devicebridge
 import android.app.Activity
 import android.app.Application
 import android.os.Bundle
-import android.util.Log
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 private const val LIFECYCLE_EVENT = "onLifecycle"
-private const val LOG_TAG = "DeviceBridge"
 
 /**
  * The app's lifecycle from its activities' start, resume, pause and stop. React Native's own app
@@ -57,11 +55,7 @@ class LifecycleModule : Module() {
 
   private fun dispatch(activity: Activity, event: ActivityEvent) {
     for (state in mapper.onEvent(activity, event)) {
-      try {
-        sendEvent(LIFECYCLE_EVENT, mapOf("state" to state))
-      } catch (error: Exception) {
-        Log.w(LOG_TAG, "Could not send the lifecycle state: ${error.message}")
-      }
+      sendEventOrLog(LIFECYCLE_EVENT, mapOf("state" to state), "lifecycle state")
     }
   }
 }

@@ -11,7 +11,6 @@ import expo.modules.kotlin.modules.ModuleDefinition
 
 private const val PINNING_STATUS_EVENT = "onPinningStatus"
 private const val POLL_INTERVAL_MS = 500L
-private const val LOG_TAG = "DeviceBridge"
 // The exam screen confirms pinning 5 s after asking for it.
 private const val PENDING_PIN_WINDOW_MS = 5_000L
 
@@ -129,11 +128,6 @@ class ScreenPinningModule : Module() {
     mainHandler.removeCallbacks(poll)
   }
 
-  private fun sendStatus(pinned: Boolean) {
-    try {
-      sendEvent(PINNING_STATUS_EVENT, mapOf("pinned" to pinned))
-    } catch (error: Exception) {
-      Log.w(LOG_TAG, "Could not send the pinning status: ${error.message}")
-    }
-  }
+  private fun sendStatus(pinned: Boolean) =
+    sendEventOrLog(PINNING_STATUS_EVENT, mapOf("pinned" to pinned), "pinning status")
 }

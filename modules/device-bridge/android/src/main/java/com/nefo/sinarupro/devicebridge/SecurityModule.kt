@@ -7,7 +7,6 @@ import android.net.Uri
 import android.os.Handler
 import android.os.Looper
 import android.provider.Settings
-import android.util.Log
 import android.view.accessibility.AccessibilityManager
 import androidx.core.app.MultiWindowModeChangedInfo
 import androidx.core.app.OnMultiWindowModeChangedProvider
@@ -16,7 +15,6 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
 private const val SECURITY_CHANGE_EVENT = "onSecurityChange"
-private const val LOG_TAG = "DeviceBridge"
 
 /**
  * Queries about the device that the exam lock-down checks, and, while JS observes, an event the
@@ -131,11 +129,6 @@ class SecurityModule : Module() {
       SettingsTable.SECURE -> Settings.Secure.getUriFor(setting.name)
     }
 
-  private fun sendChange(kind: String) {
-    try {
-      sendEvent(SECURITY_CHANGE_EVENT, mapOf("kind" to kind))
-    } catch (error: Exception) {
-      Log.w(LOG_TAG, "Could not send the security change: ${error.message}")
-    }
-  }
+  private fun sendChange(kind: String) =
+    sendEventOrLog(SECURITY_CHANGE_EVENT, mapOf("kind" to kind), "security change")
 }
