@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { runScript as runScriptInFrame } from '../src/platform/webview/runScript';
 import { buildFormAutosaveScript } from '../src/presentation/exam/formAutosaveScript';
 import { launchChromium } from './support/browser';
 import type { StaticServer } from './support/staticServer';
@@ -611,26 +612,8 @@ describe('page global scope', () => {
   });
 });
 
-/**
- * How the web target runs the script in its exam frame: a `<script>` made by the frame's own document
- * runs, on insertion, as a classic script of that frame, with the frame's `document`, `localStorage` and
- * `setTimeout`. A frame that cannot be reached (another origin) is passed over.
- */
-function runFormAutosave(win: Window, script: string): void {
-  try {
-    const doc = win.document;
-    const element = doc.createElement('script');
-    element.text = script;
-    const parent = doc.head ?? doc.documentElement;
-    parent.appendChild(element);
-    parent.removeChild(element);
-  } catch {
-    // Another origin: nothing runs.
-  }
-}
-
 describe('the script in a frame', () => {
-  /** Calls the helper above inside the page. */
+  /** Runs the script in a frame of the page the way the web target's exam frame does. */
   async function runInFrameOf(host: Page, frameSelector: string): Promise<void> {
     await host.evaluate(
       (arg) => {
@@ -638,7 +621,7 @@ describe('the script in a frame', () => {
         const frame = document.querySelector(arg.selector) as HTMLIFrameElement;
         run(frame.contentWindow as Window, arg.script);
       },
-      { source: runFormAutosave.toString(), script: SCRIPT, selector: frameSelector },
+      { source: runScriptInFrame.toString(), script: SCRIPT, selector: frameSelector },
     );
   }
 
