@@ -7,10 +7,9 @@ import { checkUnlockCode, groupChallenge, newChallenge, type UnlockAction } from
 import { QrCamera } from '../../platform/camera';
 import { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
-import { AppDialog, type IconName } from './AppDialog';
+import { AppDialog, cancelAndAction, type IconName } from './AppDialog';
 import { SessionFingerprintText } from './SessionFingerprint';
 import {
-  CANCEL_LABEL,
   INVALID_UNLOCK_CODE_MESSAGE,
   SCAN_UNLOCK_CODE_LABEL,
   SIGNED_UNLOCK_INSTRUCTION,
@@ -124,16 +123,12 @@ export function SignedUnlockDialog(props: SignedUnlockDialogProps) {
       title={props.title}
       onDismiss={onCancel}
       testID={testID}
-      actions={[
-        { label: CANCEL_LABEL, kind: 'text', onPress: onCancel, testID: `${testID}-cancel` },
-        {
-          label: SCAN_UNLOCK_CODE_LABEL,
-          kind: 'filled',
-          color: props.accentColor,
-          onPress: startScanning,
-          testID: `${testID}-scan`,
-        },
-      ]}
+      actions={cancelAndAction(testID, onCancel, {
+        label: SCAN_UNLOCK_CODE_LABEL,
+        color: props.accentColor,
+        onPress: startScanning,
+        suffix: 'scan',
+      })}
     >
       {props.aboveChallenge}
       <Text
