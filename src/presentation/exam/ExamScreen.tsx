@@ -9,12 +9,13 @@ import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
 import { ExamWebView } from '../../platform/webview';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
-import { AppDialog, cancelAndAction } from '../widgets/AppDialog';
+import { AppDialog } from '../widgets/AppDialog';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { IconButton } from '../widgets/IconButton';
 import { useSessionFingerprint } from '../widgets/SessionFingerprint';
 import { SupervisorUnlockDialog } from '../widgets/SupervisorUnlockDialog';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
+import { CANCEL_LABEL } from '../widgets/widgetTexts';
 import { _BatteryWarningOverlay } from './_BatteryWarningOverlay';
 import { _ExamCountdownOverlay } from './_ExamCountdownOverlay';
 import { _ExamDialogStack } from './_ExamDialogStack';
@@ -122,12 +123,20 @@ export function ExamScreen({ url }: { url: string }) {
     });
   }, [navigation, screen]);
 
-  const preCheckActions = (dialog: PreCheckDialog, confirmLabel: string, testID: string) =>
-    cancelAndAction(testID, () => dialogs.close(dialog), {
-      label: confirmLabel,
+  const preCheckActions = (dialog: PreCheckDialog, confirmLabel: string, testID: string) => [
+    {
+      label: CANCEL_LABEL,
+      kind: 'text' as const,
       onPress: () => dialogs.close(dialog),
-      suffix: 'confirm',
-    });
+      testID: `${testID}-cancel`,
+    },
+    {
+      label: confirmLabel,
+      kind: 'filled' as const,
+      onPress: () => dialogs.close(dialog),
+      testID: `${testID}-confirm`,
+    },
+  ];
 
   return (
     <View style={styles.screen} testID="exam-screen">

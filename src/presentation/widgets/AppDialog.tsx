@@ -3,7 +3,6 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
-import { CANCEL_LABEL } from './widgetTexts';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -16,21 +15,6 @@ export interface DialogAction {
   /** Shown dimmed and not pressable. */
   disabled?: boolean;
   testID?: string;
-}
-
-/**
- * The usual row: "Batal" (`<testID>-cancel`), then one filled button whose test id is `<testID>-<suffix>`.
- */
-export function cancelAndAction(
-  testID: string,
-  onCancel: () => void,
-  action: Omit<DialogAction, 'kind' | 'testID'> & { suffix: string },
-): DialogAction[] {
-  const { suffix, ...filled } = action;
-  return [
-    { label: CANCEL_LABEL, kind: 'text', onPress: onCancel, testID: `${testID}-cancel` },
-    { ...filled, kind: 'filled', testID: `${testID}-${suffix}` },
-  ];
 }
 
 export interface AppDialogProps {

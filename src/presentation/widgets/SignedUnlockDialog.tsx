@@ -6,10 +6,11 @@ import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
 import { checkUnlockCode, groupChallenge, newChallenge, type UnlockAction } from '../../data/signedUnlock';
 import { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
-import { AppDialog, cancelAndAction, type IconName } from './AppDialog';
+import { AppDialog, type IconName } from './AppDialog';
 import { ControlledQrCamera } from './ControlledQrCamera';
 import { SessionFingerprintText } from './SessionFingerprint';
 import {
+  CANCEL_LABEL,
   INVALID_UNLOCK_CODE_MESSAGE,
   SCAN_UNLOCK_CODE_LABEL,
   SIGNED_UNLOCK_INSTRUCTION,
@@ -115,12 +116,16 @@ export function SignedUnlockDialog(props: SignedUnlockDialogProps) {
       title={props.title}
       onDismiss={onCancel}
       testID={testID}
-      actions={cancelAndAction(testID, onCancel, {
-        label: SCAN_UNLOCK_CODE_LABEL,
-        color: props.accentColor,
-        onPress: startScanning,
-        suffix: 'scan',
-      })}
+      actions={[
+        { label: CANCEL_LABEL, kind: 'text', onPress: onCancel, testID: `${testID}-cancel` },
+        {
+          label: SCAN_UNLOCK_CODE_LABEL,
+          kind: 'filled',
+          color: props.accentColor,
+          onPress: startScanning,
+          testID: `${testID}-scan`,
+        },
+      ]}
     >
       {props.aboveChallenge}
       <Text

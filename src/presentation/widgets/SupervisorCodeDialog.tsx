@@ -2,12 +2,12 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
-import { AppDialog, cancelAndAction, type IconName } from './AppDialog';
+import { AppDialog, type IconName } from './AppDialog';
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { CodesUncheckableNotice } from './CodesUncheckableNotice';
 import { CodeWaitLine, useWaitSeconds } from './CodeWaitLine';
 import { SessionFingerprintText } from './SessionFingerprint';
-import { CONFIRM_LABEL, WRONG_CODE_MESSAGE } from './widgetTexts';
+import { CANCEL_LABEL, CONFIRM_LABEL, WRONG_CODE_MESSAGE } from './widgetTexts';
 
 const CODE_LENGTH = 6;
 
@@ -91,13 +91,17 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
       message={props.message}
       onDismiss={onCancel}
       testID={testID}
-      actions={cancelAndAction(testID, onCancel, {
-        label: CONFIRM_LABEL,
-        color: props.confirmColor,
-        onPress: confirm,
-        disabled: waiting,
-        suffix: 'confirm',
-      })}
+      actions={[
+        { label: CANCEL_LABEL, kind: 'text', onPress: onCancel, testID: `${testID}-cancel` },
+        {
+          label: CONFIRM_LABEL,
+          kind: 'filled',
+          color: props.confirmColor,
+          onPress: confirm,
+          disabled: waiting,
+          testID: `${testID}-confirm`,
+        },
+      ]}
     >
       {props.aboveField}
       {props.codesUncheckable === true && (
