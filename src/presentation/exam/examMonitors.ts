@@ -1,5 +1,5 @@
 import type { _ExamScreenState } from './_ExamScreenState';
-import { askDevice, isAutoTimeEnabled, isScreenPinned } from './examDeviceQueries';
+import { askDevice, isAutoTimeEnabled, isScreenPinned, isUsbDebuggingEnabled } from './examDeviceQueries';
 
 export const PIN_CONFIRM_DELAY_MILLIS = 5000;
 export const PIN_POLL_MILLIS = 1000;
@@ -95,7 +95,7 @@ async function runSecurityChecks(state: _ExamScreenState): Promise<void> {
     return state._enforcePinningExit({ kind: 'accessibilityService', detail: suspicious.join(', ') });
   }
   if (state.standingDown) return;
-  if (await askDevice(deps, () => security.isUsbDebuggingEnabled(), false)) {
+  if (await isUsbDebuggingEnabled(deps)) {
     return state._enforcePinningExit({ kind: 'usbDebugging' });
   }
   if (state.standingDown) return;
