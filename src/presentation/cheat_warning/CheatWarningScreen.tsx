@@ -11,8 +11,7 @@ import { COLORS } from '../../core/theme/colors';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { CodesUncheckableNotice } from '../widgets/CodesUncheckableNotice';
 import { SessionFingerprintText, useSessionFingerprint } from '../widgets/SessionFingerprint';
-import { SignedUnlockDialog } from '../widgets/SignedUnlockDialog';
-import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
+import { SupervisorUnlockDialog } from '../widgets/SupervisorUnlockDialog';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { _CheatWarningScreenState } from './_CheatWarningScreenState';
 import { _ExamStory } from './_ExamStory';
@@ -63,7 +62,6 @@ export function CheatWarningScreen() {
     return () => alarmAttempts.stop();
   }, [alarmAttempts]);
   const fingerprint = useSessionFingerprint();
-  const supervisorKey = registry.lookup(ExamSessionService).supervisorKey;
 
   useEffect(() => {
     state.initState(pulse.controller);
@@ -123,19 +121,23 @@ export function CheatWarningScreen() {
         </Pressable>
         {codesUncheckable && <CodesUncheckableNotice tone="onRed" testID="cheat-warning-uncheckable" />}
       </ScrollView>
-      <SupervisorCodeDialog
-        visible={dialogVisible && supervisorKey === undefined}
+      <SupervisorUnlockDialog
+        visible={dialogVisible}
         icon="lock"
         iconColor={COLORS.danger}
-        title={UNLOCK_DIALOG_TITLE}
-        message={UNLOCK_DIALOG_TEXT}
-        label={UNLOCK_CODE_LABEL}
-        confirmColor={COLORS.danger}
-        aboveField={<_ExamStory events={session.eventLog} />}
+        action="alarm"
+        accentColor={COLORS.danger}
+        above={<_ExamStory events={session.eventLog} />}
         fingerprint={fingerprint}
-        verify={(code) => state._verifyCode(code)}
-        limiter={alarmAttempts}
-        codesUncheckable={codesUncheckable}
+        typed={{
+          title: UNLOCK_DIALOG_TITLE,
+          message: UNLOCK_DIALOG_TEXT,
+          label: UNLOCK_CODE_LABEL,
+          verify: (code) => state._verifyCode(code),
+          limiter: alarmAttempts,
+          codesUncheckable,
+        }}
+        signedTitle={SIGNED_UNLOCK_TITLE}
         onCancel={() => setDialogVisible(false)}
         onVerified={() => {
           setDialogVisible(false);
@@ -143,25 +145,6 @@ export function CheatWarningScreen() {
         }}
         testID="unlock-dialog"
       />
-      {supervisorKey !== undefined && (
-        <SignedUnlockDialog
-          visible={dialogVisible}
-          icon="lock"
-          iconColor={COLORS.danger}
-          title={SIGNED_UNLOCK_TITLE}
-          action="alarm"
-          supervisorKey={supervisorKey}
-          fingerprint={fingerprint}
-          accentColor={COLORS.danger}
-          aboveChallenge={<_ExamStory events={session.eventLog} />}
-          onCancel={() => setDialogVisible(false)}
-          onVerified={() => {
-            setDialogVisible(false);
-            void state._unlock();
-          }}
-          testID="unlock-dialog"
-        />
-      )}
     </View>
   );
 }

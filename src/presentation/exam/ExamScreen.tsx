@@ -13,8 +13,7 @@ import { AppDialog } from '../widgets/AppDialog';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { IconButton } from '../widgets/IconButton';
 import { useSessionFingerprint } from '../widgets/SessionFingerprint';
-import { SignedUnlockDialog } from '../widgets/SignedUnlockDialog';
-import { SupervisorCodeDialog } from '../widgets/SupervisorCodeDialog';
+import { SupervisorUnlockDialog } from '../widgets/SupervisorUnlockDialog';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { CANCEL_LABEL } from '../widgets/widgetTexts';
 import { _BatteryWarningOverlay } from './_BatteryWarningOverlay';
@@ -54,7 +53,6 @@ export function ExamScreen({ url }: { url: string }) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const webView = useRef<ExamWebViewHandle>(null);
   const fingerprint = useSessionFingerprint();
-  const supervisorKey = registry.lookup(ExamSessionService).supervisorKey;
 
   const [dialogs] = useState(() => new _ExamDialogStack(redraw));
   const [batteryStripHeight, setBatteryStripHeight] = useState(0);
@@ -198,36 +196,26 @@ export function ExamScreen({ url }: { url: string }) {
         onDismiss={() => dialogs.close('usbDebugging')}
         testID="usb-dialog"
       />
-      <SupervisorCodeDialog
-        visible={dialogs.isOpen('exit') && supervisorKey === undefined}
+      <SupervisorUnlockDialog
+        visible={dialogs.isOpen('exit')}
         icon="lock"
         iconColor={BLUE}
-        title={EXIT_TITLE}
-        message={EXIT_TEXT}
-        label={EXIT_CODE_LABEL}
-        showCounter
+        action="exit"
         fingerprint={fingerprint}
-        verify={(code) => screen._verifyExitCode(code)}
-        limiter={exitAttempts}
-        codesUncheckable={screen.exitCodesUncheckable}
+        typed={{
+          title: EXIT_TITLE,
+          message: EXIT_TEXT,
+          label: EXIT_CODE_LABEL,
+          showCounter: true,
+          verify: (code) => screen._verifyExitCode(code),
+          limiter: exitAttempts,
+          codesUncheckable: screen.exitCodesUncheckable,
+        }}
+        signedTitle={EXIT_TITLE}
         onCancel={() => dialogs.close('exit')}
         onVerified={() => void screen._onExitCodeVerified()}
         testID="exam-exit-dialog"
       />
-      {supervisorKey !== undefined && (
-        <SignedUnlockDialog
-          visible={dialogs.isOpen('exit')}
-          icon="lock"
-          iconColor={BLUE}
-          title={EXIT_TITLE}
-          action="exit"
-          supervisorKey={supervisorKey}
-          fingerprint={fingerprint}
-          onCancel={() => dialogs.close('exit')}
-          onVerified={() => void screen._onExitCodeVerified()}
-          testID="exam-exit-dialog"
-        />
-      )}
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import type { DeviceSecurityService } from '../../core/services/DeviceSecurityService';
 import type { ExamEvent, ViolationCause } from '../../core/services/sessionRecords';
 import type { Subscription } from '../../platform/channels/BroadcastStream';
 import type { Cancel } from '../../platform/channels/types';
@@ -13,9 +12,8 @@ import {
   onExitCodeVerified,
   verifyExitCode,
 } from './examExits';
-import { confirmPinning, handlePinStatus, pollPinning, runSecurityChecks } from './examMonitors';
 import type { ExamScreenDependencies } from './examScreenPorts';
-import { disableSecureMode, setupSecureMode, showPreCheckDialog } from './examSecureMode';
+import { setupSecureMode } from './examSecureMode';
 import { NAVIGATION_REFUSED_TEXT, UPLOAD_REFUSED_TEXT } from './examTexts';
 import { buildFormAutosaveScript } from './formAutosaveScript';
 
@@ -45,7 +43,6 @@ export class _ExamScreenState {
   isExiting = false;
   isPinned = false;
   pinConfirmTimer: Timer | null = null;
-  readonly securityService: DeviceSecurityService;
   securityCheckTimer: RepeatingTimer | null = null;
   backPressCount = 0;
   homePressCount = 0;
@@ -67,13 +64,12 @@ export class _ExamScreenState {
     readonly url: string,
     readonly deps: ExamScreenDependencies,
   ) {
-    this.securityService = deps.security;
     this.hasPage = SCHEME_PREFIX.test(url);
   }
 
-  /** The page's web view; reading it before `_initWebView` is a programming error. */
+  /** The page's web view; reading it before `start` is a programming error. */
   get _controller(): ExamWebViewHandle {
-    if (this.controller === undefined) throw new Error('_controller read before _initWebView');
+    if (this.controller === undefined) throw new Error('_controller read before start');
     return this.controller;
   }
 
@@ -93,17 +89,11 @@ export class _ExamScreenState {
     this.stopObservingLifecycle = this.deps.lifecycle.addObserver((state) =>
       this._handleLifecycleChange(state),
     );
-    this._initWebView(controller);
-    void this._setupSecureMode();
+    this.controller = controller;
+    void setupSecureMode(this);
     this.deps.session.startSession(this.url).catch((error: unknown) => {
       this.deps.log('ExamSessionService.startSession error: ' + String(error));
     });
-  }
-
-  /** The page itself loads as the web view is placed; here the controller is taken, once. */
-  _initWebView(controller: ExamWebViewHandle): void {
-    if (this.controller !== undefined) throw new Error('_initWebView called twice');
-    this.controller = controller;
   }
 
   /** The screen leaves the router's stack. Protections stay as they are. */
@@ -163,47 +153,6 @@ export class _ExamScreenState {
     this.deps.log('WebView render process gone; loading the last page again');
     this.isLoading = true;
     this.deps.view.rebuildWebView(this.deps.session.lastUrl ?? this.url);
-  }
-
-  // Secure mode and its pre-checks: examSecureMode.
-
-  _setupSecureMode(): Promise<void> {
-    return setupSecureMode(this);
-  }
-
-  _showAutoTimeDialog(): Promise<void> {
-    return showPreCheckDialog(this, 'autoTime');
-  }
-
-  _showUsbDebuggingDialog(): Promise<void> {
-    return showPreCheckDialog(this, 'usbDebugging');
-  }
-
-  _disableSecureMode(): Promise<void> {
-    return disableSecureMode(this);
-  }
-
-  // Monitors: examMonitors.
-
-  _handlePinStatus(pinned: boolean): void {
-    handlePinStatus(this, pinned);
-  }
-
-  _confirmPinning(): Promise<void> {
-    return confirmPinning(this);
-  }
-
-  _pollPinning(): Promise<void> {
-    return pollPinning(this);
-  }
-
-  async _periodicSecurityCheck(): Promise<void> {
-    if (this.standingDown) return;
-    await this._runSecurityChecks();
-  }
-
-  _runSecurityChecks(): Promise<void> {
-    return runSecurityChecks(this);
   }
 
   // Escalation: examEscalation.

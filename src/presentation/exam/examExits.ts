@@ -1,6 +1,7 @@
 import { COLORS } from '../../core/theme/colors';
 import { canVerifyCodes } from '../../data/codeCheck';
 import type { _ExamScreenState } from './_ExamScreenState';
+import { disableSecureMode } from './examSecureMode';
 import { EXITED_TEXT, TIME_UP_TEXT } from './examTexts';
 
 export const TIME_UP_MILLIS = 4000;
@@ -44,7 +45,7 @@ export async function exitExam(state: _ExamScreenState): Promise<void> {
   } catch (error) {
     log('ExamSessionService.clearSession error: ' + String(error));
   }
-  await state._disableSecureMode();
+  await disableSecureMode(state);
   if (state.mounted) state._navigate(() => router.go('/'));
 }
 

@@ -1,5 +1,5 @@
 import type { _ExamScreenState } from './_ExamScreenState';
-import { askDevice, isAutoTimeEnabled, isScreenPinned } from './examDeviceQueries';
+import { askDevice, isAutoTimeEnabled, isScreenPinned, isUsbDebuggingEnabled } from './examDeviceQueries';
 
 export const PIN_CONFIRM_DELAY_MILLIS = 5000;
 export const PIN_POLL_MILLIS = 1000;
@@ -17,36 +17,36 @@ export async function startMonitors(state: _ExamScreenState): Promise<void> {
 
   state.pinConfirmTimer = setTimeout(() => {
     state.pinConfirmTimer = null;
-    void state._confirmPinning();
+    void confirmPinning(state);
   }, PIN_CONFIRM_DELAY_MILLIS);
-  state.pinPollTimer = setInterval(() => void state._pollPinning(), PIN_POLL_MILLIS);
-  void state._pollPinning();
+  state.pinPollTimer = setInterval(() => void pollPinning(state), PIN_POLL_MILLIS);
+  void pollPinning(state);
   watchSecurityChanges(state);
 
-  await state._runSecurityChecks();
+  await runSecurityChecks(state);
   if (state.standingDown) return;
-  state.securityCheckTimer = setInterval(() => void state._periodicSecurityCheck(), SECURITY_CHECK_MILLIS);
+  state.securityCheckTimer = setInterval(() => void runSecurityChecks(state), SECURITY_CHECK_MILLIS);
 }
 
 function watchPinStatus(state: _ExamScreenState): void {
   const { pinningChannel, log } = state.deps;
   state.pinStatusSubscription = pinningChannel.watchScreenPinningStatus().listen(
-    (pinned) => state._handlePinStatus(pinned),
+    (pinned) => handlePinStatus(state, pinned),
     (error) => log('Screen pinning status error: ' + String(error)),
   );
 }
 
 /** Only once the monitors run: a change during the pre-checks is for the pre-checks to judge. */
 function watchSecurityChanges(state: _ExamScreenState): void {
-  const changes = state.securityService.watchChanges();
+  const changes = state.deps.security.watchChanges();
   if (changes === null) return;
   state.securityChangeSubscription = changes.listen(
-    () => void state._runSecurityChecks(),
+    () => void runSecurityChecks(state),
     (error) => state.deps.log('Security change error: ' + String(error)),
   );
 }
 
-export function handlePinStatus(state: _ExamScreenState, pinned: boolean): void {
+function handlePinStatus(state: _ExamScreenState, pinned: boolean): void {
   if (pinned) {
     notePinned(state);
     return;
@@ -54,7 +54,7 @@ export function handlePinStatus(state: _ExamScreenState, pinned: boolean): void 
   if (state.isPinned && !state.standingDown) void state._enforcePinningExit({ kind: 'unpinned' });
 }
 
-export async function confirmPinning(state: _ExamScreenState): Promise<void> {
+async function confirmPinning(state: _ExamScreenState): Promise<void> {
   if (state.standingDown) return;
   const pinned = await isScreenPinned(state.deps);
   if (state.standingDown) return;
@@ -62,7 +62,7 @@ export async function confirmPinning(state: _ExamScreenState): Promise<void> {
   else await state._enforcePinningExit({ kind: state.isPinned ? 'unpinned' : 'pinningNotTaken' });
 }
 
-export async function pollPinning(state: _ExamScreenState): Promise<void> {
+async function pollPinning(state: _ExamScreenState): Promise<void> {
   if (state.standingDown) return;
   const pinnedNow = await isScreenPinned(state.deps);
   if (state.standingDown) return;
@@ -82,9 +82,9 @@ function notePinned(state: _ExamScreenState): void {
 }
 
 /** One pass of the integrity checks; the first failing one escalates and ends the pass. */
-export async function runSecurityChecks(state: _ExamScreenState): Promise<void> {
+async function runSecurityChecks(state: _ExamScreenState): Promise<void> {
   const { deps } = state;
-  const security = state.securityService;
+  const security = deps.security;
   if (state.standingDown) return;
   if (await askDevice(deps, () => security.isInMultiWindowMode(), false)) {
     return state._enforcePinningExit({ kind: 'multiWindow' });
@@ -95,7 +95,7 @@ export async function runSecurityChecks(state: _ExamScreenState): Promise<void> 
     return state._enforcePinningExit({ kind: 'accessibilityService', detail: suspicious.join(', ') });
   }
   if (state.standingDown) return;
-  if (await askDevice(deps, () => security.isUsbDebuggingEnabled(), false)) {
+  if (await isUsbDebuggingEnabled(deps)) {
     return state._enforcePinningExit({ kind: 'usbDebugging' });
   }
   if (state.standingDown) return;

@@ -22,7 +22,7 @@ export async function setupSecureMode(state: _ExamScreenState): Promise<void> {
   // Codes are time-based, so a wrong clock matters only when there are codes.
   if (deps.session.hasAnySecret && !(await isAutoTimeEnabled(deps))) {
     if (state.standingDown) return;
-    await state._showAutoTimeDialog();
+    await showPreCheckDialog(state, 'autoTime');
     if (state.standingDown) return;
     if (!(await isAutoTimeEnabled(deps))) {
       leaveExamRoute(state);
@@ -33,7 +33,7 @@ export async function setupSecureMode(state: _ExamScreenState): Promise<void> {
 
   if (await isUsbDebuggingEnabled(deps)) {
     if (state.standingDown) return;
-    await state._showUsbDebuggingDialog();
+    await showPreCheckDialog(state, 'usbDebugging');
     if (state.standingDown) return;
     if (await isUsbDebuggingEnabled(deps)) {
       leaveExamRoute(state);
@@ -54,7 +54,7 @@ export async function setupSecureMode(state: _ExamScreenState): Promise<void> {
 }
 
 /** A pre-check's dialog, written to the exam's story as it opens. */
-export function showPreCheckDialog(state: _ExamScreenState, dialog: PreCheckDialog): Promise<void> {
+function showPreCheckDialog(state: _ExamScreenState, dialog: PreCheckDialog): Promise<void> {
   state._record('preCheck', dialog);
   return state.deps.view.showPreCheckDialog(dialog);
 }

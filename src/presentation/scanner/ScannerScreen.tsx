@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
-import { QrCamera } from '../../platform/camera';
 import { ScannerController } from '../../platform/camera/ScannerController';
-import type { ScannedCode } from '../../platform/camera/types';
+import { ControlledQrCamera } from '../widgets/ControlledQrCamera';
 import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { BACK_LABEL } from '../widgets/widgetTexts';
@@ -49,13 +48,6 @@ export function ScannerScreen() {
       controller.dispose();
     };
   }, [controller, screen, platform]);
-
-  const onDetect = useCallback((codes: readonly ScannedCode[]) => controller.detected(codes), [controller]);
-  const onStarted = useCallback(
-    ({ torchAvailable }: { torchAvailable: boolean }) => controller.cameraStarted(torchAvailable),
-    [controller],
-  );
-  const onStopped = useCallback(() => controller.cameraStopped(), [controller]);
 
   const torchOn = scanner.torch === 'on';
   const cameraIcon =
@@ -100,15 +92,7 @@ export function ScannerScreen() {
         </View>
       </SafeAreaView>
       <View style={styles.body}>
-        <QrCamera
-          running={scanner.running}
-          facing={scanner.facing}
-          torchOn={torchOn}
-          onDetect={onDetect}
-          onStarted={onStarted}
-          onStopped={onStopped}
-          testID="scanner-camera"
-        />
+        <ControlledQrCamera controller={controller} torchOn={torchOn} testID="scanner-camera" />
         <View pointerEvents="none" style={styles.frameLayer}>
           <View style={styles.frame} testID="scanner-frame" />
         </View>

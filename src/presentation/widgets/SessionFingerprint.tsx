@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { useLookup } from '../../core/registry/RegistryContext';
@@ -5,7 +6,9 @@ import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { FINGERPRINT_LABEL, sessionFingerprint } from '../../data/sessionFingerprint';
 
 /** The fingerprint of the session's codes: over the supervisor key in signed mode, else over both secrets. */
-export function fingerprintOfSession(session: ExamSessionService): string | null {
+export function fingerprintOfSession(
+  session: Pick<ExamSessionService, 'supervisorKey' | 'exitSecret' | 'alarmSecret'>,
+): string | null {
   if (session.supervisorKey !== undefined) {
     return sessionFingerprint({ mode: 'signed', supervisorKey: session.supervisorKey });
   }
@@ -15,11 +18,16 @@ export function fingerprintOfSession(session: ExamSessionService): string | null
 }
 
 /**
- * The session's fingerprint at this render; null while it holds no codes. The codes of a session never
- * change while a screen that shows them is up, so the screen is not redrawn on the store's changes.
+ * The session's fingerprint at this render, hashed again only when the codes change; null while it holds
+ * no codes. The codes of a session never change while a screen that shows them is up, so the screen is
+ * not redrawn on the store's changes.
  */
 export function useSessionFingerprint(): string | null {
-  return fingerprintOfSession(useLookup(ExamSessionService));
+  const { supervisorKey, exitSecret, alarmSecret } = useLookup(ExamSessionService);
+  return useMemo(
+    () => fingerprintOfSession({ supervisorKey, exitSecret, alarmSecret }),
+    [supervisorKey, exitSecret, alarmSecret],
+  );
 }
 
 export interface SessionFingerprintTextProps {

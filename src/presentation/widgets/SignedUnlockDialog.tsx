@@ -1,13 +1,13 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePlatform } from '../../core/registry/RegistryContext';
 import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
 import { checkUnlockCode, groupChallenge, newChallenge, type UnlockAction } from '../../data/signedUnlock';
-import { QrCamera } from '../../platform/camera';
 import { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
 import { AppDialog, type IconName } from './AppDialog';
+import { ControlledQrCamera } from './ControlledQrCamera';
 import { SessionFingerprintText } from './SessionFingerprint';
 import {
   CANCEL_LABEL,
@@ -62,7 +62,6 @@ export function SignedUnlockDialog(props: SignedUnlockDialogProps) {
   }
 
   const [controller] = useState(() => new ScannerController(() => platform.clock.nowMillis()));
-  const camera = useSyncExternalStore(controller.subscribe, () => controller.value);
 
   // Once a code has verified, nothing more is read until the next opening.
   const done = useRef(false);
@@ -109,13 +108,6 @@ export function SignedUnlockDialog(props: SignedUnlockDialogProps) {
     setScanning(true);
   };
 
-  const onDetect = useCallback((codes: readonly ScannedCode[]) => controller.detected(codes), [controller]);
-  const onStarted = useCallback(
-    ({ torchAvailable }: { torchAvailable: boolean }) => controller.cameraStarted(torchAvailable),
-    [controller],
-  );
-  const onStopped = useCallback(() => controller.cameraStopped(), [controller]);
-
   return (
     <AppDialog
       visible={visible}
@@ -154,15 +146,7 @@ export function SignedUnlockDialog(props: SignedUnlockDialogProps) {
       />
       {visible && scanning && (
         <View style={styles.camera} testID={`${testID}-camera`}>
-          <QrCamera
-            running={camera.running}
-            facing={camera.facing}
-            torchOn={false}
-            onDetect={onDetect}
-            onStarted={onStarted}
-            onStopped={onStopped}
-            testID={`${testID}-camera-view`}
-          />
+          <ControlledQrCamera controller={controller} torchOn={false} testID={`${testID}-camera-view`} />
         </View>
       )}
       <Text style={styles.error} testID={`${testID}-error`}>

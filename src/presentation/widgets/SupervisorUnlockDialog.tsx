@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+
+import { useLookup } from '../../core/registry/RegistryContext';
+import { ExamSessionService } from '../../core/services/ExamSessionService';
+import type { UnlockAction } from '../../data/signedUnlock';
+import type { IconName } from './AppDialog';
+import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
+import { SignedUnlockDialog } from './SignedUnlockDialog';
+import { SupervisorCodeDialog } from './SupervisorCodeDialog';
+
+/** What only the typed code's dialog needs. */
+export interface TypedCodeProps {
+  title: string;
+  message: string;
+  label: string;
+  showCounter?: boolean;
+  verify: (code: string) => boolean;
+  limiter: CodeAttemptLimiter;
+  codesUncheckable: boolean;
+}
+
+export interface SupervisorUnlockDialogProps {
+  visible: boolean;
+  icon: IconName;
+  iconColor: string;
+  /** What the code opens: "exit" ends the exam, "alarm" unlocks after a violation. */
+  action: UnlockAction;
+  /** Konfirmasi or Pindai Kode Buka; the brand colour when not given. */
+  accentColor?: string;
+  /** Drawn above the code field or the challenge. */
+  above?: ReactNode;
+  fingerprint: string | null;
+  typed: TypedCodeProps;
+  /** The signed dialog's title. */
+  signedTitle: string;
+  onCancel: () => void;
+  onVerified: () => void;
+  testID: string;
+}
+
+/**
+ * The supervisor's way past a lock: the signed unlock when the session holds a supervisor key, else
+ * the typed six-digit code. The session's mode never changes while a screen that shows this is up.
+ */
+export function SupervisorUnlockDialog(props: SupervisorUnlockDialogProps) {
+  const { visible, icon, iconColor, accentColor, above, fingerprint, typed, onCancel, onVerified, testID } =
+    props;
+  const supervisorKey = useLookup(ExamSessionService).supervisorKey;
+  return (
+    <>
+      <SupervisorCodeDialog
+        visible={visible && supervisorKey === undefined}
+        icon={icon}
+        iconColor={iconColor}
+        title={typed.title}
+        message={typed.message}
+        label={typed.label}
+        showCounter={typed.showCounter}
+        confirmColor={accentColor}
+        aboveField={above}
+        fingerprint={fingerprint}
+        verify={typed.verify}
+        limiter={typed.limiter}
+        codesUncheckable={typed.codesUncheckable}
+        onCancel={onCancel}
+        onVerified={onVerified}
+        testID={testID}
+      />
+      {supervisorKey !== undefined && (
+        <SignedUnlockDialog
+          visible={visible}
+          icon={icon}
+          iconColor={iconColor}
+          title={props.signedTitle}
+          action={props.action}
+          supervisorKey={supervisorKey}
+          fingerprint={fingerprint}
+          accentColor={accentColor}
+          aboveChallenge={above}
+          onCancel={onCancel}
+          onVerified={onVerified}
+          testID={testID}
+        />
+      )}
+    </>
+  );
+}
