@@ -1,3 +1,4 @@
+import { encodeBase64Url } from '../../data/base64url';
 import type { CredentialStore } from '../../platform/credentials/types';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { PreferenceStore } from '../../platform/preferences/types';
@@ -39,23 +40,6 @@ export interface SecretsInput {
 export interface ViolationRecord {
   cause: ViolationCause;
   atMillis: number;
-}
-
-function base64Url(bytes: Uint8Array): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-  let out = '';
-  let bits = 0;
-  let value = 0;
-  for (const byte of bytes) {
-    value = (value << 8) | byte;
-    bits += 8;
-    while (bits >= 6) {
-      bits -= 6;
-      out += alphabet[(value >> bits) & 63];
-    }
-  }
-  if (bits > 0) out += alphabet[(value << (6 - bits)) & 63];
-  return out;
 }
 
 function stateFromText(text: string | null): SessionState {
@@ -169,7 +153,7 @@ export class ExamSessionService extends ChangeNotifier {
     this.endsAtText = input.endsAtText;
     this.exitOtpIntervalSeconds = input.exitIntervalSeconds ?? DEFAULT_EXIT_INTERVAL_SECONDS;
     this.alarmOtpIntervalSeconds = input.alarmIntervalSeconds ?? DEFAULT_ALARM_INTERVAL_SECONDS;
-    const formToken = base64Url(this.random.bytes(16));
+    const formToken = encodeBase64Url(this.random.bytes(16));
     this.formToken = formToken;
     this.supervisorKey = input.supervisorKey;
     const { exitOtpIntervalSeconds, alarmOtpIntervalSeconds } = this;
