@@ -4,6 +4,8 @@
  * that does not parse reads as absent and never breaks a screen.
  */
 
+import { isJsonObject } from '../../data/jsonObject';
+
 export type ViolationCauseKind =
   | 'unpinned'
   | 'pinningNotTaken'
@@ -63,10 +65,6 @@ export const EVENT_LOG_LIMIT = 100;
 
 const EVENT_KINDS: readonly ExamEventKind[] = ['admitted', 'pinned', 'preCheck', 'violation', 'restart'];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseJson(text: string | null | undefined): unknown {
   if (text === null || text === undefined) return undefined;
   try {
@@ -82,7 +80,7 @@ export function eventLogFromText(text: string | null | undefined): ExamEvent[] {
   if (!Array.isArray(value)) return [];
   const events: ExamEvent[] = [];
   for (const item of value) {
-    if (!isRecord(item)) continue;
+    if (!isJsonObject(item)) continue;
     const { t, kind, detail } = item;
     if (typeof t !== 'string' || typeof kind !== 'string') continue;
     if (!(EVENT_KINDS as readonly string[]).includes(kind)) continue;
@@ -108,14 +106,14 @@ export function noCodeAttempts(): CodeAttempts {
 }
 
 function countFrom(value: unknown): CodeAttemptCount {
-  if (!isRecord(value)) return { wrong: 0, waitSeconds: 0 };
+  if (!isJsonObject(value)) return { wrong: 0, waitSeconds: 0 };
   const whole = (n: unknown) => (typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0);
   return { wrong: whole(value.wrong), waitSeconds: whole(value.waitSeconds) };
 }
 
 export function codeAttemptsFromText(text: string | null | undefined): CodeAttempts {
   const value = parseJson(text);
-  if (!isRecord(value)) return noCodeAttempts();
+  if (!isJsonObject(value)) return noCodeAttempts();
   return { exit: countFrom(value.exit), alarm: countFrom(value.alarm) };
 }
 
@@ -128,7 +126,7 @@ export interface StoredProcess {
 
 export function processFromText(text: string | null | undefined): StoredProcess | undefined {
   const value = parseJson(text);
-  if (!isRecord(value)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   const { pid, startedAtMillis, appVersion } = value;
   if (typeof pid !== 'number' || typeof startedAtMillis !== 'number' || typeof appVersion !== 'string') {
     return undefined;
