@@ -227,25 +227,12 @@ export class ExamSessionService extends ChangeNotifier {
     this.eventLog = [];
     this.codeAttempts = noCodeAttempts();
     await this.inOrder(async (prefs, creds) => {
-      await prefs.remove(KEYS.state);
-      await prefs.remove(KEYS.url);
-      await prefs.remove(KEYS.lastUrl);
-      await prefs.remove(KEYS.sessionId);
-      await creds.remove(KEYS.exitSecret);
-      await prefs.remove(KEYS.exitSecret);
-      await creds.remove(KEYS.alarmSecret);
-      await prefs.remove(KEYS.alarmSecret);
-      await prefs.remove(KEYS.endsAt);
-      await prefs.remove(KEYS.exitInterval);
-      await prefs.remove(KEYS.alarmInterval);
-      await prefs.remove(KEYS.formToken);
-      await prefs.remove(KEYS.supervisorKey);
-      await prefs.remove(KEYS.pinSeen);
-      await prefs.remove(KEYS.process);
-      await prefs.remove(KEYS.violationCause);
-      await prefs.remove(KEYS.violationAt);
-      await prefs.remove(KEYS.eventLog);
-      await prefs.remove(KEYS.codeAttempts);
+      // Every key of the session, so that none added later is left behind; a secret is removed from
+      // the protected store and from where an older install kept it.
+      for (const key of Object.values(KEYS)) {
+        if (key === KEYS.exitSecret || key === KEYS.alarmSecret) await creds.remove(key);
+        await prefs.remove(key);
+      }
     });
     this.notifyListeners();
   }
