@@ -107,22 +107,59 @@ export class ExamSessionService extends ChangeNotifier {
 
   async load(): Promise<void> {
     const prefs = this.preferences;
-    this.state = stateFromText(await prefs.getString(KEYS.state));
-    this.examUrl = (await prefs.getString(KEYS.url)) ?? undefined;
-    this.lastUrl = (await prefs.getString(KEYS.lastUrl)) ?? undefined;
-    this.exitSecret = await this.readSecret(KEYS.exitSecret);
-    this.alarmSecret = await this.readSecret(KEYS.alarmSecret);
-    this.endsAtText = (await prefs.getString(KEYS.endsAt)) ?? undefined;
-    this.exitOtpIntervalSeconds = (await prefs.getInt(KEYS.exitInterval)) ?? DEFAULT_EXIT_INTERVAL_SECONDS;
-    this.alarmOtpIntervalSeconds = (await prefs.getInt(KEYS.alarmInterval)) ?? DEFAULT_ALARM_INTERVAL_SECONDS;
-    this.formToken = (await prefs.getString(KEYS.formToken)) ?? undefined;
-    this.supervisorKey = (await prefs.getString(KEYS.supervisorKey)) ?? undefined;
-    this.pinSeen = (await prefs.getString(KEYS.pinSeen)) === '1';
-    this.storedProcess = processFromText(await prefs.getString(KEYS.process));
-    this.violationCause = causeFromText(await prefs.getString(KEYS.violationCause));
-    this.violationAt = (await prefs.getString(KEYS.violationAt)) ?? undefined;
-    this.eventLog = eventLogFromText(await prefs.getString(KEYS.eventLog));
-    this.codeAttempts = codeAttemptsFromText(await prefs.getString(KEYS.codeAttempts));
+    const text = async (key: string) => (await prefs.getString(key)) ?? undefined;
+    // Start-up waits for this before the first frame, so the reads go out together.
+    const [
+      state,
+      examUrl,
+      lastUrl,
+      exitSecret,
+      alarmSecret,
+      endsAtText,
+      exitInterval,
+      alarmInterval,
+      formToken,
+      supervisorKey,
+      pinSeen,
+      process,
+      violationCause,
+      violationAt,
+      eventLog,
+      codeAttempts,
+    ] = await Promise.all([
+      prefs.getString(KEYS.state),
+      text(KEYS.url),
+      text(KEYS.lastUrl),
+      this.readSecret(KEYS.exitSecret),
+      this.readSecret(KEYS.alarmSecret),
+      text(KEYS.endsAt),
+      prefs.getInt(KEYS.exitInterval),
+      prefs.getInt(KEYS.alarmInterval),
+      text(KEYS.formToken),
+      text(KEYS.supervisorKey),
+      prefs.getString(KEYS.pinSeen),
+      prefs.getString(KEYS.process),
+      prefs.getString(KEYS.violationCause),
+      text(KEYS.violationAt),
+      prefs.getString(KEYS.eventLog),
+      prefs.getString(KEYS.codeAttempts),
+    ]);
+    this.state = stateFromText(state);
+    this.examUrl = examUrl;
+    this.lastUrl = lastUrl;
+    this.exitSecret = exitSecret;
+    this.alarmSecret = alarmSecret;
+    this.endsAtText = endsAtText;
+    this.exitOtpIntervalSeconds = exitInterval ?? DEFAULT_EXIT_INTERVAL_SECONDS;
+    this.alarmOtpIntervalSeconds = alarmInterval ?? DEFAULT_ALARM_INTERVAL_SECONDS;
+    this.formToken = formToken;
+    this.supervisorKey = supervisorKey;
+    this.pinSeen = pinSeen === '1';
+    this.storedProcess = processFromText(process);
+    this.violationCause = causeFromText(violationCause);
+    this.violationAt = violationAt;
+    this.eventLog = eventLogFromText(eventLog);
+    this.codeAttempts = codeAttemptsFromText(codeAttempts);
     this.notifyListeners();
   }
 
