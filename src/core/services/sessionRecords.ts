@@ -6,24 +6,7 @@
 
 import { isJsonObject } from '../../data/jsonObject';
 
-export type ViolationCauseKind =
-  | 'unpinned'
-  | 'pinningNotTaken'
-  | 'leftApp'
-  | 'backPress'
-  | 'multiWindow'
-  | 'accessibilityService'
-  | 'usbDebugging'
-  | 'autoTimeOff'
-  | 'closedFromRecents';
-
-export interface ViolationCause {
-  kind: ViolationCauseKind;
-  /** The accessibility services' names, for that cause. */
-  detail?: string;
-}
-
-const CAUSE_KINDS: readonly ViolationCauseKind[] = [
+const CAUSE_KINDS = [
   'unpinned',
   'pinningNotTaken',
   'leftApp',
@@ -33,7 +16,15 @@ const CAUSE_KINDS: readonly ViolationCauseKind[] = [
   'usbDebugging',
   'autoTimeOff',
   'closedFromRecents',
-];
+] as const;
+
+export type ViolationCauseKind = (typeof CAUSE_KINDS)[number];
+
+export interface ViolationCause {
+  kind: ViolationCauseKind;
+  /** The accessibility services' names, for that cause. */
+  detail?: string;
+}
 
 /** "kind" or "kind:detail". */
 export function causeToText(cause: ViolationCause): string {
@@ -52,7 +43,9 @@ export function causeFromText(text: string | null | undefined): ViolationCause |
 }
 
 // An exit or an unlock clears the session and its story with it, so no line is kept for them.
-export type ExamEventKind = 'admitted' | 'pinned' | 'preCheck' | 'violation' | 'restart';
+const EVENT_KINDS = ['admitted', 'pinned', 'preCheck', 'violation', 'restart'] as const;
+
+export type ExamEventKind = (typeof EVENT_KINDS)[number];
 
 /** One line of the exam's story: when (ISO-8601 UTC), what, and a short detail. */
 export interface ExamEvent {
@@ -62,8 +55,6 @@ export interface ExamEvent {
 }
 
 export const EVENT_LOG_LIMIT = 100;
-
-const EVENT_KINDS: readonly ExamEventKind[] = ['admitted', 'pinned', 'preCheck', 'violation', 'restart'];
 
 function parseJson(text: string | null | undefined): unknown {
   if (text === null || text === undefined) return undefined;
@@ -124,12 +115,20 @@ export interface StoredProcess {
   appVersion: string;
 }
 
-export function processFromText(text: string | null | undefined): StoredProcess | undefined {
-  const value = parseJson(text);
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The three fields of a stored process, or of the process channel's reply; undefined when one is not well formed. */
+export function storedProcessFrom(value: unknown): StoredProcess | undefined {
   if (!isJsonObject(value)) return undefined;
   const { pid, startedAtMillis, appVersion } = value;
-  if (typeof pid !== 'number' || typeof startedAtMillis !== 'number' || typeof appVersion !== 'string') {
+  if (!isFiniteNumber(pid) || !isFiniteNumber(startedAtMillis) || typeof appVersion !== 'string') {
     return undefined;
   }
   return { pid, startedAtMillis, appVersion };
+}
+
+export function processFromText(text: string | null | undefined): StoredProcess | undefined {
+  return storedProcessFrom(parseJson(text));
 }
