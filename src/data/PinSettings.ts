@@ -4,6 +4,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { systemClock } from '../platform/clock';
 import type { Clock } from '../platform/clock/types';
 import { decodeBase32 } from './base32';
+import { isCodeInterval } from './codeCheck';
 
 const EXIT_WINDOW = 1;
 const ALARM_WINDOW = 5;
@@ -83,7 +84,7 @@ export class PinSettings {
    * nothing: the counter would divide by zero or have no meaning.
    */
   _verifyTotp(code: string, secret: string, intervalSeconds: number, window: number): boolean {
-    if (!Number.isInteger(intervalSeconds) || intervalSeconds <= 0) return false;
+    if (!isCodeInterval(intervalSeconds)) return false;
     if (!Number.isInteger(window) || window < 0) return false;
     // Every candidate is six digits, so comparing values is the same as comparing the texts.
     const entered = sixDigitValue(code);

@@ -6,6 +6,23 @@ function encodedLength(byteCount: number): number {
   return Math.ceil((byteCount * 8) / 6);
 }
 
+/** Unpadded base64url of `bytes`: the one canonical text that `decodeBase64UrlExact` accepts back. */
+export function encodeBase64Url(bytes: Uint8Array): string {
+  let out = '';
+  let buffer = 0;
+  let bits = 0;
+  for (const byte of bytes) {
+    buffer = ((buffer << 8) | byte) & 0xfff;
+    bits += 8;
+    while (bits >= 6) {
+      bits -= 6;
+      out += ALPHABET[(buffer >> bits) & 63];
+    }
+  }
+  if (bits > 0) out += ALPHABET[(buffer << (6 - bits)) & 63];
+  return out;
+}
+
 /**
  * Exactly `byteCount` bytes from base64url without padding, or null. Only the one canonical text of
  * those bytes is accepted: no "=", no other alphabet, and the last character's unused low bits zero,

@@ -4,6 +4,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import type { RandomSource } from '../platform/random/types';
 import { decodeBase64UrlExact } from './base64url';
 import { memberTexts } from './jsonMemberTexts';
+import { parseJsonObject } from './jsonObject';
 
 /** What an unlock code lets the phone do: end the exam, or silence the alarm and unlock. */
 export type UnlockAction = 'exit' | 'alarm';
@@ -77,14 +78,8 @@ function isChallengeText(text: string): boolean {
 
 /** The scanned text as an unlock code, or null unless it has exactly the five fields, each well formed. */
 function parseUnlockCode(text: string): UnlockCode | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const object = value as Record<string, unknown>;
+  const object = parseJsonObject(text);
+  if (object === null) return null;
   const keys = Object.keys(object);
   if (keys.length !== CODE_KEYS.length || !CODE_KEYS.every((key) => keys.includes(key))) return null;
   const { v, a, c, t, sig } = object;

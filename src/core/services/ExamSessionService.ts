@@ -1,3 +1,4 @@
+import { encodeBase64Url } from '../../data/base64url';
 import type { CredentialStore } from '../../platform/credentials/types';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { PreferenceStore } from '../../platform/preferences/types';
@@ -39,23 +40,6 @@ export interface SecretsInput {
 export interface ViolationRecord {
   cause: ViolationCause;
   atMillis: number;
-}
-
-function base64Url(bytes: Uint8Array): string {
-  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-  let out = '';
-  let bits = 0;
-  let value = 0;
-  for (const byte of bytes) {
-    value = (value << 8) | byte;
-    bits += 8;
-    while (bits >= 6) {
-      bits -= 6;
-      out += alphabet[(value >> bits) & 63];
-    }
-  }
-  if (bits > 0) out += alphabet[(value << (6 - bits)) & 63];
-  return out;
 }
 
 function stateFromText(text: string | null): SessionState {
@@ -123,22 +107,59 @@ export class ExamSessionService extends ChangeNotifier {
 
   async load(): Promise<void> {
     const prefs = this.preferences;
-    this.state = stateFromText(await prefs.getString(KEYS.state));
-    this.examUrl = (await prefs.getString(KEYS.url)) ?? undefined;
-    this.lastUrl = (await prefs.getString(KEYS.lastUrl)) ?? undefined;
-    this.exitSecret = await this.readSecret(KEYS.exitSecret);
-    this.alarmSecret = await this.readSecret(KEYS.alarmSecret);
-    this.endsAtText = (await prefs.getString(KEYS.endsAt)) ?? undefined;
-    this.exitOtpIntervalSeconds = (await prefs.getInt(KEYS.exitInterval)) ?? DEFAULT_EXIT_INTERVAL_SECONDS;
-    this.alarmOtpIntervalSeconds = (await prefs.getInt(KEYS.alarmInterval)) ?? DEFAULT_ALARM_INTERVAL_SECONDS;
-    this.formToken = (await prefs.getString(KEYS.formToken)) ?? undefined;
-    this.supervisorKey = (await prefs.getString(KEYS.supervisorKey)) ?? undefined;
-    this.pinSeen = (await prefs.getString(KEYS.pinSeen)) === '1';
-    this.storedProcess = processFromText(await prefs.getString(KEYS.process));
-    this.violationCause = causeFromText(await prefs.getString(KEYS.violationCause));
-    this.violationAt = (await prefs.getString(KEYS.violationAt)) ?? undefined;
-    this.eventLog = eventLogFromText(await prefs.getString(KEYS.eventLog));
-    this.codeAttempts = codeAttemptsFromText(await prefs.getString(KEYS.codeAttempts));
+    const text = async (key: string) => (await prefs.getString(key)) ?? undefined;
+    // Start-up waits for this before the first frame, so the reads go out together.
+    const [
+      state,
+      examUrl,
+      lastUrl,
+      exitSecret,
+      alarmSecret,
+      endsAtText,
+      exitInterval,
+      alarmInterval,
+      formToken,
+      supervisorKey,
+      pinSeen,
+      process,
+      violationCause,
+      violationAt,
+      eventLog,
+      codeAttempts,
+    ] = await Promise.all([
+      prefs.getString(KEYS.state),
+      text(KEYS.url),
+      text(KEYS.lastUrl),
+      this.readSecret(KEYS.exitSecret),
+      this.readSecret(KEYS.alarmSecret),
+      text(KEYS.endsAt),
+      prefs.getInt(KEYS.exitInterval),
+      prefs.getInt(KEYS.alarmInterval),
+      text(KEYS.formToken),
+      text(KEYS.supervisorKey),
+      prefs.getString(KEYS.pinSeen),
+      prefs.getString(KEYS.process),
+      prefs.getString(KEYS.violationCause),
+      text(KEYS.violationAt),
+      prefs.getString(KEYS.eventLog),
+      prefs.getString(KEYS.codeAttempts),
+    ]);
+    this.state = stateFromText(state);
+    this.examUrl = examUrl;
+    this.lastUrl = lastUrl;
+    this.exitSecret = exitSecret;
+    this.alarmSecret = alarmSecret;
+    this.endsAtText = endsAtText;
+    this.exitOtpIntervalSeconds = exitInterval ?? DEFAULT_EXIT_INTERVAL_SECONDS;
+    this.alarmOtpIntervalSeconds = alarmInterval ?? DEFAULT_ALARM_INTERVAL_SECONDS;
+    this.formToken = formToken;
+    this.supervisorKey = supervisorKey;
+    this.pinSeen = pinSeen === '1';
+    this.storedProcess = processFromText(process);
+    this.violationCause = causeFromText(violationCause);
+    this.violationAt = violationAt;
+    this.eventLog = eventLogFromText(eventLog);
+    this.codeAttempts = codeAttemptsFromText(codeAttempts);
     this.notifyListeners();
   }
 
@@ -169,7 +190,7 @@ export class ExamSessionService extends ChangeNotifier {
     this.endsAtText = input.endsAtText;
     this.exitOtpIntervalSeconds = input.exitIntervalSeconds ?? DEFAULT_EXIT_INTERVAL_SECONDS;
     this.alarmOtpIntervalSeconds = input.alarmIntervalSeconds ?? DEFAULT_ALARM_INTERVAL_SECONDS;
-    const formToken = base64Url(this.random.bytes(16));
+    const formToken = encodeBase64Url(this.random.bytes(16));
     this.formToken = formToken;
     this.supervisorKey = input.supervisorKey;
     const { exitOtpIntervalSeconds, alarmOtpIntervalSeconds } = this;
@@ -243,25 +264,12 @@ export class ExamSessionService extends ChangeNotifier {
     this.eventLog = [];
     this.codeAttempts = noCodeAttempts();
     await this.inOrder(async (prefs, creds) => {
-      await prefs.remove(KEYS.state);
-      await prefs.remove(KEYS.url);
-      await prefs.remove(KEYS.lastUrl);
-      await prefs.remove(KEYS.sessionId);
-      await creds.remove(KEYS.exitSecret);
-      await prefs.remove(KEYS.exitSecret);
-      await creds.remove(KEYS.alarmSecret);
-      await prefs.remove(KEYS.alarmSecret);
-      await prefs.remove(KEYS.endsAt);
-      await prefs.remove(KEYS.exitInterval);
-      await prefs.remove(KEYS.alarmInterval);
-      await prefs.remove(KEYS.formToken);
-      await prefs.remove(KEYS.supervisorKey);
-      await prefs.remove(KEYS.pinSeen);
-      await prefs.remove(KEYS.process);
-      await prefs.remove(KEYS.violationCause);
-      await prefs.remove(KEYS.violationAt);
-      await prefs.remove(KEYS.eventLog);
-      await prefs.remove(KEYS.codeAttempts);
+      // Every key of the session, so that none added later is left behind; a secret is removed from
+      // the protected store and from where an older install kept it.
+      for (const key of Object.values(KEYS)) {
+        if (key === KEYS.exitSecret || key === KEYS.alarmSecret) await creds.remove(key);
+        await prefs.remove(key);
+      }
     });
     this.notifyListeners();
   }

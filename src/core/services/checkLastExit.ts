@@ -30,16 +30,22 @@ async function ask(platform: Platform, channel: MethodChannel, method: string): 
  */
 export async function checkLastExit(platform: Platform, session: ExamSessionService): Promise<void> {
   const channel = new MethodChannel(PROCESS_CHANNEL, platform.channels);
-  const current = processInfoFrom(await ask(platform, channel, 'getProcessInfo'));
-  if (current !== null) {
-    session.currentProcess = {
-      pid: current.pid,
-      startedAtMillis: current.startedAtMillis,
-      appVersion: current.appVersion,
-    };
-  }
+  const asking = ask(platform, channel, 'getProcessInfo').then((reply) => {
+    const current = processInfoFrom(reply);
+    if (current !== null) {
+      session.currentProcess = {
+        pid: current.pid,
+        startedAtMillis: current.startedAtMillis,
+        appVersion: current.appVersion,
+      };
+    }
+    return current;
+  });
+  // Without a session there is nothing to judge: this process is only wanted by the next admission,
+  // which comes long after the first frame, so start-up does not wait for it.
   if (session.state === 'none') return;
-  const records = exitRecordsFrom(await ask(platform, channel, 'getExitRecords'));
+  const [current, exitReply] = await Promise.all([asking, ask(platform, channel, 'getExitRecords')]);
+  const records = exitRecordsFrom(exitReply);
   const verdict = judgeLastExit({
     stored: session.storedProcess,
     pinSeen: session.pinSeen,

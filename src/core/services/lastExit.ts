@@ -1,5 +1,5 @@
 import { EXIT_REASON, type ExitRecord, type ProcessInfo } from '../../platform/channels/processTypes';
-import type { StoredProcess } from './sessionRecords';
+import { type StoredProcess, storedProcessFrom } from './sessionRecords';
 
 /** How the process that ran the exam ended, as far as the phone's exit history tells. */
 export type ExitReasonName =
@@ -82,10 +82,10 @@ function isNumber(value: unknown): value is number {
 
 /** A reply to `getProcessInfo`, or null when it is not one. */
 export function processInfoFrom(reply: unknown): ProcessInfo | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const { pid, startedAtMillis, appVersion, sdkInt } = reply as Record<string, unknown>;
-  if (!isNumber(pid) || !isNumber(startedAtMillis) || typeof appVersion !== 'string') return null;
-  return { pid, startedAtMillis, appVersion, sdkInt: isNumber(sdkInt) ? sdkInt : 0 };
+  const process = storedProcessFrom(reply);
+  if (process === undefined) return null;
+  const { sdkInt } = reply as Record<string, unknown>;
+  return { ...process, sdkInt: isNumber(sdkInt) ? sdkInt : 0 };
 }
 
 /** A reply to `getExitRecords`: the well-formed records of a list, or null when it is no list. */

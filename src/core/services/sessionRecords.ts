@@ -4,24 +4,9 @@
  * that does not parse reads as absent and never breaks a screen.
  */
 
-export type ViolationCauseKind =
-  | 'unpinned'
-  | 'pinningNotTaken'
-  | 'leftApp'
-  | 'backPress'
-  | 'multiWindow'
-  | 'accessibilityService'
-  | 'usbDebugging'
-  | 'autoTimeOff'
-  | 'closedFromRecents';
+import { isJsonObject } from '../../data/jsonObject';
 
-export interface ViolationCause {
-  kind: ViolationCauseKind;
-  /** The accessibility services' names, for that cause. */
-  detail?: string;
-}
-
-const CAUSE_KINDS: readonly ViolationCauseKind[] = [
+const CAUSE_KINDS = [
   'unpinned',
   'pinningNotTaken',
   'leftApp',
@@ -31,7 +16,15 @@ const CAUSE_KINDS: readonly ViolationCauseKind[] = [
   'usbDebugging',
   'autoTimeOff',
   'closedFromRecents',
-];
+] as const;
+
+export type ViolationCauseKind = (typeof CAUSE_KINDS)[number];
+
+export interface ViolationCause {
+  kind: ViolationCauseKind;
+  /** The accessibility services' names, for that cause. */
+  detail?: string;
+}
 
 /** "kind" or "kind:detail". */
 export function causeToText(cause: ViolationCause): string {
@@ -50,7 +43,9 @@ export function causeFromText(text: string | null | undefined): ViolationCause |
 }
 
 // An exit or an unlock clears the session and its story with it, so no line is kept for them.
-export type ExamEventKind = 'admitted' | 'pinned' | 'preCheck' | 'violation' | 'restart';
+const EVENT_KINDS = ['admitted', 'pinned', 'preCheck', 'violation', 'restart'] as const;
+
+export type ExamEventKind = (typeof EVENT_KINDS)[number];
 
 /** One line of the exam's story: when (ISO-8601 UTC), what, and a short detail. */
 export interface ExamEvent {
@@ -60,12 +55,6 @@ export interface ExamEvent {
 }
 
 export const EVENT_LOG_LIMIT = 100;
-
-const EVENT_KINDS: readonly ExamEventKind[] = ['admitted', 'pinned', 'preCheck', 'violation', 'restart'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseJson(text: string | null | undefined): unknown {
   if (text === null || text === undefined) return undefined;
@@ -82,7 +71,7 @@ export function eventLogFromText(text: string | null | undefined): ExamEvent[] {
   if (!Array.isArray(value)) return [];
   const events: ExamEvent[] = [];
   for (const item of value) {
-    if (!isRecord(item)) continue;
+    if (!isJsonObject(item)) continue;
     const { t, kind, detail } = item;
     if (typeof t !== 'string' || typeof kind !== 'string') continue;
     if (!(EVENT_KINDS as readonly string[]).includes(kind)) continue;
@@ -108,14 +97,14 @@ export function noCodeAttempts(): CodeAttempts {
 }
 
 function countFrom(value: unknown): CodeAttemptCount {
-  if (!isRecord(value)) return { wrong: 0, waitSeconds: 0 };
+  if (!isJsonObject(value)) return { wrong: 0, waitSeconds: 0 };
   const whole = (n: unknown) => (typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : 0);
   return { wrong: whole(value.wrong), waitSeconds: whole(value.waitSeconds) };
 }
 
 export function codeAttemptsFromText(text: string | null | undefined): CodeAttempts {
   const value = parseJson(text);
-  if (!isRecord(value)) return noCodeAttempts();
+  if (!isJsonObject(value)) return noCodeAttempts();
   return { exit: countFrom(value.exit), alarm: countFrom(value.alarm) };
 }
 
@@ -126,12 +115,20 @@ export interface StoredProcess {
   appVersion: string;
 }
 
-export function processFromText(text: string | null | undefined): StoredProcess | undefined {
-  const value = parseJson(text);
-  if (!isRecord(value)) return undefined;
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The three fields of a stored process, or of the process channel's reply; undefined when one is not well formed. */
+export function storedProcessFrom(value: unknown): StoredProcess | undefined {
+  if (!isJsonObject(value)) return undefined;
   const { pid, startedAtMillis, appVersion } = value;
-  if (typeof pid !== 'number' || typeof startedAtMillis !== 'number' || typeof appVersion !== 'string') {
+  if (!isFiniteNumber(pid) || !isFiniteNumber(startedAtMillis) || typeof appVersion !== 'string') {
     return undefined;
   }
   return { pid, startedAtMillis, appVersion };
+}
+
+export function processFromText(text: string | null | undefined): StoredProcess | undefined {
+  return storedProcessFrom(parseJson(text));
 }

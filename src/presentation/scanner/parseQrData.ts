@@ -1,4 +1,5 @@
 import { memberTexts } from '../../data/jsonMemberTexts';
+import { type JsonObject, parseJsonObject } from '../../data/jsonObject';
 import { decodeSupervisorKey } from '../../data/signedUnlock';
 import { hasUriScheme } from './uriReference';
 
@@ -18,8 +19,6 @@ export interface ExamQrPayload {
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const INTEGER_TEXT = /^-?(?:0|[1-9][0-9]*)$/;
-
-type JsonObject = Record<string, unknown>;
 
 /** A JSON number written without fraction or exponent that fits a signed 64-bit integer. */
 function isInt64Text(source: string): boolean {
@@ -67,20 +66,9 @@ function optionalSupervisorKey(object: JsonObject): string | undefined | false {
   return decodeSupervisorKey(key) === null ? false : key;
 }
 
-function decodeObject(text: string): JsonObject | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  return value as JsonObject;
-}
-
 /** The exam payload of a scanned text, or null when the text is rejected. Never throws. */
 export function _parseQrData(text: string): ExamQrPayload | null {
-  const object = decodeObject(text);
+  const object = parseJsonObject(text);
   if (object === null) return null;
   const url = member(object, 'url');
   const exitSecret = member(object, 'exit_secret');

@@ -109,4 +109,36 @@ describe('checkLastExit at start-up', () => {
     expect(again.violationCause).toEqual({ kind: 'multiWindow' });
     expect(again.violationAtMillis).toBe(1_200_000);
   });
+
+  it('without a session, start-up does not wait for this process and notes it when it comes', async () => {
+    const fake = createFakePlatform();
+    const info = fake.channels.pend(PROCESS_CHANNEL, 'getProcessInfo');
+    const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.random);
+    await session.load();
+    await checkLastExit(fake.platform, session);
+    expect(session.currentProcess).toBeUndefined();
+    expect(fake.channels.callsOf(PROCESS_CHANNEL, 'getExitRecords')).toBe(0);
+    info.settle({ value: CURRENT });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(session.currentProcess).toEqual({ pid: 4400, startedAtMillis: 2_000_000, appVersion: '7:55' });
+  });
+
+  it('with a session, asks for this process and the exit records at once', async () => {
+    const fake = createFakePlatform();
+    await new ExamSessionService(
+      fake.platform.preferences,
+      fake.platform.credentials,
+      fake.random,
+    ).startSession('https://exam.example/');
+    const info = fake.channels.pend(PROCESS_CHANNEL, 'getProcessInfo');
+    fake.channels.reply(PROCESS_CHANNEL, 'getExitRecords', []);
+    const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.random);
+    await session.load();
+    const checking = checkLastExit(fake.platform, session);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(fake.channels.callsOf(PROCESS_CHANNEL, 'getExitRecords')).toBe(1);
+    info.settle({ value: CURRENT });
+    await checking;
+    expect(session.eventLog.at(-1)).toMatchObject({ kind: 'restart', detail: 'unknown' });
+  });
 });
