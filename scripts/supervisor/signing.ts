@@ -1,5 +1,6 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 
+import { encodeBase64Url } from '../../src/data/base64url';
 import type { Checked } from './settings';
 import { challengeCharacterText, TEXTS } from './texts';
 
@@ -10,11 +11,8 @@ const LOOK_ALIKES: Record<string, string> = { I: '1', L: '1', O: '0' };
 
 export type UnlockAction = 'exit' | 'alarm';
 
-export function toBase64Url(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
+// The phone decodes the key and the signature with the app's own base64url; the console writes with it.
+export const toBase64Url = encodeBase64Url;
 
 export function fromBase64Url(text: string): Uint8Array | null {
   if (!/^[A-Za-z0-9_-]*$/.test(text) || text.length % 4 === 1) return null;
