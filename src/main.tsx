@@ -9,8 +9,6 @@ import { checkLastExit } from './core/services/checkLastExit';
 import { DndService } from './core/services/DndService';
 import { ExamSessionService } from './core/services/ExamSessionService';
 import { HistoryProvider } from './data/HistoryProvider';
-import { DND_CHANNEL } from './platform/channels/channelNames';
-import { MethodChannel } from './platform/channels/MethodChannel';
 import type { Platform } from './platform/Platform';
 import { createScreenPinning } from './screen_pinning/screenPinning';
 import { SinaruApp } from './SinaruApp';
@@ -29,7 +27,7 @@ export function buildRegistry(platform: Platform, sessionService: ExamSessionSer
       () => new CheatAlertService(platform.audio, platform.volume, platform.log),
     )
     .registerLazy(BatteryService, () => new BatteryService(platform.battery, platform.log))
-    .registerLazy(DndService, () => new DndService(new MethodChannel(DND_CHANNEL, platform.channels)))
+    .registerLazy(DndService, () => new DndService(platform.dnd))
     .registerValue(ExamSessionService, sessionService);
 }
 

@@ -22,11 +22,8 @@ function gcHeap() {
 }
 
 function loadApp() {
-  const channelNames = require('../../src/platform/channels/channelNames.ts');
   return {
-    channelNames,
     ...require('../../src/platform/testing/createFakePlatform.ts'),
-    ...require('../../src/platform/channels/MethodChannel.ts'),
     ...require('../../src/core/services/ExamSessionService.ts'),
     ...require('../../src/core/services/DndService.ts'),
     ...require('../../src/core/services/CheatAlertService.ts'),
@@ -40,30 +37,28 @@ function loadApp() {
 }
 
 /** Replies of a phone on which everything is in order and the student keeps the screen pinned. */
-function scriptChannels(channels, names) {
-  const pin = names.SCREEN_PINNING_METHOD_CHANNEL;
-  channels
-    .reply(pin, 'startScreenPinning', true)
-    .reply(pin, 'stopScreenPinning', true)
-    .reply(pin, 'isScreenPinned', true);
-  const security = names.SECURITY_CHANNEL;
-  channels
-    .reply(security, 'isInMultiWindowMode', false)
-    .reply(security, 'getActiveAccessibilityServices', ['com.google.android.marvin.talkback'])
-    .reply(security, 'isUsbDebuggingEnabled', false)
-    .reply(security, 'isAutoTimeEnabled', true);
-  const dnd = names.DND_CHANNEL;
-  channels.reply(dnd, 'isGranted', true).reply(dnd, 'enableDnd', true).reply(dnd, 'disableDnd', true);
+function scriptDevice(device) {
+  device
+    .reply('startScreenPinning', true)
+    .reply('stopScreenPinning', true)
+    .reply('isScreenPinned', true)
+    .reply('isInMultiWindowMode', false)
+    .reply('getActiveAccessibilityServices', ['com.google.android.marvin.talkback'])
+    .reply('isUsbDebuggingEnabled', false)
+    .reply('isAutoTimeEnabled', true)
+    .reply('isGranted', true)
+    .reply('enableDnd', true)
+    .reply('disableDnd', true);
 }
 
 /** The fakes' own call records grow with every call by design; emptied so they do not count as the app's. */
 function clearRecords(fake, counts) {
-  for (const call of fake.channels.calls) {
-    if (call.method === 'isScreenPinned') counts.pinPolls += 1;
-    else if (call.method === 'isInMultiWindowMode') counts.integrityPasses += 1;
+  for (const call of fake.device.calls) {
+    if (call === 'isScreenPinned') counts.pinPolls += 1;
+    else if (call === 'isInMultiWindowMode') counts.integrityPasses += 1;
   }
   const lists = [
-    fake.channels.calls,
+    fake.device.calls,
     fake.recorder.calls,
     fake.log.lines,
     fake.prefs.writes,
@@ -93,19 +88,15 @@ run(async ({ quick = false, hours = 3 }) => {
   const wallStart = process.hrtime.bigint();
   try {
     const fake = app.createFakePlatform();
-    const { platform, channels } = fake;
-    const names = app.channelNames;
-    scriptChannels(channels, names);
+    const { platform, device } = fake;
+    scriptDevice(device);
 
     const session = new app.ExamSessionService(platform.preferences, platform.credentials, platform.random);
     await session.load();
     await session.setSecrets({ exitSecret: EXIT_SECRET, alarmSecret: ALARM_SECRET });
     // The registry the app builds at start-up, with the entries an exam screen reaches.
     const registry = new app.ServiceRegistry(platform, app.createScreenPinning(platform))
-      .registerLazy(
-        app.DndService,
-        () => new app.DndService(new app.MethodChannel(names.DND_CHANNEL, platform.channels)),
-      )
+      .registerLazy(app.DndService, () => new app.DndService(platform.dnd))
       .registerLazy(
         app.CheatAlertService,
         () => new app.CheatAlertService(platform.audio, platform.volume, platform.log),
@@ -113,7 +104,6 @@ run(async ({ quick = false, hours = 3 }) => {
       .registerValue(app.ExamSessionService, session);
     const dnd = registry.lookup(app.DndService);
     const battery = new app.BatteryService(platform.battery, platform.log);
-    const pinningChannel = registry.screenPinning.channel;
     const router = new app.RecordingRouter();
     const view = {
       redraws: 0,
@@ -135,8 +125,8 @@ run(async ({ quick = false, hours = 3 }) => {
       battery: battery.listenerCount,
       batteryFacility: fake.battery.listenerCount,
       lifecycle: fake.lifecycle.observerCount,
-      pinStream: pinningChannel.statusStream?.hasListener ?? false,
-      pinSource: channels.isListening(names.SCREEN_PINNING_EVENT_CHANNEL),
+      pinSource: device.isWatching('pinStatus'),
+      securitySource: device.isWatching('securityChanges'),
     };
 
     const state = new app._ExamScreenState(
@@ -158,7 +148,7 @@ run(async ({ quick = false, hours = 3 }) => {
     state._onPageFinished();
     // Pinning settles (1.5 s), the status source reports it, the monitors run for a first minute.
     await clock.tickAsync(2_000);
-    channels.emit(names.SCREEN_PINNING_EVENT_CHANNEL, true);
+    device.emitPinStatus(true);
     await clock.tickAsync(58_000);
     if (!state.isPinned || state.isExiting) throw new NotReady('the exam did not settle into secure mode');
 
@@ -207,8 +197,8 @@ run(async ({ quick = false, hours = 3 }) => {
       battery: battery.listenerCount,
       batteryFacility: fake.battery.listenerCount,
       lifecycle: fake.lifecycle.observerCount,
-      pinStream: pinningChannel.statusStream?.hasListener ?? false,
-      pinSource: channels.isListening(names.SCREEN_PINNING_EVENT_CHANNEL),
+      pinSource: device.isWatching('pinStatus'),
+      securitySource: device.isWatching('securityChanges'),
     };
     clearRecords(fake, counts);
     const end = gcHeap();
@@ -219,8 +209,8 @@ run(async ({ quick = false, hours = 3 }) => {
       (after.battery - before.battery) +
       (after.batteryFacility - before.batteryFacility) +
       (after.lifecycle - before.lifecycle) +
-      (after.pinStream ? 1 : 0) +
-      (after.pinSource ? 1 : 0);
+      (after.pinSource ? 1 : 0) +
+      (after.securitySource ? 1 : 0);
     return {
       examHours: examMillis / HOUR,
       heapGrowthBytes: end - baseline,

@@ -1,7 +1,10 @@
 import type { EventSubscription } from 'expo-modules-core';
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import type { ExitRecord, ProcessInfo, SecurityChangeKind } from '../../src/platform/channels/processTypes';
+import type { ExitRecord, ProcessInfo, SecurityChangeKind } from './processTypes';
+
+export type { ExitRecord, ProcessInfo, SecurityChangeKind } from './processTypes';
+export { EXIT_REASON } from './processTypes';
 
 export interface PinningStatusEvent {
   pinned: boolean;

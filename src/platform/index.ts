@@ -1,15 +1,18 @@
 import { audio } from './audio';
 import { systemBack } from './back';
 import { battery } from './battery';
-import { channelTransport } from './channels';
 import { systemClock } from './clock';
 import { credentials } from './credentials';
 import { debugLog } from './debug_log';
+import { dnd } from './dnd';
 import { launchScreen } from './launch_screen';
 import { lifecycle } from './lifecycle';
 import type { Platform } from './Platform';
 import { preferences } from './preferences';
+import { processFacility } from './process';
 import { randomSource } from './random';
+import { screenPinning } from './screen_pinning';
+import { security } from './security';
 import { systemUi } from './system_ui';
 import { urlLauncher } from './url_launcher';
 import { volume } from './volume';
@@ -23,7 +26,10 @@ export function createPlatform(): Platform {
     launchScreen,
     clock: systemClock,
     log: debugLog,
-    channels: channelTransport,
+    screenPinning,
+    dnd,
+    security,
+    process: processFacility,
     audio,
     volume,
     battery,

@@ -1,5 +1,5 @@
 import type { BatteryFacility, BatteryState } from '../../platform/battery/types';
-import type { Cancel } from '../../platform/channels/types';
+import type { Cancel } from '../../platform/cancel';
 import type { DebugLog } from '../../platform/debug_log/types';
 import { ChangeNotifier } from '../registry/ChangeNotifier';
 

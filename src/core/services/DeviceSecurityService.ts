@@ -1,15 +1,5 @@
-import type { BroadcastStream } from '../../platform/channels/BroadcastStream';
-import type { EventChannel } from '../../platform/channels/EventChannel';
-import type { MethodChannel } from '../../platform/channels/MethodChannel';
-import { PlatformException } from '../../platform/channels/PlatformException';
-import type { SecurityChangeKind } from '../../platform/channels/processTypes';
-
-const CHANGE_KINDS: readonly SecurityChangeKind[] = [
-  'multiWindow',
-  'accessibilityServices',
-  'adb',
-  'autoTime',
-];
+import type { DeviceEvents, DeviceReply } from '../../platform/device/types';
+import type { SecurityChangeKind, SecurityFacility } from '../../platform/security/types';
 
 /** Accessibility services that never count as suspicious; compared as whole, case-sensitive names. */
 export const allowedAccessibilityServices: ReadonlySet<string> = new Set([
@@ -21,70 +11,36 @@ export const allowedAccessibilityServices: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * Integrity questions over the device bridge's security channel. A missing reply or an error answered
- * by the native side gives the answer that raises no violation; any other failure reaches the caller.
+ * Integrity questions to the device bridge. A missing reply or an error answered by the native side
+ * gives the answer that raises no violation; any other failure reaches the caller.
  */
 export class DeviceSecurityService {
-  private changes: BroadcastStream<SecurityChangeKind> | null = null;
+  constructor(private readonly security: SecurityFacility) {}
 
-  constructor(
-    private readonly channel: MethodChannel,
-    private readonly events: EventChannel | null = null,
-  ) {}
-
-  /**
-   * Which setting the checks read has just changed, pushed by the native side as it happens; an event
-   * of another kind arrives as an error. Null when this phone has no such source.
-   */
-  watchChanges(): BroadcastStream<SecurityChangeKind> | null {
-    if (this.events === null) return null;
-    this.changes ??= this.events.receiveBroadcastStream().map((event) => {
-      if (!(CHANGE_KINDS as readonly unknown[]).includes(event)) {
-        throw new TypeError(`Security change is not a known kind: ${String(event)}`);
-      }
-      return event as SecurityChangeKind;
-    });
-    return this.changes;
+  /** Which setting the checks read has just changed, pushed by the native side as it happens. */
+  watchChanges(): DeviceEvents<SecurityChangeKind> {
+    return this.security.changes;
   }
 
   async getSuspiciousAccessibilityServices(): Promise<string[]> {
-    const method = 'getActiveAccessibilityServices';
-    const reply = await this.call(method);
-    if (reply === null) return [];
-    if (!Array.isArray(reply)) throw new TypeError(`Reply to ${method} is not a list: ${String(reply)}`);
-    return reply.filter(
-      (entry): entry is string => typeof entry === 'string' && !allowedAccessibilityServices.has(entry),
-    );
+    const active = orFallback(await this.security.getActiveAccessibilityServices(), []);
+    return active.filter((name) => !allowedAccessibilityServices.has(name));
   }
 
-  isInMultiWindowMode(): Promise<boolean> {
-    return this.booleanCall('isInMultiWindowMode', false);
+  async isInMultiWindowMode(): Promise<boolean> {
+    return orFallback(await this.security.isInMultiWindowMode(), false);
   }
 
-  isUsbDebuggingEnabled(): Promise<boolean> {
-    return this.booleanCall('isUsbDebuggingEnabled', false);
+  async isUsbDebuggingEnabled(): Promise<boolean> {
+    return orFallback(await this.security.isUsbDebuggingEnabled(), false);
   }
 
   /** True when it cannot be read: an unknown setting never counts against the student. */
-  isAutoTimeEnabled(): Promise<boolean> {
-    return this.booleanCall('isAutoTimeEnabled', true);
+  async isAutoTimeEnabled(): Promise<boolean> {
+    return orFallback(await this.security.isAutoTimeEnabled(), true);
   }
+}
 
-  private async booleanCall(method: string, fallback: boolean): Promise<boolean> {
-    const reply = await this.call(method);
-    if (reply === null) return fallback;
-    if (typeof reply !== 'boolean')
-      throw new TypeError(`Reply to ${method} is not a boolean: ${String(reply)}`);
-    return reply;
-  }
-
-  /** The reply, with an error answered by the native side read as a missing reply. */
-  private async call(method: string): Promise<unknown> {
-    try {
-      return await this.channel.invokeMethod(method);
-    } catch (error) {
-      if (error instanceof PlatformException) return null;
-      throw error;
-    }
-  }
+function orFallback<T>(reply: DeviceReply<T>, fallback: T): T {
+  return reply.kind === 'value' ? reply.value : fallback;
 }

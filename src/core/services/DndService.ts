@@ -1,65 +1,53 @@
-import type { MethodChannel } from '../../platform/channels/MethodChannel';
-import { PlatformException } from '../../platform/channels/PlatformException';
+import type { DeviceReply } from '../../platform/device/types';
+import type { DndFacility } from '../../platform/dnd/types';
 import { ChangeNotifier } from '../registry/ChangeNotifier';
 
 /**
- * Whether the app may change Do Not Disturb, and switching it, over the device bridge's DND channel.
- * A missing reply reads as false; an error answered by the native side is handled per operation;
- * any other failure (no handler, a reply that is not a boolean) reaches the caller.
+ * Whether the app may change Do Not Disturb, and switching it, through the device bridge. A missing
+ * reply reads as false; an error answered by the native side is handled per operation; any other
+ * failure (no module in this build, a reply of the wrong type) reaches the caller.
  */
 export class DndService extends ChangeNotifier {
   hasPermission = false;
 
-  constructor(private readonly channel: MethodChannel) {
+  constructor(private readonly dnd: DndFacility) {
     super();
   }
 
   async checkPermission(): Promise<boolean> {
-    const reply = await this.call('isGranted');
-    if (reply === 'platformError') {
+    const reply = await this.dnd.isGranted();
+    if (reply.kind === 'nativeError') {
       // Deliberately silent: a screen showing the old value keeps it until the next notification.
       this.hasPermission = false;
       return false;
     }
-    this.hasPermission = reply;
+    this.hasPermission = answerOf(reply);
     this.notifyListeners();
     return this.hasPermission;
   }
 
   async openSettings(): Promise<void> {
-    try {
-      // The reply carries nothing anyone reads, so its type is not checked either.
-      await this.channel.invokeMethod('openSettings');
-    } catch (error) {
-      if (!(error instanceof PlatformException)) throw error;
-    }
+    // The reply carries nothing anyone reads, and a native error is ignored.
+    await this.dnd.openSettings();
   }
 
   async enableDnd(): Promise<boolean> {
-    const reply = await this.call('enableDnd');
-    if (reply === 'platformError') return false;
+    const reply = await this.dnd.enableDnd();
+    if (reply.kind === 'nativeError') return false;
     this.notifyListeners();
-    return reply;
+    return answerOf(reply);
   }
 
   async disableDnd(): Promise<boolean> {
-    const reply = await this.call('disableDnd');
-    if (reply === 'platformError') return false;
-    if (reply) this.notifyListeners();
-    return reply;
+    const reply = await this.dnd.disableDnd();
+    if (reply.kind === 'nativeError') return false;
+    const off = answerOf(reply);
+    if (off) this.notifyListeners();
+    return off;
   }
+}
 
-  private async call(method: string): Promise<boolean | 'platformError'> {
-    let reply: unknown;
-    try {
-      reply = await this.channel.invokeMethod(method);
-    } catch (error) {
-      if (error instanceof PlatformException) return 'platformError';
-      throw error;
-    }
-    if (reply === null) return false;
-    if (typeof reply !== 'boolean')
-      throw new TypeError(`Reply to ${method} is not a boolean: ${String(reply)}`);
-    return reply;
-  }
+/** A missing reply reads as false. */
+function answerOf(reply: Exclude<DeviceReply<boolean>, { kind: 'nativeError' }>): boolean {
+  return reply.kind === 'value' && reply.value;
 }

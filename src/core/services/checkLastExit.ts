@@ -1,19 +1,21 @@
-import { PROCESS_CHANNEL } from '../../platform/channels/channelNames';
-import { MethodChannel } from '../../platform/channels/MethodChannel';
+import type { DeviceReply } from '../../platform/device/types';
 import type { Platform } from '../../platform/Platform';
 import type { ExamSessionService } from './ExamSessionService';
-import { exitRecordsFrom, judgeLastExit, processInfoFrom } from './lastExit';
+import { judgeLastExit } from './lastExit';
 
 /** Start-up waits no longer than this for the phone's answers; without them the exam resumes. */
 export const PROCESS_QUERY_TIMEOUT_MILLIS = 2000;
 
-async function ask(platform: Platform, channel: MethodChannel, method: string): Promise<unknown> {
+/** The answer, or null for no reply, a native error, a failure or no answer in time. */
+async function ask<T>(platform: Platform, question: () => Promise<DeviceReply<T>>): Promise<T | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<null>((resolve) => {
     timer = setTimeout(() => resolve(null), PROCESS_QUERY_TIMEOUT_MILLIS);
   });
   try {
-    return await Promise.race([channel.invokeMethod(method), timeout]);
+    const reply = await Promise.race([question(), timeout]);
+    if (reply?.kind === 'nativeError') platform.log(`Process query error: ${reply.message}`);
+    return reply?.kind === 'value' ? reply.value : null;
   } catch (error) {
     platform.log(`Process query error: ${String(error)}`);
     return null;
@@ -29,9 +31,7 @@ async function ask(platform: Platform, channel: MethodChannel, method: string): 
  * fails: whatever cannot be read resumes the exam.
  */
 export async function checkLastExit(platform: Platform, session: ExamSessionService): Promise<void> {
-  const channel = new MethodChannel(PROCESS_CHANNEL, platform.channels);
-  const asking = ask(platform, channel, 'getProcessInfo').then((reply) => {
-    const current = processInfoFrom(reply);
+  const asking = ask(platform, () => platform.process.getProcessInfo()).then((current) => {
     if (current !== null) {
       session.currentProcess = {
         pid: current.pid,
@@ -44,8 +44,10 @@ export async function checkLastExit(platform: Platform, session: ExamSessionServ
   // Without a session there is nothing to judge: this process is only wanted by the next admission,
   // which comes long after the first frame, so start-up does not wait for it.
   if (session.state === 'none') return;
-  const [current, exitReply] = await Promise.all([asking, ask(platform, channel, 'getExitRecords')]);
-  const records = exitRecordsFrom(exitReply);
+  const [current, records] = await Promise.all([
+    asking,
+    ask(platform, () => platform.process.getExitRecords()),
+  ]);
   const verdict = judgeLastExit({
     stored: session.storedProcess,
     pinSeen: session.pinSeen,

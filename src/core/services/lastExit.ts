@@ -1,5 +1,5 @@
-import { EXIT_REASON, type ExitRecord, type ProcessInfo } from '../../platform/channels/processTypes';
-import { type StoredProcess, storedProcessFrom } from './sessionRecords';
+import { EXIT_REASON, type ExitRecord, type ProcessInfo } from '../../platform/process/types';
+import type { StoredProcess } from './sessionRecords';
 
 /** How the process that ran the exam ended, as far as the phone's exit history tells. */
 export type ExitReasonName =
@@ -74,28 +74,4 @@ export function judgeLastExit({ stored, pinSeen, current, records }: LastExitInp
     closedByUser: reason === 'userRequested' && sameBuild && pinSeen,
     atMillis: record.timestampMillis,
   };
-}
-
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-/** A reply to `getProcessInfo`, or null when it is not one. */
-export function processInfoFrom(reply: unknown): ProcessInfo | null {
-  const process = storedProcessFrom(reply);
-  if (process === undefined) return null;
-  const { sdkInt } = reply as Record<string, unknown>;
-  return { ...process, sdkInt: isNumber(sdkInt) ? sdkInt : 0 };
-}
-
-/** A reply to `getExitRecords`: the well-formed records of a list, or null when it is no list. */
-export function exitRecordsFrom(reply: unknown): ExitRecord[] | null {
-  if (!Array.isArray(reply)) return null;
-  return reply.flatMap((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null) return [];
-    const { pid, reason, timestampMillis } = entry as Record<string, unknown>;
-    return isNumber(pid) && isNumber(reason) && isNumber(timestampMillis)
-      ? [{ pid, reason, timestampMillis }]
-      : [];
-  });
 }

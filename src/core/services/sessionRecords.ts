@@ -119,7 +119,7 @@ function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** The three fields of a stored process, or of the process channel's reply; undefined when one is not well formed. */
+/** The three fields of a stored process; undefined when one is not well formed. */
 export function storedProcessFrom(value: unknown): StoredProcess | undefined {
   if (!isJsonObject(value)) return undefined;
   const { pid, startedAtMillis, appVersion } = value;

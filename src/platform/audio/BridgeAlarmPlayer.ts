@@ -1,5 +1,5 @@
 import type { AlarmModule } from '../../../modules/device-bridge';
-import { MissingPluginException } from '../channels/MissingPluginException';
+import { DeviceModuleMissing } from '../device/types';
 import type { AlarmAudioConfig, AlarmPlayer } from './types';
 
 export interface BridgeAlarmPlayerDeps {
@@ -48,7 +48,7 @@ export class BridgeAlarmPlayer implements AlarmPlayer {
 
   private module(): AlarmModule {
     const module = this.deps.native();
-    if (module === null) throw new MissingPluginException('No native alarm player in this build');
+    if (module === null) throw new DeviceModuleMissing('No native alarm player in this build');
     return module;
   }
 }

@@ -1,4 +1,4 @@
-import type { Cancel } from '../channels/types';
+import type { Cancel } from '../cancel';
 import type { DebugLog } from '../debug_log/types';
 import type { SimulatedDevice } from '../simulator/SimulatedDevice';
 import type { AlarmAudioConfig, AlarmPlayer } from './types';

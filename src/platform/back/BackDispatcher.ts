@@ -1,4 +1,4 @@
-import type { Cancel } from '../channels/types';
+import type { Cancel } from '../cancel';
 import type { SystemBack } from './types';
 
 /** Back key handlers asked newest first; when none takes the press, the fallback gets it. */

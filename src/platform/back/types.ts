@@ -1,4 +1,4 @@
-import type { Cancel } from '../channels/types';
+import type { Cancel } from '../cancel';
 
 /**
  * The system Back key. A handler answers true when it took the press; the newest handler is asked

@@ -1,4 +1,4 @@
-import type { Cancel } from '../channels/types';
+import type { Cancel } from '../cancel';
 import type { CameraDirection, CameraFacing, ScannedCode, TorchState } from './types';
 
 export const DETECTION_PACE_MILLIS = 250;

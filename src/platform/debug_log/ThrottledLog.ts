@@ -1,4 +1,4 @@
-import type { Cancel } from '../channels/types';
+import type { Cancel } from '../cancel';
 
 export interface ThrottledLogOptions {
   /** Lines written per window; more wait in the queue for the next window. */

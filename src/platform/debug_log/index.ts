@@ -1,4 +1,4 @@
-import type { Cancel } from '../channels/types';
+import type { Cancel } from '../cancel';
 import { ThrottledLog } from './ThrottledLog';
 import type { DebugLog } from './types';
 

@@ -1,4 +1,4 @@
-import type { Cancel } from '../channels/types';
+import type { Cancel } from '../cancel';
 
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 

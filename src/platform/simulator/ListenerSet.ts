@@ -1,4 +1,4 @@
-import type { Cancel } from '../channels/types';
+import type { Cancel } from '../cancel';
 
 /**
  * Listeners called in the order they subscribed. Each subscription is its own entry, so one function

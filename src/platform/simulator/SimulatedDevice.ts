@@ -1,8 +1,8 @@
 import type { BatteryState } from '../battery/types';
-import { EXIT_REASON, type ExitRecord, type ProcessInfo } from '../channels/processTypes';
-import type { Cancel } from '../channels/types';
+import type { Cancel } from '../cancel';
+import { EXIT_REASON, type ExitRecord, type ProcessInfo } from '../process/types';
 import { ListenerSet } from './ListenerSet';
-import type { ChannelFault, DeviceState, DeviceSwitches, SimulatedUiMode } from './types';
+import type { DeviceFault, DeviceState, DeviceSwitches, SimulatedUiMode } from './types';
 
 /** Where the device keeps its state across a page reload; localStorage in the browser. */
 export interface DeviceStorage {
@@ -27,7 +27,7 @@ export const BATTERY_STATES: readonly BatteryState[] = [
   'connectedNotCharging',
   'unknown',
 ];
-export const CHANNEL_FAULTS: readonly ChannelFault[] = ['error', 'null', 'missingPlugin'];
+export const DEVICE_FAULTS: readonly DeviceFault[] = ['error', 'null', 'missingPlugin'];
 const UI_MODES: readonly SimulatedUiMode[] = ['immersiveSticky', 'edgeToEdge', 'default'];
 
 /** The device a student would hold when everything is in order. */
@@ -364,16 +364,16 @@ function checkValue(key: keyof DeviceState, value: unknown): unknown {
   }
 }
 
-function checkFaults(value: unknown): Record<string, ChannelFault> {
+function checkFaults(value: unknown): Record<string, DeviceFault> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new TypeError('faults takes an object of method name → fault');
   }
-  const faults: Record<string, ChannelFault> = {};
+  const faults: Record<string, DeviceFault> = {};
   for (const [method, fault] of Object.entries(value)) {
-    if (!CHANNEL_FAULTS.includes(fault as ChannelFault)) {
-      throw new TypeError(`the fault of ${method} is one of ${CHANNEL_FAULTS.join(', ')}`);
+    if (!DEVICE_FAULTS.includes(fault as DeviceFault)) {
+      throw new TypeError(`the fault of ${method} is one of ${DEVICE_FAULTS.join(', ')}`);
     }
-    faults[method] = fault as ChannelFault;
+    faults[method] = fault as DeviceFault;
   }
   return faults;
 }

@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 
 import { onLogLine, recentLogLines } from '../debug_log';
-import { SIMULATED_METHODS } from './SimulatedChannelTransport';
-import { BATTERY_STATES, CHANNEL_FAULTS, type SimulatedDevice } from './SimulatedDevice';
-import type { ChannelFault, DeviceState } from './types';
+import { BATTERY_STATES, DEVICE_FAULTS, type SimulatedDevice } from './SimulatedDevice';
+import { SIMULATED_FUNCTION_NAMES } from './simulatedFacilities';
+import type { DeviceFault, DeviceState } from './types';
 import { simulatedDevice } from './webDevice';
 
 type BooleanSwitch =
@@ -39,8 +39,8 @@ const SHOWN_LOG_LINES = 30;
 
 /**
  * The control panel of the simulated device, drawn over the app on the web target: what the phone
- * reports, a switch for each of its settings, its keys, the camera, and a fault for each channel
- * method.
+ * reports, a switch for each of its settings, its keys, the camera, and a fault for each device
+ * function.
  */
 export function SimulatorPanel({ device = simulatedDevice }: { device?: SimulatedDevice }) {
   const subscribe = useCallback((onChange: () => void) => device.addChangeListener(onChange), [device]);
@@ -295,21 +295,21 @@ function FaultControls({
   faults,
 }: {
   device: SimulatedDevice;
-  faults: Readonly<Record<string, ChannelFault>>;
+  faults: Readonly<Record<string, DeviceFault>>;
 }) {
-  const choose = (method: string, fault: ChannelFault | 'normal') => {
-    const next: Record<string, ChannelFault> = { ...faults };
+  const choose = (method: string, fault: DeviceFault | 'normal') => {
+    const next: Record<string, DeviceFault> = { ...faults };
     if (fault === 'normal') delete next[method];
     else next[method] = fault;
     device.set({ faults: next });
   };
   return (
-    <Section title="Channel faults">
-      {SIMULATED_METHODS.map(({ method }) => (
+    <Section title="Device faults">
+      {SIMULATED_FUNCTION_NAMES.map((method) => (
         <View key={method} style={styles.faultRow}>
           <Text style={styles.label}>{method}</Text>
           <View style={styles.wrap}>
-            {(['normal', ...CHANNEL_FAULTS] as const).map((fault) => (
+            {(['normal', ...DEVICE_FAULTS] as const).map((fault) => (
               <Button
                 key={fault}
                 testID={`sim-fault-${method}-${fault}`}

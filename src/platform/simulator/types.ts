@@ -1,11 +1,10 @@
 import type { BatteryState } from '../battery/types';
 
 /**
- * How the simulated device answers one channel method instead of its normal reply: an error answered
- * by the native side (`PlatformException`), no reply (null), or no native handler
- * (`MissingPluginException`).
+ * How the simulated device answers one function of a device facility instead of its normal answer:
+ * an error answered by the native side, no reply, or no native module in this build.
  */
-export type ChannelFault = 'error' | 'null' | 'missingPlugin';
+export type DeviceFault = 'error' | 'null' | 'missingPlugin';
 
 /** The switches a person or a test can flip on the simulated device. */
 export interface DeviceSwitches {
@@ -19,8 +18,8 @@ export interface DeviceSwitches {
   dndGranted: boolean;
   batteryLevel: number;
   batteryState: BatteryState;
-  /** Method name → fault; a method not listed answers normally. Setting it replaces the whole map. */
-  faults?: Record<string, ChannelFault>;
+  /** Function name → fault; a function not listed answers normally. Setting it replaces the whole map. */
+  faults?: Record<string, DeviceFault>;
 }
 
 export type SimulatedUiMode = 'immersiveSticky' | 'edgeToEdge' | 'default';

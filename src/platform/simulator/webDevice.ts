@@ -1,6 +1,7 @@
 import { installDeviceHandle } from './installDeviceHandle';
 import type { DeviceStorage } from './SimulatedDevice';
 import { SimulatedDevice } from './SimulatedDevice';
+import { createSimulatedFacilities } from './simulatedFacilities';
 
 function browserStorage(): DeviceStorage | null {
   try {
@@ -15,3 +16,6 @@ function browserStorage(): DeviceStorage | null {
 export const simulatedDevice = new SimulatedDevice(browserStorage());
 
 if (typeof window !== 'undefined') installDeviceHandle(simulatedDevice, window);
+
+/** The device facilities of the web target, all answered by that device. */
+export const simulatedFacilities = createSimulatedFacilities(simulatedDevice);

@@ -1,15 +1,18 @@
-import { windowModeBridge } from '../channels/index.native';
+import { deviceBridge, type WindowModeModule } from '../../../modules/device-bridge';
 import type { SystemUi, SystemUiMode } from './types';
 
-const modeCalls: Record<SystemUiMode, () => Promise<unknown>> = {
-  immersiveSticky: windowModeBridge.setImmersiveSticky,
-  edgeToEdge: windowModeBridge.setEdgeToEdge,
+const MODE_FUNCTIONS: Record<SystemUiMode, keyof WindowModeModule> = {
+  immersiveSticky: 'setImmersiveSticky',
+  edgeToEdge: 'setEdgeToEdge',
 };
 
 export const systemUi: SystemUi = {
   async setMode(mode) {
+    const module = deviceBridge.windowMode();
+    const name = MODE_FUNCTIONS[mode];
+    if (typeof module?.[name] !== 'function') return;
     try {
-      await modeCalls[mode]();
+      await module[name]();
     } catch {
       // Callers neither wait for nor judge the mode change; the lock-down goes on with the bars as they are.
     }

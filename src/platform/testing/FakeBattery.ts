@@ -1,5 +1,5 @@
 import type { BatteryFacility, BatteryState } from '../battery/types';
-import type { Cancel } from '../channels/types';
+import type { Cancel } from '../cancel';
 
 interface StateListener {
   onState: (state: BatteryState) => void;

@@ -1,5 +1,5 @@
 import type { SystemBack } from '../back/types';
-import type { Cancel } from '../channels/types';
+import type { Cancel } from '../cancel';
 import type { CallRecorder } from './CallRecorder';
 import { createCallRecorder } from './CallRecorder';
 import { FakeFailures } from './FakeFailures';

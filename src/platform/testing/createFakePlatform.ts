@@ -1,12 +1,11 @@
-import type { ChannelTransport } from '../channels/types';
 import type { Platform } from '../Platform';
 import type { PreferenceStore } from '../preferences/types';
 import type { VolumeControl } from '../volume/types';
 import { type CallRecorder, createCallRecorder } from './CallRecorder';
 import { FakeAudio } from './FakeAudio';
 import { FakeBattery } from './FakeBattery';
-import { FakeChannelTransport } from './FakeChannelTransport';
 import { FakeClock } from './FakeClock';
+import { FakeDeviceBridge } from './FakeDeviceBridge';
 import { FakeLaunchScreen } from './FakeLaunchScreen';
 import { FakeLifecycle } from './FakeLifecycle';
 import { FakeRandom } from './FakeRandom';
@@ -25,7 +24,8 @@ export interface FakePlatform {
   creds: MemoryCredentialStore;
   clock: FakeClock;
   log: RecordingLog;
-  channels: FakeChannelTransport;
+  /** Pinning, DND, security and process, answered from a script. */
+  device: FakeDeviceBridge;
   audio: FakeAudio;
   volume: FakeVolume;
   battery: FakeBattery;
@@ -36,29 +36,8 @@ export interface FakePlatform {
   back: FakeSystemBack;
   launchScreen: FakeLaunchScreen;
   random: FakeRandom;
-  /** Every platform call in order across the fakes, e.g. "channel dnd enableDnd", "prefs set exam_session_state". */
+  /** Every platform call in order across the fakes, e.g. "device.enableDnd", "prefs set exam_session_state". */
   recorder: CallRecorder;
-}
-
-function shortChannel(name: string): string {
-  return name.slice(name.lastIndexOf('/') + 1);
-}
-
-function recordedChannels(inner: ChannelTransport, recorder: CallRecorder): ChannelTransport {
-  return {
-    invokeMethod(channel, method) {
-      recorder.record(`channel ${shortChannel(channel)} ${method}`);
-      return inner.invokeMethod(channel, method);
-    },
-    listen(channel, sink) {
-      recorder.record(`listen ${shortChannel(channel)}`);
-      const stop = inner.listen(channel, sink);
-      return () => {
-        recorder.record(`stop listening ${shortChannel(channel)}`);
-        stop();
-      };
-    },
-  };
 }
 
 /** Preference writes are recorded when they have finished, so tests see what was persisted before what. */
@@ -104,7 +83,7 @@ export function createFakePlatform(): FakePlatform {
     creds: new MemoryCredentialStore(),
     clock: new FakeClock(),
     log: createRecordingLog(),
-    channels: new FakeChannelTransport(),
+    device: new FakeDeviceBridge(recorder),
     audio: new FakeAudio(),
     volume: new FakeVolume(),
     battery: new FakeBattery(),
@@ -122,7 +101,10 @@ export function createFakePlatform(): FakePlatform {
     launchScreen: fakes.launchScreen,
     clock: fakes.clock,
     log: fakes.log,
-    channels: recordedChannels(fakes.channels, recorder),
+    screenPinning: fakes.device,
+    dnd: fakes.device,
+    security: fakes.device,
+    process: fakes.device,
     audio: fakes.audio,
     volume: recordedVolume(fakes.volume, recorder),
     battery: fakes.battery,

@@ -1,12 +1,12 @@
 import { deviceBridge } from '../../../modules/device-bridge';
-import { MissingPluginException } from '../channels/MissingPluginException';
+import { DeviceModuleMissing } from '../device/types';
 import type { VolumeControl } from './types';
 
 let showSystemPanel = true;
 
 function alarmModule() {
   const module = deviceBridge.alarm();
-  if (module === null) throw new MissingPluginException('No native alarm volume in this build');
+  if (module === null) throw new DeviceModuleMissing('No native alarm volume in this build');
   return module;
 }
 

@@ -2,14 +2,14 @@ import type { AppRouter } from '../../core/routing/AppRouter';
 import type { CheatAlertService } from '../../core/services/CheatAlertService';
 import type { DndService } from '../../core/services/DndService';
 import type { ExamSessionService } from '../../core/services/ExamSessionService';
-import { canVerifyCodes } from '../../data/codeCheck';
 import type { PinSettings } from '../../data/PinSettings';
-import type { Cancel } from '../../platform/channels/types';
+import type { Cancel } from '../../platform/cancel';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
 import type { SystemUi } from '../../platform/system_ui/types';
-import { setKeepScreenOn } from '../../platform/window_flags/keepScreenOn';
-import { SECURE_WINDOW_FLAG, type WindowFlags } from '../../platform/window_flags/types';
+import type { WindowFlags } from '../../platform/window_flags/types';
+import { DeviceProtections, type PinningControl } from '../lockdown/DeviceProtections';
+import { typedCodesUncheckable, verifySupervisorCode } from '../lockdown/supervisorCode';
 import { UNLOCKED_TEXT } from './violationTexts';
 
 export const IMMERSIVE_PERIOD_MILLIS = 3000;
@@ -21,16 +21,12 @@ export interface PulseController {
   stop(): void;
 }
 
-export interface PinningStopper {
-  stopScreenPinning(): Promise<boolean>;
-}
-
 export interface CheatWarningScreenDependencies {
   session: ExamSessionService;
   /** The shared alarm, looked up when first needed (it is made on first lookup). */
   cheatAlert: () => CheatAlertService;
   dnd: DndService;
-  pinning: PinningStopper;
+  pinning: PinningControl;
   /** This screen's own code checker. */
   pinSettings: PinSettings;
   windowFlags: WindowFlags;
@@ -58,8 +54,11 @@ export class _CheatWarningScreenState {
 
   private _pulseController: PulseController | null = null;
   private _stopObservingLifecycle: Cancel | null = null;
+  private readonly protections: DeviceProtections;
 
-  constructor(private readonly deps: CheatWarningScreenDependencies) {}
+  constructor(private readonly deps: CheatWarningScreenDependencies) {
+    this.protections = new DeviceProtections(deps);
+  }
 
   /** Creation, in order: observe the lifecycle, start the pulse, enter the secure warning mode (not awaited). */
   initState(pulseController: PulseController): void {
@@ -74,53 +73,44 @@ export class _CheatWarningScreenState {
 
   didChangeAppLifecycleState(state: LifecycleState): void {
     if (state !== 'resumed') return;
-    this.setImmersive();
+    this.protections.setSystemBars('immersiveSticky');
     void this.deps.cheatAlert().enforceVolume();
   }
 
   async _setupSecureWarningMode(): Promise<void> {
-    this.setImmersive();
-    // The lock must stay in sight: a display that times out would hide it.
-    setKeepScreenOn(this.deps.windowFlags, true, this.deps.log);
-    try {
-      const added = await this.deps.windowFlags.addFlags(SECURE_WINDOW_FLAG);
-      if (!added) this.deps.log('CheatWarningScreen._setupSecureWarningMode addFlags result: false');
-    } catch (error) {
-      // The lock holds without the flag: the timers below still keep the screen immersive and loud.
-      this.deps.log('CheatWarningScreen._setupSecureWarningMode error: ' + String(error));
-    }
+    this.protections.setSystemBars('immersiveSticky');
+    // The lock must stay in sight and out of screenshots. Without the flag it holds all the same:
+    // the timers below still keep the screen immersive and loud.
+    await this.protections.shieldWindow();
     if (!this.mounted) return;
-    this._immersiveTimer = setInterval(() => this.setImmersive(), IMMERSIVE_PERIOD_MILLIS);
+    this._immersiveTimer = setInterval(
+      () => this.protections.setSystemBars('immersiveSticky'),
+      IMMERSIVE_PERIOD_MILLIS,
+    );
     const alert = this.deps.cheatAlert();
     this._volumeTimer = setInterval(() => void alert.enforceVolume(), VOLUME_PERIOD_MILLIS);
   }
 
   /** Konfirmasi: whether the typed code is a current alarm code of the session. */
   _verifyCode(typed: string): boolean {
-    const code = typed.trim();
-    const { session } = this.deps;
-    const secret = session.alarmSecret;
-    // In signed mode the secrets are placeholders that anyone in the room could read.
-    if (secret === undefined || session.supervisorKey !== undefined) return false;
-    return this.deps.pinSettings.verifyAlarmTotp(code, secret, session.alarmOtpIntervalSeconds);
+    return verifySupervisorCode(this.deps.session, this.deps.pinSettings, 'alarm', typed);
   }
 
   /**
    * No typed alarm code can verify on this phone. The lock stays as it is; the screen and the dialog
-   * say so and tell the supervisor the way out. The signed mode takes no typed code.
+   * say so and tell the supervisor the way out.
    */
   get _alarmCodesUncheckable(): boolean {
-    const { session } = this.deps;
-    if (session.supervisorKey !== undefined) return false;
-    return !canVerifyCodes(session.alarmSecret, session.alarmOtpIntervalSeconds);
+    return typedCodesUncheckable(this.deps.session, 'alarm');
   }
 
   /**
-   * The teardown after a verified code. Every step runs whatever the one before it did: a phone
-   * must never stay locked after the supervisor's code was accepted.
+   * The teardown after a verified code, in order: the timers, the alarm, the session, then every
+   * protection with DND always. Every step runs whatever the one before it did: a phone must never
+   * stay locked after the supervisor's code was accepted.
    */
   async _unlock(): Promise<void> {
-    const { router, session, dnd, pinning, windowFlags, systemUi, log } = this.deps;
+    const { router, session } = this.deps;
     const alert = this.deps.cheatAlert();
 
     // Before the alarm stops, so no volume enforcement runs between the steps below.
@@ -129,15 +119,7 @@ export class _CheatWarningScreenState {
 
     await this.attempt('stopAlert', () => alert.stopAlert());
     await this.attempt('clearSession', () => session.clearSession());
-    try {
-      await pinning.stopScreenPinning();
-    } catch {
-      // Whatever keeps pinning from stopping, the rest of the teardown goes on.
-    }
-    await this.attempt('clearFlags', () => windowFlags.clearFlags(SECURE_WINDOW_FLAG));
-    setKeepScreenOn(windowFlags, false, log);
-    systemUi.setMode('edgeToEdge').catch(() => undefined);
-    await this.attempt('disableDnd', () => dnd.disableDnd());
+    await this.protections.takeDown(() => true);
 
     if (!this.mounted) return;
     this.isLeaving = true;
@@ -154,10 +136,6 @@ export class _CheatWarningScreenState {
     this._pulseController = null;
     this.cancelTimer('_volumeTimer');
     this.cancelTimer('_immersiveTimer');
-  }
-
-  private setImmersive(): void {
-    this.deps.systemUi.setMode('immersiveSticky').catch(() => undefined);
   }
 
   private cancelTimer(field: '_volumeTimer' | '_immersiveTimer'): void {

@@ -1,21 +1,23 @@
-import type { ExamEvent, ViolationCause } from '../../core/services/sessionRecords';
-import type { Subscription } from '../../platform/channels/BroadcastStream';
-import type { Cancel } from '../../platform/channels/types';
+import { causeToText, type ExamEvent, type ViolationCause } from '../../core/services/sessionRecords';
+import { COLORS } from '../../core/theme/colors';
+import type { Cancel } from '../../platform/cancel';
 import type { LifecycleState } from '../../platform/lifecycle/types';
 import { schemeOf } from '../../platform/webview/navigationPolicy';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
-import { enforcePinningExit, handleBackPress, handleLifecycleChange } from './examEscalation';
+import { askDevice } from '../lockdown/askDevice';
+import { DeviceProtections } from '../lockdown/DeviceProtections';
+import { typedCodesUncheckable, verifySupervisorCode } from '../lockdown/supervisorCode';
+import type { ExamScreenDependencies, PreCheckDialog } from './examScreenPorts';
 import {
-  exitCodesUncheckable,
-  exitExam,
-  handleTimeUp,
-  onExitCodeVerified,
-  verifyExitCode,
-} from './examExits';
-import type { ExamScreenDependencies } from './examScreenPorts';
-import { setupSecureMode } from './examSecureMode';
-import { NAVIGATION_REFUSED_TEXT, UPLOAD_REFUSED_TEXT } from './examTexts';
+  DND_WARNING_TEXT,
+  EXITED_TEXT,
+  NAVIGATION_REFUSED_TEXT,
+  TIME_UP_TEXT,
+  UPLOAD_REFUSED_TEXT,
+} from './examTexts';
 import { buildFormAutosaveScript } from './formAutosaveScript';
+import { IntegrityMonitor } from './integrityMonitor';
+import { PinningMonitor } from './pinningMonitor';
 
 /**
  * RFC 3986's `scheme ":"` at the start. Only the scheme is asked for: the web view loads texts that
@@ -23,54 +25,78 @@ import { buildFormAutosaveScript } from './formAutosaveScript';
  */
 const SCHEME_PREFIX = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 
-type Timer = ReturnType<typeof setTimeout>;
-type RepeatingTimer = ReturnType<typeof setInterval>;
+export const DND_WARNING_MILLIS = 5000;
+export const TIME_UP_MILLIS = 4000;
+export const TIME_UP_COLOR = COLORS.danger;
+/** The Back press that escalates instead of opening the exit dialog. */
+export const ESCALATING_BACK_PRESS = 3;
 
 /**
- * The exam screen's lock-down: secure mode, the violation monitors, the escalation and the exits.
- * Each concern lives in a module beside this one (`examSecureMode`, `examMonitors`, `examEscalation`,
- * `examExits`); this class holds the state they share and is what the screen and the tests call.
+ * The exam screen's lock-down, owned in one place: secure mode, the violation monitors, the
+ * escalation and the two exits. The screen calls `start` and `close`, hands over the web view's
+ * reports, Back, the countdown's end and the exit dialog's answers; the rest is private.
  *
- * `isExiting` is the one guard: the escalation, the exits and the teardown set it before their first
- * wait, and everything that could start another of them looks at it first, so one screen makes at
- * most one escalation or one exit, whatever arrives together. Every operation that has waited looks
- * at `mounted` before it touches the screen, a dialog or the router; after `close` nothing runs.
+ * Two signals guard it. `isExiting`: an exit or an escalation has begun; set before its first wait,
+ * it makes every monitor and handler stop, so one screen makes at most one escalation or one exit.
+ * `mounted`: the screen is still shown; what has waited looks at it before it touches the screen, a
+ * dialog or the router. Either one ends the lock-down's own work, which the monitors see through
+ * one abort signal.
  */
 export class _ExamScreenState {
-  private controller: ExamWebViewHandle | undefined = undefined;
   isLoading = true;
-  pinStatusSubscription: Subscription | null = null;
-  isExiting = false;
-  isPinned = false;
-  pinConfirmTimer: Timer | null = null;
-  securityCheckTimer: RepeatingTimer | null = null;
-  backPressCount = 0;
-  homePressCount = 0;
-  pinPollTimer: RepeatingTimer | null = null;
-  /** Settings the checks read, pushed as they change: each change runs a pass at once. */
-  securityChangeSubscription: Subscription | null = null;
-
-  /** The screen is shown: from `start` until `close`. */
-  mounted = false;
   /** Set just before this screen changes the route itself, so that its own navigation is let through. */
   isLeavingRoute = false;
   /** False for an empty or scheme-less URL: nothing is loaded and the screen sends the student home. */
   readonly hasPage: boolean;
 
-  private stopObservingLifecycle: Cancel | null = null;
+  private exiting = false;
+  private backPresses = 0;
+  private leaveEvents = 0;
   private started = false;
+  private closed = false;
+  private readonly lockDown = new AbortController();
+  private readonly protections: DeviceProtections;
+  private pinning: PinningMonitor | null = null;
+  private integrity: IntegrityMonitor | null = null;
+  private stopObservingLifecycle: Cancel | null = null;
+  private controller: ExamWebViewHandle | undefined = undefined;
 
   constructor(
     readonly url: string,
-    readonly deps: ExamScreenDependencies,
+    private readonly deps: ExamScreenDependencies,
   ) {
     this.hasPage = SCHEME_PREFIX.test(url);
+    this.protections = new DeviceProtections({
+      windowFlags: deps.windowFlags,
+      systemUi: deps.systemUi,
+      dnd: deps.dnd,
+      pinning: deps.pinningHelper,
+      log: deps.log,
+    });
   }
 
-  /** The page's web view; reading it before `start` is a programming error. */
-  get _controller(): ExamWebViewHandle {
-    if (this.controller === undefined) throw new Error('_controller read before start');
-    return this.controller;
+  /** An exit or an escalation has begun. */
+  get isExiting(): boolean {
+    return this.exiting;
+  }
+
+  /** The screen is shown: from `start` until `close`. */
+  get mounted(): boolean {
+    return this.started && !this.closed;
+  }
+
+  /** Pinning has been seen active in this exam; never set back. */
+  get isPinned(): boolean {
+    return this.pinning?.isPinned ?? false;
+  }
+
+  get backPressCount(): number {
+    return this.backPresses;
+  }
+
+  /** Leave events (Home, Recents, anything that pauses or hides the app) counted while pinned. */
+  get homePressCount(): number {
+    return this.leaveEvents;
   }
 
   /**
@@ -80,17 +106,16 @@ export class _ExamScreenState {
   start(controller: ExamWebViewHandle): void {
     if (this.started) return;
     this.started = true;
-    this.mounted = true;
     if (!this.hasPage) {
       // Opened without a usable URL: no page, no session, no lock-down.
-      this._navigate(() => this.deps.router.go('/home'));
+      this.navigate(() => this.deps.router.go('/home'));
       return;
     }
     this.stopObservingLifecycle = this.deps.lifecycle.addObserver((state) =>
-      this._handleLifecycleChange(state),
+      this.handleLifecycleChange(state),
     );
     this.controller = controller;
-    void setupSecureMode(this);
+    void this.setupSecureMode();
     this.deps.session.startSession(this.url).catch((error: unknown) => {
       this.deps.log('ExamSessionService.startSession error: ' + String(error));
     });
@@ -98,13 +123,14 @@ export class _ExamScreenState {
 
   /** The screen leaves the router's stack. Protections stay as they are. */
   close(): void {
-    this.mounted = false;
+    this.closed = true;
+    this.lockDown.abort();
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = null;
-    this._cancelMonitors();
+    this.stopMonitors();
   }
 
-  // Web view reports.
+  // The web view's reports.
 
   _onPageStarted(): void {
     this.isLoading = true;
@@ -115,7 +141,7 @@ export class _ExamScreenState {
     this.isLoading = false;
     if (!this.mounted) return;
     this.deps.view.redraw();
-    this._controller.injectJavaScript(buildFormAutosaveScript(this.deps.session.formToken));
+    this.webView.injectJavaScript(buildFormAutosaveScript(this.deps.session.formToken));
   }
 
   _onUrlChange(url: string): void {
@@ -128,8 +154,9 @@ export class _ExamScreenState {
     this.deps.log('WebView error: ' + code + ' — ' + description);
   }
 
+  /** The refresh button; pressing it before `start` is a programming error. */
   _reload(): void {
-    this._controller.reload();
+    this.webView.reload();
   }
 
   /** The page tried a link or a form of a scheme no web view shows; it stays where it was. */
@@ -155,78 +182,225 @@ export class _ExamScreenState {
     this.deps.view.rebuildWebView(this.deps.session.lastUrl ?? this.url);
   }
 
-  // Escalation: examEscalation.
+  // Back, the countdown and the exit dialog.
 
-  _handleLifecycleChange(state: LifecycleState): void {
-    handleLifecycleChange(this, state);
-  }
-
+  /** A Back press the exam route refused (a press that only closed a dialog never arrives here). */
   _handleBackPress(): void {
-    handleBackPress(this);
+    if (this.exiting) return;
+    this.backPresses += 1;
+    if (this.backPresses < ESCALATING_BACK_PRESS) void this.showPinExitDialog();
+    else void this.enforcePinningExit({ kind: 'backPress' });
   }
 
-  _enforcePinningExit(cause: ViolationCause): Promise<void> {
-    return enforcePinningExit(this, cause);
+  /** The countdown's `onExpired`: the exam ends without a code. */
+  _handleTimeUp(): void {
+    if (!this.mounted || this.exiting) return;
+    this.deps.view.showMessage(TIME_UP_TEXT, {
+      backgroundColor: TIME_UP_COLOR,
+      durationMillis: TIME_UP_MILLIS,
+    });
+    void this.exitExam();
   }
 
-  // Exits: examExits.
+  /** Konfirmasi, first half: the trimmed code against the exit secret at this moment. */
+  _verifyExitCode(text: string): boolean {
+    return verifySupervisorCode(this.deps.session, this.deps.pinSettings, 'exit', text);
+  }
 
-  async _showPinExitDialog(): Promise<void> {
+  /** No typed exit code can verify on this phone; the exit dialog says so. */
+  get exitCodesUncheckable(): boolean {
+    return typedCodesUncheckable(this.deps.session, 'exit');
+  }
+
+  /** Konfirmasi, second half, for a verified code: the dialog closes before the exit starts. */
+  async _onExitCodeVerified(): Promise<void> {
+    this.deps.view.closeExitDialog();
+    // Shown through the app-wide message host, so it stays while the route goes to `/`.
+    if (this.mounted && !this.exiting) this.deps.view.showMessage(EXITED_TEXT, {});
+    await this.exitExam();
+  }
+
+  // Secure mode.
+
+  /**
+   * In order: the window protections, the pre-checks (a wrong clock, USB debugging), the system
+   * bars, Do Not Disturb, the pinning request with its monitor, and the integrity checks. It stops
+   * where it is once the screen has gone or an exit or escalation has begun.
+   */
+  private async setupSecureMode(): Promise<void> {
+    const { protections, lockDown } = this;
+    // The page loads behind the pre-check dialogs: its questions are kept from screenshots from the start.
+    await protections.shieldWindow();
+    if (lockDown.signal.aborted) return;
+    // Codes are time-based, so a wrong clock matters only when there are codes.
+    if (this.deps.session.hasAnySecret && !(await this.preCheckPassed('autoTime'))) return;
+    if (!(await this.preCheckPassed('usbDebugging'))) return;
+
+    protections.setSystemBars('immersiveSticky');
+    if (lockDown.signal.aborted) return;
+    if (!(await protections.enableDnd()) && this.mounted) {
+      this.deps.view.showMessage(DND_WARNING_TEXT, { durationMillis: DND_WARNING_MILLIS });
+    }
+    if (lockDown.signal.aborted) return;
+
+    const onViolation = (cause: ViolationCause) => void this.enforcePinningExit(cause);
+    const { signal } = lockDown;
+    this.pinning = new PinningMonitor({
+      pinning: this.deps.pinningChannel,
+      log: this.deps.log,
+      signal,
+      onPinned: () => this.notePinned(),
+      onViolation,
+    });
+    await protections.startPinning();
+    this.pinning.startChecks();
+    // Only once the monitors run: a change during the pre-checks is for the pre-checks to judge.
+    this.integrity = new IntegrityMonitor({
+      security: this.deps.security,
+      asksAutoTime: () => this.deps.session.hasAnySecret,
+      log: this.deps.log,
+      signal,
+      onViolation,
+    });
+    this.integrity.watchChanges();
+    await this.integrity.runPass();
+    this.integrity.startPeriodic();
+  }
+
+  /**
+   * A pre-check: true to go on. A failing setting shows its dialog; still failing once it has closed,
+   * the student is sent away.
+   */
+  private async preCheckPassed(dialog: PreCheckDialog): Promise<boolean> {
+    const failing = () => (dialog === 'autoTime' ? this.autoTimeOff() : this.usbDebuggingOn());
+    if (!(await failing())) return !this.lockDown.signal.aborted;
+    if (this.lockDown.signal.aborted) return false;
+    this.record('preCheck', dialog);
+    await this.deps.view.showPreCheckDialog(dialog);
+    if (this.lockDown.signal.aborted) return false;
+    if (!(await failing())) return !this.lockDown.signal.aborted;
+    this.leaveExamRoute();
+    return false;
+  }
+
+  /** Failed queries count as passed: automatic time on. */
+  private async autoTimeOff(): Promise<boolean> {
+    return !(await askDevice(this.deps.log, () => this.deps.security.isAutoTimeEnabled(), true));
+  }
+
+  /** Failed queries count as passed: USB debugging off. */
+  private usbDebuggingOn(): Promise<boolean> {
+    return askDevice(this.deps.log, () => this.deps.security.isUsbDebuggingEnabled(), false);
+  }
+
+  /**
+   * A failed pre-check: back to the screen below the exam, or home when the exam is the only route
+   * (start-up routing). The window protections set for the page go with it.
+   */
+  private leaveExamRoute(): void {
+    if (this.exiting) return;
+    this.protections.unshieldWindow();
+    if (!this.mounted) return;
+    const { router } = this.deps;
+    this.navigate(() => (router.canPop() ? router.pop() : router.go('/home')));
+  }
+
+  private notePinned(): void {
+    this.deps.session.markPinSeen().catch((error: unknown) => {
+      this.deps.log('ExamSessionService.markPinSeen error: ' + String(error));
+    });
+    this.record('pinned');
+  }
+
+  // The escalation.
+
+  /** Leaving the app counts once pinning was seen, and the first time already escalates. */
+  private handleLifecycleChange(state: LifecycleState): void {
+    if (state !== 'paused' && state !== 'hidden') return;
+    if (!this.isPinned || this.exiting) return;
+    this.leaveEvents += 1;
+    void this.enforcePinningExit({ kind: 'leftApp' });
+  }
+
+  /**
+   * The violation, in order: persisted first, then the monitors stop, the alarm sounds and the lock
+   * screen shows. The protections stay on for the lock screen.
+   */
+  private async enforcePinningExit(cause: ViolationCause): Promise<void> {
+    if (!this.beginExiting()) return;
+    const { session, router, clock, log } = this.deps;
+    const cheatAlert = this.deps.cheatAlert();
+    const atMillis = clock.nowMillis();
+    const written = session.markCheating({ cause, atMillis });
+    this.record('violation', causeToText(cause), atMillis);
+    try {
+      await written;
+    } catch (error) {
+      // Memory already says cheating; the lock screen must come all the same.
+      log('ExamSessionService.markCheating error: ' + String(error));
+    }
+    this.stopMonitors();
+    if (!this.mounted) return;
+    await cheatAlert.triggerAlert();
+    if (!this.mounted) return;
+    this.navigate(() => router.go('/cheat-warning'));
+  }
+
+  // The exits.
+
+  /** The normal end: the session is cleared before the protections come down. */
+  private async exitExam(): Promise<void> {
+    // One-way, and never after an escalation began: a code confirmed meanwhile must not undo it.
+    if (!this.beginExiting()) return;
+    this.pinning?.stop();
+    const { session, router, log } = this.deps;
+    try {
+      await session.clearSession();
+    } catch (error) {
+      log('ExamSessionService.clearSession error: ' + String(error));
+    }
+    await this.disableSecureMode();
+    if (this.mounted) this.navigate(() => router.go('/'));
+  }
+
+  /** Every protection comes down; DND only while the screen is shown. */
+  private async disableSecureMode(): Promise<void> {
+    this.stopMonitors();
+    await this.protections.takeDown(() => this.mounted);
+  }
+
+  // Shared by the above.
+
+  /** False when an exit or escalation has already begun; otherwise it has now. */
+  private beginExiting(): boolean {
+    if (this.exiting) return false;
+    this.exiting = true;
+    this.lockDown.abort();
+    return true;
+  }
+
+  private async showPinExitDialog(): Promise<void> {
     if (!this.mounted) return;
     await this.deps.view.showExitDialog();
   }
 
-  _verifyExitCode(text: string): boolean {
-    return verifyExitCode(this, text);
+  private stopMonitors(): void {
+    this.pinning?.stop();
+    this.integrity?.stop();
   }
 
-  get exitCodesUncheckable(): boolean {
-    return exitCodesUncheckable(this);
-  }
-
-  _onExitCodeVerified(): Promise<void> {
-    return onExitCodeVerified(this);
-  }
-
-  _exitExam(): Promise<void> {
-    return exitExam(this);
-  }
-
-  _handleTimeUp(): void {
-    handleTimeUp(this);
-  }
-
-  // Shared by the modules above.
-
-  /** Nothing more is to happen on this screen: it has closed, or an exit or escalation has begun. */
-  get standingDown(): boolean {
-    return !this.mounted || this.isExiting;
-  }
-
-  _navigate(change: () => void): void {
+  private navigate(change: () => void): void {
     this.isLeavingRoute = true;
     change();
   }
 
-  _cancelMonitors(): void {
-    this.pinStatusSubscription?.cancel();
-    this.pinStatusSubscription = null;
-    this.securityChangeSubscription?.cancel();
-    this.securityChangeSubscription = null;
-    this._cancelPinConfirmTimer();
-    if (this.pinPollTimer !== null) clearInterval(this.pinPollTimer);
-    this.pinPollTimer = null;
-    if (this.securityCheckTimer !== null) clearInterval(this.securityCheckTimer);
-    this.securityCheckTimer = null;
-  }
-
-  _cancelPinConfirmTimer(): void {
-    if (this.pinConfirmTimer !== null) clearTimeout(this.pinConfirmTimer);
-    this.pinConfirmTimer = null;
+  private get webView(): ExamWebViewHandle {
+    if (this.controller === undefined) throw new Error('the web view is used before start');
+    return this.controller;
   }
 
   /** A line of the exam's story; never waited for, and a failed write is only logged. */
-  _record(kind: ExamEvent['kind'], detail?: string, atMillis = this.deps.clock.nowMillis()): void {
+  private record(kind: ExamEvent['kind'], detail?: string, atMillis = this.deps.clock.nowMillis()): void {
     const event: ExamEvent = { t: new Date(atMillis).toISOString(), kind };
     if (detail !== undefined) event.detail = detail;
     this.deps.session.appendEvent(event).catch((error: unknown) => {

@@ -5,9 +5,6 @@ import { DeviceSecurityService } from '../../core/services/DeviceSecurityService
 import { DndService } from '../../core/services/DndService';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { PinSettings } from '../../data/PinSettings';
-import { SECURITY_CHANNEL, SECURITY_EVENT_CHANNEL } from '../../platform/channels/channelNames';
-import { EventChannel } from '../../platform/channels/EventChannel';
-import { MethodChannel } from '../../platform/channels/MethodChannel';
 import type { ExamScreenDependencies, ExamScreenView } from './examScreenPorts';
 
 /**
@@ -24,10 +21,7 @@ export function createExamScreenDependencies(
     session: registry.lookup(ExamSessionService),
     dnd: registry.lookup(DndService),
     cheatAlert: () => registry.lookup(CheatAlertService),
-    security: new DeviceSecurityService(
-      new MethodChannel(SECURITY_CHANNEL, platform.channels),
-      new EventChannel(SECURITY_EVENT_CHANNEL, platform.channels),
-    ),
+    security: new DeviceSecurityService(platform.security),
     pinningChannel: screenPinning.channel,
     pinningHelper: screenPinning.helper,
     pinSettings: new PinSettings(platform.clock),

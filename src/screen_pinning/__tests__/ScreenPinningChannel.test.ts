@@ -1,22 +1,15 @@
-import { EventChannel } from '../../platform/channels/EventChannel';
-import { MethodChannel } from '../../platform/channels/MethodChannel';
-import { MissingPluginException } from '../../platform/channels/MissingPluginException';
-import { FakeChannelTransport, type ScriptedReply } from '../../platform/testing/FakeChannelTransport';
+import { DeviceModuleMissing, UnexpectedReply } from '../../platform/device/types';
+import { FakeDeviceBridge, type ScriptedReply } from '../../platform/testing/FakeDeviceBridge';
 import { createRecordingLog } from '../../platform/testing/RecordingLog';
 import { ScreenPinningChannel } from '../ScreenPinningChannel';
 
-const METHODS = 'test/pinning';
-const EVENTS = 'test/pinning_status';
+type ErrorClass = new (...args: never[]) => Error;
 
 function setup() {
-  const transport = new FakeChannelTransport();
+  const device = new FakeDeviceBridge();
   const log = createRecordingLog();
-  const channel = new ScreenPinningChannel(
-    new MethodChannel(METHODS, transport),
-    new EventChannel(EVENTS, transport),
-    log,
-  );
-  return { transport, log, channel };
+  const channel = new ScreenPinningChannel(device, log);
+  return { device, log, channel };
 }
 
 describe.each([
@@ -29,30 +22,29 @@ describe.each([
     [false, false],
     [null, false],
   ])('answers reply %p with %p and logs nothing', async (reply, expected) => {
-    const { transport, log, channel } = setup();
-    transport.reply(METHODS, method, reply);
+    const { device, log, channel } = setup();
+    device.reply(method, reply);
     await expect(channel[method]()).resolves.toBe(expected);
-    expect(transport.calls).toEqual([{ channel: METHODS, method }]);
+    expect(device.calls).toEqual([method]);
     expect(log.lines).toEqual([]);
   });
 
-  it('answers a platform error with false and logs its message', async () => {
-    const { transport, log, channel } = setup();
-    transport.reply(METHODS, method, true);
+  it('answers a native error with false and logs its message, also right after a true', async () => {
+    const { device, log, channel } = setup();
+    device.reply(method, true);
     await channel[method]();
-    transport.reply(METHODS, method, { platformError: { code: 'E', message: 'lock task refused' } });
+    device.reply(method, { nativeError: { code: 'E', message: 'lock task refused' } });
     await expect(channel[method]()).resolves.toBe(false);
     expect(log.lines).toEqual([errorText + 'lock task refused']);
   });
 
-  it.each<[string, ScriptedReply, ErrorConstructor | typeof MissingPluginException]>([
-    ['no native handler', { missingPlugin: true }, MissingPluginException],
-    ['a text reply', 'true', TypeError],
-    ['a number reply', 1, TypeError],
+  it.each<[string, ScriptedReply<boolean>, ErrorClass]>([
+    ['no native module', { moduleMissing: true }, DeviceModuleMissing],
+    ['a reply of another type', { error: new UnexpectedReply('Reply', 'true') }, UnexpectedReply],
     ['another failure', { error: new RangeError('bridge gone') }, RangeError],
   ])('lets %s reach the caller without logging', async (_name, reply, errorType) => {
-    const { transport, log, channel } = setup();
-    transport.reply(METHODS, method, reply);
+    const { device, log, channel } = setup();
+    device.reply(method, reply);
     await expect(channel[method]()).rejects.toBeInstanceOf(errorType);
     expect(log.lines).toEqual([]);
   });
@@ -67,49 +59,52 @@ describe('watchScreenPinningStatus', () => {
   });
 
   it('gives a late listener only the events after it subscribed', () => {
-    const { transport, channel } = setup();
+    const { device, channel } = setup();
     const early: boolean[] = [];
     const late: boolean[] = [];
-    channel.watchScreenPinningStatus().listen((value) => early.push(value));
-    transport.emit(EVENTS, true);
-    channel.watchScreenPinningStatus().listen((value) => late.push(value));
-    transport.emit(EVENTS, false);
+    const ignore = () => undefined;
+    channel.watchScreenPinningStatus().listen((value) => early.push(value), ignore);
+    device.emitPinStatus(true);
+    channel.watchScreenPinningStatus().listen((value) => late.push(value), ignore);
+    device.emitPinStatus(false);
     expect(early).toEqual([true, false]);
     expect(late).toEqual([false]);
   });
 
   it('stops the native source after the last cancel and starts it again for a new listener', () => {
-    const { transport, channel } = setup();
+    const { device, channel } = setup();
     const stream = channel.watchScreenPinningStatus();
-    expect(transport.isListening(EVENTS)).toBe(false);
-    const first = stream.listen(() => undefined);
-    const second = stream.listen(() => undefined);
-    first.cancel();
-    expect(transport.isListening(EVENTS)).toBe(true);
-    second.cancel();
-    expect(transport.isListening(EVENTS)).toBe(false);
-    expect(transport.stopCount(EVENTS)).toBe(1);
+    const ignore = () => undefined;
+    expect(device.isWatching('pinStatus')).toBe(false);
+    const first = stream.listen(ignore, ignore);
+    const second = stream.listen(ignore, ignore);
+    expect(device.startCount('pinStatus')).toBe(1);
+    first();
+    expect(device.isWatching('pinStatus')).toBe(true);
+    second();
+    second();
+    expect(device.isWatching('pinStatus')).toBe(false);
+    expect(device.stopCount('pinStatus')).toBe(1);
 
     const received: boolean[] = [];
-    channel.watchScreenPinningStatus().listen((value) => received.push(value));
-    transport.emit(EVENTS, true);
-    expect(transport.startCount(EVENTS)).toBe(2);
+    channel.watchScreenPinningStatus().listen((value) => received.push(value), ignore);
+    device.emitPinStatus(true);
+    expect(device.startCount('pinStatus')).toBe(2);
     expect(received).toEqual([true]);
   });
 
-  it('passes a non-boolean event and a source error as error events and stays open', () => {
-    const { transport, channel } = setup();
+  it('passes a source error on as an error event and stays open', () => {
+    const { device, channel } = setup();
     const values: boolean[] = [];
     const errors: unknown[] = [];
     channel.watchScreenPinningStatus().listen(
       (value) => values.push(value),
       (error) => errors.push(error),
     );
-    transport.emit(EVENTS, 'pinned');
-    transport.emitError(EVENTS, new Error('source failed'));
-    transport.emit(EVENTS, false);
-    expect(errors).toEqual([expect.any(TypeError), new Error('source failed')]);
+    device.emitPinStatusError(new UnexpectedReply('Screen pinning status', 'pinned'));
+    device.emitPinStatus(false);
+    expect(errors).toEqual([expect.any(UnexpectedReply)]);
     expect(values).toEqual([false]);
-    expect(transport.isListening(EVENTS)).toBe(true);
+    expect(device.isWatching('pinStatus')).toBe(true);
   });
 });

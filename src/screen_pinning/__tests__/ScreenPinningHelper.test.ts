@@ -1,22 +1,15 @@
-import { EventChannel } from '../../platform/channels/EventChannel';
-import { MethodChannel } from '../../platform/channels/MethodChannel';
-import { FakeChannelTransport, type ScriptedReply } from '../../platform/testing/FakeChannelTransport';
+import { UnexpectedReply } from '../../platform/device/types';
+import { FakeDeviceBridge, type ScriptedReply } from '../../platform/testing/FakeDeviceBridge';
 import { createRecordingLog } from '../../platform/testing/RecordingLog';
 import { fakeTimersEach } from '../../platform/testing/timers';
 import { ScreenPinningChannel } from '../ScreenPinningChannel';
 import { ScreenPinningHelper } from '../ScreenPinningHelper';
 
-const METHODS = 'test/pinning';
-
 function setup() {
-  const transport = new FakeChannelTransport();
+  const device = new FakeDeviceBridge();
   const log = createRecordingLog();
-  const channel = new ScreenPinningChannel(
-    new MethodChannel(METHODS, transport),
-    new EventChannel('test/pinning_status', transport),
-    log,
-  );
-  return { transport, log, helper: new ScreenPinningHelper(channel, log) };
+  const channel = new ScreenPinningChannel(device, log);
+  return { device, log, helper: new ScreenPinningHelper(channel, log) };
 }
 
 /** Starts the operation and reports its result once it has settled. */
@@ -34,44 +27,44 @@ describe('startScreenPinning', () => {
   it.each([false, null])(
     'answers a start reply of %p with false at once, without waiting or querying',
     async (reply) => {
-      const { transport, log, helper } = setup();
-      transport.reply(METHODS, 'startScreenPinning', reply);
+      const { device, log, helper } = setup();
+      device.reply('startScreenPinning', reply);
       const started = track(helper.startScreenPinning());
       await jest.advanceTimersByTimeAsync(0);
       expect(started.result).toBe(false);
       expect(jest.getTimerCount()).toBe(0);
-      expect(transport.callsOf(METHODS, 'isScreenPinned')).toBe(0);
+      expect(device.callsOf('isScreenPinned')).toBe(0);
       expect(log.lines).toEqual(['Screen pinning start result: false']);
     },
   );
 
-  it.each<[string, ScriptedReply, string[]]>([
+  it.each<[string, ScriptedReply<boolean>, string[]]>([
     ['true', true, []],
     ['false', false, []],
     [
       'a platform error',
-      { platformError: { code: 'E', message: 'no task' } },
+      { nativeError: { code: 'E', message: 'no task' } },
       ['Error checking screen pinning status: no task'],
     ],
   ])(
     'answers true only after 1500 ms and one status query that replies %s',
     async (_name, statusReply, statusLines) => {
-      const { transport, log, helper } = setup();
-      transport.reply(METHODS, 'startScreenPinning', true).reply(METHODS, 'isScreenPinned', statusReply);
+      const { device, log, helper } = setup();
+      device.reply('startScreenPinning', true).reply('isScreenPinned', statusReply);
       const started = track(helper.startScreenPinning());
       await jest.advanceTimersByTimeAsync(1499);
       expect(started.result).toBeUndefined();
-      expect(transport.callsOf(METHODS, 'isScreenPinned')).toBe(0);
+      expect(device.callsOf('isScreenPinned')).toBe(0);
       await jest.advanceTimersByTimeAsync(1);
       expect(started.result).toBe(true);
-      expect(transport.callsOf(METHODS, 'isScreenPinned')).toBe(1);
+      expect(device.callsOf('isScreenPinned')).toBe(1);
       expect(log.lines).toEqual(['Screen pinning start result: true', ...statusLines]);
     },
   );
 
   it('logs both lines for a platform error on start and answers false', async () => {
-    const { transport, log, helper } = setup();
-    transport.reply(METHODS, 'startScreenPinning', { platformError: { code: 'E', message: 'refused' } });
+    const { device, log, helper } = setup();
+    device.reply('startScreenPinning', { nativeError: { code: 'E', message: 'refused' } });
     await expect(helper.startScreenPinning()).resolves.toBe(false);
     expect(log.lines).toEqual([
       'Error starting screen pinning: refused',
@@ -83,25 +76,27 @@ describe('startScreenPinning', () => {
     const { log, helper } = setup();
     await expect(helper.startScreenPinning()).resolves.toBe(false);
     expect(log.lines).toEqual([
-      'Error starting screen pinning: MissingPluginException: No implementation found for method startScreenPinning on channel test/pinning',
+      'Error starting screen pinning: DeviceModuleMissing: No startScreenPinning in this build',
     ]);
   });
 
   it('turns a failure of the settling status query into false', async () => {
-    const { transport, log, helper } = setup();
-    transport.reply(METHODS, 'startScreenPinning', true).reply(METHODS, 'isScreenPinned', 'yes');
+    const { device, log, helper } = setup();
+    device
+      .reply('startScreenPinning', true)
+      .reply('isScreenPinned', { error: new UnexpectedReply('Reply to isScreenPinned', 'yes') });
     const started = track(helper.startScreenPinning());
     await jest.advanceTimersByTimeAsync(1500);
     expect(started.result).toBe(false);
     expect(log.lines).toEqual([
       'Screen pinning start result: true',
-      expect.stringMatching(/^Error starting screen pinning: TypeError: /),
+      expect.stringMatching(/^Error starting screen pinning: UnexpectedReply: /),
     ]);
   });
 
   it('gives overlapping starts a wait each', async () => {
-    const { transport, helper } = setup();
-    transport.reply(METHODS, 'startScreenPinning', true).reply(METHODS, 'isScreenPinned', true);
+    const { device, helper } = setup();
+    device.reply('startScreenPinning', true).reply('isScreenPinned', true);
     const first = track(helper.startScreenPinning());
     await jest.advanceTimersByTimeAsync(1000);
     const second = track(helper.startScreenPinning());
@@ -109,7 +104,7 @@ describe('startScreenPinning', () => {
     expect([first.result, second.result]).toEqual([true, undefined]);
     await jest.advanceTimersByTimeAsync(1000);
     expect(second.result).toBe(true);
-    expect(transport.callsOf(METHODS, 'isScreenPinned')).toBe(2);
+    expect(device.callsOf('isScreenPinned')).toBe(2);
   });
 });
 
@@ -119,23 +114,23 @@ describe('stopScreenPinning', () => {
     [false, false],
     [null, false],
   ])('answers a stop reply of %p with %p and logs it', async (reply, expected) => {
-    const { transport, log, helper } = setup();
-    transport.reply(METHODS, 'stopScreenPinning', reply);
+    const { device, log, helper } = setup();
+    device.reply('stopScreenPinning', reply);
     await expect(helper.stopScreenPinning()).resolves.toBe(expected);
     expect(log.lines).toEqual([`Screen pinning stopped: ${expected}`]);
   });
 
-  it.each<[string, ScriptedReply, string[]]>([
+  it.each<[string, ScriptedReply<boolean>, string[]]>([
     [
       'a platform error',
-      { platformError: { code: 'E', message: 'not pinned' } },
+      { nativeError: { code: 'E', message: 'not pinned' } },
       ['Error stopping screen pinning: not pinned', 'Screen pinning stopped: false'],
     ],
     [
       'a wrong reply type',
-      { value: {} },
+      { error: new UnexpectedReply('Reply to stopScreenPinning', {}) },
       [
-        'Error stopping screen pinning: TypeError: Reply to stopScreenPinning is not a boolean: [object Object]',
+        'Error stopping screen pinning: UnexpectedReply: Reply to stopScreenPinning is not as expected: [object Object]',
       ],
     ],
     [
@@ -144,8 +139,8 @@ describe('stopScreenPinning', () => {
       ['Error stopping screen pinning: Error: bridge gone'],
     ],
   ])('answers %s with false', async (_name, reply, lines) => {
-    const { transport, log, helper } = setup();
-    transport.reply(METHODS, 'stopScreenPinning', reply);
+    const { device, log, helper } = setup();
+    device.reply('stopScreenPinning', reply);
     await expect(helper.stopScreenPinning()).resolves.toBe(false);
     expect(log.lines).toEqual(lines);
   });

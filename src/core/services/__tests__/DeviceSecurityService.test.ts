@@ -1,18 +1,18 @@
-import { SECURITY_CHANNEL } from '../../../platform/channels/channelNames';
-import { MethodChannel } from '../../../platform/channels/MethodChannel';
-import { MissingPluginException } from '../../../platform/channels/MissingPluginException';
-import { FakeChannelTransport, type ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
+import { DeviceModuleMissing, UnexpectedReply } from '../../../platform/device/types';
+import { FakeDeviceBridge, type ScriptedReply } from '../../../platform/testing/FakeDeviceBridge';
 import { allowedAccessibilityServices, DeviceSecurityService } from '../DeviceSecurityService';
 
-const platformError: ScriptedReply = { platformError: { code: 'E', message: 'settings unreadable' } };
+type ErrorClass = new (...args: never[]) => Error;
+
+const nativeError: ScriptedReply<never> = { nativeError: { code: 'E', message: 'settings unreadable' } };
 
 function setup() {
-  const transport = new FakeChannelTransport();
-  return { transport, service: new DeviceSecurityService(new MethodChannel(SECURITY_CHANNEL, transport)) };
+  const transport = new FakeDeviceBridge();
+  return { transport, service: new DeviceSecurityService(transport) };
 }
 
 describe('getSuspiciousAccessibilityServices', () => {
-  it.each<[string, ScriptedReply, string[]]>([
+  it.each<[string, ScriptedReply<string[]>, string[]]>([
     [
       'only allow-listed names',
       [
@@ -30,31 +30,25 @@ describe('getSuspiciousAccessibilityServices', () => {
       ['com.evil.reader'],
     ],
     [
-      'non-string entries',
-      [7, 'com.evil.reader', null, { name: 'x' }, 'com.samsung.accessibility'],
-      ['com.evil.reader'],
-    ],
-    [
       'a prefix and a case variant of allowed names',
       ['com.android.systemui.extra', 'COM.MIUI.ACCESSIBILITY'],
       ['com.android.systemui.extra', 'COM.MIUI.ACCESSIBILITY'],
     ],
     ['duplicates', ['b.tool', 'a.tool', 'b.tool'], ['b.tool', 'a.tool', 'b.tool']],
     ['missing', null, []],
-    ['a platform error', platformError, []],
+    ['a native error', nativeError, []],
   ])('answers a reply of %s', async (_name, reply, expected) => {
     const { transport, service } = setup();
-    transport.reply(SECURITY_CHANNEL, 'getActiveAccessibilityServices', reply);
+    transport.reply('getActiveAccessibilityServices', reply);
     await expect(service.getSuspiciousAccessibilityServices()).resolves.toEqual(expected);
   });
 
-  it.each<[string, ScriptedReply, ErrorConstructor | typeof MissingPluginException]>([
-    ['a text', 'com.evil.reader', TypeError],
-    ['an object', { value: { 0: 'com.evil.reader' } }, TypeError],
-    ['no native handler', { missingPlugin: true }, MissingPluginException],
+  it.each<[string, ScriptedReply<string[]>, ErrorClass]>([
+    ['another type', { error: new UnexpectedReply('Reply', 'com.evil.reader') }, UnexpectedReply],
+    ['no native module', { moduleMissing: true }, DeviceModuleMissing],
   ])('lets a reply of %s reach the caller', async (_name, reply, errorType) => {
     const { transport, service } = setup();
-    transport.reply(SECURITY_CHANNEL, 'getActiveAccessibilityServices', reply);
+    transport.reply('getActiveAccessibilityServices', reply);
     await expect(service.getSuspiciousAccessibilityServices()).rejects.toBeInstanceOf(errorType);
   });
 
@@ -76,25 +70,40 @@ describe.each<[BooleanQuery, boolean]>([
   ['isUsbDebuggingEnabled', false],
   ['isAutoTimeEnabled', true],
 ])('%s', (method, fallback) => {
-  it.each<[string, ScriptedReply, boolean]>([
+  it.each<[string, ScriptedReply<boolean>, boolean]>([
     ['true', true, true],
     ['false', false, false],
     ['missing', null, fallback],
-    ['a platform error', platformError, fallback],
+    ['a native error', nativeError, fallback],
   ])('answers a reply of %s', async (_name, reply, expected) => {
     const { transport, service } = setup();
-    transport.reply(SECURITY_CHANNEL, method, reply);
+    transport.reply(method, reply);
     await expect(service[method]()).resolves.toBe(expected);
-    expect(transport.calls).toEqual([{ channel: SECURITY_CHANNEL, method }]);
+    expect(transport.calls).toEqual([method]);
   });
 
-  it.each<[string, ScriptedReply, ErrorConstructor | typeof MissingPluginException]>([
-    ['a text', 'false', TypeError],
-    ['a list', [true], TypeError],
-    ['no native handler', { missingPlugin: true }, MissingPluginException],
+  it.each<[string, ScriptedReply<boolean>, ErrorClass]>([
+    ['another type', { error: new UnexpectedReply('Reply', 'false') }, UnexpectedReply],
+    ['no native module', { moduleMissing: true }, DeviceModuleMissing],
   ])('lets a reply of %s reach the caller', async (_name, reply, errorType) => {
     const { transport, service } = setup();
-    transport.reply(SECURITY_CHANNEL, method, reply);
+    transport.reply(method, reply);
     await expect(service[method]()).rejects.toBeInstanceOf(errorType);
+  });
+});
+
+describe('watchChanges', () => {
+  it('passes on the changes the device pushes while listened to', () => {
+    const { transport, service } = setup();
+    const kinds: string[] = [];
+    const stop = service.watchChanges().listen(
+      (kind) => kinds.push(kind),
+      () => undefined,
+    );
+    transport.emitSecurityChange('adb');
+    stop();
+    transport.emitSecurityChange('autoTime');
+    expect(kinds).toEqual(['adb']);
+    expect(transport.isWatching('securityChanges')).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
-import { PROCESS_CHANNEL } from '../../../platform/channels/channelNames';
-import { EXIT_REASON, type ExitRecord } from '../../../platform/channels/processTypes';
+import { UnexpectedReply } from '../../../platform/device/types';
+import { EXIT_REASON, type ExitRecord } from '../../../platform/process/types';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
 import { checkLastExit } from '../checkLastExit';
 import { ExamSessionService } from '../ExamSessionService';
@@ -63,8 +63,8 @@ describe('checkLastExit at start-up', () => {
     await before.markPinSeen();
     if (state === 'cheating')
       await before.markCheating({ cause: { kind: 'multiWindow' }, atMillis: 1_200_000 });
-    fake.channels.reply(PROCESS_CHANNEL, 'getProcessInfo', { value: CURRENT });
-    fake.channels.reply(PROCESS_CHANNEL, 'getExitRecords', exits as never);
+    fake.device.reply('getProcessInfo', CURRENT);
+    fake.device.reply('getExitRecords', exits as never);
     const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.random);
     await session.load();
     await checkLastExit(fake.platform, session);
@@ -95,9 +95,9 @@ describe('checkLastExit at start-up', () => {
 
   it.each([
     ['no reply', null],
-    ['an error answered by the native side', { platformError: { code: 'X' } }],
-    ['no native handler', { missingPlugin: true }],
-    ['a reply that is not a list', 'nope'],
+    ['an error answered by the native side', { nativeError: { code: 'X' } }],
+    ['no native module', { moduleMissing: true }],
+    ['a reply that is not a list', { error: new UnexpectedReply('Reply to getExitRecords', 'nope') }],
   ])('exit records with %s: the exam resumes, reason unknown', async (_name, reply) => {
     const { again } = await startAfter('active', reply);
     expect(again.state).toBe('active');
@@ -112,13 +112,13 @@ describe('checkLastExit at start-up', () => {
 
   it('without a session, start-up does not wait for this process and notes it when it comes', async () => {
     const fake = createFakePlatform();
-    const info = fake.channels.pend(PROCESS_CHANNEL, 'getProcessInfo');
+    const info = fake.device.pend('getProcessInfo');
     const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.random);
     await session.load();
     await checkLastExit(fake.platform, session);
     expect(session.currentProcess).toBeUndefined();
-    expect(fake.channels.callsOf(PROCESS_CHANNEL, 'getExitRecords')).toBe(0);
-    info.settle({ value: CURRENT });
+    expect(fake.device.callsOf('getExitRecords')).toBe(0);
+    info.settle(CURRENT);
     await new Promise((resolve) => setImmediate(resolve));
     expect(session.currentProcess).toEqual({ pid: 4400, startedAtMillis: 2_000_000, appVersion: '7:55' });
   });
@@ -130,14 +130,14 @@ describe('checkLastExit at start-up', () => {
       fake.platform.credentials,
       fake.random,
     ).startSession('https://exam.example/');
-    const info = fake.channels.pend(PROCESS_CHANNEL, 'getProcessInfo');
-    fake.channels.reply(PROCESS_CHANNEL, 'getExitRecords', []);
+    const info = fake.device.pend('getProcessInfo');
+    fake.device.reply('getExitRecords', []);
     const session = new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.random);
     await session.load();
     const checking = checkLastExit(fake.platform, session);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(fake.channels.callsOf(PROCESS_CHANNEL, 'getExitRecords')).toBe(1);
-    info.settle({ value: CURRENT });
+    expect(fake.device.callsOf('getExitRecords')).toBe(1);
+    info.settle(CURRENT);
     await checking;
     expect(session.eventLog.at(-1)).toMatchObject({ kind: 'restart', detail: 'unknown' });
   });

@@ -1,5 +1,5 @@
 import type { AlarmModule } from '../../../../modules/device-bridge';
-import { MissingPluginException } from '../../channels/MissingPluginException';
+import { DeviceModuleMissing } from '../../device/types';
 import { BridgeAlarmPlayer } from '../BridgeAlarmPlayer';
 import type { AlarmAudioConfig } from '../types';
 
@@ -73,8 +73,8 @@ describe('BridgeAlarmPlayer', () => {
   it('without the native module, plays and stops fail but release does not', async () => {
     const { player } = setUp(null);
 
-    await expect(player.playAsset('audio/cheat_alert.wav')).rejects.toBeInstanceOf(MissingPluginException);
-    await expect(player.stop()).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(player.playAsset('audio/cheat_alert.wav')).rejects.toBeInstanceOf(DeviceModuleMissing);
+    await expect(player.stop()).rejects.toBeInstanceOf(DeviceModuleMissing);
     await expect(player.release()).resolves.toBeUndefined();
   });
 

@@ -1,4 +1,4 @@
-import { EXIT_REASON } from '../../channels/processTypes';
+import { EXIT_REASON } from '../../process/types';
 import { MemoryDeviceStorage } from '../../testing/MemoryDeviceStorage';
 import { EXIT_HISTORY_STORAGE_KEY, SimulatedDevice } from '../SimulatedDevice';
 

@@ -1,6 +1,6 @@
 import type { AlarmModule } from '../../../../modules/device-bridge';
 import { deviceBridge } from '../../../../modules/device-bridge';
-import { MissingPluginException } from '../../channels/MissingPluginException';
+import { DeviceModuleMissing } from '../../device/types';
 import { volume } from '../index';
 
 jest.mock('../../../../modules/device-bridge', () => ({ deviceBridge: { alarm: jest.fn() } }));
@@ -60,7 +60,7 @@ describe('volume of the Android target', () => {
   it('fails without the native module', async () => {
     jest.mocked(deviceBridge.alarm).mockReturnValue(null);
 
-    await expect(volume.getVolume()).rejects.toBeInstanceOf(MissingPluginException);
-    await expect(volume.setVolume(1)).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(volume.getVolume()).rejects.toBeInstanceOf(DeviceModuleMissing);
+    await expect(volume.setVolume(1)).rejects.toBeInstanceOf(DeviceModuleMissing);
   });
 });

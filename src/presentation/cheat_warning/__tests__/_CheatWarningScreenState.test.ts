@@ -1,13 +1,13 @@
 import { CheatAlertService } from '../../../core/services/CheatAlertService';
-import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
 import type { CallRecorder } from '../../../platform/testing/CallRecorder';
 import type { FakePlatform } from '../../../platform/testing/createFakePlatform';
 import { RFC6238_SECRET as SECRET, totpAt } from '../../../platform/testing/rfc6238';
 import { fakeTimersEach, flushFakeTimers as flush } from '../../../platform/testing/timers';
 import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
+import type { PinningControl } from '../../lockdown/DeviceProtections';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { createTestRegistry } from '../../testing/renderScreen';
-import { _CheatWarningScreenState, type PinningStopper } from '../_CheatWarningScreenState';
+import { _CheatWarningScreenState } from '../_CheatWarningScreenState';
 import { createCheatWarningDependencies } from '../cheatWarningDependencies';
 import { UNLOCKED_TEXT } from '../violationTexts';
 import { cheatingSession, lockPlatform, NOW } from './lockScreenHarness';
@@ -26,7 +26,7 @@ class SharedRecordingRouter extends RecordingRouter {
 
 interface SetupOptions {
   /** How the unlock reaches screen pinning; the registry's helper when not given. */
-  pinning?: PinningStopper;
+  pinning?: Pick<PinningControl, 'stopScreenPinning'>;
   alarmSecret?: string | null;
   alarmIntervalSeconds?: number;
 }
@@ -47,7 +47,11 @@ async function setup(options: SetupOptions = {}) {
   const deps = createCheatWarningDependencies(registry, router, (text) =>
     messages.push({ text, routesBefore: router.calls.length }),
   );
-  const state = new _CheatWarningScreenState({ ...deps, pinning: options.pinning ?? deps.pinning });
+  const pinning: PinningControl =
+    options.pinning === undefined
+      ? deps.pinning
+      : { startScreenPinning: async () => false, ...options.pinning };
+  const state = new _CheatWarningScreenState({ ...deps, pinning });
   const pulse = {
     start: () => fake.recorder.record('pulse.start'),
     stop: () => fake.recorder.record('pulse.stop'),
@@ -107,14 +111,14 @@ describe('secure warning mode', () => {
     [
       'rejects',
       (fake) => fake.windowFlags.failOn('addFlags'),
-      'CheatWarningScreen._setupSecureWarningMode error: Error: addFlags failed',
+      'Secure window flag error: Error: addFlags failed',
     ],
     [
       'answers false',
       (fake) => {
         fake.windowFlags.answer = false;
       },
-      'CheatWarningScreen._setupSecureWarningMode addFlags result: false',
+      'Secure window flag add result: false',
     ],
   ])('still starts both timers when adding the secure flag %s', async (_case, arrange, logLine) => {
     const { fake, state, pulse, calls } = await setup();
@@ -268,11 +272,11 @@ describe('_unlock', () => {
       'clearInterval(immersive)',
       'volume.setVolume(0.3)',
       ...CLEARED_KEYS,
-      'channel screen_pinning stopScreenPinning',
+      'device.stopScreenPinning',
       'windowFlags.clearFlags(8192)',
       'windowFlags.clearFlags(128)',
       'systemUi.setMode(edgeToEdge)',
-      'channel dnd disableDnd',
+      'device.disableDnd',
       'router.go(/)',
     ]);
     expect(state._volumeTimer).toBeNull();
@@ -309,7 +313,7 @@ describe('_unlock', () => {
     const { fake, state, pulse, calls } = await setup();
     state.initState(pulse);
     await flush();
-    const stop = fake.channels.pend(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning');
+    const stop = fake.device.pend('stopScreenPinning');
     calls.length = 0;
     const unlocking = state._unlock();
     await jest.advanceTimersByTimeAsync(10_000);
@@ -322,10 +326,9 @@ describe('_unlock', () => {
 
   it.each<[string, SetupOptions, (fake: FakePlatform) => void]>([
     [
-      'the pinning channel has no handler',
+      'the pinning module is missing',
       {},
-      (fake) =>
-        fake.channels.reply(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning', { missingPlugin: true }),
+      (fake) => fake.device.reply('stopScreenPinning', { moduleMissing: true }),
     ],
     [
       'the pinning facility cannot be reached',
@@ -354,7 +357,7 @@ describe('_unlock', () => {
       'windowFlags.clearFlags(8192)',
       'windowFlags.clearFlags(128)',
       'systemUi.setMode(edgeToEdge)',
-      'channel dnd disableDnd',
+      'device.disableDnd',
       'router.go(/)',
     ]);
     expect(router.calls).toEqual(['go /']);
@@ -367,29 +370,24 @@ describe('_unlock', () => {
       (fake) => fake.prefs.failOn('remove'),
       'CheatWarningScreen._unlock clearSession error: Error: remove failed',
       [
-        'channel screen_pinning stopScreenPinning',
+        'device.stopScreenPinning',
         'windowFlags.clearFlags(8192)',
         'windowFlags.clearFlags(128)',
         'systemUi.setMode(edgeToEdge)',
-        'channel dnd disableDnd',
+        'device.disableDnd',
         'router.go(/)',
       ],
     ],
     [
       'clearing the secure flag',
       (fake) => fake.windowFlags.failOn('clearFlags'),
-      'CheatWarningScreen._unlock clearFlags error: Error: clearFlags failed',
-      [
-        'windowFlags.clearFlags(128)',
-        'systemUi.setMode(edgeToEdge)',
-        'channel dnd disableDnd',
-        'router.go(/)',
-      ],
+      'Secure window flag error: Error: clearFlags failed',
+      ['windowFlags.clearFlags(128)', 'systemUi.setMode(edgeToEdge)', 'device.disableDnd', 'router.go(/)'],
     ],
     [
       'switching DND off',
-      (fake) => fake.channels.reply(DND_CHANNEL, 'disableDnd', { missingPlugin: true }),
-      'CheatWarningScreen._unlock disableDnd error: ',
+      (fake) => fake.device.reply('disableDnd', { moduleMissing: true }),
+      'DndService.disableDnd error: ',
       ['router.go(/)'],
     ],
   ])('logs a failure of %s and runs the remaining steps', async (_case, arrange, logLine, rest) => {
@@ -408,7 +406,7 @@ describe('_unlock', () => {
     const { fake, router, state, pulse, messages } = await setup();
     state.initState(pulse);
     await flush();
-    const disable = fake.channels.pend(DND_CHANNEL, 'disableDnd');
+    const disable = fake.device.pend('disableDnd');
     const unlocking = state._unlock();
     await flush();
     state.dispose();

@@ -2,7 +2,6 @@ import { act } from '@testing-library/react-native';
 
 import { CheatAlertService } from '../../../core/services/CheatAlertService';
 import { ExamSessionService, type SecretsInput } from '../../../core/services/ExamSessionService';
-import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
 import { RFC6238_SECRET } from '../../../platform/testing/rfc6238';
 import { renderNavigating } from '../../testing/NavigatingRouter';
@@ -14,9 +13,7 @@ export const NOW = 1_700_000_000_000;
 export function lockPlatform(): FakePlatform {
   const fake = createFakePlatform();
   fake.clock.set(NOW);
-  fake.channels
-    .reply(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning', true)
-    .reply(DND_CHANNEL, 'disableDnd', true);
+  fake.device.reply('stopScreenPinning', true).reply('disableDnd', true);
   return fake;
 }
 

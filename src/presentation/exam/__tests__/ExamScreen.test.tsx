@@ -5,7 +5,6 @@ import type { ComponentProps } from 'react';
 import type * as ReactNativeModule from 'react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platform/channels/channelNames';
 import type { ExamWebViewHandle, ExamWebViewProps } from '../../../platform/webview/types';
 import { renderNavigating } from '../../testing/NavigatingRouter';
 import { type RenderedScreen, settle } from '../../testing/renderScreen';
@@ -196,7 +195,7 @@ describe('ExamScreen pre-check dialogs', () => {
       fireEvent.press(screen.getByTestId(`${testID}-scrim`));
       expect(screen.getByTestId(`${testID}-title`)).toBeTruthy();
 
-      fake.channels.reply(failing.channel, failing.method, fixed);
+      fake.device.reply(failing.method, fixed);
       fireEvent.press(screen.getByTestId(`${testID}-confirm`));
       await act(() => jest.advanceTimersByTimeAsync(1500));
       expect(screen.queryByTestId(`${testID}-title`)).toBeNull();
@@ -217,7 +216,7 @@ describe('ExamScreen pre-check dialogs', () => {
 
   it('Back over a pre-check dialog closes it without counting', async () => {
     const { fake } = await show({ replies: [security('isAutoTimeEnabled', false)] });
-    fake.channels.reply(SECURITY_CHANNEL, 'isAutoTimeEnabled', true);
+    fake.device.reply('isAutoTimeEnabled', true);
     await pressSystemBack(fake);
     await act(() => jest.advanceTimersByTimeAsync(1500));
     expect(screen.queryByTestId('autotime-dialog-title')).toBeNull();
@@ -239,7 +238,7 @@ describe("ExamScreen pre-check dialogs and Android's Back", () => {
     ['usb-dialog', security('isUsbDebuggingEnabled', true)],
   ])('%s closes on Back, uncounted, and the check after it decides', async (testID, failing) => {
     const { fake, router } = await show({ replies: [failing] });
-    fake.channels.reply(failing.channel, failing.method, failing.method === 'isAutoTimeEnabled');
+    fake.device.reply(failing.method, failing.method === 'isAutoTimeEnabled');
     requestClose();
     await act(() => jest.advanceTimersByTimeAsync(1500));
     expect(screen.queryByTestId(`${testID}-title`)).toBeNull();
@@ -361,7 +360,7 @@ describe('ExamScreen time-up', () => {
     await settle();
     expect(session.state).toBe('none');
     expect(topRoute(rendered)).toBe('below');
-    expect(fake.channels.callsOf(SCREEN_PINNING_METHOD_CHANNEL, 'stopScreenPinning')).toBe(1);
+    expect(fake.device.callsOf('stopScreenPinning')).toBe(1);
   });
 });
 

@@ -7,8 +7,8 @@ import type { BatteryState } from '../../../platform/battery/types';
 import type { Platform } from '../../../platform/Platform';
 import { FakeAudio } from '../../../platform/testing/FakeAudio';
 import { FakeBattery } from '../../../platform/testing/FakeBattery';
-import { FakeChannelTransport } from '../../../platform/testing/FakeChannelTransport';
 import { FakeClock } from '../../../platform/testing/FakeClock';
+import { FakeDeviceBridge } from '../../../platform/testing/FakeDeviceBridge';
 import { FakeLaunchScreen } from '../../../platform/testing/FakeLaunchScreen';
 import { FakeRandom } from '../../../platform/testing/FakeRandom';
 import { FakeVolume } from '../../../platform/testing/FakeVolume';
@@ -43,13 +43,17 @@ describe('batteryWarning', () => {
 });
 
 function fakePlatform(battery: FakeBattery): Platform {
+  const device = new FakeDeviceBridge();
   return {
     preferences: new MemoryPreferenceStore(),
     credentials: new MemoryCredentialStore(),
     launchScreen: new FakeLaunchScreen(),
     clock: new FakeClock(),
     log: createRecordingLog(),
-    channels: new FakeChannelTransport(),
+    screenPinning: device,
+    dnd: device,
+    security: device,
+    process: device,
     audio: new FakeAudio(),
     volume: new FakeVolume(),
     battery,

@@ -1,9 +1,9 @@
-import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platform/channels/channelNames';
+import { UnexpectedReply } from '../../../platform/device/types';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
-import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
+import type { ScriptedReply } from '../../../platform/testing/FakeDeviceBridge';
 import { fakeTimersEach, gate } from '../../../platform/testing/timers';
-import { KEEP_SCREEN_ON_FLAG } from '../../../platform/window_flags/types';
-import { TIME_UP_COLOR } from '../examExits';
+import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
+import { TIME_UP_COLOR } from '../_ExamScreenState';
 import {
   DND_WARNING_TEXT,
   EXITED_TEXT,
@@ -13,7 +13,9 @@ import {
 } from '../examTexts';
 import { buildFormAutosaveScript } from '../formAutosaveScript';
 import {
+  applyScript,
   createExamState,
+  type DeviceScript,
   dnd,
   emitPinStatus,
   escalationOf,
@@ -30,25 +32,6 @@ import {
 fakeTimersEach({ now: NOW });
 
 const platformCalls = (calls: readonly string[]) => calls.filter((call) => !call.startsWith('prefs '));
-
-/** Records each cancelled monitor timer of the state by its field name, in the shared call list. */
-function recordTimerCancels(harness: ExamStateHarness): void {
-  const { state } = harness;
-  const names = new Map<unknown, string>([
-    [state.pinConfirmTimer, 'pinConfirmTimer'],
-    [state.pinPollTimer, 'pinPollTimer'],
-    [state.securityCheckTimer, 'securityCheckTimer'],
-  ]);
-  const real = { clearTimeout: global.clearTimeout, clearInterval: global.clearInterval };
-  jest.spyOn(global, 'clearTimeout').mockImplementation((timer) => {
-    harness.fake.recorder.record(`cancel ${names.get(timer) ?? 'other'}`);
-    real.clearTimeout(timer);
-  });
-  jest.spyOn(global, 'clearInterval').mockImplementation((timer) => {
-    harness.fake.recorder.record(`cancel ${names.get(timer) ?? 'other'}`);
-    real.clearInterval(timer);
-  });
-}
 
 function expectEscalated(harness: ExamStateHarness) {
   expect(escalationOf(harness)).toMatchObject({
@@ -72,13 +55,13 @@ describe('start-up', () => {
   it('observes the lifecycle, then starts secure mode and the session without waiting for either', async () => {
     const harness = await createExamState();
     harness.state.start(harness.controller);
-    // Both have only begun: their first calls are made, nothing has been answered yet.
-    expect(harness.calls).toEqual([
-      'lifecycle.addObserver',
-      'windowFlags.addFlags(128)',
-      'windowFlags.addFlags(8192)',
-    ]);
+    // Both have only begun: the window is guarded and the session is active in memory, and nothing
+    // has been answered yet, so no pre-check has asked and nothing is stored.
+    expect(harness.fake.lifecycle.observerCount).toBe(1);
+    expect(harness.fake.windowFlags.flags).toBe(KEEP_SCREEN_ON_FLAG | SECURE_WINDOW_FLAG);
+    expect(harness.fake.device.calls).toEqual([]);
     expect(harness.session.state).toBe('active');
+    expect(harness.fake.prefs.values.has('exam_session_url')).toBe(false);
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.fake.prefs.values.get('exam_session_url')).toBe(EXAM_URL);
     expect(harness.fake.prefs.values.get('exam_session_last_url')).toBe(EXAM_URL);
@@ -143,63 +126,69 @@ describe('start-up', () => {
     expect(harness.state.isLoading).toBe(true);
   });
 
-  it('reading the controller before the web view is set up is a programming error', async () => {
+  it('using the web view before it is set up is a programming error', async () => {
     const { state } = await createExamState();
-    expect(() => state._controller).toThrow();
+    expect(() => state._reload()).toThrow();
   });
 });
 
 describe('secure mode', () => {
-  it('keeps the screen on, sets the flag, runs pre-checks, immersive mode, DND, subscription, pinning, timers with a first poll, then the first check pass', async () => {
+  it('keeps the screen on and sets the flag, then runs the pre-checks, immersive mode, DND and the pinning request, then the first check pass', async () => {
     const harness = await createExamState();
-    const firstPass = harness.fake.channels.pend(SECURITY_CHANNEL, 'isInMultiWindowMode');
+    const firstPass = harness.fake.device.pend('isInMultiWindowMode');
     harness.state.start(harness.controller);
     await jest.advanceTimersByTimeAsync(1500);
 
-    expect(platformCalls(harness.calls)).toEqual([
-      'lifecycle.addObserver',
+    // The order is the entry's own: nothing of the lock-down before the window is guarded, and
+    // pinning only after both pre-checks, so that leaving to fix a setting is no violation.
+    const entry = harness.calls.filter((call) =>
+      /windowFlags|systemUi|enableDnd|startScreenPinning|isAutoTime|isUsbDebugging|isInMultiWindow/.test(
+        call,
+      ),
+    );
+    expect(entry).toEqual([
       'windowFlags.addFlags(128)',
       'windowFlags.addFlags(8192)',
-      'channel security isAutoTimeEnabled',
-      'channel security isUsbDebuggingEnabled',
+      'device.isAutoTimeEnabled',
+      'device.isUsbDebuggingEnabled',
       'systemUi.setMode(immersiveSticky)',
-      'channel dnd enableDnd',
-      'listen screen_pinning_status',
-      'channel screen_pinning startScreenPinning',
-      // The helper's own check after the settle, then the first poll as the monitors start.
-      'channel screen_pinning isScreenPinned',
-      'channel screen_pinning isScreenPinned',
-      'listen security_events',
-      'channel security isInMultiWindowMode',
+      'device.enableDnd',
+      'device.startScreenPinning',
+      'device.isInMultiWindowMode',
     ]);
-    // The pin timers run during the first pass; the periodic check starts only after it.
-    expect(harness.state.pinConfirmTimer).not.toBeNull();
-    expect(harness.state.pinPollTimer).not.toBeNull();
-    expect(harness.state.securityCheckTimer).toBeNull();
+    expect(harness.fake.device.isWatching('pinStatus')).toBe(true);
+    expect(harness.fake.device.isWatching('securityChanges')).toBe(true);
+    expect(harness.fake.device).toMatchObject({ dndOn: true, pinned: true });
+    expect(harness.fake.systemUi.mode).toBe('immersiveSticky');
 
+    // While the first pass waits, the pin poll runs every second and the confirmation once at 5 s;
+    // no second pass starts.
+    const polls = harness.fake.device.callsOf('isScreenPinned');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(harness.fake.device.callsOf('isScreenPinned')).toBe(polls + 10 + 1);
+    expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(1);
+
+    // Once it has passed, a pass runs every 5 s.
     firstPass.settle(false);
     await jest.advanceTimersByTimeAsync(0);
-    expect(platformCalls(harness.calls).slice(-3)).toEqual([
-      'channel security getActiveAccessibilityServices',
-      'channel security isUsbDebuggingEnabled',
-      'channel security isAutoTimeEnabled',
-    ]);
-    expect(harness.state.securityCheckTimer).not.toBeNull();
+    expect(harness.fake.device.callsOf('isAutoTimeEnabled')).toBe(2);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(3);
     expect(harness.fake.windowFlags.secure).toBe(true);
     expectNotEscalated(harness);
   });
 
-  it.each<[string, ScriptedReply]>([
+  it.each<[string, ScriptedReply<boolean>]>([
     ['false', false],
     ['no reply', null],
-    ['a platform error', { platformError: { code: 'DENIED' } }],
-    ['no native handler', { missingPlugin: true }],
+    ['a platform error', { nativeError: { code: 'DENIED' } }],
+    ['no native handler', { moduleMissing: true }],
   ])('DND answered with %s: the 5 s warning shows and pinning is requested anyway', async (_name, reply) => {
     const harness = await startMonitoring({ replies: [dnd('enableDnd', reply)] });
     expect(harness.view.messages).toEqual([{ text: DND_WARNING_TEXT, options: { durationMillis: 5000 } }]);
     const calls = platformCalls(harness.calls);
     expect(calls.indexOf(`view.message(${DND_WARNING_TEXT})`)).toBeLessThan(
-      calls.indexOf('channel screen_pinning startScreenPinning'),
+      calls.indexOf('device.startScreenPinning'),
     );
   });
 
@@ -214,8 +203,8 @@ describe('secure mode', () => {
       replies: [security('isAutoTimeEnabled', false)],
     });
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isAutoTimeEnabled')).toBe(0);
-    expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isUsbDebuggingEnabled')).toBeGreaterThan(0);
+    expect(harness.fake.device.callsOf('isAutoTimeEnabled')).toBe(0);
+    expect(harness.fake.device.callsOf('isUsbDebuggingEnabled')).toBeGreaterThan(0);
     expectNotEscalated(harness);
   });
 
@@ -233,13 +222,14 @@ describe('secure mode', () => {
       async (_name, failing, dialog, answerAfter, goesOn) => {
         const harness = await createExamState({ replies: [failing] });
         harness.view.answer = () => {
-          harness.fake.channels.reply(failing.channel, failing.method, answerAfter);
+          harness.fake.device.reply(failing.method, answerAfter);
         };
         harness.state.start(harness.controller);
         await jest.advanceTimersByTimeAsync(1500);
 
         expect(harness.calls).toContain(`view.dialog(${dialog})`);
-        expect(harness.calls.includes('systemUi.setMode(immersiveSticky)')).toBe(goesOn);
+        expect(harness.fake.systemUi.mode === 'immersiveSticky').toBe(goesOn);
+        expect(harness.fake.device.pinned).toBe(goesOn);
         // The page was kept from screenshots behind the dialog; leaving takes the flag away with it.
         expect(harness.fake.windowFlags.secure).toBe(goesOn);
         expect(escalationOf(harness).routes).toEqual(goesOn ? [] : ['router.pop']);
@@ -252,17 +242,14 @@ describe('secure mode', () => {
       await jest.advanceTimersByTimeAsync(10_000);
       expect(harness.fake.prefs.values.get('exam_session_state')).toBe('active');
       expect(harness.session.exitSecret).toBeDefined();
-      // The screen was kept on from the start and is let go before the route is left.
-      expect(
-        harness.calls.filter((call) => /windowFlags|systemUi|enableDnd|startScreenPinning|router/.test(call)),
-      ).toEqual([
-        'windowFlags.addFlags(128)',
-        'windowFlags.addFlags(8192)',
-        'windowFlags.clearFlags(128)',
-        'windowFlags.clearFlags(8192)',
-        'router.pop',
-      ]);
+      // The window was guarded from the start and is let go as the route is left; nothing else came on.
       expect(harness.fake.windowFlags.flags).toBe(0);
+      expect(harness.fake.systemUi.mode).toBeNull();
+      expect(harness.fake.device).toMatchObject({ pinned: false, dndOn: false });
+      expect(
+        harness.fake.device.callsOf('enableDnd') + harness.fake.device.callsOf('startScreenPinning'),
+      ).toBe(0);
+      expect(escalationOf(harness).routes).toEqual(['router.pop']);
     });
 
     it.each([
@@ -279,11 +266,10 @@ describe('secure mode', () => {
     it('both dialogs can show in turn; a failing query counts as passed', async () => {
       const harness = await createExamState({ replies: [autoTimeOff, usbOn] });
       harness.view.answer = (dialog) => {
-        if (dialog === 'autoTime')
-          harness.fake.channels.reply(SECURITY_CHANNEL, 'isAutoTimeEnabled', { missingPlugin: true });
+        if (dialog === 'autoTime') harness.fake.device.reply('isAutoTimeEnabled', { moduleMissing: true });
         else
-          harness.fake.channels.reply(SECURITY_CHANNEL, 'isUsbDebuggingEnabled', {
-            platformError: { code: 'X' },
+          harness.fake.device.reply('isUsbDebuggingEnabled', {
+            nativeError: { code: 'X' },
           });
       };
       harness.state.start(harness.controller);
@@ -301,14 +287,14 @@ describe('secure mode', () => {
       harness.state.start(harness.controller);
       await jest.advanceTimersByTimeAsync(0);
       harness.state.close();
-      harness.fake.channels.reply(SECURITY_CHANNEL, 'isUsbDebuggingEnabled', false);
+      harness.fake.device.reply('isUsbDebuggingEnabled', false);
       harness.view.close('usbDebugging');
       await jest.advanceTimersByTimeAsync(10_000);
       // Closing undoes nothing, as with every protection: what was set before the dialog stays.
-      expect(harness.calls.filter((call) => /windowFlags|systemUi|router|enableDnd/.test(call))).toEqual([
-        'windowFlags.addFlags(128)',
-        'windowFlags.addFlags(8192)',
-      ]);
+      expect(harness.fake.windowFlags.flags).toBe(KEEP_SCREEN_ON_FLAG | SECURE_WINDOW_FLAG);
+      expect(harness.fake.systemUi.mode).toBeNull();
+      expect(harness.fake.device.calls).toEqual(['isAutoTimeEnabled', 'isUsbDebuggingEnabled']);
+      expect(escalationOf(harness).routes).toEqual([]);
     });
   });
 });
@@ -321,18 +307,18 @@ describe('violation monitors', () => {
   const pollSeesUnpinning = async (harness: ExamStateHarness) => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(harness.state.isPinned).toBe(true);
-    harness.fake.channels.reply(SCREEN_PINNING_METHOD_CHANNEL, 'isScreenPinned', false);
+    harness.fake.device.reply('isScreenPinned', false);
     await jest.advanceTimersByTimeAsync(1000);
   };
   const pollFails = async (harness: ExamStateHarness) => {
     await jest.advanceTimersByTimeAsync(1000);
-    harness.fake.channels.reply(SCREEN_PINNING_METHOD_CHANNEL, 'isScreenPinned', {
-      platformError: { code: 'E' },
+    harness.fake.device.reply('isScreenPinned', {
+      nativeError: { code: 'E' },
     });
     await jest.advanceTimersByTimeAsync(1000);
   };
-  const integrity = (method: string, reply: ScriptedReply) => async (harness: ExamStateHarness) => {
-    harness.fake.channels.reply(SECURITY_CHANNEL, method, reply);
+  const integrity = (breach: DeviceScript) => async (harness: ExamStateHarness) => {
+    applyScript(harness.fake.device, breach);
     await jest.advanceTimersByTimeAsync(5000);
   };
   const leaveWhilePinned = (state: LifecycleState) => async (harness: ExamStateHarness) => {
@@ -344,13 +330,13 @@ describe('violation monitors', () => {
     ['a pin-status event false after pinning was seen', unpinnedAfterPinned],
     ['the pin poll seeing pinned, then not pinned', pollSeesUnpinning],
     ['a failing pin poll after pinning was seen', pollFails],
-    ['split-screen mode', integrity('isInMultiWindowMode', true)],
+    ['split-screen mode', integrity(security('isInMultiWindowMode', true))],
     [
       'an accessibility service outside the allow-list',
-      integrity('getActiveAccessibilityServices', ['com.evil.reader']),
+      integrity(security('getActiveAccessibilityServices', ['com.evil.reader'])),
     ],
-    ['USB debugging switched on', integrity('isUsbDebuggingEnabled', true)],
-    ['automatic time switched off, with secrets', integrity('isAutoTimeEnabled', false)],
+    ['USB debugging switched on', integrity(security('isUsbDebuggingEnabled', true))],
+    ['automatic time switched off, with secrets', integrity(security('isAutoTimeEnabled', false))],
     ['the application paused while pinned', leaveWhilePinned('paused')],
     ['the application hidden while pinned', leaveWhilePinned('hidden')],
   ])('%s escalates once', async (_name, trigger) => {
@@ -380,7 +366,11 @@ describe('violation monitors', () => {
         h.fake.lifecycle.emit('inactive', 'resumed', 'detached');
       },
     ],
-    ['a pin-status event that is not a boolean', {}, (h) => emitPinStatus(h, 'unpinned')],
+    [
+      'a pin-status source error (a status that is not a boolean)',
+      {},
+      (h) => h.fake.device.emitPinStatusError(new UnexpectedReply('Screen pinning status', 'unpinned')),
+    ],
     [
       'automatic time off in a session without secrets',
       { secrets: false, replies: [security('isAutoTimeEnabled', false)] },
@@ -421,23 +411,29 @@ describe('violation monitors', () => {
       ],
     });
     expectEscalated(harness);
-    expect(harness.state.securityCheckTimer).toBeNull();
+    // Right after the pinning settled, not a periodic 5 s later.
+    expect(Date.now() - NOW).toBe(1500);
+    expect(harness.session.violationCause).toEqual({ kind: 'accessibilityService', detail: 'com.Evil' });
   });
 
   it('a pass stops at its first failing check', async () => {
     const harness = await startMonitoring({ replies: [security('isInMultiWindowMode', true)] });
-    const pass = harness.calls.slice(harness.calls.indexOf('listen screen_pinning_status'));
-    expect(pass.filter((call) => call.startsWith('channel security'))).toEqual([
-      'channel security isInMultiWindowMode',
-    ]);
+    await jest.advanceTimersByTimeAsync(10_000);
+    const { device } = harness.fake;
+    expect(device.callsOf('isInMultiWindowMode')).toBe(1);
+    expect(device.callsOf('getActiveAccessibilityServices')).toBe(0);
+    // The automatic-time question of the pre-check only.
+    expect(device.callsOf('isAutoTimeEnabled')).toBe(1);
   });
 
   it('integrity queries that fail never escalate', async () => {
     const harness = await startMonitoring({
       replies: [
-        security('isInMultiWindowMode', { missingPlugin: true }),
-        security('getActiveAccessibilityServices', { value: 'not a list' }),
-        security('isUsbDebuggingEnabled', { platformError: { code: 'E' } }),
+        security('isInMultiWindowMode', { moduleMissing: true }),
+        security('getActiveAccessibilityServices', {
+          error: new UnexpectedReply('Reply to getActiveAccessibilityServices', 'not a list'),
+        }),
+        security('isUsbDebuggingEnabled', { nativeError: { code: 'E' } }),
         security('isAutoTimeEnabled', null),
       ],
     });
@@ -465,7 +461,6 @@ describe('violation monitors', () => {
 describe('escalation', () => {
   it('persists cheating, then stops the monitors, then sounds the alarm, then goes to the lock screen', async () => {
     const harness = await startMonitoring();
-    recordTimerCancels(harness);
     const playedWhenRouted: string[][] = [];
     const go = harness.router.go.bind(harness.router);
     jest.spyOn(harness.router, 'go').mockImplementation((location) => {
@@ -477,21 +472,25 @@ describe('escalation', () => {
     harness.fake.lifecycle.emit('paused');
     await jest.advanceTimersByTimeAsync(0);
 
-    expect(harness.calls.slice(mark)).toEqual([
+    // The order is the escalation's own: stored before anything else, the alarm before the lock screen.
+    expect(
+      harness.calls
+        .slice(mark)
+        .filter((call) => /exam_session_state|exam_violation|stop watching|setVolume|router/.test(call)),
+    ).toEqual([
       'prefs set exam_session_state',
       'prefs set exam_violation_cause',
       'prefs set exam_violation_at',
-      'stop listening screen_pinning_status',
-      'stop listening security_events',
-      'cancel pinConfirmTimer',
-      'cancel pinPollTimer',
-      'cancel securityCheckTimer',
-      'volume.getVolume',
+      'device.stop watching pinStatus',
+      'device.stop watching securityChanges',
       'volume.setVolume(1)',
-      // The story's line follows the violation's own writes.
-      'prefs set exam_event_log',
       'router.go(/cheat-warning)',
     ]);
+    // Every monitor has stopped: nothing is watched or asked any more, and no timer is left.
+    expect(jest.getTimerCount()).toBe(0);
+    const asked = harness.fake.device.calls.length;
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(harness.fake.device.calls.length).toBe(asked);
     expect(harness.session.violationCause).toEqual({ kind: 'leftApp' });
     expect(harness.fake.prefs.values.get('exam_violation_at')).toBe(new Date(NOW + 1500).toISOString());
     expect(playedWhenRouted).toEqual([expect.arrayContaining(['setLooping', 'playAsset'])]);
@@ -505,7 +504,7 @@ describe('escalation', () => {
     const harness = await startMonitoring();
     const alarm = gate(harness.fake.volume, 'getVolume');
     emitPinStatus(harness, true);
-    harness.state._handleLifecycleChange('hidden');
+    harness.fake.lifecycle.emit('hidden');
     await jest.advanceTimersByTimeAsync(0);
     expect(escalationOf(harness)).toMatchObject({ persistedState: 'cheating', routes: [] });
     alarm.open();
@@ -513,18 +512,23 @@ describe('escalation', () => {
     expectEscalated(harness);
   });
 
-  it('two triggers at the same moment give one markCheating, one alarm and one route change', async () => {
+  it('triggers at the same moment give one markCheating, one alarm and one route change', async () => {
     const harness = await startMonitoring();
     await jest.advanceTimersByTimeAsync(1000);
     expect(harness.state.isPinned).toBe(true);
-    const pollAnswer = harness.fake.channels.pend(SCREEN_PINNING_METHOD_CHANNEL, 'isScreenPinned');
+    const pollAnswer = harness.fake.device.pend('isScreenPinned');
     await jest.advanceTimersByTimeAsync(1000);
     emitPinStatus(harness, false);
     pollAnswer.settle(false);
-    harness.state._handleLifecycleChange('paused');
-    void harness.state._enforcePinningExit({ kind: 'unpinned' });
+    harness.fake.lifecycle.emit('paused');
+    harness.state._handleBackPress();
+    harness.state._handleBackPress();
+    harness.state._handleBackPress();
     await jest.advanceTimersByTimeAsync(0);
     expectEscalated(harness);
+    // The first one wins; the later ones find the escalation begun.
+    expect(harness.session.violationCause).toEqual({ kind: 'unpinned' });
+    expect(harness.state.backPressCount).toBe(0);
   });
 
   it('a screen closed while cheating is being persisted gets no alarm and no route change', async () => {
@@ -583,25 +587,28 @@ describe('supervised exit', () => {
     void harness.state._handleBackPress();
     await harness.state._onExitCodeVerified();
 
-    const exit = platformCalls(harness.calls.slice(harness.calls.indexOf('view.closeExitDialog')));
+    // The order is the exit's own: the dialog closes first, the session is cleared before the
+    // protections come down (DND last), and the route changes at the end.
+    const exit = harness.calls
+      .slice(harness.calls.indexOf('view.closeExitDialog'))
+      .filter((call) => !call.startsWith('prefs ') || call === 'prefs remove exam_exit_otp_interval')
+      .filter((call) => !call.includes('watching'));
     expect(exit).toEqual([
       'view.closeExitDialog',
       `view.message(${EXITED_TEXT})`,
-      'stop listening screen_pinning_status',
-      'stop listening security_events',
-      'channel screen_pinning stopScreenPinning',
+      'prefs remove exam_exit_otp_interval',
+      'device.stopScreenPinning',
       'windowFlags.clearFlags(8192)',
       'windowFlags.clearFlags(128)',
       'systemUi.setMode(edgeToEdge)',
-      'channel dnd disableDnd',
+      'device.disableDnd',
       'router.go(/)',
     ]);
-    const removals = harness.calls.filter((call) => call.startsWith('prefs remove'));
-    expect(removals).toContain('prefs remove exam_session_state');
-    const all = harness.calls;
-    expect(all.lastIndexOf('prefs remove exam_exit_otp_interval')).toBeLessThan(
-      all.indexOf('channel screen_pinning stopScreenPinning'),
-    );
+    expect(harness.fake.device).toMatchObject({ pinned: false, dndOn: false });
+    expect(
+      harness.fake.device.isWatching('pinStatus') || harness.fake.device.isWatching('securityChanges'),
+    ).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
     expect([...harness.fake.prefs.values.keys()].filter((key) => key.startsWith('exam_'))).toEqual([]);
     expect(harness.fake.windowFlags.secure).toBe(false);
     expect(harness.fake.systemUi.mode).toBe('edgeToEdge');
@@ -649,7 +656,7 @@ describe('supervised exit', () => {
   it('a screen gone during teardown neither switches DND off nor navigates', async () => {
     const harness = await startMonitoring();
     const stopping = gate(harness.fake.windowFlags, 'clearFlags');
-    const exit = harness.state._exitExam();
+    const exit = harness.state._onExitCodeVerified();
     await jest.advanceTimersByTimeAsync(0);
     harness.state.close();
     stopping.open();
@@ -671,9 +678,8 @@ describe('time-up exit', () => {
     ]);
     expect(escalationOf(harness)).toMatchObject({ routes: ['router.go(/)'], alarms: 0 });
     expect(harness.session.state).toBe('none');
-    expect(harness.calls.filter((call) => call === 'channel screen_pinning stopScreenPinning')).toHaveLength(
-      1,
-    );
+    expect(harness.fake.device.callsOf('stopScreenPinning')).toBe(1);
+    expect(harness.fake.device).toMatchObject({ pinned: false, dndOn: false });
   });
 
   it('is ignored once an escalation has begun', async () => {
@@ -694,53 +700,35 @@ describe('time-up exit', () => {
     const mark = harness.calls.length;
     harness.state._handleTimeUp();
     await jest.advanceTimersByTimeAsync(0);
-    harness.fake.channels.reply(SECURITY_CHANNEL, 'isUsbDebuggingEnabled', false);
+    harness.fake.device.reply('isUsbDebuggingEnabled', false);
     harness.view.close('usbDebugging');
     await jest.advanceTimersByTimeAsync(10_000);
     // The teardown let the screen go; nothing came back on after it.
     expect(harness.fake.windowFlags.flags).toBe(0);
+    expect(harness.fake.systemUi.mode).toBe('edgeToEdge');
+    expect(harness.fake.device).toMatchObject({ pinned: false, dndOn: false });
     expect(
-      harness.calls
-        .slice(mark)
-        .filter((call) => /addFlags|immersiveSticky|startScreenPinning|enableDnd/.test(call)),
+      harness.calls.slice(mark).filter((call) => /addFlags|startScreenPinning|enableDnd/.test(call)),
     ).toEqual([]);
   });
 });
 
 describe('closing', () => {
-  it('unregisters the observer, cancels the subscriptions and the three timers; protections stay', async () => {
+  it('unregisters the observer, stops watching and leaves no timer; protections stay', async () => {
     const harness = await startMonitoring();
-    const { state } = harness;
-    const timers = new Map<unknown, string>([
-      [state.pinConfirmTimer, 'pinConfirmTimer'],
-      [state.pinPollTimer, 'pinPollTimer'],
-      [state.securityCheckTimer, 'securityCheckTimer'],
-    ]);
-    const real = { clearTimeout: global.clearTimeout, clearInterval: global.clearInterval };
-    jest.spyOn(global, 'clearTimeout').mockImplementation((timer) => {
-      harness.fake.recorder.record(`cancel ${timers.get(timer)}`);
-      real.clearTimeout(timer);
-    });
-    jest.spyOn(global, 'clearInterval').mockImplementation((timer) => {
-      harness.fake.recorder.record(`cancel ${timers.get(timer)}`);
-      real.clearInterval(timer);
-    });
-    const mark = harness.calls.length;
+    const { fake, state } = harness;
+    // The confirmation, the poll and the periodic pass are running.
+    expect(jest.getTimerCount()).toBe(3);
     state.close();
-    // What is undone matters, not in which order.
-    expect([...harness.calls.slice(mark)].sort()).toEqual(
-      [
-        'lifecycle.removeObserver',
-        'stop listening screen_pinning_status',
-        'stop listening security_events',
-        'cancel pinConfirmTimer',
-        'cancel pinPollTimer',
-        'cancel securityCheckTimer',
-      ].sort(),
-    );
+    expect(fake.lifecycle.observerCount).toBe(0);
+    expect(fake.device.isWatching('pinStatus') || fake.device.isWatching('securityChanges')).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    const mark = harness.calls.length;
     await jest.advanceTimersByTimeAsync(20_000);
-    expect(harness.calls.slice(mark + 6)).toEqual([]);
-    expect(harness.fake.windowFlags.secure).toBe(true);
+    expect(harness.calls.slice(mark)).toEqual([]);
+    expect(fake.windowFlags.flags).toBe(KEEP_SCREEN_ON_FLAG | SECURE_WINDOW_FLAG);
+    expect(fake.device).toMatchObject({ pinned: true, dndOn: true });
+    expect(fake.systemUi.mode).toBe('immersiveSticky');
   });
 
   it('a screen closed while pinning is requested starts no monitors', async () => {
@@ -750,10 +738,12 @@ describe('closing', () => {
     harness.state.close();
     await jest.advanceTimersByTimeAsync(20_000);
     // The status was watched from before the request; closing stopped it, and nothing else started.
-    expect(harness.calls).toContain('stop listening screen_pinning_status');
-    expect(harness.calls).not.toContain('listen security_events');
-    expect(harness.state.pinPollTimer).toBeNull();
-    expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isInMultiWindowMode')).toBe(0);
+    expect(harness.calls).toContain('device.stop watching pinStatus');
+    expect(harness.calls).not.toContain('device.watch securityChanges');
+    // Only the pinning helper's own look after its settle; no poll, no confirmation, no pass.
+    expect(harness.fake.device.callsOf('isScreenPinned')).toBe(1);
+    expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
     expectNotEscalated(harness);
   });
 });
@@ -802,7 +792,9 @@ describe('keep screen on', () => {
       .mockImplementation(async (bits) => (bits === KEEP_SCREEN_ON_FLAG ? false : clear(bits)));
     harness.state.start(harness.controller);
     await jest.advanceTimersByTimeAsync(1500);
-    expect(harness.state.securityCheckTimer).not.toBeNull();
+    // Secure mode went on to the end: the periodic pass runs.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(2);
     expect(flags.secure).toBe(true);
 
     await harness.state._onExitCodeVerified();
@@ -855,9 +847,13 @@ describe('the page leaving the exam it cannot leave', () => {
     state._onPageFinished();
     expect(controller.scripts).toEqual(Array(2).fill(buildFormAutosaveScript(harness.session.formToken)));
     // The lock-down goes on: the monitors still run and nothing was switched off.
+    const [polls, passes] = [
+      harness.fake.device.callsOf('isScreenPinned'),
+      harness.fake.device.callsOf('isInMultiWindowMode'),
+    ];
     await jest.advanceTimersByTimeAsync(5000);
-    expect(state.pinPollTimer).not.toBeNull();
-    expect(state.securityCheckTimer).not.toBeNull();
+    expect(harness.fake.device.callsOf('isScreenPinned')).toBeGreaterThan(polls);
+    expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBeGreaterThan(passes);
     expect(
       harness.calls.slice(mark).filter((call) => /clearFlags|stopScreenPinning|disableDnd|router/.test(call)),
     ).toEqual([]);

@@ -1,7 +1,11 @@
-import { SECURITY_CHANNEL, SECURITY_EVENT_CHANNEL } from '../../../platform/channels/channelNames';
+import type { ViolationCause } from '../../../core/services/sessionRecords';
+import { UnexpectedReply } from '../../../platform/device/types';
+import type { SecurityChangeKind } from '../../../platform/security/types';
 import { fakeTimersEach } from '../../../platform/testing/timers';
 import {
+  applyScript,
   createExamState,
+  type DeviceScript,
   emitPinStatus,
   escalationOf,
   type ExamStateHarness,
@@ -20,7 +24,7 @@ describe('pinning watched from the request on', () => {
     const harness = await createExamState({ replies: [pinning('isScreenPinned', false)] });
     harness.state.start(harness.controller);
     await jest.advanceTimersByTimeAsync(0);
-    expect(harness.fake.channels.callsOf('com.nefo.sinarupro/screen_pinning', 'startScreenPinning')).toBe(1);
+    expect(harness.fake.device.callsOf('startScreenPinning')).toBe(1);
     emitPinStatus(harness, true);
     expect(harness.state.isPinned).toBe(true);
     emitPinStatus(harness, false);
@@ -60,7 +64,7 @@ describe('pinning watched from the request on', () => {
 });
 
 describe('integrity changes seen as they happen', () => {
-  it.each([
+  it.each<[SecurityChangeKind, DeviceScript, ViolationCause]>([
     ['multiWindow', security('isInMultiWindowMode', true), { kind: 'multiWindow' }],
     [
       'accessibilityServices',
@@ -73,8 +77,8 @@ describe('integrity changes seen as they happen', () => {
     const harness = await startMonitoring();
     await jest.advanceTimersByTimeAsync(100);
     expect(escalated(harness)).toBe(false);
-    harness.fake.channels.reply(breach.channel, breach.method, breach.reply);
-    harness.fake.channels.emit(SECURITY_EVENT_CHANNEL, kind);
+    applyScript(harness.fake.device, breach);
+    harness.fake.device.emitSecurityChange(kind);
     await jest.advanceTimersByTimeAsync(0);
     expect(escalated(harness)).toBe(true);
     expect(harness.session.violationCause).toEqual(cause);
@@ -85,20 +89,20 @@ describe('integrity changes seen as they happen', () => {
     harness.view.answer = () => 'keepOpen';
     harness.state.start(harness.controller);
     await jest.advanceTimersByTimeAsync(0);
-    expect(harness.fake.channels.isListening(SECURITY_EVENT_CHANNEL)).toBe(false);
+    expect(harness.fake.device.isWatching('securityChanges')).toBe(false);
 
     const running = await startMonitoring();
-    expect(running.fake.channels.isListening(SECURITY_EVENT_CHANNEL)).toBe(true);
-    await running.state._exitExam();
-    expect(running.fake.channels.isListening(SECURITY_EVENT_CHANNEL)).toBe(false);
+    expect(running.fake.device.isWatching('securityChanges')).toBe(true);
+    await running.state._onExitCodeVerified();
+    expect(running.fake.device.isWatching('securityChanges')).toBe(false);
   });
 
-  it('an event of an unknown kind is logged and changes nothing', async () => {
+  it('a change the device could not read (an unknown kind) is logged and changes nothing', async () => {
     const harness = await startMonitoring();
-    const passesBefore = harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isInMultiWindowMode');
-    harness.fake.channels.emit(SECURITY_EVENT_CHANNEL, 'somethingElse');
+    const passesBefore = harness.fake.device.callsOf('isInMultiWindowMode');
+    harness.fake.device.emitSecurityChangeError(new UnexpectedReply('Security change', 'somethingElse'));
     await jest.advanceTimersByTimeAsync(0);
-    expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isInMultiWindowMode')).toBe(passesBefore);
+    expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(passesBefore);
     expect(harness.fake.log.lines.some((line) => line.startsWith('Security change error: '))).toBe(true);
     expect(escalated(harness)).toBe(false);
   });
@@ -128,7 +132,7 @@ describe('the violation is stored with its cause, and the exam keeps its story',
   it('records the pre-check dialogs, the pin and the violation in order', async () => {
     const harness = await createExamState({ replies: [security('isAutoTimeEnabled', false)] });
     harness.view.answer = () => {
-      harness.fake.channels.reply(SECURITY_CHANNEL, 'isAutoTimeEnabled', true);
+      harness.fake.device.reply('isAutoTimeEnabled', true);
     };
     harness.state.start(harness.controller);
     await jest.advanceTimersByTimeAsync(1500);

@@ -1,13 +1,12 @@
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
-import {
-  DND_CHANNEL,
-  SCREEN_PINNING_EVENT_CHANNEL,
-  SCREEN_PINNING_METHOD_CHANNEL,
-  SECURITY_CHANNEL,
-} from '../../../platform/channels/channelNames';
 import type { CallRecorder } from '../../../platform/testing/CallRecorder';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
-import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
+import type {
+  DeviceFunction,
+  DeviceValues,
+  FakeDeviceBridge,
+  ScriptedReply,
+} from '../../../platform/testing/FakeDeviceBridge';
 import { RFC6238_SECRET as SECRET, totpAt } from '../../../platform/testing/rfc6238';
 import type { ExamWebViewHandle } from '../../../platform/webview/types';
 import { RecordingRouter } from '../../testing/RecordingRouter';
@@ -97,23 +96,26 @@ export interface SetupOptions {
   endsAtText?: string;
   /** The session's supervisor key: signed unlock mode. */
   supervisorKey?: string;
-  /** Channel replies that differ from a healthy, pinned phone. */
-  replies?: { channel: string; method: string; reply: ScriptedReply }[];
+  /** Device replies that differ from a healthy, pinned phone. */
+  replies?: DeviceScript[];
   url?: string;
   stackDepth?: number;
 }
 
-export const security = (method: string, reply: ScriptedReply) => ({
-  channel: SECURITY_CHANNEL,
-  method,
-  reply,
-});
-export const pinning = (method: string, reply: ScriptedReply) => ({
-  channel: SCREEN_PINNING_METHOD_CHANNEL,
-  method,
-  reply,
-});
-export const dnd = (method: string, reply: ScriptedReply) => ({ channel: DND_CHANNEL, method, reply });
+/** One scripted device function. */
+export type DeviceScript = {
+  [F in DeviceFunction]: { method: F; reply: ScriptedReply<DeviceValues[F]> };
+}[DeviceFunction];
+
+const script = <F extends DeviceFunction>(method: F, reply: ScriptedReply<DeviceValues[F]>) =>
+  ({ method, reply }) as Extract<DeviceScript, { method: F }>;
+export const security = script;
+export const pinning = script;
+export const dnd = script;
+
+export function applyScript(device: FakeDeviceBridge, { method, reply }: DeviceScript): void {
+  device.reply(method, reply as never);
+}
 
 /** Fakes of a healthy phone that pins when asked, with a session holding secrets unless told otherwise. */
 export async function prepareExamPlatform(options: SetupOptions = {}) {
@@ -130,9 +132,7 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
     pinning('stopScreenPinning', true),
     pinning('isScreenPinned', true),
   ];
-  for (const { channel, method, reply } of [...healthy, ...(options.replies ?? [])]) {
-    fake.channels.reply(channel, method, reply);
-  }
+  for (const entry of [...healthy, ...(options.replies ?? [])]) applyScript(fake.device, entry);
   const session = new ExamSessionService(
     fake.platform.preferences,
     fake.platform.credentials,
@@ -186,8 +186,8 @@ export async function startMonitoring(options: SetupOptions = {}): Promise<ExamS
   return harness;
 }
 
-export function emitPinStatus(harness: ExamStateHarness, pinned: unknown): void {
-  harness.fake.channels.emit(SCREEN_PINNING_EVENT_CHANNEL, pinned);
+export function emitPinStatus(harness: ExamStateHarness, pinned: boolean): void {
+  harness.fake.device.emitPinStatus(pinned);
 }
 
 /** The persisted session state and what the escalation left in the shared call list. */

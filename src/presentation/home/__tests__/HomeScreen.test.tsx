@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CheatAlertService } from '../../../core/services/CheatAlertService';
-import { DND_CHANNEL } from '../../../platform/channels/channelNames';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
-import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
+import type { ScriptedReply } from '../../../platform/testing/FakeDeviceBridge';
 import { fakeTimersEach } from '../../../platform/testing/timers';
 import { ABOUT_TITLE } from '../../about/aboutTexts';
 import { renderScreen, settle } from '../../testing/renderScreen';
@@ -29,9 +28,9 @@ import {
   SUB_GREETING,
 } from '../homeTexts';
 
-async function show({ granted = false as ScriptedReply, alarm = false } = {}) {
+async function show({ granted = false as ScriptedReply<boolean>, alarm = false } = {}) {
   const fake: FakePlatform = createFakePlatform();
-  fake.channels.reply(DND_CHANNEL, 'isGranted', granted).reply(DND_CHANNEL, 'openSettings', true);
+  fake.device.reply('isGranted', granted).reply('openSettings', true);
   const rendered = renderScreen(<HomeScreen />, { fake });
   const alert = rendered.registry.lookup(CheatAlertService);
   if (alarm) await act(() => alert.triggerAlert());
@@ -39,8 +38,8 @@ async function show({ granted = false as ScriptedReply, alarm = false } = {}) {
   return { fake, alert, router: rendered.router, rendered };
 }
 
-const isGrantedCalls = (fake: FakePlatform) => fake.channels.callsOf(DND_CHANNEL, 'isGranted');
-const openSettingsCalls = (fake: FakePlatform) => fake.channels.callsOf(DND_CHANNEL, 'openSettings');
+const isGrantedCalls = (fake: FakePlatform) => fake.device.callsOf('isGranted');
+const openSettingsCalls = (fake: FakePlatform) => fake.device.callsOf('openSettings');
 
 fakeTimersEach();
 
@@ -78,9 +77,9 @@ describe('HomeScreen', () => {
 
   it('observes the lifecycle, then checks DND; the banner shows until access is granted', async () => {
     const fake = createFakePlatform();
-    const answer = fake.channels.pend(DND_CHANNEL, 'isGranted');
+    const answer = fake.device.pend('isGranted');
     renderScreen(<HomeScreen />, { fake });
-    expect(fake.recorder.calls).toEqual(['lifecycle.addObserver', 'channel dnd isGranted']);
+    expect(fake.recorder.calls).toEqual(['lifecycle.addObserver', 'device.isGranted']);
     const banner = within(screen.getByTestId('home-dnd-banner'));
     expect(banner.getByText(DND_BANNER_TITLE)).toBeTruthy();
     expect(banner.getByText(DND_BANNER_TEXT)).toBeTruthy();
@@ -96,7 +95,7 @@ describe('HomeScreen', () => {
     act(() => fake.lifecycle.emit('inactive', 'hidden', 'paused'));
     expect(isGrantedCalls(fake)).toBe(1);
     // The student granted access in the system settings and comes back.
-    fake.channels.reply(DND_CHANNEL, 'isGranted', true);
+    fake.device.reply('isGranted', true);
     act(() => fake.lifecycle.emit('resumed'));
     await settle();
     expect(isGrantedCalls(fake)).toBe(2);
@@ -109,7 +108,7 @@ describe('HomeScreen', () => {
     const { fake } = await show();
     fireEvent.press(screen.getByTestId('home-dnd-open-settings'));
     expect(openSettingsCalls(fake)).toBe(1);
-    fake.channels.reply(DND_CHANNEL, 'openSettings', { missingPlugin: true });
+    fake.device.reply('openSettings', { moduleMissing: true });
     fireEvent.press(screen.getByTestId('home-dnd-open-settings'));
     await settle();
     expect(fake.log.lines.filter((line) => line.startsWith('HomeScreen.openSettings error: '))).toHaveLength(

@@ -1,13 +1,14 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import { WINDOW_MODE_METHODS, windowModeBridge } from '../../../src/platform/channels/index.native';
-import { MissingPluginException } from '../../../src/platform/channels/MissingPluginException';
-import { PlatformException } from '../../../src/platform/channels/PlatformException';
-import { systemUi } from '../../../src/platform/system_ui/index.native';
-import type { SystemUiMode } from '../../../src/platform/system_ui/types';
-import { windowFlags } from '../../../src/platform/window_flags/index.native';
-import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../src/platform/window_flags/types';
-import { fakeNativeModule, nativeCodedError } from '../testing/fakeNativeModule';
+import type { WindowModeModule } from '../../../../modules/device-bridge';
+import {
+  fakeNativeModule,
+  nativeCodedError,
+} from '../../../../modules/device-bridge/testing/fakeNativeModule';
+import { systemUi } from '../../system_ui/index.native';
+import type { SystemUiMode } from '../../system_ui/types';
+import { windowFlags } from '../index.native';
+import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../types';
 
 jest.mock('expo-modules-core', () => ({
   ...jest.requireActual<object>('expo-modules-core'),
@@ -34,24 +35,21 @@ const FAILURES: [string, () => void][] = [
     () => installWindowMode(rejectingAll(nativeCodedError('NO_ACTIVITY', 'gone'))),
   ],
   ['the call fails otherwise', () => installWindowMode(rejectingAll(new Error('bridge torn down')))],
+  ['the module lacks the function (an older native build)', () => installWindowMode({})],
+];
+
+const WINDOW_MODE_METHODS: readonly (keyof WindowModeModule)[] = [
+  'addSecureFlag',
+  'clearSecureFlag',
+  'addKeepScreenOn',
+  'clearKeepScreenOn',
+  'setImmersiveSticky',
+  'setEdgeToEdge',
 ];
 
 function rejectingAll(error: Error): Record<string, jest.Mock> {
   return Object.fromEntries(WINDOW_MODE_METHODS.map((name) => [name, jest.fn().mockRejectedValue(error)]));
 }
-
-describe('windowModeBridge', () => {
-  it('rejects like a channel call: coded error as PlatformException, absent module as MissingPluginException', async () => {
-    await expect(windowModeBridge.addSecureFlag()).rejects.toBeInstanceOf(MissingPluginException);
-
-    installWindowMode({
-      addSecureFlag: jest.fn().mockRejectedValue(nativeCodedError('NO_ACTIVITY', 'gone')),
-    });
-
-    await expect(windowModeBridge.addSecureFlag()).rejects.toEqual(expect.any(PlatformException));
-    await expect(windowModeBridge.addSecureFlag()).rejects.toMatchObject({ code: 'NO_ACTIVITY' });
-  });
-});
 
 describe('windowFlags', () => {
   it.each([

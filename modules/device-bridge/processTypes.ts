@@ -1,4 +1,4 @@
-/** The running process, as `getProcessInfo` on the process channel answers. */
+/** The running process, as `getProcessInfo` of the process module answers. */
 export interface ProcessInfo {
   pid: number;
   /** When this process started, milliseconds since the Unix epoch. */
@@ -33,5 +33,5 @@ export const EXIT_REASON = {
   userStopped: 11,
 } as const;
 
-/** What the security event channel sends: which of the integrity checks' settings changed. */
+/** What `onSecurityChange` carries: which of the integrity checks' settings changed. */
 export type SecurityChangeKind = 'multiWindow' | 'accessibilityServices' | 'adb' | 'autoTime';

@@ -1,0 +1,2 @@
+/** Stops what a call started: a subscription, a native event source, a timer. */
+export type Cancel = () => void;

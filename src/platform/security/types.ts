@@ -1,0 +1,23 @@
+import type { SecurityChangeKind } from '../../../modules/device-bridge/processTypes';
+import type { DeviceEvents, DeviceReply } from '../device/types';
+
+export type { SecurityChangeKind } from '../../../modules/device-bridge/processTypes';
+
+export const SECURITY_CHANGE_KINDS: readonly SecurityChangeKind[] = [
+  'multiWindow',
+  'accessibilityServices',
+  'adb',
+  'autoTime',
+];
+
+/** The settings the integrity checks read. No call carries arguments. */
+export interface SecurityFacility {
+  /** The package names of the running accessibility services, in the system's order; entries that are not texts are dropped. */
+  getActiveAccessibilityServices(): Promise<DeviceReply<string[]>>;
+  isInMultiWindowMode(): Promise<DeviceReply<boolean>>;
+  /** True when USB debugging or wireless debugging is on. */
+  isUsbDebuggingEnabled(): Promise<DeviceReply<boolean>>;
+  isAutoTimeEnabled(): Promise<DeviceReply<boolean>>;
+  /** Which of those settings has just changed; an event of another kind arrives as an error. */
+  readonly changes: DeviceEvents<SecurityChangeKind>;
+}

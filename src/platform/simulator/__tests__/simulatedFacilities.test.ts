@@ -1,0 +1,216 @@
+import { DeviceModuleMissing, type DeviceReply } from '../../device/types';
+import type { SecurityChangeKind } from '../../security/types';
+import { flushImmediate as flush } from '../../testing/timers';
+import { SimulatedDevice } from '../SimulatedDevice';
+import {
+  createSimulatedFacilities,
+  SIMULATED_FUNCTION_NAMES,
+  SIMULATED_FUNCTIONS,
+  type SimulatedFacilities,
+  type SimulatedFunction,
+} from '../simulatedFacilities';
+import type { DeviceState, DeviceSwitches } from '../types';
+
+function setUp(switches: Partial<DeviceSwitches> = {}, state: Partial<DeviceState> = {}) {
+  const device = new SimulatedDevice();
+  device.set(switches);
+  device.update(state);
+  const facilities = createSimulatedFacilities(device);
+  return { device, facilities };
+}
+
+/** Calls a function by name on the facility that has it. */
+function call(facilities: SimulatedFacilities, name: SimulatedFunction): Promise<DeviceReply<unknown>> {
+  for (const [facility, names] of Object.entries(SIMULATED_FUNCTIONS)) {
+    if ((names as readonly string[]).includes(name)) {
+      const target = facilities[facility as keyof SimulatedFacilities] as unknown as Record<
+        string,
+        () => Promise<DeviceReply<unknown>>
+      >;
+      return target[name]!();
+    }
+  }
+  throw new Error(`no facility has ${name}`);
+}
+
+const value = (reply: DeviceReply<unknown>) => (reply.kind === 'value' ? reply.value : reply);
+
+function recorder<T>() {
+  const events: T[] = [];
+  const errors: unknown[] = [];
+  return {
+    events,
+    errors,
+    onEvent: (event: T) => events.push(event),
+    onError: (error: unknown) => errors.push(error),
+  };
+}
+
+describe('simulated facilities answer from the device', () => {
+  it.each<[SimulatedFunction, Partial<DeviceSwitches>, Partial<DeviceState>, unknown]>([
+    ['isScreenPinned', {}, { pinned: true }, true],
+    ['isScreenPinned', {}, {}, false],
+    ['isGranted', { dndGranted: false }, {}, false],
+    ['isGranted', { dndGranted: true }, {}, true],
+    ['openSettings', { dndGranted: false }, {}, true],
+    ['getActiveAccessibilityServices', { accessibilityServices: ['a.b', 'c.d'] }, {}, ['a.b', 'c.d']],
+    ['isInMultiWindowMode', { multiWindow: true }, {}, true],
+    ['isUsbDebuggingEnabled', { usbDebugging: true }, {}, true],
+    ['isUsbDebuggingEnabled', { wirelessDebugging: true }, {}, true],
+    ['isAutoTimeEnabled', { autoTime: false }, {}, false],
+  ])('%s with %j %j answers %j', async (name, switches, state, expected) => {
+    const { facilities } = setUp(switches, state);
+    expect(value(await call(facilities, name))).toEqual(expected);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'startScreenPinning answers true and pins only when the request is accepted (%p)',
+    async (accepted, pinned) => {
+      const { device, facilities } = setUp({ pinRequestAccepted: accepted });
+      expect(value(await facilities.screenPinning.startScreenPinning())).toBe(true);
+      expect(device.state().pinned).toBe(pinned);
+      expect(value(await facilities.screenPinning.isScreenPinned())).toBe(pinned);
+    },
+  );
+
+  it('stopScreenPinning un-pins and answers true', async () => {
+    const { device, facilities } = setUp({}, { pinned: true });
+    expect(value(await facilities.screenPinning.stopScreenPinning())).toBe(true);
+    expect(device.state().pinned).toBe(false);
+  });
+
+  it.each([
+    ['enableDnd', true, false, true, true],
+    ['enableDnd', false, false, false, false],
+    ['disableDnd', true, true, true, false],
+    ['disableDnd', false, true, false, true],
+  ] as const)(
+    '%s with access granted %p (DND on %p) answers %p and leaves DND on %p',
+    async (name, granted, on, reply, after) => {
+      const { device, facilities } = setUp({ dndGranted: granted }, { dndOn: on });
+      expect(value(await facilities.dnd[name]())).toBe(reply);
+      expect(device.state().dndOn).toBe(after);
+    },
+  );
+
+  it('answers after the caller has gone on, with the state at that moment', async () => {
+    const { device, facilities } = setUp({ usbDebugging: false });
+    const reply = facilities.security.isUsbDebuggingEnabled();
+    device.set({ usbDebugging: true });
+    expect(value(await reply)).toBe(true);
+  });
+
+  it('hands out a copy of the accessibility list and of the process', async () => {
+    const { device, facilities } = setUp({ accessibilityServices: ['a.b'] });
+    const reply = value(await facilities.security.getActiveAccessibilityServices()) as string[];
+    reply.push('c.d');
+    expect(device.state().accessibilityServices).toEqual(['a.b']);
+    expect(value(await facilities.process.getProcessInfo())).toEqual(device.process);
+    expect(value(await facilities.process.getProcessInfo())).not.toBe(device.process);
+  });
+});
+
+describe('simulated faults', () => {
+  it.each(SIMULATED_FUNCTION_NAMES)('every fault of %s replaces its answer', async (name) => {
+    const { facilities, device } = setUp();
+    device.set({ faults: { [name]: 'error' } });
+    expect(await call(facilities, name)).toEqual({
+      kind: 'nativeError',
+      code: 'SIMULATED_ERROR',
+      message: `Simulated platform error in ${name}`,
+    });
+    device.set({ faults: { [name]: 'null' } });
+    expect(await call(facilities, name)).toEqual({ kind: 'none' });
+    device.set({ faults: { [name]: 'missingPlugin' } });
+    await expect(call(facilities, name)).rejects.toBeInstanceOf(DeviceModuleMissing);
+  });
+
+  it('a failed call changes nothing on the device, and other functions answer normally', async () => {
+    const { device, facilities } = setUp({ faults: { startScreenPinning: 'error', enableDnd: 'null' } });
+    expect((await facilities.screenPinning.startScreenPinning()).kind).toBe('nativeError');
+    expect(await facilities.dnd.enableDnd()).toEqual({ kind: 'none' });
+    expect(value(await facilities.dnd.isGranted())).toBe(true);
+    expect(device.state()).toMatchObject({ pinned: false, dndOn: false });
+  });
+
+  it('setting faults replaces the earlier ones', async () => {
+    const { device, facilities } = setUp({ faults: { isGranted: 'error' } });
+    device.set({ faults: { isScreenPinned: 'null' } });
+    expect(value(await facilities.dnd.isGranted())).toBe(true);
+  });
+});
+
+describe('simulated pinning status', () => {
+  it('sends the status found when it starts, every change while listened to, and nothing after', async () => {
+    const { device, facilities } = setUp();
+    const status = recorder<boolean>();
+    device.update({ pinned: true });
+    const stop = facilities.screenPinning.status.listen(status.onEvent, status.onError);
+    device.unpin();
+    device.unpin();
+    await facilities.screenPinning.startScreenPinning();
+    await flush();
+    stop();
+    device.unpin();
+    await flush();
+    expect(status.events).toEqual([true, false, true]);
+  });
+
+  it('drops an event that was under way when the listening stopped', async () => {
+    const { device, facilities } = setUp({}, { pinned: true });
+    const status = recorder<boolean>();
+    const stop = facilities.screenPinning.status.listen(status.onEvent, status.onError);
+    device.unpin();
+    stop();
+    await flush();
+    expect(status.events).toEqual([]);
+  });
+
+  it('is one source for every listener: a second listener gets only later statuses', async () => {
+    const { device, facilities } = setUp({}, { pinned: true });
+    const first = recorder<boolean>();
+    const second = recorder<boolean>();
+    facilities.screenPinning.status.listen(first.onEvent, first.onError);
+    await flush();
+    facilities.screenPinning.status.listen(second.onEvent, second.onError);
+    device.unpin();
+    await flush();
+    expect([first.events, second.events]).toEqual([[true, false], [false]]);
+  });
+
+  it('starts again, with the status it finds, on a later listen', async () => {
+    const { device, facilities } = setUp({}, { pinned: true });
+    const first = recorder<boolean>();
+    facilities.screenPinning.status.listen(first.onEvent, first.onError)();
+    const second = recorder<boolean>();
+    facilities.screenPinning.status.listen(second.onEvent, second.onError);
+    device.unpin();
+    await flush();
+    expect([first.events, second.events]).toEqual([[], [true, false]]);
+  });
+});
+
+describe('simulated security changes', () => {
+  it.each<[string, Partial<DeviceSwitches>, SecurityChangeKind[]]>([
+    ['split screen', { multiWindow: true }, ['multiWindow']],
+    ['a service added', { accessibilityServices: ['com.auto.clicker'] }, ['accessibilityServices']],
+    ['USB debugging', { usbDebugging: true }, ['adb']],
+    ['wireless debugging', { wirelessDebugging: true }, ['adb']],
+    ['automatic time', { autoTime: false }, ['autoTime']],
+    ['two at once', { multiWindow: true, autoTime: false }, ['multiWindow', 'autoTime']],
+    ['a switch the checks do not read', { batteryLevel: 5 }, []],
+  ])('pushes a change for %s', async (_name, patch, kinds) => {
+    const { device, facilities } = setUp();
+    const changes = recorder<SecurityChangeKind>();
+    const stop = facilities.security.changes.listen(changes.onEvent, changes.onError);
+    device.set(patch);
+    await flush();
+    stop();
+    device.set({ multiWindow: !device.state().multiWindow });
+    await flush();
+    expect(changes.events).toEqual(kinds);
+  });
+});

@@ -1,0 +1,178 @@
+import type { Cancel } from '../cancel';
+import { sharedEvents } from '../device/sharedEvents';
+import {
+  DeviceModuleMissing,
+  type DeviceReply,
+  nativeErrorReply,
+  NO_REPLY,
+  valueReply,
+} from '../device/types';
+import type { DndFacility } from '../dnd/types';
+import type { ProcessFacility } from '../process/types';
+import type { ScreenPinningFacility } from '../screen_pinning/types';
+import type { SecurityChangeKind, SecurityFacility } from '../security/types';
+import type { SimulatedDevice } from './SimulatedDevice';
+import type { DeviceState } from './types';
+
+/** Runs `task` later on the event loop, as a reply or an event from the native side arrives. */
+export type Scheduler = (task: () => void) => void;
+
+const nextMicrotask: Scheduler = (task) => {
+  void Promise.resolve().then(task);
+};
+
+/** The device facilities of the web target, answered by the simulated device. */
+export interface SimulatedFacilities {
+  screenPinning: ScreenPinningFacility;
+  dnd: DndFacility;
+  security: SecurityFacility;
+  process: ProcessFacility;
+}
+
+/** Which settings each security change stands for, as the device bridge's observers watch them. */
+const SECURITY_CHANGES: readonly [SecurityChangeKind, readonly (keyof DeviceState)[]][] = [
+  ['multiWindow', ['multiWindow']],
+  ['accessibilityServices', ['accessibilityServices']],
+  ['adb', ['usbDebugging', 'wirelessDebugging']],
+  ['autoTime', ['autoTime']],
+];
+
+function changedSettings(state: DeviceState, previous: DeviceState): SecurityChangeKind[] {
+  return SECURITY_CHANGES.filter(([, keys]) =>
+    keys.some((key) => JSON.stringify(state[key]) !== JSON.stringify(previous[key])),
+  ).map(([kind]) => kind);
+}
+
+/**
+ * The facilities the way the device bridge answers them on Android. A fault set on the device for
+ * a function replaces its answer: the native side's error, no reply, or no module in this build.
+ * Answers and events arrive asynchronously, never inside the caller's own call.
+ */
+export function createSimulatedFacilities(
+  device: SimulatedDevice,
+  schedule: Scheduler = nextMicrotask,
+): SimulatedFacilities {
+  function answer<T>(name: SimulatedFunction, reply: () => T): Promise<DeviceReply<T>> {
+    return new Promise((resolve, reject) => {
+      schedule(() => {
+        switch (device.state().faults?.[name]) {
+          case 'error':
+            resolve(nativeErrorReply('SIMULATED_ERROR', `Simulated platform error in ${name}`));
+            return;
+          case 'null':
+            resolve(NO_REPLY);
+            return;
+          case 'missingPlugin':
+            reject(new DeviceModuleMissing(`No ${name} in this build`));
+            return;
+          default:
+            try {
+              resolve(valueReply(reply()));
+            } catch (error) {
+              reject(error);
+            }
+        }
+      });
+    });
+  }
+
+  /** Events from the device's changes, delivered later and dropped once the source has stopped. */
+  function source<T>(watch: (send: (value: T) => void) => Cancel) {
+    return sharedEvents<T>((sink) => {
+      let listening = true;
+      const stop = watch((value) =>
+        schedule(() => {
+          if (listening) sink.event(value);
+        }),
+      );
+      return () => {
+        listening = false;
+        stop();
+      };
+    });
+  }
+
+  return {
+    screenPinning: {
+      // Android makes the request even when the student then refuses it, so the reply is true either
+      // way; a refused request simply never pins, which the exam's pin confirmation has to catch.
+      startScreenPinning: () =>
+        answer('startScreenPinning', () => {
+          if (device.state().pinRequestAccepted) device.update({ pinned: true });
+          return true;
+        }),
+      stopScreenPinning: () =>
+        answer('stopScreenPinning', () => {
+          device.update({ pinned: false });
+          return true;
+        }),
+      isScreenPinned: () => answer('isScreenPinned', () => device.state().pinned),
+      // The source tells the status it finds when it starts watching, then every change.
+      status: source<boolean>((send) => {
+        send(device.state().pinned);
+        return device.addChangeListener((state, previous) => {
+          if (state.pinned !== previous.pinned) send(state.pinned);
+        });
+      }),
+    },
+    dnd: {
+      isGranted: () => answer('isGranted', () => device.state().dndGranted),
+      openSettings: () =>
+        answer('openSettings', () => {
+          device.requestAttention('dndGranted');
+          return true;
+        }),
+      // Without notification-policy access Android refuses to change the interruption filter.
+      enableDnd: () =>
+        answer('enableDnd', () => {
+          if (!device.state().dndGranted) return false;
+          device.update({ dndOn: true });
+          return true;
+        }),
+      disableDnd: () =>
+        answer('disableDnd', () => {
+          if (!device.state().dndGranted) return false;
+          device.update({ dndOn: false });
+          return true;
+        }),
+    },
+    security: {
+      getActiveAccessibilityServices: () =>
+        answer('getActiveAccessibilityServices', () => [...device.state().accessibilityServices]),
+      isInMultiWindowMode: () => answer('isInMultiWindowMode', () => device.state().multiWindow),
+      isUsbDebuggingEnabled: () =>
+        answer(
+          'isUsbDebuggingEnabled',
+          () => device.state().usbDebugging || device.state().wirelessDebugging,
+        ),
+      isAutoTimeEnabled: () => answer('isAutoTimeEnabled', () => device.state().autoTime),
+      changes: source<SecurityChangeKind>((send) =>
+        device.addChangeListener((state, previous) => {
+          for (const kind of changedSettings(state, previous)) send(kind);
+        }),
+      ),
+    },
+    process: {
+      getProcessInfo: () => answer('getProcessInfo', () => ({ ...device.process })),
+      getExitRecords: () => answer('getExitRecords', () => device.exitRecords()),
+    },
+  };
+}
+
+/** Every function the simulated device answers, by facility; the control panel offers a fault for each. */
+export const SIMULATED_FUNCTIONS = {
+  screenPinning: ['startScreenPinning', 'stopScreenPinning', 'isScreenPinned'],
+  dnd: ['isGranted', 'openSettings', 'enableDnd', 'disableDnd'],
+  security: [
+    'getActiveAccessibilityServices',
+    'isInMultiWindowMode',
+    'isUsbDebuggingEnabled',
+    'isAutoTimeEnabled',
+  ],
+  process: ['getProcessInfo', 'getExitRecords'],
+} as const satisfies { [F in keyof SimulatedFacilities]: readonly (keyof SimulatedFacilities[F])[] };
+
+export type SimulatedFunction = (typeof SIMULATED_FUNCTIONS)[keyof typeof SIMULATED_FUNCTIONS][number];
+
+export const SIMULATED_FUNCTION_NAMES: readonly SimulatedFunction[] =
+  Object.values(SIMULATED_FUNCTIONS).flat();
