@@ -49,6 +49,22 @@ export default tseslint.config(
               from: './src/presentation',
               message: 'Only screens, the navigator and the root component import from src/presentation.',
             },
+            {
+              target: './modules',
+              from: './src',
+              message: 'The device bridge module declares what it shares; it imports nothing from the app.',
+            },
+            {
+              target: [
+                './src/core',
+                './src/data',
+                './src/screen_pinning',
+                './src/presentation',
+                './src/main.tsx',
+              ],
+              from: './modules',
+              message: 'The device bridge is reached only through its facilities in src/platform.',
+            },
           ],
         },
       ],
