@@ -44,9 +44,12 @@ export interface ProcessModule {
   getExitRecords(): Promise<ExitRecord[] | null>;
 }
 
-/** The app's state from its activities: only a stop of the activity is hidden and paused. */
+/**
+ * The app's state from its activities: only a stop of the activity is hidden and paused; a stop with
+ * the display off (the power key) is screenOff, and the next resume is the display back on.
+ */
 export interface LifecycleEvent {
-  state: 'resumed' | 'inactive' | 'hidden' | 'paused';
+  state: 'resumed' | 'inactive' | 'hidden' | 'paused' | 'screenOff';
 }
 
 export interface LifecycleModule {

@@ -47,6 +47,8 @@ export class _ExamScreenState {
   backPressCount = 0;
   homePressCount = 0;
   pinPollTimer: RepeatingTimer | null = null;
+  /** When the display went off (the power key), until the resume that follows; null while it is on. */
+  screenOffAtMillis: number | null = null;
   /** Settings the checks read, pushed as they change: each change runs a pass at once. */
   securityChangeSubscription: Subscription | null = null;
 
@@ -201,6 +203,11 @@ export class _ExamScreenState {
   /** Nothing more is to happen on this screen: it has closed, or an exit or escalation has begun. */
   get standingDown(): boolean {
     return !this.mounted || this.isExiting;
+  }
+
+  /** The pinning request has been made and its poll runs. */
+  get monitorsRunning(): boolean {
+    return this.pinPollTimer !== null;
   }
 
   _navigate(change: () => void): void {

@@ -62,7 +62,7 @@ async function confirmPinning(state: _ExamScreenState): Promise<void> {
   else await state._enforcePinningExit({ kind: state.isPinned ? 'unpinned' : 'pinningNotTaken' });
 }
 
-async function pollPinning(state: _ExamScreenState): Promise<void> {
+export async function pollPinning(state: _ExamScreenState): Promise<void> {
   if (state.standingDown) return;
   const pinnedNow = await isScreenPinned(state.deps);
   if (state.standingDown) return;

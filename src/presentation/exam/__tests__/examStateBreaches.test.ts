@@ -141,3 +141,62 @@ describe('the violation is stored with its cause, and the exam keeps its story',
     ]);
   });
 });
+
+describe('the power key while pinned', () => {
+  const story = (harness: ExamStateHarness) =>
+    harness.session.eventLog.map((event) => [event.kind, event.detail]);
+
+  it('a dark screen is not leaving: both story lines, nothing counted, the exam goes on', async () => {
+    const harness = await startMonitoring();
+    expect(harness.state.isPinned).toBe(true);
+
+    harness.fake.lifecycle.emit('inactive', 'screenOff');
+    await jest.advanceTimersByTimeAsync(42_400);
+    harness.fake.lifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(escalated(harness)).toBe(false);
+    expect(harness.state.homePressCount).toBe(0);
+    expect(harness.state.isExiting).toBe(false);
+    expect(story(harness)).toEqual(
+      expect.arrayContaining([
+        ['screenOff', undefined],
+        ['screenOn', '42'],
+      ]),
+    );
+    // Leaving with the screen on still counts afterwards.
+    harness.fake.lifecycle.emit('hidden');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(escalated(harness)).toBe(true);
+    expect(harness.session.violationCause).toEqual({ kind: 'leftApp' });
+  });
+
+  it('a phone found un-pinned as it resumes escalates at once, before the next poll', async () => {
+    const harness = await startMonitoring();
+    harness.fake.lifecycle.emit('inactive', 'screenOff');
+    await jest.advanceTimersByTimeAsync(200);
+    harness.fake.channels.reply('com.nefo.sinarupro/screen_pinning', 'isScreenPinned', false);
+    const asked = harness.fake.channels.callsOf('com.nefo.sinarupro/screen_pinning', 'isScreenPinned');
+
+    harness.fake.lifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(harness.fake.channels.callsOf('com.nefo.sinarupro/screen_pinning', 'isScreenPinned')).toBe(
+      asked + 1,
+    );
+    expect(escalated(harness)).toBe(true);
+    expect(harness.session.violationCause).toEqual({ kind: 'unpinned' });
+  });
+
+  it('a second screenOff before the display is back keeps the first time', async () => {
+    const harness = await startMonitoring();
+    harness.fake.lifecycle.emit('screenOff');
+    await jest.advanceTimersByTimeAsync(3000);
+    harness.fake.lifecycle.emit('screenOff');
+    await jest.advanceTimersByTimeAsync(2000);
+    harness.fake.lifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(story(harness).filter(([kind]) => kind === 'screenOff')).toHaveLength(1);
+    expect(story(harness)).toContainEqual(['screenOn', '5']);
+  });
+});
