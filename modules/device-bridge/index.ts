@@ -1,7 +1,12 @@
 import type { EventSubscription } from 'expo-modules-core';
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import type { ExitRecord, ProcessInfo, SecurityChangeKind } from '../../src/platform/channels/processTypes';
+import type {
+  DndChange,
+  ExitRecord,
+  ProcessInfo,
+  SecurityChangeKind,
+} from '../../src/platform/channels/processTypes';
 
 export interface PinningStatusEvent {
   pinned: boolean;
@@ -14,11 +19,18 @@ export interface ScreenPinningModule {
   addListener(eventName: 'onPinningStatus', listener: (event: PinningStatusEvent) => void): EventSubscription;
 }
 
+export interface DndChangeEvent {
+  change: DndChange;
+}
+
 export interface DndModule {
   isGranted(): Promise<boolean>;
   openSettings(): Promise<boolean>;
+  /** True only when the filter in force afterwards lets fewer interruptions through than "all". */
   enableDnd(): Promise<boolean>;
   disableDnd(): Promise<boolean>;
+  /** While observed, the interruption filter is watched: see `DndChange`. */
+  addListener(eventName: 'onDndChange', listener: (event: DndChangeEvent) => void): EventSubscription;
 }
 
 export interface SecurityChangeEvent {

@@ -47,6 +47,8 @@ export class _ExamScreenState {
   backPressCount = 0;
   homePressCount = 0;
   pinPollTimer: RepeatingTimer | null = null;
+  /** The interruption filter watched from the monitors' start: put back, or silencing the alarm. */
+  dndChangeSubscription: Subscription | null = null;
   /** When the display went off (the power key), until the resume that follows; null while it is on. */
   screenOffAtMillis: number | null = null;
   /** Settings the checks read, pushed as they change: each change runs a pass at once. */
@@ -220,6 +222,8 @@ export class _ExamScreenState {
     this.pinStatusSubscription = null;
     this.securityChangeSubscription?.cancel();
     this.securityChangeSubscription = null;
+    this.dndChangeSubscription?.cancel();
+    this.dndChangeSubscription = null;
     this._cancelPinConfirmTimer();
     if (this.pinPollTimer !== null) clearInterval(this.pinPollTimer);
     this.pinPollTimer = null;

@@ -22,6 +22,7 @@ export async function startMonitors(state: _ExamScreenState): Promise<void> {
   state.pinPollTimer = setInterval(() => void pollPinning(state), PIN_POLL_MILLIS);
   void pollPinning(state);
   watchSecurityChanges(state);
+  watchDndChanges(state);
 
   await runSecurityChecks(state);
   if (state.standingDown) return;
@@ -43,6 +44,16 @@ function watchSecurityChanges(state: _ExamScreenState): void {
   state.securityChangeSubscription = changes.listen(
     () => void runSecurityChecks(state),
     (error) => state.deps.log('Security change error: ' + String(error)),
+  );
+}
+
+/** After the exam's filter is set: a change the native side put back, or a muted alarm, is told here. */
+function watchDndChanges(state: _ExamScreenState): void {
+  const changes = state.deps.dnd.watchChanges();
+  if (changes === null) return;
+  state.dndChangeSubscription = changes.listen(
+    (change) => state._record('dnd', change),
+    (error) => state.deps.log('DND change error: ' + String(error)),
   );
 }
 
