@@ -69,6 +69,7 @@ class AlarmModule : Module() {
 
     AsyncFunction("start") { uri: String, looping: Boolean ->
       session.start(uri, looping)
+      AlarmServiceLink.onAlarmStarted?.invoke()
       true
     }.runOnQueue(Queues.MAIN)
 

@@ -21,6 +21,13 @@ private const val NOTIFICATION_ID = 4107
  */
 internal object AlarmServiceLink {
   val state = AlarmServiceState()
+
+  /** The alarm sounds (it wants its service). */
+  val alarmSounding: Boolean
+    get() = state.wanted
+
+  /** Told each time an alarm starts sounding; the DND watch reads the filter again then. */
+  var onAlarmStarted: (() -> Unit)? = null
 }
 
 /**
