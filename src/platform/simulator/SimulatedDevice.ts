@@ -111,6 +111,8 @@ export class SimulatedDevice {
   private readonly restart: () => void;
 
   private readonly nowMillis: () => number;
+  /** The student's own filter while the exam's is in force; it outlives the process, as on a phone. */
+  private savedDndFilter: DndFilter | null;
 
   constructor(
     private readonly storage: DeviceStorage | null = null,
@@ -119,6 +121,8 @@ export class SimulatedDevice {
     const loaded = this.load();
     this.current = freeze(withDndOn({ ...DEFAULT_DEVICE_STATE, ...loaded }, loaded));
     this.restart = options.restart ?? (() => globalThis.location?.reload());
+    const saved = this.readStored(DND_SAVED_STORAGE_KEY, 'DND filter');
+    this.savedDndFilter = DND_FILTERS.includes(saved as DndFilter) ? (saved as DndFilter) : null;
     this.nowMillis = options.nowMillis ?? Date.now;
     const history = parseExitHistory(this.readStored(EXIT_HISTORY_STORAGE_KEY, 'exit history'));
     // A page that went away without crash() or kill() (a reload, a closed tab) died like a crash.
@@ -240,22 +244,20 @@ export class SimulatedDevice {
    * is kept already: a restart mid-exam finds the exam's own in force), then the exam's is set.
    */
   enableDnd(): void {
-    if (this.savedDndFilter() === null) {
-      this.writeStored(DND_SAVED_STORAGE_KEY, this.current.dndFilter, 'the DND filter');
-    }
+    if (this.savedDndFilter === null) this.keepDndFilter(this.current.dndFilter);
     this.update({ dndFilter: EXAM_DND_FILTER });
   }
 
   /** The exam switches Do Not Disturb off: the student's own filter comes back. */
   disableDnd(): void {
-    const saved = this.savedDndFilter() ?? 'all';
-    this.writeStored(DND_SAVED_STORAGE_KEY, null, 'the DND filter');
+    const saved = this.savedDndFilter ?? 'all';
+    this.keepDndFilter(null);
     this.update({ dndFilter: saved });
   }
 
-  private savedDndFilter(): DndFilter | null {
-    const saved = this.readStored(DND_SAVED_STORAGE_KEY, 'DND filter');
-    return DND_FILTERS.includes(saved as DndFilter) ? (saved as DndFilter) : null;
+  private keepDndFilter(filter: DndFilter | null): void {
+    this.savedDndFilter = filter;
+    this.writeStored(DND_SAVED_STORAGE_KEY, filter, 'the DND filter');
   }
 
   onAppMove(listener: (move: AppMove) => void): Cancel {

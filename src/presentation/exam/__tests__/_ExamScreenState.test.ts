@@ -170,6 +170,7 @@ describe('secure mode', () => {
       'channel screen_pinning isScreenPinned',
       'channel screen_pinning isScreenPinned',
       'listen security_events',
+      'listen dnd_events',
       'channel security isInMultiWindowMode',
     ]);
     // The pin timers run during the first pass; the periodic check starts only after it.
@@ -483,6 +484,7 @@ describe('escalation', () => {
       'prefs set exam_violation_at',
       'stop listening screen_pinning_status',
       'stop listening security_events',
+      'stop listening dnd_events',
       'cancel pinConfirmTimer',
       'cancel pinPollTimer',
       'cancel securityCheckTimer',
@@ -589,6 +591,7 @@ describe('supervised exit', () => {
       `view.message(${EXITED_TEXT})`,
       'stop listening screen_pinning_status',
       'stop listening security_events',
+      'stop listening dnd_events',
       'channel screen_pinning stopScreenPinning',
       'windowFlags.clearFlags(8192)',
       'windowFlags.clearFlags(128)',
@@ -733,13 +736,14 @@ describe('closing', () => {
         'lifecycle.removeObserver',
         'stop listening screen_pinning_status',
         'stop listening security_events',
+        'stop listening dnd_events',
         'cancel pinConfirmTimer',
         'cancel pinPollTimer',
         'cancel securityCheckTimer',
       ].sort(),
     );
     await jest.advanceTimersByTimeAsync(20_000);
-    expect(harness.calls.slice(mark + 6)).toEqual([]);
+    expect(harness.calls.slice(mark + 7)).toEqual([]);
     expect(harness.fake.windowFlags.secure).toBe(true);
   });
 

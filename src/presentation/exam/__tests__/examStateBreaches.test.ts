@@ -1,4 +1,8 @@
-import { SECURITY_CHANNEL, SECURITY_EVENT_CHANNEL } from '../../../platform/channels/channelNames';
+import {
+  DND_EVENT_CHANNEL,
+  SECURITY_CHANNEL,
+  SECURITY_EVENT_CHANNEL,
+} from '../../../platform/channels/channelNames';
 import { fakeTimersEach } from '../../../platform/testing/timers';
 import {
   createExamState,
@@ -198,5 +202,19 @@ describe('the power key while pinned', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(story(harness).filter(([kind]) => kind === 'screenOff')).toHaveLength(1);
     expect(story(harness)).toContainEqual(['screenOn', '5']);
+  });
+});
+
+describe('the interruption filter watched during the exam', () => {
+  it('a put-back and a muted alarm go into the story and count nothing', async () => {
+    const harness = await startMonitoring();
+    harness.fake.channels.emit(DND_EVENT_CHANNEL, 'restored');
+    harness.fake.channels.emit(DND_EVENT_CHANNEL, 'alarmMuted');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(escalated(harness)).toBe(false);
+    expect(harness.session.eventLog.filter((event) => event.kind === 'dnd').map((e) => e.detail)).toEqual([
+      'restored',
+      'alarmMuted',
+    ]);
   });
 });
