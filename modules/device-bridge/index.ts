@@ -40,8 +40,10 @@ export interface SecurityChangeEvent {
 export interface SecurityModule {
   isInMultiWindowMode(): Promise<boolean>;
   getActiveAccessibilityServices(): Promise<string[]>;
-  /** True when USB debugging or wireless debugging is on. */
+  /** True when USB debugging or wireless debugging is on; from API 37 only wireless debugging is read. */
   isUsbDebuggingEnabled(): Promise<boolean>;
+  /** False from API 37, where `ADB_ENABLED` reads 0 for every third-party app. */
+  isUsbDebuggingReadable(): Promise<boolean>;
   isAutoTimeEnabled(): Promise<boolean>;
   /** Sent while observed, the moment a setting the checks read changes. */
   addListener(

@@ -72,6 +72,7 @@ const securityMethods = methodsOf<SecurityModule>(deviceBridge.security, [
   'getActiveAccessibilityServices',
   'isInMultiWindowMode',
   'isUsbDebuggingEnabled',
+  'isUsbDebuggingReadable',
   'isAutoTimeEnabled',
 ]);
 

@@ -54,6 +54,8 @@ const SECURITY_METHODS: Record<string, MethodHandler> = {
   getActiveAccessibilityServices: (device) => [...device.state().accessibilityServices],
   isInMultiWindowMode: (device) => device.state().multiWindow,
   isUsbDebuggingEnabled: (device) => device.state().usbDebugging || device.state().wirelessDebugging,
+  // The simulated phone is below Android 17: it reads USB debugging.
+  isUsbDebuggingReadable: () => true,
   isAutoTimeEnabled: (device) => device.state().autoTime,
 };
 

@@ -161,6 +161,7 @@ describe('secure mode', () => {
       'windowFlags.addFlags(128)',
       'windowFlags.addFlags(8192)',
       'channel security isAutoTimeEnabled',
+      'channel security isUsbDebuggingReadable',
       'channel security isUsbDebuggingEnabled',
       'systemUi.setMode(immersiveSticky)',
       'channel dnd enableDnd',

@@ -4,8 +4,10 @@ import {
   SECURITY_EVENT_CHANNEL,
 } from '../../../platform/channels/channelNames';
 import { fakeTimersEach } from '../../../platform/testing/timers';
+import { _ExamScreenState } from '../_ExamScreenState';
 import {
   createExamState,
+  EXAM_URL,
   emitPinStatus,
   escalationOf,
   type ExamStateHarness,
@@ -216,5 +218,31 @@ describe('the interruption filter watched during the exam', () => {
       'restored',
       'alarmMuted',
     ]);
+  });
+});
+
+describe('USB debugging that the phone does not let the app read', () => {
+  it('is one line of the session’s story, not a violation, and a second exam screen adds none', async () => {
+    const replies = [security('isUsbDebuggingReadable', false)];
+    const harness = await startMonitoring({ replies });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(escalated(harness)).toBe(false);
+    const lines = () => harness.session.eventLog.filter((event) => event.kind === 'usbDebuggingUnreadable');
+    expect(lines()).toHaveLength(1);
+
+    // The same session on a new exam screen, as after a restart.
+    harness.state.close();
+    const again = new _ExamScreenState(EXAM_URL, harness.state.deps);
+    again.start(harness.controller);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isUsbDebuggingReadable')).toBe(1);
+    expect(lines()).toHaveLength(1);
+  });
+
+  it('a phone that reads it, or cannot answer, adds no line', async () => {
+    for (const reply of [true, { platformError: { code: 'E' } }, null] as const) {
+      const harness = await startMonitoring({ replies: [security('isUsbDebuggingReadable', reply)] });
+      expect(harness.session.eventLog.some((event) => event.kind === 'usbDebuggingUnreadable')).toBe(false);
+    }
   });
 });
