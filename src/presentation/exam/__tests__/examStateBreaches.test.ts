@@ -7,9 +7,9 @@ import { fakeTimersEach } from '../../../platform/testing/timers';
 import { _ExamScreenState } from '../_ExamScreenState';
 import {
   createExamState,
-  EXAM_URL,
   emitPinStatus,
   escalationOf,
+  EXAM_URL,
   type ExamStateHarness,
   NOW,
   pinning,
