@@ -27,7 +27,7 @@ export function buildRegistry(platform: Platform, sessionService: ExamSessionSer
     .registerLazy(HistoryProvider, () => new HistoryProvider(platform.preferences))
     .registerLazy(
       CheatAlertService,
-      () => new CheatAlertService(platform.audio, platform.volume, platform.log),
+      () => new CheatAlertService(platform.audio, platform.volume, platform.log, sessionService),
     )
     .registerLazy(BatteryService, () => new BatteryService(platform.battery, platform.log))
     .registerLazy(

@@ -264,6 +264,7 @@ describe('_unlock', () => {
     'exam_violation_at',
     'exam_event_log',
     'exam_code_attempts',
+    'exam_student_alarm_volume',
   ].map((key) => `prefs remove ${key}`);
 
   it('cancels the timers, then stops the alarm, clears the session, unpins, clears the flags, restores the bars, switches DND off and goes to /', async () => {
