@@ -490,9 +490,11 @@ describe('escalation', () => {
       'cancel pinPollTimer',
       'cancel securityCheckTimer',
       'volume.getVolume',
-      'volume.setVolume(1)',
-      // The story's line follows the violation's own writes.
+      // The story's line follows the violation's own writes; the student's volume is kept (after
+      // the writes queued before it) before the alarm forces it.
       'prefs set exam_event_log',
+      'prefs set exam_student_alarm_volume',
+      'volume.setVolume(1)',
       'router.go(/cheat-warning)',
     ]);
     expect(harness.session.violationCause).toEqual({ kind: 'leftApp' });
