@@ -47,6 +47,13 @@ export class _ExamScreenState {
   backPressCount = 0;
   homePressCount = 0;
   pinPollTimer: RepeatingTimer | null = null;
+  /**
+   * The page is hidden behind an opaque cover (and from screen readers) until every pre-check has
+   * passed and pinning has been asked for: nothing counts before then, so nothing may be read.
+   */
+  pageCovered = true;
+  /** The suspicious accessibility services the last pre-check found; named in its dialog. */
+  preCheckServices: readonly string[] = [];
   /** Settings the checks read, pushed as they change: each change runs a pass at once. */
   securityChangeSubscription: Subscription | null = null;
 
@@ -197,6 +204,12 @@ export class _ExamScreenState {
   }
 
   // Shared by the modules above.
+
+  _uncoverPage(): void {
+    if (!this.pageCovered) return;
+    this.pageCovered = false;
+    if (this.mounted) this.deps.view.redraw();
+  }
 
   /** Nothing more is to happen on this screen: it has closed, or an exit or escalation has begun. */
   get standingDown(): boolean {
