@@ -1,3 +1,4 @@
+import { ExamEndNotice } from '../../../core/services/ExamEndNotice';
 import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platform/channels/channelNames';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
@@ -723,7 +724,8 @@ describe('supervised exit', () => {
 
 describe('time-up exit', () => {
   it('shows the red message for 4 s and exits without a code, also with the exit dialog open', async () => {
-    const harness = await startMonitoring();
+    const endsAtText = new Date(NOW + 60_000).toISOString();
+    const harness = await startMonitoring({ endsAtText });
     harness.state._handleBackPress();
     expect(harness.view.isOpen('exit')).toBe(true);
     harness.state._handleTimeUp();
@@ -737,6 +739,8 @@ describe('time-up exit', () => {
     expect(harness.calls.filter((call) => call === 'channel screen_pinning stopScreenPinning')).toHaveLength(
       1,
     );
+    // The home screen is told when the exam was to end, though the session is gone.
+    expect(harness.registry.lookup(ExamEndNotice).endedAt?.toISOString()).toBe(endsAtText);
   });
 
   it('is ignored once an escalation has begun', async () => {
@@ -746,6 +750,7 @@ describe('time-up exit', () => {
     harness.state._handleTimeUp();
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.view.messages).toEqual([]);
+    expect(harness.registry.lookup(ExamEndNotice).endedAt).toBeNull();
     expectEscalated(harness);
   });
 
