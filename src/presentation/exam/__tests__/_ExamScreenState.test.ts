@@ -8,9 +8,9 @@ import { TIME_UP_COLOR } from '../examExits';
 import type { PreCheckDialog } from '../examScreenPorts';
 import {
   DND_WARNING_TEXT,
-  PRE_CHECK_FAILED_TEXTS,
   EXITED_TEXT,
   NAVIGATION_REFUSED_TEXT,
+  PRE_CHECK_FAILED_TEXTS,
   TIME_UP_TEXT,
   UPLOAD_REFUSED_TEXT,
 } from '../examTexts';
