@@ -35,6 +35,19 @@ export class DeviceSecurityService {
     return orFallback(await this.security.isUsbDebuggingEnabled(), false);
   }
 
+  /**
+   * Whether the phone lets the app read USB debugging (Android 17 and later do not; wireless
+   * debugging is still read). Any failure, a binary without the method too, reads as readable: it
+   * only decides a line of the exam's story.
+   */
+  async isUsbDebuggingReadable(): Promise<boolean> {
+    try {
+      return orFallback(await this.security.isUsbDebuggingReadable(), true);
+    } catch {
+      return true;
+    }
+  }
+
   /** True when it cannot be read: an unknown setting never counts against the student. */
   async isAutoTimeEnabled(): Promise<boolean> {
     return orFallback(await this.security.isAutoTimeEnabled(), true);

@@ -1,5 +1,5 @@
-import type { DeviceReply } from '../../platform/device/types';
-import type { DndFacility } from '../../platform/dnd/types';
+import type { DeviceEvents, DeviceReply } from '../../platform/device/types';
+import type { DndChange, DndFacility } from '../../platform/dnd/types';
 import { ChangeNotifier } from '../registry/ChangeNotifier';
 
 /**
@@ -12,6 +12,15 @@ export class DndService extends ChangeNotifier {
 
   constructor(private readonly dnd: DndFacility) {
     super();
+  }
+
+  /**
+   * While listened to (an exam or the lock screen), the native side watches the interruption filter:
+   * below API 35 a change by the student is put back to the exam's filter, and on every version an
+   * alarm silenced by a filter the app may not change is reported.
+   */
+  watchChanges(): DeviceEvents<DndChange> {
+    return this.dnd.filterChanges;
   }
 
   async checkPermission(): Promise<boolean> {

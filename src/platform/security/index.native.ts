@@ -18,6 +18,7 @@ export const security: SecurityFacility = {
     callNative(deviceBridge.security(), MODULE, 'getActiveAccessibilityServices', textsOf),
   isInMultiWindowMode: () => call('isInMultiWindowMode'),
   isUsbDebuggingEnabled: () => call('isUsbDebuggingEnabled'),
+  isUsbDebuggingReadable: () => call('isUsbDebuggingReadable'),
   isAutoTimeEnabled: () => call('isAutoTimeEnabled'),
   changes: sharedEvents((sink) => {
     const module = deviceBridge.security();

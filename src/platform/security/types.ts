@@ -15,8 +15,10 @@ export interface SecurityFacility {
   /** The package names of the running accessibility services, in the system's order; entries that are not texts are dropped. */
   getActiveAccessibilityServices(): Promise<DeviceReply<string[]>>;
   isInMultiWindowMode(): Promise<DeviceReply<boolean>>;
-  /** True when USB debugging or wireless debugging is on. */
+  /** True when USB debugging or wireless debugging is on; from API 37 only wireless debugging is read. */
   isUsbDebuggingEnabled(): Promise<DeviceReply<boolean>>;
+  /** False from API 37, where `ADB_ENABLED` reads 0 for every third-party app. */
+  isUsbDebuggingReadable(): Promise<DeviceReply<boolean>>;
   isAutoTimeEnabled(): Promise<DeviceReply<boolean>>;
   /** Which of those settings has just changed; an event of another kind arrives as an error. */
   readonly changes: DeviceEvents<SecurityChangeKind>;

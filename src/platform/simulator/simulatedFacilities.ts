@@ -7,11 +7,11 @@ import {
   NO_REPLY,
   valueReply,
 } from '../device/types';
-import type { DndFacility } from '../dnd/types';
+import type { DndChange, DndFacility } from '../dnd/types';
 import type { ProcessFacility } from '../process/types';
 import type { ScreenPinningFacility } from '../screen_pinning/types';
 import type { SecurityChangeKind, SecurityFacility } from '../security/types';
-import type { SimulatedDevice } from './SimulatedDevice';
+import { dndFilterMutesAlarms, EXAM_DND_FILTER, type SimulatedDevice } from './SimulatedDevice';
 import type { DeviceState } from './types';
 
 /** Runs `task` later on the event loop, as a reply or an event from the native side arrives. */
@@ -41,6 +41,33 @@ function changedSettings(state: DeviceState, previous: DeviceState): SecurityCha
   return SECURITY_CHANGES.filter(([, keys]) =>
     keys.some((key) => JSON.stringify(state[key]) !== JSON.stringify(previous[key])),
   ).map(([kind]) => kind);
+}
+
+/**
+ * The device bridge's interruption filter watch on a phone below API 35: a filter other than the
+ * exam's is put back (with DND access), and an alarm that sounds while the filter in force silences
+ * it, and cannot be changed, is told once until that changes.
+ */
+class SimulatedDndWatch {
+  private mutedTold = false;
+
+  constructor(
+    private readonly device: SimulatedDevice,
+    private readonly send: (change: DndChange) => void,
+  ) {}
+
+  check(): void {
+    const state = this.device.state();
+    if (state.dndGranted && state.dndFilter !== EXAM_DND_FILTER) {
+      this.mutedTold = false;
+      this.device.update({ dndFilter: EXAM_DND_FILTER });
+      this.send('restored');
+      return;
+    }
+    const muted = state.alarmPlaying && dndFilterMutesAlarms(state.dndFilter);
+    if (muted && !this.mutedTold) this.send('alarmMuted');
+    this.mutedTold = muted;
+  }
 }
 
 /**
@@ -122,19 +149,30 @@ export function createSimulatedFacilities(
           device.requestAttention('dndGranted');
           return true;
         }),
-      // Without notification-policy access Android refuses to change the interruption filter.
+      // Without notification-policy access Android refuses to change the interruption filter. The
+      // answer is the filter in force afterwards, as the device bridge reads it back.
       enableDnd: () =>
         answer('enableDnd', () => {
           if (!device.state().dndGranted) return false;
-          device.update({ dndOn: true });
-          return true;
+          device.enableDnd();
+          return device.state().dndFilter !== 'all';
         }),
       disableDnd: () =>
         answer('disableDnd', () => {
           if (!device.state().dndGranted) return false;
-          device.update({ dndOn: false });
+          device.disableDnd();
           return true;
         }),
+      filterChanges: source<DndChange>((send) => {
+        const watch = new SimulatedDndWatch(device, send);
+        const stop = device.addChangeListener((state, previous) => {
+          if (state.dndFilter !== previous.dndFilter || state.alarmPlaying !== previous.alarmPlaying) {
+            watch.check();
+          }
+        });
+        watch.check();
+        return stop;
+      }),
     },
     security: {
       getActiveAccessibilityServices: () =>
@@ -145,6 +183,8 @@ export function createSimulatedFacilities(
           'isUsbDebuggingEnabled',
           () => device.state().usbDebugging || device.state().wirelessDebugging,
         ),
+      // The simulated phone is below Android 17: it reads USB debugging.
+      isUsbDebuggingReadable: () => answer('isUsbDebuggingReadable', () => true),
       isAutoTimeEnabled: () => answer('isAutoTimeEnabled', () => device.state().autoTime),
       changes: source<SecurityChangeKind>((send) =>
         device.addChangeListener((state, previous) => {
@@ -167,6 +207,7 @@ export const SIMULATED_FUNCTIONS = {
     'getActiveAccessibilityServices',
     'isInMultiWindowMode',
     'isUsbDebuggingEnabled',
+    'isUsbDebuggingReadable',
     'isAutoTimeEnabled',
   ],
   process: ['getProcessInfo', 'getExitRecords'],

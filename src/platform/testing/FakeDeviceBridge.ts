@@ -6,7 +6,7 @@ import {
   NO_REPLY,
   valueReply,
 } from '../device/types';
-import type { DndFacility } from '../dnd/types';
+import type { DndChange, DndFacility } from '../dnd/types';
 import type { ExitRecord, ProcessFacility, ProcessInfo } from '../process/types';
 import type { ScreenPinningFacility } from '../screen_pinning/types';
 import type { SecurityChangeKind, SecurityFacility } from '../security/types';
@@ -24,6 +24,7 @@ export interface DeviceValues {
   getActiveAccessibilityServices: string[];
   isInMultiWindowMode: boolean;
   isUsbDebuggingEnabled: boolean;
+  isUsbDebuggingReadable: boolean;
   isAutoTimeEnabled: boolean;
   getProcessInfo: ProcessInfo;
   getExitRecords: ExitRecord[];
@@ -47,7 +48,7 @@ export interface PendingReply<T> {
   settle(reply: ScriptedReply<T>): void;
 }
 
-type EventSourceName = 'pinStatus' | 'securityChanges';
+type EventSourceName = 'pinStatus' | 'securityChanges' | 'dndChanges';
 
 class FakeSource<T> {
   readonly sinks = new Set<EventSink<T>>();
@@ -86,14 +87,18 @@ export class FakeDeviceBridge
   private readonly replies = new Map<DeviceFunction, unknown>();
   private readonly pinSource: FakeSource<boolean>;
   private readonly securitySource: FakeSource<SecurityChangeKind>;
+  private readonly dndSource: FakeSource<DndChange>;
   readonly status;
   readonly changes;
+  readonly filterChanges;
 
   constructor(private readonly recorder: CallRecorder = createCallRecorder()) {
     this.pinSource = new FakeSource('pinStatus', recorder);
     this.securitySource = new FakeSource('securityChanges', recorder);
     this.status = this.pinSource.events;
     this.changes = this.securitySource.events;
+    this.dndSource = new FakeSource('dndChanges', recorder);
+    this.filterChanges = this.dndSource.events;
   }
 
   /** Every later call of `name` answers `reply`. */
@@ -135,6 +140,10 @@ export class FakeDeviceBridge
     for (const sink of [...this.securitySource.sinks]) sink.error(error);
   }
 
+  emitDndChange(change: DndChange): void {
+    for (const sink of [...this.dndSource.sinks]) sink.event(change);
+  }
+
   isWatching(source: EventSourceName): boolean {
     return this.sourceOf(source).sinks.size > 0;
   }
@@ -157,12 +166,18 @@ export class FakeDeviceBridge
   getActiveAccessibilityServices = () => this.answer('getActiveAccessibilityServices');
   isInMultiWindowMode = () => this.answer('isInMultiWindowMode');
   isUsbDebuggingEnabled = () => this.answer('isUsbDebuggingEnabled');
+  isUsbDebuggingReadable = () => this.answer('isUsbDebuggingReadable');
   isAutoTimeEnabled = () => this.answer('isAutoTimeEnabled');
   getProcessInfo = () => this.answer('getProcessInfo');
   getExitRecords = () => this.answer('getExitRecords');
 
   private sourceOf(source: EventSourceName): FakeSource<unknown> {
-    return (source === 'pinStatus' ? this.pinSource : this.securitySource) as FakeSource<unknown>;
+    const sources = {
+      pinStatus: this.pinSource,
+      securityChanges: this.securitySource,
+      dndChanges: this.dndSource,
+    };
+    return sources[source] as FakeSource<unknown>;
   }
 
   private async answer<F extends DeviceFunction>(name: F): Promise<DeviceReply<DeviceValues[F]>> {

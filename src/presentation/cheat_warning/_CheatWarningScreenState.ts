@@ -55,6 +55,8 @@ export class _CheatWarningScreenState {
   private _pulseController: PulseController | null = null;
   private _stopObservingLifecycle: Cancel | null = null;
   private readonly protections: DeviceProtections;
+  /** The interruption filter watched while the lock stands: a put-back or a muted alarm goes into the story. */
+  private stopDndWatch: Cancel | null = null;
 
   constructor(private readonly deps: CheatWarningScreenDependencies) {
     this.protections = new DeviceProtections(deps);
@@ -89,6 +91,24 @@ export class _CheatWarningScreenState {
     );
     const alert = this.deps.cheatAlert();
     this._volumeTimer = setInterval(() => void alert.enforceVolume(), VOLUME_PERIOD_MILLIS);
+    this.watchDndChanges();
+  }
+
+  private watchDndChanges(): void {
+    const { dnd, session, log } = this.deps;
+    this.stopDndWatch = dnd.watchChanges().listen(
+      (change) => {
+        session
+          .appendEvent({ t: new Date().toISOString(), kind: 'dnd', detail: change })
+          .catch((error: unknown) => log('ExamSessionService.appendEvent error: ' + String(error)));
+      },
+      (error) => log('DND change error: ' + String(error)),
+    );
+  }
+
+  private stopWatchingDnd(): void {
+    this.stopDndWatch?.();
+    this.stopDndWatch = null;
   }
 
   /** Konfirmasi: whether the typed code is a current alarm code of the session. */
@@ -116,6 +136,8 @@ export class _CheatWarningScreenState {
     // Before the alarm stops, so no volume enforcement runs between the steps below.
     this.cancelTimer('_volumeTimer');
     this.cancelTimer('_immersiveTimer');
+    // Before DND is switched off, which the watch would otherwise put back.
+    this.stopWatchingDnd();
 
     await this.attempt('stopAlert', () => alert.stopAlert());
     await this.attempt('clearSession', () => session.clearSession());
@@ -136,6 +158,7 @@ export class _CheatWarningScreenState {
     this._pulseController = null;
     this.cancelTimer('_volumeTimer');
     this.cancelTimer('_immersiveTimer');
+    this.stopWatchingDnd();
   }
 
   private cancelTimer(field: '_volumeTimer' | '_immersiveTimer'): void {

@@ -12,6 +12,7 @@ import {
   DND_WARNING_TEXT,
   EXITED_TEXT,
   NAVIGATION_REFUSED_TEXT,
+  PRE_CHECK_FAILED_TEXTS,
   TIME_UP_TEXT,
   UPLOAD_REFUSED_TEXT,
 } from './examTexts';
@@ -48,6 +49,13 @@ export class _ExamScreenState {
   isLeavingRoute = false;
   /** False for an empty or scheme-less URL: nothing is loaded and the screen sends the student home. */
   readonly hasPage: boolean;
+  /**
+   * The page is hidden behind an opaque cover (and from screen readers) until every pre-check has
+   * passed and pinning has been asked for: nothing counts before then, so nothing may be read.
+   */
+  pageCovered = true;
+  /** The suspicious accessibility services the last pre-check found; named in its dialog. */
+  preCheckServices: readonly string[] = [];
 
   private exiting = false;
   private backPresses = 0;
@@ -58,6 +66,10 @@ export class _ExamScreenState {
   private readonly protections: DeviceProtections;
   private pinning: PinningMonitor | null = null;
   private integrity: IntegrityMonitor | null = null;
+  /** The interruption filter, watched from the pinning request on: put back, or silencing the alarm. */
+  private stopWatchingDnd: Cancel | null = null;
+  /** When the display went off (the power key), until the resume that follows; null while it is on. */
+  private screenOffAtMillis: number | null = null;
   private stopObservingLifecycle: Cancel | null = null;
   private controller: ExamWebViewHandle | undefined = undefined;
 
@@ -195,6 +207,8 @@ export class _ExamScreenState {
   /** The countdown's `onExpired`: the exam ends without a code. */
   _handleTimeUp(): void {
     if (!this.mounted || this.exiting) return;
+    const { session, endNotice, clock } = this.deps;
+    endNotice.noteTimeUp(session.endsAt ?? new Date(clock.nowMillis()));
     this.deps.view.showMessage(TIME_UP_TEXT, {
       backgroundColor: TIME_UP_COLOR,
       durationMillis: TIME_UP_MILLIS,
@@ -234,7 +248,12 @@ export class _ExamScreenState {
     if (lockDown.signal.aborted) return;
     // Codes are time-based, so a wrong clock matters only when there are codes.
     if (this.deps.session.hasAnySecret && !(await this.preCheckPassed('autoTime'))) return;
+    await this.noteUnreadableUsbDebugging();
+    if (lockDown.signal.aborted) return;
     if (!(await this.preCheckPassed('usbDebugging'))) return;
+    // The checks the monitors run from the first pass on are asked here first, where nothing counts yet.
+    if (!(await this.preCheckPassed('multiWindow'))) return;
+    if (!(await this.preCheckPassed('accessibilityService'))) return;
 
     protections.setSystemBars('immersiveSticky');
     if (lockDown.signal.aborted) return;
@@ -253,7 +272,11 @@ export class _ExamScreenState {
       onViolation,
     });
     await protections.startPinning();
+    if (lockDown.signal.aborted) return;
+    // Every pre-check has passed and pinning was asked for: the page may be seen now.
+    this.uncoverPage();
     this.pinning.startChecks();
+    this.watchDndChanges();
     // Only once the monitors run: a change during the pre-checks is for the pre-checks to judge.
     this.integrity = new IntegrityMonitor({
       security: this.deps.security,
@@ -272,36 +295,65 @@ export class _ExamScreenState {
    * the student is sent away.
    */
   private async preCheckPassed(dialog: PreCheckDialog): Promise<boolean> {
-    const failing = () => (dialog === 'autoTime' ? this.autoTimeOff() : this.usbDebuggingOn());
+    const failing = () => this.preCheckFails(dialog);
     if (!(await failing())) return !this.lockDown.signal.aborted;
     if (this.lockDown.signal.aborted) return false;
     this.record('preCheck', dialog);
     await this.deps.view.showPreCheckDialog(dialog);
     if (this.lockDown.signal.aborted) return false;
     if (!(await failing())) return !this.lockDown.signal.aborted;
-    this.leaveExamRoute();
+    this.leaveExamRoute(dialog);
     return false;
   }
 
-  /** Failed queries count as passed: automatic time on. */
-  private async autoTimeOff(): Promise<boolean> {
-    return !(await askDevice(this.deps.log, () => this.deps.security.isAutoTimeEnabled(), true));
+  /** Whether the setting a pre-check looks at is wrong now; a failed query counts as passed. */
+  private async preCheckFails(dialog: PreCheckDialog): Promise<boolean> {
+    const { log, security } = this.deps;
+    switch (dialog) {
+      case 'autoTime':
+        return !(await askDevice(log, () => security.isAutoTimeEnabled(), true));
+      case 'usbDebugging':
+        return askDevice(log, () => security.isUsbDebuggingEnabled(), false);
+      case 'multiWindow':
+        return askDevice(log, () => security.isInMultiWindowMode(), false);
+      case 'accessibilityService':
+        this.preCheckServices = await askDevice(log, () => security.getSuspiciousAccessibilityServices(), []);
+        return this.preCheckServices.length > 0;
+    }
   }
 
-  /** Failed queries count as passed: USB debugging off. */
-  private usbDebuggingOn(): Promise<boolean> {
-    return askDevice(this.deps.log, () => this.deps.security.isUsbDebuggingEnabled(), false);
+  /**
+   * Where USB debugging cannot be read, its check sees only wireless debugging; the supervisor reads
+   * that once in the session's story (a restart finds the line already there).
+   */
+  private async noteUnreadableUsbDebugging(): Promise<void> {
+    const { session, security } = this.deps;
+    if (session.eventLog.some((event) => event.kind === 'usbDebuggingUnreadable')) return;
+    if (!(await security.isUsbDebuggingReadable()) && !this.lockDown.signal.aborted) {
+      this.record('usbDebuggingUnreadable');
+    }
+  }
+
+  /** After the exam's filter is set: a change the native side put back, or a muted alarm, is told here. */
+  private watchDndChanges(): void {
+    if (this.lockDown.signal.aborted) return;
+    this.stopWatchingDnd = this.deps.dnd.watchChanges().listen(
+      (change) => this.record('dnd', change),
+      (error) => this.deps.log('DND change error: ' + String(error)),
+    );
   }
 
   /**
    * A failed pre-check: back to the screen below the exam, or home when the exam is the only route
-   * (start-up routing). The window protections set for the page go with it.
+   * (start-up routing), with a message there saying which setting is still wrong. The window
+   * protections set for the page go with it.
    */
-  private leaveExamRoute(): void {
+  private leaveExamRoute(failed: PreCheckDialog): void {
     if (this.exiting) return;
     this.protections.unshieldWindow();
     if (!this.mounted) return;
     const { router } = this.deps;
+    this.deps.view.showMessage(PRE_CHECK_FAILED_TEXTS[failed], {});
     this.navigate(() => (router.canPop() ? router.pop() : router.go('/home')));
   }
 
@@ -314,12 +366,38 @@ export class _ExamScreenState {
 
   // The escalation.
 
-  /** Leaving the app counts once pinning was seen, and the first time already escalates. */
+  /**
+   * Leaving the app (Home, Recents, anything that pauses or hides it) counts once pinning was seen,
+   * and the first time already escalates. The display switched off by the power key is not leaving:
+   * it goes into the story, and so does its return with the time it was off. Every resume asks the
+   * pinning status at once, so an un-pin made meanwhile (on the keyguard, after a dark screen)
+   * escalates without waiting for the poll.
+   */
   private handleLifecycleChange(state: LifecycleState): void {
+    if (state === 'screenOff') {
+      if (!this.mounted || this.exiting || this.screenOffAtMillis !== null) return;
+      this.screenOffAtMillis = this.deps.clock.nowMillis();
+      this.record('screenOff', undefined, this.screenOffAtMillis);
+      return;
+    }
+    if (state === 'resumed') {
+      if (!this.mounted || this.exiting) return;
+      this.noteScreenOn();
+      this.pinning?.pollNow();
+      return;
+    }
     if (state !== 'paused' && state !== 'hidden') return;
     if (!this.isPinned || this.exiting) return;
     this.leaveEvents += 1;
     void this.enforcePinningExit({ kind: 'leftApp' });
+  }
+
+  private noteScreenOn(): void {
+    const offAt = this.screenOffAtMillis;
+    if (offAt === null) return;
+    this.screenOffAtMillis = null;
+    const seconds = Math.max(0, Math.round((this.deps.clock.nowMillis() - offAt) / 1000));
+    this.record('screenOn', String(seconds));
   }
 
   /**
@@ -384,9 +462,17 @@ export class _ExamScreenState {
     await this.deps.view.showExitDialog();
   }
 
+  private uncoverPage(): void {
+    if (!this.pageCovered) return;
+    this.pageCovered = false;
+    if (this.mounted) this.deps.view.redraw();
+  }
+
   private stopMonitors(): void {
     this.pinning?.stop();
     this.integrity?.stop();
+    this.stopWatchingDnd?.();
+    this.stopWatchingDnd = null;
   }
 
   private navigate(change: () => void): void {

@@ -51,6 +51,11 @@ export class PinningMonitor {
     void this.poll();
   }
 
+  /** A look at once, as the poll takes, once the checks run (a resume: the keyguard may have been un-pinned). */
+  pollNow(): void {
+    if (this.pollTimer !== null) void this.poll();
+  }
+
   stop(): void {
     this.stopStatus?.();
     this.stopStatus = null;
@@ -92,7 +97,7 @@ export class PinningMonitor {
   }
 
   private notePinned(): void {
-    if (this.pinned) return;
+    if (this.pinned || this.ended) return;
     this.pinned = true;
     this.ports.onPinned();
   }

@@ -104,3 +104,24 @@ describe('openSettings', () => {
     await expect(service.openSettings()).rejects.toBeInstanceOf(DeviceModuleMissing);
   });
 });
+
+describe('watchChanges', () => {
+  it('passes on the filter changes the device pushes, one stream for every listener', () => {
+    const { transport, service } = setup();
+    const changes: string[] = [];
+    const errors: unknown[] = [];
+    const stream = service.watchChanges();
+    expect(service.watchChanges()).toBe(stream);
+    const stop = stream.listen(
+      (change) => changes.push(change),
+      (error) => errors.push(error),
+    );
+    transport.emitDndChange('restored');
+    transport.emitDndChange('alarmMuted');
+    stop();
+    transport.emitDndChange('restored');
+    expect(changes).toEqual(['restored', 'alarmMuted']);
+    expect(errors).toEqual([]);
+    expect(transport.isWatching('dndChanges')).toBe(false);
+  });
+});

@@ -86,6 +86,7 @@ const CONTRACT: [name: string, moduleName: string, call: Call, reply: unknown, v
   ],
   ['isInMultiWindowMode', SECURITY, () => security.isInMultiWindowMode(), true, true],
   ['isUsbDebuggingEnabled', SECURITY, () => security.isUsbDebuggingEnabled(), false, false],
+  ['isUsbDebuggingReadable', SECURITY, () => security.isUsbDebuggingReadable(), false, false],
   ['isAutoTimeEnabled', SECURITY, () => security.isAutoTimeEnabled(), true, true],
   ['getProcessInfo', PROCESS, () => processFacility.getProcessInfo(), PROCESS_INFO, PROCESS_INFO],
   ['getExitRecords', PROCESS, () => processFacility.getExitRecords(), [EXIT_RECORD], [EXIT_RECORD]],
@@ -275,6 +276,23 @@ describe('pinning status', () => {
   });
 });
 
+describe('DND filter changes', () => {
+  it('sends the known changes while listened to, and any other kind as an error', () => {
+    const native = install(DND, {});
+    const changes = recorder<string>();
+    const stop = changes.listen(dnd.filterChanges);
+    expect(native.listenerCount('onDndChange')).toBe(1);
+
+    for (const change of ['restored', 'alarmMuted', 'louder', 3]) native.emit('onDndChange', { change });
+    stop();
+    native.emit('onDndChange', { change: 'restored' });
+
+    expect(changes.events).toEqual(['restored', 'alarmMuted']);
+    expect(changes.errors).toEqual([expect.any(UnexpectedReply), expect.any(UnexpectedReply)]);
+    expect(native.listenerCount('onDndChange')).toBe(0);
+  });
+});
+
 describe('security changes', () => {
   it('sends each change kind from the moment it listens until it is stopped', () => {
     const native = install(SECURITY, {});
@@ -426,6 +444,7 @@ describe('agreement with the Kotlin modules', () => {
   it.each<[string, () => DeviceEvents<unknown>]>([
     ['the pinning status', () => screenPinning.status],
     ['the security changes', () => security.changes],
+    ['the DND filter changes', () => dnd.filterChanges],
   ])('%s subscribe to an event the Kotlin module sends and watches while observed', (_name, source) => {
     const modules = installFromKotlin();
 

@@ -214,3 +214,55 @@ describe('simulated security changes', () => {
     expect(changes.events).toEqual(kinds);
   });
 });
+
+describe('the simulated interruption filter', () => {
+  it('switching DND on keeps the student’s filter for the switch-off, also across a second switch-on', async () => {
+    const { device, facilities } = setUp({ dndFilter: 'priority' });
+    expect(value(await facilities.dnd.enableDnd())).toBe(true);
+    expect(device.state()).toMatchObject({ dndFilter: 'alarms', dndOn: true });
+    // A restart mid-exam switches it on again and finds the exam's own filter in force.
+    await facilities.dnd.enableDnd();
+    await facilities.dnd.disableDnd();
+    expect(device.state()).toMatchObject({ dndFilter: 'priority', dndOn: true });
+    await facilities.dnd.enableDnd();
+    await facilities.dnd.disableDnd();
+    expect(device.state().dndFilter).toBe('priority');
+  });
+
+  it('while watched, a filter the student changes is put back and told; without access nothing is', async () => {
+    for (const granted of [true, false]) {
+      const { device, facilities } = setUp({ dndGranted: granted });
+      await facilities.dnd.enableDnd();
+      const changes = recorder<string>();
+      const stop = facilities.dnd.filterChanges.listen(changes.onEvent, changes.onError);
+      device.set({ dndFilter: 'none' });
+      await flush();
+      expect(device.state().dndFilter).toBe(granted ? 'alarms' : 'none');
+      expect(changes.events).toEqual(granted ? ['restored'] : []);
+      stop();
+      device.set({ dndFilter: 'all' });
+      await flush();
+      expect(device.state().dndFilter).toBe('all');
+    }
+  });
+
+  it('an alarm silenced by a filter that cannot be put back is told once, until it changes', async () => {
+    const { device, facilities } = setUp({ dndGranted: false, dndFilter: 'none' });
+    const changes = recorder<string>();
+    facilities.dnd.filterChanges.listen(changes.onEvent, changes.onError);
+    device.update({ alarmPlaying: true });
+    device.set({ dndFilter: 'priority' });
+    device.set({ dndFilter: 'alarms' });
+    device.set({ dndFilter: 'none' });
+    await flush();
+    expect(changes.events).toEqual(['alarmMuted', 'alarmMuted']);
+  });
+
+  it('a patch of dndOn alone stands for the exam’s filter or none', () => {
+    const { device } = setUp();
+    device.update({ dndOn: true });
+    expect(device.state().dndFilter).toBe('alarms');
+    device.update({ dndOn: false });
+    expect(device.state().dndFilter).toBe('all');
+  });
+});

@@ -182,7 +182,13 @@ describe('secure warning mode', () => {
     state.dispose();
     // What is undone matters, not in which order.
     expect([...calls].sort()).toEqual(
-      ['lifecycle.removeObserver', 'pulse.stop', 'clearInterval(volume)', 'clearInterval(immersive)'].sort(),
+      [
+        'lifecycle.removeObserver',
+        'pulse.stop',
+        'clearInterval(volume)',
+        'clearInterval(immersive)',
+        'device.stop watching dndChanges',
+      ].sort(),
     );
     calls.length = 0;
     fake.lifecycle.emit('resumed');
@@ -258,6 +264,7 @@ describe('_unlock', () => {
     'exam_violation_at',
     'exam_event_log',
     'exam_code_attempts',
+    'exam_student_alarm_volume',
   ].map((key) => `prefs remove ${key}`);
 
   it('cancels the timers, then stops the alarm, clears the session, unpins, clears the flags, restores the bars, switches DND off and goes to /', async () => {
@@ -270,6 +277,8 @@ describe('_unlock', () => {
     expect(calls).toEqual([
       'clearInterval(volume)',
       'clearInterval(immersive)',
+      // Before DND goes off: the watch would put the exam's filter back.
+      'device.stop watching dndChanges',
       'volume.setVolume(0.3)',
       ...CLEARED_KEYS,
       'device.stopScreenPinning',
@@ -415,5 +424,23 @@ describe('_unlock', () => {
     expect(router.calls).toEqual([]);
     expect(messages).toEqual([]);
     expect(state.isLeaving).toBe(false);
+  });
+});
+
+describe('the interruption filter watched while the lock stands', () => {
+  it('a put-back or a muted alarm is a line of the story; after disposal nothing is', async () => {
+    const { fake, session, state, pulse } = await setup();
+    state.initState(pulse);
+    await flush();
+    fake.device.emitDndChange('alarmMuted');
+    fake.device.emitDndChange('restored');
+    await flush();
+    state.dispose();
+    fake.device.emitDndChange('restored');
+    await flush();
+    expect(session.eventLog.filter((event) => event.kind === 'dnd').map((event) => event.detail)).toEqual([
+      'alarmMuted',
+      'restored',
+    ]);
   });
 });

@@ -1,13 +1,16 @@
+import { ExamEndNotice } from '../../../core/services/ExamEndNotice';
 import { UnexpectedReply } from '../../../platform/device/types';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
 import type { ScriptedReply } from '../../../platform/testing/FakeDeviceBridge';
 import { fakeTimersEach, gate } from '../../../platform/testing/timers';
 import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
 import { TIME_UP_COLOR } from '../_ExamScreenState';
+import type { PreCheckDialog } from '../examScreenPorts';
 import {
   DND_WARNING_TEXT,
   EXITED_TEXT,
   NAVIGATION_REFUSED_TEXT,
+  PRE_CHECK_FAILED_TEXTS,
   TIME_UP_TEXT,
   UPLOAD_REFUSED_TEXT,
 } from '../examTexts';
@@ -135,14 +138,17 @@ describe('start-up', () => {
 describe('secure mode', () => {
   it('keeps the screen on and sets the flag, then runs the pre-checks, immersive mode, DND and the pinning request, then the first check pass', async () => {
     const harness = await createExamState();
-    const firstPass = harness.fake.device.pend('isInMultiWindowMode');
     harness.state.start(harness.controller);
+    // The pre-checks have asked their questions; pinning settles for 1500 ms.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(harness.state.pageCovered).toBe(true);
+    const firstPass = harness.fake.device.pend('isInMultiWindowMode');
     await jest.advanceTimersByTimeAsync(1500);
 
     // The order is the entry's own: nothing of the lock-down before the window is guarded, and
     // pinning only after both pre-checks, so that leaving to fix a setting is no violation.
     const entry = harness.calls.filter((call) =>
-      /windowFlags|systemUi|enableDnd|startScreenPinning|isAutoTime|isUsbDebugging|isInMultiWindow/.test(
+      /windowFlags|systemUi|enableDnd|startScreenPinning|isAutoTime|isUsbDebugging|isInMultiWindow|getActiveAccessibility/.test(
         call,
       ),
     );
@@ -150,7 +156,10 @@ describe('secure mode', () => {
       'windowFlags.addFlags(128)',
       'windowFlags.addFlags(8192)',
       'device.isAutoTimeEnabled',
+      'device.isUsbDebuggingReadable',
       'device.isUsbDebuggingEnabled',
+      'device.isInMultiWindowMode',
+      'device.getActiveAccessibilityServices',
       'systemUi.setMode(immersiveSticky)',
       'device.enableDnd',
       'device.startScreenPinning',
@@ -160,20 +169,23 @@ describe('secure mode', () => {
     expect(harness.fake.device.isWatching('securityChanges')).toBe(true);
     expect(harness.fake.device).toMatchObject({ dndOn: true, pinned: true });
     expect(harness.fake.systemUi.mode).toBe('immersiveSticky');
+    // The page is uncovered once pinning was asked for, before the first pass ends.
+    expect(harness.state.pageCovered).toBe(false);
 
     // While the first pass waits, the pin poll runs every second and the confirmation once at 5 s;
     // no second pass starts.
     const polls = harness.fake.device.callsOf('isScreenPinned');
     await jest.advanceTimersByTimeAsync(10_000);
     expect(harness.fake.device.callsOf('isScreenPinned')).toBe(polls + 10 + 1);
-    expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(1);
+    // The pre-check's question and the waiting first pass's.
+    expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(2);
 
     // Once it has passed, a pass runs every 5 s.
     firstPass.settle(false);
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.fake.device.callsOf('isAutoTimeEnabled')).toBe(2);
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(3);
+    expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(4);
     expect(harness.fake.windowFlags.secure).toBe(true);
     expectNotEscalated(harness);
   });
@@ -211,30 +223,62 @@ describe('secure mode', () => {
   describe('pre-checks', () => {
     const autoTimeOff = security('isAutoTimeEnabled', false);
     const usbOn = security('isUsbDebuggingEnabled', true);
+    const splitScreen = security('isInMultiWindowMode', true);
+    const clicker = security('getActiveAccessibilityServices', ['com.android.systemui', 'com.clicker.Auto']);
 
-    it.each([
+    it.each<[string, DeviceScript, PreCheckDialog, ScriptedReply<boolean | string[]>, boolean]>([
       ['automatic time switched on in the dialog', autoTimeOff, 'autoTime', true, true],
       ['automatic time still off', autoTimeOff, 'autoTime', false, false],
       ['USB debugging switched off in the dialog', usbOn, 'usbDebugging', false, true],
       ['USB debugging still on', usbOn, 'usbDebugging', true, false],
-    ] as const)(
-      '%s: the answer after the dialog decides',
-      async (_name, failing, dialog, answerAfter, goesOn) => {
-        const harness = await createExamState({ replies: [failing] });
-        harness.view.answer = () => {
-          harness.fake.device.reply(failing.method, answerAfter);
-        };
-        harness.state.start(harness.controller);
-        await jest.advanceTimersByTimeAsync(1500);
+      ['split screen closed in the dialog', splitScreen, 'multiWindow', false, true],
+      ['split screen still on', splitScreen, 'multiWindow', true, false],
+      [
+        'the accessibility service switched off in the dialog',
+        clicker,
+        'accessibilityService',
+        ['com.android.systemui'],
+        true,
+      ],
+      ['the accessibility service still on', clicker, 'accessibilityService', ['com.clicker.Auto'], false],
+    ])('%s: the answer after the dialog decides', async (_name, failing, dialog, answerAfter, goesOn) => {
+      const harness = await createExamState({ replies: [failing] });
+      harness.view.answer = () => {
+        applyScript(harness.fake.device, { method: failing.method, reply: answerAfter } as DeviceScript);
+      };
+      harness.state.start(harness.controller);
+      await jest.advanceTimersByTimeAsync(1500);
 
-        expect(harness.calls).toContain(`view.dialog(${dialog})`);
-        expect(harness.fake.systemUi.mode === 'immersiveSticky').toBe(goesOn);
-        expect(harness.fake.device.pinned).toBe(goesOn);
-        // The page was kept from screenshots behind the dialog; leaving takes the flag away with it.
-        expect(harness.fake.windowFlags.secure).toBe(goesOn);
-        expect(escalationOf(harness).routes).toEqual(goesOn ? [] : ['router.pop']);
-      },
-    );
+      expect(harness.calls).toContain(`view.dialog(${dialog})`);
+      expect(harness.fake.systemUi.mode === 'immersiveSticky').toBe(goesOn);
+      expect(harness.fake.device.pinned).toBe(goesOn);
+      // The page was kept from screenshots behind the dialog; leaving takes the flag away with it.
+      expect(harness.fake.windowFlags.secure).toBe(goesOn);
+      expect(escalationOf(harness).routes).toEqual(goesOn ? [] : ['router.pop']);
+      // Sent away, the student is told which setting is still wrong; the page was never shown.
+      expect(harness.view.messages.map((message) => message.text)).toEqual(
+        goesOn ? [] : [PRE_CHECK_FAILED_TEXTS[dialog]],
+      );
+      expect(harness.state.pageCovered).toBe(!goesOn);
+      expect(escalationOf(harness)).toMatchObject({ persistedState: 'active', cheatingWrites: 0, alarms: 0 });
+    });
+
+    it('the accessibility dialog names the services found, without the allowed ones', async () => {
+      const harness = await createExamState({ replies: [clicker] });
+      let named: readonly string[] = [];
+      harness.view.answer = () => {
+        named = harness.state.preCheckServices;
+        return 'keepOpen';
+      };
+      harness.state.start(harness.controller);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(harness.view.isOpen('accessibilityService')).toBe(true);
+      expect(named).toEqual(['com.clicker.Auto']);
+      // Off to the accessibility settings and back: nothing is pinned yet, so nothing counts.
+      harness.fake.lifecycle.emit('paused', 'hidden', 'resumed');
+      await jest.advanceTimersByTimeAsync(10_000);
+      expectNotEscalated(harness);
+    });
 
     it('a failed pre-check leaves with the session still active, the page loaded and no protection on', async () => {
       const harness = await createExamState({ replies: [usbOn] });
@@ -293,7 +337,11 @@ describe('secure mode', () => {
       // Closing undoes nothing, as with every protection: what was set before the dialog stays.
       expect(harness.fake.windowFlags.flags).toBe(KEEP_SCREEN_ON_FLAG | SECURE_WINDOW_FLAG);
       expect(harness.fake.systemUi.mode).toBeNull();
-      expect(harness.fake.device.calls).toEqual(['isAutoTimeEnabled', 'isUsbDebuggingEnabled']);
+      expect(harness.fake.device.calls).toEqual([
+        'isAutoTimeEnabled',
+        'isUsbDebuggingReadable',
+        'isUsbDebuggingEnabled',
+      ]);
       expect(escalationOf(harness).routes).toEqual([]);
     });
   });
@@ -404,12 +452,23 @@ describe('violation monitors', () => {
     expect(harness.state.homePressCount).toBe(1);
   });
 
+  /** Through the pre-checks on a healthy phone; `change` then alters the phone while pinning settles. */
+  async function changedAfterPreChecks(change: (harness: ExamStateHarness) => void) {
+    const harness = await createExamState();
+    harness.state.start(harness.controller);
+    await jest.advanceTimersByTimeAsync(0);
+    change(harness);
+    await jest.advanceTimersByTimeAsync(1500);
+    return harness;
+  }
+
   it('the first integrity pass runs before the periodic timer: a suspicious service escalates at once', async () => {
-    const harness = await startMonitoring({
-      replies: [
-        security('getActiveAccessibilityServices', ['com.google.android.marvin.talkback', 'com.Evil']),
-      ],
-    });
+    const harness = await changedAfterPreChecks((h) =>
+      h.fake.device.reply('getActiveAccessibilityServices', [
+        'com.google.android.marvin.talkback',
+        'com.Evil',
+      ]),
+    );
     expectEscalated(harness);
     // Right after the pinning settled, not a periodic 5 s later.
     expect(Date.now() - NOW).toBe(1500);
@@ -417,13 +476,13 @@ describe('violation monitors', () => {
   });
 
   it('a pass stops at its first failing check', async () => {
-    const harness = await startMonitoring({ replies: [security('isInMultiWindowMode', true)] });
+    const harness = await changedAfterPreChecks((h) => h.fake.device.reply('isInMultiWindowMode', true));
     await jest.advanceTimersByTimeAsync(10_000);
     const { device } = harness.fake;
-    expect(device.callsOf('isInMultiWindowMode')).toBe(1);
-    expect(device.callsOf('getActiveAccessibilityServices')).toBe(0);
-    // The automatic-time question of the pre-check only.
-    expect(device.callsOf('isAutoTimeEnabled')).toBe(1);
+    // The pre-check's question and the first pass's, which found it and ended there.
+    expect(device.callsOf('isInMultiWindowMode')).toBe(2);
+    expect(device.callsOf('getActiveAccessibilityServices')).toBe(1);
+    expectEscalated(harness);
   });
 
   it('integrity queries that fail never escalate', async () => {
@@ -483,6 +542,7 @@ describe('escalation', () => {
       'prefs set exam_violation_at',
       'device.stop watching pinStatus',
       'device.stop watching securityChanges',
+      'device.stop watching dndChanges',
       'volume.setVolume(1)',
       'router.go(/cheat-warning)',
     ]);
@@ -667,7 +727,8 @@ describe('supervised exit', () => {
 
 describe('time-up exit', () => {
   it('shows the red message for 4 s and exits without a code, also with the exit dialog open', async () => {
-    const harness = await startMonitoring();
+    const endsAtText = new Date(NOW + 60_000).toISOString();
+    const harness = await startMonitoring({ endsAtText });
     harness.state._handleBackPress();
     expect(harness.view.isOpen('exit')).toBe(true);
     harness.state._handleTimeUp();
@@ -680,6 +741,8 @@ describe('time-up exit', () => {
     expect(harness.session.state).toBe('none');
     expect(harness.fake.device.callsOf('stopScreenPinning')).toBe(1);
     expect(harness.fake.device).toMatchObject({ pinned: false, dndOn: false });
+    // The home screen is told when the exam was to end, though the session is gone.
+    expect(harness.registry.lookup(ExamEndNotice).endedAt?.toISOString()).toBe(endsAtText);
   });
 
   it('is ignored once an escalation has begun', async () => {
@@ -689,6 +752,7 @@ describe('time-up exit', () => {
     harness.state._handleTimeUp();
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.view.messages).toEqual([]);
+    expect(harness.registry.lookup(ExamEndNotice).endedAt).toBeNull();
     expectEscalated(harness);
   });
 
@@ -721,7 +785,11 @@ describe('closing', () => {
     expect(jest.getTimerCount()).toBe(3);
     state.close();
     expect(fake.lifecycle.observerCount).toBe(0);
-    expect(fake.device.isWatching('pinStatus') || fake.device.isWatching('securityChanges')).toBe(false);
+    expect(
+      ['pinStatus', 'securityChanges', 'dndChanges'].some((source) =>
+        fake.device.isWatching(source as never),
+      ),
+    ).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
     const mark = harness.calls.length;
     await jest.advanceTimersByTimeAsync(20_000);
@@ -735,15 +803,20 @@ describe('closing', () => {
     const harness = await createExamState();
     harness.state.start(harness.controller);
     await jest.advanceTimersByTimeAsync(0);
+    // The pre-checks asked once; the monitors would ask again.
+    expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(1);
     harness.state.close();
     await jest.advanceTimersByTimeAsync(20_000);
     // The status was watched from before the request; closing stopped it, and nothing else started.
     expect(harness.calls).toContain('device.stop watching pinStatus');
     expect(harness.calls).not.toContain('device.watch securityChanges');
-    // Only the pinning helper's own look after its settle; no poll, no confirmation, no pass.
+    // Only the pinning helper's own look after its settle; no poll, no confirmation, no pass: the
+    // pre-check's question is the only one about split screen.
     expect(harness.fake.device.callsOf('isScreenPinned')).toBe(1);
-    expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(0);
+    expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(1);
     expect(jest.getTimerCount()).toBe(0);
+    // Closed before the request had settled: the page was never uncovered.
+    expect(harness.state.pageCovered).toBe(true);
     expectNotEscalated(harness);
   });
 });
@@ -792,9 +865,9 @@ describe('keep screen on', () => {
       .mockImplementation(async (bits) => (bits === KEEP_SCREEN_ON_FLAG ? false : clear(bits)));
     harness.state.start(harness.controller);
     await jest.advanceTimersByTimeAsync(1500);
-    // Secure mode went on to the end: the periodic pass runs.
+    // Secure mode went on to the end: after the pre-check and the first pass, the periodic pass runs.
     await jest.advanceTimersByTimeAsync(5000);
-    expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(2);
+    expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(3);
     expect(flags.secure).toBe(true);
 
     await harness.state._onExitCodeVerified();
