@@ -7,6 +7,7 @@ import type { IconName } from './AppDialog';
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { SignedUnlockDialog } from './SignedUnlockDialog';
 import { SupervisorCodeDialog } from './SupervisorCodeDialog';
+import { askForCodeText } from './widgetTexts';
 
 /** What only the typed code's dialog needs. */
 export interface TypedCodeProps {
@@ -54,6 +55,7 @@ export function SupervisorUnlockDialog(props: SupervisorUnlockDialogProps) {
         iconColor={iconColor}
         title={typed.title}
         message={typed.message}
+        codeHint={askForCodeText(props.action)}
         label={typed.label}
         showCounter={typed.showCounter}
         confirmColor={accentColor}

@@ -264,6 +264,9 @@ describe('ExamScreen Back and the exit dialog', () => {
     expect(screen.getByTestId('exam-exit-dialog-message').props.children).toBe(EXIT_TEXT);
     expect(screen.getByText(EXIT_CODE_LABEL)).toBeTruthy();
     expect(screen.getByTestId('exam-exit-dialog-counter').props.children).toBe('0/6');
+    expect(screen.getByTestId('exam-exit-dialog-code-hint')).toHaveTextContent(
+      'Minta Kode keluar dari pengawas.',
+    );
 
     await pressSystemBack(fake);
     expect(screen.queryByTestId('exam-exit-dialog-title')).toBeNull();
