@@ -212,7 +212,7 @@ function renderSessionList(): void {
       button.className = 'sekunder';
       button.textContent = shown ? TEXTS.sessionShown : TEXTS.showSession;
       button.disabled = shown;
-      button.setAttribute('aria-label', `${TEXTS.showSession}: ${FINGERPRINT_LABEL} ${entry.fingerprint}`);
+      button.setAttribute('aria-label', `${button.textContent}: ${FINGERPRINT_LABEL} ${entry.fingerprint}`);
       button.addEventListener('click', () => {
         showSession(entry);
         setStatus(TEXTS.switched(entry.fingerprint));

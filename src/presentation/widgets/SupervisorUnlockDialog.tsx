@@ -49,25 +49,27 @@ export function SupervisorUnlockDialog(props: SupervisorUnlockDialogProps) {
   const supervisorKey = useLookup(ExamSessionService).supervisorKey;
   return (
     <>
-      <SupervisorCodeDialog
-        visible={visible && supervisorKey === undefined}
-        icon={icon}
-        iconColor={iconColor}
-        title={typed.title}
-        message={typed.message}
-        codeHint={askForCodeText(props.action)}
-        label={typed.label}
-        showCounter={typed.showCounter}
-        confirmColor={accentColor}
-        aboveField={above}
-        fingerprint={fingerprint}
-        verify={typed.verify}
-        limiter={typed.limiter}
-        codesUncheckable={typed.codesUncheckable}
-        onCancel={onCancel}
-        onVerified={onVerified}
-        testID={testID}
-      />
+      {supervisorKey === undefined && (
+        <SupervisorCodeDialog
+          visible={visible}
+          icon={icon}
+          iconColor={iconColor}
+          title={typed.title}
+          message={typed.message}
+          codeHint={askForCodeText(props.action)}
+          label={typed.label}
+          showCounter={typed.showCounter}
+          confirmColor={accentColor}
+          aboveField={above}
+          fingerprint={fingerprint}
+          verify={typed.verify}
+          limiter={typed.limiter}
+          codesUncheckable={typed.codesUncheckable}
+          onCancel={onCancel}
+          onVerified={onVerified}
+          testID={testID}
+        />
+      )}
       {supervisorKey !== undefined && (
         <SignedUnlockDialog
           visible={visible}
