@@ -128,7 +128,7 @@ async function main() {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  console.log(`${passed} passed, ${failed} failed`);
+  console.log(`passed ${passed}, failed ${failed}`);
   process.exitCode = failed === 0 ? 0 : 1;
 }
 
