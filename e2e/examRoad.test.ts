@@ -52,7 +52,8 @@ async function scanWithPanel(page: Page, text: string): Promise<void> {
   await page.getByTestId('sim-scan-input').fill(text);
   await page.getByTestId('sim-scan-button').click();
   await page.getByTestId('exam-screen').waitFor();
-  await page.getByTestId('sim-toggle').click();
+  // The panel has closed itself once the scanner took the text.
+  await page.getByTestId('sim-scan-input').waitFor({ state: 'detached' });
 }
 
 describe('the whole road with the supervisor console', () => {
