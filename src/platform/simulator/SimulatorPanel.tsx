@@ -58,9 +58,13 @@ export function SimulatorPanel({ device = simulatedDevice }: { device?: Simulate
   const switches = useRef(new Map<keyof DeviceState, ComponentRef<typeof Switch> | null>());
 
   // The app opened a settings page: the panel opens at its switch, as the phone shows that page.
-  useEffect(() => {
-    if (SWITCHES.some(({ key }) => key === attention)) setOpen(true);
-  }, [attention]);
+  useEffect(
+    () =>
+      device.onAttention((key) => {
+        if (SWITCHES.some((entry) => entry.key === key)) setOpen(true);
+      }),
+    [device],
+  );
   useEffect(() => {
     if (open && attention !== null) switches.current.get(attention)?.focus();
   }, [open, attention]);

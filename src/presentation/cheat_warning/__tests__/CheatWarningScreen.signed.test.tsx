@@ -7,15 +7,15 @@ import { fakeTimersEach } from '../../../platform/testing/timers';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { testSupervisor } from '../../testing/testSupervisor';
 import {
-  CANCEL_LABEL,
   askForCodeText,
+  CANCEL_LABEL,
   INVALID_UNLOCK_CODE_MESSAGE,
   SCAN_UNLOCK_CODE_LABEL,
   SIGNED_UNLOCK_INSTRUCTION,
 } from '../../widgets/widgetTexts';
 import { _CheatWarningScreenState } from '../_CheatWarningScreenState';
-import { SIGNED_UNLOCK_BUTTON_LABEL, UNLOCK_BUTTON_LABEL } from '../violationTexts';
 import { createCheatWarningDependencies } from '../cheatWarningDependencies';
+import { SIGNED_UNLOCK_BUTTON_LABEL, UNLOCK_BUTTON_LABEL } from '../violationTexts';
 import { cheatingSession, lockPlatform, NOW, showLockScreen } from './lockScreenHarness';
 
 jest.mock('../../../platform/camera', () => ({
