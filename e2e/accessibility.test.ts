@@ -3,7 +3,7 @@ import { generateKeyPairSync } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 import { ABOUT_TITLE } from '../src/presentation/about/aboutTexts';
-import { UNLOCK_CODE_LABEL } from '../src/presentation/cheat_warning/violationTexts';
+import { SIGNED_UNLOCK_TITLE, UNLOCK_CODE_LABEL } from '../src/presentation/cheat_warning/violationTexts';
 import {
   AUTO_TIME_TITLE,
   EXIT_CODE_LABEL,
@@ -196,7 +196,7 @@ describe('the signed mode’s lock screen and unlock dialog, and the supervisor 
       await page.getByTestId('cheat-warning-screen').waitFor({ timeout: 15_000 });
       await expectAccessible(page, 'signed lock screen');
       await page.getByTestId('unlock-button').click();
-      await page.getByTestId('unlock-dialog-console-action').waitFor();
+      await waitForDialog(page, SIGNED_UNLOCK_TITLE);
       await expectAccessible(page, 'signed unlock dialog');
     }),
   );
