@@ -760,6 +760,41 @@ describe('the console as the supervisor meets it', () => {
     expect(stored).toMatchObject({ databases: 0, caches: 0 });
   });
 
+  it('after a reload lists the earlier sessions by fingerprint only, and opening the file brings one back', async () => {
+    const page = await openConsole();
+    const payload = await generate(page);
+    const parsed = JSON.parse(payload) as Payload;
+    const print = await text(page, 'fingerprint');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#save')]);
+    const saved = await readFile(await download.path(), 'utf8');
+    await generateSigned(page);
+    const signedPrint = await text(page, 'fingerprint');
+
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.reload();
+    await page.locator('#sessions').waitFor();
+    expect(await page.evaluate(() => window.supervisorConsole.payload())).toBeNull();
+    expect(await listed(page)).toEqual([signedPrint, print]);
+    expect(await page.locator('#session-list button').count()).toBe(0);
+    const kept = await page.evaluate(() => JSON.stringify(sessionStorage) + JSON.stringify(localStorage));
+    expect(kept).toContain(print.replace('Sidik sesi: ', ''));
+    for (const secret of [parsed.exit_secret, parsed.alarm_secret]) expect(kept).not.toContain(secret);
+
+    await page.fill('#find-fingerprint', print);
+    await page.click('#find');
+    expect(await text(page, 'find-error')).toMatch(/sebelum halaman dimuat ulang/);
+
+    await page.setInputFiles('#load-file', {
+      name: 'sesi.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(saved),
+    });
+    await page.locator('#exit-code:not(:empty)').waitFor();
+    expect(await page.evaluate(() => window.supervisorConsole.payload())).toBe(payload);
+    expect(await listed(page)).toEqual([print, signedPrint]);
+    expect(await page.locator('#session-list button').count()).toBe(1);
+  });
+
   it('in signed mode picks no action for the supervisor, and the unlock QR takes the session QR’s place', async () => {
     const page = await openLaptopConsole();
     await generateSigned(page);

@@ -10,6 +10,7 @@ import { FINGERPRINT_LABEL, sessionFingerprint } from '../../src/data/sessionFin
 import { type CodeClock, createTotp, randomBase32Secret } from './codes';
 import { drawQr } from './qrImage';
 import { decryptSession, encryptSession, isEncryptedFile, readEncryptedFile } from './sessionFile';
+import { readSessionNotes, type SessionNote, writeSessionNotes } from './sessionNotes';
 import {
   buildPayload,
   type CodeMode,
@@ -47,6 +48,8 @@ const input = (id: string) => byId<HTMLInputElement>(id);
 
 /** Every session of this tab, newest first; `session` is the one shown. */
 const sessions: Session[] = [];
+/** Sessions of this tab from before a reload: only their notes are left, their secrets are gone. */
+let earlier: SessionNote[] = [];
 let session: Session | null = null;
 let tickTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -182,7 +185,23 @@ function addSession(added: Session): void {
     return;
   }
   sessions.unshift(added);
+  earlier = earlier.filter((note) => note.fingerprint !== added.fingerprint);
+  keepNotes();
   showSession(added);
+}
+
+function noteOf(entry: Session): SessionNote {
+  return {
+    fingerprint: entry.fingerprint,
+    createdAt: entry.createdAt,
+    mode: entry.mode,
+    url: entry.fields.url,
+    sessionId: entry.fields.sessionId,
+  };
+}
+
+function keepNotes(): void {
+  writeSessionNotes(globalThis.sessionStorage, [...sessions.map(noteOf), ...earlier]);
 }
 
 function sessionTimeText(millis: number): string {
@@ -220,8 +239,25 @@ function renderSessionList(): void {
       item.append(name, detail, button);
       return item;
     }),
+    ...earlier.map((note) => {
+      const item = document.createElement('li');
+      item.className = 'catatan-sesi';
+      const name = document.createElement('p');
+      name.className = 'sidik';
+      name.textContent = `${FINGERPRINT_LABEL}: ${note.fingerprint}`;
+      const detail = document.createElement('p');
+      detail.className = 'petunjuk';
+      detail.textContent = `${TEXTS.sessionLine(
+        sessionTimeText(note.createdAt),
+        note.mode === 'signed' ? TEXTS.modeSigned : TEXTS.modeTotp,
+        note.url,
+        note.sessionId,
+      )}. ${TEXTS.sessionNoteOnly}`;
+      item.append(name, detail);
+      return item;
+    }),
   );
-  byId('sessions').hidden = sessions.length === 0;
+  byId('sessions').hidden = sessions.length + earlier.length === 0;
 }
 
 /** What a supervisor types from a phone: case, spaces, dashes and the label do not matter. */
@@ -237,6 +273,12 @@ function findSession(): void {
   const error = byId('find-error');
   const wanted = normaliseFingerprint(input('find-fingerprint').value);
   const found = sessions.find((entry) => entry.fingerprint.replace(' ', '') === wanted);
+  const noted = earlier.find((note) => note.fingerprint.replace(' ', '') === wanted);
+  if (!found && noted) {
+    error.textContent = TEXTS.fingerprintNoteOnly(sessionTimeText(noted.createdAt));
+    error.hidden = false;
+    return;
+  }
   if (!found) {
     error.textContent = /^[0-9A-F]{8}$/.test(wanted) ? TEXTS.fingerprintUnknown : TEXTS.fingerprintFormat;
     error.hidden = false;
@@ -569,6 +611,8 @@ function zoneLabel(): string {
 }
 
 function init(): void {
+  earlier = readSessionNotes(globalThis.sessionStorage);
+  renderSessionList();
   if (input('exam-url').value === '') input('exam-url').value = new URL('/demo-exam/', location.origin).href;
   byId('zona-waktu').textContent = zoneLabel();
   showModeChoice();

@@ -42,6 +42,10 @@ export const TEXTS = {
   switched: (fingerprint: string) => `Sesi dengan sidik ${fingerprint} ditampilkan.`,
   fingerprintUnknown:
     'Tidak ada sesi dengan sidik ini di tab ini. Buka berkas sesinya bila Anda menyimpannya.',
+  sessionNoteOnly:
+    'Dibuat sebelum halaman dimuat ulang: rahasianya tidak ada lagi di tab ini; buka berkas sesinya.',
+  fingerprintNoteOnly: (time: string) =>
+    `Sesi ini dibuat pukul ${time} sebelum halaman dimuat ulang; rahasianya tidak ada lagi di tab ini. Buka berkas sesinya.`,
   fingerprintFormat: 'Sidik sesi terdiri atas 8 karakter 0–9 dan A–F, misalnya 4F2A 91C3.',
   unlockValid: (issued: string, until: string) =>
     `Dibuat pukul ${issued}, berlaku 10 menit (sampai ${until}).`,
