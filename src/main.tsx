@@ -7,9 +7,11 @@ import { BatteryService } from './core/services/BatteryService';
 import { CheatAlertService } from './core/services/CheatAlertService';
 import { checkLastExit } from './core/services/checkLastExit';
 import { DndService } from './core/services/DndService';
+import { ExamEndNotice } from './core/services/ExamEndNotice';
 import { ExamSessionService } from './core/services/ExamSessionService';
 import { HistoryProvider } from './data/HistoryProvider';
-import { DND_CHANNEL } from './platform/channels/channelNames';
+import { DND_CHANNEL, DND_EVENT_CHANNEL } from './platform/channels/channelNames';
+import { EventChannel } from './platform/channels/EventChannel';
 import { MethodChannel } from './platform/channels/MethodChannel';
 import type { Platform } from './platform/Platform';
 import { createScreenPinning } from './screen_pinning/screenPinning';
@@ -20,16 +22,24 @@ export interface Started {
   sessionService: ExamSessionService;
 }
 
-/** The five shared entries: the loaded session store as a value, the other four made on first lookup. */
+/** The shared entries: the loaded session store as a value, the others made on first lookup. */
 export function buildRegistry(platform: Platform, sessionService: ExamSessionService): ServiceRegistry {
   return new ServiceRegistry(platform, createScreenPinning(platform))
     .registerLazy(HistoryProvider, () => new HistoryProvider(platform.preferences))
     .registerLazy(
       CheatAlertService,
-      () => new CheatAlertService(platform.audio, platform.volume, platform.log),
+      () => new CheatAlertService(platform.audio, platform.volume, platform.log, sessionService),
     )
     .registerLazy(BatteryService, () => new BatteryService(platform.battery, platform.log))
-    .registerLazy(DndService, () => new DndService(new MethodChannel(DND_CHANNEL, platform.channels)))
+    .registerLazy(
+      DndService,
+      () =>
+        new DndService(
+          new MethodChannel(DND_CHANNEL, platform.channels),
+          new EventChannel(DND_EVENT_CHANNEL, platform.channels),
+        ),
+    )
+    .registerLazy(ExamEndNotice, () => new ExamEndNotice())
     .registerValue(ExamSessionService, sessionService);
 }
 

@@ -74,6 +74,8 @@ export class ExamSessionService extends ChangeNotifier {
   violationAt: string | undefined = undefined;
   eventLog: ExamEvent[] = [];
   codeAttempts: CodeAttempts = noCodeAttempts();
+  /** The alarm stream's volume before the session's first alarm forced it, 0.0 to 1.0. */
+  studentAlarmVolume: number | undefined = undefined;
   // The writes of one operation go out one after another; those of the next operation start only
   // when they are done. Otherwise an updateLastUrl between startSession's writes would be overwritten
   // in the store by startSession's older URL, and a restart would miss the page the student was on.
@@ -126,6 +128,7 @@ export class ExamSessionService extends ChangeNotifier {
       violationAt,
       eventLog,
       codeAttempts,
+      studentAlarmVolume,
     ] = await Promise.all([
       prefs.getString(KEYS.state),
       text(KEYS.url),
@@ -143,6 +146,7 @@ export class ExamSessionService extends ChangeNotifier {
       text(KEYS.violationAt),
       prefs.getString(KEYS.eventLog),
       prefs.getString(KEYS.codeAttempts),
+      prefs.getString(KEYS.studentAlarmVolume),
     ]);
     this.state = stateFromText(state);
     this.examUrl = examUrl;
@@ -160,6 +164,7 @@ export class ExamSessionService extends ChangeNotifier {
     this.violationAt = violationAt;
     this.eventLog = eventLogFromText(eventLog);
     this.codeAttempts = codeAttemptsFromText(codeAttempts);
+    this.studentAlarmVolume = volumeFromText(studentAlarmVolume);
     this.notifyListeners();
   }
 
@@ -246,6 +251,12 @@ export class ExamSessionService extends ChangeNotifier {
     await this.inOrder((prefs) => prefs.setString(KEYS.codeAttempts, text));
   }
 
+  /** The alarm's first start in the session keeps the student's own volume; silent. */
+  async saveStudentAlarmVolume(volume: number): Promise<void> {
+    this.studentAlarmVolume = volume;
+    await this.inOrder((prefs) => prefs.setString(KEYS.studentAlarmVolume, String(volume)));
+  }
+
   async clearSession(): Promise<void> {
     this.state = 'none';
     this.examUrl = undefined;
@@ -263,6 +274,7 @@ export class ExamSessionService extends ChangeNotifier {
     this.violationAt = undefined;
     this.eventLog = [];
     this.codeAttempts = noCodeAttempts();
+    this.studentAlarmVolume = undefined;
     await this.inOrder(async (prefs, creds) => {
       // Every key of the session, so that none added later is left behind; a secret is removed from
       // the protected store and from where an older install kept it.
@@ -300,4 +312,11 @@ export class ExamSessionService extends ChangeNotifier {
     this.writing = run.catch(() => undefined);
     return run;
   }
+}
+
+/** A stored volume: a number from 0.0 to 1.0, or absent. */
+function volumeFromText(text: string | null): number | undefined {
+  if (text === null) return undefined;
+  const volume = Number(text);
+  return text.trim() !== '' && Number.isFinite(volume) && volume >= 0 && volume <= 1 ? volume : undefined;
 }

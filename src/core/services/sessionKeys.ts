@@ -16,6 +16,7 @@ export const SESSION_KEYS = {
   violationAt: 'exam_violation_at',
   eventLog: 'exam_event_log',
   codeAttempts: 'exam_code_attempts',
+  studentAlarmVolume: 'exam_student_alarm_volume',
 } as const;
 
 export const DEFAULT_EXIT_INTERVAL_SECONDS = 3600;

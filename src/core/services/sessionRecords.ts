@@ -43,7 +43,18 @@ export function causeFromText(text: string | null | undefined): ViolationCause |
 }
 
 // An exit or an unlock clears the session and its story with it, so no line is kept for them.
-const EVENT_KINDS = ['admitted', 'pinned', 'preCheck', 'violation', 'restart'] as const;
+// screenOn's detail is the seconds the display was off; dnd's is a `DndChange`.
+const EVENT_KINDS = [
+  'admitted',
+  'pinned',
+  'preCheck',
+  'violation',
+  'restart',
+  'screenOff',
+  'screenOn',
+  'dnd',
+  'usbDebuggingUnreadable',
+] as const;
 
 export type ExamEventKind = (typeof EVENT_KINDS)[number];
 

@@ -96,6 +96,14 @@ export function eventText(event: ExamEvent): string {
     }
     case 'restart':
       return restartText(event.detail);
+    case 'screenOff':
+      return 'Layar dimatikan';
+    case 'screenOn':
+      return `Layar dinyalakan (${event.detail ?? '?'} detik)`;
+    case 'dnd':
+      return event.detail === 'alarmMuted' ? 'DND membisukan alarm' : 'DND dikembalikan ke mode ujian';
+    case 'usbDebuggingUnreadable':
+      return 'Debugging USB tidak dapat dibaca';
   }
 }
 

@@ -47,6 +47,17 @@ export class _ExamScreenState {
   backPressCount = 0;
   homePressCount = 0;
   pinPollTimer: RepeatingTimer | null = null;
+  /** The interruption filter watched from the monitors' start: put back, or silencing the alarm. */
+  dndChangeSubscription: Subscription | null = null;
+  /** When the display went off (the power key), until the resume that follows; null while it is on. */
+  screenOffAtMillis: number | null = null;
+  /**
+   * The page is hidden behind an opaque cover (and from screen readers) until every pre-check has
+   * passed and pinning has been asked for: nothing counts before then, so nothing may be read.
+   */
+  pageCovered = true;
+  /** The suspicious accessibility services the last pre-check found; named in its dialog. */
+  preCheckServices: readonly string[] = [];
   /** Settings the checks read, pushed as they change: each change runs a pass at once. */
   securityChangeSubscription: Subscription | null = null;
 
@@ -198,9 +209,20 @@ export class _ExamScreenState {
 
   // Shared by the modules above.
 
+  _uncoverPage(): void {
+    if (!this.pageCovered) return;
+    this.pageCovered = false;
+    if (this.mounted) this.deps.view.redraw();
+  }
+
   /** Nothing more is to happen on this screen: it has closed, or an exit or escalation has begun. */
   get standingDown(): boolean {
     return !this.mounted || this.isExiting;
+  }
+
+  /** The pinning request has been made and its poll runs. */
+  get monitorsRunning(): boolean {
+    return this.pinPollTimer !== null;
   }
 
   _navigate(change: () => void): void {
@@ -213,6 +235,8 @@ export class _ExamScreenState {
     this.pinStatusSubscription = null;
     this.securityChangeSubscription?.cancel();
     this.securityChangeSubscription = null;
+    this.dndChangeSubscription?.cancel();
+    this.dndChangeSubscription = null;
     this._cancelPinConfirmTimer();
     if (this.pinPollTimer !== null) clearInterval(this.pinPollTimer);
     this.pinPollTimer = null;

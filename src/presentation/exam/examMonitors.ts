@@ -14,6 +14,8 @@ export async function startMonitors(state: _ExamScreenState): Promise<void> {
   watchPinStatus(state);
   await state.deps.pinningHelper.startScreenPinning();
   if (state.standingDown) return;
+  // Every pre-check has passed and pinning was asked for: the page may be seen now.
+  state._uncoverPage();
 
   state.pinConfirmTimer = setTimeout(() => {
     state.pinConfirmTimer = null;
@@ -22,6 +24,7 @@ export async function startMonitors(state: _ExamScreenState): Promise<void> {
   state.pinPollTimer = setInterval(() => void pollPinning(state), PIN_POLL_MILLIS);
   void pollPinning(state);
   watchSecurityChanges(state);
+  watchDndChanges(state);
 
   await runSecurityChecks(state);
   if (state.standingDown) return;
@@ -46,6 +49,16 @@ function watchSecurityChanges(state: _ExamScreenState): void {
   );
 }
 
+/** After the exam's filter is set: a change the native side put back, or a muted alarm, is told here. */
+function watchDndChanges(state: _ExamScreenState): void {
+  const changes = state.deps.dnd.watchChanges();
+  if (changes === null) return;
+  state.dndChangeSubscription = changes.listen(
+    (change) => state._record('dnd', change),
+    (error) => state.deps.log('DND change error: ' + String(error)),
+  );
+}
+
 function handlePinStatus(state: _ExamScreenState, pinned: boolean): void {
   if (pinned) {
     notePinned(state);
@@ -62,7 +75,7 @@ async function confirmPinning(state: _ExamScreenState): Promise<void> {
   else await state._enforcePinningExit({ kind: state.isPinned ? 'unpinned' : 'pinningNotTaken' });
 }
 
-async function pollPinning(state: _ExamScreenState): Promise<void> {
+export async function pollPinning(state: _ExamScreenState): Promise<void> {
   if (state.standingDown) return;
   const pinnedNow = await isScreenPinned(state.deps);
   if (state.standingDown) return;

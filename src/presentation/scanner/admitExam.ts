@@ -1,5 +1,6 @@
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import type { AppRouter } from '../../core/routing/AppRouter';
+import { ExamEndNotice } from '../../core/services/ExamEndNotice';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { HistoryProvider } from '../../data/HistoryProvider';
 import type { ShowMessage } from '../widgets/TransientMessageHost';
@@ -38,6 +39,8 @@ export function admitExam(
     .lookup(HistoryProvider)
     .addUrl(url)
     .catch((error: unknown) => log(`HistoryProvider.addUrl error: ${String(error)}`));
+  // A new exam: what the home screen said of the last one's end is over.
+  registry.lookup(ExamEndNotice).clear();
   showMessage(ADMITTED_MESSAGE, { durationMillis: 4000 });
   router.replaceNamed('exam', { url });
 }

@@ -26,6 +26,7 @@ const NEW_KEYS = [
   'exam_violation_at',
   'exam_event_log',
   'exam_code_attempts',
+  'exam_student_alarm_volume',
 ];
 
 const DEFAULTS = {
@@ -259,12 +260,14 @@ describe('ExamSessionService writes', () => {
       alarm: { wrong: 5, waitSeconds: 30 },
     });
     await service.markCheating({ cause: { kind: 'multiWindow' }, atMillis: 0 });
+    await service.saveStudentAlarmVolume(0.4);
     for (const key of NEW_KEYS) expect(prefs.values.has(key)).toBe(true);
     await service.clearSession();
     expect(prefs.values.size).toBe(0);
     const again = await reloaded(prefs, creds);
     expect(again.formToken).toBeUndefined();
     expect(again.eventLog).toEqual([]);
+    expect(again.studentAlarmVolume).toBeUndefined();
     expect(again.codeAttempts).toEqual({
       exit: { wrong: 0, waitSeconds: 0 },
       alarm: { wrong: 0, waitSeconds: 0 },
@@ -392,5 +395,22 @@ describe('ExamSessionService records beside the session', () => {
     const loaded = await reloaded(prefs, new MemoryCredentialStore());
     expect(loaded.state).toBe('cheating');
     expect(read(loaded)).toEqual(expected);
+  });
+});
+
+describe('ExamSessionService student alarm volume', () => {
+  it.each<[string, number | undefined]>([
+    ['0.35', 0.35],
+    ['0', 0],
+    ['1', 1],
+    ['1.5', undefined],
+    ['-0.1', undefined],
+    ['loud', undefined],
+    ['', undefined],
+  ])('a stored %j loads as %p', async (text, volume) => {
+    const prefs = new MemoryPreferenceStore({ exam_student_alarm_volume: text });
+    const { service } = makeService(prefs);
+    await service.load();
+    expect(service.studentAlarmVolume).toBe(volume);
   });
 });

@@ -1,13 +1,16 @@
+import { ExamEndNotice } from '../../../core/services/ExamEndNotice';
 import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platform/channels/channelNames';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
 import { fakeTimersEach, gate } from '../../../platform/testing/timers';
 import { KEEP_SCREEN_ON_FLAG } from '../../../platform/window_flags/types';
 import { TIME_UP_COLOR } from '../examExits';
+import type { PreCheckDialog } from '../examScreenPorts';
 import {
   DND_WARNING_TEXT,
   EXITED_TEXT,
   NAVIGATION_REFUSED_TEXT,
+  PRE_CHECK_FAILED_TEXTS,
   TIME_UP_TEXT,
   UPLOAD_REFUSED_TEXT,
 } from '../examTexts';
@@ -152,8 +155,11 @@ describe('start-up', () => {
 describe('secure mode', () => {
   it('keeps the screen on, sets the flag, runs pre-checks, immersive mode, DND, subscription, pinning, timers with a first poll, then the first check pass', async () => {
     const harness = await createExamState();
-    const firstPass = harness.fake.channels.pend(SECURITY_CHANNEL, 'isInMultiWindowMode');
     harness.state.start(harness.controller);
+    // The pre-checks have asked their questions; pinning settles for 1500 ms.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(harness.state.pageCovered).toBe(true);
+    const firstPass = harness.fake.channels.pend(SECURITY_CHANNEL, 'isInMultiWindowMode');
     await jest.advanceTimersByTimeAsync(1500);
 
     expect(platformCalls(harness.calls)).toEqual([
@@ -161,7 +167,10 @@ describe('secure mode', () => {
       'windowFlags.addFlags(128)',
       'windowFlags.addFlags(8192)',
       'channel security isAutoTimeEnabled',
+      'channel security isUsbDebuggingReadable',
       'channel security isUsbDebuggingEnabled',
+      'channel security isInMultiWindowMode',
+      'channel security getActiveAccessibilityServices',
       'systemUi.setMode(immersiveSticky)',
       'channel dnd enableDnd',
       'listen screen_pinning_status',
@@ -170,8 +179,11 @@ describe('secure mode', () => {
       'channel screen_pinning isScreenPinned',
       'channel screen_pinning isScreenPinned',
       'listen security_events',
+      'listen dnd_events',
       'channel security isInMultiWindowMode',
     ]);
+    // The page is uncovered once pinning was asked for, before the first pass ends.
+    expect(harness.state.pageCovered).toBe(false);
     // The pin timers run during the first pass; the periodic check starts only after it.
     expect(harness.state.pinConfirmTimer).not.toBeNull();
     expect(harness.state.pinPollTimer).not.toBeNull();
@@ -222,29 +234,69 @@ describe('secure mode', () => {
   describe('pre-checks', () => {
     const autoTimeOff = security('isAutoTimeEnabled', false);
     const usbOn = security('isUsbDebuggingEnabled', true);
+    const splitScreen = security('isInMultiWindowMode', true);
+    const clicker = security('getActiveAccessibilityServices', ['com.android.systemui', 'com.clicker.Auto']);
 
-    it.each([
+    it.each<
+      [
+        string,
+        { channel: string; method: string; reply: ScriptedReply },
+        PreCheckDialog,
+        ScriptedReply,
+        boolean,
+      ]
+    >([
       ['automatic time switched on in the dialog', autoTimeOff, 'autoTime', true, true],
       ['automatic time still off', autoTimeOff, 'autoTime', false, false],
       ['USB debugging switched off in the dialog', usbOn, 'usbDebugging', false, true],
       ['USB debugging still on', usbOn, 'usbDebugging', true, false],
-    ] as const)(
-      '%s: the answer after the dialog decides',
-      async (_name, failing, dialog, answerAfter, goesOn) => {
-        const harness = await createExamState({ replies: [failing] });
-        harness.view.answer = () => {
-          harness.fake.channels.reply(failing.channel, failing.method, answerAfter);
-        };
-        harness.state.start(harness.controller);
-        await jest.advanceTimersByTimeAsync(1500);
+      ['split screen closed in the dialog', splitScreen, 'multiWindow', false, true],
+      ['split screen still on', splitScreen, 'multiWindow', true, false],
+      [
+        'the accessibility service switched off in the dialog',
+        clicker,
+        'accessibilityService',
+        ['com.android.systemui'],
+        true,
+      ],
+      ['the accessibility service still on', clicker, 'accessibilityService', ['com.clicker.Auto'], false],
+    ])('%s: the answer after the dialog decides', async (_name, failing, dialog, answerAfter, goesOn) => {
+      const harness = await createExamState({ replies: [failing] });
+      harness.view.answer = () => {
+        harness.fake.channels.reply(failing.channel, failing.method, answerAfter);
+      };
+      harness.state.start(harness.controller);
+      await jest.advanceTimersByTimeAsync(1500);
 
-        expect(harness.calls).toContain(`view.dialog(${dialog})`);
-        expect(harness.calls.includes('systemUi.setMode(immersiveSticky)')).toBe(goesOn);
-        // The page was kept from screenshots behind the dialog; leaving takes the flag away with it.
-        expect(harness.fake.windowFlags.secure).toBe(goesOn);
-        expect(escalationOf(harness).routes).toEqual(goesOn ? [] : ['router.pop']);
-      },
-    );
+      expect(harness.calls).toContain(`view.dialog(${dialog})`);
+      expect(harness.calls.includes('systemUi.setMode(immersiveSticky)')).toBe(goesOn);
+      // The page was kept from screenshots behind the dialog; leaving takes the flag away with it.
+      expect(harness.fake.windowFlags.secure).toBe(goesOn);
+      expect(escalationOf(harness).routes).toEqual(goesOn ? [] : ['router.pop']);
+      // Sent away, the student is told which setting is still wrong; the page was never shown.
+      expect(harness.view.messages.map((message) => message.text)).toEqual(
+        goesOn ? [] : [PRE_CHECK_FAILED_TEXTS[dialog]],
+      );
+      expect(harness.state.pageCovered).toBe(!goesOn);
+      expect(escalationOf(harness)).toMatchObject({ persistedState: 'active', cheatingWrites: 0, alarms: 0 });
+    });
+
+    it('the accessibility dialog names the services found, without the allowed ones', async () => {
+      const harness = await createExamState({ replies: [clicker] });
+      let named: readonly string[] = [];
+      harness.view.answer = () => {
+        named = harness.state.preCheckServices;
+        return 'keepOpen';
+      };
+      harness.state.start(harness.controller);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(harness.view.isOpen('accessibilityService')).toBe(true);
+      expect(named).toEqual(['com.clicker.Auto']);
+      // Off to the accessibility settings and back: nothing is pinned yet, so nothing counts.
+      harness.fake.lifecycle.emit('paused', 'hidden', 'resumed');
+      await jest.advanceTimersByTimeAsync(10_000);
+      expectNotEscalated(harness);
+    });
 
     it('a failed pre-check leaves with the session still active, the page loaded and no protection on', async () => {
       const harness = await createExamState({ replies: [usbOn] });
@@ -414,22 +466,36 @@ describe('violation monitors', () => {
     expect(harness.state.homePressCount).toBe(1);
   });
 
+  /** Through the pre-checks on a healthy phone; `change` then alters the phone while pinning settles. */
+  async function changedAfterPreChecks(change: (harness: ExamStateHarness) => void) {
+    const harness = await createExamState();
+    harness.state.start(harness.controller);
+    await jest.advanceTimersByTimeAsync(0);
+    change(harness);
+    await jest.advanceTimersByTimeAsync(1500);
+    return harness;
+  }
+
   it('the first integrity pass runs before the periodic timer: a suspicious service escalates at once', async () => {
-    const harness = await startMonitoring({
-      replies: [
-        security('getActiveAccessibilityServices', ['com.google.android.marvin.talkback', 'com.Evil']),
-      ],
-    });
+    const harness = await changedAfterPreChecks((h) =>
+      h.fake.channels.reply(SECURITY_CHANNEL, 'getActiveAccessibilityServices', [
+        'com.google.android.marvin.talkback',
+        'com.Evil',
+      ]),
+    );
     expectEscalated(harness);
     expect(harness.state.securityCheckTimer).toBeNull();
   });
 
   it('a pass stops at its first failing check', async () => {
-    const harness = await startMonitoring({ replies: [security('isInMultiWindowMode', true)] });
+    const harness = await changedAfterPreChecks((h) =>
+      h.fake.channels.reply(SECURITY_CHANNEL, 'isInMultiWindowMode', true),
+    );
     const pass = harness.calls.slice(harness.calls.indexOf('listen screen_pinning_status'));
     expect(pass.filter((call) => call.startsWith('channel security'))).toEqual([
       'channel security isInMultiWindowMode',
     ]);
+    expectEscalated(harness);
   });
 
   it('integrity queries that fail never escalate', async () => {
@@ -483,13 +549,16 @@ describe('escalation', () => {
       'prefs set exam_violation_at',
       'stop listening screen_pinning_status',
       'stop listening security_events',
+      'stop listening dnd_events',
       'cancel pinConfirmTimer',
       'cancel pinPollTimer',
       'cancel securityCheckTimer',
       'volume.getVolume',
-      'volume.setVolume(1)',
-      // The story's line follows the violation's own writes.
+      // The story's line follows the violation's own writes; the student's volume is kept (after
+      // the writes queued before it) before the alarm forces it.
       'prefs set exam_event_log',
+      'prefs set exam_student_alarm_volume',
+      'volume.setVolume(1)',
       'router.go(/cheat-warning)',
     ]);
     expect(harness.session.violationCause).toEqual({ kind: 'leftApp' });
@@ -589,6 +658,7 @@ describe('supervised exit', () => {
       `view.message(${EXITED_TEXT})`,
       'stop listening screen_pinning_status',
       'stop listening security_events',
+      'stop listening dnd_events',
       'channel screen_pinning stopScreenPinning',
       'windowFlags.clearFlags(8192)',
       'windowFlags.clearFlags(128)',
@@ -660,7 +730,8 @@ describe('supervised exit', () => {
 
 describe('time-up exit', () => {
   it('shows the red message for 4 s and exits without a code, also with the exit dialog open', async () => {
-    const harness = await startMonitoring();
+    const endsAtText = new Date(NOW + 60_000).toISOString();
+    const harness = await startMonitoring({ endsAtText });
     harness.state._handleBackPress();
     expect(harness.view.isOpen('exit')).toBe(true);
     harness.state._handleTimeUp();
@@ -674,6 +745,8 @@ describe('time-up exit', () => {
     expect(harness.calls.filter((call) => call === 'channel screen_pinning stopScreenPinning')).toHaveLength(
       1,
     );
+    // The home screen is told when the exam was to end, though the session is gone.
+    expect(harness.registry.lookup(ExamEndNotice).endedAt?.toISOString()).toBe(endsAtText);
   });
 
   it('is ignored once an escalation has begun', async () => {
@@ -683,6 +756,7 @@ describe('time-up exit', () => {
     harness.state._handleTimeUp();
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.view.messages).toEqual([]);
+    expect(harness.registry.lookup(ExamEndNotice).endedAt).toBeNull();
     expectEscalated(harness);
   });
 
@@ -733,13 +807,14 @@ describe('closing', () => {
         'lifecycle.removeObserver',
         'stop listening screen_pinning_status',
         'stop listening security_events',
+        'stop listening dnd_events',
         'cancel pinConfirmTimer',
         'cancel pinPollTimer',
         'cancel securityCheckTimer',
       ].sort(),
     );
     await jest.advanceTimersByTimeAsync(20_000);
-    expect(harness.calls.slice(mark + 6)).toEqual([]);
+    expect(harness.calls.slice(mark + 7)).toEqual([]);
     expect(harness.fake.windowFlags.secure).toBe(true);
   });
 
@@ -747,13 +822,17 @@ describe('closing', () => {
     const harness = await createExamState();
     harness.state.start(harness.controller);
     await jest.advanceTimersByTimeAsync(0);
+    // The pre-checks asked once; the monitors would ask again.
+    expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isInMultiWindowMode')).toBe(1);
     harness.state.close();
     await jest.advanceTimersByTimeAsync(20_000);
     // The status was watched from before the request; closing stopped it, and nothing else started.
     expect(harness.calls).toContain('stop listening screen_pinning_status');
     expect(harness.calls).not.toContain('listen security_events');
     expect(harness.state.pinPollTimer).toBeNull();
-    expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isInMultiWindowMode')).toBe(0);
+    expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isInMultiWindowMode')).toBe(1);
+    // Closed before the request had settled: the page was never uncovered.
+    expect(harness.state.pageCovered).toBe(true);
     expectNotEscalated(harness);
   });
 });
