@@ -237,9 +237,10 @@ export class _ExamScreenState {
   // Secure mode.
 
   /**
-   * In order: the window protections, the pre-checks (a wrong clock, USB debugging), the system
-   * bars, Do Not Disturb, the pinning request with its monitor, and the integrity checks. It stops
-   * where it is once the screen has gone or an exit or escalation has begun.
+   * In order: the window protections, the pre-checks (a wrong clock, USB debugging, split screen,
+   * accessibility services), the system bars, Do Not Disturb, the pinning request with its monitor
+   * (the page uncovered once it was made), the DND watch and the integrity checks. It stops where it
+   * is once the screen has gone or an exit or escalation has begun.
    */
   private async setupSecureMode(): Promise<void> {
     const { protections, lockDown } = this;
