@@ -48,7 +48,7 @@ export async function checkLastExit(platform: Platform, session: ExamSessionServ
   const records = exitRecordsFrom(exitReply);
   const verdict = judgeLastExit({
     stored: session.storedProcess,
-    pinSeen: session.pinSeen,
+    pinSeen: session.pinSeenProcess,
     current,
     records,
   });

@@ -94,6 +94,10 @@ export function eventText(event: ExamEvent): string {
     }
     case 'restart':
       return restartText(event.detail);
+    case 'unlocked':
+      return 'Dibuka oleh pengawas';
+    case 'rescanned':
+      return 'Kode QR ujian dipindai lagi';
   }
 }
 

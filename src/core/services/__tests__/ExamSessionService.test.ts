@@ -166,6 +166,7 @@ describe('ExamSessionService writes', () => {
   it('setSecrets with every input writes them in order, secrets to the protected store only', async () => {
     const { service, prefs, creds } = makeService();
     await service.setSecrets({
+      url: 'https://exam.example/',
       exitSecret: 'EXITSECRET',
       alarmSecret: 'ALARMSECRET',
       sessionId: 'S-1',
@@ -180,8 +181,10 @@ describe('ExamSessionService writes', () => {
       'set exam_ends_at=2026-12-20T10:00:00Z',
       'set exam_exit_otp_interval=1800',
       'set exam_alarm_otp_interval=30',
+      'remove exam_pin_seen',
+      expect.stringMatching(/^set exam_event_log=\[\{"t":"[^"]+","kind":"admitted"\}\]$/),
     ]);
-    expect(creds.writes).toEqual(['set exam_exit_secret', 'set exam_alarm_secret']);
+    expect(creds.writes).toEqual(['set exam_identity', 'set exam_exit_secret', 'set exam_alarm_secret']);
     expect(prefs.values.has('exam_exit_secret')).toBe(false);
     const again = await reloaded(prefs, creds);
     expect(fields(again)).toMatchObject({
@@ -195,12 +198,16 @@ describe('ExamSessionService writes', () => {
 
   it('setSecrets without optional inputs stores the default intervals and no id or end time', async () => {
     const { service, prefs, creds } = makeService();
-    await service.setSecrets({ exitSecret: '', alarmSecret: '' });
+    await service.setSecrets({ url: 'https://exam.example/', exitSecret: '', alarmSecret: '' });
     expect(prefs.writes).toEqual([
       expect.stringMatching(/^set exam_form_token=/),
       'remove exam_supervisor_key',
+      'remove exam_session_id',
+      'remove exam_ends_at',
       'set exam_exit_otp_interval=3600',
       'set exam_alarm_otp_interval=60',
+      'remove exam_pin_seen',
+      expect.stringMatching(/^set exam_event_log=/),
     ]);
     expect(service.state).toBe('none');
     const again = await reloaded(prefs, creds);
@@ -220,6 +227,7 @@ describe('ExamSessionService writes', () => {
     const prefs = new MemoryPreferenceStore({ exam_exit_secret: 'LEGACY' });
     const { service, creds, notified } = makeService(prefs);
     await service.setSecrets({
+      url: 'https://exam.example/',
       exitSecret: 'E',
       alarmSecret: 'A',
       sessionId: 'id',
@@ -249,7 +257,12 @@ describe('ExamSessionService writes', () => {
 
   it('clearSession also removes the records kept beside the session', async () => {
     const { service, prefs, creds } = makeService();
-    await service.setSecrets({ exitSecret: 'E', alarmSecret: 'A', supervisorKey: 'KEY' });
+    await service.setSecrets({
+      url: 'https://exam.example/',
+      exitSecret: 'E',
+      alarmSecret: 'A',
+      supervisorKey: 'KEY',
+    });
     service.currentProcess = { pid: 7, startedAtMillis: 1000, appVersion: '1:2' };
     await service.startSession('https://x.example/');
     await service.markPinSeen();
@@ -308,26 +321,31 @@ describe('ExamSessionService endsAt', () => {
 });
 
 describe('ExamSessionService records beside the session', () => {
-  it('setSecrets makes a new form token at every admission and keeps it through a restart', async () => {
+  it('setSecrets makes a new form token for another exam and keeps it through a restart', async () => {
     const { service, prefs, creds } = makeService();
-    await service.setSecrets({ exitSecret: 'E', alarmSecret: 'A' });
+    await service.setSecrets({ url: 'https://exam.example/', exitSecret: 'E', alarmSecret: 'A' });
     const first = service.formToken;
     await service.startSession('https://x.example/');
     expect(service.formToken).toBe(first);
     expect((await reloaded(prefs, creds)).formToken).toBe(first);
-    await service.setSecrets({ exitSecret: 'E', alarmSecret: 'A' });
+    await service.setSecrets({ url: 'https://exam.example/', exitSecret: 'E2', alarmSecret: 'A' });
     expect(service.formToken).not.toBe(first);
   });
 
   it('setSecrets stores the supervisor key before the secrets and removes an earlier one without it', async () => {
     const { service, prefs, creds } = makeService();
-    await service.setSecrets({ exitSecret: 'E', alarmSecret: 'A', supervisorKey: 'PUBKEY' });
+    await service.setSecrets({
+      url: 'https://exam.example/',
+      exitSecret: 'E',
+      alarmSecret: 'A',
+      supervisorKey: 'PUBKEY',
+    });
     expect(prefs.writes.slice(0, 2)).toEqual([
       expect.stringMatching(/^set exam_form_token=/),
       'set exam_supervisor_key=PUBKEY',
     ]);
     expect((await reloaded(prefs, creds)).supervisorKey).toBe('PUBKEY');
-    await service.setSecrets({ exitSecret: 'E', alarmSecret: 'A' });
+    await service.setSecrets({ url: 'https://exam.example/', exitSecret: 'E', alarmSecret: 'A' });
     expect(service.supervisorKey).toBeUndefined();
     expect((await reloaded(prefs, creds)).supervisorKey).toBeUndefined();
   });

@@ -1,6 +1,7 @@
 import { SECURITY_CHANNEL, SECURITY_EVENT_CHANNEL } from '../../../platform/channels/channelNames';
 import { fakeTimersEach } from '../../../platform/testing/timers';
 import {
+  EXAM_PROCESS,
   createExamState,
   emitPinStatus,
   escalationOf,
@@ -45,7 +46,10 @@ describe('pinning watched from the request on', () => {
   it('the first poll runs as the monitors start, so a phone still pinned after a restart counts at once', async () => {
     const harness = await startMonitoring();
     expect(harness.state.isPinned).toBe(true);
-    expect(harness.fake.prefs.values.get('exam_pin_seen')).toBe('1');
+    expect(JSON.parse(harness.fake.prefs.values.get('exam_pin_seen') ?? 'null')).toEqual({
+      pid: EXAM_PROCESS.pid,
+      startedAtMillis: EXAM_PROCESS.startedAtMillis,
+    });
     harness.fake.lifecycle.emit('paused');
     await jest.advanceTimersByTimeAsync(0);
     expect(escalated(harness)).toBe(true);
@@ -135,6 +139,7 @@ describe('the violation is stored with its cause, and the exam keeps its story',
     emitPinStatus(harness, false);
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.session.eventLog.map(({ kind, detail }) => [kind, detail])).toEqual([
+      ['admitted', undefined],
       ['preCheck', 'autoTime'],
       ['pinned', undefined],
       ['violation', 'unpinned'],
