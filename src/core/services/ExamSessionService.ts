@@ -25,8 +25,8 @@ import {
   pinSeenFromText,
   type PinSeenProcess,
   processFromText,
-  type ResumeRecord,
   resumeFromText,
+  type ResumeRecord,
   type StoredProcess,
   trimEventLog,
   type ViolationCause,
@@ -283,7 +283,8 @@ export class ExamSessionService extends ChangeNotifier {
    * the unlock, until the exam's end time or, without one, a while after the unlock. Undefined when
    * the session holds no admitted exam.
    */
-  resumeRecordAt(nowMillis: number): ResumeRecord | undefined {
+  resumeRecord(): ResumeRecord | undefined {
+    const nowMillis = this.clock.nowMillis();
     if (this.identity === undefined || this.formToken === undefined) return undefined;
     const unlocked: ExamEvent = { t: new Date(nowMillis).toISOString(), kind: 'unlocked' };
     return {

@@ -1,5 +1,6 @@
 import type { AppRouter } from '../../core/routing/AppRouter';
 import type { CheatAlertService } from '../../core/services/CheatAlertService';
+import { clearSessionRetrying } from '../../core/services/clearSessionRetrying';
 import type { DndService } from '../../core/services/DndService';
 import type { ExamSessionService } from '../../core/services/ExamSessionService';
 import { canVerifyCodes } from '../../data/codeCheck';
@@ -10,6 +11,7 @@ import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/type
 import type { SystemUi } from '../../platform/system_ui/types';
 import { setKeepScreenOn } from '../../platform/window_flags/keepScreenOn';
 import { SECURE_WINDOW_FLAG, type WindowFlags } from '../../platform/window_flags/types';
+import { SESSION_NOT_CLEARED_TEXT } from '../widgets/widgetTexts';
 import { UNLOCKED_TEXT } from './violationTexts';
 
 export const IMMERSIVE_PERIOD_MILLIS = 3000;
@@ -117,7 +119,9 @@ export class _CheatWarningScreenState {
 
   /**
    * The teardown after a verified code. Every step runs whatever the one before it did: a phone
-   * must never stay locked after the supervisor's code was accepted.
+   * must never stay locked after the supervisor's code was accepted. The exam itself may go on: once
+   * the session is cleared, what a re-scan of its QR code needs (its form token and story) is kept.
+   * The success text is said only when the session was cleared.
    */
   async _unlock(): Promise<void> {
     const { router, session, dnd, pinning, windowFlags, systemUi, log } = this.deps;
@@ -128,7 +132,11 @@ export class _CheatWarningScreenState {
     this.cancelTimer('_immersiveTimer');
 
     await this.attempt('stopAlert', () => alert.stopAlert());
-    await this.attempt('clearSession', () => session.clearSession());
+    const resume = session.resumeRecord();
+    const cleared = await clearSessionRetrying(session, log, 'CheatWarningScreen._unlock');
+    if (cleared && resume !== undefined) {
+      await this.attempt('keepForResume', () => session.keepForResume(resume));
+    }
     try {
       await pinning.stopScreenPinning();
     } catch {
@@ -141,7 +149,7 @@ export class _CheatWarningScreenState {
 
     if (!this.mounted) return;
     this.isLeaving = true;
-    this.deps.showMessage(UNLOCKED_TEXT);
+    this.deps.showMessage(cleared ? UNLOCKED_TEXT : SESSION_NOT_CLEARED_TEXT);
     router.go('/');
   }
 

@@ -118,7 +118,12 @@ export class _ExamScreenState {
     this._controller.injectJavaScript(buildFormAutosaveScript(this.deps.session.formToken));
   }
 
+  /**
+   * Once an exit or an escalation has begun, a report arriving late is dropped: nothing but that
+   * exit's or escalation's own writes may reach the store (after an exit it must hold no session).
+   */
   _onUrlChange(url: string): void {
+    if (this.isExiting) return;
     this.deps.session.updateLastUrl(url).catch((error: unknown) => {
       this.deps.log('ExamSessionService.updateLastUrl error: ' + String(error));
     });
@@ -188,8 +193,8 @@ export class _ExamScreenState {
     return onExitCodeVerified(this);
   }
 
-  _exitExam(): Promise<void> {
-    return exitExam(this);
+  _exitExam(endedText?: string): Promise<void> {
+    return exitExam(this, endedText);
   }
 
   _handleTimeUp(): void {

@@ -10,8 +10,11 @@ export const SECURITY_CHECK_MILLIS = 5000;
  * then the integrity checks, pushed and periodic.
  */
 export async function startMonitors(state: _ExamScreenState): Promise<void> {
-  // Watched from before the request, so that a pin or an un-pin while pinning settles counts at once.
+  // Watched from before the request, so that a pin or an un-pin while pinning settles counts at once,
+  // and so is every setting the checks read: a breach in the first second after pinning is not missed
+  // while the request and its settling are still being waited for.
   watchPinStatus(state);
+  watchSecurityChanges(state);
   await state.deps.pinningHelper.startScreenPinning();
   if (state.standingDown) return;
 
@@ -21,7 +24,6 @@ export async function startMonitors(state: _ExamScreenState): Promise<void> {
   }, PIN_CONFIRM_DELAY_MILLIS);
   state.pinPollTimer = setInterval(() => void pollPinning(state), PIN_POLL_MILLIS);
   void pollPinning(state);
-  watchSecurityChanges(state);
 
   await runSecurityChecks(state);
   if (state.standingDown) return;
@@ -36,7 +38,10 @@ function watchPinStatus(state: _ExamScreenState): void {
   );
 }
 
-/** Only once the monitors run: a change during the pre-checks is for the pre-checks to judge. */
+/**
+ * From the pin watch on, each change runs a pass at once; a change during the pre-checks, before
+ * this, is for the pre-checks to judge.
+ */
 function watchSecurityChanges(state: _ExamScreenState): void {
   const changes = state.deps.security.watchChanges();
   if (changes === null) return;
@@ -73,7 +78,7 @@ async function pollPinning(state: _ExamScreenState): Promise<void> {
 
 /** The first answer that says pinned, from any source: from then on leaving the app counts. */
 function notePinned(state: _ExamScreenState): void {
-  if (state.isPinned) return;
+  if (state.isPinned || state.standingDown) return;
   state.isPinned = true;
   state.deps.session.markPinSeen().catch((error: unknown) => {
     state.deps.log('ExamSessionService.markPinSeen error: ' + String(error));

@@ -36,6 +36,10 @@ export function buildFormAutosaveScript(formToken: string | undefined): string {
   return SCRIPT_HEAD + scriptLiteral(formToken ?? null) + SCRIPT_BODY;
 }
 
+/** Removes the saved fields from the page's storage: run as a normal end begins, while the page is shown. */
+export const CLEAR_FORM_DATA_SCRIPT =
+  "(function () { try { window.localStorage.removeItem('sinaru_form_data'); } catch (ignored) {} })();\ntrue;";
+
 /** A JSON text that is also a safe JavaScript literal in any engine, whatever the token holds. */
 function scriptLiteral(value: string | null): string {
   return JSON.stringify(value).replace(/[<>\u2028\u2029]/g, (c) => {

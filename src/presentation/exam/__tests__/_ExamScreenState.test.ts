@@ -3,6 +3,7 @@ import type { LifecycleState } from '../../../platform/lifecycle/types';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
 import { fakeTimersEach, gate } from '../../../platform/testing/timers';
 import { KEEP_SCREEN_ON_FLAG } from '../../../platform/window_flags/types';
+import { SESSION_NOT_CLEARED_TEXT } from '../../widgets/widgetTexts';
 import { TIME_UP_COLOR } from '../examExits';
 import {
   DND_WARNING_TEXT,
@@ -11,7 +12,7 @@ import {
   TIME_UP_TEXT,
   UPLOAD_REFUSED_TEXT,
 } from '../examTexts';
-import { buildFormAutosaveScript } from '../formAutosaveScript';
+import { buildFormAutosaveScript, CLEAR_FORM_DATA_SCRIPT } from '../formAutosaveScript';
 import {
   createExamState,
   dnd,
@@ -165,11 +166,11 @@ describe('secure mode', () => {
       'systemUi.setMode(immersiveSticky)',
       'channel dnd enableDnd',
       'listen screen_pinning_status',
+      'listen security_events',
       'channel screen_pinning startScreenPinning',
       // The helper's own check after the settle, then the first poll as the monitors start.
       'channel screen_pinning isScreenPinned',
       'channel screen_pinning isScreenPinned',
-      'listen security_events',
       'channel security isInMultiWindowMode',
     ]);
     // The pin timers run during the first pass; the periodic check starts only after it.
@@ -578,7 +579,7 @@ describe('supervised exit', () => {
     expect(state._verifyExitCode(totpAt(NOW, 3600))).toBe(false);
   });
 
-  it('closes the dialog, says the exam is over, clears the session, then tears the protections down, then goes to /', async () => {
+  it('closes the dialog, clears the session, says the exam is over, then tears the protections down, then goes to /', async () => {
     const harness = await startMonitoring();
     void harness.state._handleBackPress();
     await harness.state._onExitCodeVerified();
@@ -586,8 +587,8 @@ describe('supervised exit', () => {
     const exit = platformCalls(harness.calls.slice(harness.calls.indexOf('view.closeExitDialog')));
     expect(exit).toEqual([
       'view.closeExitDialog',
-      `view.message(${EXITED_TEXT})`,
       'stop listening screen_pinning_status',
+      `view.message(${EXITED_TEXT})`,
       'stop listening security_events',
       'channel screen_pinning stopScreenPinning',
       'windowFlags.clearFlags(8192)',
@@ -749,9 +750,9 @@ describe('closing', () => {
     await jest.advanceTimersByTimeAsync(0);
     harness.state.close();
     await jest.advanceTimersByTimeAsync(20_000);
-    // The status was watched from before the request; closing stopped it, and nothing else started.
+    // Both watches run from before the request; closing stopped them, and nothing else started.
     expect(harness.calls).toContain('stop listening screen_pinning_status');
-    expect(harness.calls).not.toContain('listen security_events');
+    expect(harness.calls).toContain('stop listening security_events');
     expect(harness.state.pinPollTimer).toBeNull();
     expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isInMultiWindowMode')).toBe(0);
     expectNotEscalated(harness);
@@ -870,5 +871,58 @@ describe('the page leaving the exam it cannot leave', () => {
     harness.state.close();
     harness.state._onRenderProcessGone();
     expect(harness.calls.filter((call) => call.startsWith('view.rebuildWebView'))).toEqual([]);
+  });
+});
+
+describe('what a normal end leaves behind', () => {
+  const examKeys = (harness: ExamStateHarness) =>
+    [...harness.fake.prefs.values.keys()].filter((key) => key.startsWith('exam_'));
+
+  it.each<[string, number, string]>([
+    ['clears at once', 0, EXITED_TEXT],
+    ['clears at the third try', 2, EXITED_TEXT],
+    ['never clears', 3, SESSION_NOT_CLEARED_TEXT],
+  ])('a session that %s: the student is told only what is true', async (_case, failures, text) => {
+    const harness = await startMonitoring();
+    const clear = jest.spyOn(harness.session, 'clearSession');
+    for (let i = 0; i < failures; i++) clear.mockRejectedValueOnce(new Error('disk full'));
+    const exit = harness.state._onExitCodeVerified();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await exit;
+    expect(clear).toHaveBeenCalledTimes(Math.min(failures + 1, 3));
+    expect(harness.view.messages.map((message) => message.text)).toEqual([text]);
+    expect(harness.fake.log.lines.filter((line) => line.includes('clearSession error'))).toHaveLength(
+      failures,
+    );
+    // The protections come down and the student goes on either way.
+    expect(harness.fake.windowFlags.secure).toBe(false);
+    expect(harness.calls).toContain('router.go(/)');
+    if (failures < 3) expect(examKeys(harness)).toEqual([]);
+  });
+
+  it.each<[string, (harness: ExamStateHarness) => Promise<void>]>([
+    ['the supervised exit', (harness) => harness.state._onExitCodeVerified()],
+    ['the time-up', async (harness) => harness.state._handleTimeUp()],
+  ])('%s empties the page storage while the page is shown, the escalation does not', async (_case, end) => {
+    const harness = await startMonitoring();
+    await end(harness);
+    expect(harness.controller.scripts).toContain(CLEAR_FORM_DATA_SCRIPT);
+
+    const other = await startMonitoring();
+    emitPinStatus(other, false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(other.controller.scripts).not.toContain(CLEAR_FORM_DATA_SCRIPT);
+  });
+
+  it('a URL report arriving after the exit began writes nothing: the store ends empty', async () => {
+    const harness = await startMonitoring();
+    const clearing = gate(harness.session, 'clearSession');
+    void harness.state._onExitCodeVerified();
+    await jest.advanceTimersByTimeAsync(0);
+    clearing.open();
+    harness.state._onUrlChange(`${EXAM_URL}halaman-2.html`);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(examKeys(harness)).toEqual([]);
+    expect(harness.fake.prefs.writes).not.toContain(`set exam_session_last_url=${EXAM_URL}halaman-2.html`);
   });
 });

@@ -1,10 +1,10 @@
 import { SECURITY_CHANNEL, SECURITY_EVENT_CHANNEL } from '../../../platform/channels/channelNames';
 import { fakeTimersEach } from '../../../platform/testing/timers';
 import {
-  EXAM_PROCESS,
   createExamState,
   emitPinStatus,
   escalationOf,
+  EXAM_PROCESS,
   type ExamStateHarness,
   NOW,
   pinning,
@@ -46,7 +46,7 @@ describe('pinning watched from the request on', () => {
   it('the first poll runs as the monitors start, so a phone still pinned after a restart counts at once', async () => {
     const harness = await startMonitoring();
     expect(harness.state.isPinned).toBe(true);
-    expect(JSON.parse(harness.fake.prefs.values.get('exam_pin_seen') ?? 'null')).toEqual({
+    expect(JSON.parse(String(harness.fake.prefs.values.get('exam_pin_seen')))).toEqual({
       pid: EXAM_PROCESS.pid,
       startedAtMillis: EXAM_PROCESS.startedAtMillis,
     });
