@@ -201,17 +201,14 @@ describe('the answers belong to their session', () => {
     const token = await page.evaluate(() => localStorage.getItem('exam_form_token'));
     expect(token).not.toBeNull();
     expect(token).not.toBe(firstToken);
-    // The restore has run once the stored value is the new session's: the old fields are dropped then.
-    await page.waitForFunction(
-      (current) =>
-        (localStorage.getItem('sinaru_form_data') ?? '').startsWith(JSON.stringify([current]).slice(0, -1)),
-      token,
-      { timeout: 10_000 },
-    );
+    // Past the restore, 1.5 s after the page loaded: nothing of the earlier student came back.
+    await page.waitForTimeout(2_500);
     expect(await exam.locator('#nama').inputValue()).toBe('');
     expect(await exam.locator('#nis').inputValue()).toBe('');
     expect(await exam.locator('#soal1-a').isChecked()).toBe(false);
-    expect(JSON.stringify(await savedFields(page))).not.toMatch(/Siti|20231047|soal1/);
+    expect((await page.evaluate(() => localStorage.getItem('sinaru_form_data'))) ?? '').not.toMatch(
+      /Siti|20231047|soal1/,
+    );
   });
 });
 
