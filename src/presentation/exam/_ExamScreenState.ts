@@ -115,6 +115,9 @@ export class _ExamScreenState {
     this.isLoading = false;
     if (!this.mounted) return;
     this.deps.view.redraw();
+    // A page that finishes loading while an exit runs must not bring the autosave back to the page
+    // storage that exit has emptied.
+    if (this.isExiting) return;
     this._controller.injectJavaScript(buildFormAutosaveScript(this.deps.session.formToken));
   }
 
