@@ -3,8 +3,10 @@
 // then reads the generated app manifest and the manifest of every library autolinking adds to the
 // Gradle build (Expo modules and React Native libraries), less app.json's blockedPermissions. Each
 // permission found is one check: passed when listed, failed when not. A blocked permission that the
-// generated manifest does not remove, or a prebuild that fails, is one more failure.
+// generated manifest does not remove, or a prebuild that fails, is one more failure. The alarm's
+// foreground service is one check more: declared with its type, not exported, with its permissions.
 // Usage: node scripts/check-android-manifest.mjs
+//        node scripts/check-android-manifest.mjs --service <manifest>   (that check alone, on one file)
 import { execFile } from 'node:child_process';
 import {
   cpSync,
@@ -20,6 +22,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+
+import { ALARM_SERVICE, alarmServiceElement, alarmServiceProblems } from './manifestServices.mjs';
 
 const run = promisify(execFile);
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -80,6 +84,26 @@ function libraryManifests(sourceDir) {
     .map((file) => join(main, file));
 }
 
+/** Prints the service check's line(s); answers whether it passed. */
+function reportService(problems) {
+  if (problems.length === 0) {
+    console.log(
+      `  ok    ${ALARM_SERVICE}: foreground type mediaPlayback, not exported, permissions requested`,
+    );
+    return true;
+  }
+  for (const problem of problems) console.log(`  FAIL  ${problem}`);
+  return false;
+}
+
+/** The service check alone on one manifest, which must request the permissions itself. */
+function checkServiceOnly(path) {
+  const text = readFileSync(path, 'utf8');
+  const passed = reportService(alarmServiceProblems(text, permissionsOf(text).kept));
+  console.log(`${passed ? 1 : 0} passed, ${passed ? 0 : 1} failed`);
+  process.exitCode = passed ? 0 : 1;
+}
+
 async function main() {
   const allowed = readJson(join(ROOT, 'modules/device-bridge/permissions.json'));
   const blocked = new Set(readJson(join(ROOT, 'app.json')).expo.android?.blockedPermissions ?? []);
@@ -97,13 +121,20 @@ async function main() {
     const realRoot = realpathSync(ROOT);
     const realCopy = realpathSync(dir);
     const shown = (path) => relative(path.startsWith(realCopy) ? realCopy : realRoot, path);
+    let serviceManifest;
     for (const sourceDir of await autolinkedSourceDirs(dir)) {
       for (const manifest of libraryManifests(sourceDir)) {
-        for (const name of permissionsOf(readFileSync(manifest, 'utf8')).kept) {
+        const text = readFileSync(manifest, 'utf8');
+        if (alarmServiceElement(text) !== undefined) serviceManifest = text;
+        for (const name of permissionsOf(text).kept) {
           sources.set(name, [...(sources.get(name) ?? []), shown(manifest)]);
         }
       }
     }
+    const requested = new Set([...sources.keys()].filter((name) => !blocked.has(name)));
+    const serviceProblems = alarmServiceProblems(serviceManifest ?? '', requested);
+    if (reportService(serviceProblems)) passed += 1;
+    else failed += 1;
     for (const name of [...blocked].sort()) {
       if (!app.removed.has(name)) {
         console.log(`  FAIL  ${name} is blocked in app.json but the generated manifest does not remove it`);
@@ -132,4 +163,6 @@ async function main() {
   process.exitCode = failed === 0 ? 0 : 1;
 }
 
-await main();
+const serviceFlag = process.argv.indexOf('--service');
+if (serviceFlag >= 0) checkServiceOnly(process.argv[serviceFlag + 1]);
+else await main();

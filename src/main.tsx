@@ -9,7 +9,8 @@ import { checkLastExit } from './core/services/checkLastExit';
 import { DndService } from './core/services/DndService';
 import { ExamSessionService } from './core/services/ExamSessionService';
 import { HistoryProvider } from './data/HistoryProvider';
-import { DND_CHANNEL } from './platform/channels/channelNames';
+import { DND_CHANNEL, DND_EVENT_CHANNEL } from './platform/channels/channelNames';
+import { EventChannel } from './platform/channels/EventChannel';
 import { MethodChannel } from './platform/channels/MethodChannel';
 import type { Platform } from './platform/Platform';
 import { createScreenPinning } from './screen_pinning/screenPinning';
@@ -26,10 +27,17 @@ export function buildRegistry(platform: Platform, sessionService: ExamSessionSer
     .registerLazy(HistoryProvider, () => new HistoryProvider(platform.preferences))
     .registerLazy(
       CheatAlertService,
-      () => new CheatAlertService(platform.audio, platform.volume, platform.log),
+      () => new CheatAlertService(platform.audio, platform.volume, platform.log, sessionService),
     )
     .registerLazy(BatteryService, () => new BatteryService(platform.battery, platform.log))
-    .registerLazy(DndService, () => new DndService(new MethodChannel(DND_CHANNEL, platform.channels)))
+    .registerLazy(
+      DndService,
+      () =>
+        new DndService(
+          new MethodChannel(DND_CHANNEL, platform.channels),
+          new EventChannel(DND_EVENT_CHANNEL, platform.channels),
+        ),
+    )
     .registerValue(ExamSessionService, sessionService);
 }
 

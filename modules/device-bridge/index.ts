@@ -1,7 +1,12 @@
 import type { EventSubscription } from 'expo-modules-core';
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import type { ExitRecord, ProcessInfo, SecurityChangeKind } from '../../src/platform/channels/processTypes';
+import type {
+  DndChange,
+  ExitRecord,
+  ProcessInfo,
+  SecurityChangeKind,
+} from '../../src/platform/channels/processTypes';
 
 export interface PinningStatusEvent {
   pinned: boolean;
@@ -14,11 +19,18 @@ export interface ScreenPinningModule {
   addListener(eventName: 'onPinningStatus', listener: (event: PinningStatusEvent) => void): EventSubscription;
 }
 
+export interface DndChangeEvent {
+  change: DndChange;
+}
+
 export interface DndModule {
   isGranted(): Promise<boolean>;
   openSettings(): Promise<boolean>;
+  /** True only when the filter in force afterwards lets fewer interruptions through than "all". */
   enableDnd(): Promise<boolean>;
   disableDnd(): Promise<boolean>;
+  /** While observed, the interruption filter is watched: see `DndChange`. */
+  addListener(eventName: 'onDndChange', listener: (event: DndChangeEvent) => void): EventSubscription;
 }
 
 export interface SecurityChangeEvent {
@@ -28,8 +40,10 @@ export interface SecurityChangeEvent {
 export interface SecurityModule {
   isInMultiWindowMode(): Promise<boolean>;
   getActiveAccessibilityServices(): Promise<string[]>;
-  /** True when USB debugging or wireless debugging is on. */
+  /** True when USB debugging or wireless debugging is on; from API 37 only wireless debugging is read. */
   isUsbDebuggingEnabled(): Promise<boolean>;
+  /** False from API 37, where `ADB_ENABLED` reads 0 for every third-party app. */
+  isUsbDebuggingReadable(): Promise<boolean>;
   isAutoTimeEnabled(): Promise<boolean>;
   /** Sent while observed, the moment a setting the checks read changes. */
   addListener(
@@ -44,9 +58,12 @@ export interface ProcessModule {
   getExitRecords(): Promise<ExitRecord[] | null>;
 }
 
-/** The app's state from its activities: only a stop of the activity is hidden and paused. */
+/**
+ * The app's state from its activities: only a stop of the activity is hidden and paused; a stop with
+ * the display off (the power key) is screenOff, and the next resume is the display back on.
+ */
 export interface LifecycleEvent {
-  state: 'resumed' | 'inactive' | 'hidden' | 'paused';
+  state: 'resumed' | 'inactive' | 'hidden' | 'paused' | 'screenOff';
 }
 
 export interface LifecycleModule {

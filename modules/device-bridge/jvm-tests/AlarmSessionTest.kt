@@ -18,6 +18,8 @@ private class FakeAlarmDevice(var volume: Int, val max: Int) : AlarmDevice {
   var starts = 0
   var failStart = false
   var held = false
+  var holds = 0
+  var failHold = false
   val volumeSets = mutableListOf<Int>()
 
   override fun alarmVolume() = volume
@@ -52,6 +54,8 @@ private class FakeAlarmDevice(var volume: Int, val max: Int) : AlarmDevice {
   }
 
   override fun hold(on: Boolean) {
+    if (on && failHold) throw IllegalStateException("receiver refused")
+    if (on) holds += 1
     held = on
   }
 }
@@ -64,28 +68,28 @@ class AlarmSessionTest {
   private fun start(looping: Boolean = true) = session.start("file:///cache/cheat_alert.wav", looping)
 
   @Test
-  fun startForcesTheMaximumAndHoldsFocusAndWakeStopPutsTheVolumeBack() {
+  fun startForcesTheMaximumAndHoldsFocusAndWakeAndTheStopLeavesTheVolumeToTheApp() {
     start()
     assertEquals(7, device.volume)
     assertTrue(device.playing && device.held && device.focusHeld)
 
     assertTrue(session.stop())
-    assertEquals(2, device.volume)
+    // The app puts back the student's volume it saved for the session; nothing here may overwrite it.
+    assertEquals(listOf(7), device.volumeSets)
     assertFalse(device.playing || device.held || device.focusHeld)
   }
 
   @Test
-  fun aSecondStartRestartsTheSoundButKeepsTheFirstSavedVolume() {
+  fun aSecondStartRestartsTheSoundWithoutHoldingTwice() {
     start()
     start()
 
     assertEquals(2, device.starts)
-    session.stop()
-    assertEquals(2, device.volume)
+    assertEquals(1, device.holds)
   }
 
   @Test
-  fun aSecondStopTouchesNothingAndTheNextAlarmSavesAfresh() {
+  fun aSecondStopTouchesNothing() {
     start()
     session.stop()
     device.volume = 5
@@ -93,10 +97,23 @@ class AlarmSessionTest {
 
     assertFalse(session.stop())
     assertEquals(sets, device.volumeSets.size)
-
-    start()
-    session.stop()
     assertEquals(5, device.volume)
+  }
+
+  @Test
+  fun aHoldThatFailsLeavesTheSessionInactiveAndTheVolumeUntouched() {
+    device.failHold = true
+
+    assertFailsWith<IllegalStateException> { start() }
+
+    assertFalse(session.isActive)
+    assertFalse(device.playing || device.held)
+    assertEquals(2, device.volume)
+    assertFalse(session.stop())
+
+    device.failHold = false
+    start()
+    assertTrue(session.isActive && device.playing && device.held)
   }
 
   @Test
@@ -241,7 +258,6 @@ class AlarmSessionTest {
     assertFailsWith<IllegalStateException> { start() }
 
     assertFalse(session.isActive)
-    assertEquals(2, device.volume)
     assertFalse(device.held || device.focusHeld)
     assertFalse(session.stop())
   }

@@ -95,3 +95,72 @@ class LifecycleStateMapperTest {
     )
   }
 }
+
+class PowerKeyLifecycleTest {
+  private val main = Any()
+
+  @Test
+  fun theStopIsToldApartByTheDisplayAndTheKeyguard() {
+    // changing configurations, interactive, keyguard locked → the stop
+    val cases = listOf(
+      listOf(false, false, false) to ActivityEvent.STOPPED_SCREEN_OFF,
+      listOf(false, false, true) to ActivityEvent.STOPPED_SCREEN_OFF,
+      listOf(false, true, false) to ActivityEvent.STOPPED,
+      listOf(false, true, true) to ActivityEvent.STOPPED_UNDER_KEYGUARD,
+      listOf(true, false, false) to ActivityEvent.STOPPED_TO_RECREATE,
+      listOf(true, true, true) to ActivityEvent.STOPPED_TO_RECREATE,
+    )
+    for ((facts, event) in cases) {
+      assertEquals(event, stopEventOf(facts[0], facts[1], facts[2]), "$facts")
+    }
+  }
+
+  @Test
+  fun eachStopAfterAResumeSendsItsOwnStates() {
+    // The pause before any stop is inactive; then the stop's own states.
+    val cases = listOf(
+      ActivityEvent.STOPPED_SCREEN_OFF to listOf("screenOff"),
+      // Lockdown from the power menu: the display stays on, the keyguard comes up. Leaving.
+      ActivityEvent.STOPPED_UNDER_KEYGUARD to listOf("hidden", "paused"),
+      ActivityEvent.STOPPED to listOf("hidden", "paused"),
+    )
+    for ((stop, states) in cases) {
+      val mapper = LifecycleStateMapper()
+      mapper.onEvent(main, ActivityEvent.RESUMED)
+      assertEquals(listOf("inactive"), mapper.onEvent(main, ActivityEvent.PAUSED), "$stop")
+      assertEquals(states, mapper.onEvent(main, stop), "$stop")
+    }
+  }
+
+  @Test
+  fun theScreenBackOnIsTheNextResumeAndAStopUnderItsOwnKeyguardIsNoLeave() {
+    val mapper = LifecycleStateMapper()
+    val sent = listOf(
+      ActivityEvent.RESUMED,
+      ActivityEvent.PAUSED,
+      ActivityEvent.STOPPED_SCREEN_OFF,
+      // The display comes back on over the keyguard: started, stopped again before any resume.
+      ActivityEvent.STARTED,
+      ActivityEvent.STOPPED_UNDER_KEYGUARD,
+      ActivityEvent.STARTED,
+      ActivityEvent.RESUMED,
+    ).map { mapper.onEvent(main, it) }
+
+    assertEquals(
+      listOf(listOf("resumed"), listOf("inactive"), listOf("screenOff"), listOf(), listOf(), listOf(), listOf("resumed")),
+      sent,
+    )
+    // Once resumed, a stop is judged afresh: with the display on, it is leaving.
+    mapper.onEvent(main, ActivityEvent.PAUSED)
+    assertEquals(listOf("hidden", "paused"), mapper.onEvent(main, ActivityEvent.STOPPED_UNDER_KEYGUARD))
+  }
+
+  @Test
+  fun aStopWithTheDisplayOffWhileAnotherOfTheAppsActivitiesRunsSendsNothing() {
+    val other = Any()
+    val mapper = LifecycleStateMapper()
+    mapper.onEvent(main, ActivityEvent.RESUMED)
+    mapper.onEvent(other, ActivityEvent.STARTED)
+    assertEquals(listOf(), mapper.onEvent(main, ActivityEvent.STOPPED_SCREEN_OFF))
+  }
+}

@@ -14,9 +14,19 @@ const ALARM_AUDIO_CONFIG: AlarmAudioConfig = {
   speakerphone: false,
 };
 
+/** Where the student's own alarm volume is kept for the session: the session store. */
+export interface StudentVolumeStore {
+  readonly studentAlarmVolume: number | undefined;
+  saveStudentAlarmVolume(volume: number): Promise<void>;
+}
+
 /**
  * The violation alarm: a looping sound at full volume until a supervisor stops it, with the volume
  * from before the alarm put back afterwards. Every failure is logged, none reaches the caller.
+ *
+ * The volume to put back is the session's: kept at the session's first alarm, before anything forced
+ * it, so that an alarm started again in a new process (after a kill while it sounded, when the
+ * volume found is already the forced maximum) still puts back the student's own.
  */
 export class CheatAlertService extends ChangeNotifier {
   readonly player: AlarmPlayer;
@@ -27,6 +37,7 @@ export class CheatAlertService extends ChangeNotifier {
     audio: AudioFacility,
     private readonly volume: VolumeControl,
     private readonly log: DebugLog,
+    private readonly studentVolume: StudentVolumeStore | null = null,
   ) {
     super();
     this.player = audio.createPlayer();
@@ -39,11 +50,26 @@ export class CheatAlertService extends ChangeNotifier {
     // Set before the first wait, so an overlapping call returns above.
     this.isAlarmActive = true;
     this.notifyListeners();
+    const kept = this.studentVolume?.studentAlarmVolume;
+    if (kept !== undefined) this.savedVolume = kept;
     try {
-      this.savedVolume = await this.volume.getVolume();
+      const current = await this.volume.getVolume();
+      if (kept === undefined) {
+        this.savedVolume = current;
+        await this.keepStudentVolume(current);
+      }
       await this.volume.setVolume(1.0);
       await this.player.setLooping(true);
       await this.player.playAsset(ALARM_ASSET);
+    } catch (error) {
+      this.log('CheatAlertService.triggerAlert error: ' + String(error));
+    }
+  }
+
+  /** Written before the volume is forced; a failed write is logged and the alarm sounds all the same. */
+  private async keepStudentVolume(volume: number): Promise<void> {
+    try {
+      await this.studentVolume?.saveStudentAlarmVolume(volume);
     } catch (error) {
       this.log('CheatAlertService.triggerAlert error: ' + String(error));
     }

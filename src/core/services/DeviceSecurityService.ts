@@ -65,6 +65,19 @@ export class DeviceSecurityService {
     return this.booleanCall('isUsbDebuggingEnabled', false);
   }
 
+  /**
+   * Whether the phone lets the app read USB debugging (Android 17 and later do not; wireless
+   * debugging is still read). Any failure, a binary without the method too, reads as readable: it
+   * only decides a line of the exam's story.
+   */
+  async isUsbDebuggingReadable(): Promise<boolean> {
+    try {
+      return await this.booleanCall('isUsbDebuggingReadable', true);
+    } catch {
+      return true;
+    }
+  }
+
   /** True when it cannot be read: an unknown setting never counts against the student. */
   isAutoTimeEnabled(): Promise<boolean> {
     return this.booleanCall('isAutoTimeEnabled', true);

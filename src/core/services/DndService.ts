@@ -1,6 +1,11 @@
+import type { BroadcastStream } from '../../platform/channels/BroadcastStream';
+import type { EventChannel } from '../../platform/channels/EventChannel';
 import type { MethodChannel } from '../../platform/channels/MethodChannel';
 import { PlatformException } from '../../platform/channels/PlatformException';
+import type { DndChange } from '../../platform/channels/processTypes';
 import { ChangeNotifier } from '../registry/ChangeNotifier';
+
+const DND_CHANGES: readonly DndChange[] = ['restored', 'alarmMuted'];
 
 /**
  * Whether the app may change Do Not Disturb, and switching it, over the device bridge's DND channel.
@@ -9,9 +14,30 @@ import { ChangeNotifier } from '../registry/ChangeNotifier';
  */
 export class DndService extends ChangeNotifier {
   hasPermission = false;
+  private changes: BroadcastStream<DndChange> | null = null;
 
-  constructor(private readonly channel: MethodChannel) {
+  constructor(
+    private readonly channel: MethodChannel,
+    private readonly events: EventChannel | null = null,
+  ) {
     super();
+  }
+
+  /**
+   * While listened to (an exam or the lock screen), the native side watches the interruption filter:
+   * below API 35 a change by the student is put back to the exam's filter, and on every version an
+   * alarm silenced by a filter the app may not change is reported. An event of another kind arrives
+   * as an error. Null when this phone has no such source.
+   */
+  watchChanges(): BroadcastStream<DndChange> | null {
+    if (this.events === null) return null;
+    this.changes ??= this.events.receiveBroadcastStream().map((event) => {
+      if (!(DND_CHANGES as readonly unknown[]).includes(event)) {
+        throw new TypeError(`DND change is not a known kind: ${String(event)}`);
+      }
+      return event as DndChange;
+    });
+    return this.changes;
   }
 
   async checkPermission(): Promise<boolean> {

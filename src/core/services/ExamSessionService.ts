@@ -91,6 +91,8 @@ export class ExamSessionService extends ChangeNotifier {
   violationAt: string | undefined = undefined;
   eventLog: ExamEvent[] = [];
   codeAttempts: CodeAttempts = noCodeAttempts();
+  /** The alarm stream's volume before the session's first alarm forced it, 0.0 to 1.0. */
+  studentAlarmVolume: number | undefined = undefined;
   // The writes of one operation go out one after another; those of the next operation start only
   // when they are done. Otherwise an updateLastUrl between startSession's writes would be overwritten
   // in the store by startSession's older URL, and a restart would miss the page the student was on.
@@ -150,6 +152,7 @@ export class ExamSessionService extends ChangeNotifier {
       codeAttempts,
       identity,
       resume,
+      studentAlarmVolume,
     ] = await Promise.all([
       prefs.getString(KEYS.state),
       text(KEYS.url),
@@ -169,6 +172,7 @@ export class ExamSessionService extends ChangeNotifier {
       prefs.getString(KEYS.codeAttempts),
       this.readSecret(KEYS.identity),
       prefs.getString(RESUME_KEY),
+      prefs.getString(KEYS.studentAlarmVolume),
     ]);
     this.state = stateFromText(state);
     this.examUrl = examUrl;
@@ -189,6 +193,7 @@ export class ExamSessionService extends ChangeNotifier {
     this.identity = identity;
     this.resume = resumeFromText(resume);
     if (resume !== null && !this.resumeValid(this.resume)) this.dropExpiredResume();
+    this.studentAlarmVolume = volumeFromText(studentAlarmVolume);
     this.notifyListeners();
   }
 
@@ -356,6 +361,12 @@ export class ExamSessionService extends ChangeNotifier {
     await this.inOrder((prefs) => prefs.setString(KEYS.codeAttempts, text));
   }
 
+  /** The alarm's first start in the session keeps the student's own volume; silent. */
+  async saveStudentAlarmVolume(volume: number): Promise<void> {
+    this.studentAlarmVolume = volume;
+    await this.inOrder((prefs) => prefs.setString(KEYS.studentAlarmVolume, String(volume)));
+  }
+
   async clearSession(): Promise<void> {
     this.state = 'none';
     this.examUrl = undefined;
@@ -374,6 +385,7 @@ export class ExamSessionService extends ChangeNotifier {
     this.violationAt = undefined;
     this.eventLog = [];
     this.codeAttempts = noCodeAttempts();
+    this.studentAlarmVolume = undefined;
     await this.inOrder(async (prefs, creds) => {
       // Every key of the session, so that none added later is left behind; a secret is removed from
       // the protected store and from where an older install kept it.
@@ -427,4 +439,11 @@ export class ExamSessionService extends ChangeNotifier {
     this.writing = run.catch(() => undefined);
     return run;
   }
+}
+
+/** A stored volume: a number from 0.0 to 1.0, or absent. */
+function volumeFromText(text: string | null): number | undefined {
+  if (text === null) return undefined;
+  const volume = Number(text);
+  return text.trim() !== '' && Number.isFinite(volume) && volume >= 0 && volume <= 1 ? volume : undefined;
 }

@@ -17,6 +17,7 @@ export const SESSION_KEYS = {
   eventLog: 'exam_event_log',
   codeAttempts: 'exam_code_attempts',
   identity: 'exam_identity',
+  studentAlarmVolume: 'exam_student_alarm_volume',
 } as const;
 
 export const DEFAULT_EXIT_INTERVAL_SECONDS = 3600;

@@ -44,6 +44,7 @@ export function causeFromText(text: string | null | undefined): ViolationCause |
 
 // A normal exit clears the session and its story with it, so no line is kept for it. The unlock keeps
 // the story for a re-scan of the same exam (see `ResumeRecord`), with its own line.
+// screenOn's detail is the seconds the display was off; dnd's is a `DndChange`.
 const EVENT_KINDS = [
   'admitted',
   'pinned',
@@ -52,6 +53,10 @@ const EVENT_KINDS = [
   'restart',
   'unlocked',
   'rescanned',
+  'screenOff',
+  'screenOn',
+  'dnd',
+  'usbDebuggingUnreadable',
 ] as const;
 
 export type ExamEventKind = (typeof EVENT_KINDS)[number];

@@ -1,6 +1,7 @@
 import type { EventSubscription } from 'expo-modules-core';
 
 import type {
+  DndChangeEvent,
   DndModule,
   PinningStatusEvent,
   ProcessModule,
@@ -12,6 +13,7 @@ import type {
 import { deviceBridge } from '../../../modules/device-bridge';
 import {
   DND_CHANNEL,
+  DND_EVENT_CHANNEL,
   PROCESS_CHANNEL,
   SCREEN_PINNING_EVENT_CHANNEL,
   SCREEN_PINNING_METHOD_CHANNEL,
@@ -70,6 +72,7 @@ const securityMethods = methodsOf<SecurityModule>(deviceBridge.security, [
   'getActiveAccessibilityServices',
   'isInMultiWindowMode',
   'isUsbDebuggingEnabled',
+  'isUsbDebuggingReadable',
   'isAutoTimeEnabled',
 ]);
 
@@ -109,6 +112,13 @@ const eventSources = new Map<string, EventSource>([
     nativeEvents<SecurityChangeEvent>(
       (listener) => deviceBridge.security()?.addListener('onSecurityChange', listener),
       (event) => event.kind,
+    ),
+  ],
+  [
+    DND_EVENT_CHANNEL,
+    nativeEvents<DndChangeEvent>(
+      (listener) => deviceBridge.dnd()?.addListener('onDndChange', listener),
+      (event) => event.change,
     ),
   ],
 ]);

@@ -33,5 +33,12 @@ export const EXIT_REASON = {
   userStopped: 11,
 } as const;
 
+/**
+ * What the DND event channel sends: `restored`, the student changed the interruption filter and the
+ * exam's was put back (below API 35); `alarmMuted`, the alarm sounds but the filter in force silences
+ * it and the app may not change it (API 35 and later, where the student's own mode wins).
+ */
+export type DndChange = 'restored' | 'alarmMuted';
+
 /** What the security event channel sends: which of the integrity checks' settings changed. */
 export type SecurityChangeKind = 'multiWindow' | 'accessibilityServices' | 'adb' | 'autoTime';

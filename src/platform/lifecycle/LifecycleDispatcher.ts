@@ -4,7 +4,8 @@ import type { AppLifecycle, LifecycleState } from './types';
 /**
  * Turns what the platform reports (moved to the background or the foreground, hidden, lost or regained
  * window focus) into the lifecycle events observers get, in the order Android gives them:
- * leaving is inactive, hidden, paused; coming back is resumed. A report that changes nothing (a
+ * leaving is inactive, hidden, paused; the display switched off is inactive, screenOff; coming back is
+ * resumed. A report that changes nothing (a
  * second "background", focus regained after the app was hidden) sends nothing.
  */
 export class LifecycleDispatcher implements AppLifecycle {
@@ -35,6 +36,13 @@ export class LifecycleDispatcher implements AppLifecycle {
     if (this.last === 'hidden' || this.last === 'paused') return;
     if (this.last !== 'inactive') this.emit('inactive');
     this.emit('hidden');
+  }
+
+  /** The display went off with the app in front; a hidden app is not in front. */
+  screenOff(): void {
+    if (this.last === 'hidden' || this.last === 'paused' || this.last === 'screenOff') return;
+    if (this.last !== 'inactive') this.emit('inactive');
+    this.emit('screenOff');
   }
 
   foreground(): void {

@@ -44,5 +44,7 @@ function report(dispatcher: LifecycleDispatcher, event: LifecycleEvent): void {
       return dispatcher.hide();
     case 'paused':
       return dispatcher.background();
+    case 'screenOff':
+      return dispatcher.screenOff();
   }
 }

@@ -11,16 +11,19 @@ export interface VisibilitySource extends EventSourceLike {
 
 /**
  * Feeds the browser's signals and the simulated device's Home / Recents into one dispatcher: a
- * hidden document or `leave()` is the app going to the background, a visible one or `resume()`
- * its return, and a blurred window only loses focus.
+ * hidden document or `leave()` is the app going to the background, `power()` the display going off
+ * (and, again, on: the resume), a visible one or `resume()` its return, and a blurred window only
+ * loses focus.
  */
 export function connectWebLifecycle(
   dispatcher: LifecycleDispatcher,
   sources: { device: SimulatedDevice; document: VisibilitySource | null; window: EventSourceLike | null },
 ): void {
-  sources.device.onAppMove((move) =>
-    move === 'background' ? dispatcher.background() : dispatcher.foreground(),
-  );
+  sources.device.onAppMove((move) => {
+    if (move === 'background') dispatcher.background();
+    else if (move === 'screenOff') dispatcher.screenOff();
+    else dispatcher.foreground();
+  });
   // On a phone DND access is granted on a system settings page, and screens look at it again when
   // the app comes back from there. Flipping it on the simulated device stands for that visit: a
   // shown app loses focus and gets it back (nothing reaches one that is in the background).

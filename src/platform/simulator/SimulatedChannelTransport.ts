@@ -1,5 +1,6 @@
 import {
   DND_CHANNEL,
+  DND_EVENT_CHANNEL,
   PROCESS_CHANNEL,
   SCREEN_PINNING_EVENT_CHANNEL,
   SCREEN_PINNING_METHOD_CHANNEL,
@@ -8,9 +9,9 @@ import {
 } from '../channels/channelNames';
 import { MissingPluginException } from '../channels/MissingPluginException';
 import { PlatformException } from '../channels/PlatformException';
-import type { SecurityChangeKind } from '../channels/processTypes';
+import type { DndChange, SecurityChangeKind } from '../channels/processTypes';
 import type { Cancel, ChannelTransport, EventSink } from '../channels/types';
-import type { SimulatedDevice } from './SimulatedDevice';
+import { dndFilterMutesAlarms, EXAM_DND_FILTER, type SimulatedDevice } from './SimulatedDevice';
 import type { DeviceState } from './types';
 
 type MethodHandler = (device: SimulatedDevice) => unknown;
@@ -35,15 +36,16 @@ const DND_METHODS: Record<string, MethodHandler> = {
     device.requestAttention('dndGranted');
     return true;
   },
-  // Without notification-policy access Android refuses to change the interruption filter.
+  // Without notification-policy access Android refuses to change the interruption filter. The
+  // answer is the filter in force afterwards, as the device bridge reads it back.
   enableDnd: (device) => {
     if (!device.state().dndGranted) return false;
-    device.update({ dndOn: true });
-    return true;
+    device.enableDnd();
+    return device.state().dndFilter !== 'all';
   },
   disableDnd: (device) => {
     if (!device.state().dndGranted) return false;
-    device.update({ dndOn: false });
+    device.disableDnd();
     return true;
   },
 };
@@ -52,6 +54,8 @@ const SECURITY_METHODS: Record<string, MethodHandler> = {
   getActiveAccessibilityServices: (device) => [...device.state().accessibilityServices],
   isInMultiWindowMode: (device) => device.state().multiWindow,
   isUsbDebuggingEnabled: (device) => device.state().usbDebugging || device.state().wirelessDebugging,
+  // The simulated phone is below Android 17: it reads USB debugging.
+  isUsbDebuggingReadable: () => true,
   isAutoTimeEnabled: (device) => device.state().autoTime,
 };
 
@@ -85,6 +89,33 @@ function changedSettings(state: DeviceState, previous: DeviceState): SecurityCha
 export const SIMULATED_METHODS: readonly { channel: string; method: string }[] = Object.entries(
   METHOD_CHANNELS,
 ).flatMap(([channel, methods]) => Object.keys(methods).map((method) => ({ channel, method })));
+
+/**
+ * The device bridge's interruption filter watch on a phone below API 35: a filter other than the
+ * exam's is put back (with DND access), and an alarm that sounds while the filter in force silences
+ * it, and cannot be changed, is told once until that changes.
+ */
+class SimulatedDndWatch {
+  private mutedTold = false;
+
+  constructor(
+    private readonly device: SimulatedDevice,
+    private readonly send: (change: DndChange) => void,
+  ) {}
+
+  check(): void {
+    const state = this.device.state();
+    if (state.dndGranted && state.dndFilter !== EXAM_DND_FILTER) {
+      this.mutedTold = false;
+      this.device.update({ dndFilter: EXAM_DND_FILTER });
+      this.send('restored');
+      return;
+    }
+    const muted = state.alarmPlaying && dndFilterMutesAlarms(state.dndFilter);
+    if (muted && !this.mutedTold) this.send('alarmMuted');
+    this.mutedTold = muted;
+  }
+}
 
 /** Runs `task` later on the event loop, as a reply or an event from the native side arrives. */
 export type Scheduler = (task: () => void) => void;
@@ -130,6 +161,14 @@ export class SimulatedChannelTransport implements ChannelTransport {
       stop = this.device.addChangeListener((state, previous) => {
         if (state.pinned !== previous.pinned) deliver(() => sink.event(state.pinned));
       });
+    } else if (channel === DND_EVENT_CHANNEL) {
+      const watch = new SimulatedDndWatch(this.device, (change) => deliver(() => sink.event(change)));
+      stop = this.device.addChangeListener((state, previous) => {
+        if (state.dndFilter !== previous.dndFilter || state.alarmPlaying !== previous.alarmPlaying) {
+          watch.check();
+        }
+      });
+      watch.check();
     } else if (channel === SECURITY_EVENT_CHANNEL) {
       stop = this.device.addChangeListener((state, previous) => {
         for (const kind of changedSettings(state, previous)) deliver(() => sink.event(kind));

@@ -2,7 +2,7 @@ import type { BatteryState } from '../battery/types';
 import { EXIT_REASON, type ExitRecord, type ProcessInfo } from '../channels/processTypes';
 import type { Cancel } from '../channels/types';
 import { ListenerSet } from './ListenerSet';
-import type { ChannelFault, DeviceState, DeviceSwitches, SimulatedUiMode } from './types';
+import type { ChannelFault, DeviceState, DeviceSwitches, DndFilter, SimulatedUiMode } from './types';
 
 /** Where the device keeps its state across a page reload; localStorage in the browser. */
 export interface DeviceStorage {
@@ -13,12 +13,14 @@ export interface DeviceStorage {
 export const DEVICE_STORAGE_KEY = 'sinaru_simulated_device';
 /** The phone's record of how the app's processes ended, newest first; it outlives every process. */
 export const EXIT_HISTORY_STORAGE_KEY = 'sinaru_simulated_exits';
+/** The student's own DND filter, kept while the exam's is in force, as the device bridge keeps it. */
+const DND_SAVED_STORAGE_KEY = 'sinaru_simulated_dnd_saved';
 const EXIT_HISTORY_LIMIT = 5;
 
 export type DeviceChangeListener = (state: DeviceState, previous: DeviceState) => void;
 
-/** Where the app goes when the student presses Home or Recents, or comes back. */
-export type AppMove = 'background' | 'foreground';
+/** Where the app goes when the student presses Home or Recents or the power key, or comes back. */
+export type AppMove = 'background' | 'screenOff' | 'foreground';
 
 export const BATTERY_STATES: readonly BatteryState[] = [
   'full',
@@ -28,6 +30,14 @@ export const BATTERY_STATES: readonly BatteryState[] = [
   'unknown',
 ];
 export const CHANNEL_FAULTS: readonly ChannelFault[] = ['error', 'null', 'missingPlugin'];
+export const DND_FILTERS: readonly DndFilter[] = ['all', 'priority', 'alarms', 'none'];
+/** The filter the exam switches to: alarms only, so the violation alarm is heard. */
+export const EXAM_DND_FILTER: DndFilter = 'alarms';
+
+/** Whether the violation alarm (alarm usage) is silenced by this filter. */
+export function dndFilterMutesAlarms(filter: DndFilter): boolean {
+  return filter === 'none' || filter === 'priority';
+}
 const UI_MODES: readonly SimulatedUiMode[] = ['immersiveSticky', 'edgeToEdge', 'default'];
 
 /** The device a student would hold when everything is in order. */
@@ -39,6 +49,7 @@ export const DEFAULT_DEVICE_STATE: DeviceState = {
   wirelessDebugging: false,
   autoTime: true,
   dndGranted: true,
+  dndFilter: 'all',
   batteryLevel: 80,
   batteryState: 'discharging',
   faults: {},
@@ -49,6 +60,7 @@ export const DEFAULT_DEVICE_STATE: DeviceState = {
   alarmPlaying: false,
   secureWindow: false,
   keepScreenOn: false,
+  screenOn: true,
   systemUiMode: 'default',
 };
 
@@ -60,12 +72,14 @@ const SWITCH_KEYS: readonly (keyof DeviceSwitches)[] = [
   'wirelessDebugging',
   'autoTime',
   'dndGranted',
+  'dndFilter',
   'batteryLevel',
   'batteryState',
   'faults',
 ];
 
-// The sound dies with the page, so `alarmPlaying` starts false after every reload.
+// The sound dies with the page, so `alarmPlaying` starts false after every reload; a reload is the
+// student using the phone, so the display starts on.
 const PERSISTED_KEYS: readonly (keyof DeviceState)[] = [
   ...SWITCH_KEYS,
   'pinned',
@@ -97,13 +111,18 @@ export class SimulatedDevice {
   private readonly restart: () => void;
 
   private readonly nowMillis: () => number;
+  /** The student's own filter while the exam's is in force; it outlives the process, as on a phone. */
+  private savedDndFilter: DndFilter | null;
 
   constructor(
     private readonly storage: DeviceStorage | null = null,
     options: { restart?: () => void; nowMillis?: () => number } = {},
   ) {
-    this.current = freeze({ ...DEFAULT_DEVICE_STATE, ...this.load() });
+    const loaded = this.load();
+    this.current = freeze(withDndOn({ ...DEFAULT_DEVICE_STATE, ...loaded }, loaded));
     this.restart = options.restart ?? (() => globalThis.location?.reload());
+    const saved = this.readStored(DND_SAVED_STORAGE_KEY, 'DND filter');
+    this.savedDndFilter = DND_FILTERS.includes(saved as DndFilter) ? (saved as DndFilter) : null;
     this.nowMillis = options.nowMillis ?? Date.now;
     const history = parseExitHistory(this.readStored(EXIT_HISTORY_STORAGE_KEY, 'exit history'));
     // A page that went away without crash() or kill() (a reload, a closed tab) died like a crash.
@@ -177,7 +196,7 @@ export class SimulatedDevice {
   /** Changes any part of the state; the platform facilities of the web target report through it. */
   update(patch: Partial<DeviceState>): void {
     const previous = this.current;
-    const next = freeze({ ...previous, ...patch });
+    const next = freeze(withDndOn({ ...previous, ...patch }, patch));
     if (sameState(previous, next)) return;
     this.current = next;
     if (PERSISTED_KEYS.some((key) => !sameValue(previous[key], next[key]))) this.save();
@@ -211,6 +230,34 @@ export class SimulatedDevice {
   /** The app comes back to the foreground. */
   resume(): void {
     this.move('foreground');
+  }
+
+  /** The power key: the display goes off with the app in front, or comes back on to it. */
+  power(): void {
+    const on = !this.current.screenOn;
+    this.update({ screenOn: on });
+    this.move(on ? 'foreground' : 'screenOff');
+  }
+
+  /**
+   * The exam switches Do Not Disturb on: the filter in force is kept for the switch-off (unless one
+   * is kept already: a restart mid-exam finds the exam's own in force), then the exam's is set.
+   */
+  enableDnd(): void {
+    if (this.savedDndFilter === null) this.keepDndFilter(this.current.dndFilter);
+    this.update({ dndFilter: EXAM_DND_FILTER });
+  }
+
+  /** The exam switches Do Not Disturb off: the student's own filter comes back. */
+  disableDnd(): void {
+    const saved = this.savedDndFilter ?? 'all';
+    this.keepDndFilter(null);
+    this.update({ dndFilter: saved });
+  }
+
+  private keepDndFilter(filter: DndFilter | null): void {
+    this.savedDndFilter = filter;
+    this.writeStored(DND_SAVED_STORAGE_KEY, filter, 'the DND filter');
   }
 
   onAppMove(listener: (move: AppMove) => void): Cancel {
@@ -333,6 +380,7 @@ function checkValue(key: keyof DeviceState, value: unknown): unknown {
     case 'secureWindow':
     case 'alarmPlaying':
     case 'keepScreenOn':
+    case 'screenOn':
       if (typeof value !== 'boolean') throw new TypeError(`${key} takes true or false`);
       return value;
     case 'accessibilityServices':
@@ -352,6 +400,11 @@ function checkValue(key: keyof DeviceState, value: unknown): unknown {
       return value;
     case 'faults':
       return checkFaults(value);
+    case 'dndFilter':
+      if (!DND_FILTERS.includes(value as DndFilter)) {
+        throw new TypeError(`dndFilter takes one of ${DND_FILTERS.join(', ')}`);
+      }
+      return value;
     case 'mediaVolume':
     case 'alarmVolume':
       if (typeof value !== 'number' || !Number.isFinite(value))
@@ -376,6 +429,14 @@ function checkFaults(value: unknown): Record<string, ChannelFault> {
     faults[method] = fault as ChannelFault;
   }
   return faults;
+}
+
+/** `dndOn` follows the filter; a patch of `dndOn` alone stands for the exam's filter or none. */
+function withDndOn(state: DeviceState, patch: Partial<DeviceState>): DeviceState {
+  if (patch.dndFilter === undefined && patch.dndOn !== undefined) {
+    return { ...state, dndFilter: patch.dndOn ? EXAM_DND_FILTER : 'all' };
+  }
+  return { ...state, dndOn: state.dndFilter !== 'all' };
 }
 
 /** Copies the lists too, so neither a caller's array nor a snapshot can change the device behind its back. */

@@ -15,8 +15,8 @@ import {
 
 import { onLogLine, recentLogLines } from '../debug_log';
 import { SIMULATED_METHODS } from './SimulatedChannelTransport';
-import { BATTERY_STATES, CHANNEL_FAULTS, type SimulatedDevice } from './SimulatedDevice';
-import type { ChannelFault, DeviceState } from './types';
+import { BATTERY_STATES, CHANNEL_FAULTS, DND_FILTERS, type SimulatedDevice } from './SimulatedDevice';
+import type { ChannelFault, DeviceState, DndFilter } from './types';
 import { simulatedDevice } from './webDevice';
 
 type BooleanSwitch =
@@ -70,6 +70,7 @@ export function SimulatorPanel({ device = simulatedDevice }: { device?: Simulate
             </View>
           ))}
         </Section>
+        <DndFilterChoice device={device} filter={state.dndFilter} />
         <AccessibilityServices device={device} services={state.accessibilityServices} />
         <BatteryControls device={device} state={state} />
         <Section title="Keys">
@@ -78,6 +79,7 @@ export function SimulatorPanel({ device = simulatedDevice }: { device?: Simulate
             <Button testID="sim-back" label="Back" onPress={() => device.back()} />
             <Button testID="sim-leave" label="Leave app" onPress={() => device.leave()} />
             <Button testID="sim-resume" label="Resume app" onPress={() => device.resume()} />
+            <Button testID="sim-power" label="Power" onPress={() => device.power()} />
             <Button testID="sim-crash" label="Crash" onPress={() => device.crash()} />
             <Button testID="sim-kill" label="Close from Recents" onPress={() => device.kill()} />
           </View>
@@ -102,6 +104,7 @@ function Status({ state }: { state: DeviceState }) {
   const rows: readonly [string, string, string][] = [
     ['pinned', 'Pinned', yesNo(state.pinned)],
     ['dnd', 'DND on', yesNo(state.dndOn)],
+    ['screen', 'Screen on', yesNo(state.screenOn)],
     ['volume', 'Media volume', percent(state.mediaVolume)],
     ['alarm-volume', 'Alarm volume', percent(state.alarmVolume)],
     ['alarm', 'Alarm playing', yesNo(state.alarmPlaying)],
@@ -154,6 +157,26 @@ function VolumeKeys({
         onPress={() => step(VOLUME_STEP)}
       />
     </View>
+  );
+}
+
+/** The student's own Do Not Disturb setting, as on the phone's quick settings. */
+function DndFilterChoice({ device, filter }: { device: SimulatedDevice; filter: DndFilter }) {
+  return (
+    <Section title="Do Not Disturb filter">
+      <View style={styles.wrap}>
+        {DND_FILTERS.map((choice) => (
+          <Button
+            key={choice}
+            testID={`sim-dnd-filter-${choice}`}
+            label={choice}
+            accessibilityLabel={`DND filter ${choice}`}
+            selected={choice === filter}
+            onPress={() => device.set({ dndFilter: choice })}
+          />
+        ))}
+      </View>
+    </Section>
   );
 }
 

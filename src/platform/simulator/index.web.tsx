@@ -1,15 +1,22 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { SimulatorPanel as Panel } from './SimulatorPanel';
+import { simulatedDevice } from './webDevice';
 
 /**
  * The panel in a layer of its own on the page, above the app's dialogs: a dialog's portal covers the
- * whole page, and the panel's "Scan" box must still reach a camera that runs inside a dialog.
+ * whole page, and the panel's "Scan" box must still reach a camera that runs inside a dialog. With
+ * the simulated display off, a dark cover lies over the app (not over the panel, whose Power key
+ * switches it on again) and takes its taps, as a dark phone does.
  */
 export function SimulatorPanel() {
+  const subscribe = useCallback((onChange: () => void) => simulatedDevice.addChangeListener(onChange), []);
+  const screenOn = useSyncExternalStore(subscribe, () => simulatedDevice.state().screenOn);
   return createPortal(
     <View style={styles.layer} pointerEvents="box-none">
+      {screenOn ? null : <View style={styles.dark} testID="sim-screen-off" />}
       <Panel />
     </View>,
     document.body,
@@ -21,4 +28,5 @@ export { simulatedDevice } from './webDevice';
 const styles = StyleSheet.create({
   // Above react-native-web's modal layer (z-index 9999).
   layer: { ...StyleSheet.absoluteFill, zIndex: 10001 },
+  dark: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
 });

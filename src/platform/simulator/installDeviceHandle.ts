@@ -17,6 +17,7 @@ export function installDeviceHandle(
     resume: () => device.resume(),
     crash: () => device.crash(),
     kill: () => device.kill(),
+    power: () => device.power(),
   };
   target.sinaruDevice = handle;
   return handle;

@@ -7,6 +7,12 @@ import type { BatteryState } from '../battery/types';
  */
 export type ChannelFault = 'error' | 'null' | 'missingPlugin';
 
+/**
+ * Android's interruption filter: everything, priority only (here: alarms muted, as a student's own
+ * priority mode may have it), alarms only, or total silence.
+ */
+export type DndFilter = 'all' | 'priority' | 'alarms' | 'none';
+
 /** The switches a person or a test can flip on the simulated device. */
 export interface DeviceSwitches {
   pinRequestAccepted: boolean;
@@ -17,6 +23,8 @@ export interface DeviceSwitches {
   wirelessDebugging: boolean;
   autoTime: boolean;
   dndGranted: boolean;
+  /** The filter in force; the student may change it whenever the phone is not pinned. */
+  dndFilter: DndFilter;
   batteryLevel: number;
   batteryState: BatteryState;
   /** Method name → fault; a method not listed answers normally. Setting it replaces the whole map. */
@@ -27,6 +35,7 @@ export type SimulatedUiMode = 'immersiveSticky' | 'edgeToEdge' | 'default';
 
 export type DeviceState = DeviceSwitches & {
   pinned: boolean;
+  /** Any filter other than `all`. */
   dndOn: boolean;
   /** The media (music) stream's volume, 0.0 to 1.0: what the student's own media plays at. */
   mediaVolume: number;
@@ -36,6 +45,8 @@ export type DeviceState = DeviceSwitches & {
   secureWindow: boolean;
   /** The window keeps the display from timing out. */
   keepScreenOn: boolean;
+  /** The display is on; `power()` switches it. */
+  screenOn: boolean;
   systemUiMode: SimulatedUiMode;
 };
 
@@ -52,4 +63,6 @@ export interface SinaruDeviceHandle {
   crash(): void;
   /** The student closes the app from Recents: the page reloads, exit reason user-requested. */
   kill(): void;
+  /** The power key: the display goes off (the app stopped with the display off); again: back on. */
+  power(): void;
 }

@@ -5,6 +5,7 @@ import type { DndService } from '../../core/services/DndService';
 import type { ExamSessionService } from '../../core/services/ExamSessionService';
 import { canVerifyCodes } from '../../data/codeCheck';
 import type { PinSettings } from '../../data/PinSettings';
+import type { Subscription } from '../../platform/channels/BroadcastStream';
 import type { Cancel } from '../../platform/channels/types';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
@@ -60,6 +61,8 @@ export class _CheatWarningScreenState {
 
   private _pulseController: PulseController | null = null;
   private _stopObservingLifecycle: Cancel | null = null;
+  /** The interruption filter watched while the lock stands: a put-back or a muted alarm goes into the story. */
+  _dndChangeSubscription: Subscription | null = null;
 
   constructor(private readonly deps: CheatWarningScreenDependencies) {}
 
@@ -95,6 +98,26 @@ export class _CheatWarningScreenState {
     this._immersiveTimer = setInterval(() => this.setImmersive(), IMMERSIVE_PERIOD_MILLIS);
     const alert = this.deps.cheatAlert();
     this._volumeTimer = setInterval(() => void alert.enforceVolume(), VOLUME_PERIOD_MILLIS);
+    this.watchDndChanges();
+  }
+
+  private watchDndChanges(): void {
+    const { dnd, session, log } = this.deps;
+    const changes = dnd.watchChanges();
+    if (changes === null) return;
+    this._dndChangeSubscription = changes.listen(
+      (change) => {
+        session
+          .appendEvent({ t: new Date().toISOString(), kind: 'dnd', detail: change })
+          .catch((error: unknown) => log('ExamSessionService.appendEvent error: ' + String(error)));
+      },
+      (error) => log('DND change error: ' + String(error)),
+    );
+  }
+
+  private stopWatchingDnd(): void {
+    this._dndChangeSubscription?.cancel();
+    this._dndChangeSubscription = null;
   }
 
   /** Konfirmasi: whether the typed code is a current alarm code of the session. */
@@ -130,6 +153,8 @@ export class _CheatWarningScreenState {
     // Before the alarm stops, so no volume enforcement runs between the steps below.
     this.cancelTimer('_volumeTimer');
     this.cancelTimer('_immersiveTimer');
+    // Before DND is switched off, which the watch would otherwise put back.
+    this.stopWatchingDnd();
 
     await this.attempt('stopAlert', () => alert.stopAlert());
     const resume = session.resumeRecord();
@@ -162,6 +187,7 @@ export class _CheatWarningScreenState {
     this._pulseController = null;
     this.cancelTimer('_volumeTimer');
     this.cancelTimer('_immersiveTimer');
+    this.stopWatchingDnd();
   }
 
   private setImmersive(): void {

@@ -98,6 +98,14 @@ export function eventText(event: ExamEvent): string {
       return 'Dibuka oleh pengawas';
     case 'rescanned':
       return 'Kode QR ujian dipindai lagi';
+    case 'screenOff':
+      return 'Layar dimatikan';
+    case 'screenOn':
+      return `Layar dinyalakan (${event.detail ?? '?'} detik)`;
+    case 'dnd':
+      return event.detail === 'alarmMuted' ? 'DND membisukan alarm' : 'DND dikembalikan ke mode ujian';
+    case 'usbDebuggingUnreadable':
+      return 'Debugging USB tidak dapat dibaca';
   }
 }
 

@@ -47,6 +47,10 @@ export class _ExamScreenState {
   backPressCount = 0;
   homePressCount = 0;
   pinPollTimer: RepeatingTimer | null = null;
+  /** The interruption filter watched from the monitors' start: put back, or silencing the alarm. */
+  dndChangeSubscription: Subscription | null = null;
+  /** When the display went off (the power key), until the resume that follows; null while it is on. */
+  screenOffAtMillis: number | null = null;
   /** Settings the checks read, pushed as they change: each change runs a pass at once. */
   securityChangeSubscription: Subscription | null = null;
 
@@ -211,6 +215,11 @@ export class _ExamScreenState {
     return !this.mounted || this.isExiting;
   }
 
+  /** The pinning request has been made and its poll runs. */
+  get monitorsRunning(): boolean {
+    return this.pinPollTimer !== null;
+  }
+
   _navigate(change: () => void): void {
     this.isLeavingRoute = true;
     change();
@@ -221,6 +230,8 @@ export class _ExamScreenState {
     this.pinStatusSubscription = null;
     this.securityChangeSubscription?.cancel();
     this.securityChangeSubscription = null;
+    this.dndChangeSubscription?.cancel();
+    this.dndChangeSubscription = null;
     this._cancelPinConfirmTimer();
     if (this.pinPollTimer !== null) clearInterval(this.pinPollTimer);
     this.pinPollTimer = null;

@@ -24,6 +24,7 @@ export async function startMonitors(state: _ExamScreenState): Promise<void> {
   }, PIN_CONFIRM_DELAY_MILLIS);
   state.pinPollTimer = setInterval(() => void pollPinning(state), PIN_POLL_MILLIS);
   void pollPinning(state);
+  watchDndChanges(state);
 
   await runSecurityChecks(state);
   if (state.standingDown) return;
@@ -51,6 +52,16 @@ function watchSecurityChanges(state: _ExamScreenState): void {
   );
 }
 
+/** After the exam's filter is set: a change the native side put back, or a muted alarm, is told here. */
+function watchDndChanges(state: _ExamScreenState): void {
+  const changes = state.deps.dnd.watchChanges();
+  if (changes === null) return;
+  state.dndChangeSubscription = changes.listen(
+    (change) => state._record('dnd', change),
+    (error) => state.deps.log('DND change error: ' + String(error)),
+  );
+}
+
 function handlePinStatus(state: _ExamScreenState, pinned: boolean): void {
   if (pinned) {
     notePinned(state);
@@ -67,7 +78,7 @@ async function confirmPinning(state: _ExamScreenState): Promise<void> {
   else await state._enforcePinningExit({ kind: state.isPinned ? 'unpinned' : 'pinningNotTaken' });
 }
 
-async function pollPinning(state: _ExamScreenState): Promise<void> {
+export async function pollPinning(state: _ExamScreenState): Promise<void> {
   if (state.standingDown) return;
   const pinnedNow = await isScreenPinned(state.deps);
   if (state.standingDown) return;

@@ -31,6 +31,8 @@ export async function setupSecureMode(state: _ExamScreenState): Promise<void> {
   }
   if (state.standingDown) return;
 
+  await noteUnreadableUsbDebugging(state);
+  if (state.standingDown) return;
   if (await isUsbDebuggingEnabled(deps)) {
     if (state.standingDown) return;
     await showPreCheckDialog(state, 'usbDebugging');
@@ -51,6 +53,18 @@ export async function setupSecureMode(state: _ExamScreenState): Promise<void> {
   if (state.standingDown) return;
 
   await startMonitors(state);
+}
+
+/**
+ * Where USB debugging cannot be read, its check sees only wireless debugging; the supervisor reads
+ * that once in the session's story (a restart finds the line already there).
+ */
+async function noteUnreadableUsbDebugging(state: _ExamScreenState): Promise<void> {
+  const { session, security } = state.deps;
+  if (session.eventLog.some((event) => event.kind === 'usbDebuggingUnreadable')) return;
+  if (!(await security.isUsbDebuggingReadable()) && !state.standingDown) {
+    state._record('usbDebuggingUnreadable');
+  }
 }
 
 /** A pre-check's dialog, written to the exam's story as it opens. */

@@ -5,6 +5,6 @@ public final class R {
 
   public static final class drawable {
     public drawable() { throw new RuntimeException("Stub!"); }
-    public static final int ic_lock_idle_alarm = 17301549;
+    public static final int ic_lock_idle_alarm = 17301550;
   }
 }

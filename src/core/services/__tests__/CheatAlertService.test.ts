@@ -208,3 +208,60 @@ describe('dispose', () => {
     expect(log.lines).toEqual(['CheatAlertService.dispose error: Error: release failed']);
   });
 });
+
+describe('the student’s alarm volume kept for the session', () => {
+  function withSession(keptVolume: number | undefined, options: { failSave?: boolean } = {}) {
+    const audio = new FakeAudio();
+    const volume = new FakeVolume(0.3);
+    const log = createRecordingLog();
+    const store = {
+      studentAlarmVolume: keptVolume,
+      saved: [] as number[],
+      savedWhileVolumeWas: [] as number[],
+      saveStudentAlarmVolume(value: number): Promise<void> {
+        if (options.failSave === true) return Promise.reject(new Error('store failed'));
+        this.studentAlarmVolume = value;
+        this.saved.push(value);
+        this.savedWhileVolumeWas.push(volume.volume);
+        return Promise.resolve();
+      },
+    };
+    const service = new CheatAlertService(audio, volume, log, store);
+    return { volume, log, store, service, player: audio.players[0]! };
+  }
+
+  it('the first alarm of a session keeps the volume it found, before forcing it, and the stop puts it back', async () => {
+    const { volume, store, service } = withSession(undefined);
+    await service.triggerAlert();
+    expect(store.saved).toEqual([0.3]);
+    expect(store.savedWhileVolumeWas).toEqual([0.3]);
+    expect(volume.volume).toBe(1);
+    await service.stopAlert();
+    expect(volume.volume).toBe(0.3);
+  });
+
+  it('an alarm started again in a new process, at the forced maximum, puts back the kept volume', async () => {
+    const { volume, store, service } = withSession(0.25);
+    volume.volume = 1;
+    await service.triggerAlert();
+    expect(store.saved).toEqual([]);
+    await service.stopAlert();
+    expect(volume.volume).toBe(0.25);
+  });
+
+  it('a kept volume is put back even when the volume cannot be read at the start', async () => {
+    const { volume, service } = withSession(0.25);
+    volume.getError = new Error('unreadable');
+    await service.triggerAlert();
+    await service.stopAlert();
+    expect(volume.volume).toBe(0.25);
+  });
+
+  it('a write that fails is logged and the alarm sounds all the same', async () => {
+    const { volume, log, service, player } = withSession(undefined, { failSave: true });
+    await service.triggerAlert();
+    expect(log.lines).toEqual(['CheatAlertService.triggerAlert error: Error: store failed']);
+    expect(volume.volume).toBe(1);
+    expect(player.operations()).toContain('playAsset');
+  });
+});

@@ -1,4 +1,5 @@
-import { DND_CHANNEL } from '../../../platform/channels/channelNames';
+import { DND_CHANNEL, DND_EVENT_CHANNEL } from '../../../platform/channels/channelNames';
+import { EventChannel } from '../../../platform/channels/EventChannel';
 import { MethodChannel } from '../../../platform/channels/MethodChannel';
 import { MissingPluginException } from '../../../platform/channels/MissingPluginException';
 import { FakeChannelTransport, type ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
@@ -101,5 +102,30 @@ describe('openSettings', () => {
   it('lets a missing handler reach the caller', async () => {
     const { service } = setup();
     await expect(service.openSettings()).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});
+
+describe('watchChanges', () => {
+  it('passes the known changes, turns any other event into an error, and is one stream', () => {
+    const transport = new FakeChannelTransport();
+    const service = new DndService(
+      new MethodChannel(DND_CHANNEL, transport),
+      new EventChannel(DND_EVENT_CHANNEL, transport),
+    );
+    const changes: string[] = [];
+    const errors: unknown[] = [];
+    const stream = service.watchChanges();
+    expect(service.watchChanges()).toBe(stream);
+    stream?.listen(
+      (change) => changes.push(change),
+      (error) => errors.push(error),
+    );
+    for (const event of ['restored', 'alarmMuted', 'louder', 3]) transport.emit(DND_EVENT_CHANNEL, event);
+    expect(changes).toEqual(['restored', 'alarmMuted']);
+    expect(errors).toHaveLength(2);
+  });
+
+  it('is null without an event channel', () => {
+    expect(setup().service.watchChanges()).toBeNull();
   });
 });

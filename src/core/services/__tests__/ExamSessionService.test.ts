@@ -28,6 +28,7 @@ const NEW_KEYS = [
   'exam_violation_at',
   'exam_event_log',
   'exam_code_attempts',
+  'exam_student_alarm_volume',
 ];
 
 const DEFAULTS = {
@@ -274,12 +275,14 @@ describe('ExamSessionService writes', () => {
       alarm: { wrong: 5, waitSeconds: 30 },
     });
     await service.markCheating({ cause: { kind: 'multiWindow' }, atMillis: 0 });
+    await service.saveStudentAlarmVolume(0.4);
     for (const key of NEW_KEYS) expect(prefs.values.has(key)).toBe(true);
     await service.clearSession();
     expect(prefs.values.size).toBe(0);
     const again = await reloaded(prefs, creds);
     expect(again.formToken).toBeUndefined();
     expect(again.eventLog).toEqual([]);
+    expect(again.studentAlarmVolume).toBeUndefined();
     expect(again.codeAttempts).toEqual({
       exit: { wrong: 0, waitSeconds: 0 },
       alarm: { wrong: 0, waitSeconds: 0 },
@@ -644,5 +647,22 @@ describe('the story keeps its beginning', () => {
     for (let i = 0; i < 120; i++) await service.appendEvent({ t: `r${i}`, kind: 'restart' });
     expect(service.eventLog[0]?.kind).toBe('admitted');
     expect(service.eventLog).toHaveLength(100);
+  });
+});
+
+describe('ExamSessionService student alarm volume', () => {
+  it.each<[string, number | undefined]>([
+    ['0.35', 0.35],
+    ['0', 0],
+    ['1', 1],
+    ['1.5', undefined],
+    ['-0.1', undefined],
+    ['loud', undefined],
+    ['', undefined],
+  ])('a stored %j loads as %p', async (text, volume) => {
+    const prefs = new MemoryPreferenceStore({ exam_student_alarm_volume: text });
+    const { service } = makeService(prefs);
+    await service.load();
+    expect(service.studentAlarmVolume).toBe(volume);
   });
 });

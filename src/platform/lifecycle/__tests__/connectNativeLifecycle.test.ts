@@ -59,7 +59,7 @@ describe('the Android lifecycle from the device bridge', () => {
       ['inactive', 'resumed'],
     ],
     [
-      'Home, Recents, a call or the power key (stopped) is hidden and paused',
+      'Home, Recents or a call (stopped) is hidden and paused',
       [
         ...native('inactive'),
         { appState: 'background' },
@@ -86,6 +86,23 @@ describe('the Android lifecycle from the device bridge', () => {
     [
       'a repeated or unknown state sends nothing',
       native('inactive', 'inactive', 'stopped', 'paused', 'paused', 'hidden'),
+      ['inactive', 'hidden', 'paused'],
+    ],
+    [
+      'the power key (stopped with the display off) is screenOff; the display back on is the resume',
+      [
+        ...native('inactive'),
+        { appState: 'background' },
+        ...native('screenOff'),
+        // The window's focus comes back before the activity resumes behind the keyguard.
+        { window: 'focus' },
+        ...native('resumed'),
+      ],
+      ['inactive', 'screenOff', 'resumed'],
+    ],
+    [
+      'a screenOff while already hidden sends nothing',
+      native('inactive', 'hidden', 'paused', 'screenOff'),
       ['inactive', 'hidden', 'paused'],
     ],
     [

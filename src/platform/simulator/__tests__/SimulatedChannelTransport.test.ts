@@ -1,5 +1,6 @@
 import {
   DND_CHANNEL,
+  DND_EVENT_CHANNEL,
   SCREEN_PINNING_EVENT_CHANNEL,
   SCREEN_PINNING_METHOD_CHANNEL,
   SECURITY_CHANNEL,
@@ -206,5 +207,57 @@ describe('SimulatedChannelTransport pinning events', () => {
     transport.listen('com.other/events', sink);
     await flush();
     expect(errors).toEqual([expect.any(MissingPluginException)]);
+  });
+});
+
+describe('the simulated interruption filter', () => {
+  it('switching DND on keeps the student’s filter for the switch-off, also across a second switch-on', async () => {
+    const { device, transport } = setUp({ dndFilter: 'priority' });
+    await expect(transport.invokeMethod(DND_CHANNEL, 'enableDnd')).resolves.toBe(true);
+    expect(device.state()).toMatchObject({ dndFilter: 'alarms', dndOn: true });
+    // A restart mid-exam switches it on again and finds the exam's own filter in force.
+    await transport.invokeMethod(DND_CHANNEL, 'enableDnd');
+    await transport.invokeMethod(DND_CHANNEL, 'disableDnd');
+    expect(device.state()).toMatchObject({ dndFilter: 'priority', dndOn: true });
+    await transport.invokeMethod(DND_CHANNEL, 'enableDnd');
+    await transport.invokeMethod(DND_CHANNEL, 'disableDnd');
+    expect(device.state().dndFilter).toBe('priority');
+  });
+
+  it('while watched, a filter the student changes is put back and told; without access nothing is', async () => {
+    for (const granted of [true, false]) {
+      const { device, transport } = setUp({ dndGranted: granted });
+      await transport.invokeMethod(DND_CHANNEL, 'enableDnd');
+      const { sink, events } = recordingSink();
+      const stop = transport.listen(DND_EVENT_CHANNEL, sink);
+      device.set({ dndFilter: 'none' });
+      await flush();
+      expect(device.state().dndFilter).toBe(granted ? 'alarms' : 'none');
+      expect(events).toEqual(granted ? ['restored'] : []);
+      stop();
+      device.set({ dndFilter: 'all' });
+      await flush();
+      expect(device.state().dndFilter).toBe('all');
+    }
+  });
+
+  it('an alarm silenced by a filter that cannot be put back is told once, until it changes', async () => {
+    const { device, transport } = setUp({ dndGranted: false, dndFilter: 'none' });
+    const { sink, events } = recordingSink();
+    transport.listen(DND_EVENT_CHANNEL, sink);
+    device.update({ alarmPlaying: true });
+    device.set({ dndFilter: 'priority' });
+    device.set({ dndFilter: 'alarms' });
+    device.set({ dndFilter: 'none' });
+    await flush();
+    expect(events).toEqual(['alarmMuted', 'alarmMuted']);
+  });
+
+  it('a patch of dndOn alone stands for the exam’s filter or none', () => {
+    const { device } = setUp();
+    device.update({ dndOn: true });
+    expect(device.state().dndFilter).toBe('alarms');
+    device.update({ dndOn: false });
+    expect(device.state().dndFilter).toBe('all');
   });
 });

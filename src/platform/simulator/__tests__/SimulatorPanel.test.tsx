@@ -53,6 +53,23 @@ describe('SimulatorPanel', () => {
     expect(device.state().faults).toEqual({});
   });
 
+  it('sets the DND filter, with DND on following it, and the Power key switches the display', () => {
+    const device = renderOpen();
+    const moves: string[] = [];
+    device.onAppMove((move) => moves.push(move));
+    fireEvent.press(screen.getByTestId('sim-dnd-filter-none'));
+    expect(device.state()).toMatchObject({ dndFilter: 'none', dndOn: true });
+    expect(screen.getByTestId('sim-status-dnd')).toHaveTextContent('yes');
+    fireEvent.press(screen.getByTestId('sim-dnd-filter-all'));
+    expect(device.state()).toMatchObject({ dndFilter: 'all', dndOn: false });
+
+    fireEvent.press(screen.getByTestId('sim-power'));
+    expect(screen.getByTestId('sim-status-screen')).toHaveTextContent('no');
+    fireEvent.press(screen.getByTestId('sim-power'));
+    expect(screen.getByTestId('sim-status-screen')).toHaveTextContent('yes');
+    expect(moves).toEqual(['screenOff', 'foreground']);
+  });
+
   it('takes a typed list of accessibility services and a typed battery level', () => {
     const device = renderOpen();
     fireEvent.changeText(screen.getByTestId('sim-accessibility-input'), ' a.b , c.d,, ');

@@ -89,6 +89,28 @@ describe('lifecycle of the web target', () => {
     ],
     ['resume() while shown', (s) => s.device.resume(), []],
     [
+      'power() twice: the display off, then on again',
+      (s) => {
+        s.device.power();
+        expect(s.device.state().screenOn).toBe(false);
+        // A dark phone's window loses its focus and gets it back before the activity resumes.
+        s.blur();
+        s.focus();
+        s.device.power();
+        expect(s.device.state().screenOn).toBe(true);
+      },
+      ['inactive', 'screenOff', 'resumed'],
+    ],
+    [
+      'leave() with the display on, after the display was off and on',
+      (s) => {
+        s.device.power();
+        s.device.power();
+        s.device.leave();
+      },
+      ['inactive', 'screenOff', 'resumed', 'inactive', 'hidden', 'paused'],
+    ],
+    [
       'DND access switched, as on coming back from its settings page',
       (s) => {
         s.device.set({ dndGranted: false });

@@ -1,5 +1,9 @@
 import { CheatAlertService } from '../../../core/services/CheatAlertService';
-import { DND_CHANNEL, SCREEN_PINNING_METHOD_CHANNEL } from '../../../platform/channels/channelNames';
+import {
+  DND_CHANNEL,
+  DND_EVENT_CHANNEL,
+  SCREEN_PINNING_METHOD_CHANNEL,
+} from '../../../platform/channels/channelNames';
 import type { CallRecorder } from '../../../platform/testing/CallRecorder';
 import type { FakePlatform } from '../../../platform/testing/createFakePlatform';
 import { RFC6238_SECRET as SECRET, totpAt } from '../../../platform/testing/rfc6238';
@@ -179,7 +183,13 @@ describe('secure warning mode', () => {
     state.dispose();
     // What is undone matters, not in which order.
     expect([...calls].sort()).toEqual(
-      ['lifecycle.removeObserver', 'pulse.stop', 'clearInterval(volume)', 'clearInterval(immersive)'].sort(),
+      [
+        'lifecycle.removeObserver',
+        'pulse.stop',
+        'clearInterval(volume)',
+        'clearInterval(immersive)',
+        'stop listening dnd_events',
+      ].sort(),
     );
     calls.length = 0;
     fake.lifecycle.emit('resumed');
@@ -255,6 +265,7 @@ describe('_unlock', () => {
     'exam_violation_at',
     'exam_event_log',
     'exam_code_attempts',
+    'exam_student_alarm_volume',
   ].map((key) => `prefs remove ${key}`);
 
   it('cancels the timers, then stops the alarm, clears the session, unpins, clears the flags, restores the bars, switches DND off and goes to /', async () => {
@@ -267,6 +278,8 @@ describe('_unlock', () => {
     expect(calls).toEqual([
       'clearInterval(volume)',
       'clearInterval(immersive)',
+      // Before DND goes off: the watch would put the exam's filter back.
+      'stop listening dnd_events',
       'volume.setVolume(0.3)',
       ...CLEARED_KEYS,
       'prefs set exam_resume',
@@ -448,5 +461,23 @@ describe('_unlock', () => {
     expect(router.calls).toEqual([]);
     expect(messages).toEqual([]);
     expect(state.isLeaving).toBe(false);
+  });
+});
+
+describe('the interruption filter watched while the lock stands', () => {
+  it('a put-back or a muted alarm is a line of the story; after disposal nothing is', async () => {
+    const { fake, session, state, pulse } = await setup();
+    state.initState(pulse);
+    await flush();
+    fake.channels.emit(DND_EVENT_CHANNEL, 'alarmMuted');
+    fake.channels.emit(DND_EVENT_CHANNEL, 'restored');
+    await flush();
+    state.dispose();
+    fake.channels.emit(DND_EVENT_CHANNEL, 'restored');
+    await flush();
+    expect(session.eventLog.filter((event) => event.kind === 'dnd').map((event) => event.detail)).toEqual([
+      'alarmMuted',
+      'restored',
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
-import type { ViolationCause } from '../../../core/services/sessionRecords';
+import type { ExamEvent, ViolationCause } from '../../../core/services/sessionRecords';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
 import { MemoryPreferenceStore } from '../../../platform/testing/MemoryPreferenceStore';
 import { fakeTimersEach } from '../../../platform/testing/timers';
@@ -47,6 +47,16 @@ describe('the cause line', () => {
     expect(eventText({ t: 'x', kind: 'restart', detail: 'nonsense' })).toBe(
       'Aplikasi dimulai ulang (alasan tidak diketahui)',
     );
+  });
+
+  it.each<[ExamEvent, string]>([
+    [{ t: 'x', kind: 'screenOff' }, 'Layar dimatikan'],
+    [{ t: 'x', kind: 'screenOn', detail: '42' }, 'Layar dinyalakan (42 detik)'],
+    [{ t: 'x', kind: 'dnd', detail: 'alarmMuted' }, 'DND membisukan alarm'],
+    [{ t: 'x', kind: 'dnd', detail: 'restored' }, 'DND dikembalikan ke mode ujian'],
+    [{ t: 'x', kind: 'usbDebuggingUnreadable' }, 'Debugging USB tidak dapat dibaca'],
+  ])('tells the line %j as %s', (event, text) => {
+    expect(eventText(event)).toBe(text);
   });
 });
 

@@ -162,6 +162,7 @@ describe('secure mode', () => {
       'windowFlags.addFlags(128)',
       'windowFlags.addFlags(8192)',
       'channel security isAutoTimeEnabled',
+      'channel security isUsbDebuggingReadable',
       'channel security isUsbDebuggingEnabled',
       'systemUi.setMode(immersiveSticky)',
       'channel dnd enableDnd',
@@ -171,6 +172,7 @@ describe('secure mode', () => {
       // The helper's own check after the settle, then the first poll as the monitors start.
       'channel screen_pinning isScreenPinned',
       'channel screen_pinning isScreenPinned',
+      'listen dnd_events',
       'channel security isInMultiWindowMode',
     ]);
     // The pin timers run during the first pass; the periodic check starts only after it.
@@ -484,13 +486,16 @@ describe('escalation', () => {
       'prefs set exam_violation_at',
       'stop listening screen_pinning_status',
       'stop listening security_events',
+      'stop listening dnd_events',
       'cancel pinConfirmTimer',
       'cancel pinPollTimer',
       'cancel securityCheckTimer',
       'volume.getVolume',
-      'volume.setVolume(1)',
-      // The story's line follows the violation's own writes.
+      // The story's line follows the violation's own writes; the student's volume is kept (after
+      // the writes queued before it) before the alarm forces it.
       'prefs set exam_event_log',
+      'prefs set exam_student_alarm_volume',
+      'volume.setVolume(1)',
       'router.go(/cheat-warning)',
     ]);
     expect(harness.session.violationCause).toEqual({ kind: 'leftApp' });
@@ -590,6 +595,7 @@ describe('supervised exit', () => {
       'stop listening screen_pinning_status',
       `view.message(${EXITED_TEXT})`,
       'stop listening security_events',
+      'stop listening dnd_events',
       'channel screen_pinning stopScreenPinning',
       'windowFlags.clearFlags(8192)',
       'windowFlags.clearFlags(128)',
@@ -734,13 +740,14 @@ describe('closing', () => {
         'lifecycle.removeObserver',
         'stop listening screen_pinning_status',
         'stop listening security_events',
+        'stop listening dnd_events',
         'cancel pinConfirmTimer',
         'cancel pinPollTimer',
         'cancel securityCheckTimer',
       ].sort(),
     );
     await jest.advanceTimersByTimeAsync(20_000);
-    expect(harness.calls.slice(mark + 6)).toEqual([]);
+    expect(harness.calls.slice(mark + 7)).toEqual([]);
     expect(harness.fake.windowFlags.secure).toBe(true);
   });
 

@@ -1,10 +1,16 @@
-import { SECURITY_CHANNEL, SECURITY_EVENT_CHANNEL } from '../../../platform/channels/channelNames';
+import {
+  DND_EVENT_CHANNEL,
+  SECURITY_CHANNEL,
+  SECURITY_EVENT_CHANNEL,
+} from '../../../platform/channels/channelNames';
 import { fakeTimersEach } from '../../../platform/testing/timers';
+import { _ExamScreenState } from '../_ExamScreenState';
 import {
   createExamState,
   emitPinStatus,
   escalationOf,
   EXAM_PROCESS,
+  EXAM_URL,
   type ExamStateHarness,
   NOW,
   pinning,
@@ -144,5 +150,104 @@ describe('the violation is stored with its cause, and the exam keeps its story',
       ['pinned', undefined],
       ['violation', 'unpinned'],
     ]);
+  });
+});
+
+describe('the power key while pinned', () => {
+  const story = (harness: ExamStateHarness) =>
+    harness.session.eventLog.map((event) => [event.kind, event.detail]);
+
+  it('a dark screen is not leaving: both story lines, nothing counted, the exam goes on', async () => {
+    const harness = await startMonitoring();
+    expect(harness.state.isPinned).toBe(true);
+
+    harness.fake.lifecycle.emit('inactive', 'screenOff');
+    await jest.advanceTimersByTimeAsync(42_400);
+    harness.fake.lifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(escalated(harness)).toBe(false);
+    expect(harness.state.homePressCount).toBe(0);
+    expect(harness.state.isExiting).toBe(false);
+    expect(story(harness)).toEqual(
+      expect.arrayContaining([
+        ['screenOff', undefined],
+        ['screenOn', '42'],
+      ]),
+    );
+    // Leaving with the screen on still counts afterwards.
+    harness.fake.lifecycle.emit('hidden');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(escalated(harness)).toBe(true);
+    expect(harness.session.violationCause).toEqual({ kind: 'leftApp' });
+  });
+
+  it('a phone found un-pinned as it resumes escalates at once, before the next poll', async () => {
+    const harness = await startMonitoring();
+    harness.fake.lifecycle.emit('inactive', 'screenOff');
+    await jest.advanceTimersByTimeAsync(200);
+    harness.fake.channels.reply('com.nefo.sinarupro/screen_pinning', 'isScreenPinned', false);
+    const asked = harness.fake.channels.callsOf('com.nefo.sinarupro/screen_pinning', 'isScreenPinned');
+
+    harness.fake.lifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(harness.fake.channels.callsOf('com.nefo.sinarupro/screen_pinning', 'isScreenPinned')).toBe(
+      asked + 1,
+    );
+    expect(escalated(harness)).toBe(true);
+    expect(harness.session.violationCause).toEqual({ kind: 'unpinned' });
+  });
+
+  it('a second screenOff before the display is back keeps the first time', async () => {
+    const harness = await startMonitoring();
+    harness.fake.lifecycle.emit('screenOff');
+    await jest.advanceTimersByTimeAsync(3000);
+    harness.fake.lifecycle.emit('screenOff');
+    await jest.advanceTimersByTimeAsync(2000);
+    harness.fake.lifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(story(harness).filter(([kind]) => kind === 'screenOff')).toHaveLength(1);
+    expect(story(harness)).toContainEqual(['screenOn', '5']);
+  });
+});
+
+describe('the interruption filter watched during the exam', () => {
+  it('a put-back and a muted alarm go into the story and count nothing', async () => {
+    const harness = await startMonitoring();
+    harness.fake.channels.emit(DND_EVENT_CHANNEL, 'restored');
+    harness.fake.channels.emit(DND_EVENT_CHANNEL, 'alarmMuted');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(escalated(harness)).toBe(false);
+    expect(harness.session.eventLog.filter((event) => event.kind === 'dnd').map((e) => e.detail)).toEqual([
+      'restored',
+      'alarmMuted',
+    ]);
+  });
+});
+
+describe('USB debugging that the phone does not let the app read', () => {
+  it('is one line of the session’s story, not a violation, and a second exam screen adds none', async () => {
+    const replies = [security('isUsbDebuggingReadable', false)];
+    const harness = await startMonitoring({ replies });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(escalated(harness)).toBe(false);
+    const lines = () => harness.session.eventLog.filter((event) => event.kind === 'usbDebuggingUnreadable');
+    expect(lines()).toHaveLength(1);
+
+    // The same session on a new exam screen, as after a restart.
+    harness.state.close();
+    const again = new _ExamScreenState(EXAM_URL, harness.state.deps);
+    again.start(harness.controller);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isUsbDebuggingReadable')).toBe(1);
+    expect(lines()).toHaveLength(1);
+  });
+
+  it('a phone that reads it, or cannot answer, adds no line', async () => {
+    for (const reply of [true, { platformError: { code: 'E' } }, null] as const) {
+      const harness = await startMonitoring({ replies: [security('isUsbDebuggingReadable', reply)] });
+      expect(harness.session.eventLog.some((event) => event.kind === 'usbDebuggingUnreadable')).toBe(false);
+    }
   });
 });

@@ -5,6 +5,7 @@ public final class PowerManager {
   public static final int PARTIAL_WAKE_LOCK = 1;
   public WakeLock newWakeLock(int levelAndFlags, String tag) { throw new RuntimeException("Stub!"); }
 
+  public boolean isInteractive() { throw new RuntimeException("Stub!"); }
   public final class WakeLock {
     WakeLock() { throw new RuntimeException("Stub!"); }
     public void setReferenceCounted(boolean value) { throw new RuntimeException("Stub!"); }

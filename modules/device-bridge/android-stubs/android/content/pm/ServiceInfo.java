@@ -1,8 +1,9 @@
 package android.content.pm;
 
-// The real class inherits packageName from PackageItemInfo through ComponentInfo.
+// The real class inherits packageName (PackageItemInfo) and applicationInfo (ComponentInfo).
 public class ServiceInfo {
   public ServiceInfo() { throw new RuntimeException("Stub!"); }
   public String packageName;
+  public ApplicationInfo applicationInfo;
   public static final int FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK = 2;
 }

@@ -45,7 +45,10 @@ class AlarmModule : Module() {
   private var player: MediaPlayer? = null
   private var focusRequest: AudioFocusRequest? = null
   private var wakeLock: PowerManager.WakeLock? = null
-  private var volumeReceiver: BroadcastReceiver? = null
+  private var volumeReceiver: Registered? = null
+  private val serviceState = AlarmServiceLink.state
+  // The context the service was started with, for its stop.
+  private var serviceContext: Context? = null
 
   private val session = AlarmSession(AndroidAlarmDevice(), SystemClock::elapsedRealtime, FOCUS_RETRY_MS)
 
@@ -66,6 +69,7 @@ class AlarmModule : Module() {
 
     AsyncFunction("start") { uri: String, looping: Boolean ->
       session.start(uri, looping)
+      AlarmServiceLink.onAlarmStarted?.invoke()
       true
     }.runOnQueue(Queues.MAIN)
 
@@ -86,6 +90,10 @@ class AlarmModule : Module() {
       val flags = if (showSystemPanel) AudioManager.FLAG_SHOW_UI else 0
       audio.setStreamVolume(AudioManager.STREAM_ALARM, index, flags)
       true
+    }
+
+    OnActivityEntersForeground {
+      mainHandler.post { guarded("service retry") { retryServiceStart() } }
     }
 
     OnDestroy {
@@ -169,11 +177,14 @@ class AlarmModule : Module() {
 
     override fun hold(on: Boolean) {
       if (on) {
-        acquireWakeLock()
-        startForegroundService()
-        registerVolumeReceiver()
-        mainHandler.removeCallbacks(tick)
-        mainHandler.postDelayed(tick, TICK_MS)
+        takeAllOrNothing(
+          listOf(
+            Step(::acquireWakeLock, ::releaseWakeLock),
+            Step(::startForegroundService, ::stopForegroundService),
+            Step(::registerVolumeReceiver, ::unregisterVolumeReceiver),
+            Step({ mainHandler.postDelayed(tick, TICK_MS) }, { mainHandler.removeCallbacks(tick) }),
+          ),
+        ) { error -> Log.w(LOG_TAG, "Alarm hold not given back: ${error.message}") }
       } else {
         mainHandler.removeCallbacks(tick)
         unregisterVolumeReceiver()
@@ -211,46 +222,67 @@ class AlarmModule : Module() {
   }
 
   // Allowed from the background too when the app has just left the foreground, which is when a
-  // violation starts the alarm. Where it is refused, the alarm sounds on without it.
+  // violation starts the alarm. Where it is refused, the alarm sounds on without it and the start is
+  // tried again at the next resume.
   private fun startForegroundService() {
-    val context = appContext.reactContext ?: return
+    if (serviceState.requestStart() == ServiceAction.START) makeServiceStart()
+  }
+
+  private fun makeServiceStart() {
+    val context = appContext.reactContext
+    if (context == null) {
+      serviceState.startRefused()
+      return
+    }
     try {
       ContextCompat.startForegroundService(context, Intent(context, AlarmService::class.java))
+      serviceContext = context
     } catch (error: IllegalStateException) {
       Log.w(LOG_TAG, "Alarm service not started: ${error.message}")
+      serviceState.startRefused()
     }
   }
 
+  // Never before the service has called startForeground: it then stops itself.
   private fun stopForegroundService() {
-    val context = appContext.reactContext ?: return
+    if (serviceState.requestStop() != ServiceAction.STOP) return
+    val context = serviceContext ?: return
     context.stopService(Intent(context, AlarmService::class.java))
+  }
+
+  private fun retryServiceStart() {
+    if (serviceState.onResume() == ServiceAction.START) makeServiceStart()
   }
 
   private fun registerVolumeReceiver() {
     if (volumeReceiver != null) return
+    val context = appContext.contextOrThrow()
     val receiver = object : BroadcastReceiver() {
       override fun onReceive(context: Context, intent: Intent) {
         guarded("volume change") { session.onVolumeChanged() }
       }
     }
     ContextCompat.registerReceiver(
-      appContext.contextOrThrow(),
+      context,
       receiver,
       IntentFilter(VOLUME_CHANGED_ACTION),
       ContextCompat.RECEIVER_NOT_EXPORTED,
     )
-    volumeReceiver = receiver
+    volumeReceiver = Registered(context, receiver)
   }
 
+  // On the context it was registered with: the module's context may be gone by now.
   private fun unregisterVolumeReceiver() {
-    val receiver = volumeReceiver ?: return
+    val registered = volumeReceiver ?: return
     volumeReceiver = null
     try {
-      appContext.reactContext?.unregisterReceiver(receiver)
+      registered.context.unregisterReceiver(registered.receiver)
     } catch (error: IllegalArgumentException) {
-      // Not registered any more: the context it was registered on is gone.
+      // Not registered any more.
     }
   }
+
+  private class Registered(val context: Context, val receiver: BroadcastReceiver)
 
   private companion object {
     val ALARM_ATTRIBUTES: AudioAttributes = AudioAttributes.Builder()

@@ -15,13 +15,16 @@ internal interface AlarmDevice {
   fun isSoundPlaying(): Boolean
   fun stopSound()
 
-  /** Wake lock, volume watch and the session's periodic tick, all held from start to stop. */
+  /**
+   * Wake lock, foreground service, volume watch and the session's periodic tick, all held from start
+   * to stop. Taking them is all or nothing: when one cannot be taken, the others are given back and
+   * the failure is thrown.
+   */
   fun hold(on: Boolean)
 }
 
 /**
- * One sounding alarm, from start to stop: the alarm stream forced to its maximum and put back
- * after, the focus taken back after every loss, and a looping sound restarted whenever it is found
+ * One sounding alarm, from start to stop: the alarm stream forced to its maximum, the focus taken back after every loss, and a looping sound restarted whenever it is found
  * silent (a focus loss, a media server restart). Every call comes on one thread.
  */
 internal class AlarmSession(
@@ -38,15 +41,15 @@ internal class AlarmSession(
     get() = uri != null
 
   /**
-   * Starts the alarm, or restarts its sound from the beginning when it already sounds (the volume
-   * saved at the first start stays). A sound that cannot be played ends the session and rethrows.
+   * Starts the alarm, or restarts its sound from the beginning when it already sounds. What cannot be
+   * held, or a sound that cannot be played, leaves the session inactive and rethrows.
    */
   fun start(uri: String, looping: Boolean) {
-    val wasActive = isActive
+    // First, so that a hold that fails has changed nothing.
+    if (!isActive) device.hold(true)
     this.uri = uri
     this.looping = looping
-    device.setAlarmVolume(guard.engage(device.alarmVolume(), device.maxAlarmVolume()))
-    if (!wasActive) device.hold(true)
+    device.setAlarmVolume(guard.engage(device.maxAlarmVolume()))
     requestFocusIfDue()
     try {
       device.startSound(uri, looping)
@@ -64,7 +67,7 @@ internal class AlarmSession(
     device.abandonFocus()
     focus.reset()
     device.hold(false)
-    guard.release()?.let(device::setAlarmVolume)
+    guard.release()
     return true
   }
 

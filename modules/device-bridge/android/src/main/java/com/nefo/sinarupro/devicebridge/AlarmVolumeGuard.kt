@@ -1,29 +1,25 @@
 package com.nefo.sinarupro.devicebridge
 
 /**
- * Holds the alarm stream at its maximum while an alarm sounds and knows the volume to put back.
- * The volume is the one in force when the guard first engages; engaging again keeps it, so a
- * restarted sound never saves the forced maximum as the student's volume.
+ * Holds the alarm stream at its maximum while an alarm sounds. It keeps no volume to put back: the
+ * app's alarm service saves the student's own volume once per exam session, before anything forces
+ * it, and restores it at the stop, also in a process started after a kill during the alarm (where the
+ * volume found at the start is already the forced maximum).
  */
 internal class AlarmVolumeGuard {
-  private var savedIndex: Int? = null
-
-  val isEngaged: Boolean
-    get() = savedIndex != null
+  var isEngaged = false
+    private set
 
   /** Answers the index to set: the maximum. */
-  fun engage(currentIndex: Int, maxIndex: Int): Int {
-    if (savedIndex == null) savedIndex = currentIndex
+  fun engage(maxIndex: Int): Int {
+    isEngaged = true
     return maxIndex
   }
 
   /** Whether an observed volume must be forced back up. */
   fun shouldReforce(currentIndex: Int, maxIndex: Int): Boolean = isEngaged && currentIndex < maxIndex
 
-  /** The index to restore, once; null when the guard was not engaged (a second stop). */
-  fun release(): Int? {
-    val restore = savedIndex
-    savedIndex = null
-    return restore
+  fun release() {
+    isEngaged = false
   }
 }

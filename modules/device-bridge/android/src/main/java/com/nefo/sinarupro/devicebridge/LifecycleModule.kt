@@ -2,7 +2,9 @@ package com.nefo.sinarupro.devicebridge
 
 import android.app.Activity
 import android.app.Application
+import android.app.KeyguardManager
 import android.os.Bundle
+import android.os.PowerManager
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -10,7 +12,8 @@ private const val LIFECYCLE_EVENT = "onLifecycle"
 
 /**
  * The app's lifecycle from its activities' start, resume, pause and stop. React Native's own app
- * state calls every pause "background"; here only a stop is. Callbacks arrive on the main thread.
+ * state calls every pause "background"; here only a stop is, and a stop with the display off (the
+ * power key) is "screenOff". Callbacks arrive on the main thread.
  */
 class LifecycleModule : Module() {
   private val mapper = LifecycleStateMapper()
@@ -28,7 +31,12 @@ class LifecycleModule : Module() {
     override fun onActivityStopped(activity: Activity) =
       dispatch(
         activity,
-        if (activity.isChangingConfigurations) ActivityEvent.STOPPED_TO_RECREATE else ActivityEvent.STOPPED,
+        stopEventOf(
+          changingConfigurations = activity.isChangingConfigurations,
+          // Unknown counts as on: a stop that cannot be told apart stays leaving.
+          interactive = activity.getSystemService(PowerManager::class.java)?.isInteractive ?: true,
+          keyguardLocked = activity.getSystemService(KeyguardManager::class.java)?.isKeyguardLocked ?: false,
+        ),
       )
 
     override fun onActivitySaveInstanceState(activity: Activity, outState: Bundle) = Unit

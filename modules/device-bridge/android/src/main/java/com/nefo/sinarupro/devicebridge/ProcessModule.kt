@@ -55,8 +55,9 @@ class ProcessModule : Module() {
   /** The exit history exists from API 30; below it there is nothing to read. */
   private fun exitRecords(): List<Map<String, Any>>? {
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) return null
-    val context = appContext.contextOrThrow()
+    // Everything inside the query: a missing context is an unreadable history, answered as null.
     return ExitRecordMapping.toRecords {
+      val context = appContext.contextOrThrow()
       appContext
         .systemService(ActivityManager::class.java)
         .getHistoricalProcessExitReasons(context.packageName, 0, ExitRecordMapping.MAX_RECORDS)

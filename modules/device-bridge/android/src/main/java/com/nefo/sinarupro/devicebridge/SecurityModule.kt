@@ -2,8 +2,10 @@ package com.nefo.sinarupro.devicebridge
 
 import android.accessibilityservice.AccessibilityServiceInfo
 import android.app.Activity
+import android.content.ContentResolver
 import android.database.ContentObserver
 import android.net.Uri
+import android.os.Build
 import android.os.Handler
 import android.os.Looper
 import android.provider.Settings
@@ -27,6 +29,8 @@ class SecurityModule : Module() {
   private val mainHandler = Handler(Looper.getMainLooper())
   private val watch = SecurityChangeWatch(::sendChange)
   private val observers = mutableListOf<ContentObserver>()
+  // The resolver the observers were registered with: the module's context may be gone at the stop.
+  private var observedResolver: ContentResolver? = null
   private var multiWindowSource: OnMultiWindowModeChangedProvider? = null
 
   private val multiWindowListener = Consumer<MultiWindowModeChangedInfo> { info ->
@@ -48,8 +52,15 @@ class SecurityModule : Module() {
 
     // Wireless debugging lets a computer drive the phone just as USB debugging does.
     AsyncFunction<Boolean>("isUsbDebuggingEnabled") {
-      globalSetting(Settings.Global.ADB_ENABLED, 0) == 1 ||
-        globalSetting(SecurityChangeWatch.ADB_WIFI_ENABLED, 0) == 1
+      DebuggingSettings.debuggingOn(
+        Build.VERSION.SDK_INT,
+        adbEnabled = { globalSetting(Settings.Global.ADB_ENABLED, 0) },
+        adbWifiEnabled = { globalSetting(SecurityChangeWatch.ADB_WIFI_ENABLED, 0) },
+      )
+    }
+
+    AsyncFunction<Boolean>("isUsbDebuggingReadable") {
+      DebuggingSettings.usbReadable(Build.VERSION.SDK_INT)
     }
 
     // A missing row reads as on, the value the system itself assumes for automatic time.
@@ -77,7 +88,11 @@ class SecurityModule : Module() {
   private fun activeAccessibilityPackages(): List<String> =
     appContext.systemService(AccessibilityManager::class.java)
       .getEnabledAccessibilityServiceList(AccessibilityServiceInfo.FEEDBACK_ALL_MASK)
-      .mapNotNull { it.resolveInfo?.serviceInfo?.packageName }
+      .mapNotNull { info ->
+        val service = info.resolveInfo?.serviceInfo ?: return@mapNotNull null
+        val name = service.packageName ?: return@mapNotNull null
+        AccessibilityServiceNames.reported(name, service.applicationInfo?.flags)
+      }
 
   /** A key the system will not let this app read counts as its fallback, i.e. as off. */
   private fun globalSetting(name: String, fallback: Int): Int =
@@ -98,12 +113,14 @@ class SecurityModule : Module() {
       resolver.registerContentObserver(uriOf(setting), false, observer)
       observers += observer
     }
+    observedResolver = resolver
     followActivity()
   }
 
   private fun stopWatching() {
     watch.stop()
-    val resolver = appContext.reactContext?.contentResolver
+    val resolver = observedResolver
+    observedResolver = null
     for (observer in observers) resolver?.unregisterContentObserver(observer)
     observers.clear()
     multiWindowSource?.removeOnMultiWindowModeChangedListener(multiWindowListener)

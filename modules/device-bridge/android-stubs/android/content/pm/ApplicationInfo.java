@@ -1,0 +1,8 @@
+package android.content.pm;
+
+public class ApplicationInfo {
+  public ApplicationInfo() { throw new RuntimeException("Stub!"); }
+  public static final int FLAG_SYSTEM = 1;
+  public static final int FLAG_UPDATED_SYSTEM_APP = 128;
+  public int flags;
+}
