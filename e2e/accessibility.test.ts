@@ -4,9 +4,13 @@ import type { Page } from 'playwright-core';
 import { ABOUT_TITLE } from '../src/presentation/about/aboutTexts';
 import { UNLOCK_CODE_LABEL } from '../src/presentation/cheat_warning/violationTexts';
 import {
+  ACCESSIBILITY_TITLE,
   AUTO_TIME_TITLE,
   EXIT_CODE_LABEL,
   EXIT_TITLE,
+  LAST_BACK_WARNING_TEXT,
+  MULTI_WINDOW_TITLE,
+  PRE_CHECK_FAILED_TEXTS,
   USB_DEBUGGING_TITLE,
 } from '../src/presentation/exam/examTexts';
 import { DND_MISSING_TITLE } from '../src/presentation/home/homeTexts';
@@ -108,6 +112,39 @@ describe('every screen and dialog of the road has no serious or critical accessi
     }),
   );
 
+  it.concurrent('home after a timed exam and after a failed pre-check; the refused camera view', async () => {
+    const filming = await launchChromium({ args: ['--use-fake-device-for-media-stream'] });
+    try {
+      const context = await filming.newContext({ viewport: PHONE });
+      const page = await context.newPage();
+      await page.goto(`${server.url}/`);
+      await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+      await page.evaluate(() => window.sinaruDevice.set({ dndGranted: true }));
+      await page.getByTestId('home-scan-button').click();
+      await page.getByTestId('camera-error-action').waitFor({ timeout: 15_000 });
+      await expectAccessible(page, 'scanner with the camera refused');
+      await page.getByTestId('scanner-back').click();
+      await page.getByTestId('home-screen').waitFor();
+
+      await context.grantPermissions(['camera'], { origin: server.url });
+      const endsAt = new Date(Date.now() + 12_000).toISOString();
+      await scanIntoExam(page, demoPayload(server, { ends_at: endsAt }));
+      await page.getByTestId('home-exam-ended-banner').waitFor({ timeout: 30_000 });
+      await expectAccessible(page, 'home with the exam-ended banner');
+
+      await page.evaluate(() => window.sinaruDevice.set({ multiWindow: true }));
+      await scanIntoExam(page, demoPayload(server));
+      await page.getByTestId('multiwindow-dialog-cancel').click();
+      await page
+        .getByTestId('transient-message-text')
+        .filter({ hasText: PRE_CHECK_FAILED_TEXTS.multiWindow })
+        .waitFor();
+      await expectAccessible(page, 'home with the failed pre-check message');
+    } finally {
+      await filming.close();
+    }
+  });
+
   it.concurrent('the scanner with a working camera', async () => {
     const filming = await launchChromium({
       args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
@@ -134,6 +171,8 @@ describe('every screen and dialog of the road has no serious or critical accessi
           window.sinaruDevice.set({
             autoTime: false,
             usbDebugging: true,
+            multiWindow: true,
+            accessibilityServices: ['com.example.autoclicker'],
             batteryLevel: 15,
             batteryState: 'discharging',
           }),
@@ -150,6 +189,14 @@ describe('every screen and dialog of the road has no serious or critical accessi
         await expectAccessible(page, 'USB-debugging dialog');
         await page.evaluate(() => window.sinaruDevice.set({ usbDebugging: false }));
         await page.getByTestId('usb-dialog-confirm').click();
+        await waitForDialog(page, MULTI_WINDOW_TITLE);
+        await expectAccessible(page, 'split-screen dialog over the covered page');
+        await page.evaluate(() => window.sinaruDevice.set({ multiWindow: false }));
+        await page.getByTestId('multiwindow-dialog-confirm').click();
+        await waitForDialog(page, ACCESSIBILITY_TITLE);
+        await expectAccessible(page, 'accessibility-service dialog');
+        await page.evaluate(() => window.sinaruDevice.set({ accessibilityServices: [] }));
+        await page.getByTestId('accessibility-dialog-confirm').click();
 
         await waitForExamPage(page, /\/demo-exam\/$/);
         await page.getByTestId('battery-warning').waitFor();
@@ -167,6 +214,10 @@ describe('every screen and dialog of the road has no serious or critical accessi
         await page.getByRole('alert').filter({ hasText: WRONG_CODE_MESSAGE }).waitFor();
         await expectAccessible(page, 'exit dialog with its error line');
         await page.getByTestId('exam-exit-dialog-cancel').click();
+        await page.evaluate(() => window.sinaruDevice.back());
+        await page.getByText(LAST_BACK_WARNING_TEXT).waitFor();
+        await expectAccessible(page, 'exit dialog warning of the third Back');
+        await page.getByTestId('exam-exit-dialog-cancel').click();
 
         await page.evaluate(() => window.sinaruDevice.unpin());
         await page.getByTestId('cheat-warning-screen').waitFor({ timeout: 15_000 });
@@ -180,40 +231,6 @@ describe('every screen and dialog of the road has no serious or critical accessi
         await waitForDialog(page, EXIT_CODE_LABEL);
         await expect(page.getByLabel(UNLOCK_CODE_LABEL, { exact: true }).count()).resolves.toBe(1);
         await expectAccessible(page, 'unlock dialog');
-      }),
-  );
-});
-
-describe('the countdown badge and the low-battery strip', () => {
-  it.concurrent(
-    'the badge sits just below the strip while both show, and back at the top once the strip goes',
-    () =>
-      AppSession.use(browser, server, async (app) => {
-        const page = await openPhone(app);
-        await page.evaluate(() => window.sinaruDevice.set({ batteryLevel: 8, batteryState: 'discharging' }));
-        const endsAt = new Date(Date.now() + 3 * 60_000).toISOString();
-        await scanIntoExam(page, demoPayload(server, { ends_at: endsAt }));
-        const strip = page.getByTestId('battery-warning');
-        const badge = page.getByTestId('exam-countdown');
-        await strip.waitFor();
-        await badge.waitFor();
-        const stripBox = await strip.boundingBox();
-        const badgeBox = await badge.boundingBox();
-        if (stripBox === null || badgeBox === null) throw new Error('strip or badge not laid out');
-        expect(badgeBox.y).toBeGreaterThanOrEqual(stripBox.y + stripBox.height);
-        expect(badgeBox.y - (stripBox.y + stripBox.height)).toBeLessThanOrEqual(16);
-
-        await page.evaluate(() => window.sinaruDevice.set({ batteryState: 'charging' }));
-        await strip.waitFor({ state: 'detached' });
-        await page.waitForFunction(() => {
-          const element = document.querySelector('[data-testid="exam-countdown"]');
-          const screen = document.querySelector('[data-testid="exam-screen"]');
-          return (
-            element !== null &&
-            screen !== null &&
-            Math.round(element.getBoundingClientRect().top - screen.getBoundingClientRect().top) === 16
-          );
-        });
       }),
   );
 });

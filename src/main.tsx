@@ -7,6 +7,7 @@ import { BatteryService } from './core/services/BatteryService';
 import { CheatAlertService } from './core/services/CheatAlertService';
 import { checkLastExit } from './core/services/checkLastExit';
 import { DndService } from './core/services/DndService';
+import { ExamEndNotice } from './core/services/ExamEndNotice';
 import { ExamSessionService } from './core/services/ExamSessionService';
 import { HistoryProvider } from './data/HistoryProvider';
 import { DND_CHANNEL, DND_EVENT_CHANNEL } from './platform/channels/channelNames';
@@ -21,7 +22,7 @@ export interface Started {
   sessionService: ExamSessionService;
 }
 
-/** The five shared entries: the loaded session store as a value, the other four made on first lookup. */
+/** The shared entries: the loaded session store as a value, the others made on first lookup. */
 export function buildRegistry(platform: Platform, sessionService: ExamSessionService): ServiceRegistry {
   return new ServiceRegistry(platform, createScreenPinning(platform))
     .registerLazy(HistoryProvider, () => new HistoryProvider(platform.preferences))
@@ -38,6 +39,7 @@ export function buildRegistry(platform: Platform, sessionService: ExamSessionSer
           new EventChannel(DND_EVENT_CHANNEL, platform.channels),
         ),
     )
+    .registerLazy(ExamEndNotice, () => new ExamEndNotice())
     .registerValue(ExamSessionService, sessionService);
 }
 

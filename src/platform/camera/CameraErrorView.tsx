@@ -1,14 +1,30 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface CameraErrorViewProps {
+  message: string;
+  /** A button under the message, for a way forward. */
+  action?: { label: string; onPress: () => void };
+}
 
 /** What the camera shows in place of the picture when it cannot be used. */
-export function CameraErrorView({ message }: { message: string }) {
+export function CameraErrorView({ message, action }: CameraErrorViewProps) {
   return (
     <View style={styles.box} testID="camera-error">
       <MaterialIcons name="error" size={48} color="#FFFFFF" />
       <Text style={styles.text} testID="camera-error-text">
         {message}
       </Text>
+      {action !== undefined && (
+        <Pressable
+          style={styles.button}
+          onPress={action.onPress}
+          accessibilityRole="button"
+          testID="camera-error-action"
+        >
+          <Text style={styles.buttonLabel}>{action.label}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -21,4 +37,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { color: '#FFFFFF', marginTop: 12, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
+  button: {
+    marginTop: 16,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: '#0F4C75', fontSize: 15, fontWeight: '600' },
 });

@@ -1,8 +1,9 @@
 import { type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { CameraErrorView } from './CameraErrorView';
+import { ALLOW_CAMERA_LABEL, CAMERA_REFUSED_TEXT } from './cameraTexts';
 import type { QrCameraViewProps } from './types';
 
 export const ALL_BARCODE_TYPES: BarcodeType[] = [
@@ -25,18 +26,48 @@ export interface ExpoQrCameraProps extends QrCameraViewProps {
   torchSupported: boolean;
   mountError: string | null;
   onMountError(message: string): void;
+  /**
+   * Where the system will not ask for the permission again: opens the app's settings page, where the
+   * student can allow it. Without it the permission is asked for again.
+   */
+  openAppSettings?: () => void;
 }
 
 /** expo-camera's view with scanning of every format it knows; shared by both targets. */
 export function ExpoQrCamera(props: ExpoQrCameraProps) {
   const { running, facing, torchOn, onDetect, onStarted, onStopped, torchSupported, mountError } = props;
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
   // Asked once per scanner: a refusal (or no camera at all) then shows the error view instead of asking
   // again in a loop, since the browser always reports that it may ask again.
   const asked = useRef(false);
   const [refused, setRefused] = useState(false);
 
   const cannotAsk = permission !== null && !permission.granted && !permission.canAskAgain;
+  const isRefused = (refused || cannotAsk) && permission?.granted !== true;
+  const { onPermissionRefused, openAppSettings } = props;
+
+  useEffect(() => {
+    onPermissionRefused?.(isRefused);
+  }, [isRefused, onPermissionRefused]);
+
+  // Back from the settings page (or a browser's site settings): the permission may have been given.
+  useEffect(() => {
+    if (!isRefused) return undefined;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void getPermission().catch(() => undefined);
+    });
+    return () => subscription.remove();
+  }, [isRefused, getPermission]);
+
+  const allowCamera = () => {
+    if (cannotAsk && openAppSettings !== undefined) {
+      openAppSettings();
+      return;
+    }
+    void requestPermission()
+      .then((answer) => setRefused(!answer.granted))
+      .catch(() => setRefused(true));
+  };
 
   useEffect(() => {
     if (permission === null || permission.granted || !permission.canAskAgain || asked.current) return;
@@ -50,8 +81,13 @@ export function ExpoQrCamera(props: ExpoQrCameraProps) {
     if (!running) onStopped();
   }, [running, onStopped]);
 
-  if ((refused || cannotAsk) && permission?.granted !== true)
-    return <CameraErrorView message="Camera permission denied." />;
+  if (isRefused)
+    return (
+      <CameraErrorView
+        message={CAMERA_REFUSED_TEXT}
+        action={{ label: ALLOW_CAMERA_LABEL, onPress: allowCamera }}
+      />
+    );
   if (mountError !== null) return <CameraErrorView message={mountError} />;
 
   return (

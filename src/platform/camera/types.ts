@@ -19,6 +19,8 @@ export interface QrCameraViewProps {
   onDetect(codes: readonly ScannedCode[]): void;
   onStarted(info: { torchAvailable: boolean }): void;
   onStopped(): void;
+  /** Whether the camera's permission is refused now (its own view then asks for it); told on each change. */
+  onPermissionRefused?: (refused: boolean) => void;
   testID?: string;
 }
 

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../url_launcher/types';
+import type { SettingsPage, UrlLauncher } from '../url_launcher/types';
 import type { CallRecorder } from './CallRecorder';
 import { createCallRecorder } from './CallRecorder';
 import { FakeFailures } from './FakeFailures';
@@ -15,6 +15,11 @@ export class FakeUrlLauncher implements UrlLauncher {
     this.recorder.record(`urlLauncher.openExternal(${url})`);
     this.failures.check('openExternal');
     if (this.answer) this.opened.push(url);
+    return this.answer;
+  }
+
+  async openSettings(page: SettingsPage): Promise<boolean> {
+    this.recorder.record(`urlLauncher.openSettings(${page})`);
     return this.answer;
   }
 

@@ -18,4 +18,6 @@ export const urlLauncher: UrlLauncher = {
     }
     return true;
   },
+  // A browser has no settings pages an app may open; the simulated device panel stands in for them.
+  openSettings: () => Promise.resolve(false),
 };

@@ -19,7 +19,7 @@ const EVERY_ORIGIN = ['*'];
 const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(
   function NativeExamWebView(props, ref) {
     const { url, onPageStarted, onPageFinished, onUrlChange, onError, testID } = props;
-    const { examUrl = url, onNavigationRefused, onRenderProcessGone } = props;
+    const { examUrl = url, onNavigationRefused, onRenderProcessGone, covered } = props;
     const view = useRef<WebView>(null);
     const lastUrl = useRef<string | null>(null);
 
@@ -69,6 +69,8 @@ const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(
       <WebView
         ref={view}
         testID={testID}
+        importantForAccessibility={covered === true ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={covered === true}
         source={{ uri: url }}
         style={styles.page}
         containerStyle={styles.page}

@@ -126,6 +126,9 @@ const WebExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(function 
       sandbox={SANDBOX}
       onLoad={onLoad}
       title="exam"
+      aria-hidden={props.covered === true ? true : undefined}
+      inert={props.covered === true}
+      tabIndex={props.covered === true ? -1 : undefined}
       data-testid={props.testID}
       style={frameStyle}
     />

@@ -36,6 +36,11 @@ export interface ExamWebViewProps {
    * host must put a new view in its place.
    */
   onRenderProcessGone?: () => void;
+  /**
+   * An opaque cover lies over the page: it is kept from screen readers and from keyboard focus
+   * meanwhile, while it goes on loading.
+   */
+  covered?: boolean;
   testID?: string;
 }
 

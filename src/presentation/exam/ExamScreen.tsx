@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
@@ -12,7 +12,7 @@ import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { AppDialog } from '../widgets/AppDialog';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { IconButton } from '../widgets/IconButton';
-import { useSessionFingerprint } from '../widgets/SessionFingerprint';
+import { SessionFingerprintText, useSessionFingerprint } from '../widgets/SessionFingerprint';
 import { SupervisorUnlockDialog } from '../widgets/SupervisorUnlockDialog';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { CANCEL_LABEL } from '../widgets/widgetTexts';
@@ -20,15 +20,25 @@ import { _BatteryWarningOverlay } from './_BatteryWarningOverlay';
 import { _ExamCountdownOverlay } from './_ExamCountdownOverlay';
 import { _ExamDialogStack } from './_ExamDialogStack';
 import { _ExamScreenState } from './_ExamScreenState';
+import { ESCALATING_BACK_PRESS } from './examEscalation';
 import { createExamScreenDependencies } from './examScreenDependencies';
 import type { PreCheckDialog } from './examScreenPorts';
 import {
+  ACCESSIBILITY_CONFIRM,
+  ACCESSIBILITY_OPEN_SETTINGS,
+  ACCESSIBILITY_TEXT,
+  ACCESSIBILITY_TITLE,
   AUTO_TIME_CONFIRM,
   AUTO_TIME_TEXT,
   AUTO_TIME_TITLE,
   EXIT_CODE_LABEL,
   EXIT_TEXT,
   EXIT_TITLE,
+  LAST_BACK_WARNING_TEXT,
+  MULTI_WINDOW_CONFIRM,
+  MULTI_WINDOW_TEXT,
+  MULTI_WINDOW_TITLE,
+  PREPARING_LABEL,
   RELOAD_LABEL,
   USB_DEBUGGING_CONFIRM,
   USB_DEBUGGING_TEXT,
@@ -55,7 +65,6 @@ export function ExamScreen({ url }: { url: string }) {
   const fingerprint = useSessionFingerprint();
 
   const [dialogs] = useState(() => new _ExamDialogStack(redraw));
-  const [batteryStripHeight, setBatteryStripHeight] = useState(0);
   // A new key is a new native view: after the renderer died, the old one can show nothing more.
   const [page, setPage] = useState({ generation: 0, url });
   const [screen] = useState(
@@ -123,6 +132,14 @@ export function ExamScreen({ url }: { url: string }) {
     });
   }, [navigation, screen]);
 
+  const openAccessibilitySettings = async () => {
+    try {
+      await platform.urlLauncher.openSettings('accessibility');
+    } catch (error) {
+      platform.log('Accessibility settings error: ' + String(error));
+    }
+  };
+
   const preCheckActions = (dialog: PreCheckDialog, confirmLabel: string, testID: string) => [
     {
       label: CANCEL_LABEL,
@@ -138,42 +155,64 @@ export function ExamScreen({ url }: { url: string }) {
     },
   ];
 
+  const covered = screen.pageCovered;
+  const lastBackBeforeViolation = screen.backPressCount === ESCALATING_BACK_PRESS - 1;
+
   return (
     <View style={styles.screen} testID="exam-screen">
       <SafeAreaView style={styles.page}>
-        {screen.hasPage && (
-          <ExamWebView
-            key={page.generation}
-            ref={webView}
-            url={page.url}
-            examUrl={url}
-            onPageStarted={() => screen._onPageStarted()}
-            onPageFinished={() => screen._onPageFinished()}
-            onUrlChange={(next) => screen._onUrlChange(next)}
-            onError={(code, description) => screen._onWebResourceError(code, description)}
-            onNavigationRefused={(refused) => screen._onNavigationRefused(refused)}
-            onFileChooserRefused={() => screen._onFileChooserRefused()}
-            onRenderProcessGone={() => screen._onRenderProcessGone()}
-            testID="exam-webview"
+        {/* Strips of their own above the page: nothing of the page is ever under them. */}
+        <_BatteryWarningOverlay />
+        <View style={styles.toolbar} testID="exam-toolbar">
+          <SessionFingerprintText
+            fingerprint={fingerprint}
+            style={styles.fingerprint}
+            testID="exam-fingerprint"
           />
-        )}
-        {screen.hasPage && screen.isLoading && (
-          <View style={styles.loading} pointerEvents="none">
-            <ActivityIndicator size="large" color={BRAND_COLOR} testID="exam-loading" />
-          </View>
-        )}
-        <_ExamCountdownOverlay onExpired={() => screen._handleTimeUp()} coveredTop={batteryStripHeight} />
-        {screen.hasPage && (
-          <IconButton
-            icon="refresh"
-            label={RELOAD_LABEL}
-            color={BRAND_COLOR}
-            style={styles.refresh}
-            onPress={() => screen._reload()}
-            testID="exam-refresh"
+          <_ExamCountdownOverlay
+            onExpired={() => screen._handleTimeUp()}
+            onAnnounce={(text) => showMessage(text, {})}
           />
-        )}
-        <_BatteryWarningOverlay onHeightChange={setBatteryStripHeight} />
+          {screen.hasPage && (
+            <IconButton
+              icon="refresh"
+              label={RELOAD_LABEL}
+              color={BRAND_COLOR}
+              onPress={() => screen._reload()}
+              testID="exam-refresh"
+            />
+          )}
+        </View>
+        <View style={styles.pageArea} testID="exam-page-area">
+          {screen.hasPage && (
+            <ExamWebView
+              key={page.generation}
+              ref={webView}
+              url={page.url}
+              examUrl={url}
+              covered={covered}
+              onPageStarted={() => screen._onPageStarted()}
+              onPageFinished={() => screen._onPageFinished()}
+              onUrlChange={(next) => screen._onUrlChange(next)}
+              onError={(code, description) => screen._onWebResourceError(code, description)}
+              onNavigationRefused={(refused) => screen._onNavigationRefused(refused)}
+              onFileChooserRefused={() => screen._onFileChooserRefused()}
+              onRenderProcessGone={() => screen._onRenderProcessGone()}
+              testID="exam-webview"
+            />
+          )}
+          {screen.hasPage && screen.isLoading && !covered && (
+            <View style={styles.loading} pointerEvents="none">
+              <ActivityIndicator size="large" color={BRAND_COLOR} testID="exam-loading" />
+            </View>
+          )}
+          {covered && (
+            // Opaque, and it takes every touch: the page goes on loading underneath, unseen.
+            <View style={styles.cover} testID="exam-cover">
+              <ActivityIndicator size="large" color={BRAND_COLOR} accessibilityLabel={PREPARING_LABEL} />
+            </View>
+          )}
+        </View>
       </SafeAreaView>
 
       <AppDialog
@@ -196,6 +235,48 @@ export function ExamScreen({ url }: { url: string }) {
         onDismiss={() => dialogs.close('usbDebugging')}
         testID="usb-dialog"
       />
+      <AppDialog
+        visible={dialogs.isOpen('multiWindow')}
+        icon="splitscreen"
+        iconColor={RED}
+        title={MULTI_WINDOW_TITLE}
+        message={MULTI_WINDOW_TEXT}
+        actions={preCheckActions('multiWindow', MULTI_WINDOW_CONFIRM, 'multiwindow-dialog')}
+        onDismiss={() => dialogs.close('multiWindow')}
+        testID="multiwindow-dialog"
+      />
+      <AppDialog
+        visible={dialogs.isOpen('accessibilityService')}
+        icon="accessibility"
+        iconColor={RED}
+        title={ACCESSIBILITY_TITLE}
+        actions={[
+          {
+            label: ACCESSIBILITY_OPEN_SETTINGS,
+            kind: 'text',
+            // The dialog stays: the student comes back to it and confirms.
+            onPress: () => void openAccessibilitySettings(),
+            testID: 'accessibility-dialog-open-settings',
+          },
+          {
+            label: ACCESSIBILITY_CONFIRM,
+            kind: 'filled',
+            onPress: () => dialogs.close('accessibilityService'),
+            testID: 'accessibility-dialog-confirm',
+          },
+        ]}
+        onDismiss={() => dialogs.close('accessibilityService')}
+        testID="accessibility-dialog"
+      >
+        <View style={styles.serviceList} testID="accessibility-dialog-services">
+          {screen.preCheckServices.map((name) => (
+            <Text key={name} style={styles.serviceName}>
+              {name}
+            </Text>
+          ))}
+        </View>
+        <Text style={styles.dialogText}>{ACCESSIBILITY_TEXT}</Text>
+      </AppDialog>
       <SupervisorUnlockDialog
         visible={dialogs.isOpen('exit')}
         icon="lock"
@@ -211,6 +292,13 @@ export function ExamScreen({ url }: { url: string }) {
           limiter: exitAttempts,
           codesUncheckable: screen.exitCodesUncheckable,
         }}
+        above={
+          lastBackBeforeViolation ? (
+            <Text style={styles.lastBackWarning} testID="exam-exit-dialog-last-back">
+              {LAST_BACK_WARNING_TEXT}
+            </Text>
+          ) : undefined
+        }
         signedTitle={EXIT_TITLE}
         onCancel={() => dialogs.close('exit')}
         onVerified={() => void screen._onExitCodeVerified()}
@@ -232,14 +320,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  refresh: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    borderRadius: 12,
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingLeft: 12,
+    paddingRight: 4,
+    minHeight: 52,
+    backgroundColor: COLORS.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.border,
+  },
+  fingerprint: { flex: 1, color: COLORS.mutedText, fontSize: 12 },
+  pageArea: { flex: 1 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
-    elevation: 4,
   },
+  serviceList: { marginBottom: 8, gap: 2 },
+  serviceName: { fontSize: 14, fontWeight: '600', color: COLORS.text },
+  dialogText: { fontSize: 15, lineHeight: 21, color: COLORS.bodyText, marginBottom: 8 },
+  lastBackWarning: { fontSize: 14, lineHeight: 20, color: COLORS.error, fontWeight: '600', marginBottom: 8 },
 });

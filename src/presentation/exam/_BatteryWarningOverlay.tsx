@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../core/registry/RegistryContext';
@@ -38,28 +37,13 @@ export function batteryWarning(
   };
 }
 
-export interface BatteryWarningOverlayProps {
-  /** The strip's height whenever it changes; 0 while no strip is drawn. */
-  onHeightChange?: (height: number) => void;
-}
-
-/** The low-battery strip across the top of the exam page, above every other layer. */
-export const _BatteryWarningOverlay = function BatteryWarningOverlay({
-  onHeightChange,
-}: BatteryWarningOverlayProps) {
+/** The low-battery strip across the top of the exam screen, above the page (which is laid out below it). */
+export const _BatteryWarningOverlay = function BatteryWarningOverlay() {
   const battery = useService(BatteryService);
   const warning = batteryWarning(battery.batteryLevel, battery.batteryState, battery.isAvailable);
-  const shown = warning !== null;
-  useEffect(() => {
-    if (!shown) onHeightChange?.(0);
-  }, [shown, onHeightChange]);
   if (warning === null) return null;
   return (
-    <View
-      testID="battery-warning"
-      style={[styles.strip, { backgroundColor: warning.color }]}
-      onLayout={(event) => onHeightChange?.(event.nativeEvent.layout.height)}
-    >
+    <View testID="battery-warning" style={[styles.strip, { backgroundColor: warning.color }]}>
       <MaterialIcons
         name={warning.grade === 'critical' ? 'battery-alert' : 'battery-2-bar'}
         size={24}
@@ -75,12 +59,6 @@ export const _BatteryWarningOverlay = function BatteryWarningOverlay({
 
 const styles = StyleSheet.create({
   strip: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    zIndex: 100,
-    elevation: 8,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { useLookup, usePlatform } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { COLORS } from '../../core/theme/colors';
-import { timeLeftLabel } from './examTexts';
+import { TIME_LEFT_ANNOUNCED_MINUTES, timeLeftAnnouncement, timeLeftLabel } from './examTexts';
 import { _formatDuration, isWarningTime } from './formatDuration';
 
 const TICK_MILLIS = 1000;
@@ -16,28 +16,32 @@ export const COUNTDOWN_COLOURS = {
   warning: { background: 'rgba(230, 81, 0, 0.95)', border: '#FFA726' },
 } as const;
 
-/** The badge's distance from the top and right edges of the page area. */
-export const BADGE_INSET = 16;
-/** The gap between the low-battery strip and the badge moved below it. */
-export const BADGE_GAP_BELOW_STRIP = 8;
-
 export interface ExamCountdownOverlayProps {
   /** Called when the end time has passed. */
   onExpired: () => void;
-  /**
-   * The height of what covers the top of the page (the low-battery strip), 0 when nothing does:
-   * the badge then sits just below it instead of under it.
-   */
-  coveredTop?: number;
+  /** Called with the text to announce as the time left reaches one of the announced minutes. */
+  onAnnounce?: (text: string) => void;
+}
+
+/** The announced minute that the time left has just reached, going from `before` to `now`; else null. */
+export function minutesReached(before: number | null, now: number): number | null {
+  if (before === null) return null;
+  let reached: number | null = null;
+  for (const minutes of TIME_LEFT_ANNOUNCED_MINUTES) {
+    const mark = minutes * 60_000;
+    if (before > mark && now <= mark) reached = minutes;
+  }
+  return reached;
 }
 
 /**
- * The time left until the exam's end time, top right over the page; orange for the last five
- * minutes. The end time is read once, after the first frame; without one nothing is drawn.
+ * The time left until the exam's end time, in the strip above the page; orange for the last five
+ * minutes. The end time is read once, after the first frame; without one nothing is drawn. The time
+ * left is announced as it reaches 5 and 1 minutes (a badge first drawn below a mark says nothing of it).
  */
 export const _ExamCountdownOverlay = function ExamCountdownOverlay({
   onExpired,
-  coveredTop = 0,
+  onAnnounce,
 }: ExamCountdownOverlayProps) {
   const session = useLookup(ExamSessionService);
   const { clock } = usePlatform();
@@ -45,14 +49,20 @@ export const _ExamCountdownOverlay = function ExamCountdownOverlay({
   const [remaining, setRemaining] = useState(0);
   const expired = useRef(onExpired);
   expired.current = onExpired;
+  const announce = useRef(onAnnounce);
+  announce.current = onAnnounce;
 
   useEffect(() => {
     let shown = true;
     let tickTimer: ReturnType<typeof setInterval> | null = null;
+    let before: number | null = null;
 
     const updateRemaining = (end: Date) => {
       if (!shown) return;
       const difference = end.getTime() - clock.nowMillis();
+      const reached = minutesReached(before, difference);
+      before = difference;
+      if (reached !== null) announce.current?.(timeLeftAnnouncement(reached));
       if (difference < 0) {
         if (tickTimer !== null) clearInterval(tickTimer);
         tickTimer = null;
@@ -110,11 +120,7 @@ export const _ExamCountdownOverlay = function ExamCountdownOverlay({
   return (
     <Animated.View
       pointerEvents="none"
-      style={[
-        styles.badge,
-        { backgroundColor, borderColor },
-        coveredTop > 0 && { top: coveredTop + BADGE_GAP_BELOW_STRIP },
-      ]}
+      style={[styles.badge, { backgroundColor, borderColor }]}
       testID="exam-countdown"
       accessibilityRole="timer"
       accessibilityLabel={timeLeftLabel(_formatDuration(remaining))}
@@ -129,9 +135,6 @@ export const _ExamCountdownOverlay = function ExamCountdownOverlay({
 
 const styles = StyleSheet.create({
   badge: {
-    position: 'absolute',
-    top: BADGE_INSET,
-    right: BADGE_INSET,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

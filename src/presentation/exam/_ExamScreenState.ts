@@ -51,6 +51,13 @@ export class _ExamScreenState {
   dndChangeSubscription: Subscription | null = null;
   /** When the display went off (the power key), until the resume that follows; null while it is on. */
   screenOffAtMillis: number | null = null;
+  /**
+   * The page is hidden behind an opaque cover (and from screen readers) until every pre-check has
+   * passed and pinning has been asked for: nothing counts before then, so nothing may be read.
+   */
+  pageCovered = true;
+  /** The suspicious accessibility services the last pre-check found; named in its dialog. */
+  preCheckServices: readonly string[] = [];
   /** Settings the checks read, pushed as they change: each change runs a pass at once. */
   securityChangeSubscription: Subscription | null = null;
 
@@ -209,6 +216,12 @@ export class _ExamScreenState {
   }
 
   // Shared by the modules above.
+
+  _uncoverPage(): void {
+    if (!this.pageCovered) return;
+    this.pageCovered = false;
+    if (this.mounted) this.deps.view.redraw();
+  }
 
   /** Nothing more is to happen on this screen: it has closed, or an exit or escalation has begun. */
   get standingDown(): boolean {

@@ -34,6 +34,16 @@ export function isUsbDebuggingEnabled(deps: QueryDependencies): Promise<boolean>
   return askDevice(deps, () => deps.security.isUsbDebuggingEnabled(), false);
 }
 
+/** Failed queries count as passed: not in split screen. */
+export function isInMultiWindowMode(deps: QueryDependencies): Promise<boolean> {
+  return askDevice(deps, () => deps.security.isInMultiWindowMode(), false);
+}
+
+/** Failed queries count as passed: none. */
+export function suspiciousAccessibilityServices(deps: QueryDependencies): Promise<string[]> {
+  return askDevice(deps, () => deps.security.getSuspiciousAccessibilityServices(), []);
+}
+
 export function enableDnd(deps: QueryDependencies): Promise<boolean> {
   return askDevice(deps, () => deps.dnd.enableDnd(), false);
 }

@@ -75,6 +75,8 @@ function clearPageFormData(state: _ExamScreenState): void {
 /** The countdown's `onExpired`: the exam ends without a code. */
 export function handleTimeUp(state: _ExamScreenState): void {
   if (state.standingDown) return;
+  const { session, endNotice, clock } = state.deps;
+  endNotice.noteTimeUp(session.endsAt ?? new Date(clock.nowMillis()));
   state.deps.view.showMessage(TIME_UP_TEXT, {
     backgroundColor: TIME_UP_COLOR,
     durationMillis: TIME_UP_MILLIS,

@@ -17,6 +17,8 @@ export async function startMonitors(state: _ExamScreenState): Promise<void> {
   watchSecurityChanges(state);
   await state.deps.pinningHelper.startScreenPinning();
   if (state.standingDown) return;
+  // Every pre-check has passed and pinning was asked for: the page may be seen now.
+  state._uncoverPage();
 
   state.pinConfirmTimer = setTimeout(() => {
     state.pinConfirmTimer = null;

@@ -3,6 +3,7 @@ import type { AppRouter } from '../../core/routing/AppRouter';
 import { CheatAlertService } from '../../core/services/CheatAlertService';
 import { DeviceSecurityService } from '../../core/services/DeviceSecurityService';
 import { DndService } from '../../core/services/DndService';
+import { ExamEndNotice } from '../../core/services/ExamEndNotice';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { PinSettings } from '../../data/PinSettings';
 import { SECURITY_CHANNEL, SECURITY_EVENT_CHANNEL } from '../../platform/channels/channelNames';
@@ -22,6 +23,7 @@ export function createExamScreenDependencies(
   const { platform, screenPinning } = registry;
   return {
     session: registry.lookup(ExamSessionService),
+    endNotice: registry.lookup(ExamEndNotice),
     dnd: registry.lookup(DndService),
     cheatAlert: () => registry.lookup(CheatAlertService),
     security: new DeviceSecurityService(

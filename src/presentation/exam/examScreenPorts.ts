@@ -2,6 +2,7 @@ import type { AppRouter } from '../../core/routing/AppRouter';
 import type { CheatAlertService } from '../../core/services/CheatAlertService';
 import type { DeviceSecurityService } from '../../core/services/DeviceSecurityService';
 import type { DndService } from '../../core/services/DndService';
+import type { ExamEndNotice } from '../../core/services/ExamEndNotice';
 import type { ExamSessionService } from '../../core/services/ExamSessionService';
 import type { PinSettings } from '../../data/PinSettings';
 import type { Clock } from '../../platform/clock/types';
@@ -13,7 +14,7 @@ import type { ScreenPinningChannel } from '../../screen_pinning/ScreenPinningCha
 import type { ScreenPinningHelper } from '../../screen_pinning/ScreenPinningHelper';
 import type { TransientMessageOptions } from '../widgets/TransientMessageHost';
 
-export type PreCheckDialog = 'autoTime' | 'usbDebugging';
+export type PreCheckDialog = 'autoTime' | 'usbDebugging' | 'multiWindow' | 'accessibilityService';
 
 /** What the state asks of the screen that draws it. */
 export interface ExamScreenView {
@@ -31,6 +32,8 @@ export interface ExamScreenView {
 
 export interface ExamScreenDependencies {
   session: ExamSessionService;
+  /** Told when the exam ends by its time limit, for the home screen. */
+  endNotice: ExamEndNotice;
   dnd: DndService;
   /** The shared alarm, looked up when an escalation needs it (it is made on first lookup). */
   cheatAlert: () => CheatAlertService;

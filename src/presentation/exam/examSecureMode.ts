@@ -1,16 +1,23 @@
 import { setKeepScreenOn } from '../../platform/window_flags/keepScreenOn';
 import { SECURE_WINDOW_FLAG } from '../../platform/window_flags/types';
 import type { _ExamScreenState } from './_ExamScreenState';
-import { enableDnd, isAutoTimeEnabled, isUsbDebuggingEnabled } from './examDeviceQueries';
+import {
+  enableDnd,
+  isAutoTimeEnabled,
+  isInMultiWindowMode,
+  isUsbDebuggingEnabled,
+  suspiciousAccessibilityServices,
+} from './examDeviceQueries';
 import { startMonitors } from './examMonitors';
 import type { PreCheckDialog } from './examScreenPorts';
-import { DND_WARNING_TEXT } from './examTexts';
+import { DND_WARNING_TEXT, PRE_CHECK_FAILED_TEXTS } from './examTexts';
 
 export const DND_WARNING_MILLIS = 5000;
 
 /**
- * Secure mode, in order: the window protections, the pre-checks (a wrong clock, USB debugging), the
- * system bars, Do Not Disturb, the pinning request, and then the monitors.
+ * Secure mode, in order: the window protections, the pre-checks (a wrong clock, USB debugging, split
+ * screen, accessibility services), the system bars, Do Not Disturb, the pinning request, and then the
+ * monitors. The page stays covered until the pinning request has been made (`startMonitors`).
  */
 export async function setupSecureMode(state: _ExamScreenState): Promise<void> {
   const { deps } = state;
@@ -20,28 +27,25 @@ export async function setupSecureMode(state: _ExamScreenState): Promise<void> {
   await setSecureWindow(state, true);
   if (state.standingDown) return;
   // Codes are time-based, so a wrong clock matters only when there are codes.
-  if (deps.session.hasAnySecret && !(await isAutoTimeEnabled(deps))) {
-    if (state.standingDown) return;
-    await showPreCheckDialog(state, 'autoTime');
-    if (state.standingDown) return;
-    if (!(await isAutoTimeEnabled(deps))) {
-      leaveExamRoute(state);
-      return;
-    }
-  }
+  if (
+    deps.session.hasAnySecret &&
+    !(await passPreCheck(state, 'autoTime', async () => !(await isAutoTimeEnabled(deps))))
+  )
+    return;
   if (state.standingDown) return;
 
   await noteUnreadableUsbDebugging(state);
   if (state.standingDown) return;
-  if (await isUsbDebuggingEnabled(deps)) {
-    if (state.standingDown) return;
-    await showPreCheckDialog(state, 'usbDebugging');
-    if (state.standingDown) return;
-    if (await isUsbDebuggingEnabled(deps)) {
-      leaveExamRoute(state);
-      return;
-    }
-  }
+  if (!(await passPreCheck(state, 'usbDebugging', () => isUsbDebuggingEnabled(deps)))) return;
+  if (state.standingDown) return;
+  // The checks the monitors run from the first pass on are asked here first, where nothing counts yet.
+  if (!(await passPreCheck(state, 'multiWindow', () => isInMultiWindowMode(deps)))) return;
+  if (state.standingDown) return;
+  const servicesActive = async () => {
+    state.preCheckServices = await suspiciousAccessibilityServices(deps);
+    return state.preCheckServices.length > 0;
+  };
+  if (!(await passPreCheck(state, 'accessibilityService', servicesActive))) return;
   if (state.standingDown) return;
 
   setSystemUiMode(state, 'immersiveSticky');
@@ -67,6 +71,24 @@ async function noteUnreadableUsbDebugging(state: _ExamScreenState): Promise<void
   }
 }
 
+/**
+ * One pre-check: when `isWrong` finds the setting wrong, its dialog shows, and the answer after the
+ * dialog has closed decides; still wrong leaves the exam route. False when secure mode is to stop here.
+ */
+async function passPreCheck(
+  state: _ExamScreenState,
+  dialog: PreCheckDialog,
+  isWrong: () => Promise<boolean>,
+): Promise<boolean> {
+  if (!(await isWrong())) return true;
+  if (state.standingDown) return false;
+  await showPreCheckDialog(state, dialog);
+  if (state.standingDown) return false;
+  if (!(await isWrong())) return true;
+  leaveExamRoute(state, dialog);
+  return false;
+}
+
 /** A pre-check's dialog, written to the exam's story as it opens. */
 function showPreCheckDialog(state: _ExamScreenState, dialog: PreCheckDialog): Promise<void> {
   state._record('preCheck', dialog);
@@ -75,14 +97,16 @@ function showPreCheckDialog(state: _ExamScreenState, dialog: PreCheckDialog): Pr
 
 /**
  * A failed pre-check: back to the screen below the exam, or home when the exam is the only route
- * (start-up routing). The secure window set for the page goes with it.
+ * (start-up routing), with a message there saying which setting is still wrong. The secure window
+ * set for the page goes with it.
  */
-function leaveExamRoute(state: _ExamScreenState): void {
+function leaveExamRoute(state: _ExamScreenState, failed: PreCheckDialog): void {
   if (state.isExiting) return;
   keepScreenOn(state, false);
   void setSecureWindow(state, false);
   if (!state.mounted) return;
   const { router } = state.deps;
+  state.deps.view.showMessage(PRE_CHECK_FAILED_TEXTS[failed], {});
   state._navigate(() => (router.canPop() ? router.pop() : router.go('/home')));
 }
 

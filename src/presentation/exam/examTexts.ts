@@ -15,12 +15,37 @@ export const USB_DEBUGGING_TITLE = 'USB Debugging Aktif';
 export const USB_DEBUGGING_TEXT =
   'USB Debugging harus dinonaktifkan selama ujian. Buka Pengaturan > Opsi Pengembang > matikan "USB Debugging", lalu kembali ke sini.';
 export const USB_DEBUGGING_CONFIRM = 'Sudah Dimatikan';
+export const MULTI_WINDOW_TITLE = 'Layar Terbagi Aktif';
+export const MULTI_WINDOW_TEXT = 'Tutup mode layar terbagi, lalu tekan Sudah Ditutup.';
+export const MULTI_WINDOW_CONFIRM = 'Sudah Ditutup';
+export const ACCESSIBILITY_TITLE = 'Layanan Aksesibilitas Aktif';
+export const ACCESSIBILITY_TEXT = 'Matikan layanan ini di Pengaturan > Aksesibilitas, lalu kembali ke sini.';
+export const ACCESSIBILITY_OPEN_SETTINGS = 'Buka Pengaturan';
+export const ACCESSIBILITY_CONFIRM = 'Sudah Dimatikan';
+
+/** Shown on the screen the student is sent back to when a pre-check's setting is still wrong. */
+export const PRE_CHECK_FAILED_TEXTS = {
+  autoTime: 'Waktu otomatis masih nonaktif. Aktifkan, lalu pindai lagi.',
+  usbDebugging: 'USB debugging masih aktif. Matikan, lalu pindai lagi.',
+  multiWindow: 'Layar terbagi masih aktif. Tutup, lalu pindai lagi.',
+  accessibilityService: 'Layanan aksesibilitas masih aktif. Matikan, lalu pindai lagi.',
+} as const;
 
 export const EXIT_TITLE = 'Keluar Ujian';
 export const EXIT_TEXT = 'Hanya pengawas yang dapat mengakhiri ujian.\nMasukkan PIN pengawas untuk keluar.';
 export const EXIT_CODE_LABEL = 'PIN Pengawas';
+/** Under the exit dialog's text when the next Back press is the one that counts. */
+export const LAST_BACK_WARNING_TEXT = 'Menekan Kembali sekali lagi akan dihitung sebagai pelanggaran.';
 
 export const RELOAD_LABEL = 'Muat ulang halaman';
+export const PREPARING_LABEL = 'Menyiapkan ujian';
+
+/** Announced when this many minutes are left before the end time. */
+export const TIME_LEFT_ANNOUNCED_MINUTES = [5, 1] as const;
+
+export function timeLeftAnnouncement(minutes: number): string {
+  return `Sisa waktu ${minutes} menit.`;
+}
 
 export function batteryCriticalText(level: number): string {
   return `🔴 BATERAI KRITIS ${level}%! Segera hubungi pengawas untuk charger — HP akan mati sebentar lagi!`;

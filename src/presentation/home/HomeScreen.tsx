@@ -7,6 +7,7 @@ import { usePlatform, useService } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { CheatAlertService } from '../../core/services/CheatAlertService';
 import { DndService } from '../../core/services/DndService';
+import { ExamEndNotice } from '../../core/services/ExamEndNotice';
 import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
 import { ABOUT_TITLE } from '../about/aboutTexts';
 import { AppDialog } from '../widgets/AppDialog';
@@ -15,6 +16,7 @@ import { ProBadge } from '../widgets/ProBadge';
 import { PRODUCT_NAME } from '../widgets/widgetTexts';
 import { _CheatAlertBanner } from './_CheatAlertBanner';
 import { _DndPermissionBanner, DND_ORANGE } from './_DndPermissionBanner';
+import { _ExamEndedBanner } from './_ExamEndedBanner';
 import { _SecurityFeaturesCard } from './_SecurityFeaturesCard';
 import {
   DND_MISSING_CONTINUE,
@@ -41,6 +43,7 @@ export function HomeScreen() {
   const router = useAppRouter();
   const alert = useService(CheatAlertService);
   const dnd = useService(DndService);
+  const endNotice = useService(ExamEndNotice);
   const insets = useSafeAreaInsets();
   const [dndDialogVisible, setDndDialogVisible] = useState(false);
 
@@ -101,6 +104,7 @@ export function HomeScreen() {
 
         <View style={styles.body}>
           {alert.isAlarmActive && <_CheatAlertBanner onTap={() => router.go('/cheat-warning')} />}
+          {endNotice.endedAt !== null && <_ExamEndedBanner endedAt={endNotice.endedAt} />}
           {!dnd.hasPermission && <_DndPermissionBanner />}
 
           <View style={styles.startCard}>

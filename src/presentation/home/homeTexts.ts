@@ -29,3 +29,8 @@ export const FEATURE_TEXTS = {
   alarm: { title: 'Alarm Kecurangan', subtitle: 'Deteksi otomatis & alarm keras' },
   recovery: { title: 'Crash Recovery', subtitle: 'Lanjut dari halaman terakhir' },
 } as const;
+
+/** The home screen's banner after an exam ended by its time limit; `time` is "HH:MM". */
+export function examEndedText(time: string): string {
+  return `Waktu ujian berakhir pukul ${time}.`;
+}

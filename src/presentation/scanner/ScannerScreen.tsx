@@ -36,6 +36,9 @@ export function ScannerScreen() {
       }),
   );
   const scanner = useSyncExternalStore(controller.subscribe, () => controller.value);
+  // The camera's own view asks for the permission meanwhile; a frame and a hint to aim it would only
+  // lie over its message and button.
+  const [cameraRefused, setCameraRefused] = useState(false);
 
   useEffect(() => {
     const stopDetections = controller.onDetect((codes) => screen._handleScan(codes));
@@ -92,13 +95,24 @@ export function ScannerScreen() {
         </View>
       </SafeAreaView>
       <View style={styles.body}>
-        <ControlledQrCamera controller={controller} torchOn={torchOn} testID="scanner-camera" />
-        <View pointerEvents="none" style={styles.frameLayer}>
-          <View style={styles.frame} testID="scanner-frame" />
-        </View>
-        <View pointerEvents="none" style={styles.hintLayer}>
-          <Text style={styles.hint}>{SCANNER_HINT}</Text>
-        </View>
+        <ControlledQrCamera
+          controller={controller}
+          torchOn={torchOn}
+          onPermissionRefused={setCameraRefused}
+          testID="scanner-camera"
+        />
+        {!cameraRefused && (
+          <>
+            <View pointerEvents="none" style={styles.frameLayer}>
+              <View style={styles.frame} testID="scanner-frame" />
+            </View>
+            <View pointerEvents="none" style={styles.hintLayer}>
+              <Text style={styles.hint} testID="scanner-hint">
+                {SCANNER_HINT}
+              </Text>
+            </View>
+          </>
+        )}
       </View>
     </View>
   );

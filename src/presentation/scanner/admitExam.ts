@@ -1,5 +1,6 @@
 import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
 import type { AppRouter } from '../../core/routing/AppRouter';
+import { ExamEndNotice } from '../../core/services/ExamEndNotice';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { parseIsoDateTime } from '../../core/services/parseEndsAt';
 import { HistoryProvider } from '../../data/HistoryProvider';
@@ -41,6 +42,8 @@ export function admitExam(
     .lookup(HistoryProvider)
     .addUrl(url)
     .catch((error: unknown) => log(`HistoryProvider.addUrl error: ${String(error)}`));
+  // A new exam: what the home screen said of the last one's end is over.
+  registry.lookup(ExamEndNotice).clear();
   showMessage(ADMITTED_MESSAGE, { durationMillis: ADMITTED_MESSAGE_MILLIS });
   if (payload.endsAt !== undefined && parseIsoDateTime(payload.endsAt) === null) {
     log(`Exam end time unreadable: ${JSON.stringify(payload.endsAt)}`);

@@ -7,11 +7,17 @@ import type { ScannedCode } from '../../platform/camera/types';
 export interface ControlledQrCameraProps {
   controller: ScannerController;
   torchOn: boolean;
+  onPermissionRefused?: (refused: boolean) => void;
   testID?: string;
 }
 
 /** The camera view driven by a scanner controller: it runs and faces as the controller says and reports back to it. */
-export function ControlledQrCamera({ controller, torchOn, testID }: ControlledQrCameraProps) {
+export function ControlledQrCamera({
+  controller,
+  torchOn,
+  onPermissionRefused,
+  testID,
+}: ControlledQrCameraProps) {
   const camera = useSyncExternalStore(controller.subscribe, () => controller.value);
   const onDetect = useCallback((codes: readonly ScannedCode[]) => controller.detected(codes), [controller]);
   const onStarted = useCallback(
@@ -27,6 +33,7 @@ export function ControlledQrCamera({ controller, torchOn, testID }: ControlledQr
       onDetect={onDetect}
       onStarted={onStarted}
       onStopped={onStopped}
+      onPermissionRefused={onPermissionRefused}
       testID={testID}
     />
   );

@@ -9,7 +9,7 @@ import { renderNavigating } from '../../testing/NavigatingRouter';
 import { testSupervisor } from '../../testing/testSupervisor';
 import { INVALID_UNLOCK_CODE_MESSAGE, SIGNED_UNLOCK_INSTRUCTION } from '../../widgets/widgetTexts';
 import { ExamScreen } from '../ExamScreen';
-import { EXIT_TITLE } from '../examTexts';
+import { EXIT_TITLE, LAST_BACK_WARNING_TEXT } from '../examTexts';
 import { createExamState, EXAM_URL, NOW, prepareExamPlatform, SECRET, totpAt } from './examStateHarness';
 
 jest.mock('../../../platform/webview', () => {
@@ -66,6 +66,8 @@ describe('ExamScreen exit dialog in signed mode', () => {
         `Sidik sesi: ${sessionFingerprint({ mode: 'signed', supervisorKey: supervisor.key })}`,
       );
       seen.add(challenge());
+      // The second opening is the last before a Back press counts; the signed dialog says so too.
+      expect(screen.queryByText(LAST_BACK_WARNING_TEXT) !== null).toBe(opening === 1);
       fireEvent.press(screen.getByTestId('exam-exit-dialog-cancel'));
       expect(screen.queryByTestId('exam-exit-dialog')).toBeNull();
     }

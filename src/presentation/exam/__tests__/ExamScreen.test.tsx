@@ -1,5 +1,5 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type { ComponentProps } from 'react';
 import type * as ReactNativeModule from 'react-native';
@@ -12,6 +12,10 @@ import { type RenderedScreen, settle } from '../../testing/renderScreen';
 import { CANCEL_LABEL, waitText, WRONG_CODE_MESSAGE } from '../../widgets/widgetTexts';
 import { ExamScreen } from '../ExamScreen';
 import {
+  ACCESSIBILITY_CONFIRM,
+  ACCESSIBILITY_OPEN_SETTINGS,
+  ACCESSIBILITY_TEXT,
+  ACCESSIBILITY_TITLE,
   AUTO_TIME_CONFIRM,
   AUTO_TIME_TEXT,
   AUTO_TIME_TITLE,
@@ -19,7 +23,12 @@ import {
   EXIT_TEXT,
   EXIT_TITLE,
   EXITED_TEXT,
+  LAST_BACK_WARNING_TEXT,
+  MULTI_WINDOW_CONFIRM,
+  MULTI_WINDOW_TEXT,
+  MULTI_WINDOW_TITLE,
   NAVIGATION_REFUSED_TEXT,
+  PRE_CHECK_FAILED_TEXTS,
   TIME_UP_TEXT,
   UPLOAD_REFUSED_TEXT,
   USB_DEBUGGING_CONFIRM,
@@ -184,6 +193,14 @@ describe('ExamScreen pre-check dialogs', () => {
       USB_DEBUGGING_CONFIRM,
       false,
     ],
+    [
+      'multiwindow-dialog',
+      security('isInMultiWindowMode', true),
+      MULTI_WINDOW_TITLE,
+      MULTI_WINDOW_TEXT,
+      MULTI_WINDOW_CONFIRM,
+      false,
+    ],
   ])(
     '%s: its texts, then the check after its closing decides',
     async (testID, failing, title, message, confirm, fixed) => {
@@ -202,6 +219,61 @@ describe('ExamScreen pre-check dialogs', () => {
       expect(screen.queryByTestId(`${testID}-title`)).toBeNull();
       expect(fake.windowFlags.secure).toBe(true);
       expect(router.calls).toEqual([]);
+    },
+  );
+
+  it('the accessibility dialog names the services; Buka Pengaturan opens the settings and keeps it open', async () => {
+    const services = ['com.android.systemui', 'com.clicker.Auto', 'org.macro.Tapper'];
+    const { fake, router } = await show({ replies: [security('getActiveAccessibilityServices', services)] });
+    expect(screen.getByTestId('accessibility-dialog-title').props.children).toBe(ACCESSIBILITY_TITLE);
+    expect(screen.getByTestId('accessibility-dialog-services')).toHaveTextContent(
+      'com.clicker.Autoorg.macro.Tapper',
+    );
+    expect(screen.getByText(ACCESSIBILITY_TEXT)).toBeTruthy();
+
+    fireEvent.press(screen.getByText(ACCESSIBILITY_OPEN_SETTINGS));
+    await settle();
+    expect(fake.recorder.calls).toContain('urlLauncher.openSettings(accessibility)');
+    expect(screen.getByTestId('accessibility-dialog-title')).toBeTruthy();
+    // The page is still covered behind it, and kept from screen readers.
+    expect(screen.getByTestId('exam-cover')).toBeTruthy();
+    expect(page().covered).toBe(true);
+
+    fake.channels.reply(SECURITY_CHANNEL, 'getActiveAccessibilityServices', ['com.android.systemui']);
+    fireEvent.press(screen.getByText(ACCESSIBILITY_CONFIRM));
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(screen.queryByTestId('accessibility-dialog-title')).toBeNull();
+    expect(screen.queryByTestId('exam-cover')).toBeNull();
+    expect(page().covered).toBe(false);
+    expect(router.calls).toEqual([]);
+  });
+
+  it('the page stays covered until every pre-check passed and pinning was asked for', async () => {
+    const { fake } = await show({ replies: [security('isUsbDebuggingEnabled', true)] });
+    expect(screen.getByTestId('exam-cover')).toBeTruthy();
+    expect(page().covered).toBe(true);
+    fake.channels.reply(SECURITY_CHANNEL, 'isUsbDebuggingEnabled', false);
+    fireEvent.press(screen.getByTestId('usb-dialog-confirm'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    // Past the pre-checks, pinning is settling: still covered.
+    expect(fake.channels.callsOf(SCREEN_PINNING_METHOD_CHANNEL, 'startScreenPinning')).toBe(1);
+    expect(screen.getByTestId('exam-cover')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(screen.queryByTestId('exam-cover')).toBeNull();
+    expect(page().covered).toBe(false);
+  });
+
+  it.each([
+    ['usb-dialog', security('isUsbDebuggingEnabled', true), PRE_CHECK_FAILED_TEXTS.usbDebugging],
+    ['multiwindow-dialog', security('isInMultiWindowMode', true), PRE_CHECK_FAILED_TEXTS.multiWindow],
+  ])(
+    '%s answered with the setting unchanged says which one is still wrong',
+    async (testID, failing, text) => {
+      const { router } = await show({ replies: [failing] });
+      fireEvent.press(screen.getByTestId(`${testID}-confirm`));
+      await settle();
+      expect(router.calls).toEqual(['pop']);
+      expect(screen.getByTestId('transient-message-text').props.children).toBe(text);
     },
   );
 
@@ -264,10 +336,13 @@ describe('ExamScreen Back and the exit dialog', () => {
     expect(screen.getByTestId('exam-exit-dialog-message').props.children).toBe(EXIT_TEXT);
     expect(screen.getByText(EXIT_CODE_LABEL)).toBeTruthy();
     expect(screen.getByTestId('exam-exit-dialog-counter').props.children).toBe('0/6');
+    expect(screen.queryByText(LAST_BACK_WARNING_TEXT)).toBeNull();
 
     await pressSystemBack(fake);
     expect(screen.queryByTestId('exam-exit-dialog-title')).toBeNull();
     await pressSystemBack(fake);
+    // Opened by the second press: the next one counts, and the dialog says so.
+    expect(screen.getByTestId('exam-exit-dialog-last-back').props.children).toBe(LAST_BACK_WARNING_TEXT);
     fireEvent.press(screen.getByTestId('exam-exit-dialog-cancel'));
     expect(screen.queryByTestId('exam-exit-dialog-title')).toBeNull();
     expect(topRoute(rendered)).toBe('screen');
@@ -365,30 +440,24 @@ describe('ExamScreen time-up', () => {
   });
 });
 
-describe('ExamScreen badge and battery strip', () => {
-  const badgeTop = () => StyleSheet.flatten(screen.getByTestId('exam-countdown').props.style).top;
-  const layOutStrip = (height: number) =>
-    fireEvent(screen.getByTestId('battery-warning'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
-    });
-
-  it('moves the badge just below the strip while the strip shows, and back to its place after', async () => {
-    const { fake } = await show({ endsAtText: new Date(NOW + 4 * 60_000).toISOString(), batteryLevel: 15 });
-    expect(screen.getByTestId('battery-warning')).toBeTruthy();
-    act(() => layOutStrip(52));
-    expect(badgeTop()).toBe(52 + 8);
-    // Wrapped onto more lines (a narrow screen, large text): the badge follows.
-    act(() => layOutStrip(71));
-    expect(badgeTop()).toBe(71 + 8);
-
-    await act(async () => fake.battery.emitState('charging'));
-    expect(screen.queryByTestId('battery-warning')).toBeNull();
-    expect(badgeTop()).toBe(16);
+describe('ExamScreen strips above the page', () => {
+  it('battery strip, then the fingerprint, badge and refresh button in a strip of their own, then the page', async () => {
+    await show({ endsAtText: new Date(NOW + 4 * 60_000).toISOString(), batteryLevel: 15 });
+    const toolbar = screen.getByTestId('exam-toolbar');
+    expect(within(toolbar).getByTestId('exam-countdown')).toBeTruthy();
+    expect(within(toolbar).getByTestId('exam-refresh')).toBeTruthy();
+    expect(within(toolbar).getByTestId('exam-fingerprint').props.children).toMatch(
+      /^Sidik sesi: [0-9A-Z]{4} [0-9A-Z]{4}$/,
+    );
+    for (const testID of ['battery-warning', 'exam-toolbar', 'exam-countdown', 'exam-refresh']) {
+      expect(StyleSheet.flatten(screen.getByTestId(testID).props.style).position).not.toBe('absolute');
+    }
+    expect(within(screen.getByTestId('exam-page-area')).getByTestId('exam-webview')).toBeTruthy();
   });
 
-  it('leaves the badge at its place while the battery is fine', async () => {
-    await show({ endsAtText: new Date(NOW + 4 * 60_000).toISOString(), batteryLevel: 80 });
-    expect(screen.queryByTestId('battery-warning')).toBeNull();
-    expect(badgeTop()).toBe(16);
+  it('a session without codes shows no fingerprint; the refresh button stays', async () => {
+    await show({ secrets: false });
+    expect(screen.queryByTestId('exam-fingerprint')).toBeNull();
+    expect(within(screen.getByTestId('exam-toolbar')).getByTestId('exam-refresh')).toBeTruthy();
   });
 });

@@ -55,7 +55,7 @@ function fakePlatform(battery: FakeBattery): Platform {
     battery,
     windowFlags: { addFlags: async () => true, clearFlags: async () => true },
     systemUi: { setMode: async () => undefined },
-    urlLauncher: { openExternal: async () => false },
+    urlLauncher: { openExternal: async () => false, openSettings: async () => false },
     lifecycle: { addObserver: () => () => undefined },
     back: { addHandler: () => () => undefined },
     random: new FakeRandom(),
@@ -81,11 +81,9 @@ describe('_BatteryWarningOverlay', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('battery-warning-text')).toHaveTextContent(lowText(15));
-    expect(screen.getByTestId('battery-warning')).toHaveStyle({
-      backgroundColor: LOW,
-      position: 'absolute',
-      top: 0,
-    });
+    expect(screen.getByTestId('battery-warning')).toHaveStyle({ backgroundColor: LOW });
+    // A strip of its own, laid out above the page rather than over it.
+    expect(screen.getByTestId('battery-warning')).not.toHaveStyle({ position: 'absolute' });
 
     act(() => battery.emitState('charging'));
     expect(screen.queryByTestId('battery-warning')).toBeNull();

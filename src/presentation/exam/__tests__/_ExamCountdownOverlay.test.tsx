@@ -37,10 +37,14 @@ async function show(endsAtText: string | undefined) {
   );
   await session.setSecrets({ url: 'https://exam.example/', exitSecret: 'A', alarmSecret: 'B', endsAtText });
   const onExpired = jest.fn();
-  renderScreen(<_ExamCountdownOverlay onExpired={onExpired} />, { fake, session });
+  const announced: string[] = [];
+  renderScreen(<_ExamCountdownOverlay onExpired={onExpired} onAnnounce={(text) => announced.push(text)} />, {
+    fake,
+    session,
+  });
   // The end time is read after the first frame.
   await act(() => jest.advanceTimersByTimeAsync(0));
-  return { onExpired, session };
+  return { onExpired, session, announced };
 }
 
 const endIn = (millis: number) => new Date(NOW + millis).toISOString();
@@ -141,6 +145,27 @@ describe('_ExamCountdownOverlay', () => {
     await tick(HOUR);
     expect(screen.queryByTestId('exam-countdown')).toBeNull();
     expect(onExpired).not.toHaveBeenCalled();
+  });
+
+  it('announces the time left as it reaches 5 minutes and 1 minute, each once', async () => {
+    const { announced } = await show(endIn(5 * MINUTE + 1500));
+    await tick();
+    expect(announced).toEqual([]);
+    await tick();
+    expect(announced).toEqual(['Sisa waktu 5 menit.']);
+    await tick(3 * MINUTE + 59 * SECOND);
+    expect(announced).toEqual(['Sisa waktu 5 menit.']);
+    await tick(SECOND);
+    expect(announced).toEqual(['Sisa waktu 5 menit.', 'Sisa waktu 1 menit.']);
+    await tick(2 * MINUTE);
+    expect(announced).toHaveLength(2);
+  });
+
+  it('a badge first drawn past a mark does not announce it; the next mark still comes', async () => {
+    const { announced } = await show(endIn(3 * MINUTE));
+    expect(announced).toEqual([]);
+    await tick(2 * MINUTE);
+    expect(announced).toEqual(['Sisa waktu 1 menit.']);
   });
 
   it('lets touches through to the page', async () => {

@@ -1,3 +1,4 @@
+import { ExamEndNotice } from '../../../core/services/ExamEndNotice';
 import { SCREEN_PINNING_METHOD_CHANNEL, SECURITY_CHANNEL } from '../../../platform/channels/channelNames';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
@@ -5,10 +6,12 @@ import { fakeTimersEach, gate } from '../../../platform/testing/timers';
 import { KEEP_SCREEN_ON_FLAG } from '../../../platform/window_flags/types';
 import { SESSION_NOT_CLEARED_TEXT } from '../../widgets/widgetTexts';
 import { TIME_UP_COLOR } from '../examExits';
+import type { PreCheckDialog } from '../examScreenPorts';
 import {
   DND_WARNING_TEXT,
   EXITED_TEXT,
   NAVIGATION_REFUSED_TEXT,
+  PRE_CHECK_FAILED_TEXTS,
   TIME_UP_TEXT,
   UPLOAD_REFUSED_TEXT,
 } from '../examTexts';
@@ -153,8 +156,11 @@ describe('start-up', () => {
 describe('secure mode', () => {
   it('keeps the screen on, sets the flag, runs pre-checks, immersive mode, DND, subscription, pinning, timers with a first poll, then the first check pass', async () => {
     const harness = await createExamState();
-    const firstPass = harness.fake.channels.pend(SECURITY_CHANNEL, 'isInMultiWindowMode');
     harness.state.start(harness.controller);
+    // The pre-checks have asked their questions; pinning settles for 1500 ms.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(harness.state.pageCovered).toBe(true);
+    const firstPass = harness.fake.channels.pend(SECURITY_CHANNEL, 'isInMultiWindowMode');
     await jest.advanceTimersByTimeAsync(1500);
 
     expect(platformCalls(harness.calls)).toEqual([
@@ -164,6 +170,8 @@ describe('secure mode', () => {
       'channel security isAutoTimeEnabled',
       'channel security isUsbDebuggingReadable',
       'channel security isUsbDebuggingEnabled',
+      'channel security isInMultiWindowMode',
+      'channel security getActiveAccessibilityServices',
       'systemUi.setMode(immersiveSticky)',
       'channel dnd enableDnd',
       'listen screen_pinning_status',
@@ -175,6 +183,8 @@ describe('secure mode', () => {
       'listen dnd_events',
       'channel security isInMultiWindowMode',
     ]);
+    // The page is uncovered once pinning was asked for, before the first pass ends.
+    expect(harness.state.pageCovered).toBe(false);
     // The pin timers run during the first pass; the periodic check starts only after it.
     expect(harness.state.pinConfirmTimer).not.toBeNull();
     expect(harness.state.pinPollTimer).not.toBeNull();
@@ -225,29 +235,69 @@ describe('secure mode', () => {
   describe('pre-checks', () => {
     const autoTimeOff = security('isAutoTimeEnabled', false);
     const usbOn = security('isUsbDebuggingEnabled', true);
+    const splitScreen = security('isInMultiWindowMode', true);
+    const clicker = security('getActiveAccessibilityServices', ['com.android.systemui', 'com.clicker.Auto']);
 
-    it.each([
+    it.each<
+      [
+        string,
+        { channel: string; method: string; reply: ScriptedReply },
+        PreCheckDialog,
+        ScriptedReply,
+        boolean,
+      ]
+    >([
       ['automatic time switched on in the dialog', autoTimeOff, 'autoTime', true, true],
       ['automatic time still off', autoTimeOff, 'autoTime', false, false],
       ['USB debugging switched off in the dialog', usbOn, 'usbDebugging', false, true],
       ['USB debugging still on', usbOn, 'usbDebugging', true, false],
-    ] as const)(
-      '%s: the answer after the dialog decides',
-      async (_name, failing, dialog, answerAfter, goesOn) => {
-        const harness = await createExamState({ replies: [failing] });
-        harness.view.answer = () => {
-          harness.fake.channels.reply(failing.channel, failing.method, answerAfter);
-        };
-        harness.state.start(harness.controller);
-        await jest.advanceTimersByTimeAsync(1500);
+      ['split screen closed in the dialog', splitScreen, 'multiWindow', false, true],
+      ['split screen still on', splitScreen, 'multiWindow', true, false],
+      [
+        'the accessibility service switched off in the dialog',
+        clicker,
+        'accessibilityService',
+        ['com.android.systemui'],
+        true,
+      ],
+      ['the accessibility service still on', clicker, 'accessibilityService', ['com.clicker.Auto'], false],
+    ])('%s: the answer after the dialog decides', async (_name, failing, dialog, answerAfter, goesOn) => {
+      const harness = await createExamState({ replies: [failing] });
+      harness.view.answer = () => {
+        harness.fake.channels.reply(failing.channel, failing.method, answerAfter);
+      };
+      harness.state.start(harness.controller);
+      await jest.advanceTimersByTimeAsync(1500);
 
-        expect(harness.calls).toContain(`view.dialog(${dialog})`);
-        expect(harness.calls.includes('systemUi.setMode(immersiveSticky)')).toBe(goesOn);
-        // The page was kept from screenshots behind the dialog; leaving takes the flag away with it.
-        expect(harness.fake.windowFlags.secure).toBe(goesOn);
-        expect(escalationOf(harness).routes).toEqual(goesOn ? [] : ['router.pop']);
-      },
-    );
+      expect(harness.calls).toContain(`view.dialog(${dialog})`);
+      expect(harness.calls.includes('systemUi.setMode(immersiveSticky)')).toBe(goesOn);
+      // The page was kept from screenshots behind the dialog; leaving takes the flag away with it.
+      expect(harness.fake.windowFlags.secure).toBe(goesOn);
+      expect(escalationOf(harness).routes).toEqual(goesOn ? [] : ['router.pop']);
+      // Sent away, the student is told which setting is still wrong; the page was never shown.
+      expect(harness.view.messages.map((message) => message.text)).toEqual(
+        goesOn ? [] : [PRE_CHECK_FAILED_TEXTS[dialog]],
+      );
+      expect(harness.state.pageCovered).toBe(!goesOn);
+      expect(escalationOf(harness)).toMatchObject({ persistedState: 'active', cheatingWrites: 0, alarms: 0 });
+    });
+
+    it('the accessibility dialog names the services found, without the allowed ones', async () => {
+      const harness = await createExamState({ replies: [clicker] });
+      let named: readonly string[] = [];
+      harness.view.answer = () => {
+        named = harness.state.preCheckServices;
+        return 'keepOpen';
+      };
+      harness.state.start(harness.controller);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(harness.view.isOpen('accessibilityService')).toBe(true);
+      expect(named).toEqual(['com.clicker.Auto']);
+      // Off to the accessibility settings and back: nothing is pinned yet, so nothing counts.
+      harness.fake.lifecycle.emit('paused', 'hidden', 'resumed');
+      await jest.advanceTimersByTimeAsync(10_000);
+      expectNotEscalated(harness);
+    });
 
     it('a failed pre-check leaves with the session still active, the page loaded and no protection on', async () => {
       const harness = await createExamState({ replies: [usbOn] });
@@ -417,22 +467,36 @@ describe('violation monitors', () => {
     expect(harness.state.homePressCount).toBe(1);
   });
 
+  /** Through the pre-checks on a healthy phone; `change` then alters the phone while pinning settles. */
+  async function changedAfterPreChecks(change: (harness: ExamStateHarness) => void) {
+    const harness = await createExamState();
+    harness.state.start(harness.controller);
+    await jest.advanceTimersByTimeAsync(0);
+    change(harness);
+    await jest.advanceTimersByTimeAsync(1500);
+    return harness;
+  }
+
   it('the first integrity pass runs before the periodic timer: a suspicious service escalates at once', async () => {
-    const harness = await startMonitoring({
-      replies: [
-        security('getActiveAccessibilityServices', ['com.google.android.marvin.talkback', 'com.Evil']),
-      ],
-    });
+    const harness = await changedAfterPreChecks((h) =>
+      h.fake.channels.reply(SECURITY_CHANNEL, 'getActiveAccessibilityServices', [
+        'com.google.android.marvin.talkback',
+        'com.Evil',
+      ]),
+    );
     expectEscalated(harness);
     expect(harness.state.securityCheckTimer).toBeNull();
   });
 
   it('a pass stops at its first failing check', async () => {
-    const harness = await startMonitoring({ replies: [security('isInMultiWindowMode', true)] });
+    const harness = await changedAfterPreChecks((h) =>
+      h.fake.channels.reply(SECURITY_CHANNEL, 'isInMultiWindowMode', true),
+    );
     const pass = harness.calls.slice(harness.calls.indexOf('listen screen_pinning_status'));
     expect(pass.filter((call) => call.startsWith('channel security'))).toEqual([
       'channel security isInMultiWindowMode',
     ]);
+    expectEscalated(harness);
   });
 
   it('integrity queries that fail never escalate', async () => {
@@ -667,7 +731,8 @@ describe('supervised exit', () => {
 
 describe('time-up exit', () => {
   it('shows the red message for 4 s and exits without a code, also with the exit dialog open', async () => {
-    const harness = await startMonitoring();
+    const endsAtText = new Date(NOW + 60_000).toISOString();
+    const harness = await startMonitoring({ endsAtText });
     harness.state._handleBackPress();
     expect(harness.view.isOpen('exit')).toBe(true);
     harness.state._handleTimeUp();
@@ -681,6 +746,8 @@ describe('time-up exit', () => {
     expect(harness.calls.filter((call) => call === 'channel screen_pinning stopScreenPinning')).toHaveLength(
       1,
     );
+    // The home screen is told when the exam was to end, though the session is gone.
+    expect(harness.registry.lookup(ExamEndNotice).endedAt?.toISOString()).toBe(endsAtText);
   });
 
   it('is ignored once an escalation has begun', async () => {
@@ -690,6 +757,7 @@ describe('time-up exit', () => {
     harness.state._handleTimeUp();
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.view.messages).toEqual([]);
+    expect(harness.registry.lookup(ExamEndNotice).endedAt).toBeNull();
     expectEscalated(harness);
   });
 
@@ -755,13 +823,17 @@ describe('closing', () => {
     const harness = await createExamState();
     harness.state.start(harness.controller);
     await jest.advanceTimersByTimeAsync(0);
+    // The pre-checks asked once; the monitors would ask again.
+    expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isInMultiWindowMode')).toBe(1);
     harness.state.close();
     await jest.advanceTimersByTimeAsync(20_000);
     // Both watches run from before the request; closing stopped them, and nothing else started.
     expect(harness.calls).toContain('stop listening screen_pinning_status');
     expect(harness.calls).toContain('stop listening security_events');
     expect(harness.state.pinPollTimer).toBeNull();
-    expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isInMultiWindowMode')).toBe(0);
+    expect(harness.fake.channels.callsOf(SECURITY_CHANNEL, 'isInMultiWindowMode')).toBe(1);
+    // Closed before the request had settled: the page was never uncovered.
+    expect(harness.state.pageCovered).toBe(true);
     expectNotEscalated(harness);
   });
 });

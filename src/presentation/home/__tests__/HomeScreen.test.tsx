@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CheatAlertService } from '../../../core/services/CheatAlertService';
+import { ExamEndNotice } from '../../../core/services/ExamEndNotice';
 import { DND_CHANNEL } from '../../../platform/channels/channelNames';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
 import type { ScriptedReply } from '../../../platform/testing/FakeChannelTransport';
@@ -45,6 +46,17 @@ const openSettingsCalls = (fake: FakePlatform) => fake.channels.callsOf(DND_CHAN
 fakeTimersEach();
 
 describe('HomeScreen', () => {
+  it('says when the last exam ended by its time limit, until that notice is cleared', async () => {
+    const { rendered } = await show();
+    expect(screen.queryByTestId('home-exam-ended-banner')).toBeNull();
+    const notice = rendered.registry.lookup(ExamEndNotice);
+    // The phone's local time of the end, whatever zone the end time was written in.
+    act(() => notice.noteTimeUp(new Date(2025, 0, 1, 9, 5, 59)));
+    expect(screen.getByTestId('home-exam-ended-text')).toHaveTextContent('Waktu ujian berakhir pukul 09:05.');
+    act(() => notice.clear());
+    expect(screen.queryByTestId('home-exam-ended-banner')).toBeNull();
+  });
+
   it('shows the texts of the header, the start card, the features and the footer', async () => {
     await show();
     for (const text of [

@@ -1,3 +1,4 @@
+import { ExamEndNotice } from '../../../core/services/ExamEndNotice';
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import { buildRegistry } from '../../../main';
 import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
@@ -23,6 +24,8 @@ function setUp() {
 describe('admitExam', () => {
   it('fills the session at once, records the URL, confirms and replaces the scanner with the exam', async () => {
     const { fake, session, registry, router, messages, show } = setUp();
+    // The home screen still tells of the last exam's time-up; a new exam ends that.
+    registry.lookup(ExamEndNotice).noteTimeUp(new Date());
     const url = 'https://ujian.example/mulai?kelas=XI%20IPA&x=1';
     const payload = _parseQrData(
       JSON.stringify({
@@ -44,6 +47,7 @@ describe('admitExam', () => {
     expect(session.state).toBe('none');
     expect(messages).toEqual([ADMITTED_MESSAGE]);
     expect(router.calls).toEqual([`replaceNamed exam url=${url}`]);
+    expect(registry.lookup(ExamEndNotice).endedAt).toBeNull();
     await flush();
     expect(fake.prefs.values.get('exam_session_id')).toBe('S1');
     expect(fake.creds.values.get('exam_alarm_secret')).toBe('ALARM');

@@ -1,0 +1,36 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../core/theme/colors';
+import { examEndedText } from './homeTexts';
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The phone's own clock time of `at`, "HH:MM". */
+export function clockTime(at: Date): string {
+  return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+}
+
+/** Says that the last exam ended by its time limit, and when. */
+export function _ExamEndedBanner({ endedAt }: { endedAt: Date }) {
+  return (
+    <View style={styles.band} testID="home-exam-ended-banner">
+      <MaterialIcons name="timer-off" size={24} color={COLORS.white} />
+      <Text style={styles.text} testID="home-exam-ended-text">
+        {examEndedText(clockTime(endedAt))}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.primary,
+    borderRadius: 12,
+    padding: 16,
+    gap: 12,
+  },
+  text: { flex: 1, color: COLORS.white, fontSize: 15, fontWeight: 'bold' },
+});
