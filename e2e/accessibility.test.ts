@@ -1,8 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
+import { generateKeyPairSync } from 'node:crypto';
+
 import type { Page } from 'playwright-core';
 
 import { ABOUT_TITLE } from '../src/presentation/about/aboutTexts';
-import { UNLOCK_CODE_LABEL } from '../src/presentation/cheat_warning/violationTexts';
+import { SIGNED_UNLOCK_TITLE, UNLOCK_CODE_LABEL } from '../src/presentation/cheat_warning/violationTexts';
 import {
   ACCESSIBILITY_TITLE,
   AUTO_TIME_TITLE,
@@ -17,6 +18,7 @@ import { DND_MISSING_TITLE } from '../src/presentation/home/homeTexts';
 import { SWITCH_CAMERA_LABEL } from '../src/presentation/scanner/scannerTexts';
 import { BACK_LABEL, WRONG_CODE_MESSAGE } from '../src/presentation/widgets/widgetTexts';
 import { setUpAppBrowser } from './support/appBrowser';
+import { runAxe } from './support/axe';
 import { launchChromium } from './support/browser';
 import {
   AppSession,
@@ -51,13 +53,12 @@ const { server, browser } = setUpAppBrowser({ exam: true });
  * finding: every rule but contrast over everything, then contrast over everything but the exceptions.
  */
 async function expectAccessible(page: Page, what: string): Promise<void> {
-  const contrast = FIXED_COLOUR_EXCEPTIONS.reduce(
-    (builder, { testID }) => builder.exclude(`[data-testid="${testID}"]`),
-    new AxeBuilder({ page }).withRules(['color-contrast']),
-  );
   const runs = [
-    await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze(),
-    await contrast.analyze(),
+    await runAxe(page, { skip: ['color-contrast'] }),
+    await runAxe(page, {
+      only: ['color-contrast'],
+      exclude: FIXED_COLOUR_EXCEPTIONS.map(({ testID }) => `[data-testid="${testID}"]`),
+    }),
   ];
   const findings = runs.flatMap((results) =>
     results.violations
@@ -232,5 +233,55 @@ describe('every screen and dialog of the road has no serious or critical accessi
         await expect(page.getByLabel(UNLOCK_CODE_LABEL, { exact: true }).count()).resolves.toBe(1);
         await expectAccessible(page, 'unlock dialog');
       }),
+  );
+});
+
+describe('the signed mode’s lock screen and unlock dialog, and the supervisor console', () => {
+  it.concurrent('signed lock screen and its unlock dialog', () =>
+    AppSession.use(browser, server, async (app) => {
+      const page = await openPhone(app);
+      const key = generateKeyPairSync('ed25519').publicKey.export({ format: 'jwk' }).x as string;
+      await scanIntoExam(page, JSON.stringify({ ...demoPayload(server), supervisor_key: key }));
+      await waitForLockDown(page);
+      await page.evaluate(() => window.sinaruDevice.unpin());
+      await page.getByTestId('cheat-warning-screen').waitFor({ timeout: 15_000 });
+      await expectAccessible(page, 'signed lock screen');
+      await page.getByTestId('unlock-button').click();
+      await waitForDialog(page, SIGNED_UNLOCK_TITLE);
+      await expectAccessible(page, 'signed unlock dialog');
+    }),
+  );
+
+  it.concurrent('console: codes, the session list, the replace question, the unlock code', () =>
+    AppSession.use(browser, server, async (app) => {
+      const page = await (await app.newContext()).newPage();
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.goto(`${server.url}/supervisor/`);
+      await expectAccessible(page, 'console');
+      await page.click('#generate');
+      await page.locator('#exit-code:not(:empty)').waitFor();
+      await page.click('#generate');
+      await page.locator('#replace-dialog').waitFor();
+      await expectAccessible(page, 'console asking before a new session');
+      await page.click('#replace-ok');
+      await page.fill('#find-fingerprint', 'ABCD 1234');
+      await page.click('#find');
+      await page.locator('#find-error:not([hidden])').waitFor();
+      await expectAccessible(page, 'console with two sessions and a fingerprint not found');
+
+      await page.check('#mode-signed');
+      await page.click('#generate');
+      await page.click('#replace-ok');
+      await page.locator('#unlock').waitFor();
+      await page.click('#make-unlock');
+      await page.fill('#challenge', 'ABCD-EFGH');
+      await page.click('#make-unlock');
+      await page.locator('#unlock-error:not([hidden])').waitFor();
+      await expectAccessible(page, 'console asking for the action');
+      await page.check('#action-alarm');
+      await page.click('#make-unlock');
+      await page.locator('#unlock-result').waitFor();
+      await expectAccessible(page, 'console showing an unlock code');
+    }),
   );
 });

@@ -53,7 +53,8 @@ async function scanWithPanel(page: Page, text: string): Promise<void> {
   await page.getByTestId('sim-scan-input').fill(text);
   await page.getByTestId('sim-scan-button').click();
   await page.getByTestId('exam-screen').waitFor();
-  await page.getByTestId('sim-toggle').click();
+  // The panel has closed itself once the scanner took the text.
+  await page.getByTestId('sim-scan-input').waitFor({ state: 'detached' });
 }
 
 describe('the whole road with the supervisor console', () => {
@@ -104,7 +105,16 @@ describe('the whole road with the supervisor console', () => {
     expect(await input.inputValue()).toBe('');
     expect(await page.getByTestId('unlock-dialog-error').textContent()).toBe('');
 
-    await input.fill(await supervisor.evaluate(() => window.supervisorConsole.alarmCode()));
+    // The phone names the code; the console shows it under the same words, first.
+    expect(await page.getByTestId('unlock-dialog-code-hint').textContent()).toBe(
+      'Minta Kode alarm dari pengawas.',
+    );
+    expect(await supervisor.locator('#codes h3').first().textContent()).toBe('Kode alarm');
+    // The other code is only a wrong one: it names nothing.
+    await input.fill(await supervisor.evaluate(() => window.supervisorConsole.exitCode()));
+    await page.getByTestId('unlock-dialog-confirm').click();
+    await expect(page.getByTestId('unlock-dialog-error').textContent()).resolves.toBe(WRONG_CODE_MESSAGE);
+    await input.fill((await supervisor.locator('#alarm-code').textContent()) ?? '');
     await page.getByTestId('unlock-dialog-confirm').click();
     await page.getByTestId('splash-screen').waitFor();
     // The unlock's message stays over the splash screen that follows.

@@ -175,7 +175,13 @@ describe('files of the web build', () => {
     expect(odd.status).toBe(200);
     expect(odd.body.equals(WAV)).toBe(true);
 
-    for (const range of [`bytes=${WAV.length}-`, 'bytes=6-2']) {
+    for (const range of [
+      `bytes=${WAV.length}-`,
+      'bytes=6-2',
+      `bytes=0-${2 ** 53}`,
+      'bytes=0-99999999999999999999999',
+      `bytes=${2 ** 53 + 2}-`,
+    ]) {
       const past = await get('/assets/audio/cheat_alert.wav', { headers: { Range: range } });
       expect(past.status).toBe(416);
       expect(past.headers['content-range']).toBe(`bytes */${WAV.length}`);
@@ -191,6 +197,31 @@ describe('files of the web build', () => {
     const post = await get('/home', { method: 'POST' });
     expect(post.status).toBe(405);
     expect(post.headers.allow).toBe('GET, HEAD');
+  });
+});
+
+describe('the pages’ content security policy', () => {
+  const framedBy = (policy: string | string[] | undefined) =>
+    /(?:^|;)\s*frame-ancestors ([^;]*)/.exec(String(policy))?.[1]?.trim();
+
+  it.each([
+    '/',
+    '/home',
+    '/exam?url=x',
+    '/cheat-warning',
+    '/index.html',
+    '/demo-exam/',
+    '/demo-exam/index.html',
+  ])('the HTML of %s may be framed by this origin only', async (path) => {
+    const reply = await get(path);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(framedBy(reply.headers['content-security-policy'])).toBe("'self'");
+  });
+
+  it('the console may be framed by no page at all, and loads nothing from elsewhere', async () => {
+    const policy = String((await get('/supervisor/')).headers['content-security-policy']);
+    expect(framedBy(policy)).toBe("'none'");
+    expect(policy).toContain("connect-src 'none'");
   });
 });
 

@@ -52,9 +52,14 @@ async function readChallenge(page: Page, dialog: string): Promise<string> {
  * Presses "Pindai Kode Buka" and shows the camera a first code that must be refused, again until the
  * camera (which starts listening to the device's scan() just after it appears) has read it.
  */
-async function startDialogCamera(page: Page, dialog: string, refusedCode: string): Promise<void> {
+async function startDialogCamera(
+  page: Page,
+  dialog: string,
+  refusedCode: string,
+  message?: string,
+): Promise<void> {
   await openDialogCamera(page, dialog);
-  await showUntil(page, refusedCode, { refusedIn: dialog });
+  await showUntil(page, refusedCode, { refusedIn: dialog, message });
   // The camera reports no second code within its detection pace.
   await page.waitForTimeout(300);
 }
@@ -111,8 +116,10 @@ describe('the signed unlock on the web target', () => {
         expect(await page.getByTestId('unlock-dialog-input').count()).toBe(0);
 
         await startDialogCamera(page, 'unlock-dialog', supervisor.code('alarm', earlier));
+        // A genuine code for the other action names the action it was signed for.
+        await scan(page, supervisor.code('exit', challenge));
+        expect(await errorLine(page, 'unlock-dialog')).toBe('Kode ini untuk Keluar ujian.');
         const refused = [
-          supervisor.code('exit', challenge), // the other action
           new Supervisor().code('alarm', challenge), // another key
           supervisor.code('alarm', challenge, Math.floor(Date.now() / 1000) - 700), // stale
           totp(payload.alarm_secret, 60, Date.now()), // the placeholder secret's code
@@ -139,7 +146,12 @@ describe('the signed unlock on the web target', () => {
       await page.evaluate(() => window.sinaruDevice.back());
       const challenge = await readChallenge(page, 'exam-exit-dialog');
       expect(await page.getByTestId('exam-exit-dialog-fingerprint').textContent()).toMatch(/^Sidik sesi: /);
-      await startDialogCamera(page, 'exam-exit-dialog', supervisor.code('alarm', challenge));
+      await startDialogCamera(
+        page,
+        'exam-exit-dialog',
+        supervisor.code('alarm', challenge),
+        'Kode ini untuk Matikan alarm.',
+      );
       expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('active');
 
       await scan(page, supervisor.code('exit', challenge));

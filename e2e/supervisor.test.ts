@@ -64,8 +64,15 @@ async function openConsole(timezoneId = 'Asia/Jakarta'): Promise<Page> {
 
 const text = async (page: Page, id: string) => (await page.locator(`#${id}`).textContent()) ?? '';
 
-async function generate(page: Page): Promise<string> {
+/** "Buat kode QR"; over a session already shown, the supervisor confirms the new one. */
+async function pressGenerate(page: Page): Promise<void> {
+  const before = await page.evaluate(() => window.supervisorConsole.payload());
   await page.click('#generate');
+  if (before !== null && (await page.locator('#replace-dialog').isVisible())) await page.click('#replace-ok');
+}
+
+async function generate(page: Page): Promise<string> {
+  await pressGenerate(page);
   await page.locator('#exit-code:not(:empty)').waitFor();
   const payload = await page.evaluate(() => window.supervisorConsole.payload());
   if (payload === null) throw new Error(`no payload: ${await text(page, 'error')}`);
@@ -176,11 +183,15 @@ describe('the supervisor console refuses bad settings before it makes a code', (
     );
   });
 
-  it('drops the previous session when a later attempt is refused', async () => {
+  it('keeps the session shown when a later attempt is refused, and asks nothing', async () => {
     const page = await openConsole();
-    await generate(page);
+    const payload = await generate(page);
     await page.fill('#exit-interval', '0');
-    await expectRefused(page, 'Interval kode keluar harus bilangan bulat lebih dari 0 (detik).');
+    await page.click('#generate');
+    expect(await text(page, 'error')).toBe('Interval kode keluar harus bilangan bulat lebih dari 0 (detik).');
+    expect(await page.locator('#replace-dialog').isVisible()).toBe(false);
+    expect(await page.evaluate(() => window.supervisorConsole.payload())).toBe(payload);
+    expect(await readQr(page)).toBe(payload);
   });
 });
 
@@ -398,7 +409,7 @@ describe('TOTP mode', () => {
     expect(await page.locator('#payload').isVisible()).toBe(false);
     await page.click('#show-payload');
     expect(await page.locator('#payload').isVisible()).toBe(true);
-    expect(await text(page, 'payload-warning')).toContain('dapat menghitung kode keluar dan kode alarm');
+    expect(await text(page, 'payload-warning')).toContain('dapat menghitung Kode keluar dan Kode alarm');
     expect(await page.locator('#payload-warning').isVisible()).toBe(true);
     expect(await text(page, 'fingerprint')).toBe(
       `Sidik sesi: ${sessionFingerprint({ mode: 'totp', exitSecret: parsed.exit_secret, alarmSecret: parsed.alarm_secret })}`,
@@ -421,7 +432,7 @@ function verifies(publicKey: KeyObject, action: string, challenge: string, secon
 
 async function generateSigned(page: Page): Promise<Payload> {
   await page.check('#mode-signed');
-  await page.click('#generate');
+  await pressGenerate(page);
   await page.locator('#unlock').waitFor();
   const payload = await page.evaluate(() => window.supervisorConsole.payload());
   if (payload === null) throw new Error(`no payload: ${await text(page, 'error')}`);
@@ -631,5 +642,187 @@ describe('signed mode', () => {
     });
     await fresh.locator('#error:not([hidden])').waitFor();
     expect(await text(fresh, 'error')).toBe(CONSOLE_TEXTS.loadFailed + CONSOLE_TEXTS.supervisorKey);
+  });
+});
+
+describe('the console as the supervisor meets it', () => {
+  /** A laptop-sized window, where the result cards lie below the form. */
+  async function openLaptopConsole(): Promise<Page> {
+    const page = await openConsole();
+    await page.setViewportSize({ width: 1280, height: 720 });
+    return page;
+  }
+
+  async function inView(page: Page, selector: string): Promise<boolean> {
+    return page.locator(selector).evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+    });
+  }
+
+  const listed = (page: Page) =>
+    page.locator('#session-list li .sidik').evaluateAll((items) => items.map((item) => item.textContent));
+
+  it('is titled with the name the phone gives it', async () => {
+    const page = await openConsole();
+    expect(await page.title()).toBe('Tuvora · Konsol Pengawas');
+    expect(await page.locator('h1').textContent()).toBe('Tuvora · Konsol Pengawas');
+  });
+
+  it('names the codes as the phone asks for them, the alarm code first and larger', async () => {
+    const page = await openConsole();
+    await generate(page);
+    const headings = await page.locator('#codes h3').allTextContents();
+    expect(headings).toEqual(['Kode alarm', 'Kode keluar']);
+    const measure = (id: string) =>
+      page.locator(`#${id}`).evaluate((element) => ({
+        top: element.getBoundingClientRect().top,
+        size: parseFloat(getComputedStyle(element).fontSize),
+      }));
+    const alarm = await measure('alarm-code');
+    const exit = await measure('exit-code');
+    expect(alarm.top).toBeLessThan(exit.top);
+    expect(alarm.size).toBeGreaterThan(exit.size * 1.4);
+  });
+
+  it('asks before a new session takes the shown one’s place, and keeps both to switch between', async () => {
+    const page = await openLaptopConsole();
+    const first = await generate(page);
+    expect(await inView(page, '#qr')).toBe(true);
+    const firstPrint = await text(page, 'fingerprint');
+
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.click('#generate');
+    await page.locator('#replace-dialog').waitFor();
+    expect(await page.locator('#replace-title').textContent()).toBe(
+      'Sesi ini diganti? Ponsel yang sudah memindai tetap memakai sesi lama.',
+    );
+    await page.click('#replace-cancel');
+    expect(await page.locator('#replace-dialog').isVisible()).toBe(false);
+    expect(await page.evaluate(() => window.supervisorConsole.payload())).toBe(first);
+    expect(await listed(page)).toEqual([firstPrint]);
+
+    const second = await generate(page);
+    expect(second).not.toBe(first);
+    expect(await inView(page, '#qr')).toBe(true);
+    const secondPrint = await text(page, 'fingerprint');
+    expect(await listed(page)).toEqual([secondPrint, firstPrint]);
+    expect(await page.locator('#session-list li[aria-current="true"] .sidik').textContent()).toBe(
+      secondPrint,
+    );
+
+    // The older session comes back with its own QR code and codes.
+    await page.locator('#session-list li').nth(1).getByRole('button').click();
+    expect(await page.evaluate(() => window.supervisorConsole.payload())).toBe(first);
+    expect(await readQr(page)).toBe(first);
+    const firstSecrets = JSON.parse(first) as Payload;
+    expect(await text(page, 'alarm-code')).toBe(totp(firstSecrets.alarm_secret, 60, NOW));
+    expect(await text(page, 'fingerprint')).toBe(firstPrint);
+  });
+
+  it.each([
+    ['as the phone shows it', (print: string) => print],
+    ['in small letters without the space', (print: string) => print.replace(' ', '').toLowerCase()],
+    ['with a dash and O for zero', (print: string) => print.replace(' ', '-').replace(/0/g, 'O')],
+  ])('finds a session by the fingerprint typed %s', async (_how, typed) => {
+    const page = await openConsole();
+    const first = await generate(page);
+    const print = (await text(page, 'fingerprint')).replace('Sidik sesi: ', '');
+    await generate(page);
+    await page.fill('#find-fingerprint', typed(print));
+    await page.click('#find');
+    expect(await page.evaluate(() => window.supervisorConsole.payload())).toBe(first);
+    expect(await page.locator('#find-error').isVisible()).toBe(false);
+  });
+
+  it.each([
+    ['ABCD 1234', CONSOLE_TEXTS.fingerprintUnknown],
+    ['ABC', CONSOLE_TEXTS.fingerprintFormat],
+  ])('answers the fingerprint %s that matches no session and keeps the one shown', async (typed, message) => {
+    const page = await openConsole();
+    const payload = await generate(page);
+    await page.fill('#find-fingerprint', typed);
+    await page.click('#find');
+    expect(await text(page, 'find-error')).toBe(message);
+    expect(await page.evaluate(() => window.supervisorConsole.payload())).toBe(payload);
+  });
+
+  it('keeps no secret of any session in the origin’s storage, where the app and the demo exam can read', async () => {
+    const page = await openConsole();
+    const totpSession = JSON.parse(await generate(page)) as Payload;
+    await generateSigned(page);
+    // Not an async function: babel would turn it into helpers that do not exist in the page.
+    const stored = await page.evaluate(() =>
+      Promise.all([indexedDB.databases(), caches.keys()]).then((found) => ({
+        local: JSON.stringify(localStorage),
+        session: JSON.stringify(sessionStorage),
+        cookies: document.cookie,
+        databases: found[0].length,
+        caches: found[1].length,
+      })),
+    );
+    const everything = `${stored.local}${stored.session}${stored.cookies}`;
+    for (const secret of [totpSession.exit_secret, totpSession.alarm_secret]) {
+      expect(everything).not.toContain(secret);
+    }
+    expect(stored).toMatchObject({ databases: 0, caches: 0 });
+  });
+
+  it('after a reload lists the earlier sessions by fingerprint only, and opening the file brings one back', async () => {
+    const page = await openConsole();
+    const payload = await generate(page);
+    const parsed = JSON.parse(payload) as Payload;
+    const print = await text(page, 'fingerprint');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#save')]);
+    const saved = await readFile(await download.path(), 'utf8');
+    await generateSigned(page);
+    const signedPrint = await text(page, 'fingerprint');
+
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.reload();
+    await page.locator('#sessions').waitFor();
+    expect(await page.evaluate(() => window.supervisorConsole.payload())).toBeNull();
+    expect(await listed(page)).toEqual([signedPrint, print]);
+    expect(await page.locator('#session-list button').count()).toBe(0);
+    const kept = await page.evaluate(() => JSON.stringify(sessionStorage) + JSON.stringify(localStorage));
+    expect(kept).toContain(print.replace('Sidik sesi: ', ''));
+    for (const secret of [parsed.exit_secret, parsed.alarm_secret]) expect(kept).not.toContain(secret);
+
+    await page.fill('#find-fingerprint', print);
+    await page.click('#find');
+    expect(await text(page, 'find-error')).toMatch(/sebelum halaman dimuat ulang/);
+
+    await page.setInputFiles('#load-file', {
+      name: 'sesi.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(saved),
+    });
+    await page.locator('#exit-code:not(:empty)').waitFor();
+    expect(await page.evaluate(() => window.supervisorConsole.payload())).toBe(payload);
+    expect(await listed(page)).toEqual([print, signedPrint]);
+    expect(await page.locator('#session-list button').count()).toBe(1);
+  });
+
+  it('in signed mode picks no action for the supervisor, and the unlock QR takes the session QR’s place', async () => {
+    const page = await openLaptopConsole();
+    await generateSigned(page);
+    expect(await page.isChecked('#action-exit')).toBe(false);
+    expect(await page.isChecked('#action-alarm')).toBe(false);
+    await page.fill('#challenge', 'ABCD-EFGH');
+    await page.click('#make-unlock');
+    expect(await text(page, 'unlock-error')).toBe(CONSOLE_TEXTS.actionMissing);
+    expect(await page.locator('#unlock-result').isVisible()).toBe(false);
+
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const code = await unlockCode(page, 'ABCD-EFGH', 'alarm');
+    expect(await page.locator('#qr').isVisible()).toBe(false);
+    expect(await page.locator('#judul-qr').textContent()).toBe('Kode buka');
+    expect(await text(page, 'unlock-action')).toBe('Tindakan: Matikan alarm');
+    expect(await inView(page, '#unlock-qr')).toBe(true);
+    expect(await readQr(page, 'unlock-qr')).toBe(code);
+
+    await page.click('#back-to-session');
+    expect(await page.locator('#unlock-qr').isVisible()).toBe(false);
+    expect(await readQr(page)).toBe(await page.evaluate(() => window.supervisorConsole.payload()));
   });
 });

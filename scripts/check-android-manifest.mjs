@@ -100,7 +100,7 @@ function reportService(problems) {
 function checkServiceOnly(path) {
   const text = readFileSync(path, 'utf8');
   const passed = reportService(alarmServiceProblems(text, permissionsOf(text).kept));
-  console.log(`${passed ? 1 : 0} passed, ${passed ? 0 : 1} failed`);
+  console.log(`passed ${passed ? 1 : 0}, failed ${passed ? 0 : 1}`);
   process.exitCode = passed ? 0 : 1;
 }
 
@@ -159,7 +159,7 @@ async function main() {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  console.log(`${passed} passed, ${failed} failed`);
+  console.log(`passed ${passed}, failed ${failed}`);
   process.exitCode = failed === 0 ? 0 : 1;
 }
 

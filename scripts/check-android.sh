@@ -7,7 +7,9 @@
 #   bundle     the Android JS bundle, compiled to Hermes bytecode by expo export
 #   manifest   the permissions of the prebuild's manifests against modules/device-bridge/permissions.json
 # The type-check and the bundle are one check each; each JVM test and each permission is one check.
-# Every part prints its own "N passed, N failed"; the last line is the sum over the parts run.
+# Every part prints its own "<part>: passed N, failed N"; the last line, "Android checks in all: passed N,
+# failed N", is the sum over the parts run. None has the form "N passed, N failed": in npm test's output
+# that line is only the summary over everything, at its end.
 # Usage: scripts/check-android.sh [typecheck|jvm|bundle|manifest ...]   (default: all four)
 set -uo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
@@ -26,20 +28,20 @@ trap 'rm -rf "$work"' EXIT
 total_passed=0
 total_failed=0
 count() {
-  echo "$1: $2 passed, $3 failed"
+  echo "$1: passed $2, failed $3"
   total_passed=$((total_passed + $2))
   total_failed=$((total_failed + $3))
 }
 
-# Prints a part's output and counts its last "N passed, N failed" line; no such line is one failure.
+# Prints a part's output and counts its last "passed N, failed N" line; no such line is one failure.
 count_output() {
   local part="$1" output="$2" line p f
   echo "$output"
-  line="$(grep -E '^[0-9]+ passed, [0-9]+ failed$' <<<"$output" | tail -1)"
+  line="$(grep -E '^passed [0-9]+, failed [0-9]+$' <<<"$output" | tail -1)"
   if [[ -z "$line" ]]; then
     count "$part" 0 1
   else
-    read -r p _ f _ <<<"$line"
+    read -r _ p _ f <<<"${line//,/}"
     count "$part" "$p" "$f"
   fi
 }
@@ -118,5 +120,5 @@ for part in "${parts[@]}"; do
   esac
 done
 
-echo "${total_passed} passed, ${total_failed} failed"
+echo "Android checks in all: passed ${total_passed}, failed ${total_failed}"
 [[ $total_failed -eq 0 ]]

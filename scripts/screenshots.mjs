@@ -3,7 +3,9 @@
 //   node scripts/screenshots.mjs            (builds dist/ first when it is missing)
 //   node scripts/screenshots.mjs --build    (rebuilds dist/ first)
 //
-// Writes docs/screenshots/<screen>.png. Needs Debian's chromium (or CHROMIUM_PATH), as the browser suites do.
+// Writes docs/screenshots/<screen>.png. Needs Debian's chromium (or CHROMIUM_PATH), as the browser suites do,
+// and Debian's colour emoji font, without which the screens' emoji come out as empty boxes; run as root it
+// installs both (scripts/ensure-deps.sh --browser --emoji-font).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -18,6 +20,14 @@ const PHONE = { width: 390, height: 844 };
 const START_TIMEOUT = 20_000;
 /** Any valid base32 text: the screenshots never type a code. */
 const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
+
+function ensureDeps() {
+  const result = spawnSync('bash', ['scripts/ensure-deps.sh', '--browser', '--emoji-font'], {
+    cwd: REPO_DIR,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('scripts/ensure-deps.sh --browser --emoji-font failed');
+}
 
 function ensureBuild() {
   const rebuild = process.argv.includes('--build');
@@ -36,6 +46,7 @@ async function shoot(page, name) {
 }
 
 async function main() {
+  ensureDeps();
   ensureBuild();
   mkdirSync(OUT_DIR, { recursive: true });
   const server = await startServer({ port: 0, host: '127.0.0.1' });

@@ -56,6 +56,14 @@ const SUPERVISOR_CSP = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/**
+ * Every other page (the app and the demo exam): only the app on this origin may frame it, which the app's
+ * exam frame needs and a page elsewhere must not do. The app embeds exam pages of any site and runs the
+ * bundle's own scripts, so this policy limits framing, plugins and the base address, not where content
+ * comes from.
+ */
+const PAGE_CSP = ["frame-ancestors 'self'", "object-src 'none'", "base-uri 'self'"].join('; ');
+
 /** Folders served beside the web build; the console is built into the web build by scripts/build-web.sh. */
 function mountsOf(distDir) {
   return [
@@ -168,9 +176,17 @@ function normaliseRange(req, size) {
     return;
   }
   const span = /^bytes=(\d+)-(\d*)$/.exec(range);
-  if (!span) delete req.headers.range;
-  // An end before the start cannot be satisfied; sirv answers 416 for a start past the end of the file.
-  else if (span[2] !== '' && Number(span[2]) < Number(span[1])) req.headers.range = `bytes=${size}-`;
+  if (!span) {
+    delete req.headers.range;
+    return;
+  }
+  const start = Number(span[1]);
+  const end = span[2] === '' ? null : Number(span[2]);
+  // An end before the start cannot be satisfied, nor a position past 2^53 that no number holds exactly;
+  // sirv answers 416 for a start past the end of the file.
+  if (!Number.isSafeInteger(start) || (end !== null && (!Number.isSafeInteger(end) || end < start))) {
+    req.headers.range = `bytes=${size}-`;
+  }
 }
 
 /**
@@ -194,8 +210,10 @@ function staticFiles(root) {
 }
 
 function fileHeaders(found, pathname, extraHeaders) {
+  const contentType = CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
   return baseHeaders({
-    'Content-Type': CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream',
+    ...(contentType.startsWith('text/html') ? { 'Content-Security-Policy': PAGE_CSP } : {}),
+    'Content-Type': contentType,
     'Cache-Control': cacheControl(found.file, pathname),
     'Accept-Ranges': 'bytes',
     ...extraHeaders,

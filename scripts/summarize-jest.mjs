@@ -1,11 +1,12 @@
 // Prints the plain "N passed, N failed" line over jest's JSON result files, any further failures
-// counted outside jest, and the counts of other checks that print such a line themselves. A suite that
+// counted outside jest, and the counts of other checks that end with their own sum, written
+// "<what> in all: passed N, failed N" so that the summary's line stays the only one of its form. A suite that
 // failed to run (a syntax error, a missing module) counts as one failure, and so does a result file
 // or a count file that is missing or holds no count, so none of them can hide.
 // Usage: node scripts/summarize-jest.mjs <extra failures> [--counts=<log file>]... <results.json>...
 import { readFileSync } from 'node:fs';
 
-const COUNT_LINE = /^(\d+) passed, (\d+) failed$/;
+const COUNT_LINE = /^.+ in all: passed (\d+), failed (\d+)$/;
 const [extraArgument, ...rest] = process.argv.slice(2);
 const countFiles = rest
   .filter((arg) => arg.startsWith('--counts='))
@@ -27,7 +28,7 @@ for (const file of countFiles) {
     console.log(`no counts in ${file}: ${error.message}`);
   }
   if (last === undefined) {
-    console.log(`no "N passed, N failed" line in ${file}`);
+    console.log(`no "… in all: passed N, failed N" line in ${file}`);
     failed += 1;
     continue;
   }

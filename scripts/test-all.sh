@@ -33,7 +33,7 @@ if [ -f bench/run.mjs ]; then
 fi
 
 # The Android checks that need no SDK (Kotlin type-check, JVM tests, Hermes bundle, manifest
-# permissions); their own "N passed, N failed" joins the summary.
+# permissions); their own sum ("Android checks in all: passed N, failed N") joins the summary.
 bash scripts/check-android.sh | tee .tmp/check-android.log
 android_status=${PIPESTATUS[0]}
 

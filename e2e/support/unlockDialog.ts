@@ -8,7 +8,8 @@ export async function openDialogCamera(page: Page, dialog: string): Promise<void
   await page.getByTestId(`${dialog}-camera`).waitFor();
 }
 
-export type Until = { refusedIn: string } | { leftPath: string };
+/** Refused in that dialog with that error line (the invalid code's line when not given), or the route left. */
+export type Until = { refusedIn: string; message?: string } | { leftPath: string };
 
 /**
  * Shows the camera `code`, again and again, until the dialog refuses it or the route is left: the camera
@@ -20,7 +21,7 @@ export async function showUntil(page: Page, code: string, until: Until): Promise
       window.sinaruDevice.scan(args.raw);
       if ('leftPath' in args.until) return window.location.pathname !== args.until.leftPath;
       const line = document.querySelector('[data-testid="' + args.until.refusedIn + '-error"]');
-      return line !== null && line.textContent === args.refused;
+      return line !== null && line.textContent === (args.until.message ?? args.refused);
     },
     { raw: code, until, refused: INVALID_UNLOCK_CODE_MESSAGE },
     { polling: 400, timeout: 10_000 },

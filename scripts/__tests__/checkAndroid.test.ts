@@ -60,13 +60,14 @@ describe('scripts/check-android.sh', () => {
     expect(result.output).toMatch(
       /DndModule\.kt:\d+:\d+: error: unresolved reference 'isNotificationPolicyAccesGranted'/,
     );
-    expect(result.output).toMatch(/^0 passed, 1 failed$/m);
+    expect(result.output).toMatch(/^typecheck: passed 0, failed 1$/m);
+    expect(result.output).toMatch(/^Android checks in all: passed 0, failed 1$/m);
   }, 120_000);
 
   it('the JVM tests pick up every test file under jvm-tests and count each test', async () => {
     const dir = bridgeCopy();
     const before = await check(dir, 'jvm');
-    const [, passedBefore] = /^jvm: (\d+) passed, 0 failed$/m.exec(before.output) ?? [];
+    const [, passedBefore] = /^jvm: passed (\d+), failed 0$/m.exec(before.output) ?? [];
     expect(before.code).toBe(0);
     mkdirSync(join(dir, 'jvm-tests', 'added'));
     writeFileSync(
@@ -89,6 +90,6 @@ describe('scripts/check-android.sh', () => {
     expect(after.output).toMatch(
       /FAIL {2}AddedTest > breaks\n\s+java\.lang\.AssertionError: Expected <3>, actual <2>\./,
     );
-    expect(after.output).toMatch(new RegExp(`^jvm: ${Number(passedBefore) + 1} passed, 1 failed$`, 'm'));
+    expect(after.output).toMatch(new RegExp(`^jvm: passed ${Number(passedBefore) + 1}, failed 1$`, 'm'));
   }, 180_000);
 });

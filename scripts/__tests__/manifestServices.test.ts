@@ -30,7 +30,7 @@ describe('the manifest check of the alarm service', () => {
   it('passes the device bridge’s own manifest', () => {
     expect(checkCopy((manifest) => manifest)).toEqual({
       status: 0,
-      output: expect.stringContaining('1 passed, 0 failed'),
+      output: expect.stringContaining('passed 1, failed 0'),
     });
   });
 
@@ -68,6 +68,6 @@ describe('the manifest check of the alarm service', () => {
     const result = checkCopy(change);
     expect(result.status).toBe(1);
     expect(result.output).toContain(problem);
-    expect(result.output).toContain('0 passed, 1 failed');
+    expect(result.output).toContain('passed 0, failed 1');
   });
 });

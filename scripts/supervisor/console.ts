@@ -1,6 +1,8 @@
 // The supervisor console: makes an exam session and its QR payload, then either shows the live time-based
 // codes (TOTP mode) or signs unlock codes for the challenges the phones show (signed mode). Secrets live only
-// in this tab's memory unless the supervisor saves the session file.
+// in this tab's memory unless the supervisor saves the session file: this origin also serves the app and the
+// demo exam, so nothing secret goes into its storage. Every session made or opened in the tab stays in a list,
+// so a room whose phones scanned an earlier QR code is never lost.
 
 import './consoleHandle';
 
@@ -8,6 +10,7 @@ import { FINGERPRINT_LABEL, sessionFingerprint } from '../../src/data/sessionFin
 import { type CodeClock, createTotp, randomBase32Secret } from './codes';
 import { drawQr } from './qrImage';
 import { decryptSession, encryptSession, isEncryptedFile, readEncryptedFile } from './sessionFile';
+import { readSessionNotes, type SessionNote, writeSessionNotes } from './sessionNotes';
 import {
   buildPayload,
   type CodeMode,
@@ -28,6 +31,9 @@ interface BaseSession {
   payload: string;
   fields: SessionFields;
   saved: boolean;
+  /** "4F2A 91C3", as the phones show it. */
+  fingerprint: string;
+  createdAt: number;
 }
 type Session =
   | (BaseSession & { mode: 'totp'; exit: CodeClock; alarm: CodeClock })
@@ -40,6 +46,10 @@ function byId<T extends HTMLElement = HTMLElement>(id: string): T {
 }
 const input = (id: string) => byId<HTMLInputElement>(id);
 
+/** Every session of this tab, newest first; `session` is the one shown. */
+const sessions: Session[] = [];
+/** Sessions of this tab from before a reload: only their notes are left, their secrets are gone. */
+let earlier: SessionNote[] = [];
 let session: Session | null = null;
 let tickTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -72,7 +82,8 @@ function clearCanvas(id: string): void {
   canvas.hidden = true;
 }
 
-function clearSession(): void {
+/** Takes the shown session off the screen; the list keeps it. */
+function hideSession(): void {
   session = null;
   clearTimeout(tickTimer);
   for (const id of ['payload', 'fingerprint', 'exit-code', 'exit-seconds', 'alarm-code', 'alarm-seconds']) {
@@ -121,39 +132,164 @@ function scheduleTick(): void {
   );
 }
 
-function startSession(fields: SessionFields, key: SessionKey | null, saved: boolean): boolean {
+function makeSession(fields: SessionFields, key: SessionKey | null, saved: boolean): Session {
   const payload = buildPayload(fields);
-  if (!drawQr(byId('qr'), payload)) {
-    showError(TEXTS.tooLong, 'exam-url');
-    return false;
+  const base = { payload, fields, saved, createdAt: Date.now() };
+  if (key) {
+    const fingerprint = sessionFingerprint({ mode: 'signed', supervisorKey: key.publicKey });
+    return { ...base, mode: 'signed', key, fingerprint };
   }
-  session = key
-    ? { mode: 'signed', payload, fields, saved, key }
-    : {
-        mode: 'totp',
-        payload,
-        fields,
-        saved,
-        exit: createTotp(fields.exitSecret, fields.exitInterval),
-        alarm: createTotp(fields.alarmSecret, fields.alarmInterval),
-      };
-  const fingerprint = key
-    ? sessionFingerprint({ mode: 'signed', supervisorKey: key.publicKey })
-    : sessionFingerprint({ mode: 'totp', exitSecret: fields.exitSecret, alarmSecret: fields.alarmSecret });
-  byId('fingerprint').textContent = `${FINGERPRINT_LABEL}: ${fingerprint}`;
-  byId('payload').textContent = payload;
+  const fingerprint = sessionFingerprint({
+    mode: 'totp',
+    exitSecret: fields.exitSecret,
+    alarmSecret: fields.alarmSecret,
+  });
+  return {
+    ...base,
+    mode: 'totp',
+    fingerprint,
+    exit: createTotp(fields.exitSecret, fields.exitInterval),
+    alarm: createTotp(fields.alarmSecret, fields.alarmInterval),
+  };
+}
+
+/** Puts a session on the screen with its QR code, scrolled into view. */
+function showSession(shown: Session): void {
+  hideSession();
+  drawQr(byId('qr'), shown.payload);
+  session = shown;
+  byId('fingerprint').textContent = `${FINGERPRINT_LABEL}: ${shown.fingerprint}`;
+  byId('payload').textContent = shown.payload;
   // Anyone who reads a TOTP payload can compute every code, so its text stays folded until asked for.
   const box = byId<HTMLDetailsElement>('payload-box');
-  box.open = session.mode === 'signed';
-  byId('payload-warning').hidden = session.mode === 'signed';
+  box.open = shown.mode === 'signed';
+  byId('payload-warning').hidden = shown.mode === 'signed';
   byId('result').hidden = false;
-  byId('codes').hidden = session.mode !== 'totp';
-  byId('unlock').hidden = session.mode !== 'signed';
-  if (session.mode === 'totp') {
-    renderCodes(session);
+  byId('codes').hidden = shown.mode !== 'totp';
+  byId('unlock').hidden = shown.mode !== 'signed';
+  for (const id of ['action-exit', 'action-alarm']) input(id).checked = false;
+  if (shown.mode === 'totp') {
+    renderCodes(shown);
     scheduleTick();
   }
-  return true;
+  renderSessionList();
+  byId('result').scrollIntoView({ block: 'start' });
+}
+
+/** Adds a session to the list (once: an opened file may hold one that is there already) and shows it. */
+function addSession(added: Session): void {
+  const known = sessions.find((entry) => entry.fingerprint === added.fingerprint);
+  if (known) {
+    known.saved ||= added.saved;
+    showSession(known);
+    return;
+  }
+  sessions.unshift(added);
+  earlier = earlier.filter((note) => note.fingerprint !== added.fingerprint);
+  keepNotes();
+  showSession(added);
+}
+
+function noteOf(entry: Session): SessionNote {
+  return {
+    fingerprint: entry.fingerprint,
+    createdAt: entry.createdAt,
+    mode: entry.mode,
+    url: entry.fields.url,
+    sessionId: entry.fields.sessionId,
+  };
+}
+
+function keepNotes(): void {
+  writeSessionNotes(globalThis.sessionStorage, [...sessions.map(noteOf), ...earlier]);
+}
+
+function sessionTimeText(millis: number): string {
+  return new Date(millis).toLocaleTimeString('id-ID', { hour12: false }).replace(/\./g, ':');
+}
+
+function renderSessionList(): void {
+  const list = byId('session-list');
+  list.replaceChildren(
+    ...sessions.map((entry) => {
+      const item = document.createElement('li');
+      const shown = entry === session;
+      if (shown) item.setAttribute('aria-current', 'true');
+      const name = document.createElement('p');
+      name.className = 'sidik';
+      name.textContent = `${FINGERPRINT_LABEL}: ${entry.fingerprint}`;
+      const detail = document.createElement('p');
+      detail.className = 'petunjuk';
+      detail.textContent = TEXTS.sessionLine(
+        sessionTimeText(entry.createdAt),
+        entry.mode === 'signed' ? TEXTS.modeSigned : TEXTS.modeTotp,
+        entry.fields.url,
+        entry.fields.sessionId,
+      );
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'sekunder';
+      button.textContent = shown ? TEXTS.sessionShown : TEXTS.showSession;
+      button.disabled = shown;
+      button.setAttribute('aria-label', `${button.textContent}: ${FINGERPRINT_LABEL} ${entry.fingerprint}`);
+      button.addEventListener('click', () => {
+        showSession(entry);
+        setStatus(TEXTS.switched(entry.fingerprint));
+      });
+      item.append(name, detail, button);
+      return item;
+    }),
+    ...earlier.map((note) => {
+      const item = document.createElement('li');
+      item.className = 'catatan-sesi';
+      const name = document.createElement('p');
+      name.className = 'sidik';
+      name.textContent = `${FINGERPRINT_LABEL}: ${note.fingerprint}`;
+      const detail = document.createElement('p');
+      detail.className = 'petunjuk';
+      detail.textContent = `${TEXTS.sessionLine(
+        sessionTimeText(note.createdAt),
+        note.mode === 'signed' ? TEXTS.modeSigned : TEXTS.modeTotp,
+        note.url,
+        note.sessionId,
+      )}. ${TEXTS.sessionNoteOnly}`;
+      item.append(name, detail);
+      return item;
+    }),
+  );
+  byId('sessions').hidden = sessions.length + earlier.length === 0;
+}
+
+/** What a supervisor types from a phone: case, spaces, dashes and the label do not matter. */
+function normaliseFingerprint(text: string): string {
+  return text
+    .toUpperCase()
+    .replace(/^\s*SIDIK\s+SESI\s*:?/, '')
+    .replace(/[\s-]+/g, '')
+    .replace(/O/g, '0');
+}
+
+function findSession(): void {
+  const error = byId('find-error');
+  const wanted = normaliseFingerprint(input('find-fingerprint').value);
+  const found = sessions.find((entry) => entry.fingerprint.replace(' ', '') === wanted);
+  const noted = earlier.find((note) => note.fingerprint.replace(' ', '') === wanted);
+  if (!found && noted) {
+    error.textContent = TEXTS.fingerprintNoteOnly(sessionTimeText(noted.createdAt));
+    error.hidden = false;
+    return;
+  }
+  if (!found) {
+    error.textContent = /^[0-9A-F]{8}$/.test(wanted) ? TEXTS.fingerprintUnknown : TEXTS.fingerprintFormat;
+    error.hidden = false;
+    input('find-fingerprint').setAttribute('aria-invalid', 'true');
+    input('find-fingerprint').focus();
+    return;
+  }
+  error.hidden = true;
+  input('find-fingerprint').removeAttribute('aria-invalid');
+  showSession(found);
+  setStatus(TEXTS.switched(found.fingerprint));
 }
 
 function readForm() {
@@ -166,8 +302,30 @@ function readForm() {
   };
 }
 
-function generate(): void {
-  clearSession();
+/** Asks before a new session takes the shown one's place; true to go on. */
+function confirmReplace(): Promise<boolean> {
+  const dialog = byId<HTMLDialogElement>('replace-dialog');
+  const form = byId<HTMLFormElement>('replace-form');
+  dialog.showModal();
+  byId('replace-cancel').focus();
+  return new Promise((resolve) => {
+    const finish = (replace: boolean) => (event: Event) => {
+      event.preventDefault();
+      form.removeEventListener('submit', onReplace);
+      byId('replace-cancel').removeEventListener('click', onKeep);
+      dialog.removeEventListener('cancel', onKeep);
+      dialog.close();
+      resolve(replace);
+    };
+    const onReplace = finish(true);
+    const onKeep = finish(false);
+    form.addEventListener('submit', onReplace);
+    byId('replace-cancel').addEventListener('click', onKeep);
+    dialog.addEventListener('cancel', onKeep);
+  });
+}
+
+async function generate(): Promise<void> {
   setStatus('');
   const result = readSettings(readForm(), Date.now());
   if (!result.ok) {
@@ -178,19 +336,26 @@ function generate(): void {
     showError(TEXTS.noWebCrypto);
     return;
   }
-  clearError();
   const key = selectedMode() === 'signed' ? SessionKey.generate() : null;
-  startSession(
-    {
-      ...result.value,
-      // The payload requires both secrets; in signed mode they are random values that nothing uses.
-      exitSecret: randomBase32Secret(),
-      alarmSecret: randomBase32Secret(),
-      supervisorKey: key?.publicKey,
-    },
-    key,
-    false,
-  );
+  const fields: SessionFields = {
+    ...result.value,
+    // The payload requires both secrets; in signed mode they are random values that nothing uses.
+    exitSecret: randomBase32Secret(),
+    alarmSecret: randomBase32Secret(),
+    supervisorKey: key?.publicKey,
+  };
+  if (!fitsQr(buildPayload(fields))) {
+    showError(TEXTS.tooLong, 'exam-url');
+    return;
+  }
+  clearError();
+  if (session && !(await confirmReplace())) return;
+  addSession(makeSession(fields, key, false));
+}
+
+/** Whether the text fits one QR code, tried on a canvas off the page. */
+function fitsQr(text: string): boolean {
+  return drawQr(document.createElement('canvas'), text);
 }
 
 function fillForm(fields: SessionFields): void {
@@ -265,10 +430,14 @@ function askPassphrase(request: PassphraseRequest): Promise<boolean> {
 }
 
 function openSession(fields: SessionFields, key: SessionKey | null): void {
-  clearSession();
+  if (!fitsQr(buildPayload(fields))) {
+    showError(TEXTS.loadFailed + TEXTS.tooLong);
+    return;
+  }
   clearError();
   fillForm(fields);
-  if (startSession(fields, key, true)) setStatus(TEXTS.loaded);
+  addSession(makeSession(fields, key, true));
+  setStatus(TEXTS.loaded);
 }
 
 async function loadFile(file: File): Promise<void> {
@@ -367,11 +536,28 @@ async function copyPayload(): Promise<void> {
   }
 }
 
+/** Takes the unlock code off the screen; the session's QR code comes back in its place. */
 function clearUnlock(): void {
   byId('unlock-result').hidden = true;
   byId('unlock-error').hidden = true;
-  for (const id of ['unlock-text', 'unlock-issued', 'unlock-challenge']) byId(id).textContent = '';
+  for (const id of ['unlock-text', 'unlock-issued', 'unlock-challenge', 'unlock-action'])
+    byId(id).textContent = '';
   clearCanvas('unlock-qr');
+  byId('session-view').hidden = false;
+  byId('judul-qr').textContent = TEXTS.sessionQrTitle;
+}
+
+function showUnlockError(message: string, field: string): void {
+  byId('unlock-error').textContent = message;
+  byId('unlock-error').hidden = false;
+  byId(field).setAttribute('aria-invalid', 'true');
+  byId(field).focus();
+}
+
+function chosenAction(): UnlockAction | null {
+  if (input('action-exit').checked) return 'exit';
+  if (input('action-alarm').checked) return 'alarm';
+  return null;
 }
 
 function clockText(unixSeconds: number): string {
@@ -382,26 +568,35 @@ function makeUnlockCode(): void {
   const current = session;
   if (!current || current.mode !== 'signed') return;
   clearUnlock();
+  input('challenge').removeAttribute('aria-invalid');
+  byId('unlock-actions').removeAttribute('aria-invalid');
   const challenge = normaliseChallenge(input('challenge').value);
   if (!challenge.ok) {
-    byId('unlock-error').textContent = challenge.message;
-    byId('unlock-error').hidden = false;
-    input('challenge').setAttribute('aria-invalid', 'true');
-    input('challenge').focus();
+    showUnlockError(challenge.message, 'challenge');
     return;
   }
-  input('challenge').removeAttribute('aria-invalid');
-  const action: UnlockAction = input('action-alarm').checked ? 'alarm' : 'exit';
+  // No action is chosen for the supervisor: the phone's dialog names the one to pick.
+  const action = chosenAction();
+  if (action === null) {
+    showUnlockError(TEXTS.actionMissing, 'unlock-actions');
+    input('action-exit').focus();
+    return;
+  }
   const issued = Math.floor(Date.now() / 1000);
   const code = current.key.unlockCode(action, challenge.value, issued);
+  // The unlock code takes the session QR code's place while it shows, so nobody scans the wrong one.
+  byId('session-view').hidden = true;
+  byId('judul-qr').textContent = TEXTS.unlockQrTitle;
   drawQr(byId('unlock-qr'), code);
   byId('unlock-challenge').textContent = `Kode tantangan: ${groupChallenge(challenge.value)}`;
+  byId('unlock-action').textContent = TEXTS.unlockFor(action === 'exit' ? 'Keluar ujian' : 'Matikan alarm');
   byId('unlock-issued').textContent = TEXTS.unlockValid(
     clockText(issued),
     clockText(issued + UNLOCK_VALID_SECONDS),
   );
   byId('unlock-text').textContent = code;
   byId('unlock-result').hidden = false;
+  byId('result').scrollIntoView({ block: 'start' });
 }
 
 function currentCode(which: 'exit' | 'alarm'): Promise<string> {
@@ -416,13 +611,23 @@ function zoneLabel(): string {
 }
 
 function init(): void {
+  earlier = readSessionNotes(globalThis.sessionStorage);
+  renderSessionList();
   if (input('exam-url').value === '') input('exam-url').value = new URL('/demo-exam/', location.origin).href;
   byId('zona-waktu').textContent = zoneLabel();
   showModeChoice();
   for (const id of ['mode-totp', 'mode-signed']) input(id).addEventListener('change', showModeChoice);
   byId('settings').addEventListener('submit', (event) => {
     event.preventDefault();
-    generate();
+    void generate();
+  });
+  byId('find-form').addEventListener('submit', (event) => {
+    event.preventDefault();
+    findSession();
+  });
+  byId('back-to-session').addEventListener('click', () => {
+    clearUnlock();
+    byId('result').scrollIntoView({ block: 'start' });
   });
   byId('unlock-form').addEventListener('submit', (event) => {
     event.preventDefault();
@@ -436,15 +641,16 @@ function init(): void {
   byId('copy').addEventListener('click', () => void copyPayload());
   byId('save').addEventListener('click', () => void saveFile());
   window.addEventListener('beforeunload', (event) => {
-    if (!session || session.saved) return;
+    if (sessions.every((entry) => entry.saved)) return;
     event.preventDefault();
     event.returnValue = '';
   });
-  clearSession();
+  hideSession();
 }
 
 window.supervisorConsole = {
   payload: () => session?.payload ?? null,
+  fingerprints: () => sessions.map((entry) => entry.fingerprint),
   exitCode: () => currentCode('exit'),
   alarmCode: () => currentCode('alarm'),
 };

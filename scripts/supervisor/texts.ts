@@ -31,6 +31,24 @@ export const TEXTS = {
   passphraseMismatch: 'Kedua kata sandi tidak sama.',
   passphraseWrong: 'Kata sandi salah.',
   challengeLength: 'Kode tantangan harus 8 karakter.',
+  actionMissing: 'Pilih tindakan yang tertulis di ponsel: Keluar ujian atau Matikan alarm.',
+  unlockFor: (action: string) => `Tindakan: ${action}`,
+  sessionQrTitle: 'Kode QR sesi',
+  unlockQrTitle: 'Kode buka',
+  showSession: 'Tampilkan',
+  sessionShown: 'Sedang tampil',
+  modeTotp: 'TOTP',
+  modeSigned: 'Tanda tangan',
+  sessionLine: (time: string, mode: string, url: string, sessionId: string | undefined) =>
+    [`Dibuat ${time}`, mode, sessionId ? `ID ${sessionId}` : null, url].filter(Boolean).join(' · '),
+  switched: (fingerprint: string) => `Sesi dengan sidik ${fingerprint} ditampilkan.`,
+  fingerprintUnknown:
+    'Tidak ada sesi dengan sidik ini di tab ini. Buka berkas sesinya bila Anda menyimpannya.',
+  sessionNoteOnly:
+    'Dibuat sebelum halaman dimuat ulang: rahasianya tidak ada lagi di tab ini; buka berkas sesinya.',
+  fingerprintNoteOnly: (time: string) =>
+    `Sesi ini dibuat pukul ${time} sebelum halaman dimuat ulang; rahasianya tidak ada lagi di tab ini. Buka berkas sesinya.`,
+  fingerprintFormat: 'Sidik sesi terdiri atas 8 karakter 0–9 dan A–F, misalnya 4F2A 91C3.',
   unlockValid: (issued: string, until: string) =>
     `Dibuat pukul ${issued}, berlaku 10 menit (sampai ${until}).`,
 } as const;

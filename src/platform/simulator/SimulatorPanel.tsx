@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type ComponentRef,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Dimensions,
   PanResponder,
@@ -47,6 +55,19 @@ export function SimulatorPanel({ device = simulatedDevice }: { device?: Simulate
   const state = useSyncExternalStore(subscribe, () => device.state());
   const [open, setOpen] = useState(false);
   const attention = useAttention(device);
+  const switches = useRef(new Map<keyof DeviceState, ComponentRef<typeof Switch> | null>());
+
+  // The app opened a settings page: the panel opens at its switch, as the phone shows that page.
+  useEffect(
+    () =>
+      device.onAttention((key) => {
+        if (SWITCHES.some((entry) => entry.key === key)) setOpen(true);
+      }),
+    [device],
+  );
+  useEffect(() => {
+    if (open && attention !== null) switches.current.get(attention)?.focus();
+  }, [open, attention]);
 
   if (!open) return <PanelTab onOpen={() => setOpen(true)} />;
   return (
@@ -62,6 +83,9 @@ export function SimulatorPanel({ device = simulatedDevice }: { device?: Simulate
             <View key={key} style={[styles.row, attention === key && styles.attention]}>
               <Text style={styles.label}>{label}</Text>
               <Switch
+                ref={(view) => {
+                  switches.current.set(key, view);
+                }}
                 accessibilityLabel={label}
                 testID={`sim-switch-${key}`}
                 value={state[key]}
@@ -92,7 +116,7 @@ export function SimulatorPanel({ device = simulatedDevice }: { device?: Simulate
             id="alarm-volume"
           />
         </Section>
-        <ScanControls device={device} />
+        <ScanControls device={device} onDelivered={() => setOpen(false)} />
         <FaultControls device={device} faults={state.faults ?? {}} />
         <LogLines />
       </ScrollView>
@@ -281,7 +305,8 @@ function BatteryControls({ device, state }: { device: SimulatedDevice; state: De
   );
 }
 
-function ScanControls({ device }: { device: SimulatedDevice }) {
+/** Hands the text to the running camera; the panel then closes, so that what the app answers shows. */
+function ScanControls({ device, onDelivered }: { device: SimulatedDevice; onDelivered: () => void }) {
   const [text, setText] = useState('');
   const [result, setResult] = useState('');
   return (
@@ -301,8 +326,10 @@ function ScanControls({ device }: { device: SimulatedDevice }) {
           testID="sim-scan-button"
           label="Scan"
           onPress={() => {
-            setResult(device.isScanning ? 'Delivered to the scanner' : 'No camera is running');
+            const delivered = device.isScanning;
+            setResult(delivered ? 'Delivered to the scanner' : 'No camera is running');
             device.scan(text);
+            if (delivered) onDelivered();
           }}
         />
         <Text testID="sim-scan-result" style={styles.note}>

@@ -20,6 +20,7 @@ import { _ViolationCause } from './_ViolationCause';
 import { _ViolationTimestamp } from './_ViolationTimestamp';
 import { createCheatWarningDependencies } from './cheatWarningDependencies';
 import {
+  SIGNED_UNLOCK_BUTTON_LABEL,
   SIGNED_UNLOCK_TITLE,
   UNLOCK_BUTTON_LABEL,
   UNLOCK_CODE_LABEL,
@@ -117,7 +118,9 @@ export function CheatWarningScreen() {
           testID="unlock-button"
         >
           <MaterialIcons name="lock-open" size={22} color={VIOLATION_RED} />
-          <Text style={styles.unlockLabel}>{UNLOCK_BUTTON_LABEL}</Text>
+          <Text style={styles.unlockLabel}>
+            {session.supervisorKey === undefined ? UNLOCK_BUTTON_LABEL : SIGNED_UNLOCK_BUTTON_LABEL}
+          </Text>
         </Pressable>
         {codesUncheckable && <CodesUncheckableNotice tone="onRed" testID="cheat-warning-uncheckable" />}
       </ScrollView>

@@ -7,6 +7,8 @@ export const WARNING_MESSAGE =
   'Siswa ini terdeteksi keluar dari aplikasi ujian secara paksa. Pengawas harap segera memeriksa.';
 export const DURATION_LABEL = 'DURASI PELANGGARAN';
 export const UNLOCK_BUTTON_LABEL = 'Masukkan PIN Pengawas';
+/** The signed mode takes no PIN: the supervisor's console signs the unlock. */
+export const SIGNED_UNLOCK_BUTTON_LABEL = 'Buka dengan Kode Pengawas';
 export const UNLOCK_DIALOG_TITLE = 'PIN Pengawas';
 export const UNLOCK_DIALOG_TEXT =
   'Masukkan PIN pengawas untuk menghentikan alarm dan membuka kunci perangkat.';

@@ -11,7 +11,9 @@ import { ControlledQrCamera } from './ControlledQrCamera';
 import { SessionFingerprintText } from './SessionFingerprint';
 import {
   CANCEL_LABEL,
+  consoleActionText,
   INVALID_UNLOCK_CODE_MESSAGE,
+  otherActionCodeText,
   SCAN_UNLOCK_CODE_LABEL,
   SIGNED_UNLOCK_INSTRUCTION,
 } from './widgetTexts';
@@ -80,7 +82,13 @@ export function SignedUnlockDialog(props: SignedUnlockDialogProps) {
         nowMillis: platform.clock.nowMillis(),
       });
       if (!verdict.ok) {
-        setError(INVALID_UNLOCK_CODE_MESSAGE);
+        // Only a code the session's key really signed gets here with this reason, so naming its
+        // action tells the supervisor which choice to make instead and tells a student nothing.
+        setError(
+          verdict.reason === 'action'
+            ? otherActionCodeText(action === 'exit' ? 'alarm' : 'exit')
+            : INVALID_UNLOCK_CODE_MESSAGE,
+        );
         return;
       }
       done.current = true;
@@ -139,6 +147,9 @@ export function SignedUnlockDialog(props: SignedUnlockDialogProps) {
       <Text style={styles.instruction} testID={`${testID}-message`}>
         {SIGNED_UNLOCK_INSTRUCTION}
       </Text>
+      <Text style={styles.consoleAction} testID={`${testID}-console-action`}>
+        {consoleActionText(action)}
+      </Text>
       <SessionFingerprintText
         fingerprint={props.fingerprint}
         style={styles.fingerprint}
@@ -167,6 +178,14 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   instruction: { fontSize: 15, lineHeight: 21, color: COLORS.bodyText, textAlign: 'center' },
+  consoleAction: {
+    fontSize: 15,
+    lineHeight: 21,
+    fontWeight: '700',
+    color: COLORS.text,
+    textAlign: 'center',
+    marginTop: 6,
+  },
   fingerprint: { fontSize: 13, color: BRAND_COLOR, textAlign: 'center', marginTop: 8 },
   camera: { height: 220, borderRadius: 12, overflow: 'hidden', marginTop: 12, backgroundColor: COLORS.black },
   error: { color: COLORS.error, fontSize: 13, textAlign: 'center', marginTop: 8, minHeight: 18 },

@@ -17,6 +17,8 @@ export interface SupervisorCodeDialogProps {
   iconColor: string;
   title: string;
   message: string;
+  /** A line right under the message, e.g. which of the supervisor's codes this dialog takes. */
+  codeHint?: string;
   label: string;
   /** Background of "Konfirmasi"; the brand colour when not given. */
   confirmColor?: string;
@@ -103,6 +105,11 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
         },
       ]}
     >
+      {props.codeHint !== undefined && (
+        <Text style={styles.codeHint} testID={`${testID}-code-hint`}>
+          {props.codeHint}
+        </Text>
+      )}
       {props.aboveField}
       {props.codesUncheckable === true && (
         <CodesUncheckableNotice tone="dialog" testID={`${testID}-uncheckable`} />
@@ -153,6 +160,7 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
 }
 
 const styles = StyleSheet.create({
+  codeHint: { fontSize: 15, lineHeight: 21, fontWeight: '700', color: COLORS.text, marginTop: 4 },
   field: { marginTop: 8 },
   label: { fontSize: 13, color: BRAND_COLOR, marginBottom: 4 },
   input: {

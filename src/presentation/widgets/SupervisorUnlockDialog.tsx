@@ -7,6 +7,7 @@ import type { IconName } from './AppDialog';
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { SignedUnlockDialog } from './SignedUnlockDialog';
 import { SupervisorCodeDialog } from './SupervisorCodeDialog';
+import { askForCodeText } from './widgetTexts';
 
 /** What only the typed code's dialog needs. */
 export interface TypedCodeProps {
@@ -48,24 +49,27 @@ export function SupervisorUnlockDialog(props: SupervisorUnlockDialogProps) {
   const supervisorKey = useLookup(ExamSessionService).supervisorKey;
   return (
     <>
-      <SupervisorCodeDialog
-        visible={visible && supervisorKey === undefined}
-        icon={icon}
-        iconColor={iconColor}
-        title={typed.title}
-        message={typed.message}
-        label={typed.label}
-        showCounter={typed.showCounter}
-        confirmColor={accentColor}
-        aboveField={above}
-        fingerprint={fingerprint}
-        verify={typed.verify}
-        limiter={typed.limiter}
-        codesUncheckable={typed.codesUncheckable}
-        onCancel={onCancel}
-        onVerified={onVerified}
-        testID={testID}
-      />
+      {supervisorKey === undefined && (
+        <SupervisorCodeDialog
+          visible={visible}
+          icon={icon}
+          iconColor={iconColor}
+          title={typed.title}
+          message={typed.message}
+          codeHint={askForCodeText(props.action)}
+          label={typed.label}
+          showCounter={typed.showCounter}
+          confirmColor={accentColor}
+          aboveField={above}
+          fingerprint={fingerprint}
+          verify={typed.verify}
+          limiter={typed.limiter}
+          codesUncheckable={typed.codesUncheckable}
+          onCancel={onCancel}
+          onVerified={onVerified}
+          testID={testID}
+        />
+      )}
       {supervisorKey !== undefined && (
         <SignedUnlockDialog
           visible={visible}

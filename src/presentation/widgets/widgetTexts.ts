@@ -14,6 +14,25 @@ export const SIGNED_UNLOCK_INSTRUCTION =
   'Ketik kode ini di Konsol Pengawas, lalu pindai kode buka dari layarnya';
 export const SCAN_UNLOCK_CODE_LABEL = 'Pindai Kode Buka';
 
+/** The console's names of the two actions and of the two typed codes, so that both say the same. */
+export const CONSOLE_ACTION_NAMES = { exit: 'Keluar ujian', alarm: 'Matikan alarm' } as const;
+export const CONSOLE_CODE_NAMES = { exit: 'Kode keluar', alarm: 'Kode alarm' } as const;
+
+/** Under a typed code's dialog text: which of the console's two codes it takes. */
+export function askForCodeText(action: 'exit' | 'alarm'): string {
+  return `Minta ${CONSOLE_CODE_NAMES[action]} dari pengawas.`;
+}
+
+/** In the signed dialog: which action the supervisor picks in the console. */
+export function consoleActionText(action: 'exit' | 'alarm'): string {
+  return `Di konsol pilih: ${CONSOLE_ACTION_NAMES[action]}`;
+}
+
+/** A genuine code signed for the other action: says which action it was made for. */
+export function otherActionCodeText(codeAction: 'exit' | 'alarm'): string {
+  return `Kode ini untuk ${CONSOLE_ACTION_NAMES[codeAction]}.`;
+}
+
 /** m:ss of a whole number of seconds. */
 export function formatWait(seconds: number): string {
   const minutes = Math.floor(seconds / 60);

@@ -6,7 +6,7 @@ import kotlin.system.exitProcess
 
 /**
  * Runs every method marked [Test] in the classes under the given folder of compiled tests, each on a
- * fresh instance of its class, and ends with "N passed, N failed". A run that finds no test fails,
+ * fresh instance of its class, and ends with "passed N, failed N". A run that finds no test fails,
  * so that a broken discovery cannot pass.
  */
 fun main(args: Array<String>) {
@@ -41,6 +41,6 @@ fun main(args: Array<String>) {
     println("no tests found under $root")
     failed = 1
   }
-  println("$passed passed, $failed failed")
+  println("passed $passed, failed $failed")
   exitProcess(if (failed == 0) 0 else 1)
 }

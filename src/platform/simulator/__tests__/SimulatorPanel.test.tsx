@@ -94,6 +94,25 @@ describe('SimulatorPanel', () => {
     expect(device.state().pinned).toBe(false);
     expect(moves).toEqual(['background', 'foreground']);
     expect(seen).toEqual(['{"url":"https://exam.example"}']);
-    expect(screen.getByTestId('sim-scan-result')).toHaveTextContent('Delivered to the scanner');
+    // Closed, so that the app's answer to the code shows.
+    expect(screen.queryByTestId('sim-scan-input')).toBeNull();
+  });
+
+  it('stays open and says so when no camera runs to take the code', () => {
+    const device = renderOpen();
+    const seen: string[] = [];
+    fireEvent.changeText(screen.getByTestId('sim-scan-input'), 'text');
+    fireEvent.press(screen.getByTestId('sim-scan-button'));
+    expect(screen.getByTestId('sim-scan-result')).toHaveTextContent('No camera is running');
+    device.onScan((text) => seen.push(text));
+    expect(seen).toEqual([]);
+  });
+
+  it('opens at the DND switch when the app opens the DND settings', () => {
+    const device = new SimulatedDevice();
+    render(<SimulatorPanel device={device} />);
+    expect(screen.queryByTestId('sim-switch-dndGranted')).toBeNull();
+    act(() => device.requestAttention('dndGranted'));
+    expect(screen.getByTestId('sim-switch-dndGranted')).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { fakeTimersEach } from '../../../platform/testing/timers';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { testSupervisor } from '../../testing/testSupervisor';
 import {
+  askForCodeText,
   CANCEL_LABEL,
   INVALID_UNLOCK_CODE_MESSAGE,
   SCAN_UNLOCK_CODE_LABEL,
@@ -14,6 +15,7 @@ import {
 } from '../../widgets/widgetTexts';
 import { _CheatWarningScreenState } from '../_CheatWarningScreenState';
 import { createCheatWarningDependencies } from '../cheatWarningDependencies';
+import { SIGNED_UNLOCK_BUTTON_LABEL, UNLOCK_BUTTON_LABEL } from '../violationTexts';
 import { cheatingSession, lockPlatform, NOW, showLockScreen } from './lockScreenHarness';
 
 jest.mock('../../../platform/camera', () => ({
@@ -27,8 +29,11 @@ const NOW_SECONDS = NOW / 1000;
 const supervisor = testSupervisor();
 const alarmTotpNow = () => totpAt(NOW, 60);
 
+let shownClock: { advance(millis: number): void } | undefined;
+
 async function show(mode: 'signed' | 'totp' = 'signed') {
   const fake = lockPlatform();
+  shownClock = fake.clock;
   const session = await cheatingSession(fake, {
     exitSecret: PLACEHOLDER,
     alarmSecret: PLACEHOLDER,
@@ -44,6 +49,8 @@ const startCamera = () => fireEvent.press(screen.getByTestId('unlock-dialog-scan
 /** The camera reads a code; the next reading comes no sooner than the scanner's pace allows. */
 async function scan(text: string) {
   act(() => void fakeCameraScan(text));
+  // The scanner paces its readings by the platform's clock, which the timers do not move.
+  shownClock?.advance(300);
   await act(() => jest.advanceTimersByTimeAsync(300));
 }
 
@@ -75,6 +82,9 @@ describe('CheatWarningScreen in signed mode', () => {
       /^[0-9A-HJKMNP-TV-Z]{4} [0-9A-HJKMNP-TV-Z]{4}$/,
     );
     expect(screen.getByTestId('unlock-dialog-message')).toHaveTextContent(SIGNED_UNLOCK_INSTRUCTION);
+    expect(screen.getByTestId('unlock-dialog-console-action')).toHaveTextContent(
+      'Di konsol pilih: Matikan alarm',
+    );
     expect(screen.getByText(SCAN_UNLOCK_CODE_LABEL)).toBeTruthy();
     expect(screen.getByText(CANCEL_LABEL)).toBeTruthy();
     expect(runningFakeCameras()).toBe(0);
@@ -97,7 +107,6 @@ describe('CheatWarningScreen in signed mode', () => {
     const shown = challenge();
     const refused = [
       'not a code',
-      supervisor.code('exit', shown, NOW_SECONDS),
       supervisor.code('alarm', shown, NOW_SECONDS - 601),
       testSupervisor().code('alarm', shown, NOW_SECONDS),
       alarmTotpNow(),
@@ -110,6 +119,28 @@ describe('CheatWarningScreen in signed mode', () => {
     expect(alert.isAlarmActive).toBe(true);
     expect(session.state).toBe('cheating');
     expect(router.calls).toEqual([]);
+  });
+
+  it('answers a genuine code signed for the exit with the action it was made for, and stays locked', async () => {
+    const { session, alert } = await show();
+    open();
+    startCamera();
+    // A stranger's key signing the other action is only an invalid code.
+    await scan(testSupervisor().code('exit', challenge(), NOW_SECONDS));
+    expect(errorLine()).toHaveTextContent(INVALID_UNLOCK_CODE_MESSAGE);
+    await scan(supervisor.code('exit', challenge(), NOW_SECONDS));
+    expect(errorLine()).toHaveTextContent('Kode ini untuk Keluar ujian.');
+    expect(alert.isAlarmActive).toBe(true);
+    expect(session.state).toBe('cheating');
+  });
+
+  it.each([
+    ['signed', SIGNED_UNLOCK_BUTTON_LABEL, UNLOCK_BUTTON_LABEL],
+    ['totp', UNLOCK_BUTTON_LABEL, SIGNED_UNLOCK_BUTTON_LABEL],
+  ] as const)('in %s mode the lock screen’s button reads "%s"', async (mode, label, other) => {
+    await show(mode);
+    expect(screen.getByTestId('unlock-button')).toHaveTextContent(label, { exact: false });
+    expect(screen.queryByText(other)).toBeNull();
   });
 
   it('refuses a code for an earlier opening’s challenge', async () => {
@@ -158,5 +189,9 @@ describe('CheatWarningScreen in the time-based mode', () => {
     open();
     expect(screen.getByTestId('unlock-dialog-input')).toBeTruthy();
     expect(screen.getByTestId('unlock-dialog-fingerprint')).toHaveTextContent(expected);
+    expect(screen.getByTestId('unlock-dialog-code-hint')).toHaveTextContent(askForCodeText('alarm'));
+    expect(screen.getByTestId('unlock-dialog-code-hint')).toHaveTextContent(
+      'Minta Kode alarm dari pengawas.',
+    );
   });
 });

@@ -38,8 +38,11 @@ afterEach(() => {
 });
 
 /** The exam in signed mode, its secrets the placeholders a signed payload carries. */
+let shownClock: { advance(millis: number): void } | undefined;
+
 async function show() {
   const { fake, session } = await prepareExamPlatform({ supervisorKey: supervisor.key });
+  shownClock = fake.clock;
   const { router, rendered } = renderNavigating(<ExamScreen url={EXAM_URL} />, { fake, session }, 2);
   await act(() => jest.advanceTimersByTimeAsync(1500));
   return { fake, session, router, rendered };
@@ -50,6 +53,8 @@ const challenge = () =>
   String(screen.getByTestId('exam-exit-dialog-challenge').props.children).replace(' ', '');
 async function scan(text: string) {
   act(() => void fakeCameraScan(text));
+  // The scanner paces its readings by the platform's clock, which the timers do not move.
+  shownClock?.advance(300);
   await act(() => jest.advanceTimersByTimeAsync(300));
 }
 
@@ -62,6 +67,9 @@ describe('ExamScreen exit dialog in signed mode', () => {
       expect(screen.getByTestId('exam-exit-dialog-title')).toHaveTextContent(EXIT_TITLE);
       expect(screen.queryByTestId('exam-exit-dialog-input')).toBeNull();
       expect(screen.getByTestId('exam-exit-dialog-message')).toHaveTextContent(SIGNED_UNLOCK_INSTRUCTION);
+      expect(screen.getByTestId('exam-exit-dialog-console-action')).toHaveTextContent(
+        'Di konsol pilih: Keluar ujian',
+      );
       expect(screen.getByTestId('exam-exit-dialog-fingerprint')).toHaveTextContent(
         `Sidik sesi: ${sessionFingerprint({ mode: 'signed', supervisorKey: supervisor.key })}`,
       );
@@ -78,11 +86,9 @@ describe('ExamScreen exit dialog in signed mode', () => {
     const { fake, session, rendered } = await show();
     await openExitDialog(fake);
     fireEvent.press(screen.getByTestId('exam-exit-dialog-scan'));
-    for (const text of [
-      supervisor.code('alarm', challenge(), NOW_SECONDS),
-      supervisor.code('exit', challenge(), NOW_SECONDS - 700),
-      totpAt(NOW, 3600),
-    ]) {
+    await scan(supervisor.code('alarm', challenge(), NOW_SECONDS));
+    expect(screen.getByTestId('exam-exit-dialog-error')).toHaveTextContent('Kode ini untuk Matikan alarm.');
+    for (const text of [supervisor.code('exit', challenge(), NOW_SECONDS - 700), totpAt(NOW, 3600)]) {
       await scan(text);
       expect(screen.getByTestId('exam-exit-dialog-error')).toHaveTextContent(INVALID_UNLOCK_CODE_MESSAGE);
       expect(runningFakeCameras()).toBe(1);

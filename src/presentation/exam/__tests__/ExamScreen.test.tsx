@@ -336,6 +336,9 @@ describe('ExamScreen Back and the exit dialog', () => {
     expect(screen.getByTestId('exam-exit-dialog-message').props.children).toBe(EXIT_TEXT);
     expect(screen.getByText(EXIT_CODE_LABEL)).toBeTruthy();
     expect(screen.getByTestId('exam-exit-dialog-counter').props.children).toBe('0/6');
+    expect(screen.getByTestId('exam-exit-dialog-code-hint')).toHaveTextContent(
+      'Minta Kode keluar dari pengawas.',
+    );
     expect(screen.queryByText(LAST_BACK_WARNING_TEXT)).toBeNull();
 
     await pressSystemBack(fake);
