@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { setUpAppBrowser } from './support/appBrowser';
 import { AppSession, demoPayload, scanIntoExam, waitForExamPage, waitForLockDown } from './support/examRoad';
@@ -154,8 +154,8 @@ describe('the closed panel', () => {
     const page = await openHome();
     await page.setViewportSize(PHONE);
     const tab = page.getByTestId('sim-toggle');
-    const before = await tab.boundingBox();
-    if (before === null) throw new Error('no tab');
+    // The tab is placed again after the resize; read it once it has stopped moving.
+    const before = await settledBox(page, tab);
     await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
     await page.mouse.down();
     await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2 - 150, { steps: 8 });
@@ -167,3 +167,19 @@ describe('the closed panel', () => {
     await page.getByTestId('sim-switch-dndGranted').waitFor();
   });
 });
+
+async function settledBox(
+  page: Page,
+  target: Locator,
+): Promise<NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>> {
+  let last = await target.boundingBox();
+  for (let tries = 0; tries < 50; tries++) {
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const now = await target.boundingBox();
+    if (last !== null && now !== null && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  throw new Error('the element never stopped moving');
+}
