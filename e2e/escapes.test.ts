@@ -10,10 +10,10 @@ import {
   type ExamPayload,
   expectCause,
   expectLocked,
+  expectStoredAfter,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
-  storedSession,
   waitForDevice,
   waitForLockDown,
 } from './support/examRoad';
@@ -165,7 +165,7 @@ describe('a restart during a violation', () => {
         await page.getByTestId('unlock-dialog-input').fill(totp(payload.alarm_secret, 60, Date.now()));
         await page.getByTestId('unlock-dialog-confirm').click();
         await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
-        expect(await storedSession(page)).toEqual({});
+        await expectStoredAfter(page, 'unlock');
         expect(await device(page)).toMatchObject({ alarmPlaying: false, pinned: false, dndOn: false });
       }),
   );

@@ -20,19 +20,29 @@ const PAGE_1 = /\/demo-exam\/(index\.html)?$/;
 const PAGE_2 = /\/demo-exam\/halaman-2\.html$/;
 
 /**
- * The form autosave's stored fields, saved as `[form token, fields]` under the session's token; the demo
- * exam shares the app's origin, so its storage too.
+ * The form autosave's stored pages, saved as `[form token, {page: fields}]` under the session's token;
+ * the demo exam shares the app's origin, so its storage too.
  */
-async function savedFields(page: Page): Promise<Record<string, unknown>> {
-  const [token, fields] = await page.evaluate(
+async function savedPages(page: Page): Promise<Record<string, Record<string, unknown>>> {
+  const [token, pages] = await page.evaluate(
     () =>
       JSON.parse(localStorage.getItem('sinaru_form_data') ?? '[null,{}]') as [
         unknown,
-        Record<string, unknown>,
+        Record<string, Record<string, unknown>>,
       ],
   );
   expect(token).toBe(await page.evaluate(() => localStorage.getItem('exam_form_token')));
-  return fields;
+  return pages;
+}
+
+/** The saved fields of the page the exam frame shows. */
+async function savedFields(page: Page): Promise<Record<string, unknown>> {
+  const shown = await page.evaluate(() => {
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="exam-webview"]');
+    const location = frame?.contentWindow?.location;
+    return location === undefined ? '' : location.pathname + location.search;
+  });
+  return (await savedPages(page))[shown] ?? {};
 }
 
 /** The process restart: the app comes back in the exam at its last page. */
@@ -109,7 +119,8 @@ describe('the exam page across a restart of the app', () => {
       const text = localStorage.getItem('sinaru_form_data') ?? '';
       return text.includes('pernyataan__ya') && text.includes('"metode":"puncak"');
     });
-    // Saving rebuilds the object from the page shown: page 1's answers are gone from storage.
+    // Each page keeps its own fields: page 1's answers stay in storage beside page 2's.
+    expect((await savedPages(page))['/demo-exam/']).toEqual(page1Saved);
     expect(await savedFields(page)).toEqual({
       esai: 'Cari titik puncak: x = -b / 2a = 2,\nlalu f(2) = 9.',
       hasil: '9',
@@ -132,6 +143,17 @@ describe('the exam page across a restart of the app', () => {
     expect(await exam.locator('#pernyataan').isChecked()).toBe(true);
     expect(pathOf(page)).toBe('/exam');
     expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('active');
+
+    // The exam's own "Sebelumnya" link after the restart on page 2: page 1's answers are all there.
+    await exam.locator('#sebelumnya').click();
+    await waitForExamPage(page, PAGE_1);
+    await waitForRestore(page, 'nama', 'Siti Rahma');
+    expect(await exam.locator('#nis').inputValue()).toBe('20231047');
+    expect(await exam.locator('#soal2-c').isChecked()).toBe(true);
+    // And page 2 again still has page 2's.
+    await exam.locator('#halaman-berikutnya').click();
+    await waitForExamPage(page, PAGE_2);
+    await waitForRestore(page, 'hasil', '9');
   });
 
   it('the refresh button reloads the page and its answers come back', async () => {
@@ -171,25 +193,22 @@ describe('the answers belong to their session', () => {
     await page.getByTestId('exam-exit-dialog-input').fill(totp(first.exit_secret, 3600, Date.now()));
     await page.getByTestId('exam-exit-dialog-confirm').click();
     await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
-    // The page's storage outlives the session; what is in it is no longer the session's.
-    expect(await page.evaluate(() => localStorage.getItem('sinaru_form_data'))).toContain('Siti Rahma');
+    // The ended exam's answers left the page's storage with it.
+    expect(await page.evaluate(() => localStorage.getItem('sinaru_form_data'))).toBeNull();
 
     await scanIntoExam(page, demoPayload(server));
     await waitForExamPage(page, PAGE_1);
     const token = await page.evaluate(() => localStorage.getItem('exam_form_token'));
     expect(token).not.toBeNull();
     expect(token).not.toBe(firstToken);
-    // The restore has run once the stored value is the new session's: the old fields are dropped then.
-    await page.waitForFunction(
-      (current) =>
-        (localStorage.getItem('sinaru_form_data') ?? '').startsWith(JSON.stringify([current]).slice(0, -1)),
-      token,
-      { timeout: 10_000 },
-    );
+    // Past the restore, 1.5 s after the page loaded: nothing of the earlier student came back.
+    await page.waitForTimeout(2_500);
     expect(await exam.locator('#nama').inputValue()).toBe('');
     expect(await exam.locator('#nis').inputValue()).toBe('');
     expect(await exam.locator('#soal1-a').isChecked()).toBe(false);
-    expect(JSON.stringify(await savedFields(page))).not.toMatch(/Siti|20231047|soal1/);
+    expect((await page.evaluate(() => localStorage.getItem('sinaru_form_data'))) ?? '').not.toMatch(
+      /Siti|20231047|soal1/,
+    );
   });
 });
 

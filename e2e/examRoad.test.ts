@@ -10,6 +10,7 @@ import {
   examFrame,
   type ExamPayload,
   expectLocked,
+  expectStoredAfter,
   pathOf,
   START_TIMEOUT,
   storedSession,
@@ -120,7 +121,7 @@ describe('the whole road with the supervisor console', () => {
     await page.getByRole('status').filter({ hasText: UNLOCKED_TEXT }).waitFor({ timeout: 5_000 });
     await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
     expect(pathOf(page)).toBe('/home');
-    expect(await storedSession(page)).toEqual({});
+    await expectStoredAfter(page, 'unlock');
     expect(await device(page)).toMatchObject({
       alarmPlaying: false,
       alarmVolume,

@@ -115,19 +115,28 @@ function storedText(target: Page = page): Promise<string | null> {
   return target.evaluate((key) => localStorage.getItem(key), STORAGE_KEY);
 }
 
-/** The stored value: `[token, fields]`, the fields saved under the session's form token. */
-async function storedUnder(target: Page = page): Promise<[unknown, unknown] | null> {
+/** The stored value: `[token, {page: fields}]`, each page's fields under its path and query. */
+async function storedUnder(target: Page = page): Promise<[unknown, Record<string, unknown>] | null> {
   const text = await storedText(target);
-  return text === null ? null : (JSON.parse(text) as [unknown, unknown]);
+  return text === null ? null : (JSON.parse(text) as [unknown, Record<string, unknown>]);
 }
 
-/** The fields stored under this test's token (and a failure when another token or format is stored). */
+/** The page's address as the script keys it: path and query, no fragment. */
+function pageKey(target: Page = page): string {
+  const url = new URL(target.url());
+  return url.pathname + url.search;
+}
+
+/**
+ * The current page's fields stored under this test's token (and a failure when another token or
+ * format is stored).
+ */
 async function stored(target: Page = page): Promise<unknown> {
   const value = await storedUnder(target);
   if (value === null) return null;
   expect(value).toHaveLength(2);
   expect(value[0]).toBe(TOKEN);
-  return value[1];
+  return value[1][pageKey(target)] ?? null;
 }
 
 function seed(value: string): Promise<void> {
@@ -329,15 +338,73 @@ describe('stored value', () => {
     expect(await stored()).toEqual({ answer: 'baru' });
   });
 
-  it('keeps only the fields of the page of the origin that saved last', async () => {
+  it.each<[string, () => Promise<void>]>([
+    ['its own link', () => open('/page1.html')],
+    [
+      'history back',
+      async () => {
+        await page.goBack();
+        await runScript();
+      },
+    ],
+    ['a restart on page 2, then the link', () => reopen().then(() => open('/page1.html'))],
+  ])('keeps every page of a multi-page exam: page 1 after page 2 by %s', async (_way, backToPage1) => {
     await open('/page1.html');
     await page.fill('input[name=first]', 'satu');
-    expect(await stored()).toEqual({ first: 'satu' });
-
     await open('/page2.html');
     await page.fill('input[name=second]', 'dua');
+    await page.clock.runFor(RESTORE_DELAY_MS);
 
-    expect(await stored()).toEqual({ second: 'dua' });
+    await backToPage1();
+    await page.clock.runFor(RESTORE_DELAY_MS);
+    expect(await values(['input[name=first]'])).toEqual(['satu']);
+    expect((await storedUnder())?.[1]).toEqual({
+      '/page1.html': { first: 'satu' },
+      '/page2.html': { second: 'dua' },
+    });
+
+    await page.fill('input[name=first]', 'satu lagi');
+    expect((await storedUnder())?.[1]).toEqual({
+      '/page1.html': { first: 'satu lagi' },
+      '/page2.html': { second: 'dua' },
+    });
+  });
+
+  it('keys a page by its path and query, never its fragment', async () => {
+    await open('/page1.html?bagian=1#soal-3');
+    await page.fill('input[name=first]', 'satu');
+    await open('/page1.html?bagian=2');
+    await page.fill('input[name=first]', 'dua');
+    await open('/page1.html?bagian=1#atas');
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await values(['input[name=first]'])).toEqual(['satu']);
+    expect(Object.keys((await storedUnder())?.[1] ?? {}).sort()).toEqual([
+      '/page1.html?bagian=1',
+      '/page1.html?bagian=2',
+    ]);
+  });
+
+  it('reads the [token, fields] of the build before as the current page, and keeps it under that page', async () => {
+    await page.goto(server.url + '/page2.html');
+    await seedFields({ second: 'lama' });
+    await runScript();
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await values(['input[name=second]'])).toEqual(['lama']);
+    expect(await storedUnder()).toEqual([TOKEN, { '/page2.html': { second: 'lama' } }]);
+  });
+
+  it("drops every page of another exam's token", async () => {
+    await page.goto(server.url + '/page2.html');
+    await seed(
+      JSON.stringify([OTHER_TOKEN, { '/page1.html': { first: 'lama' }, '/page2.html': { second: 'lama' } }]),
+    );
+    await runScript();
+    await page.clock.runFor(RESTORE_DELAY_MS);
+
+    expect(await values(['input[name=second]'])).toEqual(['']);
+    expect(await storedUnder()).toEqual([TOKEN, { '/page2.html': {} }]);
   });
 
   it('keeps field names that collide with Object.prototype members', async () => {
@@ -352,7 +419,9 @@ describe('stored value', () => {
     await runScript();
     await page.fill('input[name=__proto__]', 'p');
     await page.fill('input[name=toString]', 't');
-    expect(await storedText()).toBe(`[${JSON.stringify(TOKEN)},{"__proto__":"p","toString":"t"}]`);
+    expect(await storedText()).toBe(
+      `[${JSON.stringify(TOKEN)},{"/keys.html":{"__proto__":"p","toString":"t"}}]`,
+    );
 
     await reopen();
     await page.evaluate(() => {
@@ -411,7 +480,7 @@ describe('session token', () => {
     await page.clock.runFor(RESTORE_DELAY_MS);
 
     expect(await values(['input[name=answer]'])).toEqual(['']);
-    expect(await storedUnder()).toEqual([TOKEN, {}]);
+    expect(await storedUnder()).toEqual([TOKEN, { '/mixed.html': {} }]);
   });
 
   it('a session without a token reads the plain object of earlier builds and saves under null', async () => {
@@ -422,7 +491,7 @@ describe('session token', () => {
     await page.clock.runFor(RESTORE_DELAY_MS);
 
     expect(await values(['input[name=answer]'])).toEqual(['empat']);
-    expect(await storedUnder()).toEqual([null, { answer: 'empat' }]);
+    expect(await storedUnder()).toEqual([null, { '/mixed.html': { answer: 'empat' } }]);
   });
 
   it('carries any token text into the script intact', async () => {
@@ -431,7 +500,7 @@ describe('session token', () => {
     await runScript(page, buildFormAutosaveScript(awkward));
     await page.fill('input[name=answer]', 'empat');
 
-    expect(await storedUnder()).toEqual([awkward, { answer: 'empat' }]);
+    expect(await storedUnder()).toEqual([awkward, { '/mixed.html': { answer: 'empat' } }]);
   });
 });
 
@@ -643,7 +712,8 @@ describe('the script in a frame', () => {
     ]);
 
     await frame.locator('textarea[name=essay]').fill('dari bingkai');
-    expect(await stored()).toEqual({ answer: 'empat', essay: 'dari bingkai' });
+    // Saved under the frame's own page.
+    expect((await storedUnder())?.[1]['/mixed.html']).toEqual({ answer: 'empat', essay: 'dari bingkai' });
     expect([await page.evaluate(globals), await inner.evaluate(globals)]).toEqual([hostBefore, frameBefore]);
   });
 

@@ -323,13 +323,14 @@ describe('the demo exam and the supervisor console', () => {
 
   it('links the demo pages forward with "Halaman berikutnya" and back with "Sebelumnya"', async () => {
     const links = async (path: string) =>
-      [...(await get(path)).body.toString().matchAll(/href="([^"]+\.html)"[^>]*>([^<]+)</g)].map((m) => [
+      [...(await get(path)).body.toString().matchAll(/href="([^"]+\.html|\.\/)"[^>]*>([^<]+)</g)].map((m) => [
         m[2],
         m[1],
       ]);
     expect(await links('/demo-exam/index.html')).toEqual([['Halaman berikutnya', 'halaman-2.html']]);
     expect(await links('/demo-exam/halaman-2.html')).toEqual([
-      ['Sebelumnya', 'index.html'],
+      // Back to the address page 1 was first opened at, under which its answers are kept.
+      ['Sebelumnya', './'],
       ['Halaman berikutnya', 'selesai.html'],
     ]);
     expect(await links('/demo-exam/selesai.html')).toEqual([['Sebelumnya', 'halaman-2.html']]);

@@ -5,10 +5,10 @@ import {
   AppSession,
   demoPayload,
   expectLocked,
+  expectStoredAfter,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
-  storedSession,
   waitForLockDown,
 } from './support/examRoad';
 import { readQrWithZxing } from './support/qrDecoders';
@@ -44,10 +44,10 @@ async function unlockQr(console: Page, challenge: string, action: 'exit' | 'alar
   return code;
 }
 
-async function expectHome(page: Page): Promise<void> {
+async function expectHome(page: Page, end: 'exit' | 'unlock'): Promise<void> {
   await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
   expect(pathOf(page)).toBe('/home');
-  expect(await storedSession(page)).toEqual({});
+  await expectStoredAfter(page, end);
 }
 
 describe('the signed unlock with the supervisor console', () => {
@@ -86,7 +86,7 @@ describe('the signed unlock with the supervisor console', () => {
 
         const code = await unlockQr(console, challenge, 'alarm');
         await showUntil(page, code, { leftPath: '/cheat-warning' });
-        await expectHome(page);
+        await expectHome(page, 'unlock');
       }),
   );
 
@@ -104,7 +104,7 @@ describe('the signed unlock with the supervisor console', () => {
       const code = await unlockQr(console, challenge.toLowerCase().replace(' ', '-'), 'exit');
       await openDialogCamera(page, 'exam-exit-dialog');
       await showUntil(page, code, { leftPath: '/exam' });
-      await expectHome(page);
+      await expectHome(page, 'exit');
     }),
   );
 });

@@ -9,6 +9,7 @@ import {
   demoPayload,
   device,
   expectLocked,
+  expectStoredAfter,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
@@ -73,11 +74,11 @@ async function errorLine(page: Page, dialog: string): Promise<string | null> {
   return page.getByTestId(`${dialog}-error`).textContent();
 }
 
-/** Home after the unlock or the exit: nothing stored, every protection down. */
-async function expectHome(page: Page): Promise<void> {
+/** Home after the unlock or the exit: nothing of the session stored, every protection down. */
+async function expectHome(page: Page, end: 'exit' | 'unlock'): Promise<void> {
   await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
   expect(pathOf(page)).toBe('/home');
-  expect(await storedSession(page)).toEqual({});
+  await expectStoredAfter(page, end);
   expect(await device(page)).toMatchObject({
     alarmPlaying: false,
     pinned: false,
@@ -131,7 +132,7 @@ describe('the signed unlock on the web target', () => {
         expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('cheating');
 
         await scan(page, supervisor.code('alarm', challenge));
-        await expectHome(page);
+        await expectHome(page, 'unlock');
       }),
   );
 
@@ -155,7 +156,7 @@ describe('the signed unlock on the web target', () => {
 
       await scan(page, supervisor.code('exit', challenge));
       await page.getByTestId('splash-screen').waitFor();
-      await expectHome(page);
+      await expectHome(page, 'exit');
     }),
   );
 

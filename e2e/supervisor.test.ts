@@ -130,6 +130,10 @@ describe('the test-local TOTP', () => {
   });
 });
 
+/** The phone admits only web exam URLs it can load; the console says so in these words. */
+const NOT_WEB =
+  'Alamat ujian harus berupa alamat web http:// atau https:// dengan nama host dan port yang sah (paling besar 65535).';
+
 describe('the supervisor console refuses bad settings before it makes a code', () => {
   it.each([
     [
@@ -138,6 +142,11 @@ describe('the supervisor console refuses bad settings before it makes a code', (
       'Alamat ujian harus diawali skema seperti https:// (contoh: https://sekolah.sch.id/ujian).',
     ],
     ['exam-url', '', 'Alamat ujian wajib diisi.'],
+    ['exam-url', 'localhost:8080/ujian', NOT_WEB],
+    ['exam-url', 'javascript:alert(1)', NOT_WEB],
+    ['exam-url', 'file:///sdcard/ujian.html', NOT_WEB],
+    ['exam-url', 'https://sekolah.sch.id:70000/', NOT_WEB],
+    ['exam-url', 'https://sekolah.sch.id/%00', NOT_WEB],
     ['exam-url', 'https://sekolah.sch.id/ujian akhir', 'Alamat ujian tidak boleh mengandung spasi.'],
     [
       'exam-url',
@@ -365,7 +374,6 @@ describe('the console refuses exactly the URLs the phone refuses', () => {
     ['https://sekolah.sch.id/ujian%20akhir', null],
     ["https://sekolah.sch.id/a!$&'()*+,;=:@~", null],
     ['https://xn--sekolah-ju4d.sch.id/', null],
-    ['localhost:8080/ujian', null],
   ] as const)('%s', async (url, problem) => {
     const phoneAccepts =
       _parseQrData(JSON.stringify({ url, exit_secret: 'AAAA', alarm_secret: 'BBBB' })) !== null;

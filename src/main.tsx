@@ -45,6 +45,7 @@ export async function startUp(platform: Platform): Promise<Started> {
     platform.credentials,
     platform.random,
     platform.log,
+    platform.clock,
   );
   await sessionService.load();
   await checkLastExit(platform, sessionService);

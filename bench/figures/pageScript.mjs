@@ -108,7 +108,7 @@ function timeSaveFloor({ samples, batch, key }) {
  * floor. Worked out on a load of its own, so that the floor's page has not touched its fields yet.
  */
 function planTheRestore(text) {
-  const [, data] = JSON.parse(text);
+  const data = Object.values(JSON.parse(text)[1])[0] ?? {};
   const plan = [];
   document.querySelectorAll('input,textarea,select').forEach((el, i) => {
     const name = el.name || el.id || `__idx_${i}`;
@@ -128,7 +128,7 @@ function planTheRestore(text) {
  */
 function timeRestoreFloor({ key, plan }) {
   const start = performance.now();
-  const [, data] = JSON.parse(localStorage.getItem(key));
+  const data = Object.values(JSON.parse(localStorage.getItem(key))[1])[0] ?? {};
   const list = document.querySelectorAll('input,textarea,select');
   for (let p = 0; p < plan.length; p++) {
     const [index, member, toggle] = plan[p];
@@ -156,8 +156,18 @@ function restoredCount() {
 }
 
 function storedMembers(key) {
-  const [, data] = JSON.parse(localStorage.getItem(key) ?? '[null,{}]');
-  return Object.keys(data).length;
+  const [, pages] = JSON.parse(localStorage.getItem(key) ?? '[null,{}]');
+  return Object.keys(pages[location.pathname + location.search] ?? {}).length;
+}
+
+/**
+ * The script keeps each page's fields under the page's path and query: the filled form's saved fields
+ * are moved to this page's address, so that the empty form's saves merge them and its restore finds them.
+ */
+function storeUnderThisPage(key) {
+  const [token, pages] = JSON.parse(localStorage.getItem(key));
+  const fields = Object.values(pages)[0] ?? {};
+  localStorage.setItem(key, JSON.stringify([token, { [location.pathname + location.search]: fields }]));
 }
 
 export async function pageScriptFigures({ browser, origin, quick, script }) {
@@ -193,6 +203,7 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
 
       // Before the restore: every save merges the stored members into what the page shows.
       await page.goto(formUrl(size));
+      await page.evaluate(storeUnderThisPage, STORAGE_KEY);
       await page.evaluate(inject, script);
       await page.evaluate(timeSaves, warmUp);
       figures.merge[size] = { ...summarize(await page.evaluate(timeSaves, timing)), batch };

@@ -177,6 +177,14 @@ export function storedSession(page: Page): Promise<Record<string, string>> {
   });
 }
 
+/**
+ * What a session leaves after it ended: nothing after a normal end; after an unlock only the record
+ * with which a re-scan of the same exam goes on.
+ */
+export async function expectStoredAfter(page: Page, end: 'exit' | 'unlock'): Promise<void> {
+  expect(Object.keys(await storedSession(page))).toEqual(end === 'unlock' ? ['exam_resume'] : []);
+}
+
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }

@@ -2,7 +2,7 @@
 // that the phone would refuse or that would lock a student out.
 
 import { decodeBase32 } from '../../src/data/base32';
-import { hasUriScheme } from '../../src/presentation/scanner/uriReference';
+import { hasUriScheme, isExamUrl } from '../../src/presentation/scanner/uriReference';
 import { TEXTS, urlCharacterText } from './texts';
 import { findUriProblem } from './uriProblem';
 
@@ -38,12 +38,12 @@ export type Settings = Omit<SessionFields, 'exitSecret' | 'alarmSecret' | 'super
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; message: string; field?: string };
 
-/** The message for a URL the phone would refuse, or null. The phone's own URI rule decides. */
+/** The message for a URL the phone would refuse, or null. The phone's own URI and exam URL rules decide. */
 export function checkExamUrl(url: string): string | null {
   if (url === '') return TEXTS.urlEmpty;
   if (/[\s\u0000-\u001f\u007f]/.test(url)) return TEXTS.urlSpace;
   if (!SCHEME.test(url)) return TEXTS.urlScheme;
-  if (hasUriScheme(url)) return null;
+  if (hasUriScheme(url)) return isExamUrl(url) ? null : TEXTS.urlNotWeb;
   const problem = findUriProblem(url);
   if (!problem) return TEXTS.urlInvalid;
   if (problem.character === '%') return TEXTS.urlPercent;

@@ -5,6 +5,8 @@ export const TEXTS = {
   urlScheme: 'Alamat ujian harus diawali skema seperti https:// (contoh: https://sekolah.sch.id/ujian).',
   urlPercent: 'Alamat ujian mengandung tanda % yang tidak diikuti dua digit heksadesimal.',
   urlInvalid: 'Alamat ujian bukan URL yang sah.',
+  urlNotWeb:
+    'Alamat ujian harus berupa alamat web http:// atau https:// dengan nama host dan port yang sah (paling besar 65535).',
   exitInterval: 'Interval kode keluar harus bilangan bulat lebih dari 0 (detik).',
   alarmInterval: 'Interval kode alarm harus bilangan bulat lebih dari 0 (detik).',
   endsAtInvalid: 'Waktu selesai tidak valid.',

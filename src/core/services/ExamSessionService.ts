@@ -1,13 +1,17 @@
 import { encodeBase64Url } from '../../data/base64url';
+import type { Clock } from '../../platform/clock/types';
 import type { CredentialStore } from '../../platform/credentials/types';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import type { RandomSource } from '../../platform/random/types';
 import { ChangeNotifier } from '../registry/ChangeNotifier';
+import { examIdentity } from './examIdentity';
 import { parseIsoDateTime } from './parseEndsAt';
 import {
   DEFAULT_ALARM_INTERVAL_SECONDS,
   DEFAULT_EXIT_INTERVAL_SECONDS,
+  RESUME_KEY,
+  RESUME_WITHOUT_END_MILLIS,
   SESSION_KEYS as KEYS,
 } from './sessionKeys';
 import {
@@ -15,17 +19,23 @@ import {
   causeToText,
   type CodeAttempts,
   codeAttemptsFromText,
-  EVENT_LOG_LIMIT,
   eventLogFromText,
   type ExamEvent,
   noCodeAttempts,
+  pinSeenFromText,
+  type PinSeenProcess,
   processFromText,
+  resumeFromText,
+  type ResumeRecord,
   type StoredProcess,
+  trimEventLog,
   type ViolationCause,
 } from './sessionRecords';
 import type { SessionState } from './SessionState';
 
 export interface SecretsInput {
+  /** The exam URL of the QR code: part of the exam's identity. */
+  url: string;
   exitSecret: string;
   alarmSecret: string;
   sessionId?: string;
@@ -60,11 +70,18 @@ export class ExamSessionService extends ChangeNotifier {
   endsAtText: string | undefined = undefined;
   exitOtpIntervalSeconds = DEFAULT_EXIT_INTERVAL_SECONDS;
   alarmOtpIntervalSeconds = DEFAULT_ALARM_INTERVAL_SECONDS;
-  /** Ties the exam page's saved form data to this session: made anew at every admission. */
+  /**
+   * Ties the exam page's saved form data to this exam: made anew at an admission of another exam,
+   * kept by a re-scan of the same one.
+   */
   formToken: string | undefined = undefined;
   supervisorKey: string | undefined = undefined;
-  /** Pinning was seen in this exam: from then on, leaving the app counts. */
-  pinSeen = false;
+  /** SHA-256 of the admitted QR code's fields (`examIdentity`); tells a re-scan of the same exam. */
+  identity: string | undefined = undefined;
+  /** The process in which pinning was seen in this exam: from then on, leaving that process counts. */
+  pinSeenProcess: PinSeenProcess | undefined = undefined;
+  /** What the last unlock kept for a re-scan of its exam; outlives `clearSession`. */
+  resume: ResumeRecord | undefined = undefined;
   /** The process the running exam last started in, as stored; compared with the exit records. */
   storedProcess: StoredProcess | undefined = undefined;
   /** This process, set once at start-up; `startSession` stores it. */
@@ -86,8 +103,13 @@ export class ExamSessionService extends ChangeNotifier {
     private readonly credentials: CredentialStore,
     private readonly random: RandomSource,
     private readonly log: DebugLog = () => undefined,
+    private readonly clock: Clock = { nowMillis: () => Date.now() },
   ) {
     super();
+  }
+
+  get pinSeen(): boolean {
+    return this.pinSeenProcess !== undefined;
   }
 
   /** The end time, parsed anew on every read; undefined when absent or not a date-time. */
@@ -128,6 +150,8 @@ export class ExamSessionService extends ChangeNotifier {
       violationAt,
       eventLog,
       codeAttempts,
+      identity,
+      resume,
       studentAlarmVolume,
     ] = await Promise.all([
       prefs.getString(KEYS.state),
@@ -146,6 +170,8 @@ export class ExamSessionService extends ChangeNotifier {
       text(KEYS.violationAt),
       prefs.getString(KEYS.eventLog),
       prefs.getString(KEYS.codeAttempts),
+      this.readSecret(KEYS.identity),
+      prefs.getString(RESUME_KEY),
       prefs.getString(KEYS.studentAlarmVolume),
     ]);
     this.state = stateFromText(state);
@@ -158,12 +184,15 @@ export class ExamSessionService extends ChangeNotifier {
     this.alarmOtpIntervalSeconds = alarmInterval ?? DEFAULT_ALARM_INTERVAL_SECONDS;
     this.formToken = formToken;
     this.supervisorKey = supervisorKey;
-    this.pinSeen = pinSeen === '1';
+    this.pinSeenProcess = pinSeenFromText(pinSeen);
     this.storedProcess = processFromText(process);
     this.violationCause = causeFromText(violationCause);
     this.violationAt = violationAt;
     this.eventLog = eventLogFromText(eventLog);
     this.codeAttempts = codeAttemptsFromText(codeAttempts);
+    this.identity = identity;
+    this.resume = resumeFromText(resume);
+    if (resume !== null && !this.resumeValid(this.resume)) this.dropExpiredResume();
     this.studentAlarmVolume = volumeFromText(studentAlarmVolume);
     this.notifyListeners();
   }
@@ -189,28 +218,99 @@ export class ExamSessionService extends ChangeNotifier {
     await this.inOrder((prefs) => prefs.setString(KEYS.lastUrl, url));
   }
 
+  /**
+   * An admission. The same exam as the session's (e.g. after a failed pre-check) or as the one the
+   * last unlock kept goes on with its form token and its story, with a line for the re-scan; any
+   * other exam starts with a new token, a new story and no pinning seen. The code attempts are left
+   * as they are: only a verified code or a normal end clears them.
+   */
   async setSecrets(input: SecretsInput): Promise<void> {
+    const identity = examIdentity(input);
+    const nowMillis = this.clock.nowMillis();
+    const resume = this.resume;
+    const resumed = resume !== undefined && resume.identity === identity && this.resumeValid(resume);
+    const continued = !resumed && this.identity === identity && this.formToken !== undefined;
+    let formToken: string;
+    let story: ExamEvent[];
+    if (resumed) {
+      formToken = resume.formToken;
+      story = resume.eventLog;
+    } else if (continued) {
+      formToken = this.formToken as string;
+      story = this.eventLog;
+    } else {
+      formToken = encodeBase64Url(this.random.bytes(16));
+      story = [];
+      this.pinSeenProcess = undefined;
+    }
+    const event: ExamEvent = {
+      t: new Date(nowMillis).toISOString(),
+      kind: resumed || continued ? 'rescanned' : 'admitted',
+    };
+    this.identity = identity;
     this.exitSecret = input.exitSecret;
     this.alarmSecret = input.alarmSecret;
     this.endsAtText = input.endsAtText;
     this.exitOtpIntervalSeconds = input.exitIntervalSeconds ?? DEFAULT_EXIT_INTERVAL_SECONDS;
     this.alarmOtpIntervalSeconds = input.alarmIntervalSeconds ?? DEFAULT_ALARM_INTERVAL_SECONDS;
-    const formToken = encodeBase64Url(this.random.bytes(16));
     this.formToken = formToken;
     this.supervisorKey = input.supervisorKey;
+    this.eventLog = trimEventLog([...story, event]);
+    // Taken back, or another exam's: either way no longer waiting for a re-scan.
+    const dropResume = this.resume !== undefined;
+    this.resume = undefined;
+    const newExam = !resumed && !continued;
+    const storyText = JSON.stringify(this.eventLog);
     const { exitOtpIntervalSeconds, alarmOtpIntervalSeconds } = this;
     await this.inOrder(async (prefs, creds) => {
+      await creds.set(KEYS.identity, identity);
       await prefs.setString(KEYS.formToken, formToken);
       if (input.supervisorKey !== undefined) await prefs.setString(KEYS.supervisorKey, input.supervisorKey);
       else await prefs.remove(KEYS.supervisorKey);
+      // Another exam's id or end time must not outlive its admission.
       if (input.sessionId !== undefined) await prefs.setString(KEYS.sessionId, input.sessionId);
+      else await prefs.remove(KEYS.sessionId);
       await creds.set(KEYS.exitSecret, input.exitSecret);
       await creds.set(KEYS.alarmSecret, input.alarmSecret);
       if (input.endsAtText !== undefined) await prefs.setString(KEYS.endsAt, input.endsAtText);
+      else await prefs.remove(KEYS.endsAt);
       await prefs.setInt(KEYS.exitInterval, exitOtpIntervalSeconds);
       await prefs.setInt(KEYS.alarmInterval, alarmOtpIntervalSeconds);
+      if (newExam) await prefs.remove(KEYS.pinSeen);
+      await prefs.setString(KEYS.eventLog, storyText);
+      if (dropResume) await prefs.remove(RESUME_KEY);
     });
     this.notifyListeners();
+  }
+
+  /**
+   * What an unlock keeps of the running exam, taken before `clearSession`: the story with a line for
+   * the unlock, until the exam's end time or, without one, a while after the unlock. Undefined when
+   * the session holds no admitted exam.
+   */
+  resumeRecord(): ResumeRecord | undefined {
+    const nowMillis = this.clock.nowMillis();
+    if (this.identity === undefined || this.formToken === undefined) return undefined;
+    const unlocked: ExamEvent = { t: new Date(nowMillis).toISOString(), kind: 'unlocked' };
+    return {
+      identity: this.identity,
+      formToken: this.formToken,
+      eventLog: trimEventLog([...this.eventLog, unlocked]),
+      expiresAtMillis: this.endsAt?.getTime() ?? nowMillis + RESUME_WITHOUT_END_MILLIS,
+    };
+  }
+
+  /** The unlock's last write, after `clearSession`. */
+  async keepForResume(record: ResumeRecord): Promise<void> {
+    this.resume = record;
+    const text = JSON.stringify(record);
+    await this.inOrder((prefs) => prefs.setString(RESUME_KEY, text));
+  }
+
+  /** A normal end (the supervised exit, the time-up): the exam is over for good. */
+  async forgetResume(): Promise<void> {
+    this.resume = undefined;
+    await this.inOrder((prefs) => prefs.remove(RESUME_KEY));
   }
 
   /** The state is written first; the cause and the time, when given, right after it. */
@@ -230,16 +330,26 @@ export class ExamSessionService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Once per exam; silent, as nothing on screen shows it. */
+  /**
+   * Notes this process as the one in which pinning was seen; silent, as nothing on screen shows it.
+   * Without a known process nothing is stored: no exit record could be told to be this process's.
+   */
   async markPinSeen(): Promise<void> {
-    if (this.pinSeen) return;
-    this.pinSeen = true;
-    await this.inOrder((prefs) => prefs.setString(KEYS.pinSeen, '1'));
+    const process = this.currentProcess;
+    if (process === undefined) return;
+    const seen = this.pinSeenProcess;
+    if (seen !== undefined && seen.pid === process.pid && seen.startedAtMillis === process.startedAtMillis) {
+      return;
+    }
+    const record: PinSeenProcess = { pid: process.pid, startedAtMillis: process.startedAtMillis };
+    this.pinSeenProcess = record;
+    const text = JSON.stringify(record);
+    await this.inOrder((prefs) => prefs.setString(KEYS.pinSeen, text));
   }
 
-  /** Adds a line to the exam's story, keeping the newest lines. */
+  /** Adds a line to the exam's story; see `trimEventLog` for what a full story gives up. */
   async appendEvent(event: ExamEvent): Promise<void> {
-    this.eventLog = [...this.eventLog, event].slice(-EVENT_LOG_LIMIT);
+    this.eventLog = trimEventLog([...this.eventLog, event]);
     const text = JSON.stringify(this.eventLog);
     await this.inOrder((prefs) => prefs.setString(KEYS.eventLog, text));
     this.notifyListeners();
@@ -268,7 +378,8 @@ export class ExamSessionService extends ChangeNotifier {
     this.alarmOtpIntervalSeconds = DEFAULT_ALARM_INTERVAL_SECONDS;
     this.formToken = undefined;
     this.supervisorKey = undefined;
-    this.pinSeen = false;
+    this.identity = undefined;
+    this.pinSeenProcess = undefined;
     this.storedProcess = undefined;
     this.violationCause = undefined;
     this.violationAt = undefined;
@@ -279,11 +390,27 @@ export class ExamSessionService extends ChangeNotifier {
       // Every key of the session, so that none added later is left behind; a secret is removed from
       // the protected store and from where an older install kept it.
       for (const key of Object.values(KEYS)) {
+        if (key === KEYS.identity) {
+          await creds.remove(key);
+          continue;
+        }
         if (key === KEYS.exitSecret || key === KEYS.alarmSecret) await creds.remove(key);
         await prefs.remove(key);
       }
     });
     this.notifyListeners();
+  }
+
+  private resumeValid(record: ResumeRecord | undefined): record is ResumeRecord {
+    return record !== undefined && this.clock.nowMillis() < record.expiresAtMillis;
+  }
+
+  /** An expired record goes at start-up; a failure only means it is looked at again next time. */
+  private dropExpiredResume(): void {
+    this.resume = undefined;
+    this.inOrder((prefs) => prefs.remove(RESUME_KEY)).catch((error: unknown) => {
+      this.log('ExamSessionService.load exam_resume removal error: ' + String(error));
+    });
   }
 
   /**

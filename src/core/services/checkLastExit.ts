@@ -50,7 +50,7 @@ export async function checkLastExit(platform: Platform, session: ExamSessionServ
   ]);
   const verdict = judgeLastExit({
     stored: session.storedProcess,
-    pinSeen: session.pinSeen,
+    pinSeen: session.pinSeenProcess,
     current,
     records,
   });

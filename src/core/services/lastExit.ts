@@ -1,5 +1,5 @@
 import { EXIT_REASON, type ExitRecord, type ProcessInfo } from '../../platform/process/types';
-import type { StoredProcess } from './sessionRecords';
+import type { PinSeenProcess, StoredProcess } from './sessionRecords';
 
 /** How the process that ran the exam ended, as far as the phone's exit history tells. */
 export type ExitReasonName =
@@ -24,8 +24,12 @@ export interface ExitVerdict {
 export interface LastExitInput {
   /** The process the exam last started in, as stored with the session. */
   stored: StoredProcess | undefined;
-  /** Whether pinning had been seen in this exam: before it, leaving does not count. */
-  pinSeen: boolean;
+  /**
+   * The process in which pinning was seen in this exam: only that process's own end counts. Before
+   * pinning, or in a later process that has not pinned yet (a splash screen or a pre-check after a
+   * crash), leaving is no violation.
+   */
+  pinSeen: PinSeenProcess | undefined;
   /** This process; its build is compared with the stored one. */
   current: ProcessInfo | null;
   /** The system's exit history, newest first; null below Android 11 or when it cannot be read. */
@@ -59,7 +63,8 @@ function reasonName(reason: number): ExitReasonName {
 /**
  * Killed or crashed? Only a user-requested end (swiped away from Recents, force-stopped) of the very
  * process that ran this exam, on the same build (before Android 14 an update also reads as
- * user-requested), after pinning was seen, counts as leaving the exam. Everything else resumes.
+ * user-requested), when pinning was seen in that same process, counts as leaving the exam.
+ * Everything else resumes.
  */
 export function judgeLastExit({ stored, pinSeen, current, records }: LastExitInput): ExitVerdict {
   if (stored === undefined || records === null) return { reason: 'unknown', closedByUser: false };
@@ -71,7 +76,15 @@ export function judgeLastExit({ stored, pinSeen, current, records }: LastExitInp
   const sameBuild = current !== null && current.appVersion === stored.appVersion;
   return {
     reason,
-    closedByUser: reason === 'userRequested' && sameBuild && pinSeen,
+    closedByUser: reason === 'userRequested' && sameBuild && pinnedIn(stored, pinSeen),
     atMillis: record.timestampMillis,
   };
+}
+
+function pinnedIn(process: StoredProcess, pinSeen: PinSeenProcess | undefined): boolean {
+  return (
+    pinSeen !== undefined &&
+    pinSeen.pid === process.pid &&
+    pinSeen.startedAtMillis === process.startedAtMillis
+  );
 }

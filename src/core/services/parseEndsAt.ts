@@ -1,11 +1,21 @@
 /**
- * The ISO-8601 date-times that an exam's end time may be written in: a calendar date
- * YYYY-MM-DD, optionally followed by "T", "t" or a space and a time HH:MM or HH:MM:SS with an
- * optional fraction of a second, optionally followed by "Z" ("z") or an offset ±HH:MM, ±HHMM or
- * ±HH. Fractions keep millisecond precision; further digits are dropped.
+ * The ISO-8601 date-times that an exam's end time may be written in.
+ *
+ * Extended format: a calendar date YYYY-MM-DD, optionally followed by "T", "t" or a space and a time
+ * HH, HH:MM or HH:MM:SS with an optional fraction of a second, optionally followed by "Z" ("z") or an
+ * offset ±HH:MM, ±HHMM or ±HH.
+ *
+ * Basic format: YYYYMMDD, "T" or "t", a time HH, HHMM or HHMMSS with an optional fraction of a second,
+ * optionally followed by "Z" ("z") or an offset ±HHMM or ±HH. The two formats are not mixed.
+ *
+ * Fractions keep millisecond precision; further digits are dropped. Week and ordinal dates, 24:00 and
+ * bracketed zone names are not read: the grammar is ours, not a library's, so that nothing is accepted
+ * that means something else.
  */
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+const EXTENDED =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+const BASIC =
+  /^(\d{4})(\d{2})(\d{2})[Tt](\d{2})(?:(\d{2})(?:(\d{2})(?:[.,](\d+))?)?)?(?:([Zz])|([+-])(\d{2})(\d{2})?)?$/;
 
 function isLeapYear(year: number): boolean {
   return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
@@ -22,11 +32,11 @@ function number(digits: string | undefined): number {
 
 /**
  * The instant the text denotes: with "Z" or an offset, that instant; without one, that time of
- * day in the device's local time zone. Null when the text is not one of the forms above or names
+ * day in the device's local time zone (a missing minute or second is zero). Null when the text is not one of the forms above or names
  * a date or time that does not exist (month 13, 30 February, 24:00, a leap second).
  */
 export function parseIsoDateTime(text: string): Date | null {
-  const match = ISO_DATE_TIME.exec(text);
+  const match = EXTENDED.exec(text) ?? BASIC.exec(text);
   if (match === null) return null;
   const [, y, mo, d, h, mi, s, fraction, zulu, sign, offsetHours, offsetMinutes] = match;
   const year = number(y);

@@ -16,8 +16,18 @@ export const SESSION_KEYS = {
   violationAt: 'exam_violation_at',
   eventLog: 'exam_event_log',
   codeAttempts: 'exam_code_attempts',
+  identity: 'exam_identity',
   studentAlarmVolume: 'exam_student_alarm_volume',
 } as const;
 
 export const DEFAULT_EXIT_INTERVAL_SECONDS = 3600;
 export const DEFAULT_ALARM_INTERVAL_SECONDS = 60;
+
+/**
+ * Not a session key: it outlives `clearSession`, so that the exam an unlock ended can go on after a
+ * re-scan of its QR code.
+ */
+export const RESUME_KEY = 'exam_resume';
+
+/** How long an unlocked exam without an end time can be taken up again. */
+export const RESUME_WITHOUT_END_MILLIS = 3 * 60 * 60 * 1000;

@@ -42,7 +42,8 @@ export function causeFromText(text: string | null | undefined): ViolationCause |
     : { kind: kind as ViolationCauseKind, detail };
 }
 
-// An exit or an unlock clears the session and its story with it, so no line is kept for them.
+// A normal exit clears the session and its story with it, so no line is kept for it. The unlock keeps
+// the story for a re-scan of the same exam (see `ResumeRecord`), with its own line.
 // screenOn's detail is the seconds the display was off; dnd's is a `DndChange`.
 const EVENT_KINDS = [
   'admitted',
@@ -50,6 +51,8 @@ const EVENT_KINDS = [
   'preCheck',
   'violation',
   'restart',
+  'unlocked',
+  'rescanned',
   'screenOff',
   'screenOn',
   'dnd',
@@ -90,7 +93,34 @@ export function eventLogFromText(text: string | null | undefined): ExamEvent[] {
     if (typeof detail === 'string') event.detail = detail;
     events.push(event);
   }
-  return events.slice(-EVENT_LOG_LIMIT);
+  return trimEventLog(events);
+}
+
+/**
+ * The story within `EVENT_LOG_LIMIT` lines: the first admission and the first pinning, every violation
+ * and every unlock are what the supervisor must read, so the oldest of the other lines go first. Only
+ * when those alone pass the limit do the oldest of them go (the first admission and pinning stay).
+ */
+export function trimEventLog(events: readonly ExamEvent[]): ExamEvent[] {
+  if (events.length <= EVENT_LOG_LIMIT) return [...events];
+  const firstOf = (kind: ExamEventKind) => events.findIndex((event) => event.kind === kind);
+  const beginning = new Set([firstOf('admitted'), firstOf('pinned')]);
+  const keptAlways = (index: number) => beginning.has(index);
+  const important = (index: number) => {
+    const kind = (events[index] as ExamEvent).kind;
+    return keptAlways(index) || kind === 'violation' || kind === 'unlocked';
+  };
+  const dropped = new Set<number>();
+  let excess = events.length - EVENT_LOG_LIMIT;
+  for (const mayDrop of [(i: number) => !important(i), (i: number) => !keptAlways(i)]) {
+    for (let index = 0; index < events.length && excess > 0; index++) {
+      if (!dropped.has(index) && mayDrop(index)) {
+        dropped.add(index);
+        excess--;
+      }
+    }
+  }
+  return events.filter((_event, index) => !dropped.has(index));
 }
 
 export type CodeDialogKind = 'exit' | 'alarm';
@@ -142,4 +172,44 @@ export function storedProcessFrom(value: unknown): StoredProcess | undefined {
 
 export function processFromText(text: string | null | undefined): StoredProcess | undefined {
   return storedProcessFrom(parseJson(text));
+}
+
+/** The process in which pinning was seen: only its own end can count as leaving the exam. */
+export interface PinSeenProcess {
+  pid: number;
+  startedAtMillis: number;
+}
+
+/** A process as stored under `exam_pin_seen`; the "1" of earlier builds names no process and reads as absent. */
+export function pinSeenFromText(text: string | null | undefined): PinSeenProcess | undefined {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) return undefined;
+  const { pid, startedAtMillis } = value;
+  return isFiniteNumber(pid) && isFiniteNumber(startedAtMillis) ? { pid, startedAtMillis } : undefined;
+}
+
+/**
+ * What an unlock keeps of the exam that was running, so that a re-scan of the same QR code goes on
+ * with it: the exam's identity, the page's form token and the story, until it expires.
+ */
+export interface ResumeRecord {
+  identity: string;
+  formToken: string;
+  eventLog: ExamEvent[];
+  expiresAtMillis: number;
+}
+
+export function resumeFromText(text: string | null | undefined): ResumeRecord | undefined {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) return undefined;
+  const { identity, formToken, eventLog, expiresAtMillis } = value;
+  if (typeof identity !== 'string' || typeof formToken !== 'string' || !isFiniteNumber(expiresAtMillis)) {
+    return undefined;
+  }
+  return {
+    identity,
+    formToken,
+    eventLog: eventLogFromText(JSON.stringify(Array.isArray(eventLog) ? eventLog : [])),
+    expiresAtMillis,
+  };
 }

@@ -1,5 +1,6 @@
 import type { AppRouter } from '../../core/routing/AppRouter';
 import type { CheatAlertService } from '../../core/services/CheatAlertService';
+import { clearSessionRetrying } from '../../core/services/clearSessionRetrying';
 import type { DndService } from '../../core/services/DndService';
 import type { ExamSessionService } from '../../core/services/ExamSessionService';
 import type { PinSettings } from '../../data/PinSettings';
@@ -10,6 +11,7 @@ import type { SystemUi } from '../../platform/system_ui/types';
 import type { WindowFlags } from '../../platform/window_flags/types';
 import { DeviceProtections, type PinningControl } from '../lockdown/DeviceProtections';
 import { typedCodesUncheckable, verifySupervisorCode } from '../lockdown/supervisorCode';
+import { SESSION_NOT_CLEARED_TEXT } from '../widgets/widgetTexts';
 import { UNLOCKED_TEXT } from './violationTexts';
 
 export const IMMERSIVE_PERIOD_MILLIS = 3000;
@@ -127,10 +129,12 @@ export class _CheatWarningScreenState {
   /**
    * The teardown after a verified code, in order: the timers, the alarm, the session, then every
    * protection with DND always. Every step runs whatever the one before it did: a phone must never
-   * stay locked after the supervisor's code was accepted.
+   * stay locked after the supervisor's code was accepted. The exam itself may go on: once the session
+   * is cleared, what a re-scan of its QR code needs (its form token and story) is kept. The success
+   * text is said only when the session was cleared.
    */
   async _unlock(): Promise<void> {
-    const { router, session } = this.deps;
+    const { router, session, log } = this.deps;
     const alert = this.deps.cheatAlert();
 
     // Before the alarm stops, so no volume enforcement runs between the steps below.
@@ -140,12 +144,16 @@ export class _CheatWarningScreenState {
     this.stopWatchingDnd();
 
     await this.attempt('stopAlert', () => alert.stopAlert());
-    await this.attempt('clearSession', () => session.clearSession());
+    const resume = session.resumeRecord();
+    const cleared = await clearSessionRetrying(session, log, 'CheatWarningScreen._unlock');
+    if (cleared && resume !== undefined) {
+      await this.attempt('keepForResume', () => session.keepForResume(resume));
+    }
     await this.protections.takeDown(() => true);
 
     if (!this.mounted) return;
     this.isLeaving = true;
-    this.deps.showMessage(UNLOCKED_TEXT);
+    this.deps.showMessage(cleared ? UNLOCKED_TEXT : SESSION_NOT_CLEARED_TEXT);
     router.go('/');
   }
 

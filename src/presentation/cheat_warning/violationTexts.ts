@@ -96,6 +96,10 @@ export function eventText(event: ExamEvent): string {
     }
     case 'restart':
       return restartText(event.detail);
+    case 'unlocked':
+      return 'Dibuka oleh pengawas';
+    case 'rescanned':
+      return 'Kode QR ujian dipindai lagi';
     case 'screenOff':
       return 'Layar dimatikan';
     case 'screenOn':

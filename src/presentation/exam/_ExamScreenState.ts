@@ -1,3 +1,4 @@
+import { clearSessionRetrying } from '../../core/services/clearSessionRetrying';
 import { causeToText, type ExamEvent, type ViolationCause } from '../../core/services/sessionRecords';
 import { COLORS } from '../../core/theme/colors';
 import type { Cancel } from '../../platform/cancel';
@@ -7,6 +8,7 @@ import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { askDevice } from '../lockdown/askDevice';
 import { DeviceProtections } from '../lockdown/DeviceProtections';
 import { typedCodesUncheckable, verifySupervisorCode } from '../lockdown/supervisorCode';
+import { SESSION_NOT_CLEARED_TEXT } from '../widgets/widgetTexts';
 import type { ExamScreenDependencies, PreCheckDialog } from './examScreenPorts';
 import {
   DND_WARNING_TEXT,
@@ -16,7 +18,7 @@ import {
   TIME_UP_TEXT,
   UPLOAD_REFUSED_TEXT,
 } from './examTexts';
-import { buildFormAutosaveScript } from './formAutosaveScript';
+import { buildFormAutosaveScript, CLEAR_FORM_DATA_SCRIPT } from './formAutosaveScript';
 import { IntegrityMonitor } from './integrityMonitor';
 import { PinningMonitor } from './pinningMonitor';
 
@@ -153,10 +155,18 @@ export class _ExamScreenState {
     this.isLoading = false;
     if (!this.mounted) return;
     this.deps.view.redraw();
+    // A page that finishes loading while an exit runs must not bring the autosave back to the page
+    // storage that exit has emptied.
+    if (this.exiting) return;
     this.webView.injectJavaScript(buildFormAutosaveScript(this.deps.session.formToken));
   }
 
+  /**
+   * Once an exit or an escalation has begun, a report arriving late is dropped: nothing but that
+   * exit's or escalation's own writes may reach the store (after an exit it must hold no session).
+   */
   _onUrlChange(url: string): void {
+    if (this.exiting) return;
     this.deps.session.updateLastUrl(url).catch((error: unknown) => {
       this.deps.log('ExamSessionService.updateLastUrl error: ' + String(error));
     });
@@ -229,9 +239,8 @@ export class _ExamScreenState {
   /** Konfirmasi, second half, for a verified code: the dialog closes before the exit starts. */
   async _onExitCodeVerified(): Promise<void> {
     this.deps.view.closeExitDialog();
-    // Shown through the app-wide message host, so it stays while the route goes to `/`.
-    if (this.mounted && !this.exiting) this.deps.view.showMessage(EXITED_TEXT, {});
-    await this.exitExam();
+    if (!this.mounted || this.exiting) return;
+    await this.exitExam(EXITED_TEXT);
   }
 
   // Secure mode.
@@ -265,6 +274,8 @@ export class _ExamScreenState {
 
     const onViolation = (cause: ViolationCause) => void this.enforcePinningExit(cause);
     const { signal } = lockDown;
+    // Both watched from before the request, so that a pin, an un-pin or a breach while pinning
+    // settles counts at once. A change during the pre-checks, before this, is for them to judge.
     this.pinning = new PinningMonitor({
       pinning: this.deps.pinningChannel,
       log: this.deps.log,
@@ -272,13 +283,6 @@ export class _ExamScreenState {
       onPinned: () => this.notePinned(),
       onViolation,
     });
-    await protections.startPinning();
-    if (lockDown.signal.aborted) return;
-    // Every pre-check has passed and pinning was asked for: the page may be seen now.
-    this.uncoverPage();
-    this.pinning.startChecks();
-    this.watchDndChanges();
-    // Only once the monitors run: a change during the pre-checks is for the pre-checks to judge.
     this.integrity = new IntegrityMonitor({
       security: this.deps.security,
       asksAutoTime: () => this.deps.session.hasAnySecret,
@@ -287,6 +291,12 @@ export class _ExamScreenState {
       onViolation,
     });
     this.integrity.watchChanges();
+    await protections.startPinning();
+    if (lockDown.signal.aborted) return;
+    // Every pre-check has passed and pinning was asked for: the page may be seen now.
+    this.uncoverPage();
+    this.pinning.startChecks();
+    this.watchDndChanges();
     await this.integrity.runPass();
     this.integrity.startPeriodic();
   }
@@ -427,19 +437,40 @@ export class _ExamScreenState {
 
   // The exits.
 
-  /** The normal end: the session is cleared before the protections come down. */
-  private async exitExam(): Promise<void> {
+  /**
+   * The normal end: the answers leave the page's storage while the page is still shown, the session
+   * is cleared (tried again when it fails) and the exam's resume record goes, then the protections
+   * come down. `endedText` is said only once the session is really gone; otherwise the supervisor is
+   * told to clear the app's data, as the next start would go back into the exam.
+   */
+  private async exitExam(endedText?: string): Promise<void> {
     // One-way, and never after an escalation began: a code confirmed meanwhile must not undo it.
     if (!this.beginExiting()) return;
     this.pinning?.stop();
-    const { session, router, log } = this.deps;
-    try {
-      await session.clearSession();
-    } catch (error) {
-      log('ExamSessionService.clearSession error: ' + String(error));
+    const { session, router, log, view } = this.deps;
+    this.clearPageFormData();
+    const cleared = await clearSessionRetrying(session, log, 'exitExam');
+    if (cleared) {
+      try {
+        await session.forgetResume();
+      } catch (error) {
+        log('ExamSessionService.forgetResume error: ' + String(error));
+      }
     }
+    // Shown through the app-wide message host, so it stays while the route goes to `/`.
+    if (!cleared) view.showMessage(SESSION_NOT_CLEARED_TEXT, {});
+    else if (endedText !== undefined) view.showMessage(endedText, {});
     await this.disableSecureMode();
     if (this.mounted) this.navigate(() => router.go('/'));
+  }
+
+  /** The ended exam's answers must not wait in its origin's storage, where any script of it could read them. */
+  private clearPageFormData(): void {
+    try {
+      this.webView.injectJavaScript(CLEAR_FORM_DATA_SCRIPT);
+    } catch (error) {
+      this.deps.log('Form data removal error: ' + String(error));
+    }
   }
 
   /** Every protection comes down; DND only while the screen is shown. */

@@ -10,18 +10,23 @@
  * where the `Event` constructor is missing. Everything sits in one IIFE inside try/catch, so the page gets no
  * global and never sees an exception from it.
  *
- * Stored value under "sinaru_form_data": the JSON text of a two-element array, the session's form token
- * (text, or null when the session has none) and the object of saved fields, e.g.
- * `["q8Yw…",{"nama":"Siti","soal1__a":true}]`. A plain object, as earlier builds stored it, reads as fields
- * saved under no token. Only fields saved under the script's own token are restored; anything else stored
- * is replaced at the first save, and at the restore at the latest, so one student's answers never fill
- * the form of the next session.
+ * Stored value under "sinaru_form_data": the JSON text of a two-element array, the exam's form token
+ * (text, or null when the session has none) and an object of pages, each page's saved fields under the
+ * page's address (path and query, without the fragment), e.g.
+ * `["q8Yw…",{"/ujian/":{"nama":"Siti"},"/ujian/2.html":{"soal1__a":true}}]`. So a multi-page exam keeps
+ * every page's answers: going back to a page (its own link, history back, a restart) finds them. Earlier
+ * builds stored `[token, fields]` (read as the fields of the current page: the page they were saved on is
+ * not known) and before that a plain object of fields (read as fields saved under no token). A fields
+ * object never holds an object, a pages object holds nothing else, which tells the two apart. Only what
+ * was saved under the script's own token is restored; anything else stored is replaced at the first save,
+ * and at the restore at the latest, so one student's answers never fill the form of the next exam.
  *
- * The stored fields are read when the script runs and restored from that copy 1500 ms later. Until the
- * restore has run, a save keeps the stored value of every field the student has not touched since (a
- * trusted input or change event on it), and the restore leaves every touched field as the student left it:
- * so a kill or a reload at any moment finds every answer given so far in storage, and nothing typed is
- * undone. After the restore, each save rebuilds the stored object from the page alone.
+ * The current page's stored fields are read when the script runs and restored from that copy 1500 ms
+ * later; the other pages' are kept as they were read. Until the restore has run, a save keeps the stored
+ * value of every field the student has not touched since (a trusted input or change event on it), and the
+ * restore leaves every touched field as the student left it: so a kill or a reload at any moment finds
+ * every answer given so far in storage, and nothing typed is undone. After the restore, each save rebuilds
+ * the current page's stored object from the page alone.
  *
  * Cost of a save: the field list, with each field's key and kind, is kept between events and taken again
  * only after the document changed it (a MutationObserver's pending records, read synchronously); each save
@@ -35,6 +40,10 @@
 export function buildFormAutosaveScript(formToken: string | undefined): string {
   return SCRIPT_HEAD + scriptLiteral(formToken ?? null) + SCRIPT_BODY;
 }
+
+/** Removes the saved fields from the page's storage: run as a normal end begins, while the page is shown. */
+export const CLEAR_FORM_DATA_SCRIPT =
+  "(function () { try { window.localStorage.removeItem('sinaru_form_data'); } catch (ignored) {} })();\ntrue;";
 
 /** A JSON text that is also a safe JavaScript literal in any engine, whatever the token holds. */
 function scriptLiteral(value: string | null): string {
@@ -57,6 +66,8 @@ const SCRIPT_BODY = String.raw`;
     var toTag = Object.prototype.toString;
     var quote = JSON.stringify;
     var TOKEN_TEXT = quote(TOKEN);
+    var PAGE = window.location.pathname + window.location.search;
+    var PAGE_TEXT = quote(PAGE);
 
     var isObject = function (value) {
       return value !== null && typeof value === 'object' && toTag.call(value) === '[object Object]';
@@ -182,10 +193,18 @@ const SCRIPT_BODY = String.raw`;
       return type === 'radio' && typeof el.name === 'string' && touchedRadios[el.name] === true;
     };
 
-    // What was stored when the script ran: the fields saved under this token, or null.
+    // What was stored when the script ran: this page's fields saved under this token, or null.
     var stored = null;
+    // The other pages' fields saved under this token, as the JSON members '"page":{…},' kept at each save.
+    var others = '';
     // Something else is stored (another session's fields, or fields from before tokens): drop it.
     var foreign = false;
+    var holdsPages = function (data) {
+      for (var member in data) {
+        if (hasOwn.call(data, member) && isObject(data[member])) return true;
+      }
+      return false;
+    };
     try {
       var text = window.localStorage.getItem(STORAGE_KEY);
       if (text != null) {
@@ -200,9 +219,16 @@ const SCRIPT_BODY = String.raw`;
           token = null;
           data = parsed;
         }
-        if (data !== null) {
-          if (token === TOKEN) stored = data;
-          else foreign = true;
+        if (data !== null && token !== TOKEN) {
+          foreign = true;
+        } else if (data !== null && !holdsPages(data)) {
+          stored = data;
+        } else if (data !== null) {
+          for (var page in data) {
+            if (!hasOwn.call(data, page) || !isObject(data[page])) continue;
+            if (page === PAGE) stored = data[page];
+            else others += quote(page) + ':' + quote(data[page]) + ',';
+          }
         }
       }
     } catch (ignored) {}
@@ -254,7 +280,10 @@ const SCRIPT_BODY = String.raw`;
           }
           if (lastParts[i] !== '') out.push(lastParts[i]);
         }
-        window.localStorage.setItem(STORAGE_KEY, '[' + TOKEN_TEXT + ',{' + out.join(',') + '}]');
+        window.localStorage.setItem(
+          STORAGE_KEY,
+          '[' + TOKEN_TEXT + ',{' + others + PAGE_TEXT + ':{' + out.join(',') + '}}]'
+        );
         foreign = false;
       } catch (ignored) {}
     };

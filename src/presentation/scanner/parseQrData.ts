@@ -1,7 +1,7 @@
 import { memberTexts } from '../../data/jsonMemberTexts';
 import { type JsonObject, parseJsonObject } from '../../data/jsonObject';
 import { decodeSupervisorKey } from '../../data/signedUnlock';
-import { hasUriScheme } from './uriReference';
+import { isExamUrl } from './uriReference';
 
 /** An accepted exam QR payload; the optional fields are absent when the JSON has them absent or null. */
 export interface ExamQrPayload {
@@ -76,7 +76,7 @@ export function _parseQrData(text: string): ExamQrPayload | null {
   if (typeof url !== 'string' || typeof exitSecret !== 'string' || typeof alarmSecret !== 'string') {
     return null;
   }
-  if (!hasUriScheme(url)) return null;
+  if (!isExamUrl(url)) return null;
 
   let texts: Map<string, string> | undefined;
   const memberText = () => (texts ??= memberTexts(text));

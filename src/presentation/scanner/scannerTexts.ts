@@ -8,3 +8,5 @@ export const TORCH_OFF_LABEL = 'Matikan senter';
 export const INVALID_CODE_MESSAGE =
   'QR Code tidak valid. Gunakan QR yang di-generate oleh Super Admin melalui aplikasi Tuvora.';
 export const ADMITTED_MESSAGE = 'QR Code berhasil di-scan';
+export const END_TIME_UNREADABLE_MESSAGE =
+  'Waktu selesai ujian tidak dapat dibaca; ujian berjalan tanpa batas waktu.';

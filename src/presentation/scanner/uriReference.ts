@@ -60,3 +60,26 @@ const URI = new RegExp(`^${SCHEME}:${HIER_PART}(?:\\?${QUERY_OR_FRAGMENT})?(?:#$
 export function hasUriScheme(text: string): boolean {
   return URI.test(text);
 }
+
+const WEB_URL_START = /^https?:\/\//i;
+const PORT = /^[0-9]*$/;
+const MAX_PORT = 65535;
+
+/**
+ * An exam URL the exam view can load: an RFC 3986 URI of the scheme http or https with a host, a port
+ * (when one is written) of at most 65535, and no encoded NUL anywhere. Any other scheme (`javascript:`,
+ * `intent:`, `file:`, …) would open a blank exam under full lock-down, so it is refused at the door.
+ */
+export function isExamUrl(text: string): boolean {
+  if (!hasUriScheme(text) || !WEB_URL_START.test(text) || text.includes('%00')) return false;
+  const rest = text.slice(text.indexOf('//') + 2);
+  const authorityEnd = rest.search(/[/?#]/);
+  const authority = authorityEnd < 0 ? rest : rest.slice(0, authorityEnd);
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const literalEnd = hostAndPort.startsWith('[') ? hostAndPort.indexOf(']') + 1 : 0;
+  const colon = hostAndPort.indexOf(':', literalEnd);
+  const host = colon < 0 ? hostAndPort : hostAndPort.slice(0, colon);
+  const port = colon < 0 ? '' : hostAndPort.slice(colon + 1);
+  if (host === '' || !PORT.test(port)) return false;
+  return port === '' || Number(port) <= MAX_PORT;
+}

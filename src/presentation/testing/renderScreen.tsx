@@ -57,7 +57,13 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions): Re
   const { fake } = options;
   const session =
     options.session ??
-    new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.platform.random);
+    new ExamSessionService(
+      fake.platform.preferences,
+      fake.platform.credentials,
+      fake.platform.random,
+      undefined,
+      fake.platform.clock,
+    );
   const router = options.router ?? new RecordingRouter();
   const registry = createTestRegistry(fake, session);
   const navigation = createNavigationContainerRef<TestStackParamList>();

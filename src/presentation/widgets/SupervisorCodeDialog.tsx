@@ -160,7 +160,14 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  codeHint: { fontSize: 15, lineHeight: 21, fontWeight: '700', color: COLORS.text, marginTop: 4 },
+  codeHint: {
+    fontSize: 15,
+    lineHeight: 21,
+    fontWeight: '700',
+    color: COLORS.text,
+    marginTop: 4,
+    marginBottom: 8,
+  },
   field: { marginTop: 8 },
   label: { fontSize: 13, color: BRAND_COLOR, marginBottom: 4 },
   input: {

@@ -42,3 +42,7 @@ export function formatWait(seconds: number): string {
 export function waitText(seconds: number): string {
   return `Terlalu banyak percobaan. Coba lagi dalam ${formatWait(seconds)}.`;
 }
+
+/** Said instead of the success text when the exam's data stayed in the store after an exit or an unlock. */
+export const SESSION_NOT_CLEARED_TEXT =
+  'Data ujian tidak dapat dihapus. Pengawas: hapus data aplikasi di Setelan.';

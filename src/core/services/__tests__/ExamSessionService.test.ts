@@ -1,8 +1,10 @@
+import { FakeClock } from '../../../platform/testing/FakeClock';
 import { FakeRandom } from '../../../platform/testing/FakeRandom';
 import { MemoryCredentialStore } from '../../../platform/testing/MemoryCredentialStore';
 import { MemoryPreferenceStore } from '../../../platform/testing/MemoryPreferenceStore';
 import { createRecordingLog } from '../../../platform/testing/RecordingLog';
 import { ExamSessionService } from '../ExamSessionService';
+import { type ExamEvent, trimEventLog } from '../sessionRecords';
 
 function makeService(prefs = new MemoryPreferenceStore(), creds = new MemoryCredentialStore()) {
   const service = new ExamSessionService(prefs, creds, new FakeRandom());
@@ -167,6 +169,7 @@ describe('ExamSessionService writes', () => {
   it('setSecrets with every input writes them in order, secrets to the protected store only', async () => {
     const { service, prefs, creds } = makeService();
     await service.setSecrets({
+      url: 'https://exam.example/',
       exitSecret: 'EXITSECRET',
       alarmSecret: 'ALARMSECRET',
       sessionId: 'S-1',
@@ -181,8 +184,10 @@ describe('ExamSessionService writes', () => {
       'set exam_ends_at=2026-12-20T10:00:00Z',
       'set exam_exit_otp_interval=1800',
       'set exam_alarm_otp_interval=30',
+      'remove exam_pin_seen',
+      expect.stringMatching(/^set exam_event_log=\[\{"t":"[^"]+","kind":"admitted"\}\]$/),
     ]);
-    expect(creds.writes).toEqual(['set exam_exit_secret', 'set exam_alarm_secret']);
+    expect(creds.writes).toEqual(['set exam_identity', 'set exam_exit_secret', 'set exam_alarm_secret']);
     expect(prefs.values.has('exam_exit_secret')).toBe(false);
     const again = await reloaded(prefs, creds);
     expect(fields(again)).toMatchObject({
@@ -196,12 +201,16 @@ describe('ExamSessionService writes', () => {
 
   it('setSecrets without optional inputs stores the default intervals and no id or end time', async () => {
     const { service, prefs, creds } = makeService();
-    await service.setSecrets({ exitSecret: '', alarmSecret: '' });
+    await service.setSecrets({ url: 'https://exam.example/', exitSecret: '', alarmSecret: '' });
     expect(prefs.writes).toEqual([
       expect.stringMatching(/^set exam_form_token=/),
       'remove exam_supervisor_key',
+      'remove exam_session_id',
+      'remove exam_ends_at',
       'set exam_exit_otp_interval=3600',
       'set exam_alarm_otp_interval=60',
+      'remove exam_pin_seen',
+      expect.stringMatching(/^set exam_event_log=/),
     ]);
     expect(service.state).toBe('none');
     const again = await reloaded(prefs, creds);
@@ -221,6 +230,7 @@ describe('ExamSessionService writes', () => {
     const prefs = new MemoryPreferenceStore({ exam_exit_secret: 'LEGACY' });
     const { service, creds, notified } = makeService(prefs);
     await service.setSecrets({
+      url: 'https://exam.example/',
       exitSecret: 'E',
       alarmSecret: 'A',
       sessionId: 'id',
@@ -250,7 +260,12 @@ describe('ExamSessionService writes', () => {
 
   it('clearSession also removes the records kept beside the session', async () => {
     const { service, prefs, creds } = makeService();
-    await service.setSecrets({ exitSecret: 'E', alarmSecret: 'A', supervisorKey: 'KEY' });
+    await service.setSecrets({
+      url: 'https://exam.example/',
+      exitSecret: 'E',
+      alarmSecret: 'A',
+      supervisorKey: 'KEY',
+    });
     service.currentProcess = { pid: 7, startedAtMillis: 1000, appVersion: '1:2' };
     await service.startSession('https://x.example/');
     await service.markPinSeen();
@@ -311,26 +326,31 @@ describe('ExamSessionService endsAt', () => {
 });
 
 describe('ExamSessionService records beside the session', () => {
-  it('setSecrets makes a new form token at every admission and keeps it through a restart', async () => {
+  it('setSecrets makes a new form token for another exam and keeps it through a restart', async () => {
     const { service, prefs, creds } = makeService();
-    await service.setSecrets({ exitSecret: 'E', alarmSecret: 'A' });
+    await service.setSecrets({ url: 'https://exam.example/', exitSecret: 'E', alarmSecret: 'A' });
     const first = service.formToken;
     await service.startSession('https://x.example/');
     expect(service.formToken).toBe(first);
     expect((await reloaded(prefs, creds)).formToken).toBe(first);
-    await service.setSecrets({ exitSecret: 'E', alarmSecret: 'A' });
+    await service.setSecrets({ url: 'https://exam.example/', exitSecret: 'E2', alarmSecret: 'A' });
     expect(service.formToken).not.toBe(first);
   });
 
   it('setSecrets stores the supervisor key before the secrets and removes an earlier one without it', async () => {
     const { service, prefs, creds } = makeService();
-    await service.setSecrets({ exitSecret: 'E', alarmSecret: 'A', supervisorKey: 'PUBKEY' });
+    await service.setSecrets({
+      url: 'https://exam.example/',
+      exitSecret: 'E',
+      alarmSecret: 'A',
+      supervisorKey: 'PUBKEY',
+    });
     expect(prefs.writes.slice(0, 2)).toEqual([
       expect.stringMatching(/^set exam_form_token=/),
       'set exam_supervisor_key=PUBKEY',
     ]);
     expect((await reloaded(prefs, creds)).supervisorKey).toBe('PUBKEY');
-    await service.setSecrets({ exitSecret: 'E', alarmSecret: 'A' });
+    await service.setSecrets({ url: 'https://exam.example/', exitSecret: 'E', alarmSecret: 'A' });
     expect(service.supervisorKey).toBeUndefined();
     expect((await reloaded(prefs, creds)).supervisorKey).toBeUndefined();
   });
@@ -395,6 +415,238 @@ describe('ExamSessionService records beside the session', () => {
     const loaded = await reloaded(prefs, new MemoryCredentialStore());
     expect(loaded.state).toBe('cheating');
     expect(read(loaded)).toEqual(expected);
+  });
+});
+
+describe('the identity rule: one exam is one QR code until it ends normally', () => {
+  const EXAM = {
+    url: 'https://exam.example/',
+    exitSecret: 'EXIT',
+    alarmSecret: 'ALARM',
+    sessionId: 'S-1',
+    endsAtText: '2030-01-01T10:00:00Z',
+  };
+  const PROCESS = { pid: 7, startedAtMillis: 1_000, appVersion: '1:1' };
+  const NOW = Date.UTC(2029, 11, 31, 9, 0, 0);
+
+  function stores() {
+    const prefs = new MemoryPreferenceStore();
+    const creds = new MemoryCredentialStore();
+    const clock = new FakeClock(NOW);
+    const random = new FakeRandom();
+    const make = async () => {
+      const service = new ExamSessionService(prefs, creds, random, undefined, clock);
+      await service.load();
+      service.currentProcess = PROCESS;
+      return service;
+    };
+    return { prefs, creds, clock, make };
+  }
+
+  /** Exam A admitted, started, pinned, with a wrong code typed: what every case starts from. */
+  async function examRunning(env: ReturnType<typeof stores>) {
+    const service = await env.make();
+    await service.setSecrets(EXAM);
+    await service.startSession(EXAM.url);
+    await service.markPinSeen();
+    await service.appendEvent({ t: new Date(NOW).toISOString(), kind: 'pinned' });
+    await service.setCodeAttempts({
+      exit: { wrong: 4, waitSeconds: 0 },
+      alarm: { wrong: 0, waitSeconds: 0 },
+    });
+    return service;
+  }
+
+  async function unlock(service: ExamSessionService) {
+    const record = service.resumeRecord();
+    await service.clearSession();
+    if (record !== undefined) await service.keepForResume(record);
+  }
+
+  type Case = [
+    string,
+    (env: ReturnType<typeof stores>, first: ExamSessionService) => Promise<void>,
+    Partial<typeof EXAM>,
+    { sameToken: boolean; story: string[] },
+  ];
+
+  it.each<Case>([
+    [
+      'a re-scan after a failed pre-check (still active)',
+      async () => undefined,
+      {},
+      {
+        sameToken: true,
+        story: ['admitted', 'pinned', 'rescanned'],
+      },
+    ],
+    [
+      'a re-scan after the unlock',
+      (_env, first) => unlock(first),
+      {},
+      {
+        sameToken: true,
+        story: ['admitted', 'pinned', 'unlocked', 'rescanned'],
+      },
+    ],
+    [
+      'a re-scan after the unlock, once the exam has ended',
+      async (env, first) => {
+        await unlock(first);
+        env.clock.set(Date.parse(EXAM.endsAtText));
+      },
+      {},
+      { sameToken: false, story: ['admitted'] },
+    ],
+    [
+      'a re-scan after the unlock of an exam without end time, 3 hours later',
+      async (env, first) => {
+        first.endsAtText = undefined;
+        await unlock(first);
+        env.clock.advance(3 * 60 * 60 * 1000);
+      },
+      {},
+      { sameToken: false, story: ['admitted'] },
+    ],
+    [
+      'a re-scan after a supervised exit',
+      async (_env, first) => {
+        await first.clearSession();
+        await first.forgetResume();
+      },
+      {},
+      { sameToken: false, story: ['admitted'] },
+    ],
+    [
+      'another exam URL',
+      async () => undefined,
+      { url: 'https://other.example/' },
+      {
+        sameToken: false,
+        story: ['admitted'],
+      },
+    ],
+    [
+      'another alarm secret',
+      async () => undefined,
+      { alarmSecret: 'OTHER' },
+      { sameToken: false, story: ['admitted'] },
+    ],
+    [
+      'another session id',
+      async () => undefined,
+      { sessionId: 'S-2' },
+      { sameToken: false, story: ['admitted'] },
+    ],
+    [
+      'another exam after the unlock',
+      (_env, first) => unlock(first),
+      { exitSecret: 'OTHER' },
+      {
+        sameToken: false,
+        story: ['admitted'],
+      },
+    ],
+  ])('%s', async (_case, between, change, expected) => {
+    const env = stores();
+    const first = await examRunning(env);
+    const token = first.formToken;
+    await between(env, first);
+    // A restart in between: the decision is made from the store alone.
+    const next = await env.make();
+    await next.setSecrets({ ...EXAM, ...change });
+    expect(next.formToken === token).toBe(expected.sameToken);
+    expect(next.eventLog.map((event) => event.kind)).toEqual(expected.story);
+    const again = await env.make();
+    expect(again.formToken).toBe(next.formToken);
+    expect(again.eventLog).toEqual(next.eventLog);
+    // Taken back or dropped: never waiting for a second re-scan.
+    expect(env.prefs.values.has('exam_resume')).toBe(false);
+    // Another exam never inherits the pinning of this one.
+    if (!expected.sameToken) expect(env.prefs.values.has('exam_pin_seen')).toBe(false);
+  });
+
+  it('no admission resets the code attempts: a failed pre-check and any QR code keep the wait', async () => {
+    const env = stores();
+    await examRunning(env);
+    for (const change of [{}, { exitSecret: 'MINE' }, {}]) {
+      const service = await env.make();
+      await service.setSecrets({ ...EXAM, ...change });
+    }
+    expect((await env.make()).codeAttempts.exit.wrong).toBe(4);
+  });
+
+  it("an admission without an end time or session id removes the earlier exam's", async () => {
+    const env = stores();
+    await examRunning(env);
+    const next = await env.make();
+    await next.setSecrets({ url: 'https://b.example/', exitSecret: 'B', alarmSecret: 'B' });
+    const again = await env.make();
+    expect(again.endsAtText).toBeUndefined();
+    expect(env.prefs.values.has('exam_session_id')).toBe(false);
+  });
+
+  it('pinning is stored with the process it was seen in, and seen again in a later process', async () => {
+    const env = stores();
+    const first = await examRunning(env);
+    expect(first.pinSeenProcess).toEqual({ pid: 7, startedAtMillis: 1_000 });
+    const later = await env.make();
+    later.currentProcess = { pid: 9, startedAtMillis: 5_000, appVersion: '1:1' };
+    expect(later.pinSeenProcess).toEqual({ pid: 7, startedAtMillis: 1_000 });
+    await later.markPinSeen();
+    expect((await env.make()).pinSeenProcess).toEqual({ pid: 9, startedAtMillis: 5_000 });
+  });
+
+  it('an expired record is removed at start-up', async () => {
+    const env = stores();
+    await unlock(await examRunning(env));
+    env.clock.set(Date.parse(EXAM.endsAtText) + 1);
+    const later = await env.make();
+    await Promise.resolve();
+    expect(later.resume).toBeUndefined();
+    await later.appendEvent({ t: 'x', kind: 'restart' });
+    expect(env.prefs.values.has('exam_resume')).toBe(false);
+  });
+});
+
+describe('the story keeps its beginning', () => {
+  const line = (kind: ExamEvent['kind'], n: number): ExamEvent => ({ t: `t${n}`, kind });
+
+  it('drops the oldest ordinary lines first, never the first admission and pinning, violations or unlocks', () => {
+    const events = [
+      line('admitted', 0),
+      line('pinned', 1),
+      line('violation', 2),
+      line('unlocked', 3),
+      line('rescanned', 4),
+      line('pinned', 5),
+      ...Array.from({ length: 150 }, (_, i) => line('restart', 6 + i)),
+    ];
+    const kept = trimEventLog(events);
+    expect(kept).toHaveLength(100);
+    expect(kept.slice(0, 4).map((event) => event.t)).toEqual(['t0', 't1', 't2', 't3']);
+    // The newest ordinary lines stay.
+    expect(kept[kept.length - 1]?.t).toBe('t155');
+    expect(kept[4]?.t).toBe('t60');
+  });
+
+  it('with only lines that must stay, gives up the oldest of them but the beginning', () => {
+    const events = [
+      line('admitted', 0),
+      line('pinned', 1),
+      ...Array.from({ length: 120 }, (_, i) => line('violation', 2 + i)),
+    ];
+    const kept = trimEventLog(events);
+    expect(kept).toHaveLength(100);
+    expect(kept.slice(0, 3).map((event) => event.t)).toEqual(['t0', 't1', 't24']);
+  });
+
+  it('appendEvent keeps the admission through a hundred restarts', async () => {
+    const { service } = makeService();
+    await service.setSecrets({ url: 'https://exam.example/', exitSecret: 'E', alarmSecret: 'A' });
+    for (let i = 0; i < 120; i++) await service.appendEvent({ t: `r${i}`, kind: 'restart' });
+    expect(service.eventLog[0]?.kind).toBe('admitted');
+    expect(service.eventLog).toHaveLength(100);
   });
 });
 

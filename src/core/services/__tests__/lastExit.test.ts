@@ -23,7 +23,19 @@ describe('judgeLastExit', () => {
     ['low memory', { records: [record(EXIT_REASON.lowMemory)] }, 'lowMemory', false],
     ['a stopped user profile', { records: [record(EXIT_REASON.userStopped)] }, 'userStopped', false],
     ['a reason the app does not know', { records: [record(99)] }, 'other', false],
-    ['user-requested before pinning was seen', { pinSeen: false }, 'userRequested', false],
+    ['user-requested before pinning was seen', { pinSeen: undefined }, 'userRequested', false],
+    [
+      'user-requested in a later process that has not pinned (a pre-check after a crash)',
+      { pinSeen: { pid: 4000, startedAtMillis: 500_000 } },
+      'userRequested',
+      false,
+    ],
+    [
+      'user-requested in a process with the pinning pid but another start',
+      { pinSeen: { pid: STORED.pid, startedAtMillis: 900_000 } },
+      'userRequested',
+      false,
+    ],
     ['user-requested by an update', { current: { ...CURRENT, appVersion: '8:60' } }, 'userRequested', false],
     ['no process information now', { current: null }, 'userRequested', false],
     ['another process', { records: [record(EXIT_REASON.userRequested, { pid: 1 })] }, 'unknown', false],
@@ -44,7 +56,7 @@ describe('judgeLastExit', () => {
   ])('%s', (_name, overrides, reason, closedByUser) => {
     const verdict = judgeLastExit({
       stored: STORED,
-      pinSeen: true,
+      pinSeen: { pid: STORED.pid, startedAtMillis: STORED.startedAtMillis },
       current: CURRENT,
       records: [record(EXIT_REASON.userRequested)],
       ...overrides,
@@ -58,7 +70,7 @@ describe('checkLastExit at start-up', () => {
     const fake = createFakePlatform();
     const before = new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.random);
     before.currentProcess = STORED;
-    await before.setSecrets({ exitSecret: 'E', alarmSecret: 'A' });
+    await before.setSecrets({ url: 'https://exam.example/', exitSecret: 'E', alarmSecret: 'A' });
     await before.startSession('https://exam.example/');
     await before.markPinSeen();
     if (state === 'cheating')
@@ -79,6 +91,7 @@ describe('checkLastExit at start-up', () => {
     expect(again.violationCause).toEqual({ kind: 'closedFromRecents' });
     expect(again.violationAtMillis).toBe(1_500_000);
     expect(again.eventLog.map((event) => [event.kind, event.detail])).toEqual([
+      ['admitted', undefined],
       ['violation', 'closedFromRecents'],
       ['restart', 'userRequested'],
     ]);

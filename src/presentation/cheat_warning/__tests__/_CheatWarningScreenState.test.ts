@@ -7,6 +7,7 @@ import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/windo
 import type { PinningControl } from '../../lockdown/DeviceProtections';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { createTestRegistry } from '../../testing/renderScreen';
+import { SESSION_NOT_CLEARED_TEXT } from '../../widgets/widgetTexts';
 import { _CheatWarningScreenState } from '../_CheatWarningScreenState';
 import { createCheatWarningDependencies } from '../cheatWarningDependencies';
 import { UNLOCKED_TEXT } from '../violationTexts';
@@ -281,6 +282,7 @@ describe('_unlock', () => {
       'device.stop watching dndChanges',
       'volume.setVolume(0.3)',
       ...CLEARED_KEYS,
+      'prefs set exam_resume',
       'device.stopScreenPinning',
       'windowFlags.clearFlags(8192)',
       'windowFlags.clearFlags(128)',
@@ -311,7 +313,8 @@ describe('_unlock', () => {
     expect(fake.volume.volume).toBe(0.3);
     expect(session.state).toBe('none');
     expect(session.alarmSecret).toBeUndefined();
-    expect([...fake.prefs.values.keys()]).toEqual([]);
+    // Only what a re-scan of the same exam takes back.
+    expect([...fake.prefs.values.keys()]).toEqual(['exam_resume']);
     expect([...fake.creds.values.keys()]).toEqual([]);
     expect(fake.windowFlags.flags).toBe(0);
     expect(fake.systemUi.mode).toBe('edgeToEdge');
@@ -377,7 +380,7 @@ describe('_unlock', () => {
     [
       'clearing the session',
       (fake) => fake.prefs.failOn('remove'),
-      'CheatWarningScreen._unlock clearSession error: Error: remove failed',
+      'CheatWarningScreen._unlock clearSession error (attempt 3 of 3): Error: remove failed',
       [
         'device.stopScreenPinning',
         'windowFlags.clearFlags(8192)',
@@ -405,10 +408,38 @@ describe('_unlock', () => {
     await flush();
     arrange(fake);
     calls.length = 0;
-    await state._unlock();
+    const unlocking = state._unlock();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await unlocking;
     expect(calls.slice(-rest.length)).toEqual(rest);
     expect(router.calls).toEqual(['go /']);
     expect(fake.log.lines.some((line) => line.startsWith(logLine))).toBe(true);
+  });
+
+  it('says the session could not be cleared, instead of the unlock, when clearing fails at every try', async () => {
+    const { fake, state, pulse, messages, session } = await setup();
+    state.initState(pulse);
+    await flush();
+    const clear = jest.spyOn(session, 'clearSession').mockRejectedValue(new Error('disk full'));
+    const unlocking = state._unlock();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await unlocking;
+    expect(clear).toHaveBeenCalledTimes(3);
+    expect(messages.map((message) => message.text)).toEqual([SESSION_NOT_CLEARED_TEXT]);
+    // Nothing kept for a re-scan either: the session itself is still there.
+    expect(fake.prefs.values.has('exam_resume')).toBe(false);
+  });
+
+  it('keeps the exam for a re-scan: its token and its story with a line for the unlock', async () => {
+    const { fake, state, pulse, session } = await setup();
+    state.initState(pulse);
+    await flush();
+    const token = session.formToken;
+    const story = session.eventLog.map((event) => event.kind);
+    await state._unlock();
+    const kept = JSON.parse(String(fake.prefs.values.get('exam_resume'))) as Record<string, unknown>;
+    expect(kept).toMatchObject({ identity: expect.stringMatching(/^[0-9a-f]{64}$/), formToken: token });
+    expect((kept.eventLog as { kind: string }[]).map((event) => event.kind)).toEqual([...story, 'unlocked']);
   });
 
   it('neither navigates nor shows its message when the screen is gone before the last step', async () => {

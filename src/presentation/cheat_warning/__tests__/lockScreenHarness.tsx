@@ -28,7 +28,12 @@ export async function cheatingSession(
   const { preferences, credentials, random } = fake.platform;
   const session = new ExamSessionService(preferences, credentials, random);
   if (secrets !== null) {
-    await session.setSecrets({ exitSecret: RFC6238_SECRET, alarmSecret: RFC6238_SECRET, ...secrets });
+    await session.setSecrets({
+      url: 'https://exam.example/',
+      exitSecret: RFC6238_SECRET,
+      alarmSecret: RFC6238_SECRET,
+      ...secrets,
+    });
   }
   await session.markCheating();
   return session;

@@ -35,7 +35,7 @@ async function show(endsAtText: string | undefined) {
     fake.platform.credentials,
     fake.platform.random,
   );
-  await session.setSecrets({ exitSecret: 'A', alarmSecret: 'B', endsAtText });
+  await session.setSecrets({ url: 'https://exam.example/', exitSecret: 'A', alarmSecret: 'B', endsAtText });
   const onExpired = jest.fn();
   const announced: string[] = [];
   renderScreen(<_ExamCountdownOverlay onExpired={onExpired} onAnnounce={(text) => announced.push(text)} />, {

@@ -4,6 +4,7 @@ import type { LifecycleState } from '../../../platform/lifecycle/types';
 import type { ScriptedReply } from '../../../platform/testing/FakeDeviceBridge';
 import { fakeTimersEach, gate } from '../../../platform/testing/timers';
 import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
+import { SESSION_NOT_CLEARED_TEXT } from '../../widgets/widgetTexts';
 import { TIME_UP_COLOR } from '../_ExamScreenState';
 import type { PreCheckDialog } from '../examScreenPorts';
 import {
@@ -14,7 +15,7 @@ import {
   TIME_UP_TEXT,
   UPLOAD_REFUSED_TEXT,
 } from '../examTexts';
-import { buildFormAutosaveScript } from '../formAutosaveScript';
+import { buildFormAutosaveScript, CLEAR_FORM_DATA_SCRIPT } from '../formAutosaveScript';
 import {
   applyScript,
   createExamState,
@@ -642,7 +643,7 @@ describe('supervised exit', () => {
     expect(state._verifyExitCode(totpAt(NOW, 3600))).toBe(false);
   });
 
-  it('closes the dialog, says the exam is over, clears the session, then tears the protections down, then goes to /', async () => {
+  it('closes the dialog, clears the session, says the exam is over, then tears the protections down, then goes to /', async () => {
     const harness = await startMonitoring();
     void harness.state._handleBackPress();
     await harness.state._onExitCodeVerified();
@@ -655,8 +656,8 @@ describe('supervised exit', () => {
       .filter((call) => !call.includes('watching'));
     expect(exit).toEqual([
       'view.closeExitDialog',
-      `view.message(${EXITED_TEXT})`,
       'prefs remove exam_exit_otp_interval',
+      `view.message(${EXITED_TEXT})`,
       'device.stopScreenPinning',
       'windowFlags.clearFlags(8192)',
       'windowFlags.clearFlags(128)',
@@ -807,9 +808,9 @@ describe('closing', () => {
     expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(1);
     harness.state.close();
     await jest.advanceTimersByTimeAsync(20_000);
-    // The status was watched from before the request; closing stopped it, and nothing else started.
+    // Both watches run from before the request; closing stopped them, and nothing else started.
     expect(harness.calls).toContain('device.stop watching pinStatus');
-    expect(harness.calls).not.toContain('device.watch securityChanges');
+    expect(harness.calls).toContain('device.stop watching securityChanges');
     // Only the pinning helper's own look after its settle; no poll, no confirmation, no pass: the
     // pre-check's question is the only one about split screen.
     expect(harness.fake.device.callsOf('isScreenPinned')).toBe(1);
@@ -939,5 +940,58 @@ describe('the page leaving the exam it cannot leave', () => {
     harness.state.close();
     harness.state._onRenderProcessGone();
     expect(harness.calls.filter((call) => call.startsWith('view.rebuildWebView'))).toEqual([]);
+  });
+});
+
+describe('what a normal end leaves behind', () => {
+  const examKeys = (harness: ExamStateHarness) =>
+    [...harness.fake.prefs.values.keys()].filter((key) => key.startsWith('exam_'));
+
+  it.each<[string, number, string]>([
+    ['clears at once', 0, EXITED_TEXT],
+    ['clears at the third try', 2, EXITED_TEXT],
+    ['never clears', 3, SESSION_NOT_CLEARED_TEXT],
+  ])('a session that %s: the student is told only what is true', async (_case, failures, text) => {
+    const harness = await startMonitoring();
+    const clear = jest.spyOn(harness.session, 'clearSession');
+    for (let i = 0; i < failures; i++) clear.mockRejectedValueOnce(new Error('disk full'));
+    const exit = harness.state._onExitCodeVerified();
+    await jest.advanceTimersByTimeAsync(1_000);
+    await exit;
+    expect(clear).toHaveBeenCalledTimes(Math.min(failures + 1, 3));
+    expect(harness.view.messages.map((message) => message.text)).toEqual([text]);
+    expect(harness.fake.log.lines.filter((line) => line.includes('clearSession error'))).toHaveLength(
+      failures,
+    );
+    // The protections come down and the student goes on either way.
+    expect(harness.fake.windowFlags.secure).toBe(false);
+    expect(harness.calls).toContain('router.go(/)');
+    if (failures < 3) expect(examKeys(harness)).toEqual([]);
+  });
+
+  it.each<[string, (harness: ExamStateHarness) => Promise<void>]>([
+    ['the supervised exit', (harness) => harness.state._onExitCodeVerified()],
+    ['the time-up', async (harness) => harness.state._handleTimeUp()],
+  ])('%s empties the page storage while the page is shown, the escalation does not', async (_case, end) => {
+    const harness = await startMonitoring();
+    await end(harness);
+    expect(harness.controller.scripts).toContain(CLEAR_FORM_DATA_SCRIPT);
+
+    const other = await startMonitoring();
+    emitPinStatus(other, false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(other.controller.scripts).not.toContain(CLEAR_FORM_DATA_SCRIPT);
+  });
+
+  it('a URL report arriving after the exit began writes nothing: the store ends empty', async () => {
+    const harness = await startMonitoring();
+    const clearing = gate(harness.session, 'clearSession');
+    void harness.state._onExitCodeVerified();
+    await jest.advanceTimersByTimeAsync(0);
+    clearing.open();
+    harness.state._onUrlChange(`${EXAM_URL}halaman-2.html`);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(examKeys(harness)).toEqual([]);
+    expect(harness.fake.prefs.writes).not.toContain(`set exam_session_last_url=${EXAM_URL}halaman-2.html`);
   });
 });

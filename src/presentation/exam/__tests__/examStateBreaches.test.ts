@@ -10,6 +10,7 @@ import {
   type DeviceScript,
   emitPinStatus,
   escalationOf,
+  EXAM_PROCESS,
   EXAM_URL,
   type ExamStateHarness,
   NOW,
@@ -52,7 +53,10 @@ describe('pinning watched from the request on', () => {
   it('the first poll runs as the monitors start, so a phone still pinned after a restart counts at once', async () => {
     const harness = await startMonitoring();
     expect(harness.state.isPinned).toBe(true);
-    expect(harness.fake.prefs.values.get('exam_pin_seen')).toBe('1');
+    expect(JSON.parse(String(harness.fake.prefs.values.get('exam_pin_seen')))).toEqual({
+      pid: EXAM_PROCESS.pid,
+      startedAtMillis: EXAM_PROCESS.startedAtMillis,
+    });
     harness.fake.lifecycle.emit('paused');
     await jest.advanceTimersByTimeAsync(0);
     expect(escalated(harness)).toBe(true);
@@ -142,6 +146,7 @@ describe('the violation is stored with its cause, and the exam keeps its story',
     emitPinStatus(harness, false);
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.session.eventLog.map(({ kind, detail }) => [kind, detail])).toEqual([
+      ['admitted', undefined],
       ['preCheck', 'autoTime'],
       ['pinned', undefined],
       ['violation', 'unpinned'],

@@ -137,9 +137,13 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
     fake.platform.preferences,
     fake.platform.credentials,
     fake.platform.random,
+    undefined,
+    fake.platform.clock,
   );
+  session.currentProcess = EXAM_PROCESS;
   if (options.secrets !== false) {
     await session.setSecrets({
+      url: 'https://exam.example/',
       exitSecret: SECRET,
       alarmSecret: SECRET,
       exitIntervalSeconds: options.exitIntervalSeconds,
@@ -149,6 +153,9 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
   }
   return { fake, session };
 }
+
+/** The process the exam runs in, as start-up would have noted it. */
+export const EXAM_PROCESS = { pid: 4242, startedAtMillis: 1_000, appVersion: '1:1' };
 
 /** An exam screen state over the fakes and the real services, not started yet. */
 export async function createExamState(options: SetupOptions = {}) {

@@ -6,7 +6,7 @@ import { flushTimeout as flush } from '../../../platform/testing/timers';
 import { RecordingRouter } from '../../testing/RecordingRouter';
 import { admitExam } from '../admitExam';
 import { _parseQrData } from '../parseQrData';
-import { ADMITTED_MESSAGE } from '../scannerTexts';
+import { ADMITTED_MESSAGE, END_TIME_UNREADABLE_MESSAGE } from '../scannerTexts';
 
 function setUp() {
   const fake = createFakePlatform();
@@ -86,5 +86,34 @@ describe('admitExam', () => {
       true,
     );
     expect(fake.log.lines.some((line) => line.startsWith('HistoryProvider.addUrl error: '))).toBe(true);
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    [
+      'an end time it cannot read is said once, after the confirmation',
+      'besok jam 10',
+      [END_TIME_UNREADABLE_MESSAGE],
+    ],
+    ['a basic-format end time is read', '20300102T030405Z', []],
+    ['no end time is no message', undefined, []],
+  ])('%s', async (_case, endsAt, later) => {
+    jest.useFakeTimers();
+    try {
+      const { fake, registry, router, messages, show } = setUp();
+      admitExam(
+        { url: 'https://u.example/', exitSecret: 'E', alarmSecret: 'A', endsAt },
+        registry,
+        router,
+        show,
+      );
+      expect(messages).toEqual([ADMITTED_MESSAGE]);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(messages).toEqual([ADMITTED_MESSAGE, ...later]);
+      expect(fake.log.lines.some((line) => line.startsWith('Exam end time unreadable'))).toBe(
+        later.length > 0,
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,0 +1,278 @@
+import type { Page } from 'playwright-core';
+
+import { eventText } from '../src/presentation/cheat_warning/violationTexts';
+import { setUpAppBrowser } from './support/appBrowser';
+import {
+  AppSession,
+  demoPayload,
+  device,
+  examFrame,
+  type ExamPayload,
+  expectCause,
+  expectLocked,
+  expectStoredAfter,
+  pathOf,
+  scanIntoExam,
+  START_TIMEOUT,
+  storedSession,
+  waitForExamPage,
+  waitForLockDown,
+} from './support/examRoad';
+import { totp } from './support/totp';
+
+jest.setTimeout(90_000);
+
+const { server, browser } = setUpAppBrowser({ exam: true });
+
+const PAGE_1 = /\/demo-exam\/(index\.html)?$/;
+
+async function openHome(app: AppSession): Promise<Page> {
+  const page = await app.openHome();
+  await page.evaluate(() => window.sinaruDevice.set({ dndGranted: true }));
+  return page;
+}
+
+/** The student's name typed on page 1 and saved by the page script. */
+async function answerName(page: Page, name: string): Promise<void> {
+  await waitForExamPage(page, PAGE_1);
+  await examFrame(page).locator('#nama').fill(name);
+  await page.waitForFunction(
+    (typed) => (localStorage.getItem('sinaru_form_data') ?? '').includes(typed),
+    name,
+  );
+}
+
+/** The restore runs 1.5 s after the page has loaded; `name` is what it must put back. */
+async function expectNameRestored(page: Page, name: string): Promise<void> {
+  await waitForExamPage(page, PAGE_1);
+  await page.waitForFunction(
+    (expected) =>
+      document
+        .querySelector<HTMLIFrameElement>('[data-testid="exam-webview"]')
+        ?.contentDocument?.querySelector<HTMLInputElement>('#nama')?.value === expected,
+    name,
+    { timeout: 10_000 },
+  );
+}
+
+async function unlockWithAlarmCode(page: Page, payload: ExamPayload): Promise<void> {
+  await page.getByTestId('unlock-button').click();
+  await page.getByTestId('unlock-dialog-input').fill(totp(payload.alarm_secret, 60, Date.now()));
+  await page.getByTestId('unlock-dialog-confirm').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+}
+
+async function storyLines(page: Page): Promise<string[]> {
+  const lines = await page.getByTestId('exam-story-line').allTextContents();
+  // Each line starts with its time, HH:MM:SS and two spaces.
+  return lines.map((line) => line.replace(/^\S+\s+/, ''));
+}
+
+/** A restart of the app, and a USB debugging switch found on at its pre-check: the student is sent home. */
+async function crashIntoFailedPreCheck(page: Page): Promise<void> {
+  await page.evaluate(() => window.sinaruDevice.crash());
+  await page.getByTestId('splash-screen').waitFor();
+  await page.evaluate(() => window.sinaruDevice.set({ usbDebugging: true }));
+  await page.getByTestId('usb-dialog').waitFor({ timeout: START_TIMEOUT });
+  await page.getByTestId('usb-dialog-cancel').click();
+  await page.getByTestId('home-screen').waitFor();
+  expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('active');
+}
+
+describe('the same exam again', () => {
+  it.concurrent(
+    'a violation, the alarm code, a re-scan of the same QR code: the answers come back and the story goes on',
+    () =>
+      AppSession.use(browser, server, async (app) => {
+        const page = await openHome(app);
+        const payload = demoPayload(server);
+        await scanIntoExam(page, payload);
+        await answerName(page, 'Rina Kartika');
+        await waitForLockDown(page);
+        await page.evaluate(() => window.sinaruDevice.unpin());
+        await expectLocked(page);
+        await unlockWithAlarmCode(page, payload);
+        await expectStoredAfter(page, 'unlock');
+
+        await scanIntoExam(page, payload);
+        await expectNameRestored(page, 'Rina Kartika');
+
+        // The supervisor who unlocks a second violation reads the first one too.
+        await waitForLockDown(page);
+        await page.evaluate(() => window.sinaruDevice.unpin());
+        await expectLocked(page);
+        await page.getByTestId('unlock-button').click();
+        const lines = await storyLines(page);
+        const violation = eventText({ t: '', kind: 'violation', detail: 'unpinned' });
+        expect(lines.filter((line) => line === violation)).toHaveLength(2);
+        expect(lines).toEqual(
+          expect.arrayContaining([
+            eventText({ t: '', kind: 'admitted' }),
+            eventText({ t: '', kind: 'unlocked' }),
+            eventText({ t: '', kind: 'rescanned' }),
+          ]),
+        );
+        expect(lines.indexOf(eventText({ t: '', kind: 'unlocked' }))).toBeLessThan(
+          lines.indexOf(eventText({ t: '', kind: 'rescanned' })),
+        );
+      }),
+  );
+
+  it.concurrent(
+    'a restart, a failed pre-check, home, a re-scan of the same QR code: the answers are not overwritten',
+    () =>
+      AppSession.use(browser, server, async (app) => {
+        const page = await openHome(app);
+        const payload = demoPayload(server);
+        await scanIntoExam(page, payload);
+        await answerName(page, 'Bayu Pratama');
+        await waitForLockDown(page);
+        await crashIntoFailedPreCheck(page);
+
+        await page.evaluate(() => window.sinaruDevice.set({ usbDebugging: false }));
+        await scanIntoExam(page, payload);
+        await expectNameRestored(page, 'Bayu Pratama');
+      }),
+  );
+
+  it.concurrent('another exam after an unlock starts with an empty form', () =>
+    AppSession.use(browser, server, async (app) => {
+      const page = await openHome(app);
+      const payload = demoPayload(server);
+      await scanIntoExam(page, payload);
+      await answerName(page, 'Rina Kartika');
+      await waitForLockDown(page);
+      await page.evaluate(() => window.sinaruDevice.unpin());
+      await expectLocked(page);
+      await unlockWithAlarmCode(page, payload);
+
+      await scanIntoExam(page, demoPayload(server));
+      await waitForExamPage(page, PAGE_1);
+      // The restore has run once the stored value is the new exam's.
+      const token = await page.evaluate(() => localStorage.getItem('exam_form_token'));
+      await page.waitForFunction(
+        (current) =>
+          (localStorage.getItem('sinaru_form_data') ?? '').startsWith(JSON.stringify([current]).slice(0, -1)),
+        token,
+        { timeout: 10_000 },
+      );
+      expect(await examFrame(page).locator('#nama').inputValue()).toBe('');
+      expect(Object.keys(await storedSession(page))).not.toContain('exam_resume');
+    }),
+  );
+});
+
+describe('closing the app before this admission pinned is no violation', () => {
+  it.concurrent.each([
+    ['exam B, after exam A pinned and failed its pre-check after a crash', () => demoPayload(server)],
+    ['the same exam again', (first: ExamPayload) => first],
+  ])('%s, closed from Recents during its USB pre-check', (_case, next) =>
+    AppSession.use(browser, server, async (app) => {
+      const page = await openHome(app);
+      const first = demoPayload(server);
+      await scanIntoExam(page, first);
+      await waitForLockDown(page);
+      await crashIntoFailedPreCheck(page);
+
+      await scanIntoExam(page, next(first));
+      await page.getByTestId('usb-dialog').waitFor();
+      await page.evaluate(() => window.sinaruDevice.kill());
+      await page.getByTestId('splash-screen').waitFor();
+      // Back into the exam's pre-check, as after any restart: no lock screen, no alarm.
+      await page.getByTestId('usb-dialog').waitFor({ timeout: START_TIMEOUT });
+      expect(pathOf(page)).toBe('/exam');
+      expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('active');
+      expect((await device(page)).alarmPlaying).toBe(false);
+    }),
+  );
+
+  it.concurrent('but after this admission pinned, it is', () =>
+    AppSession.use(browser, server, async (app) => {
+      const page = await openHome(app);
+      await scanIntoExam(page, demoPayload(server));
+      await waitForLockDown(page);
+      await page.evaluate(() => window.sinaruDevice.kill());
+      await page.getByTestId('cheat-warning-screen').waitFor({ timeout: START_TIMEOUT });
+      await expectLocked(page);
+      await expectCause(page, { kind: 'closedFromRecents' });
+    }),
+  );
+});
+
+describe('after the supervised exit', () => {
+  it.concurrent('URL reports arriving while the exit runs write nothing: the store ends empty', () =>
+    AppSession.use(browser, server, async (app) => {
+      const page = await openHome(app);
+      const payload = demoPayload(server);
+      await scanIntoExam(page, payload);
+      await answerName(page, 'Sari Dewi');
+      await waitForLockDown(page);
+      await page.evaluate(() => window.sinaruDevice.back());
+      await page.getByTestId('exam-exit-dialog-input').fill(totp(payload.exit_secret, 3600, Date.now()));
+      // The page keeps changing its address while the exit runs, until the exam frame is gone.
+      await page.evaluate(() => {
+        let n = 0;
+        const timer = setInterval(() => {
+          const frame = document.querySelector<HTMLIFrameElement>('[data-testid="exam-webview"]');
+          const win = frame === null ? null : frame.contentWindow;
+          if (win === null || n > 200) {
+            clearInterval(timer);
+            return;
+          }
+          n += 1;
+          win.location.hash = 'soal-' + n;
+        }, 5);
+      });
+      await page.getByTestId('exam-exit-dialog-confirm').click();
+      await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+      await page.waitForTimeout(500);
+      await expectStoredAfter(page, 'exit');
+      expect(await page.evaluate(() => localStorage.getItem('sinaru_form_data'))).toBeNull();
+    }),
+  );
+});
+
+describe('the first second after pinning', () => {
+  it.concurrent.each([0, 200, 500])(
+    'a split screen of 400 ms starting %i ms after pinning is caught',
+    (offset) =>
+      AppSession.use(browser, server, async (app) => {
+        const page = await openHome(app);
+        // Run in the page, so that the breach starts at its offset from the moment the device pins.
+        const breach = page.evaluate(
+          (delay) =>
+            new Promise<void>((resolve) => {
+              const tick = () => {
+                if (!window.sinaruDevice.state().pinned) {
+                  setTimeout(tick, 5);
+                  return;
+                }
+                setTimeout(() => {
+                  window.sinaruDevice.set({ multiWindow: true });
+                  setTimeout(() => {
+                    window.sinaruDevice.set({ multiWindow: false });
+                    resolve();
+                  }, 400);
+                }, delay);
+              };
+              tick();
+            }),
+          offset,
+        );
+        await page.getByTestId('home-scan-button').click();
+        await page.getByTestId('scanner-screen').waitFor();
+        // The exam may already be left for the lock screen when this looks: any route past the scanner.
+        await page.waitForFunction(
+          (raw) => {
+            window.sinaruDevice.scan(raw);
+            return window.location.pathname !== '/scanner';
+          },
+          JSON.stringify(demoPayload(server)),
+          { polling: 250, timeout: 10_000 },
+        );
+        await breach;
+        await expectLocked(page);
+        await expectCause(page, { kind: 'multiWindow' });
+      }),
+  );
+});
