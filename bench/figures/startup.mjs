@@ -160,7 +160,7 @@ async function firstScreenBundle({ browser, origin }) {
         median: gzip / 1024,
         p95: null,
         n: 1,
-        target: { text: '≤ 700 KB', met: gzip / 1024 <= 700 },
+        target: { text: '≤ 280 KB', met: gzip / 1024 <= 280 },
         note: `${scripts.length} script file(s), ${(raw / 1024).toFixed(0)} KB before gzip (zlib default level): ${files.join(', ')}`,
       },
       wasmRow,

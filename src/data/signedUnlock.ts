@@ -5,6 +5,7 @@ import type { RandomSource } from '../platform/random/types';
 import { decodeBase64UrlExact } from './base64url';
 import { memberTexts } from './jsonMemberTexts';
 import { parseJsonObject } from './jsonObject';
+import { decodeSupervisorKey } from './supervisorKey';
 
 /** What an unlock code lets the phone do: end the exam, or silence the alarm and unlock. */
 export type UnlockAction = 'exit' | 'alarm';
@@ -15,16 +16,10 @@ export const CHALLENGE_LENGTH = 8;
 /** How far an unlock code's issue time may lie from the phone's clock, either way. */
 export const UNLOCK_CODE_MAX_SKEW_SECONDS = 600;
 
-const PUBLIC_KEY_BYTES = 32;
 const SIGNATURE_BYTES = 64;
 const CODE_KEYS = ['v', 'a', 'c', 't', 'sig'] as const;
 const UNSIGNED_INTEGER_TEXT = /^(?:0|[1-9][0-9]*)$/;
 const MAX_TIME = 2n ** 53n;
-
-/** The 32 key bytes of a supervisor key text, or null when it is not the canonical unpadded base64url of 32 bytes. */
-export function decodeSupervisorKey(text: string): Uint8Array | null {
-  return decodeBase64UrlExact(text, PUBLIC_KEY_BYTES);
-}
 
 /** A fresh challenge: 40 random bits, five to a character, so every character is equally likely. */
 export function newChallenge(random: RandomSource): string {

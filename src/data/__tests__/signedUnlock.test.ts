@@ -4,12 +4,12 @@ import { FakeRandom } from '../../platform/testing/FakeRandom';
 import {
   CHALLENGE_ALPHABET,
   checkUnlockCode,
-  decodeSupervisorKey,
   groupChallenge,
   newChallenge,
   type UnlockAction,
   type UnlockExpectation,
 } from '../signedUnlock';
+import { decodeSupervisorKey } from '../supervisorKey';
 
 /** A supervisor made with Node's own Ed25519, independent of the phone's library. */
 function supervisor() {

@@ -1,6 +1,6 @@
 import { memberTexts } from '../../data/jsonMemberTexts';
 import { type JsonObject, parseJsonObject } from '../../data/jsonObject';
-import { decodeSupervisorKey } from '../../data/signedUnlock';
+import { decodeSupervisorKey } from '../../data/supervisorKey';
 import { isExamUrl } from './uriReference';
 
 /** An accepted exam QR payload; the optional fields are absent when the JSON has them absent or null. */

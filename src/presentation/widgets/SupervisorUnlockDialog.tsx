@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 
 import { useLookup } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import type { UnlockAction } from '../../data/signedUnlock';
 import type { IconName } from './AppDialog';
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
-import { SignedUnlockDialog } from './SignedUnlockDialog';
+import { useSignedUnlockDialog } from './lazySignedUnlockDialog';
 import { SupervisorCodeDialog } from './SupervisorCodeDialog';
 import { askForCodeText } from './widgetTexts';
 
@@ -47,6 +47,7 @@ export function SupervisorUnlockDialog(props: SupervisorUnlockDialogProps) {
   const { visible, icon, iconColor, accentColor, above, fingerprint, typed, onCancel, onVerified, testID } =
     props;
   const supervisorKey = useLookup(ExamSessionService).supervisorKey;
+  const signedDialog = useSignedUnlockDialog(supervisorKey !== undefined, visible);
   return (
     <>
       {supervisorKey === undefined && (
@@ -70,22 +71,23 @@ export function SupervisorUnlockDialog(props: SupervisorUnlockDialogProps) {
           testID={testID}
         />
       )}
-      {supervisorKey !== undefined && (
-        <SignedUnlockDialog
-          visible={visible}
-          icon={icon}
-          iconColor={iconColor}
-          title={props.signedTitle}
-          action={props.action}
-          supervisorKey={supervisorKey}
-          fingerprint={fingerprint}
-          accentColor={accentColor}
-          aboveChallenge={above}
-          onCancel={onCancel}
-          onVerified={onVerified}
-          testID={testID}
-        />
-      )}
+      {supervisorKey !== undefined &&
+        signedDialog !== null &&
+        // Its code arrives after the first render, so the element is made from the loaded function.
+        createElement(signedDialog, {
+          visible,
+          icon,
+          iconColor,
+          title: props.signedTitle,
+          action: props.action,
+          supervisorKey,
+          fingerprint,
+          accentColor,
+          aboveChallenge: above,
+          onCancel,
+          onVerified,
+          testID,
+        })}
     </>
   );
 }

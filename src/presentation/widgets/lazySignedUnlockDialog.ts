@@ -1,0 +1,45 @@
+import { type ComponentType, useEffect, useState } from 'react';
+
+import type { SignedUnlockDialogProps } from './SignedUnlockDialog';
+
+type SignedDialog = ComponentType<SignedUnlockDialogProps>;
+
+// The signed dialog brings the Ed25519 code; only a session with a supervisor key needs either, so
+// neither is part of the start-up bundle.
+let loaded: SignedDialog | null = null;
+let loading: Promise<SignedDialog> | null = null;
+
+export function loadSignedUnlockDialog(): Promise<SignedDialog> {
+  if (loaded !== null) return Promise.resolve(loaded);
+  loading ??= import('./SignedUnlockDialog').then((module) => {
+    loaded = module.SignedUnlockDialog;
+    return loaded;
+  });
+  loading.catch(() => {
+    loading = null;
+  });
+  return loading;
+}
+
+/**
+ * The signed dialog, or null until its code is here. Fetched from the first render that needs it, so
+ * it is in place long before the supervisor opens it; a fetch that failed is tried again when `retry`
+ * changes (the dialog being opened).
+ */
+export function useSignedUnlockDialog(needed: boolean, retry: unknown): SignedDialog | null {
+  const [dialog, setDialog] = useState<SignedDialog | null>(() => loaded);
+  useEffect(() => {
+    if (!needed || dialog !== null) return undefined;
+    let current = true;
+    loadSignedUnlockDialog().then(
+      (component) => {
+        if (current) setDialog(() => component);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [needed, dialog, retry]);
+  return dialog;
+}
