@@ -10,7 +10,7 @@ import { RouterContext } from './core/routing/RouterContext';
 import { CheatAlertService } from './core/services/CheatAlertService';
 import type { ExamSessionService } from './core/services/ExamSessionService';
 import { AppTheme } from './core/theme/AppTheme';
-import { COLORS } from './core/theme/colors';
+import { COLORS, UI_COLORS } from './core/theme/colors';
 import { setSystemBackFallback } from './platform/back';
 import { SimulatorPanel } from './platform/simulator';
 import { preloadScreens } from './presentation/navigation/lazyScreens';
@@ -68,7 +68,7 @@ export function SinaruApp({ sessionService }: { sessionService: ExamSessionServi
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#DDE3EA' },
+  root: { flex: 1, backgroundColor: UI_COLORS.appFrame },
   // A phone-wide column on a wide browser window; on a phone it is the whole screen.
   appFrame: { flex: 1, width: '100%', maxWidth: 520, alignSelf: 'center', backgroundColor: COLORS.surface },
 });

@@ -1,9 +1,10 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
-import { type AppColors, BRAND_COLOR, COLORS, SURFACE_COLOR } from './colors';
+import { BRAND_COLOR, COLORS, SURFACE_COLOR } from './colors';
+import { PALETTE } from './palette';
+import { RADIUS } from './tokens';
 
 export interface SinaruTheme {
-  colors: AppColors;
   appBar: { background: string; foreground: string; elevation: number; centerTitle: boolean };
   raisedButton: { background: string; foreground: string; borderRadius: number };
   textField: { fill: string; borderRadius: number; borderColor: string; focusedBorderColor: string };
@@ -14,12 +15,11 @@ export interface SinaruTheme {
 export const AppTheme = {
   get lightTheme(): SinaruTheme {
     return {
-      colors: COLORS,
       appBar: { background: BRAND_COLOR, foreground: COLORS.onPrimary, elevation: 0, centerTitle: true },
-      raisedButton: { background: BRAND_COLOR, foreground: COLORS.onPrimary, borderRadius: 8 },
+      raisedButton: { background: BRAND_COLOR, foreground: COLORS.onPrimary, borderRadius: RADIUS.control },
       textField: {
         fill: COLORS.white,
-        borderRadius: 8,
+        borderRadius: RADIUS.control,
         borderColor: COLORS.border,
         focusedBorderColor: BRAND_COLOR,
       },
@@ -32,7 +32,7 @@ export const AppTheme = {
           background: SURFACE_COLOR,
           card: BRAND_COLOR,
           text: COLORS.onPrimary,
-          border: 'transparent',
+          border: PALETTE.transparent,
         },
       },
     };

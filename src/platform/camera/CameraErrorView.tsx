@@ -1,6 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
+import { RADIUS } from '../../core/theme/tokens';
+
 export interface CameraErrorViewProps {
   message: string;
   /** A button under the message, for a way forward. */
@@ -11,7 +14,7 @@ export interface CameraErrorViewProps {
 export function CameraErrorView({ message, action }: CameraErrorViewProps) {
   return (
     <View style={styles.box} testID="camera-error">
-      <MaterialIcons name="error" size={48} color="#FFFFFF" />
+      <MaterialIcons name="error" size={48} color={COLORS.white} />
       <Text style={styles.text} testID="camera-error-text">
         {message}
       </Text>
@@ -32,19 +35,19 @@ export function CameraErrorView({ message, action }: CameraErrorViewProps) {
 const styles = StyleSheet.create({
   box: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#000000',
+    backgroundColor: COLORS.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', marginTop: 12, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
+  text: { color: COLORS.white, marginTop: 12, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
   button: {
     marginTop: 16,
     minHeight: 48,
     paddingHorizontal: 20,
-    borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    borderRadius: RADIUS.control,
+    backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: '#0F4C75', fontSize: 15, fontWeight: '600' },
+  buttonLabel: { color: BRAND_COLOR, fontSize: 15, fontWeight: '600' },
 });

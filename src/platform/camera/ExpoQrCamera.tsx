@@ -2,6 +2,7 @@ import { type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera'
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
+import { COLORS } from '../../core/theme/colors';
 import { CameraErrorView } from './CameraErrorView';
 import { ALLOW_CAMERA_LABEL, CAMERA_REFUSED_TEXT } from './cameraTexts';
 import type { QrCameraViewProps } from './types';
@@ -109,5 +110,5 @@ export function ExpoQrCamera(props: ExpoQrCameraProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1, backgroundColor: COLORS.black },
 });

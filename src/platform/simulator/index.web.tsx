@@ -2,6 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { SIMULATOR_COLORS } from '../../core/theme/colors';
 import { SimulatorPanel as Panel } from './SimulatorPanel';
 import { simulatedDevice } from './webDevice';
 
@@ -28,5 +29,5 @@ export { simulatedDevice } from './webDevice';
 const styles = StyleSheet.create({
   // Above react-native-web's modal layer (z-index 9999).
   layer: { ...StyleSheet.absoluteFill, zIndex: 10001 },
-  dark: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
+  dark: { ...StyleSheet.absoluteFill, backgroundColor: SIMULATOR_COLORS.screenOff },
 });

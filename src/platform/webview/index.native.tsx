@@ -8,6 +8,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { UI_COLORS } from '../../core/theme/colors';
 import { mayNavigate } from './navigationPolicy';
 import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from './types';
 
@@ -102,5 +103,5 @@ const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(
 export const ExamWebView: ExamWebViewComponent = NativeExamWebView;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'transparent' },
+  page: { flex: 1, backgroundColor: UI_COLORS.transparent },
 });

@@ -9,6 +9,7 @@ import {
   useRef,
 } from 'react';
 
+import { UI_COLORS } from '../../core/theme/colors';
 import { keepNewWindowsInFrame, navigationOf, watchNavigationStart } from './frameNavigation';
 import { BLANK, sourceOf } from './frameSource';
 import { guardInPage, type InPageGuardHost } from './guardInPage';
@@ -154,5 +155,5 @@ const frameStyle: CSSProperties = {
   width: '100%',
   height: '100%',
   border: 0,
-  backgroundColor: 'transparent',
+  backgroundColor: UI_COLORS.transparent,
 };

@@ -1,27 +1,42 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
+import { BRAND_COLOR, COLORS, SOCIAL_COLORS } from '../../core/theme/colors';
+import { RADIUS } from '../../core/theme/tokens';
 import { _SocialButton, type _SocialButtonProps } from './_SocialButton';
 import { ABOUT_LINKS } from './aboutLinks';
 import { DEVELOPER_NAME, DEVELOPER_ROLE, SOCIAL_LABELS, WHATSAPP_LABEL } from './aboutTexts';
 
 // Dark enough for white text to read at 4.5:1.
-const WHATSAPP_GREEN = '#1E7E34';
 
 type SocialLink = Omit<_SocialButtonProps, 'onTap' | 'testID'> & { link: string };
 
 const SOCIAL_LINKS: readonly SocialLink[] = [
-  { icon: 'language', color: '#2196F3', label: SOCIAL_LABELS.website, link: ABOUT_LINKS.website },
+  { icon: 'language', color: SOCIAL_COLORS.website, label: SOCIAL_LABELS.website, link: ABOUT_LINKS.website },
   {
     icon: 'link',
-    color: '#0A66C2',
+    color: SOCIAL_COLORS.linkedIn,
     label: SOCIAL_LABELS.professionalNetwork,
     link: ABOUT_LINKS.professionalNetwork,
   },
-  { icon: 'code', color: '#333333', label: SOCIAL_LABELS.codeHosting, link: ABOUT_LINKS.codeHosting },
-  { icon: 'camera-alt', color: '#E1306C', label: SOCIAL_LABELS.photoSharing, link: ABOUT_LINKS.photoSharing },
-  { icon: 'play-arrow', color: '#FF0000', label: SOCIAL_LABELS.videoChannel, link: ABOUT_LINKS.videoChannel },
+  {
+    icon: 'code',
+    color: SOCIAL_COLORS.codeHosting,
+    label: SOCIAL_LABELS.codeHosting,
+    link: ABOUT_LINKS.codeHosting,
+  },
+  {
+    icon: 'camera-alt',
+    color: SOCIAL_COLORS.photoSharing,
+    label: SOCIAL_LABELS.photoSharing,
+    link: ABOUT_LINKS.photoSharing,
+  },
+  {
+    icon: 'play-arrow',
+    color: SOCIAL_COLORS.videoChannel,
+    label: SOCIAL_LABELS.videoChannel,
+    link: ABOUT_LINKS.videoChannel,
+  },
 ];
 
 /** The developer's card; every button runs `launchUrl` with its link. */
@@ -75,7 +90,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     shadowColor: COLORS.black,
     shadowOpacity: 0.08,
-    shadowRadius: 12,
+    shadowRadius: RADIUS.medium,
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
@@ -101,8 +116,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
-    backgroundColor: WHATSAPP_GREEN,
-    borderRadius: 8,
+    backgroundColor: SOCIAL_COLORS.whatsApp,
+    borderRadius: RADIUS.control,
     paddingVertical: 14,
     marginTop: 24,
     gap: 8,
@@ -115,7 +130,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     borderColor: BRAND_COLOR,
     borderWidth: 1.5,
-    borderRadius: 8,
+    borderRadius: RADIUS.control,
     paddingVertical: 12,
     minHeight: 48,
     marginTop: 12,

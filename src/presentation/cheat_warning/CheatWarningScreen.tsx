@@ -8,6 +8,7 @@ import { usePlatform, useRegistry, useService } from '../../core/registry/Regist
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { COLORS } from '../../core/theme/colors';
+import { RADIUS } from '../../core/theme/tokens';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { CodesUncheckableNotice } from '../widgets/CodesUncheckableNotice';
 import { SessionFingerprintText, useSessionFingerprint } from '../widgets/SessionFingerprint';
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.white,
-    borderRadius: 12,
+    borderRadius: RADIUS.medium,
     paddingHorizontal: 28,
     paddingVertical: 16,
     marginTop: 40,

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import { COLORS } from '../../core/theme/colors';
+import { COLORS, UI_COLORS } from '../../core/theme/colors';
 import type { PulseController } from './_CheatWarningScreenState';
 
 export const PULSE_MIN_SCALE = 0.85;
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     width: 140,
     height: 140,
     borderRadius: 70,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: UI_COLORS.warningIconHalo,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../core/theme/colors';
+import { RADIUS } from '../../core/theme/tokens';
 import { DURATION_LABEL } from './violationTexts';
 
 export const TICK_MILLIS = 1000;
@@ -41,7 +42,7 @@ export const _ViolationTimestamp = function ViolationTimestamp() {
 const styles = StyleSheet.create({
   box: {
     backgroundColor: COLORS.onDarkTile,
-    borderRadius: 16,
+    borderRadius: RADIUS.card,
     paddingHorizontal: 32,
     paddingVertical: 16,
     alignItems: 'center',

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
+import { BRAND_COLOR, COLORS, DIALOG_ICON_COLORS } from '../../core/theme/colors';
 import { ExamWebView } from '../../platform/webview';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { AppDialog } from '../widgets/AppDialog';
@@ -43,10 +43,6 @@ import {
   USB_DEBUGGING_TEXT,
   USB_DEBUGGING_TITLE,
 } from './examTexts';
-
-const ORANGE = '#FF9800';
-const RED = '#F44336';
-const BLUE = '#2196F3';
 
 /**
  * The exam page with the lock-down around it. The lock-down itself is `_ExamScreenState`; this
@@ -217,7 +213,7 @@ export function ExamScreen({ url }: { url: string }) {
       <AppDialog
         visible={dialogs.isOpen('autoTime')}
         icon="access-time"
-        iconColor={ORANGE}
+        iconColor={DIALOG_ICON_COLORS.caution}
         title={AUTO_TIME_TITLE}
         message={AUTO_TIME_TEXT}
         actions={preCheckActions('autoTime', AUTO_TIME_CONFIRM, 'autotime-dialog')}
@@ -227,7 +223,7 @@ export function ExamScreen({ url }: { url: string }) {
       <AppDialog
         visible={dialogs.isOpen('usbDebugging')}
         icon="usb-off"
-        iconColor={RED}
+        iconColor={DIALOG_ICON_COLORS.refusal}
         title={USB_DEBUGGING_TITLE}
         message={USB_DEBUGGING_TEXT}
         actions={preCheckActions('usbDebugging', USB_DEBUGGING_CONFIRM, 'usb-dialog')}
@@ -237,7 +233,7 @@ export function ExamScreen({ url }: { url: string }) {
       <AppDialog
         visible={dialogs.isOpen('multiWindow')}
         icon="splitscreen"
-        iconColor={RED}
+        iconColor={DIALOG_ICON_COLORS.refusal}
         title={MULTI_WINDOW_TITLE}
         message={MULTI_WINDOW_TEXT}
         actions={preCheckActions('multiWindow', MULTI_WINDOW_CONFIRM, 'multiwindow-dialog')}
@@ -247,7 +243,7 @@ export function ExamScreen({ url }: { url: string }) {
       <AppDialog
         visible={dialogs.isOpen('accessibilityService')}
         icon="accessibility"
-        iconColor={RED}
+        iconColor={DIALOG_ICON_COLORS.refusal}
         title={ACCESSIBILITY_TITLE}
         actions={[
           {
@@ -279,7 +275,7 @@ export function ExamScreen({ url }: { url: string }) {
       <SupervisorUnlockDialog
         visible={dialogs.isOpen('exit')}
         icon="lock"
-        iconColor={BLUE}
+        iconColor={DIALOG_ICON_COLORS.info}
         action="exit"
         fingerprint={fingerprint}
         typed={{

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../core/registry/RegistryContext';
 import { BatteryService } from '../../core/services/BatteryService';
-import { COLORS } from '../../core/theme/colors';
+import { BATTERY_COLORS, COLORS } from '../../core/theme/colors';
 import type { BatteryState } from '../../platform/battery/types';
 import { batteryCriticalText, batteryLowText } from './examTexts';
 
@@ -27,13 +27,13 @@ export function batteryWarning(
     return {
       grade: 'critical',
       text: batteryCriticalText(level),
-      color: COLORS.danger,
+      color: BATTERY_COLORS.critical,
     };
   }
   return {
     grade: 'low',
     text: batteryLowText(level),
-    color: '#F57C00',
+    color: BATTERY_COLORS.low,
   };
 }
 

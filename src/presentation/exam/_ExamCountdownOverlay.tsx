@@ -4,17 +4,14 @@ import { Animated, StyleSheet, Text } from 'react-native';
 
 import { useLookup, usePlatform } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { COLORS } from '../../core/theme/colors';
+import { COLORS, COUNTDOWN_COLORS } from '../../core/theme/colors';
 import { TIME_LEFT_ANNOUNCED_MINUTES, timeLeftAnnouncement, timeLeftLabel } from './examTexts';
 import { _formatDuration, isWarningTime } from './formatDuration';
 
 const TICK_MILLIS = 1000;
 const COLOUR_CHANGE_MILLIS = 300;
 
-export const COUNTDOWN_COLOURS = {
-  normal: { background: 'rgba(38, 50, 56, 0.85)', border: '#78909C' },
-  warning: { background: 'rgba(230, 81, 0, 0.95)', border: '#FFA726' },
-} as const;
+export const COUNTDOWN_COLOURS = COUNTDOWN_COLORS;
 
 export interface ExamCountdownOverlayProps {
   /** Called when the end time has passed. */

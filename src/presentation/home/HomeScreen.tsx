@@ -8,14 +8,15 @@ import { useAppRouter } from '../../core/routing/RouterContext';
 import { CheatAlertService } from '../../core/services/CheatAlertService';
 import { DndService } from '../../core/services/DndService';
 import { ExamEndNotice } from '../../core/services/ExamEndNotice';
-import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
+import { BRAND_COLOR, COLORS, DND_COLORS, UI_COLORS } from '../../core/theme/colors';
+import { RADIUS } from '../../core/theme/tokens';
 import { ABOUT_TITLE } from '../about/aboutTexts';
 import { AppDialog } from '../widgets/AppDialog';
 import { IconButton } from '../widgets/IconButton';
 import { ProBadge } from '../widgets/ProBadge';
 import { PRODUCT_NAME } from '../widgets/widgetTexts';
 import { _CheatAlertBanner } from './_CheatAlertBanner';
-import { _DndPermissionBanner, DND_ORANGE } from './_DndPermissionBanner';
+import { _DndPermissionBanner } from './_DndPermissionBanner';
 import { _ExamEndedBanner } from './_ExamEndedBanner';
 import { _SecurityFeaturesCard } from './_SecurityFeaturesCard';
 import {
@@ -142,7 +143,7 @@ export function HomeScreen() {
       <AppDialog
         visible={dndDialogVisible}
         icon="do-not-disturb-on"
-        iconColor={DND_ORANGE}
+        iconColor={DND_COLORS.accent}
         title={DND_MISSING_TITLE}
         message={DND_MISSING_TEXT}
         onDismiss={() => setDndDialogVisible(false)}
@@ -189,9 +190,9 @@ const styles = StyleSheet.create({
   productName: { color: COLORS.white, fontSize: 24, fontWeight: 'bold', marginLeft: 12 },
   spacer: { flex: 1 },
   greeting: { color: COLORS.white, fontSize: 28, fontWeight: 'bold', marginTop: 24 },
-  subGreeting: { color: 'rgba(255,255,255,0.75)', fontSize: 15, marginTop: 6 },
+  subGreeting: { color: UI_COLORS.homeSubGreeting, fontSize: 15, marginTop: 6 },
   body: { paddingHorizontal: 16, paddingTop: 20, gap: 16 },
-  startCard: { backgroundColor: COLORS.white, borderRadius: 16, padding: 20, alignItems: 'center' },
+  startCard: { backgroundColor: COLORS.white, borderRadius: RADIUS.card, padding: 20, alignItems: 'center' },
   scanIconCircle: {
     width: 80,
     height: 80,
@@ -208,12 +209,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'stretch',
     backgroundColor: BRAND_COLOR,
-    borderRadius: 8,
+    borderRadius: RADIUS.control,
     paddingVertical: 14,
     marginTop: 18,
     gap: 8,
   },
-  scanButtonDisabled: { backgroundColor: '#9AA5B1' },
+  scanButtonDisabled: { backgroundColor: UI_COLORS.disabledButton },
   scanLabel: { color: COLORS.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 1 },
   footer: { paddingTop: 12, minHeight: 48, alignItems: 'center', backgroundColor: COLORS.screenBackground },
   footerText: { color: COLORS.mutedText, fontSize: 12, textAlign: 'center' },

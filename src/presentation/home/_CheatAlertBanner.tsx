@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../core/theme/colors';
+import { RADIUS } from '../../core/theme/tokens';
 import { CHEAT_ALERT_TEXT, CHEAT_ALERT_TITLE } from './homeTexts';
 
 /** The red band shown while the violation alarm sounds; the whole band is tappable. */
@@ -23,7 +24,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLORS.danger,
-    borderRadius: 12,
+    borderRadius: RADIUS.medium,
     padding: 16,
     gap: 12,
   },

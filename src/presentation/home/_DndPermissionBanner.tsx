@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { DndService } from '../../core/services/DndService';
+import { DND_COLORS } from '../../core/theme/colors';
+import { RADIUS } from '../../core/theme/tokens';
 import { DND_BANNER_BUTTON, DND_BANNER_TEXT, DND_BANNER_TITLE } from './homeTexts';
-
-export const DND_ORANGE = '#E65100';
 
 /** Asks for Do-Not-Disturb access while it is missing; the button opens the system's settings page. */
 export const _DndPermissionBanner = function DndPermissionBanner() {
@@ -21,7 +21,7 @@ export const _DndPermissionBanner = function DndPermissionBanner() {
   return (
     <View style={styles.box} testID="home-dnd-banner">
       <View style={styles.titleRow}>
-        <MaterialIcons name="do-not-disturb-on" size={26} color={DND_ORANGE} />
+        <MaterialIcons name="do-not-disturb-on" size={26} color={DND_COLORS.accent} />
         <Text style={styles.title}>{DND_BANNER_TITLE}</Text>
       </View>
       <Text style={styles.text}>{DND_BANNER_TEXT}</Text>
@@ -31,7 +31,7 @@ export const _DndPermissionBanner = function DndPermissionBanner() {
         accessibilityRole="button"
         testID="home-dnd-open-settings"
       >
-        <MaterialIcons name="settings" size={20} color={DND_ORANGE} />
+        <MaterialIcons name="settings" size={20} color={DND_COLORS.accent} />
         <Text style={styles.buttonLabel}>{DND_BANNER_BUTTON}</Text>
       </Pressable>
     </View>
@@ -40,26 +40,26 @@ export const _DndPermissionBanner = function DndPermissionBanner() {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#FFF3E0',
-    borderColor: '#FFCC80',
+    backgroundColor: DND_COLORS.background,
+    borderColor: DND_COLORS.border,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: RADIUS.medium,
     padding: 16,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, color: '#BF360C', fontSize: 15, fontWeight: 'bold' },
-  text: { color: '#5D4037', fontSize: 13, lineHeight: 19, marginTop: 10 },
+  title: { flex: 1, color: DND_COLORS.title, fontSize: 15, fontWeight: 'bold' },
+  text: { color: DND_COLORS.text, fontSize: 13, lineHeight: 19, marginTop: 10 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    borderColor: DND_ORANGE,
+    borderColor: DND_COLORS.accent,
     borderWidth: 1.5,
-    borderRadius: 8,
+    borderRadius: RADIUS.control,
     paddingVertical: 10,
     minHeight: 48,
     marginTop: 14,
     gap: 8,
   },
-  buttonLabel: { color: '#BF360C', fontSize: 14, fontWeight: '600' },
+  buttonLabel: { color: DND_COLORS.title, fontSize: 14, fontWeight: '600' },
 });

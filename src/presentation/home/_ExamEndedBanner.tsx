@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../core/theme/colors';
+import { RADIUS } from '../../core/theme/tokens';
 import { examEndedText } from './homeTexts';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -28,7 +29,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLORS.primary,
-    borderRadius: 12,
+    borderRadius: RADIUS.medium,
     padding: 16,
     gap: 12,
   },

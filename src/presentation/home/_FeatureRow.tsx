@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
+import { BRAND_COLOR, COLORS, UI_COLORS } from '../../core/theme/colors';
 
 export interface _FeatureRowProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -22,7 +22,7 @@ export function _FeatureRow({ icon, title, subtitle, testID }: _FeatureRowProps)
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="check-circle" size={22} color="#2E7D32" />
+      <MaterialIcons name="check-circle" size={22} color={UI_COLORS.featureCheck} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
+import { RADIUS } from '../../core/theme/tokens';
 import { _FeatureRow, type _FeatureRowProps } from './_FeatureRow';
 import { FEATURE_TEXTS, FEATURES_TITLE } from './homeTexts';
 
@@ -29,7 +30,7 @@ export function _SecurityFeaturesCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: COLORS.white, borderRadius: 16, padding: 20 },
+  card: { backgroundColor: COLORS.white, borderRadius: RADIUS.card, padding: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
   title: { color: COLORS.text, fontSize: 17, fontWeight: 'bold' },
 });

@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
-import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
+import { BRAND_COLOR, COLORS, UI_COLORS } from '../../core/theme/colors';
+import { RADIUS } from '../../core/theme/tokens';
 import { ScannerController } from '../../platform/camera/ScannerController';
 import { ControlledQrCamera } from '../widgets/ControlledQrCamera';
 import { IconButton } from '../widgets/IconButton';
@@ -78,7 +79,7 @@ export function ScannerScreen() {
             icon={torchOn ? 'flash-on' : 'flash-off'}
             label={torchOn ? TORCH_OFF_LABEL : TORCH_ON_LABEL}
             size={32}
-            color={torchOn ? '#FFEB3B' : '#9E9E9E'}
+            color={torchOn ? UI_COLORS.torchOn : UI_COLORS.torchOff}
             onPress={() => void controller.toggleTorch()}
             testID="scanner-torch"
             iconTestID={torchOn ? 'scanner-torch-on' : 'scanner-torch-off'}
@@ -125,15 +126,15 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: COLORS.white, fontSize: 20, fontWeight: '600', textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   frameLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: { width: 250, height: 250, borderWidth: 2, borderColor: COLORS.white, borderRadius: 12 },
+  frame: { width: 250, height: 250, borderWidth: 2, borderColor: COLORS.white, borderRadius: RADIUS.medium },
   hintLayer: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
   hint: {
     color: COLORS.white,
     fontSize: 16,
     textAlign: 'center',
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: UI_COLORS.scannerHintBar,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    borderRadius: 4,
+    borderRadius: RADIUS.small,
   },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } fr
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
+import { BRAND_COLOR, COLORS, UI_COLORS } from '../../core/theme/colors';
 import { ProBadge } from '../widgets/ProBadge';
 import { PRODUCT_NAME } from '../widgets/widgetTexts';
 import { decideStartRoute } from './decideStartRoute';
@@ -54,7 +54,7 @@ export function SplashScreen() {
           <Text style={styles.title}>{PRODUCT_NAME}</Text>
           <ProBadge size="large" />
         </View>
-        <ActivityIndicator color="rgba(255,255,255,0.7)" style={styles.spinner} />
+        <ActivityIndicator color={UI_COLORS.splashSpinner} style={styles.spinner} />
         <Text style={styles.credit}>{SPLASH_CREDIT}</Text>
       </Animated.View>
     </View>
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   iconShadow: {
     borderRadius: 28,
-    shadowColor: '#000',
+    shadowColor: UI_COLORS.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   title: { color: COLORS.white, fontSize: 40, fontWeight: 'bold', letterSpacing: 1.2 },
   spinner: { marginTop: 32 },
-  credit: { marginTop: 24, color: 'rgba(255,255,255,0.54)', fontSize: 14 },
+  credit: { marginTop: 24, color: UI_COLORS.splashCredit, fontSize: 14 },
 });

@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
+import { BRAND_COLOR, COLORS, UI_COLORS } from '../../core/theme/colors';
+import { RADIUS } from '../../core/theme/tokens';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -101,12 +102,18 @@ export function AppDialog(props: AppDialogProps) {
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: UI_COLORS.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  card: { backgroundColor: COLORS.white, borderRadius: 16, padding: 24, width: '100%', maxWidth: 420 },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: RADIUS.card,
+    padding: 24,
+    width: '100%',
+    maxWidth: 420,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   title: { marginLeft: 10, fontSize: 20, fontWeight: '600', color: COLORS.text, flexShrink: 1 },
   message: { fontSize: 15, lineHeight: 21, color: COLORS.bodyText, marginBottom: 8 },
@@ -114,7 +121,7 @@ const styles = StyleSheet.create({
   button: {
     paddingHorizontal: 16,
     paddingVertical: 10,
-    borderRadius: 8,
+    borderRadius: RADIUS.control,
     minHeight: 48,
     justifyContent: 'center',
   },

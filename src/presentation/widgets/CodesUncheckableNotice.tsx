@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../core/theme/colors';
+import { COLORS, UI_COLORS } from '../../core/theme/colors';
+import { RADIUS } from '../../core/theme/tokens';
 import { CODES_UNCHECKABLE_HELP, CODES_UNCHECKABLE_TEXT } from './widgetTexts';
 
 /**
@@ -18,9 +19,9 @@ export function CodesUncheckableNotice({ tone, testID }: { tone: 'dialog' | 'onR
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
-  boxDialog: { backgroundColor: '#FDECEA', marginBottom: 8 },
-  boxOnRed: { backgroundColor: 'rgba(0,0,0,0.25)', marginTop: 24, maxWidth: 480 },
+  box: { borderRadius: RADIUS.control, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
+  boxDialog: { backgroundColor: UI_COLORS.uncheckableInDialog, marginBottom: 8 },
+  boxOnRed: { backgroundColor: UI_COLORS.uncheckableOnRed, marginTop: 24, maxWidth: 480 },
   text: { color: COLORS.error, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
   help: { color: COLORS.error, fontSize: 13, textAlign: 'center' },
   textOnRed: { color: COLORS.white },

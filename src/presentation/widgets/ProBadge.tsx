@@ -1,10 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { BRAND_COLOR } from '../../core/theme/colors';
+import { BRAND_COLOR, GOLD_GRADIENT } from '../../core/theme/colors';
+import { RADIUS } from '../../core/theme/tokens';
 import { LinearGradient } from '../../platform/gradient/LinearGradient';
 import { PRO_BADGE_TEXT } from './widgetTexts';
-
-const GOLD_GRADIENT = ['#FFD700', '#FFA500'] as const;
 
 /** The gold "PRO" badge beside the product name: large on the splash screen, small in the home header. */
 export function ProBadge({ size }: { size: 'large' | 'small' }) {
@@ -23,7 +22,7 @@ export function ProBadge({ size }: { size: 'large' | 'small' }) {
 
 const styles = StyleSheet.create({
   badge: { justifyContent: 'center' },
-  badgeLarge: { marginLeft: 10, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeLarge: { marginLeft: 10, borderRadius: RADIUS.control, paddingHorizontal: 8, paddingVertical: 2 },
   badgeSmall: { marginLeft: 8, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   text: { color: BRAND_COLOR, fontWeight: '900' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { usePlatform } from '../../core/registry/RegistryContext';
 import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
+import { RADIUS } from '../../core/theme/tokens';
 import { checkUnlockCode, groupChallenge, newChallenge, type UnlockAction } from '../../data/signedUnlock';
 import { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
@@ -187,6 +188,12 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   fingerprint: { fontSize: 13, color: BRAND_COLOR, textAlign: 'center', marginTop: 8 },
-  camera: { height: 220, borderRadius: 12, overflow: 'hidden', marginTop: 12, backgroundColor: COLORS.black },
+  camera: {
+    height: 220,
+    borderRadius: RADIUS.medium,
+    overflow: 'hidden',
+    marginTop: 12,
+    backgroundColor: COLORS.black,
+  },
   error: { color: COLORS.error, fontSize: 13, textAlign: 'center', marginTop: 8, minHeight: 18 },
 });

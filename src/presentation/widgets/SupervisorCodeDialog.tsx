@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
+import { RADIUS } from '../../core/theme/tokens';
 import { AppDialog, type IconName } from './AppDialog';
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { CodesUncheckableNotice } from './CodesUncheckableNotice';
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
   input: {
     borderWidth: 1.5,
     borderColor: BRAND_COLOR,
-    borderRadius: 8,
+    borderRadius: RADIUS.control,
     backgroundColor: COLORS.white,
     paddingHorizontal: 12,
     paddingVertical: 10,

@@ -1,7 +1,8 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../core/theme/colors';
+import { COLORS, UI_COLORS } from '../../core/theme/colors';
+import { RADIUS } from '../../core/theme/tokens';
 
 export const DEFAULT_MESSAGE_MILLIS = 4000;
 
@@ -86,8 +87,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   bar: {
-    backgroundColor: '#323232',
-    borderRadius: 8,
+    backgroundColor: UI_COLORS.snackbar,
+    borderRadius: RADIUS.control,
     paddingHorizontal: 16,
     paddingVertical: 14,
     maxWidth: 560,
