@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 
 import { simulatedDevice } from '../simulator/webDevice';
-import { ExpoQrCamera } from './ExpoQrCamera';
+import type { ExpoQrCamera } from './ExpoQrCamera';
 import type { QrCameraView, QrCameraViewProps } from './types';
 
 // The zxing detector's .wasm is served by our own build (copied there by scripts/build-web.sh), never
@@ -21,14 +21,33 @@ function configureZxing(): Promise<void> {
   return zxingConfigured;
 }
 
+// The camera view comes with the detector, in a file of its own: the scanner and the signed unlock
+// dialog share it, and neither is part of the first screen.
+let cameraLoading: Promise<typeof ExpoQrCamera> | null = null;
+
+function loadCamera(): Promise<typeof ExpoQrCamera> {
+  cameraLoading ??= Promise.all([configureZxing(), import('./ExpoQrCamera')]).then(
+    ([, module]) => module.ExpoQrCamera,
+  );
+  cameraLoading.catch(() => {
+    cameraLoading = null;
+  });
+  return cameraLoading;
+}
+
 function WebQrCamera(props: QrCameraViewProps) {
   const [mountError, setMountError] = useState<string | null>(null);
-  const [ready, setReady] = useState(false);
+  const [camera, setCamera] = useState<typeof ExpoQrCamera | null>(null);
   const { running, onDetect } = props;
 
   useEffect(() => {
     let alive = true;
-    void configureZxing().then(() => alive && setReady(true));
+    loadCamera().then(
+      (component) => {
+        if (alive) setCamera(() => component);
+      },
+      () => undefined,
+    );
     return () => {
       alive = false;
     };
@@ -40,10 +59,8 @@ function WebQrCamera(props: QrCameraViewProps) {
     return simulatedDevice.onScan((text) => onDetect([{ rawText: text }]));
   }, [running, onDetect]);
 
-  if (!ready) return null;
-  return (
-    <ExpoQrCamera {...props} torchSupported={false} mountError={mountError} onMountError={setMountError} />
-  );
+  if (camera === null) return null;
+  return createElement(camera, { ...props, torchSupported: false, mountError, onMountError: setMountError });
 }
 
 export const QrCamera: QrCameraView = WebQrCamera;
