@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 
 export interface CameraErrorViewProps {
   message: string;
@@ -39,9 +39,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: COLORS.white, marginTop: 12, fontSize: 14, textAlign: 'center', paddingHorizontal: 24 },
+  text: {
+    color: COLORS.white,
+    marginTop: SPACING.md,
+    fontSize: 14,
+    textAlign: 'center',
+    paddingHorizontal: SPACING.xl,
+  },
   button: {
-    marginTop: 16,
+    marginTop: SPACING.lg,
     minHeight: 48,
     paddingHorizontal: 20,
     borderRadius: RADIUS.control,

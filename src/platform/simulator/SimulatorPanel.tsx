@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 
 import { SIMULATOR_COLORS } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { onLogLine, recentLogLines } from '../debug_log';
 import { BATTERY_STATES, DEVICE_FAULTS, DND_FILTERS, type SimulatedDevice } from './SimulatedDevice';
 import { SIMULATED_FUNCTION_NAMES } from './simulatedFacilities';
@@ -599,17 +599,22 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   title: { flex: 1, color: SIMULATOR_COLORS.text, fontWeight: 'bold', fontSize: 14 },
-  section: { marginTop: 8, paddingTop: 6, borderTopWidth: 1, borderTopColor: SIMULATOR_COLORS.divider },
+  section: {
+    marginTop: SPACING.sm,
+    paddingTop: 6,
+    borderTopWidth: 1,
+    borderTopColor: SIMULATOR_COLORS.divider,
+  },
   sectionTitle: {
     color: SIMULATOR_COLORS.heading,
     fontSize: 11,
     fontWeight: 'bold',
-    marginBottom: 4,
+    marginBottom: SPACING.xs,
     textTransform: 'uppercase',
   },
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2, gap: SPACING.xs },
   faultRow: { marginVertical: 3 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, marginVertical: 2 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs, marginVertical: 2 },
   label: { flex: 1, color: SIMULATOR_COLORS.label, fontSize: 12 },
   value: { color: SIMULATOR_COLORS.text, fontSize: 12, fontWeight: 'bold' },
   note: { flex: 1, color: SIMULATOR_COLORS.note, fontSize: 11 },
@@ -619,7 +624,7 @@ const styles = StyleSheet.create({
     color: SIMULATOR_COLORS.fieldText,
     borderRadius: RADIUS.small,
     paddingHorizontal: 6,
-    paddingVertical: 4,
+    paddingVertical: SPACING.xs,
     fontSize: 12,
   },
   narrow: { width: 56 },
@@ -627,8 +632,8 @@ const styles = StyleSheet.create({
   button: {
     backgroundColor: SIMULATOR_COLORS.button,
     borderRadius: RADIUS.small,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: SPACING.sm,
+    paddingVertical: SPACING.xs,
   },
   buttonText: { color: SIMULATOR_COLORS.text, fontSize: 12 },
   selected: { backgroundColor: SIMULATOR_COLORS.selected },

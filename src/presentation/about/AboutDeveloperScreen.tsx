@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePlatform } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
+import { SPACING } from '../../core/theme/tokens';
 import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { BACK_LABEL } from '../widgets/widgetTexts';
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
   titleBar: { backgroundColor: BRAND_COLOR, flexDirection: 'row', alignItems: 'center' },
   backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: COLORS.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  body: { padding: 16 },
+  body: { padding: SPACING.lg },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS, SOCIAL_COLORS } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { _SocialButton, type _SocialButtonProps } from './_SocialButton';
 import { ABOUT_LINKS } from './aboutLinks';
 import { DEVELOPER_NAME, DEVELOPER_ROLE, SOCIAL_LABELS, WHATSAPP_LABEL } from './aboutTexts';
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 20,
-    padding: 24,
+    padding: SPACING.xl,
     alignItems: 'center',
     shadowColor: COLORS.black,
     shadowOpacity: 0.08,
@@ -102,14 +102,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: COLORS.text, fontSize: 26, fontWeight: 'bold', marginTop: 16 },
-  role: { color: COLORS.mutedText, fontSize: 14, marginTop: 4, textAlign: 'center' },
+  name: { color: COLORS.text, fontSize: 26, fontWeight: 'bold', marginTop: SPACING.lg },
+  role: { color: COLORS.mutedText, fontSize: 14, marginTop: SPACING.xs, textAlign: 'center' },
   socialRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 12,
-    marginTop: 24,
+    gap: SPACING.md,
+    marginTop: SPACING.xl,
   },
   whatsApp: {
     flexDirection: 'row',
@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
     backgroundColor: SOCIAL_COLORS.whatsApp,
     borderRadius: RADIUS.control,
     paddingVertical: 14,
-    marginTop: 24,
-    gap: 8,
+    marginTop: SPACING.xl,
+    gap: SPACING.sm,
   },
   whatsAppLabel: { color: COLORS.white, fontSize: 15, fontWeight: '600' },
   email: {
@@ -131,10 +131,10 @@ const styles = StyleSheet.create({
     borderColor: BRAND_COLOR,
     borderWidth: 1.5,
     borderRadius: RADIUS.control,
-    paddingVertical: 12,
+    paddingVertical: SPACING.md,
     minHeight: 48,
-    marginTop: 12,
-    gap: 8,
+    marginTop: SPACING.md,
+    gap: SPACING.sm,
   },
   emailLabel: { color: BRAND_COLOR, fontSize: 15, fontWeight: '600' },
 });

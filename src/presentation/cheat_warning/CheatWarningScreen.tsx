@@ -8,7 +8,7 @@ import { usePlatform, useRegistry, useService } from '../../core/registry/Regist
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { COLORS } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { CodesUncheckableNotice } from '../widgets/CodesUncheckableNotice';
 import { SessionFingerprintText, useSessionFingerprint } from '../widgets/SessionFingerprint';
@@ -169,11 +169,11 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 24,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: SPACING.lg,
     marginBottom: 32,
     maxWidth: 480,
   },
-  fingerprint: { color: COLORS.onDarkMuted, fontSize: 14, marginTop: 12, letterSpacing: 1 },
+  fingerprint: { color: COLORS.onDarkMuted, fontSize: 14, marginTop: SPACING.md, letterSpacing: 1 },
   unlockButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     borderRadius: RADIUS.medium,
     paddingHorizontal: 28,
-    paddingVertical: 16,
+    paddingVertical: SPACING.lg,
     marginTop: 40,
     gap: 10,
   },

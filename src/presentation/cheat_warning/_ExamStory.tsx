@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ExamEvent } from '../../core/services/sessionRecords';
 import { COLORS, UI_COLORS } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { eventText, eventTime, STORY_TITLE } from './violationTexts';
 
 /** The exam's story for the supervisor to read before unlocking: newest at the bottom, scrollable. */
@@ -24,14 +24,14 @@ export const _ExamStory = function ExamStory({ events }: { events: readonly Exam
 };
 
 const styles = StyleSheet.create({
-  box: { marginBottom: 12 },
-  title: { fontSize: 13, fontWeight: '600', color: UI_COLORS.storyTitle, marginBottom: 4 },
+  box: { marginBottom: SPACING.md },
+  title: { fontSize: 13, fontWeight: '600', color: UI_COLORS.storyTitle, marginBottom: SPACING.xs },
   list: {
     maxHeight: 140,
     borderWidth: 1,
     borderColor: UI_COLORS.storyBorder,
     borderRadius: RADIUS.control,
-    padding: 8,
+    padding: SPACING.sm,
   },
   line: { fontSize: 12, color: UI_COLORS.storyLine, lineHeight: 18 },
   time: { fontVariant: ['tabular-nums'], color: COLORS.mutedText },

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useService } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { COLORS } from '../../core/theme/colors';
+import { SPACING } from '../../core/theme/tokens';
 import { causeLine } from './violationTexts';
 
 /** Under the elapsed time: what the violation was and since when, for the supervisor who walks up. */
@@ -21,7 +22,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: '600',
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: SPACING.lg,
     maxWidth: 480,
   },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { DURATION_LABEL } from './violationTexts';
 
 export const TICK_MILLIS = 1000;
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.onDarkTile,
     borderRadius: RADIUS.card,
     paddingHorizontal: 32,
-    paddingVertical: 16,
+    paddingVertical: SPACING.lg,
     alignItems: 'center',
   },
   label: { color: COLORS.white, fontSize: 12, fontWeight: '600', letterSpacing: 1.5 },
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     color: COLORS.white,
     fontSize: 44,
     fontWeight: 'bold',
-    marginTop: 4,
+    marginTop: SPACING.xs,
     fontVariant: ['tabular-nums'],
     textAlign: 'center',
   },

@@ -7,6 +7,7 @@ import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { BRAND_COLOR, COLORS, DIALOG_ICON_COLORS } from '../../core/theme/colors';
+import { SPACING } from '../../core/theme/tokens';
 import { ExamWebView } from '../../platform/webview';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { AppDialog } from '../widgets/AppDialog';
@@ -319,9 +320,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    gap: 8,
-    paddingLeft: 12,
-    paddingRight: 4,
+    gap: SPACING.sm,
+    paddingLeft: SPACING.md,
+    paddingRight: SPACING.xs,
     minHeight: 52,
     backgroundColor: COLORS.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -335,8 +336,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  serviceList: { marginBottom: 8, gap: 2 },
+  serviceList: { marginBottom: SPACING.sm, gap: 2 },
   serviceName: { fontSize: 14, fontWeight: '600', color: COLORS.text },
-  dialogText: { fontSize: 15, lineHeight: 21, color: COLORS.bodyText, marginBottom: 8 },
-  lastBackWarning: { fontSize: 14, lineHeight: 20, color: COLORS.error, fontWeight: '600', marginBottom: 8 },
+  dialogText: { fontSize: 15, lineHeight: 21, color: COLORS.bodyText, marginBottom: SPACING.sm },
+  lastBackWarning: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: COLORS.error,
+    fontWeight: '600',
+    marginBottom: SPACING.sm,
+  },
 });

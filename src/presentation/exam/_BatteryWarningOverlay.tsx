@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useService } from '../../core/registry/RegistryContext';
 import { BatteryService } from '../../core/services/BatteryService';
 import { BATTERY_COLORS, COLORS } from '../../core/theme/colors';
+import { SPACING } from '../../core/theme/tokens';
 import type { BatteryState } from '../../platform/battery/types';
 import { batteryCriticalText, batteryLowText } from './examTexts';
 
@@ -61,11 +62,11 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.sm,
   },
   icon: {
-    marginRight: 8,
+    marginRight: SPACING.sm,
   },
   text: {
     flex: 1,

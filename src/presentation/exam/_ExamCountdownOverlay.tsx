@@ -5,6 +5,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { useLookup, usePlatform } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { COLORS, COUNTDOWN_COLORS } from '../../core/theme/colors';
+import { SPACING } from '../../core/theme/tokens';
 import { TIME_LEFT_ANNOUNCED_MINUTES, timeLeftAnnouncement, timeLeftLabel } from './examTexts';
 import { _formatDuration, isWarningTime } from './formatDuration';
 
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACING.md,
     paddingVertical: 6,
     borderRadius: 20,
     borderWidth: 1.5,

@@ -9,7 +9,7 @@ import { CheatAlertService } from '../../core/services/CheatAlertService';
 import { DndService } from '../../core/services/DndService';
 import { ExamEndNotice } from '../../core/services/ExamEndNotice';
 import { BRAND_COLOR, COLORS, DND_COLORS, UI_COLORS } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { ABOUT_TITLE } from '../about/aboutTexts';
 import { AppDialog } from '../widgets/AppDialog';
 import { IconButton } from '../widgets/IconButton';
@@ -176,7 +176,7 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.screenBackground },
-  scroll: { paddingBottom: 24 },
+  scroll: { paddingBottom: SPACING.xl },
   header: {
     backgroundColor: BRAND_COLOR,
     paddingHorizontal: 20,
@@ -187,11 +187,11 @@ const styles = StyleSheet.create({
   brandRow: { flexDirection: 'row', alignItems: 'center' },
   iconTile: { borderRadius: 10, overflow: 'hidden', backgroundColor: COLORS.onDarkTile },
   icon: { width: 40, height: 40 },
-  productName: { color: COLORS.white, fontSize: 24, fontWeight: 'bold', marginLeft: 12 },
+  productName: { color: COLORS.white, fontSize: 24, fontWeight: 'bold', marginLeft: SPACING.md },
   spacer: { flex: 1 },
-  greeting: { color: COLORS.white, fontSize: 28, fontWeight: 'bold', marginTop: 24 },
+  greeting: { color: COLORS.white, fontSize: 28, fontWeight: 'bold', marginTop: SPACING.xl },
   subGreeting: { color: UI_COLORS.homeSubGreeting, fontSize: 15, marginTop: 6 },
-  body: { paddingHorizontal: 16, paddingTop: 20, gap: 16 },
+  body: { paddingHorizontal: SPACING.lg, paddingTop: 20, gap: SPACING.lg },
   startCard: { backgroundColor: COLORS.white, borderRadius: RADIUS.card, padding: 20, alignItems: 'center' },
   scanIconCircle: {
     width: 80,
@@ -202,7 +202,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   startTitle: { color: COLORS.text, fontSize: 20, fontWeight: 'bold', marginTop: 14 },
-  startText: { color: COLORS.mutedText, fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 8 },
+  startText: {
+    color: COLORS.mutedText,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginTop: SPACING.sm,
+  },
   scanButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -212,10 +218,15 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.control,
     paddingVertical: 14,
     marginTop: 18,
-    gap: 8,
+    gap: SPACING.sm,
   },
   scanButtonDisabled: { backgroundColor: UI_COLORS.disabledButton },
   scanLabel: { color: COLORS.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 1 },
-  footer: { paddingTop: 12, minHeight: 48, alignItems: 'center', backgroundColor: COLORS.screenBackground },
+  footer: {
+    paddingTop: SPACING.md,
+    minHeight: 48,
+    alignItems: 'center',
+    backgroundColor: COLORS.screenBackground,
+  },
   footerText: { color: COLORS.mutedText, fontSize: 12, textAlign: 'center' },
 });

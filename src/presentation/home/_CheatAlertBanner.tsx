@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { CHEAT_ALERT_TEXT, CHEAT_ALERT_TITLE } from './homeTexts';
 
 /** The red band shown while the violation alarm sounds; the whole band is tappable. */
@@ -25,8 +25,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: COLORS.danger,
     borderRadius: RADIUS.medium,
-    padding: 16,
-    gap: 12,
+    padding: SPACING.lg,
+    gap: SPACING.md,
   },
   texts: { flex: 1 },
   title: { color: COLORS.white, fontSize: 15, fontWeight: 'bold' },

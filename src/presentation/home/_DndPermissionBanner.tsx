@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { DndService } from '../../core/services/DndService';
 import { DND_COLORS } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { DND_BANNER_BUTTON, DND_BANNER_TEXT, DND_BANNER_TITLE } from './homeTexts';
 
 /** Asks for Do-Not-Disturb access while it is missing; the button opens the system's settings page. */
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     borderColor: DND_COLORS.border,
     borderWidth: 1,
     borderRadius: RADIUS.medium,
-    padding: 16,
+    padding: SPACING.lg,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { flex: 1, color: DND_COLORS.title, fontSize: 15, fontWeight: 'bold' },
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: 48,
     marginTop: 14,
-    gap: 8,
+    gap: SPACING.sm,
   },
   buttonLabel: { color: DND_COLORS.title, fontSize: 14, fontWeight: '600' },
 });

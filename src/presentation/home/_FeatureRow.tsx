@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS, UI_COLORS } from '../../core/theme/colors';
+import { SPACING } from '../../core/theme/tokens';
 
 export interface _FeatureRowProps {
   icon: ComponentProps<typeof MaterialIcons>['name'];
@@ -28,7 +29,7 @@ export function _FeatureRow({ icon, title, subtitle, testID }: _FeatureRowProps)
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: SPACING.md },
   iconTile: {
     width: 40,
     height: 40,

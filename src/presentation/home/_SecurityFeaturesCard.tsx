@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { _FeatureRow, type _FeatureRowProps } from './_FeatureRow';
 import { FEATURE_TEXTS, FEATURES_TITLE } from './homeTexts';
 
@@ -31,6 +31,6 @@ export function _SecurityFeaturesCard() {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: COLORS.white, borderRadius: RADIUS.card, padding: 20 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: SPACING.sm },
   title: { color: COLORS.text, fontSize: 17, fontWeight: 'bold' },
 });

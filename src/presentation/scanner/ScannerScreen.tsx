@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { BRAND_COLOR, COLORS, UI_COLORS } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { ScannerController } from '../../platform/camera/ScannerController';
 import { ControlledQrCamera } from '../widgets/ControlledQrCamera';
 import { IconButton } from '../widgets/IconButton';
@@ -122,7 +122,13 @@ export function ScannerScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.black },
   appBarArea: { backgroundColor: BRAND_COLOR },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, gap: 4 },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACING.xs,
+    gap: SPACING.xs,
+  },
   title: { flex: 1, color: COLORS.white, fontSize: 20, fontWeight: '600', textAlign: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   frameLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -133,7 +139,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     textAlign: 'center',
     backgroundColor: UI_COLORS.scannerHintBar,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACING.md,
     paddingVertical: 6,
     borderRadius: RADIUS.small,
   },

@@ -5,6 +5,7 @@ import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { BRAND_COLOR, COLORS, UI_COLORS } from '../../core/theme/colors';
+import { SPACING } from '../../core/theme/tokens';
 import { ProBadge } from '../widgets/ProBadge';
 import { PRODUCT_NAME } from '../widgets/widgetTexts';
 import { decideStartRoute } from './decideStartRoute';
@@ -74,8 +75,8 @@ const styles = StyleSheet.create({
     backgroundColor: BRAND_COLOR,
   },
   icon: { width: 120, height: 120, borderRadius: 28 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.xl },
   title: { color: COLORS.white, fontSize: 40, fontWeight: 'bold', letterSpacing: 1.2 },
   spinner: { marginTop: 32 },
-  credit: { marginTop: 24, color: UI_COLORS.splashCredit, fontSize: 14 },
+  credit: { marginTop: SPACING.xl, color: UI_COLORS.splashCredit, fontSize: 14 },
 });

@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS, UI_COLORS } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -105,21 +105,21 @@ const styles = StyleSheet.create({
     backgroundColor: UI_COLORS.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: SPACING.xl,
   },
   card: {
     backgroundColor: COLORS.white,
     borderRadius: RADIUS.card,
-    padding: 24,
+    padding: SPACING.xl,
     width: '100%',
     maxWidth: 420,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.lg },
   title: { marginLeft: 10, fontSize: 20, fontWeight: '600', color: COLORS.text, flexShrink: 1 },
-  message: { fontSize: 15, lineHeight: 21, color: COLORS.bodyText, marginBottom: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  message: { fontSize: 15, lineHeight: 21, color: COLORS.bodyText, marginBottom: SPACING.sm },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: SPACING.lg, gap: SPACING.sm },
   button: {
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACING.lg,
     paddingVertical: 10,
     borderRadius: RADIUS.control,
     minHeight: 48,

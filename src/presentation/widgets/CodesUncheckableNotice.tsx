@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, UI_COLORS } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { CODES_UNCHECKABLE_HELP, CODES_UNCHECKABLE_TEXT } from './widgetTexts';
 
 /**
@@ -19,9 +19,14 @@ export function CodesUncheckableNotice({ tone, testID }: { tone: 'dialog' | 'onR
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: RADIUS.control, paddingHorizontal: 12, paddingVertical: 8, gap: 4 },
-  boxDialog: { backgroundColor: UI_COLORS.uncheckableInDialog, marginBottom: 8 },
-  boxOnRed: { backgroundColor: UI_COLORS.uncheckableOnRed, marginTop: 24, maxWidth: 480 },
+  box: {
+    borderRadius: RADIUS.control,
+    paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.sm,
+    gap: SPACING.xs,
+  },
+  boxDialog: { backgroundColor: UI_COLORS.uncheckableInDialog, marginBottom: SPACING.sm },
+  boxOnRed: { backgroundColor: UI_COLORS.uncheckableOnRed, marginTop: SPACING.xl, maxWidth: 480 },
   text: { color: COLORS.error, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
   help: { color: COLORS.error, fontSize: 13, textAlign: 'center' },
   textOnRed: { color: COLORS.white },

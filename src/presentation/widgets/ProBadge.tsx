@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { BRAND_COLOR, GOLD_GRADIENT } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { LinearGradient } from '../../platform/gradient/LinearGradient';
 import { PRO_BADGE_TEXT } from './widgetTexts';
 
@@ -22,7 +22,12 @@ export function ProBadge({ size }: { size: 'large' | 'small' }) {
 
 const styles = StyleSheet.create({
   badge: { justifyContent: 'center' },
-  badgeLarge: { marginLeft: 10, borderRadius: RADIUS.control, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeSmall: { marginLeft: 8, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
+  badgeLarge: {
+    marginLeft: 10,
+    borderRadius: RADIUS.control,
+    paddingHorizontal: SPACING.sm,
+    paddingVertical: 2,
+  },
+  badgeSmall: { marginLeft: SPACING.sm, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1 },
   text: { color: BRAND_COLOR, fontWeight: '900' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { usePlatform } from '../../core/registry/RegistryContext';
 import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { checkUnlockCode, groupChallenge, newChallenge, type UnlockAction } from '../../data/signedUnlock';
 import { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: COLORS.text,
     fontFamily: 'monospace',
-    marginVertical: 8,
+    marginVertical: SPACING.sm,
   },
   instruction: { fontSize: 15, lineHeight: 21, color: COLORS.bodyText, textAlign: 'center' },
   consoleAction: {
@@ -187,13 +187,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 6,
   },
-  fingerprint: { fontSize: 13, color: BRAND_COLOR, textAlign: 'center', marginTop: 8 },
+  fingerprint: { fontSize: 13, color: BRAND_COLOR, textAlign: 'center', marginTop: SPACING.sm },
   camera: {
     height: 220,
     borderRadius: RADIUS.medium,
     overflow: 'hidden',
-    marginTop: 12,
+    marginTop: SPACING.md,
     backgroundColor: COLORS.black,
   },
-  error: { color: COLORS.error, fontSize: 13, textAlign: 'center', marginTop: 8, minHeight: 18 },
+  error: { color: COLORS.error, fontSize: 13, textAlign: 'center', marginTop: SPACING.sm, minHeight: 18 },
 });

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { AppDialog, type IconName } from './AppDialog';
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { CodesUncheckableNotice } from './CodesUncheckableNotice';
@@ -166,24 +166,24 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     fontWeight: '700',
     color: COLORS.text,
-    marginTop: 4,
-    marginBottom: 8,
+    marginTop: SPACING.xs,
+    marginBottom: SPACING.sm,
   },
-  field: { marginTop: 8 },
-  label: { fontSize: 13, color: BRAND_COLOR, marginBottom: 4 },
+  field: { marginTop: SPACING.sm },
+  label: { fontSize: 13, color: BRAND_COLOR, marginBottom: SPACING.xs },
   input: {
     borderWidth: 1.5,
     borderColor: BRAND_COLOR,
     borderRadius: RADIUS.control,
     backgroundColor: COLORS.white,
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACING.md,
     paddingVertical: 10,
     fontSize: 20,
     letterSpacing: 8,
   },
   inputError: { borderColor: COLORS.error },
-  below: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4, minHeight: 18 },
+  below: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACING.xs, minHeight: 18 },
   error: { color: COLORS.error, fontSize: 12, flexShrink: 1 },
   counter: { color: COLORS.mutedText, fontSize: 12 },
-  fingerprint: { color: BRAND_COLOR, fontSize: 13, marginTop: 8 },
+  fingerprint: { color: BRAND_COLOR, fontSize: 13, marginTop: SPACING.sm },
 });

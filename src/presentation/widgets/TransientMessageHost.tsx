@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useR
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, UI_COLORS } from '../../core/theme/colors';
-import { RADIUS } from '../../core/theme/tokens';
+import { RADIUS, SPACING } from '../../core/theme/tokens';
 
 export const DEFAULT_MESSAGE_MILLIS = 4000;
 
@@ -84,12 +84,12 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 24,
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACING.lg,
   },
   bar: {
     backgroundColor: UI_COLORS.snackbar,
     borderRadius: RADIUS.control,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACING.lg,
     paddingVertical: 14,
     maxWidth: 560,
     width: '100%',
