@@ -23,13 +23,13 @@ function gcHeap() {
 
 function loadApp() {
   return {
-    ...require('../../src/platform/testing/createFakePlatform.ts'),
+    ...require('../../test/platform/createFakePlatform.ts'),
     ...require('../../src/core/services/ExamSessionService.ts'),
     ...require('../../src/core/services/DndService.ts'),
     ...require('../../src/core/services/CheatAlertService.ts'),
     ...require('../../src/core/services/BatteryService.ts'),
     ...require('../../src/screen_pinning/screenPinning.ts'),
-    ...require('../../src/presentation/testing/RecordingRouter.ts'),
+    ...require('../../test/presentation/RecordingRouter.ts'),
     ...require('../../src/presentation/exam/_ExamScreenState.ts'),
     ...require('../../src/presentation/exam/examScreenDependencies.ts'),
     ...require('../../src/core/registry/ServiceRegistry.ts'),

@@ -11,8 +11,8 @@ const { summarize } = require('../support/stats.cjs');
 const { MemoryStorage, indexedDbFactory } = require('../support/memoryIndexedDb.cjs');
 const { ExamSessionService } = require('../../src/core/services/ExamSessionService.ts');
 const { WebCryptoCredentialStore } = require('../../src/platform/credentials/WebCryptoCredentialStore.ts');
-const { MemoryCredentialStore } = require('../../src/platform/testing/MemoryCredentialStore.ts');
-const { MemoryPreferenceStore } = require('../../src/platform/testing/MemoryPreferenceStore.ts');
+const { MemoryCredentialStore } = require('../../test/platform/MemoryCredentialStore.ts');
+const { MemoryPreferenceStore } = require('../../test/platform/MemoryPreferenceStore.ts');
 
 const RANDOM = { bytes: (count) => new Uint8Array(randomBytes(count)) };
 const EXAM_URL = 'https://ujian.sekolah.sch.id/ujian/matematika?kelas=XII-IPA-2';

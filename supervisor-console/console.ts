@@ -6,7 +6,7 @@
 
 import './consoleHandle';
 
-import { FINGERPRINT_LABEL, sessionFingerprint } from '../../src/data/sessionFingerprint';
+import { FINGERPRINT_LABEL, sessionFingerprint } from '../src/data/sessionFingerprint';
 import { type CodeClock, createTotp, randomBase32Secret } from './codes';
 import { drawQr } from './qrImage';
 import { decryptSession, encryptSession, isEncryptedFile, readEncryptedFile } from './sessionFile';

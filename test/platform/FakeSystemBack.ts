@@ -1,5 +1,5 @@
-import type { SystemBack } from '../back/types';
-import type { Cancel } from '../cancel';
+import type { SystemBack } from '../../src/platform/back/types';
+import type { Cancel } from '../../src/platform/cancel';
 import type { CallRecorder } from './CallRecorder';
 import { createCallRecorder } from './CallRecorder';
 import { FakeFailures } from './FakeFailures';

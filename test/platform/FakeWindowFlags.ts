@@ -1,4 +1,4 @@
-import { SECURE_WINDOW_FLAG, type WindowFlags } from '../window_flags/types';
+import { SECURE_WINDOW_FLAG, type WindowFlags } from '../../src/platform/window_flags/types';
 import type { CallRecorder } from './CallRecorder';
 import { createCallRecorder } from './CallRecorder';
 import { FakeFailures } from './FakeFailures';

@@ -1,4 +1,4 @@
-import { hasUriScheme } from '../../src/presentation/scanner/uriReference';
+import { hasUriScheme } from '../src/presentation/scanner/uriReference';
 
 /** The first character at which a text stops being a URI, counted in characters from 1. */
 export interface UriProblem {

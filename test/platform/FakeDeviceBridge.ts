@@ -1,15 +1,15 @@
-import { type EventSink, sharedEvents } from '../device/sharedEvents';
+import { type EventSink, sharedEvents } from '../../src/platform/device/sharedEvents';
 import {
   DeviceModuleMissing,
   type DeviceReply,
   nativeErrorReply,
   NO_REPLY,
   valueReply,
-} from '../device/types';
-import type { DndChange, DndFacility } from '../dnd/types';
-import type { ExitRecord, ProcessFacility, ProcessInfo } from '../process/types';
-import type { ScreenPinningFacility } from '../screen_pinning/types';
-import type { SecurityChangeKind, SecurityFacility } from '../security/types';
+} from '../../src/platform/device/types';
+import type { DndChange, DndFacility } from '../../src/platform/dnd/types';
+import type { ExitRecord, ProcessFacility, ProcessInfo } from '../../src/platform/process/types';
+import type { ScreenPinningFacility } from '../../src/platform/screen_pinning/types';
+import type { SecurityChangeKind, SecurityFacility } from '../../src/platform/security/types';
 import { type CallRecorder, createCallRecorder } from './CallRecorder';
 
 /** What each device function answers when it answers. */

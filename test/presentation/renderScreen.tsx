@@ -9,14 +9,14 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RegistryProvider } from '../../core/registry/RegistryContext';
-import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
-import { RouterContext } from '../../core/routing/RouterContext';
-import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { buildRegistry } from '../../main';
-import type { FakePlatform } from '../../platform/testing/createFakePlatform';
-import { flushFakeTimers } from '../../platform/testing/timers';
-import { TransientMessageHost } from '../widgets/TransientMessageHost';
+import { RegistryProvider } from '../../src/core/registry/RegistryContext';
+import type { ServiceRegistry } from '../../src/core/registry/ServiceRegistry';
+import { RouterContext } from '../../src/core/routing/RouterContext';
+import { ExamSessionService } from '../../src/core/services/ExamSessionService';
+import { buildRegistry } from '../../src/main';
+import { TransientMessageHost } from '../../src/presentation/widgets/TransientMessageHost';
+import type { FakePlatform } from '../platform/createFakePlatform';
+import { flushFakeTimers } from '../platform/timers';
 import { RecordingRouter } from './RecordingRouter';
 
 /** The test stack: the screen under test on top of a plain route, so that a back action has somewhere to go. */

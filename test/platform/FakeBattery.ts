@@ -1,5 +1,5 @@
-import type { BatteryFacility, BatteryState } from '../battery/types';
-import type { Cancel } from '../cancel';
+import type { BatteryFacility, BatteryState } from '../../src/platform/battery/types';
+import type { Cancel } from '../../src/platform/cancel';
 
 interface StateListener {
   onState: (state: BatteryState) => void;

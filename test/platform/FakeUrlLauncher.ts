@@ -1,4 +1,4 @@
-import type { SettingsPage, UrlLauncher } from '../url_launcher/types';
+import type { SettingsPage, UrlLauncher } from '../../src/platform/url_launcher/types';
 import type { CallRecorder } from './CallRecorder';
 import { createCallRecorder } from './CallRecorder';
 import { FakeFailures } from './FakeFailures';

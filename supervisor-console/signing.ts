@@ -1,6 +1,6 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 
-import { encodeBase64Url } from '../../src/data/base64url';
+import { encodeBase64Url } from '../src/data/base64url';
 import type { Checked } from './settings';
 import { challengeCharacterText, TEXTS } from './texts';
 

@@ -1,5 +1,5 @@
-import type { Cancel } from '../cancel';
-import type { AppLifecycle, LifecycleState } from '../lifecycle/types';
+import type { Cancel } from '../../src/platform/cancel';
+import type { AppLifecycle, LifecycleState } from '../../src/platform/lifecycle/types';
 import type { CallRecorder } from './CallRecorder';
 import { createCallRecorder } from './CallRecorder';
 import { FakeFailures } from './FakeFailures';

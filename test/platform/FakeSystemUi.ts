@@ -1,4 +1,4 @@
-import type { SystemUi, SystemUiMode } from '../system_ui/types';
+import type { SystemUi, SystemUiMode } from '../../src/platform/system_ui/types';
 import type { CallRecorder } from './CallRecorder';
 import { createCallRecorder } from './CallRecorder';
 import { FakeFailures } from './FakeFailures';
