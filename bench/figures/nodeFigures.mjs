@@ -93,7 +93,7 @@ async function sessionLoad(quick) {
   const figure = 'session store load (with secret decryption)';
   if (result.error || result.na)
     return failedRows(result, [['session-load', figure, 'ms', 'median ≤ 10 ms']]);
-  const { ours, plain, indexedDb } = result;
+  const { ours, plain } = result;
   return [
     {
       id: 'session-load',
@@ -103,7 +103,7 @@ async function sessionLoad(quick) {
       target: { text: 'median ≤ 10 ms', met: ours.median <= 10 },
       peer: { name: 'same load, plain in-memory credential store', median: plain.median, p95: plain.p95 },
       ratio: { value: ours.median / plain.median, label: 'WebCrypto store / plain store' },
-      note: `Node: ExamSessionService.load over MemoryPreferenceStore + WebCryptoCredentialStore (Node webcrypto, ${indexedDb}); a new credential store per run, so the key is read again and both secrets decrypted`,
+      note: `Node: ExamSessionService.load over MemoryPreferenceStore + WebCryptoCredentialStore (Node webcrypto, fake-indexeddb); a new credential store per run, so the key is read again and both secrets decrypted`,
     },
   ];
 }

@@ -28,6 +28,7 @@ function loadApp() {
     ...require('../../src/core/services/DndService.ts'),
     ...require('../../src/core/services/CheatAlertService.ts'),
     ...require('../../src/core/services/BatteryService.ts'),
+    ...require('../../src/core/services/ExamEndNotice.ts'),
     ...require('../../src/screen_pinning/screenPinning.ts'),
     ...require('../../test/presentation/RecordingRouter.ts'),
     ...require('../../src/presentation/exam/_ExamScreenState.ts'),
@@ -99,8 +100,9 @@ run(async ({ quick = false, hours = 3 }) => {
       .registerLazy(app.DndService, () => new app.DndService(platform.dnd))
       .registerLazy(
         app.CheatAlertService,
-        () => new app.CheatAlertService(platform.audio, platform.volume, platform.log),
+        () => new app.CheatAlertService(platform.audio, platform.volume, platform.log, session),
       )
+      .registerLazy(app.ExamEndNotice, () => new app.ExamEndNotice())
       .registerValue(app.ExamSessionService, session);
     const dnd = registry.lookup(app.DndService);
     const battery = new app.BatteryService(platform.battery, platform.log);
