@@ -28,6 +28,7 @@ function loadApp() {
     ...require('../../src/core/services/DndService.ts'),
     ...require('../../src/core/services/CheatAlertService.ts'),
     ...require('../../src/core/services/BatteryService.ts'),
+    ...require('../../src/core/services/ExamEndNotice.ts'),
     ...require('../../src/screen_pinning/screenPinning.ts'),
     ...require('../../src/presentation/testing/RecordingRouter.ts'),
     ...require('../../src/presentation/exam/_ExamScreenState.ts'),
@@ -97,6 +98,7 @@ run(async ({ quick = false, hours = 3 }) => {
     // The registry the app builds at start-up, with the entries an exam screen reaches.
     const registry = new app.ServiceRegistry(platform, app.createScreenPinning(platform))
       .registerLazy(app.DndService, () => new app.DndService(platform.dnd))
+      .registerLazy(app.ExamEndNotice, () => new app.ExamEndNotice())
       .registerLazy(
         app.CheatAlertService,
         () => new app.CheatAlertService(platform.audio, platform.volume, platform.log),
@@ -127,6 +129,7 @@ run(async ({ quick = false, hours = 3 }) => {
       lifecycle: fake.lifecycle.observerCount,
       pinSource: device.isWatching('pinStatus'),
       securitySource: device.isWatching('securityChanges'),
+      dndSource: device.isWatching('dndChanges'),
     };
 
     const state = new app._ExamScreenState(
@@ -199,6 +202,7 @@ run(async ({ quick = false, hours = 3 }) => {
       lifecycle: fake.lifecycle.observerCount,
       pinSource: device.isWatching('pinStatus'),
       securitySource: device.isWatching('securityChanges'),
+      dndSource: device.isWatching('dndChanges'),
     };
     clearRecords(fake, counts);
     const end = gcHeap();
@@ -210,7 +214,8 @@ run(async ({ quick = false, hours = 3 }) => {
       (after.batteryFacility - before.batteryFacility) +
       (after.lifecycle - before.lifecycle) +
       (after.pinSource ? 1 : 0) +
-      (after.securitySource ? 1 : 0);
+      (after.securitySource ? 1 : 0) +
+      (after.dndSource ? 1 : 0);
     return {
       examHours: examMillis / HOUR,
       heapGrowthBytes: end - baseline,
