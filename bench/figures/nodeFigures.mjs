@@ -145,7 +145,7 @@ async function longExam(quick) {
       n: 1,
       target: { text: '0 timers, 0 listeners', met: result.liveTimers === 0 && result.extraListeners === 0 },
       note:
-        `${result.liveTimers} live timers and ${result.extraListeners} extra listeners (ChangeNotifier listeners, the pin status and security change sources, lifecycle observers); ` +
+        `${result.liveTimers} live timers and ${result.extraListeners} extra listeners (ChangeNotifier listeners, the pin status, security change and DND filter sources, lifecycle observers); ` +
         `expected and not counted: ${result.batteryTimers} battery poll timer (30 s) and the battery service's state subscription, a shared service that lives on by design`,
     },
   ];

@@ -98,6 +98,7 @@ run(async ({ quick = false, hours = 3 }) => {
     // The registry the app builds at start-up, with the entries an exam screen reaches.
     const registry = new app.ServiceRegistry(platform, app.createScreenPinning(platform))
       .registerLazy(app.DndService, () => new app.DndService(platform.dnd))
+      .registerLazy(app.ExamEndNotice, () => new app.ExamEndNotice())
       .registerLazy(
         app.CheatAlertService,
         () => new app.CheatAlertService(platform.audio, platform.volume, platform.log, session),
@@ -129,6 +130,7 @@ run(async ({ quick = false, hours = 3 }) => {
       lifecycle: fake.lifecycle.observerCount,
       pinSource: device.isWatching('pinStatus'),
       securitySource: device.isWatching('securityChanges'),
+      dndSource: device.isWatching('dndChanges'),
     };
 
     const state = new app._ExamScreenState(
@@ -201,6 +203,7 @@ run(async ({ quick = false, hours = 3 }) => {
       lifecycle: fake.lifecycle.observerCount,
       pinSource: device.isWatching('pinStatus'),
       securitySource: device.isWatching('securityChanges'),
+      dndSource: device.isWatching('dndChanges'),
     };
     clearRecords(fake, counts);
     const end = gcHeap();
@@ -212,7 +215,8 @@ run(async ({ quick = false, hours = 3 }) => {
       (after.batteryFacility - before.batteryFacility) +
       (after.lifecycle - before.lifecycle) +
       (after.pinSource ? 1 : 0) +
-      (after.securitySource ? 1 : 0);
+      (after.securitySource ? 1 : 0) +
+      (after.dndSource ? 1 : 0);
     return {
       examHours: examMillis / HOUR,
       heapGrowthBytes: end - baseline,
