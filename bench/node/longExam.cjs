@@ -103,7 +103,6 @@ run(async ({ quick = false, hours = 3 }) => {
         app.CheatAlertService,
         () => new app.CheatAlertService(platform.audio, platform.volume, platform.log, session),
       )
-      .registerLazy(app.ExamEndNotice, () => new app.ExamEndNotice())
       .registerValue(app.ExamSessionService, session);
     const dnd = registry.lookup(app.DndService);
     const battery = new app.BatteryService(platform.battery, platform.log);
