@@ -6,6 +6,32 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 
+// Screens stand above everything else: nothing below them may reach up into them.
+const LAYER_ZONES = [
+  {
+    target: ['./src/core', './src/data', './src/screen_pinning', './src/platform'],
+    from: './src/presentation',
+    message: 'Only screens, the navigator and the root component import from src/presentation.',
+  },
+  {
+    target: './modules',
+    from: './src',
+    message: 'The device bridge module declares what it shares; it imports nothing from the app.',
+  },
+  {
+    target: ['./src/core', './src/data', './src/screen_pinning', './src/presentation', './src/main.tsx'],
+    from: './modules',
+    message: 'The device bridge is reached only through its facilities in src/platform.',
+  },
+];
+
+// The test doubles and render helpers serve the tests alone: nothing that ships may import them.
+const TEST_DOUBLES_ZONE = {
+  target: ['./src', './modules', './supervisor-console', './index.ts'],
+  from: './test',
+  message: 'Test doubles in test/ are for tests only.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -38,35 +64,9 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|wav)$'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
-      // Screens stand above everything else: nothing below them may reach up into them.
       'import/no-restricted-paths': [
         'error',
-        {
-          basePath: import.meta.dirname,
-          zones: [
-            {
-              target: ['./src/core', './src/data', './src/screen_pinning', './src/platform'],
-              from: './src/presentation',
-              message: 'Only screens, the navigator and the root component import from src/presentation.',
-            },
-            {
-              target: './modules',
-              from: './src',
-              message: 'The device bridge module declares what it shares; it imports nothing from the app.',
-            },
-            {
-              target: [
-                './src/core',
-                './src/data',
-                './src/screen_pinning',
-                './src/presentation',
-                './src/main.tsx',
-              ],
-              from: './modules',
-              message: 'The device bridge is reached only through its facilities in src/platform.',
-            },
-          ],
-        },
+        { basePath: import.meta.dirname, zones: [...LAYER_ZONES, TEST_DOUBLES_ZONE] },
       ],
       'no-restricted-imports': [
         'error',
@@ -76,6 +76,12 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['**/__tests__/**', 'test/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: LAYER_ZONES }],
     },
   },
   // The hooks rules, with the compiler's checks that come in their recommended set.
@@ -104,12 +110,7 @@ export default tseslint.config(
           patterns: [
             { group: ['**/__tests__/**', '**/*.test'], message: 'The app never imports from tests.' },
             {
-              group: [
-                'expo-*',
-                'react-native-webview',
-                'react-native-volume-manager',
-                '@react-native-async-storage/*',
-              ],
+              group: ['expo-*', 'react-native-webview', '@react-native-async-storage/*'],
               message: 'Device and Expo libraries are reached only through src/platform.',
             },
           ],

@@ -6,7 +6,13 @@ module.exports = {
     {
       displayName: 'unit',
       preset: 'jest-expo/android',
-      roots: ['<rootDir>/src', '<rootDir>/modules', '<rootDir>/scripts'],
+      roots: [
+        '<rootDir>/src',
+        '<rootDir>/modules',
+        '<rootDir>/scripts',
+        '<rootDir>/supervisor-console',
+        '<rootDir>/test',
+      ],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|fast-check|pure-rand)',

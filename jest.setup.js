@@ -1,4 +1,4 @@
-// Library native modules are mocked here; the app's own platform fakes live in src/platform/testing/.
+// Library native modules are mocked here; the app's own platform fakes live in test/platform/.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

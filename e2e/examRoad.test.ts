@@ -1,4 +1,4 @@
-import '../scripts/supervisor/consoleHandle';
+import '../supervisor-console/consoleHandle';
 
 import type { Page } from 'playwright-core';
 

@@ -1,4 +1,4 @@
-import '../scripts/supervisor/consoleHandle';
+import '../supervisor-console/consoleHandle';
 
 import {
   createDecipheriv,
@@ -13,13 +13,13 @@ import { readFile } from 'node:fs/promises';
 import jsQR from 'jsqr';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { sessionFingerprint } from '../src/data/sessionFingerprint';
+import { _parseQrData } from '../src/presentation/scanner/parseQrData';
 import {
   challengeCharacterText,
   TEXTS as CONSOLE_TEXTS,
   urlCharacterText,
-} from '../scripts/supervisor/texts';
-import { sessionFingerprint } from '../src/data/sessionFingerprint';
-import { _parseQrData } from '../src/presentation/scanner/parseQrData';
+} from '../supervisor-console/texts';
 import { setUpAppBrowser } from './support/appBrowser';
 import { readQrWithZbar, readQrWithZxing } from './support/qrDecoders';
 import { base32Decode, totp } from './support/totp';

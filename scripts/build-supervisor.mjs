@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
 
-const SOURCE_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'supervisor');
+const SOURCE_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'supervisor-console');
 const STATIC_FILES = ['index.html', 'console.css'];
 
 /** @param {string} outDir */

@@ -93,7 +93,7 @@ async function sessionLoad(quick) {
   const figure = 'session store load (with secret decryption)';
   if (result.error || result.na)
     return failedRows(result, [['session-load', figure, 'ms', 'median ≤ 10 ms']]);
-  const { ours, plain, indexedDb } = result;
+  const { ours, plain } = result;
   return [
     {
       id: 'session-load',
@@ -103,7 +103,7 @@ async function sessionLoad(quick) {
       target: { text: 'median ≤ 10 ms', met: ours.median <= 10 },
       peer: { name: 'same load, plain in-memory credential store', median: plain.median, p95: plain.p95 },
       ratio: { value: ours.median / plain.median, label: 'WebCrypto store / plain store' },
-      note: `Node: ExamSessionService.load over MemoryPreferenceStore + WebCryptoCredentialStore (Node webcrypto, ${indexedDb}); a new credential store per run, so the key is read again and both secrets decrypted`,
+      note: `Node: ExamSessionService.load over MemoryPreferenceStore + WebCryptoCredentialStore (Node webcrypto, fake-indexeddb); a new credential store per run, so the key is read again and both secrets decrypted`,
     },
   ];
 }
@@ -145,7 +145,7 @@ async function longExam(quick) {
       n: 1,
       target: { text: '0 timers, 0 listeners', met: result.liveTimers === 0 && result.extraListeners === 0 },
       note:
-        `${result.liveTimers} live timers and ${result.extraListeners} extra listeners (ChangeNotifier listeners, the pin status and security change sources, lifecycle observers); ` +
+        `${result.liveTimers} live timers and ${result.extraListeners} extra listeners (ChangeNotifier listeners, the pin status, security change and DND filter sources, lifecycle observers); ` +
         `expected and not counted: ${result.batteryTimers} battery poll timer (30 s) and the battery service's state subscription, a shared service that lives on by design`,
     },
   ];

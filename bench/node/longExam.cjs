@@ -23,13 +23,14 @@ function gcHeap() {
 
 function loadApp() {
   return {
-    ...require('../../src/platform/testing/createFakePlatform.ts'),
+    ...require('../../test/platform/createFakePlatform.ts'),
     ...require('../../src/core/services/ExamSessionService.ts'),
     ...require('../../src/core/services/DndService.ts'),
     ...require('../../src/core/services/CheatAlertService.ts'),
     ...require('../../src/core/services/BatteryService.ts'),
+    ...require('../../src/core/services/ExamEndNotice.ts'),
     ...require('../../src/screen_pinning/screenPinning.ts'),
-    ...require('../../src/presentation/testing/RecordingRouter.ts'),
+    ...require('../../test/presentation/RecordingRouter.ts'),
     ...require('../../src/presentation/exam/_ExamScreenState.ts'),
     ...require('../../src/presentation/exam/examScreenDependencies.ts'),
     ...require('../../src/core/registry/ServiceRegistry.ts'),
@@ -97,9 +98,10 @@ run(async ({ quick = false, hours = 3 }) => {
     // The registry the app builds at start-up, with the entries an exam screen reaches.
     const registry = new app.ServiceRegistry(platform, app.createScreenPinning(platform))
       .registerLazy(app.DndService, () => new app.DndService(platform.dnd))
+      .registerLazy(app.ExamEndNotice, () => new app.ExamEndNotice())
       .registerLazy(
         app.CheatAlertService,
-        () => new app.CheatAlertService(platform.audio, platform.volume, platform.log),
+        () => new app.CheatAlertService(platform.audio, platform.volume, platform.log, session),
       )
       .registerValue(app.ExamSessionService, session);
     const dnd = registry.lookup(app.DndService);
@@ -127,6 +129,7 @@ run(async ({ quick = false, hours = 3 }) => {
       lifecycle: fake.lifecycle.observerCount,
       pinSource: device.isWatching('pinStatus'),
       securitySource: device.isWatching('securityChanges'),
+      dndSource: device.isWatching('dndChanges'),
     };
 
     const state = new app._ExamScreenState(
@@ -199,6 +202,7 @@ run(async ({ quick = false, hours = 3 }) => {
       lifecycle: fake.lifecycle.observerCount,
       pinSource: device.isWatching('pinStatus'),
       securitySource: device.isWatching('securityChanges'),
+      dndSource: device.isWatching('dndChanges'),
     };
     clearRecords(fake, counts);
     const end = gcHeap();
@@ -210,7 +214,8 @@ run(async ({ quick = false, hours = 3 }) => {
       (after.batteryFacility - before.batteryFacility) +
       (after.lifecycle - before.lifecycle) +
       (after.pinSource ? 1 : 0) +
-      (after.securitySource ? 1 : 0);
+      (after.securitySource ? 1 : 0) +
+      (after.dndSource ? 1 : 0);
     return {
       examHours: examMillis / HOUR,
       heapGrowthBytes: end - baseline,

@@ -1,5 +1,5 @@
 // The session store's `load` at start-up: ExamSessionService over an in-memory preference store and
-// the web target's WebCryptoCredentialStore (Node's WebCrypto; IndexedDB as bench/support provides it).
+// the web target's WebCryptoCredentialStore (Node's WebCrypto; IndexedDB from fake-indexeddb).
 // Each run is a cold start: a new credential store, so the key is read from IndexedDB again, and both
 // secrets are decrypted. The peer is the same load over the plain in-memory credential store.
 'use strict';
@@ -8,11 +8,28 @@ require('../support/registerTs.cjs');
 const { webcrypto, randomBytes } = require('node:crypto');
 const { run } = require('./childResult.cjs');
 const { summarize } = require('../support/stats.cjs');
-const { MemoryStorage, indexedDbFactory } = require('../support/memoryIndexedDb.cjs');
+const { IDBFactory } = require('fake-indexeddb');
 const { ExamSessionService } = require('../../src/core/services/ExamSessionService.ts');
 const { WebCryptoCredentialStore } = require('../../src/platform/credentials/WebCryptoCredentialStore.ts');
-const { MemoryCredentialStore } = require('../../src/platform/testing/MemoryCredentialStore.ts');
-const { MemoryPreferenceStore } = require('../../src/platform/testing/MemoryPreferenceStore.ts');
+const { MemoryCredentialStore } = require('../../test/platform/MemoryCredentialStore.ts');
+const { MemoryPreferenceStore } = require('../../test/platform/MemoryPreferenceStore.ts');
+
+/** The localStorage part of the web target: a plain map behind the Storage calls the store makes. */
+class MemoryStorage {
+  items = new Map();
+
+  getItem(key) {
+    return this.items.has(key) ? this.items.get(key) : null;
+  }
+
+  setItem(key, value) {
+    this.items.set(key, String(value));
+  }
+
+  removeItem(key) {
+    this.items.delete(key);
+  }
+}
 
 const RANDOM = { bytes: (count) => new Uint8Array(randomBytes(count)) };
 const EXAM_URL = 'https://ujian.sekolah.sch.id/ujian/matematika?kelas=XII-IPA-2';
@@ -52,7 +69,7 @@ async function timeLoads(makeCredentials, prefs, runs) {
 
 run(async ({ quick = false }) => {
   const runs = quick ? 10 : 100;
-  const { factory, name } = indexedDbFactory();
+  const factory = new IDBFactory();
   const storage = new MemoryStorage();
   const webCrypto = () =>
     new WebCryptoCredentialStore(
@@ -66,5 +83,5 @@ run(async ({ quick = false }) => {
   const plainCreds = new MemoryCredentialStore();
   const plainPrefs = await storedSession(plainCreds);
   const plain = await timeLoads(() => plainCreds, plainPrefs, runs);
-  return { ours, plain, indexedDb: name, unit: 'ms' };
+  return { ours, plain, unit: 'ms' };
 });

@@ -1,6 +1,6 @@
 // Lets plain Node `require` the app's TypeScript sources, compiled by the project's own Babel preset
-// (babel-preset-expo, as Metro and jest use it) into CommonJS. `@babel/register` is used when it is
-// installed; otherwise a small `.ts`/`.tsx` loader over `@babel/core`'s transformSync does the same.
+// (babel-preset-expo, as Metro and jest use it) into CommonJS: a `.ts`/`.tsx` loader over `@babel/core`'s
+// transformSync.
 'use strict';
 
 const path = require('node:path');
@@ -27,17 +27,6 @@ function shouldCompile(file) {
   return file.startsWith(REPO_DIR + path.sep) && !file.includes(`${path.sep}node_modules${path.sep}`);
 }
 
-function registerWithBabelRegister() {
-  let register;
-  try {
-    register = require('@babel/register');
-  } catch {
-    return false;
-  }
-  register({ ...babelOptions(), extensions: EXTENSIONS, only: [shouldCompile], cache: false });
-  return true;
-}
-
 function registerWithTransformSync() {
   const babel = require('@babel/core');
   const fs = require('node:fs');
@@ -51,9 +40,4 @@ function registerWithTransformSync() {
   }
 }
 
-/** Which loader compiles the sources, for the report. */
-const loader = registerWithBabelRegister()
-  ? '@babel/register'
-  : (registerWithTransformSync(), '@babel/core transformSync');
-
-module.exports = { loader };
+registerWithTransformSync();

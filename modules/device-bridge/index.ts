@@ -3,9 +3,6 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import type { DndChange, ExitRecord, ProcessInfo, SecurityChangeKind } from './processTypes';
 
-export type { DndChange, ExitRecord, ProcessInfo, SecurityChangeKind } from './processTypes';
-export { EXIT_REASON } from './processTypes';
-
 export interface PinningStatusEvent {
   pinned: boolean;
 }

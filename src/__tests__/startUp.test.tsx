@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { createFakePlatform } from '../../test/platform/createFakePlatform';
 import type { ChangeNotifier } from '../core/registry/ChangeNotifier';
 import type { ServiceType } from '../core/registry/ServiceRegistry';
 import { BatteryService } from '../core/services/BatteryService';
@@ -7,7 +8,6 @@ import { CheatAlertService } from '../core/services/CheatAlertService';
 import { DndService } from '../core/services/DndService';
 import { HistoryProvider } from '../data/HistoryProvider';
 import { startApp, startUp } from '../main';
-import { createFakePlatform } from '../platform/testing/createFakePlatform';
 
 describe('start-up', () => {
   it('holds the launch screen and loads the session before the registry exists', async () => {

@@ -1,5 +1,5 @@
-import { MemoryPreferenceStore } from '../../platform/testing/MemoryPreferenceStore';
-import { flushTimeout } from '../../platform/testing/timers';
+import { MemoryPreferenceStore } from '../../../test/platform/MemoryPreferenceStore';
+import { flushTimeout } from '../../../test/platform/timers';
 import { HistoryProvider, URL_HISTORY_KEY } from '../HistoryProvider';
 
 async function settled(provider: HistoryProvider, url: string): Promise<string[]> {

@@ -1,6 +1,6 @@
 import { generateKeyPairSync, type KeyObject, randomBytes, sign } from 'node:crypto';
 
-import { FakeRandom } from '../../platform/testing/FakeRandom';
+import { FakeRandom } from '../../../test/platform/FakeRandom';
 import {
   CHALLENGE_ALPHABET,
   checkUnlockCode,

@@ -16,9 +16,7 @@ export interface EventSink<T> {
  * One native source behind any number of listeners: started by the first, stopped when the last
  * one stops, started again by a later one. What arrives goes to those listening at that moment.
  */
-export function sharedEvents<T>(startSource: (sink: EventSink<T>) => Cancel): DeviceEvents<T> & {
-  readonly hasListener: boolean;
-} {
+export function sharedEvents<T>(startSource: (sink: EventSink<T>) => Cancel): DeviceEvents<T> {
   const listeners = new Set<Listener<T>>();
   let stopSource: Cancel | null = null;
   const sink: EventSink<T> = {
@@ -30,9 +28,6 @@ export function sharedEvents<T>(startSource: (sink: EventSink<T>) => Cancel): De
     },
   };
   return {
-    get hasListener() {
-      return listeners.size > 0;
-    },
     listen(onEvent, onError) {
       // A fresh object per listener, so the same callbacks may listen twice.
       const listener: Listener<T> = { onEvent, onError };

@@ -1,4 +1,2 @@
 // A real phone needs no stand-in; the app renders <SimulatorPanel /> on both targets.
-export const simulatedDevice = null;
-
 export const SimulatorPanel = (): null => null;

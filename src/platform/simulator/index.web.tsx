@@ -24,8 +24,6 @@ export function SimulatorPanel() {
   );
 }
 
-export { simulatedDevice } from './webDevice';
-
 const styles = StyleSheet.create({
   // Above react-native-web's modal layer (z-index 9999).
   layer: { ...StyleSheet.absoluteFill, zIndex: 10001 },

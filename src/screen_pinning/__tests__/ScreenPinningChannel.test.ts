@@ -1,6 +1,6 @@
+import { FakeDeviceBridge, type ScriptedReply } from '../../../test/platform/FakeDeviceBridge';
+import { createRecordingLog } from '../../../test/platform/RecordingLog';
 import { DeviceModuleMissing, UnexpectedReply } from '../../platform/device/types';
-import { FakeDeviceBridge, type ScriptedReply } from '../../platform/testing/FakeDeviceBridge';
-import { createRecordingLog } from '../../platform/testing/RecordingLog';
 import { ScreenPinningChannel } from '../ScreenPinningChannel';
 
 type ErrorClass = new (...args: never[]) => Error;

@@ -1,5 +1,5 @@
-import { FakeDeviceBridge } from '../../platform/testing/FakeDeviceBridge';
-import { createRecordingLog } from '../../platform/testing/RecordingLog';
+import { FakeDeviceBridge } from '../../../test/platform/FakeDeviceBridge';
+import { createRecordingLog } from '../../../test/platform/RecordingLog';
 import { createScreenPinning } from '../screenPinning';
 
 describe('createScreenPinning', () => {

@@ -1,7 +1,7 @@
+import { FakeBattery } from '../../../../test/platform/FakeBattery';
+import { createRecordingLog } from '../../../../test/platform/RecordingLog';
+import { fakeTimersEach } from '../../../../test/platform/timers';
 import type { BatteryState } from '../../../platform/battery/types';
-import { FakeBattery } from '../../../platform/testing/FakeBattery';
-import { createRecordingLog } from '../../../platform/testing/RecordingLog';
-import { fakeTimersEach } from '../../../platform/testing/timers';
 import { BatteryService } from '../BatteryService';
 
 const POLL = 30_000;

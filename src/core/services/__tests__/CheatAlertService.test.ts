@@ -1,7 +1,7 @@
-import { FakeAudio, type PlayerOperation } from '../../../platform/testing/FakeAudio';
-import { FakeVolume } from '../../../platform/testing/FakeVolume';
-import { createRecordingLog } from '../../../platform/testing/RecordingLog';
-import { flushImmediate } from '../../../platform/testing/timers';
+import { FakeAudio, type PlayerOperation } from '../../../../test/platform/FakeAudio';
+import { FakeVolume } from '../../../../test/platform/FakeVolume';
+import { createRecordingLog } from '../../../../test/platform/RecordingLog';
+import { flushImmediate } from '../../../../test/platform/timers';
 import { CheatAlertService } from '../CheatAlertService';
 
 function setup(configure?: (audio: FakeAudio) => void) {

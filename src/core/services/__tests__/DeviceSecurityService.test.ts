@@ -1,5 +1,5 @@
+import { FakeDeviceBridge, type ScriptedReply } from '../../../../test/platform/FakeDeviceBridge';
 import { DeviceModuleMissing, UnexpectedReply } from '../../../platform/device/types';
-import { FakeDeviceBridge, type ScriptedReply } from '../../../platform/testing/FakeDeviceBridge';
 import { allowedAccessibilityServices, DeviceSecurityService } from '../DeviceSecurityService';
 
 type ErrorClass = new (...args: never[]) => Error;

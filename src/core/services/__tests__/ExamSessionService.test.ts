@@ -1,8 +1,8 @@
-import { FakeClock } from '../../../platform/testing/FakeClock';
-import { FakeRandom } from '../../../platform/testing/FakeRandom';
-import { MemoryCredentialStore } from '../../../platform/testing/MemoryCredentialStore';
-import { MemoryPreferenceStore } from '../../../platform/testing/MemoryPreferenceStore';
-import { createRecordingLog } from '../../../platform/testing/RecordingLog';
+import { FakeClock } from '../../../../test/platform/FakeClock';
+import { FakeRandom } from '../../../../test/platform/FakeRandom';
+import { MemoryCredentialStore } from '../../../../test/platform/MemoryCredentialStore';
+import { MemoryPreferenceStore } from '../../../../test/platform/MemoryPreferenceStore';
+import { createRecordingLog } from '../../../../test/platform/RecordingLog';
 import { ExamSessionService } from '../ExamSessionService';
 import { type ExamEvent, trimEventLog } from '../sessionRecords';
 

@@ -1,4 +1,4 @@
-import { fakeTimersEach } from '../../testing/timers';
+import { fakeTimersEach } from '../../../../test/platform/timers';
 import { ThrottledLog } from '../ThrottledLog';
 
 function setUp(options: ConstructorParameters<typeof ThrottledLog>[1] = {}) {

@@ -3,10 +3,7 @@ import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import { deviceBridge } from '../../../../modules/device-bridge';
-import {
-  fakeNativeModule,
-  nativeCodedError,
-} from '../../../../modules/device-bridge/testing/fakeNativeModule';
+import { fakeNativeModule, nativeCodedError } from '../../../../test/device-bridge/fakeNativeModule';
 import { BridgeAlarmPlayer } from '../../audio/BridgeAlarmPlayer';
 import { dnd } from '../../dnd/index.native';
 import { connectNativeLifecycle } from '../../lifecycle/connectNativeLifecycle';

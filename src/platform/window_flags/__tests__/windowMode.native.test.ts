@@ -1,10 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
 import type { WindowModeModule } from '../../../../modules/device-bridge';
-import {
-  fakeNativeModule,
-  nativeCodedError,
-} from '../../../../modules/device-bridge/testing/fakeNativeModule';
+import { fakeNativeModule, nativeCodedError } from '../../../../test/device-bridge/fakeNativeModule';
 import { systemUi } from '../../system_ui/index.native';
 import type { SystemUiMode } from '../../system_ui/types';
 import { windowFlags } from '../index.native';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { createFakePlatform } from '../../../../test/platform/createFakePlatform';
+import { totpAt } from '../../../../test/platform/rfc6238';
+import { fakeTimersEach } from '../../../../test/platform/timers';
+import { renderScreen } from '../../../../test/presentation/renderScreen';
 import { CheatAlertService } from '../../../core/services/CheatAlertService';
 import { ExamSessionService, type SecretsInput } from '../../../core/services/ExamSessionService';
 import type { CredentialStore } from '../../../platform/credentials/types';
-import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
-import { totpAt } from '../../../platform/testing/rfc6238';
-import { fakeTimersEach } from '../../../platform/testing/timers';
-import { renderScreen } from '../../testing/renderScreen';
 import {
   CODES_UNCHECKABLE_HELP,
   CODES_UNCHECKABLE_TEXT,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fakeCameraScan, runningFakeCameras } from '../../../../test/platform/FakeQrCamera';
+import { RFC6238_SECRET, totpAt } from '../../../../test/platform/rfc6238';
+import { fakeTimersEach } from '../../../../test/platform/timers';
+import { RecordingRouter } from '../../../../test/presentation/RecordingRouter';
+import { testSupervisor } from '../../../../test/presentation/testSupervisor';
 import { sessionFingerprint } from '../../../data/sessionFingerprint';
-import { fakeCameraScan, runningFakeCameras } from '../../../platform/testing/FakeQrCamera';
-import { RFC6238_SECRET, totpAt } from '../../../platform/testing/rfc6238';
-import { fakeTimersEach } from '../../../platform/testing/timers';
-import { RecordingRouter } from '../../testing/RecordingRouter';
-import { testSupervisor } from '../../testing/testSupervisor';
 import {
   askForCodeText,
   CANCEL_LABEL,
@@ -19,7 +19,7 @@ import { SIGNED_UNLOCK_BUTTON_LABEL, UNLOCK_BUTTON_LABEL } from '../violationTex
 import { cheatingSession, lockPlatform, NOW, showLockScreen } from './lockScreenHarness';
 
 jest.mock('../../../platform/camera', () => ({
-  QrCamera: jest.requireActual('../../../platform/testing/FakeQrCamera').FakeQrCamera,
+  QrCamera: jest.requireActual('../../../../test/platform/FakeQrCamera').FakeQrCamera,
 }));
 
 // What a signed-mode payload carries as secrets: random values that anyone in the room can read;

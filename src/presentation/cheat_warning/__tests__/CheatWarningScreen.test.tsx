@@ -1,9 +1,9 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { totpAt } from '../../../platform/testing/rfc6238';
-import { fakeTimersEach } from '../../../platform/testing/timers';
-import type { RenderedScreen } from '../../testing/renderScreen';
+import { totpAt } from '../../../../test/platform/rfc6238';
+import { fakeTimersEach } from '../../../../test/platform/timers';
+import type { RenderedScreen } from '../../../../test/presentation/renderScreen';
 import { WRONG_CODE_MESSAGE } from '../../widgets/widgetTexts';
 import {
   DURATION_LABEL,

@@ -1,12 +1,12 @@
+import type { CallRecorder } from '../../../../test/platform/CallRecorder';
+import type { FakePlatform } from '../../../../test/platform/createFakePlatform';
+import { RFC6238_SECRET as SECRET, totpAt } from '../../../../test/platform/rfc6238';
+import { fakeTimersEach, flushFakeTimers as flush } from '../../../../test/platform/timers';
+import { RecordingRouter } from '../../../../test/presentation/RecordingRouter';
+import { createTestRegistry } from '../../../../test/presentation/renderScreen';
 import { CheatAlertService } from '../../../core/services/CheatAlertService';
-import type { CallRecorder } from '../../../platform/testing/CallRecorder';
-import type { FakePlatform } from '../../../platform/testing/createFakePlatform';
-import { RFC6238_SECRET as SECRET, totpAt } from '../../../platform/testing/rfc6238';
-import { fakeTimersEach, flushFakeTimers as flush } from '../../../platform/testing/timers';
 import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
 import type { PinningControl } from '../../lockdown/DeviceProtections';
-import { RecordingRouter } from '../../testing/RecordingRouter';
-import { createTestRegistry } from '../../testing/renderScreen';
 import { SESSION_NOT_CLEARED_TEXT } from '../../widgets/widgetTexts';
 import { _CheatWarningScreenState } from '../_CheatWarningScreenState';
 import { createCheatWarningDependencies } from '../cheatWarningDependencies';

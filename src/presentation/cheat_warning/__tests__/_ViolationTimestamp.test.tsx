@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { fakeTimersEach } from '../../../platform/testing/timers';
+import { fakeTimersEach } from '../../../../test/platform/timers';
 import { _format, _ViolationTimestamp } from '../_ViolationTimestamp';
 
 describe('_format', () => {

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 
+import { createFakePlatform, type FakePlatform } from '../../../../test/platform/createFakePlatform';
+import { RFC6238_SECRET } from '../../../../test/platform/rfc6238';
+import { renderNavigating } from '../../../../test/presentation/NavigatingRouter';
 import { CheatAlertService } from '../../../core/services/CheatAlertService';
 import { ExamSessionService, type SecretsInput } from '../../../core/services/ExamSessionService';
-import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
-import { RFC6238_SECRET } from '../../../platform/testing/rfc6238';
-import { renderNavigating } from '../../testing/NavigatingRouter';
 import { CheatWarningScreen } from '../CheatWarningScreen';
 
 export const NOW = 1_700_000_000_000;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { createFakePlatform } from '../../../../test/platform/createFakePlatform';
+import { MemoryPreferenceStore } from '../../../../test/platform/MemoryPreferenceStore';
+import { fakeTimersEach } from '../../../../test/platform/timers';
+import { RecordingRouter } from '../../../../test/presentation/RecordingRouter';
+import { renderScreen } from '../../../../test/presentation/renderScreen';
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import type { ExamEvent, ViolationCause } from '../../../core/services/sessionRecords';
-import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
-import { MemoryPreferenceStore } from '../../../platform/testing/MemoryPreferenceStore';
-import { fakeTimersEach } from '../../../platform/testing/timers';
-import { RecordingRouter } from '../../testing/RecordingRouter';
-import { renderScreen } from '../../testing/renderScreen';
 import { CheatWarningScreen } from '../CheatWarningScreen';
 import { causeLine, clockTime, eventText, UNKNOWN_CAUSE_TEXT } from '../violationTexts';
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
 
+import { fakeCameraScan, runningFakeCameras } from '../../../../test/platform/FakeQrCamera';
+import { renderNavigating } from '../../../../test/presentation/NavigatingRouter';
+import { testSupervisor } from '../../../../test/presentation/testSupervisor';
 import { sessionFingerprint } from '../../../data/sessionFingerprint';
-import { fakeCameraScan, runningFakeCameras } from '../../../platform/testing/FakeQrCamera';
 import type { ExamWebViewHandle, ExamWebViewProps } from '../../../platform/webview/types';
-import { renderNavigating } from '../../testing/NavigatingRouter';
-import { testSupervisor } from '../../testing/testSupervisor';
 import { INVALID_UNLOCK_CODE_MESSAGE, SIGNED_UNLOCK_INSTRUCTION } from '../../widgets/widgetTexts';
 import { ExamScreen } from '../ExamScreen';
 import { EXIT_TITLE, LAST_BACK_WARNING_TEXT } from '../examTexts';
@@ -23,7 +23,7 @@ jest.mock('../../../platform/webview', () => {
 });
 
 jest.mock('../../../platform/camera', () => ({
-  QrCamera: jest.requireActual('../../../platform/testing/FakeQrCamera').FakeQrCamera,
+  QrCamera: jest.requireActual('../../../../test/platform/FakeQrCamera').FakeQrCamera,
 }));
 
 const NOW_SECONDS = NOW / 1000;

@@ -5,9 +5,9 @@ import type { ComponentProps } from 'react';
 import type * as ReactNativeModule from 'react-native';
 import { Modal, StyleSheet } from 'react-native';
 
+import { renderNavigating } from '../../../../test/presentation/NavigatingRouter';
+import { type RenderedScreen, settle } from '../../../../test/presentation/renderScreen';
 import type { ExamWebViewHandle, ExamWebViewProps } from '../../../platform/webview/types';
-import { renderNavigating } from '../../testing/NavigatingRouter';
-import { type RenderedScreen, settle } from '../../testing/renderScreen';
 import { CANCEL_LABEL, waitText, WRONG_CODE_MESSAGE } from '../../widgets/widgetTexts';
 import { ExamScreen } from '../ExamScreen';
 import {

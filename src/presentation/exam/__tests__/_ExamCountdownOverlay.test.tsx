@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { createFakePlatform } from '../../../../test/platform/createFakePlatform';
+import { fakeTimersEach } from '../../../../test/platform/timers';
+import { renderScreen } from '../../../../test/presentation/renderScreen';
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
-import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
-import { fakeTimersEach } from '../../../platform/testing/timers';
-import { renderScreen } from '../../testing/renderScreen';
 import { _ExamCountdownOverlay } from '../_ExamCountdownOverlay';
 import { _formatDuration } from '../formatDuration';
 

@@ -1,8 +1,8 @@
+import type { ScriptedReply } from '../../../../test/platform/FakeDeviceBridge';
+import { fakeTimersEach, gate } from '../../../../test/platform/timers';
 import { ExamEndNotice } from '../../../core/services/ExamEndNotice';
 import { UnexpectedReply } from '../../../platform/device/types';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
-import type { ScriptedReply } from '../../../platform/testing/FakeDeviceBridge';
-import { fakeTimersEach, gate } from '../../../platform/testing/timers';
 import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
 import { SESSION_NOT_CLEARED_TEXT } from '../../widgets/widgetTexts';
 import { TIME_UP_COLOR } from '../_ExamScreenState';

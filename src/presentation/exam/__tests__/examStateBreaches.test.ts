@@ -1,7 +1,7 @@
+import { fakeTimersEach } from '../../../../test/platform/timers';
 import type { ViolationCause } from '../../../core/services/sessionRecords';
 import { UnexpectedReply } from '../../../platform/device/types';
 import type { SecurityChangeKind } from '../../../platform/security/types';
-import { fakeTimersEach } from '../../../platform/testing/timers';
 import { _ExamScreenState } from '../_ExamScreenState';
 import { createExamScreenDependencies } from '../examScreenDependencies';
 import {

@@ -1,16 +1,16 @@
-import { ExamSessionService } from '../../../core/services/ExamSessionService';
-import type { CallRecorder } from '../../../platform/testing/CallRecorder';
-import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
+import type { CallRecorder } from '../../../../test/platform/CallRecorder';
+import { createFakePlatform, type FakePlatform } from '../../../../test/platform/createFakePlatform';
 import type {
   DeviceFunction,
   DeviceValues,
   FakeDeviceBridge,
   ScriptedReply,
-} from '../../../platform/testing/FakeDeviceBridge';
-import { RFC6238_SECRET as SECRET, totpAt } from '../../../platform/testing/rfc6238';
+} from '../../../../test/platform/FakeDeviceBridge';
+import { RFC6238_SECRET as SECRET, totpAt } from '../../../../test/platform/rfc6238';
+import { RecordingRouter } from '../../../../test/presentation/RecordingRouter';
+import { createTestRegistry } from '../../../../test/presentation/renderScreen';
+import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import type { ExamWebViewHandle } from '../../../platform/webview/types';
-import { RecordingRouter } from '../../testing/RecordingRouter';
-import { createTestRegistry } from '../../testing/renderScreen';
 import type { TransientMessageOptions } from '../../widgets/TransientMessageHost';
 import { _ExamScreenState } from '../_ExamScreenState';
 import { createExamScreenDependencies } from '../examScreenDependencies';

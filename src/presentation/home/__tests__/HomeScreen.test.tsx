@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { createFakePlatform, type FakePlatform } from '../../../../test/platform/createFakePlatform';
+import type { ScriptedReply } from '../../../../test/platform/FakeDeviceBridge';
+import { fakeTimersEach } from '../../../../test/platform/timers';
+import { renderScreen, settle } from '../../../../test/presentation/renderScreen';
 import { CheatAlertService } from '../../../core/services/CheatAlertService';
 import { ExamEndNotice } from '../../../core/services/ExamEndNotice';
-import { createFakePlatform, type FakePlatform } from '../../../platform/testing/createFakePlatform';
-import type { ScriptedReply } from '../../../platform/testing/FakeDeviceBridge';
-import { fakeTimersEach } from '../../../platform/testing/timers';
 import { ABOUT_TITLE } from '../../about/aboutTexts';
-import { renderScreen, settle } from '../../testing/renderScreen';
 import { PRO_BADGE_TEXT, PRODUCT_NAME } from '../../widgets/widgetTexts';
 import { HomeScreen } from '../HomeScreen';
 import {

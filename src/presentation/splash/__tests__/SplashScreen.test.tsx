@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 
+import { createFakePlatform } from '../../../../test/platform/createFakePlatform';
+import { fakeTimersEach } from '../../../../test/platform/timers';
+import { renderScreen } from '../../../../test/presentation/renderScreen';
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
-import { createFakePlatform } from '../../../platform/testing/createFakePlatform';
-import { fakeTimersEach } from '../../../platform/testing/timers';
-import { renderScreen } from '../../testing/renderScreen';
 import { PRODUCT_NAME } from '../../widgets/widgetTexts';
 import { SplashScreen } from '../SplashScreen';
 import { SPLASH_CREDIT } from '../splashTexts';
