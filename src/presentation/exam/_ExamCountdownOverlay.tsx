@@ -12,8 +12,6 @@ import { _formatDuration, isWarningTime } from './formatDuration';
 const TICK_MILLIS = 1000;
 const COLOUR_CHANGE_MILLIS = 300;
 
-export const COUNTDOWN_COLOURS = COUNTDOWN_COLORS;
-
 export interface ExamCountdownOverlayProps {
   /** Called when the end time has passed. */
   onExpired: () => void;
@@ -108,11 +106,11 @@ export const _ExamCountdownOverlay = function ExamCountdownOverlay({
   colour.current ??= new Animated.Value(warning ? 1 : 0);
   const backgroundColor = colour.current.interpolate({
     inputRange: [0, 1],
-    outputRange: [COUNTDOWN_COLOURS.normal.background, COUNTDOWN_COLOURS.warning.background],
+    outputRange: [COUNTDOWN_COLORS.normal.background, COUNTDOWN_COLORS.warning.background],
   });
   const borderColor = colour.current.interpolate({
     inputRange: [0, 1],
-    outputRange: [COUNTDOWN_COLOURS.normal.border, COUNTDOWN_COLOURS.warning.border],
+    outputRange: [COUNTDOWN_COLORS.normal.border, COUNTDOWN_COLORS.warning.border],
   });
 
   return (
