@@ -5,14 +5,13 @@ import type { DeviceSwitches } from '../src/platform/simulator/types';
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
-  demoPayload,
   device,
   type ExamPayload,
   expectCause,
   expectLocked,
   expectStoredAfter,
+  openDemoExam,
   pathOf,
-  scanIntoExam,
   START_TIMEOUT,
   waitForDevice,
   waitForLockDown,
@@ -23,15 +22,11 @@ jest.setTimeout(60_000);
 
 const { server, browser } = setUpAppBrowser({ exam: true });
 
-async function openExam(
+function openExam(
   app: AppSession,
   before: Partial<DeviceSwitches> = {},
 ): Promise<{ page: Page; payload: ExamPayload }> {
-  const page = await app.openHome();
-  await page.evaluate((patch) => window.sinaruDevice.set(patch), { dndGranted: true, ...before });
-  const payload = demoPayload(server);
-  await scanIntoExam(page, payload);
-  return { page, payload };
+  return openDemoExam(app, server, before);
 }
 
 /** Presses the system Back and closes the exit dialog it opens with "Batal". */

@@ -4,12 +4,11 @@ import type { ExamEvent } from '../src/core/services/sessionRecords';
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
-  demoPayload,
   device,
   expectCause,
   expectLocked,
+  openDemoExam,
   pathOf,
-  scanIntoExam,
   waitForDevice,
   waitForLockDown,
 } from './support/examRoad';
@@ -19,9 +18,7 @@ jest.setTimeout(60_000);
 const { server, browser } = setUpAppBrowser({ exam: true });
 
 async function openExam(app: AppSession): Promise<Page> {
-  const page = await app.openHome();
-  await page.evaluate(() => window.sinaruDevice.set({ dndGranted: true, dndFilter: 'priority' }));
-  await scanIntoExam(page, demoPayload(server));
+  const { page } = await openDemoExam(app, server, { dndFilter: 'priority' });
   await waitForLockDown(page);
   return page;
 }

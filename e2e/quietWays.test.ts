@@ -4,13 +4,12 @@ import { eventText } from '../src/presentation/cheat_warning/violationTexts';
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
-  demoPayload,
   device,
   examFrame,
   expectCause,
   expectLocked,
+  openDemoExam,
   pathOf,
-  scanIntoExam,
   START_TIMEOUT,
   waitForDevice,
   waitForExamPage,
@@ -22,10 +21,7 @@ jest.setTimeout(60_000);
 const { server, browser } = setUpAppBrowser({ exam: true });
 
 async function openExam(app: AppSession): Promise<Page> {
-  const page = await app.openHome();
-  await page.evaluate(() => window.sinaruDevice.set({ dndGranted: true }));
-  await scanIntoExam(page, demoPayload(server));
-  return page;
+  return (await openDemoExam(app, server)).page;
 }
 
 describe('no quiet way out', () => {

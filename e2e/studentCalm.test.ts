@@ -15,6 +15,7 @@ import {
   demoPayload,
   device,
   type ExamPayload,
+  openDemoExam,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
@@ -27,16 +28,12 @@ jest.setTimeout(60_000);
 
 const { server, browser } = setUpAppBrowser({ exam: true });
 
-async function openExam(
+function openExam(
   app: AppSession,
   before: Partial<DeviceSwitches> = {},
   extra: Partial<ExamPayload> = {},
 ): Promise<{ page: Page; payload: ExamPayload }> {
-  const page = await app.openHome();
-  await page.evaluate((patch) => window.sinaruDevice.set(patch), { dndGranted: true, ...before });
-  const payload = demoPayload(server, extra);
-  await scanIntoExam(page, payload);
-  return { page, payload };
+  return openDemoExam(app, server, before, extra);
 }
 
 /** The exam page is behind the opaque cover, out of reach of screen readers and the keyboard. */

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
 import type { ViolationCause } from '../../src/core/services/sessionRecords';
-import type { DeviceState } from '../../src/platform/simulator/types';
+import type { DeviceState, DeviceSwitches } from '../../src/platform/simulator/types';
 import { causeLine } from '../../src/presentation/cheat_warning/violationTexts';
 import type { AppServer } from './appServer';
 import { freshSecret } from './totp';
@@ -142,6 +142,23 @@ export async function scanIntoExam(page: Page, payload: ExamPayload | string): P
     { polling: 250, timeout: 10_000 },
   );
   await page.getByTestId('exam-screen').waitFor();
+}
+
+/**
+ * A fresh home screen with DND access granted (and any other switches of `device`), then the demo
+ * exam scanned in with `extra` in its payload.
+ */
+export async function openDemoExam(
+  app: AppSession,
+  server: AppServer,
+  device: Partial<DeviceSwitches> = {},
+  extra: Partial<ExamPayload> = {},
+): Promise<{ page: Page; payload: ExamPayload }> {
+  const page = await app.openHome();
+  await page.evaluate((patch) => window.sinaruDevice.set(patch), { dndGranted: true, ...device });
+  const payload = demoPayload(server, extra);
+  await scanIntoExam(page, payload);
+  return { page, payload };
 }
 
 /**
