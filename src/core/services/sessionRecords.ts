@@ -81,7 +81,10 @@ function parseJson(text: string | null | undefined): unknown {
 
 /** The stored log; entries that are not well formed are dropped one by one, the rest kept. */
 export function eventLogFromText(text: string | null | undefined): ExamEvent[] {
-  const value = parseJson(text);
+  return eventLogFrom(parseJson(text));
+}
+
+function eventLogFrom(value: unknown): ExamEvent[] {
   if (!Array.isArray(value)) return [];
   const events: ExamEvent[] = [];
   for (const item of value) {
@@ -209,7 +212,7 @@ export function resumeFromText(text: string | null | undefined): ResumeRecord | 
   return {
     identity,
     formToken,
-    eventLog: eventLogFromText(JSON.stringify(Array.isArray(eventLog) ? eventLog : [])),
+    eventLog: eventLogFrom(eventLog),
     expiresAtMillis,
   };
 }
