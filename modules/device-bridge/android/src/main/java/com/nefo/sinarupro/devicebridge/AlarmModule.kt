@@ -1,9 +1,7 @@
 package com.nefo.sinarupro.devicebridge
 
-import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
-import android.content.IntentFilter
 import android.media.AudioAttributes
 import android.media.AudioFocusRequest
 import android.media.AudioManager
@@ -45,7 +43,7 @@ class AlarmModule : Module() {
   private var player: MediaPlayer? = null
   private var focusRequest: AudioFocusRequest? = null
   private var wakeLock: PowerManager.WakeLock? = null
-  private var volumeReceiver: Registered? = null
+  private var volumeReceiver: RegisteredReceiver? = null
   private val serviceState = AlarmServiceLink.state
   // The context the service was started with, for its stop.
   private var serviceContext: Context? = null
@@ -256,33 +254,16 @@ class AlarmModule : Module() {
 
   private fun registerVolumeReceiver() {
     if (volumeReceiver != null) return
-    val context = appContext.contextOrThrow()
-    val receiver = object : BroadcastReceiver() {
-      override fun onReceive(context: Context, intent: Intent) {
-        guarded("volume change") { session.onVolumeChanged() }
-      }
+    volumeReceiver = registerNotExported(appContext.contextOrThrow(), VOLUME_CHANGED_ACTION) {
+      guarded("volume change") { session.onVolumeChanged() }
     }
-    ContextCompat.registerReceiver(
-      context,
-      receiver,
-      IntentFilter(VOLUME_CHANGED_ACTION),
-      ContextCompat.RECEIVER_NOT_EXPORTED,
-    )
-    volumeReceiver = Registered(context, receiver)
   }
 
-  // On the context it was registered with: the module's context may be gone by now.
   private fun unregisterVolumeReceiver() {
     val registered = volumeReceiver ?: return
     volumeReceiver = null
-    try {
-      registered.context.unregisterReceiver(registered.receiver)
-    } catch (error: IllegalArgumentException) {
-      // Not registered any more.
-    }
+    registered.unregister()
   }
-
-  private class Registered(val context: Context, val receiver: BroadcastReceiver)
 
   private companion object {
     val ALARM_ATTRIBUTES: AudioAttributes = AudioAttributes.Builder()

@@ -1,8 +1,12 @@
 package com.nefo.sinarupro.devicebridge
 
 import android.app.Activity
+import android.content.BroadcastReceiver
 import android.content.Context
+import android.content.Intent
+import android.content.IntentFilter
 import android.util.Log
+import androidx.core.content.ContextCompat
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.modules.Module
@@ -37,4 +41,27 @@ internal fun Module.sendEventOrLog(name: String, body: Map<String, Any?>, what: 
   } catch (error: Exception) {
     Log.w(LOG_TAG, "Could not send the $what: ${error.message}")
   }
+}
+
+/**
+ * A receiver with the context it was registered on, where it must be unregistered: the module's
+ * context may be gone by then.
+ */
+internal class RegisteredReceiver(val context: Context, private val receiver: BroadcastReceiver) {
+  fun unregister() {
+    try {
+      context.unregisterReceiver(receiver)
+    } catch (error: IllegalArgumentException) {
+      // Not registered any more.
+    }
+  }
+}
+
+/** Registers [handle] for the app's own broadcasts of [action] on [context]. */
+internal fun registerNotExported(context: Context, action: String, handle: () -> Unit): RegisteredReceiver {
+  val receiver = object : BroadcastReceiver() {
+    override fun onReceive(context: Context, intent: Intent) = handle()
+  }
+  ContextCompat.registerReceiver(context, receiver, IntentFilter(action), ContextCompat.RECEIVER_NOT_EXPORTED)
+  return RegisteredReceiver(context, receiver)
 }

@@ -1,17 +1,14 @@
 package com.nefo.sinarupro.devicebridge
 
 import android.app.NotificationManager
-import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
-import android.content.IntentFilter
 import android.content.SharedPreferences
 import android.os.Build
 import android.os.Handler
 import android.os.Looper
 import android.provider.Settings
 import android.util.Log
-import androidx.core.content.ContextCompat
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -30,7 +27,7 @@ private const val DND_CHANGE_EVENT = "onDndChange"
 class DndModule : Module() {
   private val mainHandler = Handler(Looper.getMainLooper())
   private var watch: DndFilterWatch? = null
-  private var receiver: Registered? = null
+  private var receiver: RegisteredReceiver? = null
 
   override fun definition() = ModuleDefinition {
     Name("DeviceBridgeDnd")
@@ -95,32 +92,18 @@ class DndModule : Module() {
   private fun startWatching() {
     if (watch != null) return
     val context = appContext.reactContext ?: return
-    val filterReceiver = object : BroadcastReceiver() {
-      override fun onReceive(context: Context, intent: Intent) = readFilter()
-    }
-    ContextCompat.registerReceiver(
-      context,
-      filterReceiver,
-      IntentFilter(NotificationManager.ACTION_INTERRUPTION_FILTER_CHANGED),
-      ContextCompat.RECEIVER_NOT_EXPORTED,
-    )
-    receiver = Registered(context, filterReceiver)
+    receiver = registerNotExported(context, NotificationManager.ACTION_INTERRUPTION_FILTER_CHANGED, ::readFilter)
     watch = DndFilterWatch(switchesOwnRuleOnly())
     AlarmServiceLink.onAlarmStarted = { mainHandler.post { readFilter() } }
     readFilter()
   }
 
-  // On the context it was registered with: the module's context may be gone by now.
   private fun stopWatching() {
     watch = null
     AlarmServiceLink.onAlarmStarted = null
     val registered = receiver ?: return
     receiver = null
-    try {
-      registered.context.unregisterReceiver(registered.receiver)
-    } catch (error: IllegalArgumentException) {
-      // Not registered any more.
-    }
+    registered.unregister()
   }
 
   /** Outside any JS call: a lost context or a refused call is logged, never thrown into the system. */
@@ -155,7 +138,6 @@ class DndModule : Module() {
     appContext.contextOrThrow().startActivity(intent)
   }
 
-  private class Registered(val context: Context, val receiver: BroadcastReceiver)
 }
 
 /** Written synchronously: the process may die right after the exam's filter is set. */
