@@ -1,6 +1,9 @@
 import type { ExitReasonName } from '../../core/services/lastExit';
 import type { ExamEvent, ViolationCause } from '../../core/services/sessionRecords';
 import { causeFromText } from '../../core/services/sessionRecords';
+import { clockTime } from '../widgets/widgetTexts';
+
+export { clockTime };
 
 export const WARNING_TITLE = '⚠️ PELANGGARAN UJIAN';
 export const WARNING_MESSAGE =
@@ -47,12 +50,6 @@ export function causeText(cause: ViolationCause): string {
 
 function twoDigits(value: number): string {
   return value.toString().padStart(2, '0');
-}
-
-/** 24-hour HH:MM in the device's time zone. */
-export function clockTime(millis: number): string {
-  const date = new Date(millis);
-  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 /** "Penyebab: layar terbagi · sejak 09:41"; neutral when the stored cause is missing or damaged. */

@@ -10,7 +10,7 @@ import { BRAND_COLOR, COLORS, DIALOG_ICON_COLORS } from '../../core/theme/colors
 import { SPACING } from '../../core/theme/tokens';
 import { ExamWebView } from '../../platform/webview';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
-import { AppDialog } from '../widgets/AppDialog';
+import { AppDialog, type IconName } from '../widgets/AppDialog';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { IconButton } from '../widgets/IconButton';
 import { SessionFingerprintText, useSessionFingerprint } from '../widgets/SessionFingerprint';
@@ -44,6 +44,45 @@ import {
   USB_DEBUGGING_TEXT,
   USB_DEBUGGING_TITLE,
 } from './examTexts';
+
+/** The refused pre-checks whose dialog is a text with Cancel and a confirm button. */
+const PLAIN_PRE_CHECK_DIALOGS: readonly {
+  dialog: Exclude<PreCheckDialog, 'accessibilityService'>;
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  text: string;
+  confirm: string;
+  testID: string;
+}[] = [
+  {
+    dialog: 'autoTime',
+    icon: 'access-time',
+    iconColor: DIALOG_ICON_COLORS.caution,
+    title: AUTO_TIME_TITLE,
+    text: AUTO_TIME_TEXT,
+    confirm: AUTO_TIME_CONFIRM,
+    testID: 'autotime-dialog',
+  },
+  {
+    dialog: 'usbDebugging',
+    icon: 'usb-off',
+    iconColor: DIALOG_ICON_COLORS.refusal,
+    title: USB_DEBUGGING_TITLE,
+    text: USB_DEBUGGING_TEXT,
+    confirm: USB_DEBUGGING_CONFIRM,
+    testID: 'usb-dialog',
+  },
+  {
+    dialog: 'multiWindow',
+    icon: 'splitscreen',
+    iconColor: DIALOG_ICON_COLORS.refusal,
+    title: MULTI_WINDOW_TITLE,
+    text: MULTI_WINDOW_TEXT,
+    confirm: MULTI_WINDOW_CONFIRM,
+    testID: 'multiwindow-dialog',
+  },
+];
 
 /**
  * The exam page with the lock-down around it. The lock-down itself is `_ExamScreenState`; this
@@ -136,21 +175,6 @@ export function ExamScreen({ url }: { url: string }) {
     }
   };
 
-  const preCheckActions = (dialog: PreCheckDialog, confirmLabel: string, testID: string) => [
-    {
-      label: CANCEL_LABEL,
-      kind: 'text' as const,
-      onPress: () => dialogs.close(dialog),
-      testID: `${testID}-cancel`,
-    },
-    {
-      label: confirmLabel,
-      kind: 'filled' as const,
-      onPress: () => dialogs.close(dialog),
-      testID: `${testID}-confirm`,
-    },
-  ];
-
   const covered = screen.pageCovered;
   const lastBackBeforeViolation = screen.backPressCount === ESCALATING_BACK_PRESS - 1;
 
@@ -211,36 +235,32 @@ export function ExamScreen({ url }: { url: string }) {
         </View>
       </SafeAreaView>
 
-      <AppDialog
-        visible={dialogs.isOpen('autoTime')}
-        icon="access-time"
-        iconColor={DIALOG_ICON_COLORS.caution}
-        title={AUTO_TIME_TITLE}
-        message={AUTO_TIME_TEXT}
-        actions={preCheckActions('autoTime', AUTO_TIME_CONFIRM, 'autotime-dialog')}
-        onDismiss={() => dialogs.close('autoTime')}
-        testID="autotime-dialog"
-      />
-      <AppDialog
-        visible={dialogs.isOpen('usbDebugging')}
-        icon="usb-off"
-        iconColor={DIALOG_ICON_COLORS.refusal}
-        title={USB_DEBUGGING_TITLE}
-        message={USB_DEBUGGING_TEXT}
-        actions={preCheckActions('usbDebugging', USB_DEBUGGING_CONFIRM, 'usb-dialog')}
-        onDismiss={() => dialogs.close('usbDebugging')}
-        testID="usb-dialog"
-      />
-      <AppDialog
-        visible={dialogs.isOpen('multiWindow')}
-        icon="splitscreen"
-        iconColor={DIALOG_ICON_COLORS.refusal}
-        title={MULTI_WINDOW_TITLE}
-        message={MULTI_WINDOW_TEXT}
-        actions={preCheckActions('multiWindow', MULTI_WINDOW_CONFIRM, 'multiwindow-dialog')}
-        onDismiss={() => dialogs.close('multiWindow')}
-        testID="multiwindow-dialog"
-      />
+      {PLAIN_PRE_CHECK_DIALOGS.map((shown) => (
+        <AppDialog
+          key={shown.dialog}
+          visible={dialogs.isOpen(shown.dialog)}
+          icon={shown.icon}
+          iconColor={shown.iconColor}
+          title={shown.title}
+          message={shown.text}
+          actions={[
+            {
+              label: CANCEL_LABEL,
+              kind: 'text',
+              onPress: () => dialogs.close(shown.dialog),
+              testID: `${shown.testID}-cancel`,
+            },
+            {
+              label: shown.confirm,
+              kind: 'filled',
+              onPress: () => dialogs.close(shown.dialog),
+              testID: `${shown.testID}-confirm`,
+            },
+          ]}
+          onDismiss={() => dialogs.close(shown.dialog)}
+          testID={shown.testID}
+        />
+      ))}
       <AppDialog
         visible={dialogs.isOpen('accessibilityService')}
         icon="accessibility"

@@ -3,14 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../core/theme/colors';
 import { RADIUS, SPACING } from '../../core/theme/tokens';
+import { clockTime } from '../widgets/widgetTexts';
 import { examEndedText } from './homeTexts';
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** The phone's own clock time of `at`, "HH:MM". */
-export function clockTime(at: Date): string {
-  return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
-}
 
 /** Says that the last exam ended by its time limit, and when. */
 export function _ExamEndedBanner({ endedAt }: { endedAt: Date }) {
@@ -18,7 +12,7 @@ export function _ExamEndedBanner({ endedAt }: { endedAt: Date }) {
     <View style={styles.band} testID="home-exam-ended-banner">
       <MaterialIcons name="timer-off" size={24} color={COLORS.white} />
       <Text style={styles.text} testID="home-exam-ended-text">
-        {examEndedText(clockTime(endedAt))}
+        {examEndedText(clockTime(endedAt.getTime()))}
       </Text>
     </View>
   );

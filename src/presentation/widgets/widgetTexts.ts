@@ -33,6 +33,13 @@ export function otherActionCodeText(codeAction: 'exit' | 'alarm'): string {
   return `Kode ini untuk ${CONSOLE_ACTION_NAMES[codeAction]}.`;
 }
 
+/** 24-hour HH:MM in the device's time zone. */
+export function clockTime(millis: number): string {
+  const date = new Date(millis);
+  const twoDigits = (value: number) => value.toString().padStart(2, '0');
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
 /** m:ss of a whole number of seconds. */
 export function formatWait(seconds: number): string {
   const minutes = Math.floor(seconds / 60);
