@@ -61,7 +61,7 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       // Metro bundles images and sounds through require().
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|wav)$'] }],
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|wav|ttf)$'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
       'import/no-restricted-paths': [

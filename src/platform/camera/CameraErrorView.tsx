@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
+import { MaterialIcon } from '../../core/theme/MaterialIcon';
 import { RADIUS, SPACING } from '../../core/theme/tokens';
 
 export interface CameraErrorViewProps {
@@ -14,7 +14,7 @@ export interface CameraErrorViewProps {
 export function CameraErrorView({ message, action }: CameraErrorViewProps) {
   return (
     <View style={styles.box} testID="camera-error">
-      <MaterialIcons name="error" size={48} color={COLORS.white} />
+      <MaterialIcon name="error" size={48} color={COLORS.white} />
       <Text style={styles.text} testID="camera-error-text">
         {message}
       </Text>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS, SOCIAL_COLORS } from '../../core/theme/colors';
+import { MaterialIcon } from '../../core/theme/MaterialIcon';
 import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { _SocialButton, type _SocialButtonProps } from './_SocialButton';
 import { ABOUT_LINKS } from './aboutLinks';
@@ -44,7 +44,7 @@ export function _ProfileCard({ launchUrl }: { launchUrl: (link: string) => void 
   return (
     <View style={styles.card} testID="about-profile-card">
       <View style={styles.avatar}>
-        <MaterialIcons name="person" size={56} color={COLORS.white} />
+        <MaterialIcon name="person" size={56} color={COLORS.white} />
       </View>
       <Text style={styles.name}>{DEVELOPER_NAME}</Text>
       <Text style={styles.role} numberOfLines={1}>
@@ -66,7 +66,7 @@ export function _ProfileCard({ launchUrl }: { launchUrl: (link: string) => void 
         accessibilityRole="button"
         testID="about-whatsapp"
       >
-        <MaterialIcons name="chat" size={20} color={COLORS.white} />
+        <MaterialIcon name="chat" size={20} color={COLORS.white} />
         <Text style={styles.whatsAppLabel}>{WHATSAPP_LABEL}</Text>
       </Pressable>
       <Pressable
@@ -75,7 +75,7 @@ export function _ProfileCard({ launchUrl }: { launchUrl: (link: string) => void 
         accessibilityRole="button"
         testID="about-email"
       >
-        <MaterialIcons name="email" size={20} color={BRAND_COLOR} />
+        <MaterialIcon name="email" size={20} color={BRAND_COLOR} />
         <Text style={styles.emailLabel}>{ABOUT_LINKS.displayedEmail}</Text>
       </Pressable>
     </View>

@@ -1,11 +1,10 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { IconName } from '../../core/theme/MaterialIcon';
 import { IconButton } from '../widgets/IconButton';
 
 export interface _SocialButtonProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   /** The icon's colour, given as #RRGGBB; the tile is a pale tint of it. */
   color: string;
   label: string;

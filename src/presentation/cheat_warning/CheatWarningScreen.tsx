@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { usePlatform, useRegistry, useService } from '../../core/registry/Regist
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { COLORS } from '../../core/theme/colors';
+import { MaterialIcon } from '../../core/theme/MaterialIcon';
 import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { CodesUncheckableNotice } from '../widgets/CodesUncheckableNotice';
@@ -118,7 +118,7 @@ export function CheatWarningScreen() {
           accessibilityRole="button"
           testID="unlock-button"
         >
-          <MaterialIcons name="lock-open" size={22} color={VIOLATION_RED} />
+          <MaterialIcon name="lock-open" size={22} color={VIOLATION_RED} />
           <Text style={styles.unlockLabel}>
             {session.supervisorKey === undefined ? UNLOCK_BUTTON_LABEL : SIGNED_UNLOCK_BUTTON_LABEL}
           </Text>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { COLORS, UI_COLORS } from '../../core/theme/colors';
+import { MaterialIcon } from '../../core/theme/MaterialIcon';
 import type { PulseController } from './_CheatWarningScreenState';
 
 export const PULSE_MIN_SCALE = 0.85;
@@ -33,7 +33,7 @@ export function createPulse(): Pulse {
 export function _PulsingWarningIcon({ scale }: { scale: Animated.Value }) {
   return (
     <Animated.View style={[styles.circle, { transform: [{ scale }] }]} testID="cheat-warning-icon">
-      <MaterialIcons name="warning" size={72} color={COLORS.white} />
+      <MaterialIcon name="warning" size={72} color={COLORS.white} />
     </Animated.View>
   );
 }

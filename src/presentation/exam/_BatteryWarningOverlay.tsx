@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../core/registry/RegistryContext';
 import { BatteryService } from '../../core/services/BatteryService';
 import { BATTERY_COLORS, COLORS } from '../../core/theme/colors';
+import { MaterialIcon } from '../../core/theme/MaterialIcon';
 import { SPACING } from '../../core/theme/tokens';
 import type { BatteryState } from '../../platform/battery/types';
 import { batteryCriticalText, batteryLowText } from './examTexts';
@@ -45,7 +45,7 @@ export const _BatteryWarningOverlay = function BatteryWarningOverlay() {
   if (warning === null) return null;
   return (
     <View testID="battery-warning" style={[styles.strip, { backgroundColor: warning.color }]}>
-      <MaterialIcons
+      <MaterialIcon
         name={warning.grade === 'critical' ? 'battery-alert' : 'battery-2-bar'}
         size={24}
         color={COLORS.white}

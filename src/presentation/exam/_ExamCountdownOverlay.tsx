@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { useLookup, usePlatform } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { COLORS, COUNTDOWN_COLORS } from '../../core/theme/colors';
+import { MaterialIcon } from '../../core/theme/MaterialIcon';
 import { SPACING } from '../../core/theme/tokens';
 import { TIME_LEFT_ANNOUNCED_MINUTES, timeLeftAnnouncement, timeLeftLabel } from './examTexts';
 import { _formatDuration, isWarningTime } from './formatDuration';
@@ -121,7 +121,7 @@ export const _ExamCountdownOverlay = function ExamCountdownOverlay({
       accessibilityRole="timer"
       accessibilityLabel={timeLeftLabel(_formatDuration(remaining))}
     >
-      <MaterialIcons name="timer" size={18} color={COLORS.white} />
+      <MaterialIcon name="timer" size={18} color={COLORS.white} />
       <Text style={styles.text} testID="exam-countdown-text">
         {_formatDuration(remaining)}
       </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { CheatAlertService } from '../../core/services/CheatAlertService';
 import { DndService } from '../../core/services/DndService';
 import { ExamEndNotice } from '../../core/services/ExamEndNotice';
 import { BRAND_COLOR, COLORS, DND_COLORS, UI_COLORS } from '../../core/theme/colors';
+import { MaterialIcon } from '../../core/theme/MaterialIcon';
 import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { ABOUT_TITLE } from '../about/aboutTexts';
 import { AppDialog } from '../widgets/AppDialog';
@@ -110,7 +110,7 @@ export function HomeScreen() {
 
           <View style={styles.startCard}>
             <View style={styles.scanIconCircle}>
-              <MaterialIcons name="qr-code-scanner" size={40} color={BRAND_COLOR} />
+              <MaterialIcon name="qr-code-scanner" size={40} color={BRAND_COLOR} />
             </View>
             <Text style={styles.startTitle}>{START_TITLE}</Text>
             <Text style={styles.startText}>{START_TEXT}</Text>
@@ -122,7 +122,7 @@ export function HomeScreen() {
               accessibilityState={{ disabled: alert.isAlarmActive }}
               testID="home-scan-button"
             >
-              <MaterialIcons name="qr-code-scanner" size={22} color={COLORS.white} />
+              <MaterialIcon name="qr-code-scanner" size={22} color={COLORS.white} />
               <Text style={styles.scanLabel}>{SCAN_LABEL}</Text>
             </Pressable>
           </View>

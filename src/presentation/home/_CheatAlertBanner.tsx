@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../core/theme/colors';
+import { MaterialIcon } from '../../core/theme/MaterialIcon';
 import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { CHEAT_ALERT_TEXT, CHEAT_ALERT_TITLE } from './homeTexts';
 
@@ -9,12 +9,12 @@ import { CHEAT_ALERT_TEXT, CHEAT_ALERT_TITLE } from './homeTexts';
 export function _CheatAlertBanner({ onTap }: { onTap: () => void }) {
   return (
     <Pressable style={styles.band} onPress={onTap} accessibilityRole="button" testID="home-alarm-banner">
-      <MaterialIcons name="warning" size={28} color={COLORS.white} />
+      <MaterialIcon name="warning" size={28} color={COLORS.white} />
       <View style={styles.texts}>
         <Text style={styles.title}>{CHEAT_ALERT_TITLE}</Text>
         <Text style={styles.subtitle}>{CHEAT_ALERT_TEXT}</Text>
       </View>
-      <MaterialIcons name="arrow-forward-ios" size={18} color={COLORS.white} />
+      <MaterialIcon name="arrow-forward-ios" size={18} color={COLORS.white} />
     </Pressable>
   );
 }

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { DndService } from '../../core/services/DndService';
 import { DND_COLORS } from '../../core/theme/colors';
+import { MaterialIcon } from '../../core/theme/MaterialIcon';
 import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { DND_BANNER_BUTTON, DND_BANNER_TEXT, DND_BANNER_TITLE } from './homeTexts';
 
@@ -21,7 +21,7 @@ export const _DndPermissionBanner = function DndPermissionBanner() {
   return (
     <View style={styles.box} testID="home-dnd-banner">
       <View style={styles.titleRow}>
-        <MaterialIcons name="do-not-disturb-on" size={26} color={DND_COLORS.accent} />
+        <MaterialIcon name="do-not-disturb-on" size={26} color={DND_COLORS.accent} />
         <Text style={styles.title}>{DND_BANNER_TITLE}</Text>
       </View>
       <Text style={styles.text}>{DND_BANNER_TEXT}</Text>
@@ -31,7 +31,7 @@ export const _DndPermissionBanner = function DndPermissionBanner() {
         accessibilityRole="button"
         testID="home-dnd-open-settings"
       >
-        <MaterialIcons name="settings" size={20} color={DND_COLORS.accent} />
+        <MaterialIcon name="settings" size={20} color={DND_COLORS.accent} />
         <Text style={styles.buttonLabel}>{DND_BANNER_BUTTON}</Text>
       </Pressable>
     </View>

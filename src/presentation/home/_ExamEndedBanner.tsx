@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../core/theme/colors';
+import { MaterialIcon } from '../../core/theme/MaterialIcon';
 import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { clockTime } from '../widgets/widgetTexts';
 import { examEndedText } from './homeTexts';
@@ -10,7 +10,7 @@ import { examEndedText } from './homeTexts';
 export function _ExamEndedBanner({ endedAt }: { endedAt: Date }) {
   return (
     <View style={styles.band} testID="home-exam-ended-banner">
-      <MaterialIcons name="timer-off" size={24} color={COLORS.white} />
+      <MaterialIcon name="timer-off" size={24} color={COLORS.white} />
       <Text style={styles.text} testID="home-exam-ended-text">
         {examEndedText(clockTime(endedAt.getTime()))}
       </Text>

@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS, UI_COLORS } from '../../core/theme/colors';
+import { type IconName, MaterialIcon } from '../../core/theme/MaterialIcon';
 import { SPACING } from '../../core/theme/tokens';
 
 export interface _FeatureRowProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   title: string;
   subtitle: string;
   testID?: string;
@@ -17,13 +16,13 @@ export function _FeatureRow({ icon, title, subtitle, testID }: _FeatureRowProps)
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.iconTile}>
-        <MaterialIcons name={icon} size={22} color={BRAND_COLOR} />
+        <MaterialIcon name={icon} size={22} color={BRAND_COLOR} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
-      <MaterialIcons name="check-circle" size={22} color={UI_COLORS.featureCheck} />
+      <MaterialIcon name="check-circle" size={22} color={UI_COLORS.featureCheck} />
     </View>
   );
 }

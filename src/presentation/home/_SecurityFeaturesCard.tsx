@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
+import { MaterialIcon } from '../../core/theme/MaterialIcon';
 import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { _FeatureRow, type _FeatureRowProps } from './_FeatureRow';
 import { FEATURE_TEXTS, FEATURES_TITLE } from './homeTexts';
@@ -19,7 +19,7 @@ export function _SecurityFeaturesCard() {
   return (
     <View style={styles.card} testID="home-features-card">
       <View style={styles.titleRow}>
-        <MaterialIcons name="shield" size={24} color={BRAND_COLOR} />
+        <MaterialIcon name="shield" size={24} color={BRAND_COLOR} />
         <Text style={styles.title}>{FEATURES_TITLE}</Text>
       </View>
       {SECURITY_FEATURES.map((feature, index) => (

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS, UI_COLORS } from '../../core/theme/colors';
+import { type IconName, MaterialIcon } from '../../core/theme/MaterialIcon';
 import { RADIUS, SPACING } from '../../core/theme/tokens';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface DialogAction {
   label: string;
@@ -61,7 +60,7 @@ export function AppDialog(props: AppDialogProps) {
           testID={testID}
         >
           <View style={styles.titleRow}>
-            <MaterialIcons name={icon} size={26} color={iconColor} />
+            <MaterialIcon name={icon} size={26} color={iconColor} />
             <Text style={styles.title} accessibilityRole="header" testID={testID && `${testID}-title`}>
               {title}
             </Text>

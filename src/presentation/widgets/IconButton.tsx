@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type View, type ViewStyle } from 'react-native';
 
-import type { IconName } from './AppDialog';
+import type { IconName } from '../../core/theme/MaterialIcon';
+import { MaterialIcon } from '../../core/theme/MaterialIcon';
 import { useTooltip } from './useTooltip';
 
 /** The smallest touch target a finger can hit reliably, in dp, on both sides. */
@@ -38,7 +38,7 @@ export function IconButton(props: IconButtonProps) {
       style={[styles.target, style]}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={size} color={color} testID={iconTestID} />
+      <MaterialIcon name={icon} size={size} color={color} testID={iconTestID} />
     </Pressable>
   );
 }
