@@ -5,7 +5,6 @@ import { BRAND_COLOR, COLORS, UI_COLORS } from '../../core/theme/colors';
 import { type IconName, MaterialIcon } from '../../core/theme/MaterialIcon';
 import { RADIUS, SPACING } from '../../core/theme/tokens';
 
-
 export interface DialogAction {
   label: string;
   onPress: () => void;
