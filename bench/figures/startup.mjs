@@ -98,22 +98,25 @@ async function firstScreenBundle({ browser, origin }) {
     const page = await emptyCachePage(context);
     const scripts = [];
     const wasmRequests = [];
-    let homeShown = false;
+    let scannerTapped = false;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.endsWith('.wasm'))
-        wasmRequests.push({ url: request.url(), afterHome: homeShown });
+        wasmRequests.push({ url: request.url(), afterTap: scannerTapped });
     });
     const scannerScripts = [];
+    let settled = false;
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
-      if (homeShown) scannerScripts.push(response);
+      if (settled) scannerScripts.push(response);
       else scripts.push(response);
     });
     await page.goto(`${origin}/`);
     await page.waitForSelector(HOME, { timeout: 20_000 });
-    homeShown = true;
-    // Anything the first screen still fetches right after it appears counts as its own.
+    // Anything fetched before the network goes quiet after the first screen appears counts as its
+    // own, whether it came during the splash or right after: only a tap may fetch more.
     await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    settled = true;
     let raw = 0;
     let gzip = 0;
     const files = [];
@@ -124,16 +127,17 @@ async function firstScreenBundle({ browser, origin }) {
       gzip += zipped;
       files.push(`${new URL(response.url()).pathname.split('/').pop()} ${(zipped / 1024).toFixed(0)} KB`);
     }
-    const beforeScanner = wasmRequests.filter((r) => !r.afterHome).length;
+    const beforeScanner = wasmRequests.filter((r) => !r.afterTap).length;
 
     // Then the scanner, whose detector brings its own script and the .wasm.
     let scanner = 'not opened';
     try {
       const scriptsBefore = scannerScripts.length;
+      scannerTapped = true;
       await page.click('[data-testid="home-scan-button"]', { timeout: 5_000 });
       await page.waitForSelector('[data-testid="scanner-screen"]', { timeout: 5_000 });
       await page.waitForTimeout(2_000);
-      const afterScanner = wasmRequests.filter((r) => r.afterHome).length;
+      const afterScanner = wasmRequests.filter((r) => r.afterTap).length;
       const chunks = scannerScripts.length - scriptsBefore;
       scanner =
         (afterScanner > 0

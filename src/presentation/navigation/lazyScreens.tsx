@@ -65,9 +65,13 @@ export const LazyScannerScreen = scanner.Screen;
 export const LazyCheatWarningScreen = cheatWarning.Screen;
 export const LazyAboutDeveloperScreen = about.Screen;
 
-/** Fetches every screen that is not in the start-up bundle, right after start-up. */
+/**
+ * Fetches, right after start-up, the two screens that must never wait for their code: the lock
+ * screen after a violation and the exam after a scan. The scanner and the about screen come when
+ * they are first opened, as the scanner's camera and detector do.
+ */
 export function preloadScreens(): void {
-  for (const screen of [cheatWarning, exam, scanner, about]) screen.preload().catch(() => undefined);
+  for (const screen of [cheatWarning, exam]) screen.preload().catch(() => undefined);
 }
 
 const styles = StyleSheet.create({
