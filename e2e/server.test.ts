@@ -233,6 +233,8 @@ describe('what is never served', () => {
     '/home/',
     '/demo-exam/index.html/',
     '/demo-exam/missing.html',
+    '/demo-exam/README.md',
+    '/demo-exam/pages/index.html',
     '/supervisor/missing.js',
     '/supervisor/vendor/other.js',
     '/.env',

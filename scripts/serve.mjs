@@ -12,7 +12,7 @@ import sirv from 'sirv';
 const SCRIPTS_DIR = path.dirname(fileURLToPath(import.meta.url));
 const REPO_DIR = path.dirname(SCRIPTS_DIR);
 const DEFAULT_DIST_DIR = path.join(REPO_DIR, 'dist');
-const DEMO_EXAM_DIR = path.join(REPO_DIR, 'demo-exam');
+const DEMO_EXAM_DIR = path.join(REPO_DIR, 'demo-exam', 'pages');
 const DEFAULT_PORT = 8080;
 
 /** Paths the app's router owns; each gets the web build's index.html and the router reads the location. */
