@@ -101,9 +101,13 @@ describe('SimulatorPanel', () => {
   it('stays open and says so when no camera runs to take the code', () => {
     const device = renderOpen();
     const seen: string[] = [];
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fireEvent.changeText(screen.getByTestId('sim-scan-input'), 'text');
     fireEvent.press(screen.getByTestId('sim-scan-button'));
     expect(screen.getByTestId('sim-scan-result')).toHaveTextContent('No camera is running');
+    // The console of a tester driving the device by script says it too.
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no camera is running'));
+    warn.mockRestore();
     device.onScan((text) => seen.push(text));
     expect(seen).toEqual([]);
   });
