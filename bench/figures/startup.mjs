@@ -104,19 +104,18 @@ async function firstScreenBundle({ browser, origin }) {
         wasmRequests.push({ url: request.url(), afterTap: scannerTapped });
     });
     const scannerScripts = [];
-    let settled = false;
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
-      if (settled) scannerScripts.push(response);
+      if (scannerTapped) scannerScripts.push(response);
       else scripts.push(response);
     });
     await page.goto(`${origin}/`);
     await page.waitForSelector(HOME, { timeout: 20_000 });
-    // Anything fetched before the network goes quiet after the first screen appears counts as its
-    // own, whether it came during the splash or right after: only a tap may fetch more.
+    // Anything fetched before the tap counts as the first screen's own, whether it came during the
+    // splash or right after the home screen appeared. The load's network-idle state may have passed
+    // before the home screen, hence the quiet half second after it.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
-    settled = true;
     let raw = 0;
     let gzip = 0;
     const files = [];
