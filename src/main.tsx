@@ -1,36 +1,17 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
+import { buildRegistry } from './appRegistry';
 import { RegistryProvider } from './core/registry/RegistryContext';
-import { ServiceRegistry } from './core/registry/ServiceRegistry';
+import type { ServiceRegistry } from './core/registry/ServiceRegistry';
 import { startAtRootLocation } from './core/routing/initialLocation';
-import { BatteryService } from './core/services/BatteryService';
-import { CheatAlertService } from './core/services/CheatAlertService';
 import { checkLastExit } from './core/services/checkLastExit';
-import { DndService } from './core/services/DndService';
-import { ExamEndNotice } from './core/services/ExamEndNotice';
 import { ExamSessionService } from './core/services/ExamSessionService';
-import { HistoryProvider } from './data/HistoryProvider';
 import type { Platform } from './platform/Platform';
-import { createScreenPinning } from './screen_pinning/screenPinning';
 import { SinaruApp } from './SinaruApp';
 
 export interface Started {
   registry: ServiceRegistry;
   sessionService: ExamSessionService;
-}
-
-/** The shared entries: the loaded session store as a value, the others made on first lookup. */
-export function buildRegistry(platform: Platform, sessionService: ExamSessionService): ServiceRegistry {
-  return new ServiceRegistry(platform, createScreenPinning(platform))
-    .registerLazy(HistoryProvider, () => new HistoryProvider(platform.preferences))
-    .registerLazy(
-      CheatAlertService,
-      () => new CheatAlertService(platform.audio, platform.volume, platform.log, sessionService),
-    )
-    .registerLazy(BatteryService, () => new BatteryService(platform.battery, platform.log))
-    .registerLazy(DndService, () => new DndService(platform.dnd))
-    .registerLazy(ExamEndNotice, () => new ExamEndNotice())
-    .registerValue(ExamSessionService, sessionService);
 }
 
 /**

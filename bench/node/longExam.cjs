@@ -26,14 +26,11 @@ function loadApp() {
     ...require('../../test/platform/createFakePlatform.ts'),
     ...require('../../src/core/services/ExamSessionService.ts'),
     ...require('../../src/core/services/DndService.ts'),
-    ...require('../../src/core/services/CheatAlertService.ts'),
     ...require('../../src/core/services/BatteryService.ts'),
-    ...require('../../src/core/services/ExamEndNotice.ts'),
-    ...require('../../src/screen_pinning/screenPinning.ts'),
+    ...require('../../src/appRegistry.ts'),
     ...require('../../test/presentation/RecordingRouter.ts'),
     ...require('../../src/presentation/exam/_ExamScreenState.ts'),
     ...require('../../src/presentation/exam/examScreenDependencies.ts'),
-    ...require('../../src/core/registry/ServiceRegistry.ts'),
   };
 }
 
@@ -95,17 +92,10 @@ run(async ({ quick = false, hours = 3 }) => {
     const session = new app.ExamSessionService(platform.preferences, platform.credentials, platform.random);
     await session.load();
     await session.setSecrets({ exitSecret: EXIT_SECRET, alarmSecret: ALARM_SECRET });
-    // The registry the app builds at start-up, with the entries an exam screen reaches.
-    const registry = new app.ServiceRegistry(platform, app.createScreenPinning(platform))
-      .registerLazy(app.DndService, () => new app.DndService(platform.dnd))
-      .registerLazy(app.ExamEndNotice, () => new app.ExamEndNotice())
-      .registerLazy(
-        app.CheatAlertService,
-        () => new app.CheatAlertService(platform.audio, platform.volume, platform.log, session),
-      )
-      .registerValue(app.ExamSessionService, session);
+    // The registry the app builds at start-up.
+    const registry = app.buildRegistry(platform, session);
     const dnd = registry.lookup(app.DndService);
-    const battery = new app.BatteryService(platform.battery, platform.log);
+    const battery = registry.lookup(app.BatteryService);
     const router = new app.RecordingRouter();
     const view = {
       redraws: 0,

@@ -1,5 +1,5 @@
 import type { DebugLog } from '../platform/debug_log/types';
-import type { DeviceEvents, DeviceReply } from '../platform/device/types';
+import { type DeviceEvents, type DeviceReply, replyValueOr } from '../platform/device/types';
 import type { ScreenPinningFacility } from '../platform/screen_pinning/types';
 
 /**
@@ -37,14 +37,7 @@ export class ScreenPinningChannel {
   }
 
   private read(reply: DeviceReply<boolean>, errorText: string): boolean {
-    switch (reply.kind) {
-      case 'value':
-        return reply.value;
-      case 'none':
-        return false;
-      case 'nativeError':
-        this.log(errorText + reply.message);
-        return false;
-    }
+    if (reply.kind === 'nativeError') this.log(errorText + reply.message);
+    return replyValueOr(reply, false);
   }
 }

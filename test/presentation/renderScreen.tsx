@@ -9,11 +9,11 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { buildRegistry } from '../../src/appRegistry';
 import { RegistryProvider } from '../../src/core/registry/RegistryContext';
 import type { ServiceRegistry } from '../../src/core/registry/ServiceRegistry';
 import { RouterContext } from '../../src/core/routing/RouterContext';
 import { ExamSessionService } from '../../src/core/services/ExamSessionService';
-import { buildRegistry } from '../../src/main';
 import { TransientMessageHost } from '../../src/presentation/widgets/TransientMessageHost';
 import type { FakePlatform } from '../platform/createFakePlatform';
 import { flushFakeTimers } from '../platform/timers';

@@ -53,10 +53,9 @@ export class CheatAlertService extends ChangeNotifier {
     const kept = this.studentVolume?.studentAlarmVolume;
     if (kept !== undefined) this.savedVolume = kept;
     try {
-      const current = await this.volume.getVolume();
       if (kept === undefined) {
-        this.savedVolume = current;
-        await this.keepStudentVolume(current);
+        this.savedVolume = await this.volume.getVolume();
+        await this.keepStudentVolume(this.savedVolume);
       }
       await this.volume.setVolume(1.0);
       await this.player.setLooping(true);

@@ -1,4 +1,4 @@
-import type { DeviceEvents, DeviceReply } from '../../platform/device/types';
+import { type DeviceEvents, replyValueOr } from '../../platform/device/types';
 import type { SecurityChangeKind, SecurityFacility } from '../../platform/security/types';
 
 /** Accessibility services that never count as suspicious; compared as whole, case-sensitive names. */
@@ -23,16 +23,16 @@ export class DeviceSecurityService {
   }
 
   async getSuspiciousAccessibilityServices(): Promise<string[]> {
-    const active = orFallback(await this.security.getActiveAccessibilityServices(), []);
+    const active = replyValueOr(await this.security.getActiveAccessibilityServices(), []);
     return active.filter((name) => !allowedAccessibilityServices.has(name));
   }
 
   async isInMultiWindowMode(): Promise<boolean> {
-    return orFallback(await this.security.isInMultiWindowMode(), false);
+    return replyValueOr(await this.security.isInMultiWindowMode(), false);
   }
 
   async isUsbDebuggingEnabled(): Promise<boolean> {
-    return orFallback(await this.security.isUsbDebuggingEnabled(), false);
+    return replyValueOr(await this.security.isUsbDebuggingEnabled(), false);
   }
 
   /**
@@ -42,7 +42,7 @@ export class DeviceSecurityService {
    */
   async isUsbDebuggingReadable(): Promise<boolean> {
     try {
-      return orFallback(await this.security.isUsbDebuggingReadable(), true);
+      return replyValueOr(await this.security.isUsbDebuggingReadable(), true);
     } catch {
       return true;
     }
@@ -50,10 +50,6 @@ export class DeviceSecurityService {
 
   /** True when it cannot be read: an unknown setting never counts against the student. */
   async isAutoTimeEnabled(): Promise<boolean> {
-    return orFallback(await this.security.isAutoTimeEnabled(), true);
+    return replyValueOr(await this.security.isAutoTimeEnabled(), true);
   }
-}
-
-function orFallback<T>(reply: DeviceReply<T>, fallback: T): T {
-  return reply.kind === 'value' ? reply.value : fallback;
 }

@@ -1,4 +1,4 @@
-import type { DeviceEvents, DeviceReply } from '../../platform/device/types';
+import { type DeviceEvents, replyValueOr } from '../../platform/device/types';
 import type { DndChange, DndFacility } from '../../platform/dnd/types';
 import { ChangeNotifier } from '../registry/ChangeNotifier';
 
@@ -30,7 +30,7 @@ export class DndService extends ChangeNotifier {
       this.hasPermission = false;
       return false;
     }
-    this.hasPermission = answerOf(reply);
+    this.hasPermission = replyValueOr(reply, false);
     this.notifyListeners();
     return this.hasPermission;
   }
@@ -44,19 +44,14 @@ export class DndService extends ChangeNotifier {
     const reply = await this.dnd.enableDnd();
     if (reply.kind === 'nativeError') return false;
     this.notifyListeners();
-    return answerOf(reply);
+    return replyValueOr(reply, false);
   }
 
   async disableDnd(): Promise<boolean> {
     const reply = await this.dnd.disableDnd();
     if (reply.kind === 'nativeError') return false;
-    const off = answerOf(reply);
+    const off = replyValueOr(reply, false);
     if (off) this.notifyListeners();
     return off;
   }
-}
-
-/** A missing reply reads as false. */
-function answerOf(reply: Exclude<DeviceReply<boolean>, { kind: 'nativeError' }>): boolean {
-  return reply.kind === 'value' && reply.value;
 }

@@ -1,4 +1,5 @@
 import { encodeBase64Url } from '../../data/base64url';
+import { systemClock } from '../../platform/clock';
 import type { Clock } from '../../platform/clock/types';
 import type { CredentialStore } from '../../platform/credentials/types';
 import type { DebugLog } from '../../platform/debug_log/types';
@@ -27,6 +28,7 @@ import {
   processFromText,
   resumeFromText,
   type ResumeRecord,
+  sameProcess,
   type StoredProcess,
   trimEventLog,
   type ViolationCause,
@@ -103,7 +105,7 @@ export class ExamSessionService extends ChangeNotifier {
     private readonly credentials: CredentialStore,
     private readonly random: RandomSource,
     private readonly log: DebugLog = () => undefined,
-    private readonly clock: Clock = { nowMillis: () => Date.now() },
+    private readonly clock: Clock = systemClock,
   ) {
     super();
   }
@@ -338,9 +340,7 @@ export class ExamSessionService extends ChangeNotifier {
     const process = this.currentProcess;
     if (process === undefined) return;
     const seen = this.pinSeenProcess;
-    if (seen !== undefined && seen.pid === process.pid && seen.startedAtMillis === process.startedAtMillis) {
-      return;
-    }
+    if (seen !== undefined && sameProcess(seen, process)) return;
     const record: PinSeenProcess = { pid: process.pid, startedAtMillis: process.startedAtMillis };
     this.pinSeenProcess = record;
     const text = JSON.stringify(record);

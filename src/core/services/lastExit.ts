@@ -1,5 +1,5 @@
 import { EXIT_REASON, type ExitRecord, type ProcessInfo } from '../../platform/process/types';
-import type { PinSeenProcess, StoredProcess } from './sessionRecords';
+import { type PinSeenProcess, sameProcess, type StoredProcess } from './sessionRecords';
 
 /** How the process that ran the exam ended, as far as the phone's exit history tells. */
 export type ExitReasonName =
@@ -82,9 +82,5 @@ export function judgeLastExit({ stored, pinSeen, current, records }: LastExitInp
 }
 
 function pinnedIn(process: StoredProcess, pinSeen: PinSeenProcess | undefined): boolean {
-  return (
-    pinSeen !== undefined &&
-    pinSeen.pid === process.pid &&
-    pinSeen.startedAtMillis === process.startedAtMillis
-  );
+  return pinSeen !== undefined && sameProcess(process, pinSeen);
 }

@@ -163,18 +163,19 @@ function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** The three fields of a stored process; undefined when one is not well formed. */
-export function storedProcessFrom(value: unknown): StoredProcess | undefined {
+/** A process's pid and start time; undefined when one is not well formed. */
+function pinSeenFrom(value: unknown): PinSeenProcess | undefined {
   if (!isJsonObject(value)) return undefined;
-  const { pid, startedAtMillis, appVersion } = value;
-  if (!isFiniteNumber(pid) || !isFiniteNumber(startedAtMillis) || typeof appVersion !== 'string') {
-    return undefined;
-  }
-  return { pid, startedAtMillis, appVersion };
+  const { pid, startedAtMillis } = value;
+  return isFiniteNumber(pid) && isFiniteNumber(startedAtMillis) ? { pid, startedAtMillis } : undefined;
 }
 
+/** The three fields of a stored process; undefined when one is not well formed. */
 export function processFromText(text: string | null | undefined): StoredProcess | undefined {
-  return storedProcessFrom(parseJson(text));
+  const value = parseJson(text);
+  const process = pinSeenFrom(value);
+  if (process === undefined || !isJsonObject(value) || typeof value.appVersion !== 'string') return undefined;
+  return { ...process, appVersion: value.appVersion };
 }
 
 /** The process in which pinning was seen: only its own end can count as leaving the exam. */
@@ -185,10 +186,12 @@ export interface PinSeenProcess {
 
 /** A process as stored under `exam_pin_seen`; the "1" of earlier builds names no process and reads as absent. */
 export function pinSeenFromText(text: string | null | undefined): PinSeenProcess | undefined {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) return undefined;
-  const { pid, startedAtMillis } = value;
-  return isFiniteNumber(pid) && isFiniteNumber(startedAtMillis) ? { pid, startedAtMillis } : undefined;
+  return pinSeenFrom(parseJson(text));
+}
+
+/** Whether two records name the same process: a pid alone may have been reused since. */
+export function sameProcess(a: PinSeenProcess, b: PinSeenProcess): boolean {
+  return a.pid === b.pid && a.startedAtMillis === b.startedAtMillis;
 }
 
 /**

@@ -33,6 +33,11 @@ export class UnexpectedReply extends TypeError {
   }
 }
 
+/** The reply's value; the fallback for no reply or a native error. */
+export function replyValueOr<T, F>(reply: DeviceReply<T>, fallback: F): T | F {
+  return reply.kind === 'value' ? reply.value : fallback;
+}
+
 export const valueReply = <T>(value: T): DeviceReply<T> => ({ kind: 'value', value });
 export const NO_REPLY: DeviceReply<never> = { kind: 'none' };
 export const nativeErrorReply = (code: string, message: string): DeviceReply<never> => ({
