@@ -7,6 +7,7 @@ import { schemeOf } from '../../platform/webview/navigationPolicy';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { askDevice } from '../lockdown/askDevice';
 import { DeviceProtections } from '../lockdown/DeviceProtections';
+import { recordDndChanges } from '../lockdown/dndStory';
 import { typedCodesUncheckable, verifySupervisorCode } from '../lockdown/supervisorCode';
 import { SESSION_NOT_CLEARED_TEXT } from '../widgets/widgetTexts';
 import type { ExamScreenDependencies, PreCheckDialog } from './examScreenPorts';
@@ -348,10 +349,7 @@ export class _ExamScreenState {
   /** After the exam's filter is set: a change the native side put back, or a muted alarm, is told here. */
   private watchDndChanges(): void {
     if (this.lockDown.signal.aborted) return;
-    this.stopWatchingDnd = this.deps.dnd.watchChanges().listen(
-      (change) => this.record('dnd', change),
-      (error) => this.deps.log('DND change error: ' + String(error)),
-    );
+    this.stopWatchingDnd = recordDndChanges(this.deps);
   }
 
   /**
@@ -446,7 +444,8 @@ export class _ExamScreenState {
   private async exitExam(endedText?: string): Promise<void> {
     // One-way, and never after an escalation began: a code confirmed meanwhile must not undo it.
     if (!this.beginExiting()) return;
-    this.pinning?.stop();
+    // Nothing watched may write the story again once the session is being cleared.
+    this.stopMonitors();
     const { session, router, log, view } = this.deps;
     this.clearPageFormData();
     const cleared = await clearSessionRetrying(session, log, 'exitExam');
@@ -460,7 +459,7 @@ export class _ExamScreenState {
     // Shown through the app-wide message host, so it stays while the route goes to `/`.
     if (!cleared) view.showMessage(SESSION_NOT_CLEARED_TEXT, {});
     else if (endedText !== undefined) view.showMessage(endedText, {});
-    await this.disableSecureMode();
+    await this.protections.takeDown(() => this.mounted);
     if (this.mounted) this.navigate(() => router.go('/'));
   }
 
@@ -471,12 +470,6 @@ export class _ExamScreenState {
     } catch (error) {
       this.deps.log('Form data removal error: ' + String(error));
     }
-  }
-
-  /** Every protection comes down; DND only while the screen is shown. */
-  private async disableSecureMode(): Promise<void> {
-    this.stopMonitors();
-    await this.protections.takeDown(() => this.mounted);
   }
 
   // Shared by the above.
