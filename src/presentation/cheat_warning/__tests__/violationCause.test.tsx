@@ -55,6 +55,13 @@ describe('the cause line', () => {
     [{ t: 'x', kind: 'dnd', detail: 'alarmMuted' }, 'DND membisukan alarm'],
     [{ t: 'x', kind: 'dnd', detail: 'restored' }, 'DND dikembalikan ke mode ujian'],
     [{ t: 'x', kind: 'usbDebuggingUnreadable' }, 'Debugging USB tidak dapat dibaca'],
+    [{ t: 'x', kind: 'preCheck', detail: 'autoTime' }, 'Diminta menyalakan waktu otomatis'],
+    [{ t: 'x', kind: 'preCheck', detail: 'usbDebugging' }, 'Diminta mematikan debugging USB'],
+    [{ t: 'x', kind: 'preCheck', detail: 'multiWindow' }, 'Diminta menutup layar terbagi'],
+    [{ t: 'x', kind: 'preCheck', detail: 'accessibilityService' }, 'Diminta mematikan layanan aksesibilitas'],
+    // Without a known detail the line reads as the time check's, as it always did.
+    [{ t: 'x', kind: 'preCheck' }, 'Diminta menyalakan waktu otomatis'],
+    [{ t: 'x', kind: 'preCheck', detail: 'toString' }, 'Diminta menyalakan waktu otomatis'],
   ])('tells the line %j as %s', (event, text) => {
     expect(eventText(event)).toBe(text);
   });
