@@ -5,7 +5,6 @@ import type { Cancel } from '../../platform/cancel';
 import type { LifecycleState } from '../../platform/lifecycle/types';
 import { schemeOf } from '../../platform/webview/navigationPolicy';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
-import { askDevice } from '../lockdown/askDevice';
 import { DeviceProtections } from '../lockdown/DeviceProtections';
 import { recordDndChanges } from '../lockdown/dndStory';
 import { typedCodesUncheckable, verifySupervisorCode } from '../lockdown/supervisorCode';
@@ -22,6 +21,7 @@ import {
 import { buildFormAutosaveScript, CLEAR_FORM_DATA_SCRIPT } from './formAutosaveScript';
 import { IntegrityMonitor } from './integrityMonitor';
 import { PinningMonitor } from './pinningMonitor';
+import { type SecurityReadings, securityReadings } from './securityReadings';
 
 /**
  * RFC 3986's `scheme ":"` at the start. Only the scheme is asked for: the web view loads texts that
@@ -67,6 +67,7 @@ export class _ExamScreenState {
   private closed = false;
   private readonly lockDown = new AbortController();
   private readonly protections: DeviceProtections;
+  private readonly readings: SecurityReadings;
   private pinning: PinningMonitor | null = null;
   private integrity: IntegrityMonitor | null = null;
   /** The interruption filter, watched from the pinning request on: put back, or silencing the alarm. */
@@ -88,6 +89,7 @@ export class _ExamScreenState {
       pinning: deps.pinningHelper,
       log: deps.log,
     });
+    this.readings = securityReadings(deps.security, deps.log);
   }
 
   /** An exit or an escalation has begun. */
@@ -320,16 +322,16 @@ export class _ExamScreenState {
 
   /** Whether the setting a pre-check looks at is wrong now; a failed query counts as passed. */
   private async preCheckFails(dialog: PreCheckDialog): Promise<boolean> {
-    const { log, security } = this.deps;
+    const readings = this.readings;
     switch (dialog) {
       case 'autoTime':
-        return !(await askDevice(log, () => security.isAutoTimeEnabled(), true));
+        return readings.autoTimeOff();
       case 'usbDebugging':
-        return askDevice(log, () => security.isUsbDebuggingEnabled(), false);
+        return readings.usbDebuggingOn();
       case 'multiWindow':
-        return askDevice(log, () => security.isInMultiWindowMode(), false);
+        return readings.multiWindowOn();
       case 'accessibilityService':
-        this.preCheckServices = await askDevice(log, () => security.getSuspiciousAccessibilityServices(), []);
+        this.preCheckServices = await readings.suspiciousServices();
         return this.preCheckServices.length > 0;
     }
   }
