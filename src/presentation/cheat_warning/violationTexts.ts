@@ -4,8 +4,6 @@ import { causeFromText } from '../../core/services/sessionRecords';
 import type { PreCheckDialog } from '../exam/examScreenPorts';
 import { clockTime } from '../widgets/widgetTexts';
 
-export { clockTime };
-
 export const WARNING_TITLE = '⚠️ PELANGGARAN UJIAN';
 export const WARNING_MESSAGE =
   'Siswa ini terdeteksi keluar dari aplikasi ujian secara paksa. Pengawas harap segera memeriksa.';

@@ -7,8 +7,9 @@ import { RecordingRouter } from '../../../../test/presentation/RecordingRouter';
 import { renderScreen } from '../../../../test/presentation/renderScreen';
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import type { ExamEvent, ViolationCause } from '../../../core/services/sessionRecords';
+import { clockTime } from '../../widgets/widgetTexts';
 import { CheatWarningScreen } from '../CheatWarningScreen';
-import { causeLine, clockTime, eventText, UNKNOWN_CAUSE_TEXT } from '../violationTexts';
+import { causeLine, eventText, UNKNOWN_CAUSE_TEXT } from '../violationTexts';
 
 // 09:41 in the test's own time zone, whatever it is.
 const AT = new Date(2026, 11, 20, 9, 41, 30).getTime();
