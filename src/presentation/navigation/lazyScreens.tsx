@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../../core/theme/colors';
 import type { ExamScreen } from '../exam/ExamScreen';
+import { memoizedLoad } from '../widgets/memoizedLoad';
 
 /**
  * A screen that is not in the start-up bundle. Once its code has arrived it is drawn directly; only
@@ -18,21 +19,10 @@ function deferred<P extends object>(
   load: () => Promise<ComponentType<P>>,
   background: string,
 ): DeferredScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetch = () => {
-    loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    });
-    loading.catch(() => {
-      loading = null;
-    });
-    return loading;
-  };
-  const Lazy = lazy(() => fetch().then((component) => ({ default: component })));
+  const code = memoizedLoad(load);
+  const Lazy = lazy(() => code.load().then((component) => ({ default: component })));
   function Screen(props: P) {
-    const Loaded = loaded;
+    const Loaded = code.value;
     if (Loaded !== null) return <Loaded {...props} />;
     return (
       <Suspense fallback={<View style={[styles.fill, { backgroundColor: background }]} />}>
@@ -40,7 +30,7 @@ function deferred<P extends object>(
       </Suspense>
     );
   }
-  return { Screen, preload: () => fetch().then(() => undefined) };
+  return { Screen, preload: () => code.load().then(() => undefined) };
 }
 
 const exam = deferred<Parameters<typeof ExamScreen>[0]>(

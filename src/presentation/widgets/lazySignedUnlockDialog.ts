@@ -1,25 +1,15 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
+import { memoizedLoad } from './memoizedLoad';
 import type { SignedUnlockDialogProps } from './SignedUnlockDialog';
 
 type SignedDialog = ComponentType<SignedUnlockDialogProps>;
 
 // The signed dialog brings the Ed25519 code; only a session with a supervisor key needs either, so
 // neither is part of the start-up bundle.
-let loaded: SignedDialog | null = null;
-let loading: Promise<SignedDialog> | null = null;
-
-export function loadSignedUnlockDialog(): Promise<SignedDialog> {
-  if (loaded !== null) return Promise.resolve(loaded);
-  loading ??= import('./SignedUnlockDialog').then((module) => {
-    loaded = module.SignedUnlockDialog;
-    return loaded;
-  });
-  loading.catch(() => {
-    loading = null;
-  });
-  return loading;
-}
+const signedDialog = memoizedLoad<SignedDialog>(() =>
+  import('./SignedUnlockDialog').then((module) => module.SignedUnlockDialog),
+);
 
 /**
  * The signed dialog, or null until its code is here. Fetched from the first render that needs it, so
@@ -27,11 +17,11 @@ export function loadSignedUnlockDialog(): Promise<SignedDialog> {
  * changes (the dialog being opened).
  */
 export function useSignedUnlockDialog(needed: boolean, retry: unknown): SignedDialog | null {
-  const [dialog, setDialog] = useState<SignedDialog | null>(() => loaded);
+  const [dialog, setDialog] = useState<SignedDialog | null>(() => signedDialog.value);
   useEffect(() => {
     if (!needed || dialog !== null) return undefined;
     let current = true;
-    loadSignedUnlockDialog().then(
+    signedDialog.load().then(
       (component) => {
         if (current) setDialog(() => component);
       },
