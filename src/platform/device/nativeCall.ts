@@ -1,6 +1,9 @@
+import type { EventSubscription } from 'expo-modules-core';
+
 import type { Cancel } from '../cancel';
-import type { EventSink } from './sharedEvents';
+import { type EventSink, sharedEvents } from './sharedEvents';
 import {
+  type DeviceEvents,
   DeviceModuleMissing,
   type DeviceReply,
   nativeErrorReply,
@@ -15,6 +18,11 @@ export type ReplyCheck<T> = (reply: unknown) => T | undefined;
 export const isBoolean: ReplyCheck<boolean> = (reply) => (typeof reply === 'boolean' ? reply : undefined);
 /** For replies nobody reads: any value is accepted. */
 export const anyReply: ReplyCheck<unknown> = (reply) => reply;
+/** One of these values, and nothing else. */
+export const oneOf =
+  <T>(values: readonly T[]): ReplyCheck<T> =>
+  (reply) =>
+    (values as readonly unknown[]).includes(reply) ? (reply as T) : undefined;
 
 /** Native errors carry a string `code` (expo-modules-core's CodedError): the native side's own answer. */
 function codeOf(error: unknown): string | undefined {
@@ -52,7 +60,7 @@ export async function callNative<M extends object, T>(
 }
 
 /** Reported on the next tick, as a native error would arrive, and not at all once stopped. */
-export function failSoon(sink: EventSink<never>, error: Error): Cancel {
+function failSoon(sink: EventSink<never>, error: Error): Cancel {
   let stopped = false;
   void Promise.resolve().then(() => {
     if (!stopped) sink.error(error);
@@ -60,4 +68,36 @@ export function failSoon(sink: EventSink<never>, error: Error): Cancel {
   return () => {
     stopped = true;
   };
+}
+
+/** A device bridge module that sends one kind of event. */
+interface EventModule<E extends string, Event> {
+  addListener(eventName: E, listener: (event: Event) => void): EventSubscription;
+}
+
+/**
+ * One event of a device bridge module as shared events: each event's `field`, checked, is sent on;
+ * a value of another type arrives as an `UnexpectedReply` naming `what`, and later events as usual.
+ * A build without the module reports `DeviceModuleMissing` on the next tick.
+ */
+export function nativeEvents<E extends string, Event extends object, T>(
+  getModule: () => EventModule<E, Event> | null,
+  moduleName: string,
+  eventName: E,
+  field: keyof Event & string,
+  check: ReplyCheck<T>,
+  what: string,
+): DeviceEvents<T> {
+  return sharedEvents((sink) => {
+    const module = getModule();
+    if (module === null) return failSoon(sink, new DeviceModuleMissing(`No ${moduleName} in this build`));
+    const subscription = module.addListener(eventName, (event) => {
+      // What the native side sent, whatever its declared type: it is checked before it is sent on.
+      const value: unknown = (event as Partial<Event> | null | undefined)?.[field];
+      const checked = check(value);
+      if (checked === undefined) sink.error(new UnexpectedReply(what, value));
+      else sink.event(checked);
+    });
+    return () => subscription.remove();
+  });
 }

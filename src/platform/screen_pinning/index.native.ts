@@ -1,7 +1,5 @@
 import { deviceBridge, type ScreenPinningModule } from '../../../modules/device-bridge';
-import { callNative, failSoon, isBoolean } from '../device/nativeCall';
-import { sharedEvents } from '../device/sharedEvents';
-import { DeviceModuleMissing, UnexpectedReply } from '../device/types';
+import { callNative, isBoolean, nativeEvents } from '../device/nativeCall';
 import type { ScreenPinningFacility } from './types';
 
 const MODULE = 'DeviceBridgeScreenPinning';
@@ -13,14 +11,12 @@ export const screenPinning: ScreenPinningFacility = {
   startScreenPinning: () => call('startScreenPinning'),
   stopScreenPinning: () => call('stopScreenPinning'),
   isScreenPinned: () => call('isScreenPinned'),
-  status: sharedEvents((sink) => {
-    const module = deviceBridge.screenPinning();
-    if (module === null) return failSoon(sink, new DeviceModuleMissing(`No ${MODULE} in this build`));
-    const subscription = module.addListener('onPinningStatus', (event) => {
-      const pinned: unknown = event?.pinned;
-      if (typeof pinned === 'boolean') sink.event(pinned);
-      else sink.error(new UnexpectedReply('Screen pinning status', pinned));
-    });
-    return () => subscription.remove();
-  }),
+  status: nativeEvents(
+    deviceBridge.screenPinning,
+    MODULE,
+    'onPinningStatus',
+    'pinned',
+    isBoolean,
+    'Screen pinning status',
+  ),
 };

@@ -1,8 +1,6 @@
 import { deviceBridge, type SecurityModule } from '../../../modules/device-bridge';
-import { callNative, failSoon, isBoolean, type ReplyCheck } from '../device/nativeCall';
-import { sharedEvents } from '../device/sharedEvents';
-import { DeviceModuleMissing, UnexpectedReply } from '../device/types';
-import { SECURITY_CHANGE_KINDS, type SecurityChangeKind, type SecurityFacility } from './types';
+import { callNative, isBoolean, nativeEvents, oneOf, type ReplyCheck } from '../device/nativeCall';
+import { SECURITY_CHANGE_KINDS, type SecurityFacility } from './types';
 
 const MODULE = 'DeviceBridgeSecurity';
 
@@ -20,15 +18,12 @@ export const security: SecurityFacility = {
   isUsbDebuggingEnabled: () => call('isUsbDebuggingEnabled'),
   isUsbDebuggingReadable: () => call('isUsbDebuggingReadable'),
   isAutoTimeEnabled: () => call('isAutoTimeEnabled'),
-  changes: sharedEvents((sink) => {
-    const module = deviceBridge.security();
-    if (module === null) return failSoon(sink, new DeviceModuleMissing(`No ${MODULE} in this build`));
-    const subscription = module.addListener('onSecurityChange', (event) => {
-      const kind: unknown = event?.kind;
-      if ((SECURITY_CHANGE_KINDS as readonly unknown[]).includes(kind))
-        sink.event(kind as SecurityChangeKind);
-      else sink.error(new UnexpectedReply('Security change', kind));
-    });
-    return () => subscription.remove();
-  }),
+  changes: nativeEvents(
+    deviceBridge.security,
+    MODULE,
+    'onSecurityChange',
+    'kind',
+    oneOf(SECURITY_CHANGE_KINDS),
+    'Security change',
+  ),
 };

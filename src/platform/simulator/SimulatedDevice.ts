@@ -452,7 +452,8 @@ function sameState(a: DeviceState, b: DeviceState): boolean {
   return (Object.keys(b) as (keyof DeviceState)[]).every((key) => sameValue(a[key], b[key]));
 }
 
-function sameValue(a: unknown, b: unknown): boolean {
+/** Equal as the device stores them: the same primitive, or lists and records of the same content. */
+export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   return JSON.stringify(a) === JSON.stringify(b);

@@ -1,12 +1,4 @@
-import {
-  type ComponentRef,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ComponentRef, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   PanResponder,
@@ -27,6 +19,7 @@ import { onLogLine, recentLogLines } from '../debug_log';
 import { BATTERY_STATES, DEVICE_FAULTS, DND_FILTERS, type SimulatedDevice } from './SimulatedDevice';
 import { SIMULATED_FUNCTION_NAMES } from './simulatedFacilities';
 import type { DeviceFault, DeviceState, DndFilter } from './types';
+import { useDeviceState } from './useDeviceState';
 import { simulatedDevice } from './webDevice';
 
 type BooleanSwitch =
@@ -53,8 +46,7 @@ const SHOWN_LOG_LINES = 30;
  * function.
  */
 export function SimulatorPanel({ device = simulatedDevice }: { device?: SimulatedDevice }) {
-  const subscribe = useCallback((onChange: () => void) => device.addChangeListener(onChange), [device]);
-  const state = useSyncExternalStore(subscribe, () => device.state());
+  const state = useDeviceState(device);
   const [open, setOpen] = useState(false);
   const attention = useAttention(device);
   const switches = useRef(new Map<keyof DeviceState, ComponentRef<typeof Switch> | null>());

@@ -1,9 +1,9 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { SIMULATOR_COLORS } from '../../core/theme/colors';
 import { SimulatorPanel as Panel } from './SimulatorPanel';
+import { useDeviceState } from './useDeviceState';
 import { simulatedDevice } from './webDevice';
 
 /**
@@ -13,8 +13,7 @@ import { simulatedDevice } from './webDevice';
  * switches it on again) and takes its taps, as a dark phone does.
  */
 export function SimulatorPanel() {
-  const subscribe = useCallback((onChange: () => void) => simulatedDevice.addChangeListener(onChange), []);
-  const screenOn = useSyncExternalStore(subscribe, () => simulatedDevice.state().screenOn);
+  const { screenOn } = useDeviceState(simulatedDevice);
   return createPortal(
     <View style={styles.layer} pointerEvents="box-none">
       {screenOn ? null : <View style={styles.dark} testID="sim-screen-off" />}

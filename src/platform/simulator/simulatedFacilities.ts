@@ -11,7 +11,7 @@ import type { DndChange, DndFacility } from '../dnd/types';
 import type { ProcessFacility } from '../process/types';
 import type { ScreenPinningFacility } from '../screen_pinning/types';
 import type { SecurityChangeKind, SecurityFacility } from '../security/types';
-import { dndFilterMutesAlarms, EXAM_DND_FILTER, type SimulatedDevice } from './SimulatedDevice';
+import { dndFilterMutesAlarms, EXAM_DND_FILTER, sameValue, type SimulatedDevice } from './SimulatedDevice';
 import type { DeviceState } from './types';
 
 /** Runs `task` later on the event loop, as a reply or an event from the native side arrives. */
@@ -38,9 +38,9 @@ const SECURITY_CHANGES: readonly [SecurityChangeKind, readonly (keyof DeviceStat
 ];
 
 function changedSettings(state: DeviceState, previous: DeviceState): SecurityChangeKind[] {
-  return SECURITY_CHANGES.filter(([, keys]) =>
-    keys.some((key) => JSON.stringify(state[key]) !== JSON.stringify(previous[key])),
-  ).map(([kind]) => kind);
+  return SECURITY_CHANGES.filter(([, keys]) => keys.some((key) => !sameValue(state[key], previous[key]))).map(
+    ([kind]) => kind,
+  );
 }
 
 /**
