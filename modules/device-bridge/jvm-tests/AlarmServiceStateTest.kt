@@ -3,15 +3,24 @@ package com.nefo.sinarupro.devicebridge
 import devicebridge.harness.Test
 import kotlin.test.assertEquals
 
-/** One step of the service's life, as the module or the service itself reports it. */
-private enum class Move { START, REFUSED, STOP, FOREGROUND, FOREGROUND_FAILED, ENDED, RESUME }
+/**
+ * One step of the service's life, as the module or the service itself reports it. DESTROYED is the
+ * main thread running the onDestroy of instances already stopped, where those ends arrive late.
+ */
+private enum class Move { START, REFUSED, STOP, FOREGROUND, FOREGROUND_FAILED, ENDED, RESUME, DESTROYED }
 
 /**
  * A fake Android under the state machine: counts the calls made, and fails the way Android ends the
  * process when a service started for the foreground is stopped before it called startForeground.
+ *
+ * With [endsArriveLate], a stopped instance's onDestroy is queued behind whatever the main thread
+ * runs next, as on a phone: stopService and stopSelf only post it. A start made meanwhile reaches a
+ * new instance, whose onStartCommand Android delivers after the old instance's onDestroy, so the
+ * queued ends run before it at the latest. Without it, an instance ends at once.
  */
-private class FakeAndroid {
+private class FakeAndroid(private val endsArriveLate: Boolean = false) {
   val state = AlarmServiceState()
+  private var endsQueued = 0
   var startsMade = 0
   var stopsMade = 0
   var serviceStarting = false
@@ -28,6 +37,7 @@ private class FakeAndroid {
       Move.STOP -> act(state.requestStop())
       Move.FOREGROUND -> {
         if (!serviceStarting) return
+        runQueuedEnds()
         serviceStarting = false
         serviceRunning = true
         if (state.onForeground() == ServiceAction.STOP) endService()
@@ -35,11 +45,13 @@ private class FakeAndroid {
       Move.FOREGROUND_FAILED -> {
         if (!serviceStarting) return
         serviceStarting = false
+        runQueuedEnds()
         state.onForegroundFailed()
-        state.onServiceEnded()
+        endInstance()
       }
       Move.ENDED -> if (serviceRunning) endService()
       Move.RESUME -> act(state.onResume())
+      Move.DESTROYED -> runQueuedEnds()
     }
   }
 
@@ -60,12 +72,26 @@ private class FakeAndroid {
 
   private fun endService() {
     serviceRunning = false
-    state.onServiceEnded()
+    endInstance()
+  }
+
+  private fun endInstance() {
+    if (endsArriveLate) endsQueued += 1 else state.onServiceEnded()
+  }
+
+  private fun runQueuedEnds() {
+    while (endsQueued > 0) {
+      endsQueued -= 1
+      state.onServiceEnded()
+    }
   }
 }
 
 class AlarmServiceStateTest {
   private fun run(vararg moves: Move): FakeAndroid = FakeAndroid().also { android -> moves.forEach(android::apply) }
+
+  private fun runWithLateEnds(vararg moves: Move): FakeAndroid =
+    FakeAndroid(endsArriveLate = true).also { android -> moves.forEach(android::apply) }
 
   @Test
   fun everyOrderOfStartStopAndForegroundEndsWithoutACrashAndWithTheServiceAsWanted() {
@@ -84,10 +110,64 @@ class AlarmServiceStateTest {
       Triple(listOf(Move.START, Move.STOP, Move.FOREGROUND_FAILED, Move.START, Move.FOREGROUND), true, 2),
     )
     for ((moves, running, starts) in cases) {
-      val android = run(*moves.toTypedArray())
-      assertEquals(false, android.processCrashed, "$moves: stopped before startForeground")
-      assertEquals(running, android.serviceRunning, "$moves: service running")
-      assertEquals(starts, android.startsMade, "$moves: starts made")
+      // The same outcome whether an ended instance's onDestroy runs at once or only later.
+      for (android in listOf(run(*moves.toTypedArray()), runWithLateEnds(*moves.toTypedArray()))) {
+        assertEquals(false, android.processCrashed, "$moves: stopped before startForeground")
+        assertEquals(running, android.serviceRunning, "$moves: service running")
+        assertEquals(starts, android.startsMade, "$moves: starts made")
+      }
+    }
+  }
+
+  @Test
+  fun theLateEndOfAStoppedServiceLeavesTheServiceStartedAfterItAlone() {
+    // The alarm stops, then sounds again before the stopped instance's onDestroy has run; that end
+    // runs before the new instance is in the foreground (at FOREGROUND), or earlier (DESTROYED).
+    val restart = listOf(Move.START, Move.FOREGROUND, Move.STOP, Move.START)
+    // moves after that, service running at the end, starts made
+    val cases = listOf(
+      listOf(Move.FOREGROUND) to (true to 2),
+      listOf(Move.DESTROYED, Move.FOREGROUND) to (true to 2),
+      // Stopped again while the new instance starts: it stops itself once in the foreground.
+      listOf(Move.STOP, Move.FOREGROUND) to (false to 2),
+      listOf(Move.STOP, Move.DESTROYED, Move.START, Move.FOREGROUND) to (true to 2),
+      // The new instance cannot enter the foreground: the next resume starts another.
+      listOf(Move.FOREGROUND_FAILED, Move.RESUME, Move.FOREGROUND) to (true to 3),
+    )
+    for ((moves, expected) in cases) {
+      val (running, starts) = expected
+      val android = runWithLateEnds(*restart.toTypedArray(), *moves.toTypedArray())
+      assertEquals(false, android.processCrashed, "restart, then $moves: stopped before startForeground")
+      assertEquals(running, android.serviceRunning, "restart, then $moves: service running")
+      assertEquals(starts, android.startsMade, "restart, then $moves: starts made")
+      assertEquals(
+        if (running) ServicePhase.FOREGROUND else ServicePhase.IDLE,
+        android.state.phase,
+        "restart, then $moves: phase",
+      )
+    }
+
+    // The service running after the restart is the one the state knows: a resume starts no other,
+    // and the next stop ends it.
+    val android = runWithLateEnds(*restart.toTypedArray(), Move.FOREGROUND, Move.RESUME)
+    assertEquals(2, android.startsMade)
+    android.apply(Move.STOP)
+    android.apply(Move.DESTROYED)
+    assertEquals(false, android.serviceRunning)
+    assertEquals(2, android.stopsMade)
+    assertEquals(false, android.state.retryOnResume)
+  }
+
+  @Test
+  fun theLateEndOfAServiceThatStoppedItselfLeavesTheNextStartAlone() {
+    // The instance stops itself (a stop asked while it started, or startForeground failed), and
+    // the alarm sounds again before that instance's onDestroy has run.
+    for (selfStop in listOf(listOf(Move.STOP, Move.FOREGROUND), listOf(Move.FOREGROUND_FAILED, Move.STOP))) {
+      val android = runWithLateEnds(Move.START, *selfStop.toTypedArray(), Move.START, Move.FOREGROUND)
+      assertEquals(false, android.processCrashed, "$selfStop: stopped before startForeground")
+      assertEquals(true, android.serviceRunning, "$selfStop: service running")
+      assertEquals(2, android.startsMade, "$selfStop: starts made")
+      assertEquals(ServicePhase.FOREGROUND, android.state.phase, "$selfStop: phase")
     }
   }
 

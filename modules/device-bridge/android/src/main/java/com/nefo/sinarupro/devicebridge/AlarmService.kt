@@ -32,8 +32,8 @@ internal object AlarmServiceLink {
 
 /**
  * Runs, and holds nothing, while the violation alarm sounds: a foreground service keeps the process
- * from being frozen or reclaimed in the background, so the alarm module's volume guard and focus
- * handling go on working there. The sound itself belongs to the alarm module.
+ * from being frozen or reclaimed in the background, so the alarm module's hold on the volume and its
+ * focus handling go on working there. The sound itself belongs to the alarm module.
  */
 class AlarmService : Service() {
   override fun onBind(intent: Intent?): IBinder? = null

@@ -94,13 +94,26 @@ internal class AlarmServiceState {
       }
     }
 
-  /** `startForeground` threw in the service, which then stopped itself. */
+  /**
+   * `startForeground` threw in the service, which then stopped itself. The next resume tries again
+   * while the alarm wants it, whether or not that instance's end has run by then.
+   */
   fun onForegroundFailed() {
     phase = ServicePhase.IDLE
+    retryOnResume = wanted
   }
 
-  /** The service ended: stopped, or ended by the system while the alarm still wanted it. */
+  /**
+   * A service instance ended: stopped, or ended by the system while the alarm still wanted it.
+   *
+   * The end of a stopped instance reaches the main thread later than the stop, and a new start may
+   * be made in between. Android delivers the old instance's end before the new instance's
+   * `onStartCommand`, so while a start is in flight (STARTING, STOP_PENDING) the instance that ended
+   * is an earlier one, never the one started: its end changes nothing. An instance that was started
+   * ends only after it reported `startForeground` or its failure, or with the whole process.
+   */
   fun onServiceEnded() {
+    if (phase == ServicePhase.STARTING || phase == ServicePhase.STOP_PENDING) return
     phase = ServicePhase.IDLE
     if (wanted) retryOnResume = true
   }

@@ -24,15 +24,20 @@ internal interface AlarmDevice {
 }
 
 /**
- * One sounding alarm, from start to stop: the alarm stream forced to its maximum, the focus taken back after every loss, and a looping sound restarted whenever it is found
- * silent (a focus loss, a media server restart). Every call comes on one thread.
+ * One sounding alarm, from start to stop: the alarm stream forced to its maximum, the focus taken
+ * back after every loss, and a looping sound restarted whenever it is found silent (a focus loss, a
+ * media server restart). Every call comes on one thread.
+ *
+ * The session keeps no volume to put back: the app's alarm service saves the student's own volume
+ * once per exam session, before anything forces it, and restores it at the stop, also in a process
+ * started after a kill during the alarm (where the volume found at the start is already the forced
+ * maximum).
  */
 internal class AlarmSession(
   private val device: AlarmDevice,
   private val clock: () -> Long,
   focusRetryIntervalMs: Long,
 ) {
-  private val guard = AlarmVolumeGuard()
   private val focus = AlarmFocusPolicy(focusRetryIntervalMs)
   private var uri: String? = null
   private var looping = true
@@ -49,7 +54,7 @@ internal class AlarmSession(
     if (!isActive) device.hold(true)
     this.uri = uri
     this.looping = looping
-    device.setAlarmVolume(guard.engage(device.maxAlarmVolume()))
+    device.setAlarmVolume(device.maxAlarmVolume())
     requestFocusIfDue()
     try {
       device.startSound(uri, looping)
@@ -67,7 +72,6 @@ internal class AlarmSession(
     device.abandonFocus()
     focus.reset()
     device.hold(false)
-    guard.release()
     return true
   }
 
@@ -83,7 +87,7 @@ internal class AlarmSession(
   fun onVolumeChanged() {
     if (!isActive) return
     val max = device.maxAlarmVolume()
-    if (guard.shouldReforce(device.alarmVolume(), max)) device.setAlarmVolume(max)
+    if (device.alarmVolume() < max) device.setAlarmVolume(max)
   }
 
   /** The periodic check, for what no callback reports. */
