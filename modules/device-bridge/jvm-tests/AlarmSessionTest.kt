@@ -20,6 +20,7 @@ private class FakeAlarmDevice(var volume: Int, val max: Int) : AlarmDevice {
   var held = false
   var holds = 0
   var failHold = false
+  var refuseVolume = false
   val volumeSets = mutableListOf<Int>()
 
   override fun alarmVolume() = volume
@@ -27,6 +28,7 @@ private class FakeAlarmDevice(var volume: Int, val max: Int) : AlarmDevice {
   override fun maxAlarmVolume() = max
 
   override fun setAlarmVolume(index: Int) {
+    if (refuseVolume) throw SecurityException("Not allowed to change Do Not Disturb state")
     volume = index
     volumeSets += index
   }
@@ -133,6 +135,22 @@ class AlarmSessionTest {
     // A change that no broadcast reported is caught by the tick.
     device.volume = 4
     session.onTick()
+    assertEquals(7, device.volume)
+  }
+
+  @Test
+  fun aVolumeAndroidRefusesToRaiseLeavesTheAlarmSoundingAndIsTriedAgain() {
+    device.refuseVolume = true
+    start()
+    assertTrue(session.isActive && device.playing && device.held && device.focusHeld)
+    assertEquals(2, device.volume)
+
+    device.playing = false
+    session.onTick()
+    assertTrue(device.playing)
+
+    device.refuseVolume = false
+    session.onVolumeChanged()
     assertEquals(7, device.volume)
   }
 

@@ -54,7 +54,7 @@ internal class AlarmSession(
     if (!isActive) device.hold(true)
     this.uri = uri
     this.looping = looping
-    device.setAlarmVolume(device.maxAlarmVolume())
+    forceMaximumVolume()
     requestFocusIfDue()
     try {
       device.startSound(uri, looping)
@@ -86,8 +86,7 @@ internal class AlarmSession(
   /** A volume change of any stream was reported. */
   fun onVolumeChanged() {
     if (!isActive) return
-    val max = device.maxAlarmVolume()
-    if (device.alarmVolume() < max) device.setAlarmVolume(max)
+    forceMaximumVolume()
   }
 
   /** The periodic check, for what no callback reports. */
@@ -96,6 +95,21 @@ internal class AlarmSession(
     onVolumeChanged()
     requestFocusIfDue()
     restartSoundIfSilent()
+  }
+
+  /**
+   * Android refuses a volume change that would change Do Not Disturb without the app's access to it
+   * (SecurityException): the alarm then sounds at the volume it has, and the next change or tick
+   * tries again.
+   */
+  private fun forceMaximumVolume() {
+    val max = device.maxAlarmVolume()
+    if (device.alarmVolume() >= max) return
+    try {
+      device.setAlarmVolume(max)
+    } catch (refused: SecurityException) {
+      // Left as it is: a silent alarm would be worse than a quiet one.
+    }
   }
 
   private fun requestFocusIfDue() {
