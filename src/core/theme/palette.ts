@@ -53,6 +53,7 @@ export const PALETTE = {
   gold: '#FFD700',
   goldOrange: '#FFA500',
   green800: '#2E7D32',
+  // Dark enough for white text to read at 4.5:1.
   whatsAppGreen: '#1E7E34',
 
   white85: 'rgba(255,255,255,0.85)',

@@ -7,8 +7,6 @@ import { _SocialButton, type _SocialButtonProps } from './_SocialButton';
 import { ABOUT_LINKS } from './aboutLinks';
 import { DEVELOPER_NAME, DEVELOPER_ROLE, SOCIAL_LABELS, WHATSAPP_LABEL } from './aboutTexts';
 
-// Dark enough for white text to read at 4.5:1.
-
 type SocialLink = Omit<_SocialButtonProps, 'onTap' | 'testID'> & { link: string };
 
 const SOCIAL_LINKS: readonly SocialLink[] = [
@@ -90,7 +88,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     shadowColor: COLORS.black,
     shadowOpacity: 0.08,
-    shadowRadius: RADIUS.medium,
+    shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },

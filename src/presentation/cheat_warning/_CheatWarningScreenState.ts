@@ -5,11 +5,13 @@ import type { DndService } from '../../core/services/DndService';
 import type { ExamSessionService } from '../../core/services/ExamSessionService';
 import type { PinSettings } from '../../data/PinSettings';
 import type { Cancel } from '../../platform/cancel';
+import type { Clock } from '../../platform/clock/types';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
 import type { SystemUi } from '../../platform/system_ui/types';
 import type { WindowFlags } from '../../platform/window_flags/types';
 import { DeviceProtections, type PinningControl } from '../lockdown/DeviceProtections';
+import { recordDndChanges } from '../lockdown/dndStory';
 import { typedCodesUncheckable, verifySupervisorCode } from '../lockdown/supervisorCode';
 import { SESSION_NOT_CLEARED_TEXT } from '../widgets/widgetTexts';
 import { UNLOCKED_TEXT } from './violationTexts';
@@ -36,6 +38,7 @@ export interface CheatWarningScreenDependencies {
   lifecycle: AppLifecycle;
   router: AppRouter;
   log: DebugLog;
+  clock: Clock;
   /** The transient message host's show; the message outlives this screen's route. */
   showMessage: (text: string) => void;
 }
@@ -97,15 +100,7 @@ export class _CheatWarningScreenState {
   }
 
   private watchDndChanges(): void {
-    const { dnd, session, log } = this.deps;
-    this.stopDndWatch = dnd.watchChanges().listen(
-      (change) => {
-        session
-          .appendEvent({ t: new Date().toISOString(), kind: 'dnd', detail: change })
-          .catch((error: unknown) => log('ExamSessionService.appendEvent error: ' + String(error)));
-      },
-      (error) => log('DND change error: ' + String(error)),
-    );
+    this.stopDndWatch = recordDndChanges(this.deps);
   }
 
   private stopWatchingDnd(): void {

@@ -24,6 +24,7 @@ export function createCheatWarningDependencies(
     lifecycle: platform.lifecycle,
     router,
     log: platform.log,
+    clock: platform.clock,
     showMessage,
   };
 }

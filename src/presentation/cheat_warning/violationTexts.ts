@@ -1,9 +1,8 @@
 import type { ExitReasonName } from '../../core/services/lastExit';
 import type { ExamEvent, ViolationCause } from '../../core/services/sessionRecords';
 import { causeFromText } from '../../core/services/sessionRecords';
+import type { PreCheckDialog } from '../exam/examScreenPorts';
 import { clockTime } from '../widgets/widgetTexts';
-
-export { clockTime };
 
 export const WARNING_TITLE = '⚠️ PELANGGARAN UJIAN';
 export const WARNING_MESSAGE =
@@ -76,6 +75,18 @@ function restartText(reason: string | undefined): string {
   return `Aplikasi dimulai ulang (${known})`;
 }
 
+/** The line of a pre-check the student was asked to mend; an unknown one reads as the first check. */
+const PRE_CHECK_TEXTS: Readonly<Record<PreCheckDialog, string>> = {
+  autoTime: 'Diminta menyalakan waktu otomatis',
+  usbDebugging: 'Diminta mematikan debugging USB',
+  multiWindow: 'Diminta menutup layar terbagi',
+  accessibilityService: 'Diminta mematikan layanan aksesibilitas',
+};
+
+function isPreCheck(detail: string | undefined): detail is PreCheckDialog {
+  return detail !== undefined && Object.prototype.hasOwnProperty.call(PRE_CHECK_TEXTS, detail);
+}
+
 /** One line of the exam's story in plain words. */
 export function eventText(event: ExamEvent): string {
   switch (event.kind) {
@@ -84,9 +95,7 @@ export function eventText(event: ExamEvent): string {
     case 'pinned':
       return 'Layar tersemat';
     case 'preCheck':
-      return event.detail === 'usbDebugging'
-        ? 'Diminta mematikan debugging USB'
-        : 'Diminta menyalakan waktu otomatis';
+      return isPreCheck(event.detail) ? PRE_CHECK_TEXTS[event.detail] : PRE_CHECK_TEXTS.autoTime;
     case 'violation': {
       const cause = causeFromText(event.detail);
       return cause === undefined ? 'Pelanggaran' : `Pelanggaran: ${causeText(cause)}`;

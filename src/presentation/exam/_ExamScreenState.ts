@@ -5,8 +5,8 @@ import type { Cancel } from '../../platform/cancel';
 import type { LifecycleState } from '../../platform/lifecycle/types';
 import { schemeOf } from '../../platform/webview/navigationPolicy';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
-import { askDevice } from '../lockdown/askDevice';
 import { DeviceProtections } from '../lockdown/DeviceProtections';
+import { recordDndChanges } from '../lockdown/dndStory';
 import { typedCodesUncheckable, verifySupervisorCode } from '../lockdown/supervisorCode';
 import { SESSION_NOT_CLEARED_TEXT } from '../widgets/widgetTexts';
 import type { ExamScreenDependencies, PreCheckDialog } from './examScreenPorts';
@@ -21,6 +21,7 @@ import {
 import { buildFormAutosaveScript, CLEAR_FORM_DATA_SCRIPT } from './formAutosaveScript';
 import { IntegrityMonitor } from './integrityMonitor';
 import { PinningMonitor } from './pinningMonitor';
+import { type SecurityReadings, securityReadings } from './securityReadings';
 
 /**
  * RFC 3986's `scheme ":"` at the start. Only the scheme is asked for: the web view loads texts that
@@ -66,6 +67,7 @@ export class _ExamScreenState {
   private closed = false;
   private readonly lockDown = new AbortController();
   private readonly protections: DeviceProtections;
+  private readonly readings: SecurityReadings;
   private pinning: PinningMonitor | null = null;
   private integrity: IntegrityMonitor | null = null;
   /** The interruption filter, watched from the pinning request on: put back, or silencing the alarm. */
@@ -87,6 +89,7 @@ export class _ExamScreenState {
       pinning: deps.pinningHelper,
       log: deps.log,
     });
+    this.readings = securityReadings(deps.security, deps.log);
   }
 
   /** An exit or an escalation has begun. */
@@ -319,16 +322,16 @@ export class _ExamScreenState {
 
   /** Whether the setting a pre-check looks at is wrong now; a failed query counts as passed. */
   private async preCheckFails(dialog: PreCheckDialog): Promise<boolean> {
-    const { log, security } = this.deps;
+    const readings = this.readings;
     switch (dialog) {
       case 'autoTime':
-        return !(await askDevice(log, () => security.isAutoTimeEnabled(), true));
+        return readings.autoTimeOff();
       case 'usbDebugging':
-        return askDevice(log, () => security.isUsbDebuggingEnabled(), false);
+        return readings.usbDebuggingOn();
       case 'multiWindow':
-        return askDevice(log, () => security.isInMultiWindowMode(), false);
+        return readings.multiWindowOn();
       case 'accessibilityService':
-        this.preCheckServices = await askDevice(log, () => security.getSuspiciousAccessibilityServices(), []);
+        this.preCheckServices = await readings.suspiciousServices();
         return this.preCheckServices.length > 0;
     }
   }
@@ -348,10 +351,7 @@ export class _ExamScreenState {
   /** After the exam's filter is set: a change the native side put back, or a muted alarm, is told here. */
   private watchDndChanges(): void {
     if (this.lockDown.signal.aborted) return;
-    this.stopWatchingDnd = this.deps.dnd.watchChanges().listen(
-      (change) => this.record('dnd', change),
-      (error) => this.deps.log('DND change error: ' + String(error)),
-    );
+    this.stopWatchingDnd = recordDndChanges(this.deps);
   }
 
   /**
@@ -446,7 +446,8 @@ export class _ExamScreenState {
   private async exitExam(endedText?: string): Promise<void> {
     // One-way, and never after an escalation began: a code confirmed meanwhile must not undo it.
     if (!this.beginExiting()) return;
-    this.pinning?.stop();
+    // Nothing watched may write the story again once the session is being cleared.
+    this.stopMonitors();
     const { session, router, log, view } = this.deps;
     this.clearPageFormData();
     const cleared = await clearSessionRetrying(session, log, 'exitExam');
@@ -460,7 +461,7 @@ export class _ExamScreenState {
     // Shown through the app-wide message host, so it stays while the route goes to `/`.
     if (!cleared) view.showMessage(SESSION_NOT_CLEARED_TEXT, {});
     else if (endedText !== undefined) view.showMessage(endedText, {});
-    await this.disableSecureMode();
+    await this.protections.takeDown(() => this.mounted);
     if (this.mounted) this.navigate(() => router.go('/'));
   }
 
@@ -471,12 +472,6 @@ export class _ExamScreenState {
     } catch (error) {
       this.deps.log('Form data removal error: ' + String(error));
     }
-  }
-
-  /** Every protection comes down; DND only while the screen is shown. */
-  private async disableSecureMode(): Promise<void> {
-    this.stopMonitors();
-    await this.protections.takeDown(() => this.mounted);
   }
 
   // Shared by the above.

@@ -41,9 +41,11 @@ export function buildFormAutosaveScript(formToken: string | undefined): string {
   return SCRIPT_HEAD + scriptLiteral(formToken ?? null) + SCRIPT_BODY;
 }
 
+/** Where the page's storage holds the saved fields. */
+const STORAGE_KEY_LITERAL = JSON.stringify('sinaru_form_data');
+
 /** Removes the saved fields from the page's storage: run as a normal end begins, while the page is shown. */
-export const CLEAR_FORM_DATA_SCRIPT =
-  "(function () { try { window.localStorage.removeItem('sinaru_form_data'); } catch (ignored) {} })();\ntrue;";
+export const CLEAR_FORM_DATA_SCRIPT = `(function () { try { window.localStorage.removeItem(${STORAGE_KEY_LITERAL}); } catch (ignored) {} })();\ntrue;`;
 
 /** A JSON text that is also a safe JavaScript literal in any engine, whatever the token holds. */
 function scriptLiteral(value: string | null): string {
@@ -58,7 +60,7 @@ const SCRIPT_HEAD = String.raw`(function () {
     var TOKEN = `;
 
 const SCRIPT_BODY = String.raw`;
-    var STORAGE_KEY = 'sinaru_form_data';
+    var STORAGE_KEY = ${STORAGE_KEY_LITERAL};
     var RESTORE_DELAY_MS = 1500;
     var FIELD_SELECTOR = 'input,textarea,select';
     var doc = document;

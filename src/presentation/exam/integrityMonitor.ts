@@ -2,7 +2,7 @@ import type { DeviceSecurityService } from '../../core/services/DeviceSecuritySe
 import type { ViolationCause } from '../../core/services/sessionRecords';
 import type { Cancel } from '../../platform/cancel';
 import type { DebugLog } from '../../platform/debug_log/types';
-import { askDevice } from '../lockdown/askDevice';
+import { type SecurityReadings, securityReadings } from './securityReadings';
 
 export const SECURITY_CHECK_MILLIS = 5000;
 
@@ -23,8 +23,11 @@ export interface IntegrityMonitorPorts {
 export class IntegrityMonitor {
   private stopChanges: Cancel | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly readings: SecurityReadings;
 
-  constructor(private readonly ports: IntegrityMonitorPorts) {}
+  constructor(private readonly ports: IntegrityMonitorPorts) {
+    this.readings = securityReadings(ports.security, ports.log);
+  }
 
   /** Each change pushed by the device runs a pass at once. */
   watchChanges(): void {
@@ -42,22 +45,19 @@ export class IntegrityMonitor {
 
   /** One pass: the first failing check is the violation and ends the pass; the later ones are not asked. */
   async runPass(): Promise<void> {
-    const { security, log, onViolation } = this.ports;
+    const { onViolation } = this.ports;
+    const readings = this.readings;
     if (this.ended) return;
-    if (await askDevice(log, () => security.isInMultiWindowMode(), false)) {
-      return onViolation({ kind: 'multiWindow' });
-    }
+    if (await readings.multiWindowOn()) return onViolation({ kind: 'multiWindow' });
     if (this.ended) return;
-    const suspicious = await askDevice(log, () => security.getSuspiciousAccessibilityServices(), []);
+    const suspicious = await readings.suspiciousServices();
     if (suspicious.length > 0) {
       return onViolation({ kind: 'accessibilityService', detail: suspicious.join(', ') });
     }
     if (this.ended) return;
-    if (await askDevice(log, () => security.isUsbDebuggingEnabled(), false)) {
-      return onViolation({ kind: 'usbDebugging' });
-    }
+    if (await readings.usbDebuggingOn()) return onViolation({ kind: 'usbDebugging' });
     if (this.ended) return;
-    if (this.ports.asksAutoTime() && !(await askDevice(log, () => security.isAutoTimeEnabled(), true))) {
+    if (this.ports.asksAutoTime() && (await readings.autoTimeOff())) {
       return onViolation({ kind: 'autoTimeOff' });
     }
   }

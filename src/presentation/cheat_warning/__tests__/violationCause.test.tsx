@@ -7,8 +7,9 @@ import { RecordingRouter } from '../../../../test/presentation/RecordingRouter';
 import { renderScreen } from '../../../../test/presentation/renderScreen';
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import type { ExamEvent, ViolationCause } from '../../../core/services/sessionRecords';
+import { clockTime } from '../../widgets/widgetTexts';
 import { CheatWarningScreen } from '../CheatWarningScreen';
-import { causeLine, clockTime, eventText, UNKNOWN_CAUSE_TEXT } from '../violationTexts';
+import { causeLine, eventText, UNKNOWN_CAUSE_TEXT } from '../violationTexts';
 
 // 09:41 in the test's own time zone, whatever it is.
 const AT = new Date(2026, 11, 20, 9, 41, 30).getTime();
@@ -55,6 +56,13 @@ describe('the cause line', () => {
     [{ t: 'x', kind: 'dnd', detail: 'alarmMuted' }, 'DND membisukan alarm'],
     [{ t: 'x', kind: 'dnd', detail: 'restored' }, 'DND dikembalikan ke mode ujian'],
     [{ t: 'x', kind: 'usbDebuggingUnreadable' }, 'Debugging USB tidak dapat dibaca'],
+    [{ t: 'x', kind: 'preCheck', detail: 'autoTime' }, 'Diminta menyalakan waktu otomatis'],
+    [{ t: 'x', kind: 'preCheck', detail: 'usbDebugging' }, 'Diminta mematikan debugging USB'],
+    [{ t: 'x', kind: 'preCheck', detail: 'multiWindow' }, 'Diminta menutup layar terbagi'],
+    [{ t: 'x', kind: 'preCheck', detail: 'accessibilityService' }, 'Diminta mematikan layanan aksesibilitas'],
+    // Without a known detail the line reads as the time check's, as it always did.
+    [{ t: 'x', kind: 'preCheck' }, 'Diminta menyalakan waktu otomatis'],
+    [{ t: 'x', kind: 'preCheck', detail: 'toString' }, 'Diminta menyalakan waktu otomatis'],
   ])('tells the line %j as %s', (event, text) => {
     expect(eventText(event)).toBe(text);
   });

@@ -678,7 +678,7 @@ describe('supervised exit', () => {
     expect(harness.view.messages).toEqual([{ text: EXITED_TEXT, options: {} }]);
   });
 
-  it('after an exit began, ticks, Back presses and leave events do nothing', async () => {
+  it('after an exit began, ticks, Back presses, leave events and DND changes do nothing', async () => {
     const harness = await startMonitoring();
     await jest.advanceTimersByTimeAsync(1000);
     const clearing = gate(harness.session, 'clearSession');
@@ -692,6 +692,7 @@ describe('supervised exit', () => {
     harness.state._handleBackPress();
     harness.fake.lifecycle.emit('paused');
     emitPinStatus(harness, false);
+    harness.fake.device.emitDndChange('restored');
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.calls.slice(mark)).toEqual([]);
     expect(harness.state.backPressCount).toBe(0);
