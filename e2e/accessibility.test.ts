@@ -23,6 +23,7 @@ import { launchChromium } from './support/browser';
 import {
   AppSession,
   demoPayload,
+  openPhone,
   scanIntoExam,
   waitForDevice,
   waitForExamPage,
@@ -42,9 +43,6 @@ const FIXED_COLOUR_EXCEPTIONS: readonly { testID: string; colour: string; ratio:
 ];
 
 const GRAVE = new Set(['serious', 'critical']);
-
-/** Phone size, as a student would hold it. */
-const PHONE = { width: 390, height: 844 };
 
 const { server, browser } = setUpAppBrowser({ exam: true });
 
@@ -76,12 +74,6 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
 /** A dialog is a dialog, named by its title, once it has been shown (its opening fade has run). */
 async function waitForDialog(page: Page, title: string): Promise<void> {
   await page.getByRole('dialog', { name: title, exact: true }).waitFor();
-}
-
-async function openPhone(app: AppSession): Promise<Page> {
-  const page = await app.openHome();
-  await page.setViewportSize(PHONE);
-  return page;
 }
 
 describe('every screen and dialog of the road has no serious or critical accessibility finding', () => {
@@ -116,31 +108,30 @@ describe('every screen and dialog of the road has no serious or critical accessi
   it.concurrent('home after a timed exam and after a failed pre-check; the refused camera view', async () => {
     const filming = await launchChromium({ args: ['--use-fake-device-for-media-stream'] });
     try {
-      const context = await filming.newContext({ viewport: PHONE });
-      const page = await context.newPage();
-      await page.goto(`${server.url}/`);
-      await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
-      await page.evaluate(() => window.sinaruDevice.set({ dndGranted: true }));
-      await page.getByTestId('home-scan-button').click();
-      await page.getByTestId('camera-error-action').waitFor({ timeout: 15_000 });
-      await expectAccessible(page, 'scanner with the camera refused');
-      await page.getByTestId('scanner-back').click();
-      await page.getByTestId('home-screen').waitFor();
+      await AppSession.use(filming, server, async (app) => {
+        const page = await openPhone(app);
+        await page.evaluate(() => window.sinaruDevice.set({ dndGranted: true }));
+        await page.getByTestId('home-scan-button').click();
+        await page.getByTestId('camera-error-action').waitFor({ timeout: 15_000 });
+        await expectAccessible(page, 'scanner with the camera refused');
+        await page.getByTestId('scanner-back').click();
+        await page.getByTestId('home-screen').waitFor();
 
-      await context.grantPermissions(['camera'], { origin: server.url });
-      const endsAt = new Date(Date.now() + 12_000).toISOString();
-      await scanIntoExam(page, demoPayload(server, { ends_at: endsAt }));
-      await page.getByTestId('home-exam-ended-banner').waitFor({ timeout: 30_000 });
-      await expectAccessible(page, 'home with the exam-ended banner');
+        await page.context().grantPermissions(['camera'], { origin: server.url });
+        const endsAt = new Date(Date.now() + 12_000).toISOString();
+        await scanIntoExam(page, demoPayload(server, { ends_at: endsAt }));
+        await page.getByTestId('home-exam-ended-banner').waitFor({ timeout: 30_000 });
+        await expectAccessible(page, 'home with the exam-ended banner');
 
-      await page.evaluate(() => window.sinaruDevice.set({ multiWindow: true }));
-      await scanIntoExam(page, demoPayload(server));
-      await page.getByTestId('multiwindow-dialog-cancel').click();
-      await page
-        .getByTestId('transient-message-text')
-        .filter({ hasText: PRE_CHECK_FAILED_TEXTS.multiWindow })
-        .waitFor();
-      await expectAccessible(page, 'home with the failed pre-check message');
+        await page.evaluate(() => window.sinaruDevice.set({ multiWindow: true }));
+        await scanIntoExam(page, demoPayload(server));
+        await page.getByTestId('multiwindow-dialog-cancel').click();
+        await page
+          .getByTestId('transient-message-text')
+          .filter({ hasText: PRE_CHECK_FAILED_TEXTS.multiWindow })
+          .waitFor();
+        await expectAccessible(page, 'home with the failed pre-check message');
+      });
     } finally {
       await filming.close();
     }

@@ -2,19 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { INVALID_CODE_MESSAGE } from '../src/presentation/scanner/scannerTexts';
 import { setUpAppBrowser } from './support/appBrowser';
-import { AppSession, demoPayload, scanIntoExam, waitForLockDown } from './support/examRoad';
+import { AppSession, demoPayload, openPhone, scanIntoExam, waitForLockDown } from './support/examRoad';
 
 jest.setTimeout(60_000);
 
 const { server, browser } = setUpAppBrowser({ exam: true });
-
-const PHONE = { width: 390, height: 844 };
-
-async function openHome(app: AppSession): Promise<Page> {
-  const page = await app.openHome();
-  await page.setViewportSize(PHONE);
-  return page;
-}
 
 /** What Tab reaches from the top of the page, in order, until it comes round to the first stop again. */
 async function tabStops(page: Page): Promise<string[]> {
@@ -36,7 +28,7 @@ async function tabStops(page: Page): Promise<string[]> {
 describe('the device panel as a tester meets it', () => {
   it.concurrent('its DEVICE tab is the last tab stop of home, the scanner and the lock screen', () =>
     AppSession.use(browser, server, async (app) => {
-      const page = await openHome(app);
+      const page = await openPhone(app);
       const home = await tabStops(page);
       expect(home.at(-1)).toBe('sim-toggle');
       expect(home).toContain('home-scan-button');
@@ -58,7 +50,7 @@ describe('the device panel as a tester meets it', () => {
 
   it.concurrent('"Scan" hands the text to the scanner and closes, so the app’s answer shows', () =>
     AppSession.use(browser, server, async (app) => {
-      const page = await openHome(app);
+      const page = await openPhone(app);
       await page.getByTestId('home-scan-button').click();
       await page.getByTestId('scanner-screen').waitFor();
       await page.getByTestId('sim-toggle').click();
@@ -78,7 +70,7 @@ describe('the device panel as a tester meets it', () => {
 
   it.concurrent('without a running camera "Scan" keeps the panel open and says so', () =>
     AppSession.use(browser, server, async (app) => {
-      const page = await openHome(app);
+      const page = await openPhone(app);
       await page.getByTestId('sim-toggle').click();
       await page.getByTestId('sim-scan-input').fill('text');
       await page.getByTestId('sim-scan-button').click();
@@ -88,7 +80,7 @@ describe('the device panel as a tester meets it', () => {
 
   it.concurrent('"Buka Pengaturan DND" opens the panel at its DND switch', () =>
     AppSession.use(browser, server, async (app) => {
-      const page = await openHome(app);
+      const page = await openPhone(app);
       await page.evaluate(() => {
         window.sinaruDevice.set({ dndGranted: false });
         window.sinaruDevice.leave();

@@ -6,7 +6,6 @@ import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
   device,
-  type ExamPayload,
   expectCause,
   expectLocked,
   expectStoredAfter,
@@ -16,18 +15,11 @@ import {
   waitForDevice,
   waitForLockDown,
 } from './support/examRoad';
-import { totp } from './support/totp';
+import { unlockWithAlarmCode } from './support/unlockDialog';
 
 jest.setTimeout(60_000);
 
 const { server, browser } = setUpAppBrowser({ exam: true });
-
-function openExam(
-  app: AppSession,
-  before: Partial<DeviceSwitches> = {},
-): Promise<{ page: Page; payload: ExamPayload }> {
-  return openDemoExam(app, server, before);
-}
 
 /** Presses the system Back and closes the exit dialog it opens with "Batal". */
 async function backAndCancel(page: Page): Promise<void> {
@@ -84,7 +76,7 @@ describe('every way out of a running exam is a violation', () => {
     ],
   ])('%s locks the phone with the alarm and says so', (_name, escape, cause) =>
     AppSession.use(browser, server, async (app) => {
-      const { page } = await openExam(app);
+      const { page } = await openDemoExam(app, server);
       await waitForLockDown(page);
       expect(pathOf(page)).toBe('/exam');
       expect(await sessionState(page)).toBe('active');
@@ -102,7 +94,7 @@ describe('every way out of a running exam is a violation', () => {
 
   it.concurrent('a refused pinning request locks the phone once the 5 s confirmation finds it unpinned', () =>
     AppSession.use(browser, server, async (app) => {
-      const { page } = await openExam(app, { pinRequestAccepted: false });
+      const { page } = await openDemoExam(app, server, { pinRequestAccepted: false });
       await waitForDevice(page, { secureWindow: true, dndOn: true });
       expect(await device(page)).toMatchObject({ pinned: false, alarmPlaying: false });
       expect(pathOf(page)).toBe('/exam');
@@ -113,7 +105,7 @@ describe('every way out of a running exam is a violation', () => {
 
   it.concurrent('leaving the app to fix a setting before pinning is not counted', () =>
     AppSession.use(browser, server, async (app) => {
-      const { page } = await openExam(app, { autoTime: false });
+      const { page } = await openDemoExam(app, server, { autoTime: false });
       await page.getByTestId('autotime-dialog').waitFor();
       expect((await device(page)).pinned).toBe(false);
       // Off to the settings, automatic time on, back to the app, "Sudah Diaktifkan".
@@ -142,7 +134,7 @@ describe('a restart during a violation', () => {
     'comes back to the lock screen with the count from 00:00 and the alarm, and still unlocks',
     () =>
       AppSession.use(browser, server, async (app) => {
-        const { page, payload } = await openExam(app);
+        const { page, payload } = await openDemoExam(app, server);
         await waitForLockDown(page);
         await page.evaluate(() => window.sinaruDevice.unpin());
         await expectLocked(page);
@@ -156,10 +148,7 @@ describe('a restart during a violation', () => {
         await expectLocked(page);
 
         // The alarm secret came back from the credential store.
-        await page.getByTestId('unlock-button').click();
-        await page.getByTestId('unlock-dialog-input').fill(totp(payload.alarm_secret, 60, Date.now()));
-        await page.getByTestId('unlock-dialog-confirm').click();
-        await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+        await unlockWithAlarmCode(page, payload);
         await expectStoredAfter(page, 'unlock');
         expect(await device(page)).toMatchObject({ alarmPlaying: false, pinned: false, dndOn: false });
       }),

@@ -4,11 +4,13 @@ import { setUpAppBrowser } from './support/appBrowser';
 import {
   demoPayload,
   examFrame,
+  PAGE_1,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
   waitForExamPage,
   waitForLockDown,
+  waitForRestore,
 } from './support/examRoad';
 import { totp } from './support/totp';
 
@@ -16,7 +18,6 @@ jest.setTimeout(90_000);
 
 const { server, app } = setUpAppBrowser({ exam: true });
 
-const PAGE_1 = /\/demo-exam\/(index\.html)?$/;
 const PAGE_2 = /\/demo-exam\/halaman-2\.html$/;
 
 /**
@@ -51,21 +52,6 @@ async function restart(page: Page, file: RegExp): Promise<void> {
   await page.getByTestId('splash-screen').waitFor();
   await page.getByTestId('exam-screen').waitFor({ timeout: START_TIMEOUT });
   await waitForExamPage(page, file);
-}
-
-/** Waits for the restore that the page script runs 1500 ms after the page finished loading. */
-async function waitForRestore(page: Page, testId: string, value: string): Promise<void> {
-  await page.waitForFunction(
-    (expected) => {
-      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="exam-webview"]');
-      const field = frame?.contentDocument?.querySelector<HTMLInputElement>(
-        `[data-testid="${expected.testId}"]`,
-      );
-      return field?.value === expected.value;
-    },
-    { testId, value },
-    { timeout: 10_000 },
-  );
 }
 
 describe('the exam page across a restart of the app', () => {

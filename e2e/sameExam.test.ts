@@ -11,26 +11,23 @@ import {
   expectCause,
   expectLocked,
   expectStoredAfter,
+  openDemoExam,
+  openHomeWithDnd,
+  PAGE_1,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
   storedSession,
   waitForExamPage,
   waitForLockDown,
+  waitForRestore,
 } from './support/examRoad';
 import { totp } from './support/totp';
+import { unlockWithAlarmCode } from './support/unlockDialog';
 
 jest.setTimeout(90_000);
 
 const { server, browser } = setUpAppBrowser({ exam: true });
-
-const PAGE_1 = /\/demo-exam\/(index\.html)?$/;
-
-async function openHome(app: AppSession): Promise<Page> {
-  const page = await app.openHome();
-  await page.evaluate(() => window.sinaruDevice.set({ dndGranted: true }));
-  return page;
-}
 
 /** The student's name typed on page 1 and saved by the page script. */
 async function answerName(page: Page, name: string): Promise<void> {
@@ -45,21 +42,7 @@ async function answerName(page: Page, name: string): Promise<void> {
 /** The restore runs 1.5 s after the page has loaded; `name` is what it must put back. */
 async function expectNameRestored(page: Page, name: string): Promise<void> {
   await waitForExamPage(page, PAGE_1);
-  await page.waitForFunction(
-    (expected) =>
-      document
-        .querySelector<HTMLIFrameElement>('[data-testid="exam-webview"]')
-        ?.contentDocument?.querySelector<HTMLInputElement>('#nama')?.value === expected,
-    name,
-    { timeout: 10_000 },
-  );
-}
-
-async function unlockWithAlarmCode(page: Page, payload: ExamPayload): Promise<void> {
-  await page.getByTestId('unlock-button').click();
-  await page.getByTestId('unlock-dialog-input').fill(totp(payload.alarm_secret, 60, Date.now()));
-  await page.getByTestId('unlock-dialog-confirm').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+  await waitForRestore(page, 'nama', name);
 }
 
 async function storyLines(page: Page): Promise<string[]> {
@@ -84,9 +67,7 @@ describe('the same exam again', () => {
     'a violation, the alarm code, a re-scan of the same QR code: the answers come back and the story goes on',
     () =>
       AppSession.use(browser, server, async (app) => {
-        const page = await openHome(app);
-        const payload = demoPayload(server);
-        await scanIntoExam(page, payload);
+        const { page, payload } = await openDemoExam(app, server);
         await answerName(page, 'Rina Kartika');
         await waitForLockDown(page);
         await page.evaluate(() => window.sinaruDevice.unpin());
@@ -122,9 +103,7 @@ describe('the same exam again', () => {
     'a restart, a failed pre-check, home, a re-scan of the same QR code: the answers are not overwritten',
     () =>
       AppSession.use(browser, server, async (app) => {
-        const page = await openHome(app);
-        const payload = demoPayload(server);
-        await scanIntoExam(page, payload);
+        const { page, payload } = await openDemoExam(app, server);
         await answerName(page, 'Bayu Pratama');
         await waitForLockDown(page);
         await crashIntoFailedPreCheck(page);
@@ -137,9 +116,7 @@ describe('the same exam again', () => {
 
   it.concurrent('another exam after an unlock starts with an empty form', () =>
     AppSession.use(browser, server, async (app) => {
-      const page = await openHome(app);
-      const payload = demoPayload(server);
-      await scanIntoExam(page, payload);
+      const { page, payload } = await openDemoExam(app, server);
       await answerName(page, 'Rina Kartika');
       await waitForLockDown(page);
       await page.evaluate(() => window.sinaruDevice.unpin());
@@ -168,9 +145,7 @@ describe('closing the app before this admission pinned is no violation', () => {
     ['the same exam again', (first: ExamPayload) => first],
   ])('%s, closed from Recents during its USB pre-check', (_case, next) =>
     AppSession.use(browser, server, async (app) => {
-      const page = await openHome(app);
-      const first = demoPayload(server);
-      await scanIntoExam(page, first);
+      const { page, payload: first } = await openDemoExam(app, server);
       await waitForLockDown(page);
       await crashIntoFailedPreCheck(page);
 
@@ -188,8 +163,7 @@ describe('closing the app before this admission pinned is no violation', () => {
 
   it.concurrent('but after this admission pinned, it is', () =>
     AppSession.use(browser, server, async (app) => {
-      const page = await openHome(app);
-      await scanIntoExam(page, demoPayload(server));
+      const { page } = await openDemoExam(app, server);
       await waitForLockDown(page);
       await page.evaluate(() => window.sinaruDevice.kill());
       await page.getByTestId('cheat-warning-screen').waitFor({ timeout: START_TIMEOUT });
@@ -202,9 +176,7 @@ describe('closing the app before this admission pinned is no violation', () => {
 describe('after the supervised exit', () => {
   it.concurrent('URL reports arriving while the exit runs write nothing: the store ends empty', () =>
     AppSession.use(browser, server, async (app) => {
-      const page = await openHome(app);
-      const payload = demoPayload(server);
-      await scanIntoExam(page, payload);
+      const { page, payload } = await openDemoExam(app, server);
       await answerName(page, 'Sari Dewi');
       await waitForLockDown(page);
       await page.evaluate(() => window.sinaruDevice.back());
@@ -237,7 +209,7 @@ describe('the first second after pinning', () => {
     'a split screen of 400 ms starting %i ms after pinning is caught',
     (offset) =>
       AppSession.use(browser, server, async (app) => {
-        const page = await openHome(app);
+        const page = await openHomeWithDnd(app);
         // Run in the page, so that the breach starts at its offset from the moment the device pins.
         const breach = page.evaluate(
           (delay) =>

@@ -1,7 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { setUpAppBrowser } from './support/appBrowser';
-import { AppSession, demoPayload, scanIntoExam, waitForExamPage, waitForLockDown } from './support/examRoad';
+import {
+  AppSession,
+  demoPayload,
+  openPhone,
+  PHONE,
+  scanIntoExam,
+  waitForExamPage,
+  waitForLockDown,
+} from './support/examRoad';
 
 jest.setTimeout(60_000);
 
@@ -112,8 +120,6 @@ function controlsUnderTab(page: Page): Promise<string[]> {
 }
 
 describe('the closed panel', () => {
-  const PHONE = { width: 390, height: 844 };
-
   it.each([
     ['home', async () => undefined],
     [
@@ -139,8 +145,7 @@ describe('the closed panel', () => {
 
   it("covers neither the exam's refresh button nor the demo exam's controls, nor the lock screen's", () =>
     AppSession.use(browser, server, async (app) => {
-      const page = await app.openHome();
-      await page.setViewportSize(PHONE);
+      const page = await openPhone(app);
       await scanIntoExam(page, demoPayload(server));
       await waitForExamPage(page, /\/demo-exam\/$/);
       expect(await controlsUnderTab(page)).toEqual([]);

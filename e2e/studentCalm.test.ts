@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
 import { ALLOW_CAMERA_LABEL, CAMERA_REFUSED_TEXT } from '../src/platform/camera/cameraTexts';
-import type { DeviceSwitches } from '../src/platform/simulator/types';
 import {
   ACCESSIBILITY_TITLE,
   LAST_BACK_WARNING_TEXT,
@@ -14,8 +13,8 @@ import {
   AppSession,
   demoPayload,
   device,
-  type ExamPayload,
   openDemoExam,
+  openHomeWithDnd,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
@@ -27,14 +26,6 @@ import {
 jest.setTimeout(60_000);
 
 const { server, browser } = setUpAppBrowser({ exam: true });
-
-function openExam(
-  app: AppSession,
-  before: Partial<DeviceSwitches> = {},
-  extra: Partial<ExamPayload> = {},
-): Promise<{ page: Page; payload: ExamPayload }> {
-  return openDemoExam(app, server, before, extra);
-}
 
 /** The exam page is behind the opaque cover, out of reach of screen readers and the keyboard. */
 async function expectCovered(page: Page): Promise<void> {
@@ -63,7 +54,7 @@ describe('at the door: settings the student could not know about', () => {
     'split screen already on asks first; the page stays covered, and closing it lets the exam begin',
     () =>
       AppSession.use(browser, server, async (app) => {
-        const { page } = await openExam(app, { multiWindow: true });
+        const { page } = await openDemoExam(app, server, { multiWindow: true });
         await page.getByRole('dialog', { name: MULTI_WINDOW_TITLE }).waitFor();
         await expectCovered(page);
         // Long past the moment the old first pass raised the alarm.
@@ -83,7 +74,7 @@ describe('at the door: settings the student could not know about', () => {
     'an accessibility service already on is named; still on after the answer, home says which setting',
     () =>
       AppSession.use(browser, server, async (app) => {
-        const { page } = await openExam(app, {
+        const { page } = await openDemoExam(app, server, {
           accessibilityServices: ['com.google.android.marvin.talkback', 'com.example.autoclicker'],
         });
         const dialog = page.getByRole('dialog', { name: ACCESSIBILITY_TITLE });
@@ -105,7 +96,7 @@ describe('at the door: settings the student could not know about', () => {
 
   it.concurrent('USB debugging left on: home says so', () =>
     AppSession.use(browser, server, async (app) => {
-      const { page } = await openExam(app, { usbDebugging: true });
+      const { page } = await openDemoExam(app, server, { usbDebugging: true });
       await page.getByTestId('usb-dialog').waitFor();
       await expectCovered(page);
       await page.getByTestId('usb-dialog-cancel').click();
@@ -118,7 +109,7 @@ describe('at the door: settings the student could not know about', () => {
 describe('during the exam', () => {
   it.concurrent('the exit dialog opened by the second Back warns that a third one counts', () =>
     AppSession.use(browser, server, async (app) => {
-      const { page } = await openExam(app);
+      const { page } = await openDemoExam(app, server);
       await waitForLockDown(page);
       const warning = page.getByText(LAST_BACK_WARNING_TEXT);
       await page.evaluate(() => window.sinaruDevice.back());
@@ -139,8 +130,9 @@ describe('during the exam', () => {
     () =>
       AppSession.use(browser, server, async (app) => {
         const endsAt = new Date(Date.now() + 30 * 60_000).toISOString();
-        const { page } = await openExam(
+        const { page } = await openDemoExam(
           app,
+          server,
           { batteryLevel: 8, batteryState: 'discharging' },
           { ends_at: endsAt },
         );
@@ -179,7 +171,7 @@ describe('during the exam', () => {
   it.concurrent('five minutes before the end the time left is announced', () =>
     AppSession.use(browser, server, async (app) => {
       const endsAt = new Date(Date.now() + 5 * 60_000 + 9_000).toISOString();
-      const { page } = await openExam(app, {}, { ends_at: endsAt });
+      const { page } = await openDemoExam(app, server, {}, { ends_at: endsAt });
       await page.getByTestId('exam-countdown').waitFor();
       const announced = page.getByRole('status').filter({ hasText: 'Sisa waktu 5 menit.' });
       await announced.waitFor({ timeout: 20_000 });
@@ -203,8 +195,7 @@ describe('during the exam', () => {
 
   it.concurrent('after the time is up home says when the exam ended, until a restart', () =>
     AppSession.use(browser, server, async (app) => {
-      const page = await app.openHome();
-      await page.evaluate(() => window.sinaruDevice.set({ dndGranted: true }));
+      const page = await openHomeWithDnd(app);
       const { banner, expected } = await sitTimedExam(page);
       expect(banner).toBe(expected);
       // Memory only: after a restart nothing is said of it.
@@ -216,8 +207,7 @@ describe('during the exam', () => {
 
   it.concurrent('the banner after the time is up goes with the next scan', () =>
     AppSession.use(browser, server, async (app) => {
-      const page = await app.openHome();
-      await page.evaluate(() => window.sinaruDevice.set({ dndGranted: true }));
+      const page = await openHomeWithDnd(app);
       const { banner, expected } = await sitTimedExam(page);
       expect(banner).toBe(expected);
       await page.evaluate(() => window.sinaruDevice.set({ usbDebugging: true }));
@@ -233,23 +223,21 @@ describe('a camera that is refused', () => {
   it('says so with a way forward; allowing it brings the picture, the frame and the hint back', async () => {
     const filming = await launchChromium({ args: ['--use-fake-device-for-media-stream'] });
     try {
-      const context = await filming.newContext();
-      const page = await context.newPage();
-      await page.goto(`${server.url}/`);
-      await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
-      await page.evaluate(() => window.sinaruDevice.set({ dndGranted: true }));
-      await page.getByTestId('home-scan-button').click();
-      await page.getByTestId('camera-error').waitFor({ timeout: 15_000 });
-      await expect(page.getByTestId('camera-error-text').textContent()).resolves.toBe(CAMERA_REFUSED_TEXT);
-      expect(await page.getByTestId('scanner-hint').count()).toBe(0);
-      expect(await page.getByTestId('scanner-frame').count()).toBe(0);
+      await AppSession.use(filming, server, async (app) => {
+        const page = await openHomeWithDnd(app);
+        await page.getByTestId('home-scan-button').click();
+        await page.getByTestId('camera-error').waitFor({ timeout: 15_000 });
+        await expect(page.getByTestId('camera-error-text').textContent()).resolves.toBe(CAMERA_REFUSED_TEXT);
+        expect(await page.getByTestId('scanner-hint').count()).toBe(0);
+        expect(await page.getByTestId('scanner-frame').count()).toBe(0);
 
-      await context.grantPermissions(['camera'], { origin: server.url });
-      await page.getByRole('button', { name: ALLOW_CAMERA_LABEL }).click();
-      await page.locator('[data-testid="scanner-camera"] video').waitFor({ timeout: 15_000 });
-      await page.getByTestId('scanner-hint').waitFor();
-      expect(await page.getByTestId('camera-error').count()).toBe(0);
-      await waitForDevice(page, { alarmPlaying: false });
+        await page.context().grantPermissions(['camera'], { origin: server.url });
+        await page.getByRole('button', { name: ALLOW_CAMERA_LABEL }).click();
+        await page.locator('[data-testid="scanner-camera"] video').waitFor({ timeout: 15_000 });
+        await page.getByTestId('scanner-hint').waitFor();
+        expect(await page.getByTestId('camera-error').count()).toBe(0);
+        await waitForDevice(page, { alarmPlaying: false });
+      });
     } finally {
       await filming.close();
     }

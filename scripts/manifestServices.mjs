@@ -4,7 +4,7 @@
 
 export const ALARM_SERVICE = 'com.nefo.sinarupro.devicebridge.AlarmService';
 const REQUIRED_TYPE = 'mediaPlayback';
-export const REQUIRED_PERMISSIONS = [
+const REQUIRED_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
 ];

@@ -204,28 +204,37 @@ function keepNotes(): void {
   writeSessionNotes(globalThis.sessionStorage, [...sessions.map(noteOf), ...earlier]);
 }
 
-function sessionTimeText(millis: number): string {
+/** "14:05:09", the local time of `millis`. */
+function clockText(millis: number): string {
   return new Date(millis).toLocaleTimeString('id-ID', { hour12: false }).replace(/\./g, ':');
+}
+
+/** A session-list item: the fingerprint, then when the session was made, its mode, session id and URL. */
+function noteItem(note: SessionNote, detailEnd = ''): HTMLLIElement {
+  const item = document.createElement('li');
+  const name = document.createElement('p');
+  name.className = 'sidik';
+  name.textContent = `${FINGERPRINT_LABEL}: ${note.fingerprint}`;
+  const detail = document.createElement('p');
+  detail.className = 'petunjuk';
+  detail.textContent =
+    TEXTS.sessionLine(
+      clockText(note.createdAt),
+      note.mode === 'signed' ? TEXTS.modeSigned : TEXTS.modeTotp,
+      note.url,
+      note.sessionId,
+    ) + detailEnd;
+  item.append(name, detail);
+  return item;
 }
 
 function renderSessionList(): void {
   const list = byId('session-list');
   list.replaceChildren(
     ...sessions.map((entry) => {
-      const item = document.createElement('li');
+      const item = noteItem(noteOf(entry));
       const shown = entry === session;
       if (shown) item.setAttribute('aria-current', 'true');
-      const name = document.createElement('p');
-      name.className = 'sidik';
-      name.textContent = `${FINGERPRINT_LABEL}: ${entry.fingerprint}`;
-      const detail = document.createElement('p');
-      detail.className = 'petunjuk';
-      detail.textContent = TEXTS.sessionLine(
-        sessionTimeText(entry.createdAt),
-        entry.mode === 'signed' ? TEXTS.modeSigned : TEXTS.modeTotp,
-        entry.fields.url,
-        entry.fields.sessionId,
-      );
       const button = document.createElement('button');
       button.type = 'button';
       button.className = 'sekunder';
@@ -236,24 +245,12 @@ function renderSessionList(): void {
         showSession(entry);
         setStatus(TEXTS.switched(entry.fingerprint));
       });
-      item.append(name, detail, button);
+      item.append(button);
       return item;
     }),
     ...earlier.map((note) => {
-      const item = document.createElement('li');
+      const item = noteItem(note, `. ${TEXTS.sessionNoteOnly}`);
       item.className = 'catatan-sesi';
-      const name = document.createElement('p');
-      name.className = 'sidik';
-      name.textContent = `${FINGERPRINT_LABEL}: ${note.fingerprint}`;
-      const detail = document.createElement('p');
-      detail.className = 'petunjuk';
-      detail.textContent = `${TEXTS.sessionLine(
-        sessionTimeText(note.createdAt),
-        note.mode === 'signed' ? TEXTS.modeSigned : TEXTS.modeTotp,
-        note.url,
-        note.sessionId,
-      )}. ${TEXTS.sessionNoteOnly}`;
-      item.append(name, detail);
       return item;
     }),
   );
@@ -275,7 +272,7 @@ function findSession(): void {
   const found = sessions.find((entry) => entry.fingerprint.replace(' ', '') === wanted);
   const noted = earlier.find((note) => note.fingerprint.replace(' ', '') === wanted);
   if (!found && noted) {
-    error.textContent = TEXTS.fingerprintNoteOnly(sessionTimeText(noted.createdAt));
+    error.textContent = TEXTS.fingerprintNoteOnly(clockText(noted.createdAt));
     error.hidden = false;
     return;
   }
@@ -560,10 +557,6 @@ function chosenAction(): UnlockAction | null {
   return null;
 }
 
-function clockText(unixSeconds: number): string {
-  return new Date(unixSeconds * 1000).toLocaleTimeString('id-ID', { hour12: false }).replace(/\./g, ':');
-}
-
 function makeUnlockCode(): void {
   const current = session;
   if (!current || current.mode !== 'signed') return;
@@ -591,8 +584,8 @@ function makeUnlockCode(): void {
   byId('unlock-challenge').textContent = `Kode tantangan: ${groupChallenge(challenge.value)}`;
   byId('unlock-action').textContent = TEXTS.unlockFor(action === 'exit' ? 'Keluar ujian' : 'Matikan alarm');
   byId('unlock-issued').textContent = TEXTS.unlockValid(
-    clockText(issued),
-    clockText(issued + UNLOCK_VALID_SECONDS),
+    clockText(issued * 1000),
+    clockText((issued + UNLOCK_VALID_SECONDS) * 1000),
   );
   byId('unlock-text').textContent = code;
   byId('unlock-result').hidden = false;
@@ -650,7 +643,6 @@ function init(): void {
 
 window.supervisorConsole = {
   payload: () => session?.payload ?? null,
-  fingerprints: () => sessions.map((entry) => entry.fingerprint),
   exitCode: () => currentCode('exit'),
   alarmCode: () => currentCode('alarm'),
 };

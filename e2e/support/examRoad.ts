@@ -77,6 +77,16 @@ export class AppSession {
   }
 }
 
+/** Phone size, as a student would hold it. */
+export const PHONE = { width: 390, height: 844 };
+
+/** A fresh home screen at phone size. */
+export async function openPhone(app: AppSession): Promise<Page> {
+  const page = await app.openHome();
+  await page.setViewportSize(PHONE);
+  return page;
+}
+
 const CONSOLE_LINES_KEPT = 40;
 const consoleLines = new WeakMap<Page, string[]>();
 
@@ -144,6 +154,13 @@ export async function scanIntoExam(page: Page, payload: ExamPayload | string): P
   await page.getByTestId('exam-screen').waitFor();
 }
 
+/** A fresh home screen with DND access granted (and any other switches of `device`). */
+export async function openHomeWithDnd(app: AppSession, device: Partial<DeviceSwitches> = {}): Promise<Page> {
+  const page = await app.openHome();
+  await page.evaluate((patch) => window.sinaruDevice.set(patch), { dndGranted: true, ...device });
+  return page;
+}
+
 /**
  * A fresh home screen with DND access granted (and any other switches of `device`), then the demo
  * exam scanned in with `extra` in its payload.
@@ -154,8 +171,7 @@ export async function openDemoExam(
   device: Partial<DeviceSwitches> = {},
   extra: Partial<ExamPayload> = {},
 ): Promise<{ page: Page; payload: ExamPayload }> {
-  const page = await app.openHome();
-  await page.evaluate((patch) => window.sinaruDevice.set(patch), { dndGranted: true, ...device });
+  const page = await openHomeWithDnd(app, device);
   const payload = demoPayload(server, extra);
   await scanIntoExam(page, payload);
   return { page, payload };
@@ -230,6 +246,24 @@ export async function waitForExamPage(page: Page, file: RegExp): Promise<void> {
     { timeout: 15_000 },
   );
   await page.getByTestId('exam-loading').waitFor({ state: 'detached' });
+}
+
+/** The demo exam's first page, as the frame's address names it. */
+export const PAGE_1 = /\/demo-exam\/(index\.html)?$/;
+
+/** Waits for the restore that the page script runs 1500 ms after the page finished loading. */
+export async function waitForRestore(page: Page, testId: string, value: string): Promise<void> {
+  await page.waitForFunction(
+    (expected) => {
+      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="exam-webview"]');
+      const field = frame?.contentDocument?.querySelector<HTMLInputElement>(
+        `[data-testid="${expected.testId}"]`,
+      );
+      return field?.value === expected.value;
+    },
+    { testId, value },
+    { timeout: 10_000 },
+  );
 }
 
 /** The lock screen's cause line: the cause, and the minute the violation began (within the last two). */

@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 
 import { INVALID_UNLOCK_CODE_MESSAGE } from '../../src/presentation/widgets/widgetTexts';
+import { type ExamPayload, START_TIMEOUT } from './examRoad';
+import { totp } from './totp';
+
+/** From the lock screen, the alarm's current code typed into the unlock dialog: back on home. */
+export async function unlockWithAlarmCode(page: Page, payload: ExamPayload): Promise<void> {
+  await page.getByTestId('unlock-button').click();
+  await page.getByTestId('unlock-dialog-input').fill(totp(payload.alarm_secret, 60, Date.now()));
+  await page.getByTestId('unlock-dialog-confirm').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+}
 
 /** Opens the dialog's camera ("Pindai Kode Buka"). */
 export async function openDialogCamera(page: Page, dialog: string): Promise<void> {
