@@ -5,13 +5,18 @@
 //   totpView.ts      TOTP mode's live codes
 //   unlockView.ts    signed mode's unlock codes
 //   fileActions.ts   the session file
-// Secrets live only in this tab's memory unless the supervisor saves the session file: this origin also
-// serves the app and the demo exam, so nothing secret goes into its storage in the clear.
+//   sessionKeeping.ts  sessions at rest in this browser (sessionStore.ts); persistSession for other parts
+//   printView.ts     "Cetak kode QR" and the page's print sheet
+// This origin also serves the app and the demo exam, so nothing secret goes into its storage in the clear:
+// sessions at rest are encrypted under a key that script can use but never read out.
 
 import './consoleHandle';
 
 import { initFileActions } from './fileActions';
-import { allSessions, initSessionList } from './sessionList';
+import { initPrintView } from './printView';
+import { wouldBeLost } from './session';
+import { keptSessions } from './sessionKeeping';
+import { allSessions, initSessionList, restoreSessions } from './sessionList';
 import { hideSession, shownSession } from './sessionView';
 import { initSettingsForm } from './settingsForm';
 import { currentCode, initTotpView } from './totpView';
@@ -23,12 +28,14 @@ function init(): void {
   initSessionList();
   initSettingsForm();
   initFileActions();
+  initPrintView();
   window.addEventListener('beforeunload', (event) => {
-    if (allSessions().every((entry) => entry.saved)) return;
+    if (!allSessions().some(wouldBeLost)) return;
     event.preventDefault();
     event.returnValue = '';
   });
   hideSession();
+  void keptSessions(Date.now()).then(restoreSessions);
 }
 
 window.supervisorConsole = {

@@ -23,3 +23,8 @@ export function clearCanvas(id: string): void {
 export function clockText(millis: number): string {
   return new Date(millis).toLocaleTimeString('id-ID', { hour12: false }).replace(/\./g, ':');
 }
+
+/** "27 Desember 2026 10.30", the local date and time of `millis`. */
+export function dateText(millis: number): string {
+  return new Date(millis).toLocaleString('id-ID', { dateStyle: 'long', timeStyle: 'short' });
+}

@@ -2,23 +2,23 @@
 
 import { byId, input, setStatus } from './dom';
 import { askPassphrase } from './passphraseDialog';
-import { fitsQr, makeSession } from './session';
+import { fitsQr, makeSession, type Session } from './session';
 import { decryptSession, encryptSession, isEncryptedFile, readEncryptedFile } from './sessionFile';
+import { contentOf, sessionFromContent } from './sessionKeeping';
 import { addSession } from './sessionList';
-import { shownSession } from './sessionView';
-import { buildPayload, parseJsonObject, parsePayload, type SessionFields, toLocalIso } from './settings';
+import { onShownChange, shownSession } from './sessionView';
+import { parseJsonObject, parsePayload, type SessionFields, toLocalIso } from './settings';
 import { clearError, fillForm, showError } from './settingsForm';
-import { SessionKey } from './signing';
 import { TEXTS } from './texts';
 
-function openSession(fields: SessionFields, key: SessionKey | null): void {
-  if (!fitsQr(buildPayload(fields))) {
+function openSession(session: Session): void {
+  if (!fitsQr(session.payload)) {
     showError(TEXTS.loadFailed + TEXTS.tooLong);
     return;
   }
   clearError();
-  fillForm(fields);
-  addSession(makeSession(fields, key, true));
+  fillForm(session.fields);
+  addSession(session);
   setStatus(TEXTS.loaded);
 }
 
@@ -37,7 +37,7 @@ async function loadFile(file: File): Promise<void> {
     if (!fields.ok) showError(TEXTS.loadFailed + fields.message);
     // A plain file holds no secret key, so it can only be a TOTP session.
     else if (fields.value.supervisorKey) showError(TEXTS.loadFailed + TEXTS.supervisorKey);
-    else openSession(fields.value, null);
+    else openSession(makeSession(fields.value, null, true));
     return;
   }
   const encrypted = readEncryptedFile(object.value);
@@ -49,14 +49,14 @@ async function loadFile(file: File): Promise<void> {
     title: 'Buka berkas sesi terenkripsi',
     repeat: false,
     async accept(passphrase) {
-      const secrets = await decryptSession(encrypted.value, passphrase);
-      if (!secrets.ok) return secrets.message;
-      const payload = parseJsonObject(secrets.value.payload);
+      const content = await decryptSession(encrypted.value, passphrase);
+      if (!content.ok) return content.message;
+      const payload = parseJsonObject(content.value.payload);
       const fields = payload.ok ? parsePayload(payload.value) : payload;
       if (!fields.ok) return fields.message;
-      const key = SessionKey.fromSecretKey(secrets.value.secretKey);
-      if (!key || key.publicKey !== fields.value.supervisorKey) return TEXTS.supervisorKey;
-      openSession(fields.value, key);
+      const session = sessionFromContent(content.value, true);
+      if (!session) return TEXTS.supervisorKey;
+      openSession(session);
       return null;
     },
   });
@@ -78,30 +78,30 @@ export function download(text: string, name: string, type = 'application/json'):
   setTimeout(() => URL.revokeObjectURL(link.href), 0);
 }
 
+/** Both modes' files are encrypted: a TOTP file holds both secrets, a signed one the secret key. */
 async function saveFile(): Promise<void> {
   const current = shownSession();
   if (!current) return;
-  if (current.mode === 'totp') {
-    download(current.payload, fileName(current.fields));
-    current.saved = true;
-    setStatus(TEXTS.saved);
-    return;
-  }
   const saved = await askPassphrase({
     title: 'Kata sandi untuk berkas sesi',
     repeat: true,
     async accept(passphrase) {
-      const text = await encryptSession(
-        { payload: current.payload, secretKey: current.key.exportSecretKey() },
-        passphrase,
-      );
+      const text = await encryptSession(contentOf(current), passphrase);
       download(text, fileName(current.fields));
       return null;
     },
   });
   if (!saved) return;
   current.saved = true;
+  showOffer(current);
   setStatus(TEXTS.savedEncrypted);
+}
+
+/** Right after "Buat kode QR", and until a file is saved, the page offers the session file. */
+function showOffer(session: Session | null): void {
+  const offer = Boolean(session && !session.saved);
+  byId('offer-file').hidden = !offer;
+  byId('offer-file-text').textContent = offer ? TEXTS.offerFile : '';
 }
 
 async function copyPayload(): Promise<void> {
@@ -128,4 +128,6 @@ export function initFileActions(): void {
   });
   byId('copy').addEventListener('click', () => void copyPayload());
   byId('save').addEventListener('click', () => void saveFile());
+  byId('offer-save').addEventListener('click', () => void saveFile());
+  onShownChange(showOffer);
 }

@@ -9,8 +9,12 @@ import type { SessionKey } from './signing';
 interface BaseSession {
   payload: string;
   fields: SessionFields;
-  /** Whether a session file of it was saved or opened, so that closing the tab loses nothing. */
+  /** Whether a session file of it was saved or opened. */
   saved: boolean;
+  /** Whether this browser keeps it at rest, so that a reload loses nothing. */
+  kept: boolean;
+  /** The room's record, as its own module writes it; kept with the session at rest and in the file. */
+  record?: unknown;
   /** As the phones show it. */
   fingerprint: string;
   createdAt: number;
@@ -27,7 +31,7 @@ export function makeSession(
   createdAt = Date.now(),
 ): Session {
   const payload = buildPayload(fields);
-  const base = { payload, fields, saved, createdAt };
+  const base = { payload, fields, saved, kept: false, createdAt };
   if (key) {
     const fingerprint = sessionFingerprint({ mode: 'signed', supervisorKey: key.publicKey });
     return { ...base, mode: 'signed', key, fingerprint };
@@ -49,4 +53,9 @@ export function makeSession(
 /** Whether the text fits one QR code, tried on a canvas off the page. */
 export function fitsQr(text: string): boolean {
   return drawQr(document.createElement('canvas'), text);
+}
+
+/** Whether closing the tab would lose the session: neither a file of it nor this browser keeps it. */
+export function wouldBeLost(session: Session): boolean {
+  return !session.saved && !session.kept;
 }

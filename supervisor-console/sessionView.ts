@@ -5,6 +5,7 @@ import { FINGERPRINT_LABEL } from '../src/data/sessionFingerprint';
 import { byId, clearCanvas, input } from './dom';
 import { drawQr } from './qrImage';
 import type { Session } from './session';
+import { TEXTS } from './texts';
 
 type ShownListener = (shown: Session | null) => void;
 
@@ -43,6 +44,9 @@ export function showSession(session: Session): void {
   // Anyone who reads a TOTP payload can compute every code, so its text stays folded until asked for.
   byId<HTMLDetailsElement>('payload-box').open = session.mode === 'signed';
   byId('payload-warning').hidden = session.mode === 'signed';
+  // Beside the QR code itself, since the room sees it.
+  byId('totp-warning').textContent = session.mode === 'totp' ? TEXTS.totpWarning : '';
+  byId('totp-warning').hidden = session.mode !== 'totp';
   byId('result').hidden = false;
   for (const id of ['action-exit', 'action-alarm']) input(id).checked = false;
   tell();

@@ -4,17 +4,23 @@ import { randomBase32Secret } from './codes';
 import { byId, input, setStatus } from './dom';
 import { fitsQr, makeSession } from './session';
 import { addSession } from './sessionList';
-import { shownSession } from './sessionView';
+import { onShownChange, shownSession } from './sessionView';
 import {
   buildPayload,
   type CodeMode,
+  DEFAULT_ALARM_INTERVAL,
+  DEFAULT_EXIT_INTERVAL,
+  parseInterval,
   readSettings,
   type SessionFields,
   toDatetimeLocalValue,
   toLocalIso,
 } from './settings';
 import { SessionKey } from './signing';
-import { TEXTS } from './texts';
+import { durationText, TEXTS } from './texts';
+
+const ALARM_WINDOW_STEPS = 5;
+const EXIT_WINDOW_STEPS = 1;
 
 export function showError(message: string, field?: string): void {
   const error = byId('error');
@@ -45,6 +51,30 @@ function showModeChoice(): void {
   byId('mode-hint').textContent = signed
     ? 'Ponsel menampilkan kode tantangan; konsol ini menandatangani kode buka untuknya. Tidak ada kode yang dapat dihitung dari kode QR.'
     : 'Kode keluar dan kode alarm berganti menurut waktu dan dibacakan oleh pengawas.';
+  const warning = byId('totp-warning-form');
+  warning.textContent = signed ? '' : TEXTS.totpWarning;
+  warning.hidden = signed;
+  showHeader();
+}
+
+/**
+ * The header says what the supervisor does in the mode at hand: the shown session's, else the one chosen.
+ * In TOTP mode it says how long a code is still taken after it changed: the phone tries five steps either
+ * side for the alarm code and one for the exit code.
+ */
+function showHeader(): void {
+  const shown = shownSession();
+  const mode = shown?.mode ?? selectedMode();
+  if (mode === 'signed') {
+    byId('header-hint').textContent = TEXTS.headerSigned;
+    return;
+  }
+  const alarm = shown?.fields.alarmInterval ?? parseInterval(input('alarm-interval').value.trim());
+  const exit = shown?.fields.exitInterval ?? parseInterval(input('exit-interval').value.trim());
+  byId('header-hint').textContent = TEXTS.headerTotp(
+    durationText(ALARM_WINDOW_STEPS * (alarm ?? DEFAULT_ALARM_INTERVAL)),
+    durationText(EXIT_WINDOW_STEPS * (exit ?? DEFAULT_EXIT_INTERVAL)),
+  );
 }
 
 function readForm() {
@@ -132,6 +162,8 @@ export function initSettingsForm(): void {
   byId('zona-waktu').textContent = zoneLabel();
   showModeChoice();
   for (const id of ['mode-totp', 'mode-signed']) input(id).addEventListener('change', showModeChoice);
+  for (const id of ['exit-interval', 'alarm-interval']) input(id).addEventListener('input', showHeader);
+  onShownChange(showHeader);
   byId('settings').addEventListener('submit', (event) => {
     event.preventDefault();
     void generate();
