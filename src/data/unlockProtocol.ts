@@ -8,7 +8,7 @@
 // QR texts (JSON, keys in this order when written, any order and white space when read):
 //   unlock     {"v":1,"a":"exit","c":"7K2MQX9D","t":1767225600,"sig":"<base64url>"}
 //   room exit  {"v":1,"r":"exit","f":"4F2A91C37B0E55D1","t":1767225600,"sig":"<base64url>"}
-//   report     {"v":1,"k":"lapor","f":"…","p":"AB12","c":…,"a":…,"ch":…,"b":…,"s":[[0,"kind","detail"]],"x":0}
+//   report     plain lines, see encodeViolationReport
 // The two signed prefixes differ and so do the two code shapes: a room exit never reads as an unlock
 // code, an unlock code never as a room exit, and neither signature holds for the other's text.
 
@@ -191,26 +191,26 @@ export interface ViolationReport {
 }
 
 /**
- * What the report QR may hold, in UTF-8 bytes. A laptop's 720p camera held 30 cm from a phone sees a
- * field about 35 cm wide, so a QR 6 cm wide on the phone's screen is about 220 pixels across. At
- * error correction M, 250 bytes need a version 12 symbol (65 modules, room for 287 bytes): well over
- * three pixels a module, which zxing reads with the screen's glare and a hand's shake; a version 15 or
- * more (over 77 modules) falls under three pixels and starts to fail.
+ * What the report QR may hold, in UTF-8 bytes. A laptop's 720p camera 30 cm from a phone sees a field
+ * about 35 cm wide, some 37 pixels a centimetre; the dialog's QR is about 4.5 cm wide on a phone's
+ * screen, some 165 pixels in the camera's picture. At error correction M, 150 bytes need at most a
+ * version 8 symbol, 49 modules and the quiet zone's 8: close to three pixels a module, which zxing
+ * reads with a screen's glare and a hand's shake. Each version more costs four modules and the margin.
  */
-export const REPORT_MAX_BYTES = 250;
-/** Glare and moiré on a phone screen take a few modules; M restores 15 %, at a third less room than L. */
+export const REPORT_MAX_BYTES = 150;
+/** Glare and moiré on a phone screen take a few modules; M restores 15 %, at a fifth less room than L. */
 export const REPORT_ERROR_CORRECTION = 'M';
 
 export const PHONE_TAG_LENGTH = 4;
-const REPORT_MARK = 'lapor';
-const CAUSE_MAX_LENGTH = 64;
+const REPORT_MARK = 'SNR-LAPOR/1';
+const CAUSE_MAX_LENGTH = 100;
 const KIND_TEXT = /^[A-Za-z][A-Za-z_]{0,39}$/;
-const DETAIL_MAX_LENGTH = 200;
+const DECIMAL = /^(?:0|[1-9][0-9]{0,11})$/;
 
 /** The wire's times are whole Unix seconds: the report is read by a person, and each digit costs room. */
 function unixSecondsOf(iso: string): number | null {
   const millis = Date.parse(iso);
-  return Number.isFinite(millis) ? Math.floor(millis / 1000) : null;
+  return Number.isFinite(millis) && millis >= 0 ? Math.floor(millis / 1000) : null;
 }
 
 function isoOf(seconds: number): string {
@@ -221,93 +221,105 @@ function utf8Length(text: string): number {
   return utf8ToBytes(text).length;
 }
 
+/** One line of the wire: its own line breaks and tabs would split it, so they become spaces. */
+function oneLine(text: string): string {
+  return text.replace(/[\r\n\t]+/g, ' ');
+}
+
 /**
- * The report's QR text within `maxBytes` UTF-8 bytes. Story lines are kept from the beginning, as the
- * story keeps them, and the newest are the first left out; a line whose time does not read is left
- * out too. Times become whole seconds. The header alone always goes out, even over the budget.
+ * The report's QR text within `maxBytes` UTF-8 bytes. Plain lines, not JSON, so that more of the story
+ * fits the small symbol a camera reads from afar:
+ *   SNR-LAPOR/1 <fingerprint> <tag> <challenge or -> <violation time or -> <base time> <cut: 0 or 1>
+ *   <cause, possibly empty>
+ *   <seconds after the base time> <kind>[ <detail>]      one line per story line, oldest first
+ * Story lines are kept from the beginning, as the story keeps them, and the newest are the first left
+ * out; a line whose time does not read is left out too. The first two lines always go out.
  */
 export function encodeViolationReport(report: ViolationReport, maxBytes: number = REPORT_MAX_BYTES): string {
-  const lines: { seconds: number; rest: string[] }[] = [];
+  const lines: { seconds: number; text: string }[] = [];
   let unreadable = false;
   for (const line of report.story) {
     const seconds = unixSecondsOf(line.t);
-    if (seconds === null) unreadable = true;
-    else lines.push({ seconds, rest: line.detail === undefined ? [line.kind] : [line.kind, line.detail] });
+    if (seconds === null || !KIND_TEXT.test(line.kind)) unreadable = true;
+    else
+      lines.push({
+        seconds,
+        text: line.detail === undefined ? line.kind : `${line.kind} ${oneLine(line.detail)}`,
+      });
   }
   const at = report.at === null ? null : unixSecondsOf(report.at);
   // The smallest time, so that every offset is positive even after the phone's clock was set back.
   const base = lines.length > 0 ? Math.min(...lines.map((line) => line.seconds)) : (at ?? 0);
-  const text = (kept: number, cut: boolean) =>
-    JSON.stringify({
-      v: 1,
-      k: REPORT_MARK,
-      f: report.fingerprint,
-      p: report.phoneTag,
-      c: report.cause,
-      a: at,
-      ch: report.challenge,
-      b: base,
-      s: lines.slice(0, kept).map(({ seconds, rest }) => [seconds - base, ...rest]),
-      x: cut ? 1 : 0,
-    });
-  const whole = text(lines.length, unreadable);
+  const cause = report.cause === null ? '' : oneLine(report.cause).slice(0, CAUSE_MAX_LENGTH);
+  const head = (cut: boolean) =>
+    [
+      REPORT_MARK,
+      report.fingerprint,
+      report.phoneTag,
+      report.challenge ?? '-',
+      at ?? '-',
+      base,
+      cut ? 1 : 0,
+    ].join(' ') + `\n${cause}`;
+  const body = lines.map((line) => `\n${line.seconds - base} ${line.text}`);
+  const whole = head(unreadable) + body.join('');
   if (utf8Length(whole) <= maxBytes) return whole;
-  let kept = lines.length - 1;
-  while (kept > 0 && utf8Length(text(kept, true)) > maxBytes) kept -= 1;
-  return text(kept, true);
-}
-
-function optionalString(value: unknown, test: (text: string) => boolean): string | null | undefined {
-  if (value === null) return null;
-  return typeof value === 'string' && test(value) ? value : undefined;
-}
-
-function isWholeSeconds(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value < 2 ** 40;
-}
-
-function storyLineOf(value: unknown, base: number): ReportStoryLine | null {
-  if (!Array.isArray(value) || value.length < 2 || value.length > 3) return null;
-  const [offset, kind, detail] = value as unknown[];
-  if (!isWholeSeconds(offset) || !isWholeSeconds(base + offset)) return null;
-  if (typeof kind !== 'string' || !KIND_TEXT.test(kind)) return null;
-  const line: ReportStoryLine = { t: isoOf(base + offset), kind };
-  if (value.length === 3) {
-    if (typeof detail !== 'string' || detail.length > DETAIL_MAX_LENGTH) return null;
-    line.detail = detail;
+  let text = head(true);
+  let size = utf8Length(text);
+  for (const line of body) {
+    size += utf8Length(line);
+    if (size > maxBytes) break;
+    text += line;
   }
+  return text;
+}
+
+function secondsOfText(text: string | undefined): number | null {
+  if (text === undefined || !DECIMAL.test(text)) return null;
+  const value = Number(text);
+  return value < 2 ** 40 ? value : null;
+}
+
+function isTagText(text: string): boolean {
+  return text.length === PHONE_TAG_LENGTH && [...text].every((char) => CHALLENGE_ALPHABET.includes(char));
+}
+
+function storyLineOf(text: string, base: number): ReportStoryLine | null {
+  const match = /^([0-9]+) ([^ ]+)(?: (.*))?$/.exec(text);
+  if (match === null) return null;
+  const offset = secondsOfText(match[1]);
+  const kind = match[2] ?? '';
+  if (offset === null || offset + base >= 2 ** 40 || !KIND_TEXT.test(kind)) return null;
+  const line: ReportStoryLine = { t: isoOf(base + offset), kind };
+  if (match[3] !== undefined) line.detail = match[3];
   return line;
 }
 
-/** A scanned text as a violation report, or null when it is not one or any member is out of shape. */
+/** A scanned text as a violation report, or null when it is not one or any part is out of shape. */
 export function parseViolationReport(text: string): ViolationReport | null {
-  const object = parseJsonObject(text);
-  if (object === null || !hasExactly(object, ['v', 'k', 'f', 'p', 'c', 'a', 'ch', 'b', 's', 'x']))
-    return null;
-  const { v, k, f, p, c, a, ch, b, s, x } = object;
-  if (v !== 1 || k !== REPORT_MARK) return null;
-  if (typeof f !== 'string' || !FINGERPRINT_HEX.test(f)) return null;
-  if (typeof p !== 'string' || p.length !== PHONE_TAG_LENGTH) return null;
-  if (![...p].every((char) => CHALLENGE_ALPHABET.includes(char))) return null;
-  const cause = optionalString(c, (value) => value.length > 0 && value.length <= CAUSE_MAX_LENGTH);
-  const challenge = optionalString(ch, isChallengeText);
-  if (cause === undefined || challenge === undefined) return null;
-  if (a !== null && !isWholeSeconds(a)) return null;
-  if (!isWholeSeconds(b) || !Array.isArray(s) || (x !== 0 && x !== 1)) return null;
+  const [first = '', cause, ...rest] = text.split('\n');
+  const fields = first.split(' ');
+  if (fields.length !== 7 || cause === undefined || cause.length > CAUSE_MAX_LENGTH) return null;
+  const [mark, fingerprint = '', tag = '', challenge = '', atText, baseText, cutText] = fields;
+  if (mark !== REPORT_MARK || !FINGERPRINT_HEX.test(fingerprint) || !isTagText(tag)) return null;
+  if (challenge !== '-' && !isChallengeText(challenge)) return null;
+  const at = atText === '-' ? null : secondsOfText(atText);
+  const base = secondsOfText(baseText);
+  if ((at === null && atText !== '-') || base === null || (cutText !== '0' && cutText !== '1')) return null;
   const story: ReportStoryLine[] = [];
-  for (const item of s as unknown[]) {
-    const line = storyLineOf(item, b);
+  for (const lineText of rest) {
+    const line = storyLineOf(lineText, base);
     if (line === null) return null;
     story.push(line);
   }
   return {
-    fingerprint: f,
-    phoneTag: p,
-    cause,
-    at: a === null ? null : isoOf(a),
-    challenge,
+    fingerprint,
+    phoneTag: tag,
+    cause: cause === '' ? null : cause,
+    at: at === null ? null : isoOf(at),
+    challenge: challenge === '-' ? null : challenge,
     story,
-    storyCut: x === 1,
+    storyCut: cutText === '1',
   };
 }
 

@@ -242,7 +242,7 @@ describe('the violation report', () => {
           const story = lines.map(({ offset, kind, detail }) => ({
             t: new Date(NOW + offset * 1000).toISOString(),
             kind,
-            ...(detail === undefined ? {} : { detail }),
+            ...(detail === undefined ? {} : { detail: detail.replace(/[\r\n\t]+/g, ' ') }),
           }));
           const text = encodeViolationReport({ ...REPORT, story });
           const read = parseViolationReport(text);
@@ -260,27 +260,45 @@ describe('the violation report', () => {
   });
 
   const good = encodeViolationReport(REPORT);
+  const [head = '', ...afterHead] = good.split('\n');
+  const withHead = (change: (fields: string[]) => string[]) =>
+    [change(head.split(' ')).join(' '), ...afterHead].join('\n');
+  const withField = (index: number, value: string) =>
+    withHead((fields) => fields.map((field, i) => (i === index ? value : field)));
   it.each([
-    ['not JSON', 'Ponsel AB12'],
+    ['not a report at all', 'Ponsel AB12'],
     ['an unlock code', unlockCode('alarm')],
     ['a room exit code', roomCode()],
-    ['another version', good.replace('"v":1', '"v":2')],
-    ['another mark', good.replace('"k":"lapor"', '"k":"kode"')],
-    ['a short fingerprint', good.replace(ROOM.fingerprint, ROOM.fingerprint.slice(8))],
-    [
-      'a grouped fingerprint',
-      good.replace(ROOM.fingerprint, ROOM.fingerprint.replace(/(.{4})(?=.)/g, '$1 ')),
-    ],
-    ['a tag of three characters', good.replace('"p":"AB12"', '"p":"AB1"')],
-    ['a tag outside the alphabet', good.replace('"p":"AB12"', '"p":"ABU2"')],
-    ['a challenge outside the alphabet', good.replace(CHALLENGE, '7K2MQX9U')],
-    ['a time with a fraction', good.replace(/"a":(\d+)/, '"a":$1.5')],
-    ['a negative offset', good.replace('"s":[[0,', '"s":[[-1,')],
-    ['a story line that is not a pair', good.replace('"s":[[0,"admitted"]', '"s":[[0]')],
-    ['a member missing', good.replace(/,"x":0/, '')],
-    ['a member added', good.replace(/}$/, ',"y":1}')],
+    ['another version', withField(0, 'SNR-LAPOR/2')],
+    ['a short fingerprint', withField(1, ROOM.fingerprint.slice(8))],
+    ['a fingerprint in lower case', withField(1, ROOM.fingerprint.toLowerCase())],
+    ['a tag of three characters', withField(2, 'AB1')],
+    ['a tag outside the alphabet', withField(2, 'ABU2')],
+    ['a challenge outside the alphabet', withField(3, '7K2MQX9U')],
+    ['a violation time with a fraction', withField(4, '1798761600.5')],
+    ['a negative base time', withField(5, '-1')],
+    ['a cut flag of 2', withField(6, '2')],
+    ['a field more', withHead((fields) => [...fields, 'x'])],
+    ['no cause line', head],
+    ['a negative offset', good.replace('\n0 admitted', '\n-1 admitted')],
+    ['a story line without a kind', `${good}\n12`],
+    ['an empty story line', `${good}\n`],
   ])('is refused when %s', (_label, text) => {
     expect(parseViolationReport(text)).toBeNull();
+  });
+
+  it('keeps a detail with line breaks on its one line', () => {
+    const story = [{ t: REPORT.story[0]?.t ?? '', kind: 'preCheck', detail: 'a\nb\tc' }];
+    expect(parseViolationReport(encodeViolationReport({ ...REPORT, story }))?.story).toEqual([
+      { ...story[0], detail: 'a b c' },
+    ]);
+  });
+
+  it('names no challenge in the typed mode, and no time when the violation has none', () => {
+    const read = parseViolationReport(
+      encodeViolationReport({ ...REPORT, challenge: null, at: null, cause: null }),
+    );
+    expect(read).toMatchObject({ challenge: null, at: null, cause: null, story: REPORT.story });
   });
 
   it('is never read as a signed code, nor a signed code as a report', () => {
