@@ -449,7 +449,7 @@ describe('ExamScreen strips above the page', () => {
     expect(within(toolbar).getByTestId('exam-countdown')).toBeTruthy();
     expect(within(toolbar).getByTestId('exam-refresh')).toBeTruthy();
     expect(within(toolbar).getByTestId('exam-fingerprint').props.children).toMatch(
-      /^Sidik sesi: [0-9A-Z]{4} [0-9A-Z]{4}$/,
+      /^Sidik sesi: [0-9A-F]{4} [0-9A-F]{4} [0-9A-F]{4} [0-9A-F]{4}$/,
     );
     for (const testID of ['battery-warning', 'exam-toolbar', 'exam-countdown', 'exam-refresh']) {
       expect(StyleSheet.flatten(screen.getByTestId(testID).props.style).position).not.toBe('absolute');
