@@ -779,8 +779,8 @@ describe('the console as the supervisor meets it', () => {
 
   it.each([
     ['as the phone shows it', (print: string) => print],
-    ['in small letters without the space', (print: string) => print.replace(' ', '').toLowerCase()],
-    ['with a dash and O for zero', (print: string) => print.replace(' ', '-').replace(/0/g, 'O')],
+    ['in small letters without the space', (print: string) => print.replace(/ /g, '').toLowerCase()],
+    ['with a dash and O for zero', (print: string) => print.replace(/ /g, '-').replace(/0/g, 'O')],
   ])('finds a session by the fingerprint typed %s', async (_how, typed) => {
     const page = await openConsole();
     const first = await generate(page);
@@ -793,7 +793,7 @@ describe('the console as the supervisor meets it', () => {
   });
 
   it.each([
-    ['ABCD 1234', CONSOLE_TEXTS.fingerprintUnknown],
+    ['ABCD 1234 5678 9ABC', CONSOLE_TEXTS.fingerprintUnknown],
     ['ABC', CONSOLE_TEXTS.fingerprintFormat],
   ])('answers the fingerprint %s that matches no session and keeps the one shown', async (typed, message) => {
     const page = await openConsole();
