@@ -22,6 +22,7 @@ import {
 } from '../supervisor-console/texts';
 import { setUpAppBrowser } from './support/appBrowser';
 import { readQrWithZbar, readQrWithZxing } from './support/qrDecoders';
+import { dumpConsoleDatabase } from './support/supervisorConsole';
 import { base32Decode, totp } from './support/totp';
 
 jest.setTimeout(60_000);
@@ -92,34 +93,6 @@ async function openFile(page: Page, content: string, passphrase = PASSPHRASE): P
 }
 
 const text = async (page: Page, id: string) => (await page.locator(`#${id}`).textContent()) ?? '';
-
-/** Everything the console's own database holds, as JSON text. */
-function dumpConsoleDatabase(page: Page): Promise<string> {
-  // Not an async function: babel would turn it into helpers that do not exist in the page.
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('tuvora_console');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = Array.from(db.objectStoreNames);
-          const transaction = db.transaction(names, 'readonly');
-          const all: Record<string, unknown> = {};
-          for (const name of names) {
-            const request = transaction.objectStore(name).getAll();
-            request.onsuccess = () => {
-              all[name] = request.result;
-            };
-          }
-          transaction.oncomplete = () => {
-            db.close();
-            resolve(JSON.stringify(all));
-          };
-        };
-      }),
-  );
-}
 
 /** "Buat kode QR"; over a session already shown, the supervisor confirms the new one. */
 async function pressGenerate(page: Page): Promise<void> {

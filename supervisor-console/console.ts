@@ -35,13 +35,18 @@ function init(): void {
     event.returnValue = '';
   });
   hideSession();
-  void keptSessions(Date.now()).then(restoreSessions);
 }
+
+init();
+
+const restored = keptSessions(Date.now()).then((kept) => {
+  restoreSessions(kept);
+  return kept.length;
+});
 
 window.supervisorConsole = {
   payload: () => shownSession()?.payload ?? null,
+  restored: () => restored,
   exitCode: () => currentCode('exit'),
   alarmCode: () => currentCode('alarm'),
 };
-
-init();
