@@ -692,7 +692,7 @@ describe('the console as the supervisor meets it', () => {
   it('is titled with the name the phone gives it', async () => {
     const page = await openConsole();
     expect(await page.title()).toBe('Tuvora · Konsol Pengawas');
-    expect(await page.locator('h1').textContent()).toBe('Tuvora · Konsol Pengawas');
+    expect(await page.locator('header h1').textContent()).toBe('Tuvora · Konsol Pengawas');
   });
 
   it('names the codes as the phone asks for them, the alarm code first and larger', async () => {

@@ -2,8 +2,9 @@
 //
 //   node scripts/screenshots.mjs            (builds dist/ first when it is missing)
 //   node scripts/screenshots.mjs --build    (rebuilds dist/ first)
+//   node scripts/screenshots.mjs --console-only   (the supervisor console's shots only)
 //
-// Writes docs/screenshots/<screen>.png. Needs Debian's chromium (or CHROMIUM_PATH), as the browser suites do,
+// Writes docs/screenshots/<screen>.png, the console's as console-<view>.png at laptop size. Needs Debian's chromium (or CHROMIUM_PATH), as the browser suites do,
 // and Debian's colour emoji font, without which the screens' emoji come out as empty boxes; run as root it
 // installs both (scripts/ensure-deps.sh --browser --emoji-font).
 import { spawnSync } from 'node:child_process';
@@ -45,6 +46,35 @@ async function shoot(page, name) {
   process.stdout.write(`screenshots: ${path.relative(REPO_DIR, file)}\n`);
 }
 
+const LAPTOP = { width: 1280, height: 900 };
+
+/** The supervisor console as a supervisor meets it: signed mode, TOTP with its warning, the print sheet. */
+async function shootConsole(browser, origin) {
+  const context = await browser.newContext({ viewport: LAPTOP, acceptDownloads: false });
+  const page = await context.newPage();
+  await page.goto(`${origin}/supervisor/`);
+  await page.fill('#session-id', 'MTK-XI-2');
+  await page.click('#generate');
+  await page.locator('#unlock').waitFor();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.screenshot({ path: path.join(OUT_DIR, 'console-signed.png'), fullPage: true });
+  process.stdout.write('screenshots: docs/screenshots/console-signed.png\n');
+
+  await page.emulateMedia({ media: 'print' });
+  await page.screenshot({ path: path.join(OUT_DIR, 'console-print.png'), fullPage: true });
+  process.stdout.write('screenshots: docs/screenshots/console-print.png\n');
+  await page.emulateMedia({ media: 'screen' });
+
+  await page.check('#mode-totp');
+  await page.click('#generate');
+  await page.click('#replace-ok');
+  await page.locator('#codes').waitFor();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.screenshot({ path: path.join(OUT_DIR, 'console-totp.png'), fullPage: true });
+  process.stdout.write('screenshots: docs/screenshots/console-totp.png\n');
+  await context.close();
+}
+
 async function main() {
   ensureDeps();
   ensureBuild();
@@ -58,6 +88,8 @@ async function main() {
     '--autoplay-policy=no-user-gesture-required',
   ]);
   try {
+    await shootConsole(browser, origin);
+    if (process.argv.includes('--console-only')) return;
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.goto(`${origin}/`);
