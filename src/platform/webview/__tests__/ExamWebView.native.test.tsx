@@ -90,7 +90,7 @@ describe('ExamWebView on Android', () => {
   it('lets shown schemes load and refuses the others, reporting each refusal and handing it to no app', () => {
     const { callbacks } = mount();
     const urls = ['https://other.example/x', 'about:blank', 'intent://scan#Intent;end', 'tel:+62211234567'];
-    expect(urls.map(shouldStart)).toEqual([true, true, false, false]);
+    expect(urls.map((url) => shouldStart(url))).toEqual([true, true, false, false]);
     expect(callbacks.onNavigationRefused.mock.calls).toEqual([
       ['intent://scan#Intent;end'],
       ['tel:+62211234567'],
