@@ -62,7 +62,6 @@ export function siteEntryProblem(entry: unknown): SiteEntryProblem | null {
   if (entry === '*' || entry === SUBDOMAINS) return 'wildcardAlone';
   const host = entry.startsWith(SUBDOMAINS) ? entry.slice(SUBDOMAINS.length) : entry;
   if (host.includes('*')) return 'wildcard';
-  // eslint-disable-next-line no-control-regex -- every character outside ASCII
   if (/[^\u0000-\u007f]/.test(host)) return 'notAscii';
   return isHostName(asciiLowerCase(host)) ? null : 'notHostName';
 }
