@@ -17,6 +17,9 @@ import { guardInPage, type InPageGuardHost } from './guardInPage';
 import { runScript } from './runScript';
 import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from './types';
 
+/** A refused document that comes back within this time came back by itself: the page leads there. */
+const ROUND_TRIP_MILLIS = 5000;
+
 /**
  * The exam page in an `<iframe>`. What the frame can report depends on the page's origin:
  *
@@ -32,9 +35,6 @@ import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from '
  * `window.open` that would open one load in the frame instead, as on the phone; in a page of another
  * origin they do nothing.
  */
-/** A refused document that comes back within this time came back by itself: the page leads there. */
-const ROUND_TRIP_MILLIS = 5000;
-
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-modals allow-downloads';
 
 /** The frame's window when its document is of the app's origin; null for any other origin. */
