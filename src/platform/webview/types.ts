@@ -53,8 +53,8 @@ export interface ExamWebViewProps {
 
 /**
  * The exam page: scripts unrestricted, background transparent, every navigation to a scheme the view
- * shows allowed and kept inside the view (any other refused), each origin's local storage available
- * to its page scripts.
+ * shows allowed and kept inside the view (any other refused) and, with a sites list, the main frame
+ * kept to its hosts; each origin's local storage available to its page scripts.
  */
 export type ExamWebViewComponent = ForwardRefExoticComponent<
   ExamWebViewProps & RefAttributes<ExamWebViewHandle>
