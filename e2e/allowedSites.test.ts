@@ -189,16 +189,20 @@ describe('an exam that names its sites', () => {
     }),
   );
 
-  it.concurrent('keeps its list through a restart of the app', () =>
+  it.concurrent('keeps its list, and the hosts it has told, through a restart of the app', () =>
     AppSession.use(browser, server, async (app) => {
       const page = await openExam(app, ['sekolah.test']);
       await waitForExamPage(page, /\/selesai\.html$/);
+      await examFrame(page).getByTestId('host-lain').click();
+      await waitForMessage(page, siteRefusedText('localhost'));
       await page.evaluate(() => window.sinaruDevice.crash());
       await page.getByTestId('exam-screen').waitFor({ timeout: 20_000 });
       await waitForExamPage(page, /\/selesai\.html$/);
       await examFrame(page).getByTestId('host-lain').click();
       await waitForMessage(page, siteRefusedText('localhost'));
       expect(frameUrl(page)).toBe(`${server.url}${SELESAI}`);
+      // The story remembers the host across the restart: still one line for it.
+      expect(await refusedHosts(page)).toEqual(['localhost']);
     }),
   );
 });
