@@ -14,7 +14,7 @@ import { TEXTS } from './texts';
 
 function openSession(session: Session): void {
   if (!fitsQr(session.payload)) {
-    showError(TEXTS.loadFailed + TEXTS.tooLong);
+    showError(TEXTS.loadFailed + (session.fields.allowedSites ? TEXTS.tooLongSites : TEXTS.tooLong));
     return;
   }
   clearError();
