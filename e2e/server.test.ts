@@ -221,7 +221,9 @@ describe('the pages’ content security policy', () => {
   it('the console may be framed by no page at all, and loads nothing from elsewhere', async () => {
     const policy = String((await get('/supervisor/')).headers['content-security-policy']);
     expect(framedBy(policy)).toBe("'none'");
-    expect(policy).toContain("connect-src 'none'");
+    // Its own origin only: the camera decoder's .wasm; no other origin, and this server takes no upload.
+    expect(policy).toContain("connect-src 'self'");
+    expect(policy).not.toMatch(/https?:|\*/);
   });
 });
 
@@ -338,12 +340,13 @@ describe('the demo exam and the supervisor console', () => {
     expect(await links('/demo-exam/selesai.html')).toEqual([['Sebelumnya', 'halaman-2.html']]);
   });
 
-  it('serves the console with a policy that lets it send nothing anywhere', async () => {
+  it('serves the console with a policy that lets it reach no other origin', async () => {
     const reply = await get('/supervisor/');
     expect(reply.status).toBe(200);
     expect(reply.body.toString()).toContain('id="generate"');
     const policy = String(reply.headers['content-security-policy']);
-    expect(policy).toContain("connect-src 'none'");
+    expect(policy).toContain("connect-src 'self'");
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).toContain("default-src 'self'");
   });
 

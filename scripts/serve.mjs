@@ -45,11 +45,17 @@ const CONTENT_TYPES = {
 /** The export names bundles and assets with a content hash: `index-<hex>.js`, `Font.<hex>.ttf`, `icon.<hex>@2x.png`. */
 const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
-/** The console keeps secrets in the tab: it may load nothing from elsewhere and send nothing anywhere. */
+/**
+ * The console keeps secrets in the tab: it may load nothing from elsewhere and send nothing anywhere. The
+ * camera's decoder is WebAssembly fetched from the console's own folder: 'self' for that fetch (the server
+ * takes no upload) and 'wasm-unsafe-eval' to compile it, nothing else.
+ */
 const SUPERVISOR_CSP = [
   "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "img-src 'self' data: blob:",
-  "connect-src 'none'",
+  "media-src 'self' blob: mediastream:",
+  "connect-src 'self'",
   "form-action 'none'",
   "base-uri 'none'",
   "object-src 'none'",
