@@ -2,7 +2,7 @@
 // change is written back into the session and handed to the session store.
 
 import type { UnlockAction, ViolationReport } from '../src/data/unlockProtocol';
-import { byId, clockText } from './dom';
+import { byId } from './dom';
 import { download } from './fileActions';
 import { RECORD_TEXTS } from './recordTexts';
 import {
@@ -13,6 +13,7 @@ import {
   parseRecord,
   phoneTagsOf,
   recordCsv,
+  type RecordEntry,
   type RoomRecord,
   serializeRecord,
   setStudentName,
@@ -26,12 +27,34 @@ import { causeLabel } from './violationLabels';
 /** A byte-order mark, so that a spreadsheet opens the file as UTF-8 and shows every name as written. */
 const BOM = '\uFEFF';
 
+// One formatter for every row: making one per call (as toLocaleTimeString does) costs more than the row.
+const CLOCK = new Intl.DateTimeFormat('id-ID', {
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hour12: false,
+});
+
+/** "14:05:09", as the rest of the console writes a time. */
+function clockText(millis: number): string {
+  return CLOCK.format(millis).replace(/\./g, ':');
+}
+
+// The record read once per value the session holds, not again at each change or redraw.
+const parsed = new WeakMap<Session, { kept: unknown; record: RoomRecord }>();
+
 export function recordOf(session: Session): RoomRecord {
-  return parseRecord(session.record);
+  const cached = parsed.get(session);
+  if (cached && cached.kept === session.record) return cached.record;
+  const record = parseRecord(session.record);
+  parsed.set(session, { kept: session.record, record });
+  return record;
 }
 
 function update(session: Session, change: (record: RoomRecord) => RoomRecord): void {
-  session.record = serializeRecord(change(recordOf(session)));
+  const record = change(recordOf(session));
+  session.record = serializeRecord(record);
+  parsed.set(session, { kept: session.record, record });
   void persistSession(session);
   if (shownSession() === session) draw(session);
 }
@@ -52,55 +75,64 @@ function cell(row: HTMLTableRowElement, text: string): void {
   row.insertCell().textContent = text;
 }
 
-function drawPhones(session: Session, record: RoomRecord): void {
-  const body = byId<HTMLTableSectionElement>('record-phones-body');
-  body.replaceChildren();
-  for (const tag of phoneTagsOf(record)) {
-    const row = body.insertRow();
-    row.insertCell().textContent = tag;
-    const field = document.createElement('input');
-    field.type = 'text';
-    field.id = `student-name-${tag}`;
-    field.value = record.names[tag] ?? '';
-    field.setAttribute('aria-label', RECORD_TEXTS.nameLabel(tag));
-    field.autocomplete = 'off';
-    field.addEventListener('change', () => update(session, (kept) => setStudentName(kept, tag, field.value)));
-    row.insertCell().append(field);
-  }
-  byId('record-phones').hidden = body.rows.length === 0;
+function phoneRow(body: HTMLTableSectionElement, session: Session, tag: string, name: string): void {
+  const row = body.insertRow();
+  row.insertCell().textContent = tag;
+  const field = document.createElement('input');
+  field.type = 'text';
+  field.id = `student-name-${tag}`;
+  field.value = name;
+  field.setAttribute('aria-label', RECORD_TEXTS.nameLabel(tag));
+  field.autocomplete = 'off';
+  field.addEventListener('change', () => update(session, (kept) => setStudentName(kept, tag, field.value)));
+  row.insertCell().append(field);
 }
 
-function drawEntries(record: RoomRecord): void {
-  const body = byId<HTMLTableSectionElement>('record-entries-body');
-  body.replaceChildren();
-  for (const entry of record.entries) {
-    const row = body.insertRow();
-    row.className = `catatan-${entry.kind}`;
-    cell(row, clockText(entry.recordedAt));
-    if (entry.kind === 'violation') {
-      const at = entry.at === null ? NaN : Date.parse(entry.at);
-      cell(row, VIOLATION_TEXT);
-      cell(row, entry.phoneTag);
-      cell(row, '');
-      cell(row, entry.challenge ?? '');
-      const since = Number.isFinite(at) ? ` · ${clockText(at)}` : '';
-      cell(row, `${causeLabel(entry.cause)}${since}`);
-    } else {
-      cell(row, CODE_MADE_TEXT);
-      cell(row, entry.phoneTag ?? '');
-      cell(row, ACTION_TEXTS[entry.action]);
-      cell(row, entry.challenge ?? '');
-      cell(row, '');
-    }
+function entryRow(body: HTMLTableSectionElement, entry: RecordEntry): void {
+  const row = body.insertRow();
+  row.className = `catatan-${entry.kind}`;
+  cell(row, clockText(entry.recordedAt));
+  if (entry.kind === 'violation') {
+    const at = entry.at === null ? NaN : Date.parse(entry.at);
+    cell(row, VIOLATION_TEXT);
+    cell(row, entry.phoneTag);
+    cell(row, '');
+    cell(row, entry.challenge ?? '');
+    const since = Number.isFinite(at) ? ` · ${clockText(at)}` : '';
+    cell(row, `${causeLabel(entry.cause)}${since}`);
+  } else {
+    cell(row, CODE_MADE_TEXT);
+    cell(row, entry.phoneTag ?? '');
+    cell(row, ACTION_TEXTS[entry.action]);
+    cell(row, entry.challenge ?? '');
+    cell(row, '');
   }
-  byId('record-entries').hidden = record.entries.length === 0;
-  byId('record-empty').hidden = record.entries.length > 0;
 }
+
+// What the tables show now. A change to the shown session only adds lines (a fuller story of a
+// violation already listed shows the same row), so only the new rows are drawn; a room of forty phones
+// would otherwise redraw every row at each scan.
+let drawn: { session: Session; entries: number; tags: Set<string> } | null = null;
 
 function draw(session: Session): void {
   const record = recordOf(session);
-  drawPhones(session, record);
-  drawEntries(record);
+  const phones = byId<HTMLTableSectionElement>('record-phones-body');
+  const entries = byId<HTMLTableSectionElement>('record-entries-body');
+  if (drawn?.session !== session || record.entries.length < drawn.entries) {
+    phones.replaceChildren();
+    entries.replaceChildren();
+    drawn = { session, entries: 0, tags: new Set() };
+  }
+  for (const tag of phoneTagsOf(record)) {
+    if (drawn.tags.has(tag)) continue;
+    drawn.tags.add(tag);
+    phoneRow(phones, session, tag, record.names[tag] ?? '');
+  }
+  for (const entry of record.entries.slice(drawn.entries)) entryRow(entries, entry);
+  drawn.entries = record.entries.length;
+  byId('record-phones').hidden = phones.rows.length === 0;
+  byId('record-entries').hidden = record.entries.length === 0;
+  byId('record-empty').hidden = record.entries.length > 0;
 }
 
 function csvName(session: Session): string {
@@ -110,6 +142,7 @@ function csvName(session: Session): string {
 export function initRecordView(): void {
   onShownChange((session) => {
     byId('record').hidden = session === null;
+    drawn = null;
     if (session !== null) draw(session);
   });
   byId('download-record').addEventListener('click', () => {
