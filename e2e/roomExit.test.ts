@@ -12,7 +12,7 @@ import {
   START_TIMEOUT,
   waitForLockDown,
 } from './support/examRoad';
-import { checkA11y, makeRoomExitQr, NodeSupervisor, openSignedConsole } from './support/supervisorConsole';
+import { checkA11y, makeRoomExitQr, NodeSupervisor, openSignedConsole } from './support/roomConsole';
 import { openDialogCamera, showUntil } from './support/unlockDialog';
 
 jest.setTimeout(180_000);

@@ -14,7 +14,7 @@ import { setUpAppBrowser } from './support/appBrowser';
 import { launchChromium } from './support/browser';
 import { AppSession, expectLocked, scanIntoExam, START_TIMEOUT, waitForLockDown } from './support/examRoad';
 import { writeQrVideo } from './support/qrVideo';
-import { checkA11y, makeUnlockQr, openSignedConsole, readQr } from './support/supervisorConsole';
+import { checkA11y, makeUnlockQr, openSignedConsole, readQr } from './support/roomConsole';
 import { openDialogCamera, showUntil } from './support/unlockDialog';
 
 jest.setTimeout(180_000);

@@ -22,6 +22,7 @@ import {
 } from '../supervisor-console/texts';
 import { setUpAppBrowser } from './support/appBrowser';
 import { readQrWithZbar, readQrWithZxing } from './support/qrDecoders';
+import { dumpConsoleDatabase } from './support/supervisorConsole';
 import { base32Decode, totp } from './support/totp';
 
 jest.setTimeout(60_000);
@@ -92,34 +93,6 @@ async function openFile(page: Page, content: string, passphrase = PASSPHRASE): P
 }
 
 const text = async (page: Page, id: string) => (await page.locator(`#${id}`).textContent()) ?? '';
-
-/** Everything the console's own database holds, as JSON text. */
-function dumpConsoleDatabase(page: Page): Promise<string> {
-  // Not an async function: babel would turn it into helpers that do not exist in the page.
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('tuvora_console');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const names = Array.from(db.objectStoreNames);
-          const transaction = db.transaction(names, 'readonly');
-          const all: Record<string, unknown> = {};
-          for (const name of names) {
-            const request = transaction.objectStore(name).getAll();
-            request.onsuccess = () => {
-              all[name] = request.result;
-            };
-          }
-          transaction.oncomplete = () => {
-            db.close();
-            resolve(JSON.stringify(all));
-          };
-        };
-      }),
-  );
-}
 
 /** "Buat kode QR"; over a session already shown, the supervisor confirms the new one. */
 async function pressGenerate(page: Page): Promise<void> {
@@ -719,7 +692,7 @@ describe('the console as the supervisor meets it', () => {
   it('is titled with the name the phone gives it', async () => {
     const page = await openConsole();
     expect(await page.title()).toBe('Tuvora · Konsol Pengawas');
-    expect(await page.locator('h1').textContent()).toBe('Tuvora · Konsol Pengawas');
+    expect(await page.locator('header h1').textContent()).toBe('Tuvora · Konsol Pengawas');
   });
 
   it('names the codes as the phone asks for them, the alarm code first and larger', async () => {
@@ -779,8 +752,8 @@ describe('the console as the supervisor meets it', () => {
 
   it.each([
     ['as the phone shows it', (print: string) => print],
-    ['in small letters without the space', (print: string) => print.replace(' ', '').toLowerCase()],
-    ['with a dash and O for zero', (print: string) => print.replace(' ', '-').replace(/0/g, 'O')],
+    ['in small letters without the space', (print: string) => print.replace(/ /g, '').toLowerCase()],
+    ['with a dash and O for zero', (print: string) => print.replace(/ /g, '-').replace(/0/g, 'O')],
   ])('finds a session by the fingerprint typed %s', async (_how, typed) => {
     const page = await openConsole();
     const first = await generate(page);
@@ -793,7 +766,7 @@ describe('the console as the supervisor meets it', () => {
   });
 
   it.each([
-    ['ABCD 1234', CONSOLE_TEXTS.fingerprintUnknown],
+    ['ABCD 1234 5678 9ABC', CONSOLE_TEXTS.fingerprintUnknown],
     ['ABC', CONSOLE_TEXTS.fingerprintFormat],
   ])('answers the fingerprint %s that matches no session and keeps the one shown', async (typed, message) => {
     const page = await openConsole();

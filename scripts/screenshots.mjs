@@ -2,8 +2,9 @@
 //
 //   node scripts/screenshots.mjs            (builds dist/ first when it is missing)
 //   node scripts/screenshots.mjs --build    (rebuilds dist/ first)
+//   node scripts/screenshots.mjs --console-only   (the supervisor console's shots only)
 //
-// Writes docs/screenshots/<screen>.png. Needs Debian's chromium (or CHROMIUM_PATH), as the browser suites do,
+// Writes docs/screenshots/<screen>.png, the console's as console-<view>.png at laptop size. Needs Debian's chromium (or CHROMIUM_PATH), as the browser suites do,
 // and Debian's colour emoji font, without which the screens' emoji come out as empty boxes; run as root it
 // installs both (scripts/ensure-deps.sh --browser --emoji-font).
 import { spawnSync } from 'node:child_process';
@@ -66,7 +67,7 @@ async function readQr(png) {
  * that report read into "Catatan ruang", and the console's exit code for every phone.
  */
 async function shootTheRoom(browser, origin) {
-  const laptop = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const laptop = await browser.newContext({ viewport: LAPTOP });
   const console = await laptop.newPage();
   await console.goto(`${origin}/supervisor/`);
   await console.fill('#exam-url', `${origin}/demo-exam/`);
@@ -112,6 +113,35 @@ async function shootTheRoom(browser, origin) {
   await laptop.close();
 }
 
+const LAPTOP = { width: 1280, height: 900 };
+
+/** The supervisor console as a supervisor meets it: signed mode, TOTP with its warning, the print sheet. */
+async function shootConsole(browser, origin) {
+  const context = await browser.newContext({ viewport: LAPTOP, acceptDownloads: false });
+  const page = await context.newPage();
+  await page.goto(`${origin}/supervisor/`);
+  await page.fill('#session-id', 'MTK-XI-2');
+  await page.click('#generate');
+  await page.locator('#unlock').waitFor();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.screenshot({ path: path.join(OUT_DIR, 'console-signed.png'), fullPage: true });
+  process.stdout.write('screenshots: docs/screenshots/console-signed.png\n');
+
+  await page.emulateMedia({ media: 'print' });
+  await page.screenshot({ path: path.join(OUT_DIR, 'console-print.png'), fullPage: true });
+  process.stdout.write('screenshots: docs/screenshots/console-print.png\n');
+  await page.emulateMedia({ media: 'screen' });
+
+  await page.check('#mode-totp');
+  await page.click('#generate');
+  await page.click('#replace-ok');
+  await page.locator('#codes').waitFor();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.screenshot({ path: path.join(OUT_DIR, 'console-totp.png'), fullPage: true });
+  process.stdout.write('screenshots: docs/screenshots/console-totp.png\n');
+  await context.close();
+}
+
 async function main() {
   ensureDeps();
   ensureBuild();
@@ -125,6 +155,8 @@ async function main() {
     '--autoplay-policy=no-user-gesture-required',
   ]);
   try {
+    await shootConsole(browser, origin);
+    if (process.argv.includes('--console-only')) return;
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
     const page = await context.newPage();
     await page.goto(`${origin}/`);

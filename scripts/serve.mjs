@@ -46,9 +46,9 @@ const CONTENT_TYPES = {
 const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 /**
- * The console keeps secrets in the tab: it may load nothing from elsewhere and send nothing anywhere. The
- * camera's decoder is WebAssembly fetched from the console's own folder: 'self' for that fetch (the server
- * takes no upload) and 'wasm-unsafe-eval' to compile it, nothing else.
+ * The console holds a room's secrets: it may load nothing from elsewhere and send nothing anywhere. Its own
+ * origin may give it the QR decoder's wasm (fetched and compiled, hence 'self' and 'wasm-unsafe-eval'); the
+ * camera needs no source. No form posts and no frame hosts it.
  */
 const SUPERVISOR_CSP = [
   "default-src 'self'",

@@ -44,11 +44,18 @@ function init(): void {
     event.returnValue = '';
   });
   hideSession();
-  void keptSessions(Date.now()).then(restoreSessions);
 }
+
+init();
+
+const restored = keptSessions(Date.now()).then((kept) => {
+  restoreSessions(kept);
+  return kept.length;
+});
 
 window.supervisorConsole = {
   payload: () => shownSession()?.payload ?? null,
+  restored: () => restored,
   exitCode: () => currentCode('exit'),
   alarmCode: () => currentCode('alarm'),
   scanReport: (text) => {
@@ -56,5 +63,3 @@ window.supervisorConsole = {
     return session ? takeScannedText(session, text) : null;
   },
 };
-
-init();

@@ -16,5 +16,5 @@ export function fingerprintKey(fingerprint: string): string {
 
 /** Whether a normalised text has the shape of a whole fingerprint. */
 export function isFingerprintShape(normalised: string): boolean {
-  return /^[0-9A-F]{8}$/.test(normalised);
+  return /^[0-9A-F]{16}$/.test(normalised);
 }

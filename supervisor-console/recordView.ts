@@ -10,12 +10,10 @@ import {
   addCode,
   addViolation,
   CODE_MADE_TEXT,
-  parseRecord,
   phoneTagsOf,
   recordCsv,
   type RecordEntry,
   type RoomRecord,
-  serializeRecord,
   setStudentName,
   VIOLATION_TEXT,
 } from './roomRecord';
@@ -40,21 +38,12 @@ function clockText(millis: number): string {
   return CLOCK.format(millis).replace(/\./g, ':');
 }
 
-// The record read once per value the session holds, not again at each change or redraw.
-const parsed = new WeakMap<Session, { kept: unknown; record: RoomRecord }>();
-
 export function recordOf(session: Session): RoomRecord {
-  const cached = parsed.get(session);
-  if (cached && cached.kept === session.record) return cached.record;
-  const record = parseRecord(session.record);
-  parsed.set(session, { kept: session.record, record });
-  return record;
+  return session.record;
 }
 
 function update(session: Session, change: (record: RoomRecord) => RoomRecord): void {
-  const record = change(recordOf(session));
-  session.record = serializeRecord(record);
-  parsed.set(session, { kept: session.record, record });
+  session.record = change(session.record);
   void persistSession(session);
   if (shownSession() === session) draw(session);
 }

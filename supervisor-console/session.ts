@@ -3,6 +3,7 @@
 import { sessionFingerprint } from '../src/data/sessionFingerprint';
 import { type CodeClock, createTotp } from './codes';
 import { drawQr } from './qrImage';
+import { emptyRecord, type RoomRecord } from './roomRecord';
 import { buildPayload, type SessionFields } from './settings';
 import type { SessionKey } from './signing';
 
@@ -13,8 +14,8 @@ interface BaseSession {
   saved: boolean;
   /** Whether this browser keeps it at rest, so that a reload loses nothing. */
   kept: boolean;
-  /** The room's record, as its own module writes it; kept with the session at rest and in the file. */
-  record?: unknown;
+  /** The room's record; kept with the session at rest and in the file. */
+  record: RoomRecord;
   /** As the phones show it. */
   fingerprint: string;
   createdAt: number;
@@ -31,7 +32,7 @@ export function makeSession(
   createdAt = Date.now(),
 ): Session {
   const payload = buildPayload(fields);
-  const base = { payload, fields, saved, kept: false, createdAt };
+  const base = { payload, fields, saved, kept: false, createdAt, record: emptyRecord() };
   if (key) {
     const fingerprint = sessionFingerprint({ mode: 'signed', supervisorKey: key.publicKey });
     return { ...base, mode: 'signed', key, fingerprint };

@@ -4,6 +4,7 @@
 import { byId } from './dom';
 import type { KeptContent } from './keptContent';
 import { keptUntil } from './retention';
+import { parseRecord, serializeRecord } from './roomRecord';
 import { makeSession, type Session } from './session';
 import { SessionStore } from './sessionStore';
 import { parseJsonObject, parsePayload } from './settings';
@@ -32,7 +33,7 @@ export function contentOf(session: Session): KeptContent {
     payload: session.payload,
     secretKey: session.mode === 'signed' ? session.key.exportSecretKey() : undefined,
     createdAt: session.createdAt,
-    record: session.record,
+    record: serializeRecord(session.record),
   };
 }
 
@@ -76,7 +77,7 @@ export function sessionFromContent(content: KeptContent, saved: boolean): Sessio
     return null;
   }
   const session = makeSession(fields.value, key, saved, content.createdAt);
-  session.record = content.record;
+  session.record = parseRecord(content.record);
   return session;
 }
 

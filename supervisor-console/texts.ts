@@ -48,7 +48,7 @@ export const TEXTS = {
     'Dibuat sebelum halaman dimuat ulang: rahasianya tidak ada lagi di tab ini; buka berkas sesinya.',
   fingerprintNoteOnly: (time: string) =>
     `Sesi ini dibuat pukul ${time} sebelum halaman dimuat ulang; rahasianya tidak ada lagi di tab ini. Buka berkas sesinya.`,
-  fingerprintFormat: 'Sidik sesi terdiri atas 8 karakter 0–9 dan A–F, misalnya 4F2A 91C3.',
+  fingerprintFormat: 'Sidik sesi terdiri atas 16 karakter 0–9 dan A–F, misalnya 4F2A 91C3 7B0E 55D1.',
   unlockValid: (issued: string, until: string) =>
     `Dibuat pukul ${issued}, berlaku 10 menit (sampai ${until}).`,
   storeUnavailable: 'Sesi tidak dapat disimpan di browser ini; simpan berkas sesinya.',
