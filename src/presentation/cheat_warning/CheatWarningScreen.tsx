@@ -11,6 +11,7 @@ import { MaterialIcon } from '../../core/theme/MaterialIcon';
 import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { CodesUncheckableNotice } from '../widgets/CodesUncheckableNotice';
+import { preloadQrCodeView } from '../widgets/lazyQrCodeView';
 import { PhoneTagText, usePhoneTag } from '../widgets/PhoneTag';
 import { SessionFingerprintText, useSessionFingerprint } from '../widgets/SessionFingerprint';
 import { SupervisorUnlockDialog } from '../widgets/SupervisorUnlockDialog';
@@ -73,6 +74,7 @@ export function CheatWarningScreen() {
   }, [state, pulse]);
 
   useEffect(() => platform.back.addHandler(() => true), [platform]);
+  useEffect(preloadQrCodeView, []);
 
   // A browser back arrives as a GO_BACK or as a RESET to a remembered history entry, so the kind of
   // action cannot tell it from the program's own navigation; only the unlock's go is let through.

@@ -6,8 +6,8 @@ import { causeToText } from '../../core/services/sessionRecords';
 import { UI_COLORS } from '../../core/theme/colors';
 import { SPACING } from '../../core/theme/tokens';
 import { encodeViolationReport, REPORT_ERROR_CORRECTION } from '../../data/unlockProtocol';
+import { useQrCodeView } from '../widgets/lazyQrCodeView';
 import { usePhoneTag } from '../widgets/PhoneTag';
-import { QrCodeView } from '../widgets/QrCodeView';
 import { useSessionFingerprint } from '../widgets/SessionFingerprint';
 import { _ExamStory } from './_ExamStory';
 import { REPORT_QR_CAPTION, REPORT_QR_LABEL } from './violationTexts';
@@ -40,6 +40,7 @@ export function useViolationReportText(challenge: string | null): string | null 
 export const _StoryAndReport = function StoryAndReport({ challenge }: { challenge: string | null }) {
   const session = useLookup(ExamSessionService);
   const report = useViolationReportText(challenge);
+  const QrCodeView = useQrCodeView(challenge);
   // The dialog's margins and padding take about 96 of the window's width.
   const qrSize = Math.min(REPORT_QR_SIZE, useWindowDimensions().width - 96);
   return (
@@ -47,7 +48,7 @@ export const _StoryAndReport = function StoryAndReport({ challenge }: { challeng
       <View style={styles.story}>
         <_ExamStory events={session.eventLog} />
       </View>
-      {report !== null && (
+      {report !== null && QrCodeView !== null && (
         <View style={styles.report} testID="violation-report">
           <QrCodeView
             text={report}

@@ -60,7 +60,7 @@ describe("the unlock dialog's violation report", () => {
   it('in signed mode names the session, this phone, the cause and the challenge the dialog shows', async () => {
     const session = await show('signed');
     expect(screen.getByTestId('cheat-warning-phone-tag')).toHaveTextContent(`Ponsel ${phoneTag(FORM_TOKEN)}`);
-    const report = parseViolationReport(readDrawnQr(screen.getByTestId('violation-report-qr')) ?? '');
+    const report = parseViolationReport(readDrawnQr(await screen.findByTestId('violation-report-qr')) ?? '');
     const challenge = String(screen.getByTestId('unlock-dialog-challenge').props.children).replace(' ', '');
     expect(report).toMatchObject({
       fingerprint: sessionFingerprintHex({ mode: 'signed', supervisorKey: supervisor.key }),
@@ -78,7 +78,7 @@ describe("the unlock dialog's violation report", () => {
 
   it('in the typed mode carries no challenge', async () => {
     await show('totp');
-    const report = parseViolationReport(readDrawnQr(screen.getByTestId('violation-report-qr')) ?? '');
+    const report = parseViolationReport(readDrawnQr(await screen.findByTestId('violation-report-qr')) ?? '');
     expect(report).toMatchObject({
       fingerprint: sessionFingerprintHex({
         mode: 'totp',
