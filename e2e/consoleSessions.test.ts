@@ -327,17 +327,31 @@ describe('the session file', () => {
         await expectAxeClean(page);
         const saved = await saveWithPassphrase(page, '#offer-save');
         expect(await page.locator('#offer-file').isVisible()).toBe(false);
-        const file = JSON.parse(saved) as { format: string; version: number };
-        expect(file).toMatchObject({ format: 'sinaru-sesi-terenkripsi', version: 2 });
+        const file = JSON.parse(saved) as { format: string; version: number; fingerprint: string };
+        const fingerprint = await fingerprintOf(page);
+        expect(file).toMatchObject({ format: 'sinaru-sesi-terenkripsi', version: 2, fingerprint });
         for (const secret of [payload.exit_secret, payload.alarm_secret]) expect(saved).not.toContain(secret);
 
-        // Another computer opens it with the passphrase and shows the same codes.
+        // Another computer opens it with the passphrase and shows the same codes; the dialog names the
+        // file's session first, and a file whose outside names another session is refused.
         const other = await openConsolePage(await app.newContext(), server);
-        await other.setInputFiles('#load-file', {
-          name: 'sesi.json',
-          mimeType: 'application/json',
-          buffer: Buffer.from(saved),
-        });
+        const offer = async (content: string) => {
+          await other.setInputFiles('#load-file', {
+            name: 'sesi.json',
+            mimeType: 'application/json',
+            buffer: Buffer.from(content),
+          });
+          await other.locator('#passphrase-dialog').waitFor();
+        };
+        await offer(JSON.stringify({ ...file, fingerprint: '0000 0000 0000 0000' }));
+        await other.fill('#passphrase', 'kata sandi ujian');
+        await other.click('#passphrase-ok');
+        await other.locator('#passphrase-error:not([hidden])').waitFor();
+        expect(await text(other, 'passphrase-error')).toBe(CONSOLE_TEXTS.encryptedFormat);
+        await other.click('#passphrase-cancel');
+        await offer(saved);
+        expect(await text(other, 'passphrase-detail')).toBe(`Sidik sesi: ${fingerprint}`);
+        await expectAxeClean(other);
         await other.fill('#passphrase', 'kata sandi ujian');
         await other.click('#passphrase-ok');
         await other.locator('#alarm-code:not(:empty)').waitFor();

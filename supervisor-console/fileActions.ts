@@ -1,5 +1,6 @@
 // The session file: "Simpan sebagai berkas", "Buka berkas sesi…" and "Salin".
 
+import { FINGERPRINT_LABEL } from '../src/data/sessionFingerprint';
 import { byId, input, setStatus } from './dom';
 import { askPassphrase } from './passphraseDialog';
 import { fitsQr, makeSession, type Session } from './session';
@@ -13,7 +14,7 @@ import { TEXTS } from './texts';
 
 function openSession(session: Session): void {
   if (!fitsQr(session.payload)) {
-    showError(TEXTS.loadFailed + TEXTS.tooLong);
+    showError(TEXTS.loadFailed + (session.fields.allowedSites ? TEXTS.tooLongSites : TEXTS.tooLong));
     return;
   }
   clearError();
@@ -47,6 +48,7 @@ async function loadFile(file: File): Promise<void> {
   }
   await askPassphrase({
     title: 'Buka berkas sesi terenkripsi',
+    detail: encrypted.value.fingerprint ? `${FINGERPRINT_LABEL}: ${encrypted.value.fingerprint}` : '',
     repeat: false,
     async accept(passphrase) {
       const content = await decryptSession(encrypted.value, passphrase);
@@ -56,6 +58,9 @@ async function loadFile(file: File): Promise<void> {
       if (!fields.ok) return fields.message;
       const session = sessionFromContent(content.value, true);
       if (!session) return TEXTS.supervisorKey;
+      // The fingerprint outside must name the session inside.
+      const named = encrypted.value.fingerprint;
+      if (named !== null && named !== session.fingerprint) return TEXTS.encryptedFormat;
       openSession(session);
       return null;
     },
@@ -84,9 +89,10 @@ async function saveFile(): Promise<void> {
   if (!current) return;
   const saved = await askPassphrase({
     title: 'Kata sandi untuk berkas sesi',
+    detail: `${FINGERPRINT_LABEL}: ${current.fingerprint}`,
     repeat: true,
     async accept(passphrase) {
-      const text = await encryptSession(contentOf(current), passphrase);
+      const text = await encryptSession(contentOf(current), passphrase, current.fingerprint);
       download(text, fileName(current.fields));
       return null;
     },

@@ -7,6 +7,8 @@ const MIN_PASSPHRASE = 8;
 
 export interface PassphraseRequest {
   title: string;
+  /** A line under the title, such as the fingerprint of the file's session. */
+  detail?: string;
   /** Asks twice, for a new passphrase. */
   repeat: boolean;
   /** Runs with the passphrase; a message keeps the dialog open and shows it. */
@@ -19,6 +21,8 @@ export function askPassphrase(request: PassphraseRequest): Promise<boolean> {
   const form = byId<HTMLFormElement>('passphrase-form');
   const error = byId('passphrase-error');
   byId('passphrase-title').textContent = request.title;
+  byId('passphrase-detail').textContent = request.detail ?? '';
+  byId('passphrase-detail').hidden = !request.detail;
   byId('passphrase-repeat-row').hidden = !request.repeat;
   input('passphrase').value = '';
   input('passphrase-repeat').value = '';

@@ -11,6 +11,7 @@ import { TEXTS } from './texts';
 const FORMAT = 'sinaru-sesi-terenkripsi';
 const VERSION = 2;
 const READABLE_VERSIONS: readonly unknown[] = [1, 2];
+const FINGERPRINT = /^[0-9A-F]{4}( [0-9A-F]{4}){3}$/;
 const ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const IV_BYTES = 12;
@@ -18,6 +19,8 @@ const IV_BYTES = 12;
 export interface EncryptedSessionFile {
   format: typeof FORMAT;
   version: number;
+  /** The session's fingerprint, in the clear like on every phone, so a file names its room unopened. */
+  fingerprint?: string;
   kdf: { name: 'PBKDF2'; hash: 'SHA-256'; iterations: number; salt: string };
   cipher: { name: 'AES-GCM'; length: 256; iv: string };
   ciphertext: string;
@@ -36,7 +39,11 @@ async function deriveKey(passphrase: string, salt: Uint8Array, iterations: numbe
   );
 }
 
-export async function encryptSession(content: KeptContent, passphrase: string): Promise<string> {
+export async function encryptSession(
+  content: KeptContent,
+  passphrase: string,
+  fingerprint?: string,
+): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const key = await deriveKey(passphrase, salt, ITERATIONS);
@@ -45,6 +52,7 @@ export async function encryptSession(content: KeptContent, passphrase: string): 
   const file: EncryptedSessionFile = {
     format: FORMAT,
     version: VERSION,
+    ...(fingerprint ? { fingerprint } : {}),
     kdf: { name: 'PBKDF2', hash: 'SHA-256', iterations: ITERATIONS, salt: toBase64Url(salt) },
     cipher: { name: 'AES-GCM', length: 256, iv: toBase64Url(iv) },
     ciphertext: toBase64Url(ciphertext),
@@ -58,6 +66,7 @@ export function isEncryptedFile(value: Record<string, unknown>): boolean {
 
 interface ReadyFile {
   version: number;
+  fingerprint: string | null;
   salt: Uint8Array;
   iv: Uint8Array;
   iterations: number;
@@ -91,7 +100,14 @@ export function readEncryptedFile(value: Record<string, unknown>): Checked<Ready
   if (!known || !salt || !iv || !ciphertext || typeof iterations !== 'number') {
     return { ok: false, message: TEXTS.encryptedFormat };
   }
-  return { ok: true, value: { version: value.version as number, salt, iv, iterations, ciphertext } };
+  const fingerprint =
+    typeof value.fingerprint === 'string' && FINGERPRINT.test(value.fingerprint) ? value.fingerprint : null;
+  if (value.fingerprint !== undefined && fingerprint === null)
+    return { ok: false, message: TEXTS.encryptedFormat };
+  return {
+    ok: true,
+    value: { version: value.version as number, fingerprint, salt, iv, iterations, ciphertext },
+  };
 }
 
 /** The file's content; a wrong passphrase (or a changed file) fails AES-GCM's check. */

@@ -26,7 +26,7 @@ export function showError(message: string, field?: string): void {
   const error = byId('error');
   error.textContent = message;
   error.hidden = false;
-  for (const element of Array.from(document.querySelectorAll('#settings input')))
+  for (const element of Array.from(document.querySelectorAll('#settings input, #settings textarea')))
     element.removeAttribute('aria-invalid');
   if (field) {
     byId(field).setAttribute('aria-invalid', 'true');
@@ -37,7 +37,7 @@ export function showError(message: string, field?: string): void {
 export function clearError(): void {
   byId('error').hidden = true;
   byId('error').textContent = '';
-  for (const element of Array.from(document.querySelectorAll('#settings input')))
+  for (const element of Array.from(document.querySelectorAll('#settings input, #settings textarea')))
     element.removeAttribute('aria-invalid');
 }
 
@@ -84,6 +84,7 @@ function readForm() {
     exitInterval: input('exit-interval').value,
     alarmInterval: input('alarm-interval').value,
     sessionId: input('session-id').value,
+    allowedSites: byId<HTMLTextAreaElement>('allowed-sites').value,
   };
 }
 
@@ -98,6 +99,7 @@ export function fillForm(fields: SessionFields): void {
   input('exit-interval').value = String(fields.exitInterval);
   input('alarm-interval').value = String(fields.alarmInterval);
   input('session-id').value = fields.sessionId ?? '';
+  byId<HTMLTextAreaElement>('allowed-sites').value = (fields.allowedSites ?? []).join('\n');
 }
 
 /** Asks before a new session takes the shown one's place; true to go on. */
@@ -143,7 +145,8 @@ async function generate(): Promise<void> {
     supervisorKey: key?.publicKey,
   };
   if (!fitsQr(buildPayload(fields))) {
-    showError(TEXTS.tooLong, 'exam-url');
+    if (fields.allowedSites) showError(TEXTS.tooLongSites, 'allowed-sites');
+    else showError(TEXTS.tooLong, 'exam-url');
     return;
   }
   clearError();
