@@ -249,6 +249,7 @@ describe('the signed mode’s lock screen and unlock dialog, and the supervisor 
       await page.setViewportSize({ width: 1280, height: 800 });
       await page.goto(`${server.url}/supervisor/`);
       await expectAccessible(page, 'console');
+      // Signed mode is the default; the live codes are TOTP mode's.
       await page.check('#mode-totp');
       await page.click('#generate');
       await page.locator('#exit-code:not(:empty)').waitFor();

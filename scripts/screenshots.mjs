@@ -9,12 +9,17 @@
 // installs both (scripts/ensure-deps.sh --browser --emoji-font).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { launchBrowser } from '../bench/support/browser.mjs';
 import { startServer } from './serve.mjs';
 
+const require = createRequire(import.meta.url);
 const REPO_DIR = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const OUT_DIR = path.join(REPO_DIR, 'docs', 'screenshots');
 const PHONE = { width: 390, height: 844 };
@@ -44,6 +49,68 @@ async function shoot(page, name) {
   const file = path.join(OUT_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   process.stdout.write(`screenshots: ${path.relative(REPO_DIR, file)}\n`);
+}
+
+/** The first QR text in a PNG, read by zxing (its .wasm from node_modules). */
+async function readQr(png) {
+  const wasm = await readFile(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+  prepareZXingModule({
+    overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
+  });
+  const [result] = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] });
+  if (!result) throw new Error('screenshots: the QR code did not read');
+  return result.text;
+}
+
+/**
+ * Signed mode's room: the lock screen's unlock dialog with the violation's report QR, the console with
+ * that report read into "Catatan ruang", and the console's exit code for every phone.
+ */
+async function shootTheRoom(browser, origin) {
+  const laptop = await browser.newContext({ viewport: LAPTOP });
+  const console = await laptop.newPage();
+  await console.goto(`${origin}/supervisor/`);
+  await console.fill('#exam-url', `${origin}/demo-exam/`);
+  await console.check('#mode-signed');
+  await console.click('#generate');
+  await console.locator('#unlock').waitFor();
+  const payload = await console.evaluate(() => window.supervisorConsole.payload());
+
+  const phoneContext = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2 });
+  const phone = await phoneContext.newPage();
+  await phone.goto(`${origin}/`);
+  await phone.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+  await phone.evaluate(() => window.sinaruDevice.set({ dndGranted: true }));
+  await phone.getByTestId('home-scan-button').click();
+  await phone.waitForFunction(
+    (raw) => {
+      window.sinaruDevice.scan(raw);
+      return window.location.pathname === '/exam';
+    },
+    payload,
+    { polling: 250, timeout: START_TIMEOUT },
+  );
+  await phone.waitForFunction(() => window.sinaruDevice.state().pinned, undefined, {
+    timeout: START_TIMEOUT,
+  });
+  await phone.waitForTimeout(3_500);
+  await phone.evaluate(() => window.sinaruDevice.unpin());
+  await phone.getByTestId('cheat-warning-screen').waitFor({ timeout: START_TIMEOUT });
+  await phone.getByTestId('unlock-button').click();
+  await phone.getByTestId('violation-report-qr').waitFor();
+  await phone.getByTestId('violation-report-qr').scrollIntoViewIfNeeded();
+  await shoot(phone, 'report-qr');
+
+  const report = await readQr(await phone.getByTestId('violation-report-qr').screenshot());
+  await console.evaluate((text) => window.supervisorConsole.scanReport(text), report);
+  await console.locator('#record').scrollIntoViewIfNeeded();
+  await shoot(console, 'console-record');
+
+  await console.click('#room-exit');
+  await console.locator('#unlock-result').waitFor();
+  await shoot(console, 'room-exit');
+  await phoneContext.close();
+  await laptop.close();
 }
 
 const LAPTOP = { width: 1280, height: 900 };
@@ -144,6 +211,8 @@ async function main() {
     await page.getByRole('dialog', { name: 'PIN Pengawas', exact: true }).waitFor();
     await shoot(page, 'unlock-dialog');
     await context.close();
+
+    await shootTheRoom(browser, origin);
   } finally {
     await browser.close();
     await server.close();

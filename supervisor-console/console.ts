@@ -7,6 +7,9 @@
 //   fileActions.ts   the session file
 //   sessionKeeping.ts  sessions at rest in this browser (sessionStore.ts); persistSession for other parts
 //   printView.ts     "Cetak kode QR" and the page's print sheet
+//   roomExitView.ts  signed mode's one exit code for every phone of the room
+//   scanView.ts      "Pindai ponsel": a phone's report QR read by the camera (camera.ts)
+//   recordView.ts    "Catatan ruang", the room's record (roomRecord.ts) and its CSV
 // This origin also serves the app and the demo exam, so nothing secret goes into its storage in the clear:
 // sessions at rest are encrypted under a key that script can use but never read out.
 
@@ -14,6 +17,9 @@ import './consoleHandle';
 
 import { initFileActions } from './fileActions';
 import { initPrintView } from './printView';
+import { initRecordView } from './recordView';
+import { initRoomExitView } from './roomExitView';
+import { initScanView, takeScannedText } from './scanView';
 import { wouldBeLost } from './session';
 import { keptSessions } from './sessionKeeping';
 import { allSessions, initSessionList, restoreSessions } from './sessionList';
@@ -29,6 +35,9 @@ function init(): void {
   initSettingsForm();
   initFileActions();
   initPrintView();
+  initRoomExitView();
+  initScanView();
+  initRecordView();
   window.addEventListener('beforeunload', (event) => {
     if (!allSessions().some(wouldBeLost)) return;
     event.preventDefault();
@@ -49,4 +58,8 @@ window.supervisorConsole = {
   restored: () => restored,
   exitCode: () => currentCode('exit'),
   alarmCode: () => currentCode('alarm'),
+  scanReport: (text) => {
+    const session = shownSession();
+    return session ? takeScannedText(session, text) : null;
+  },
 };

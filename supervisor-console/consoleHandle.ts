@@ -1,6 +1,6 @@
 /**
- * What the console page hands its browser tests on `window`: the session's QR text, its current codes, and
- * when the sessions this browser kept are in the list.
+ * What the console page hands its browser tests on `window`: the session's QR text, its current codes, when
+ * the sessions this browser kept are in the list, and a scan without a camera.
  */
 export interface ConsoleHandle {
   payload(): string | null;
@@ -8,6 +8,8 @@ export interface ConsoleHandle {
   restored(): Promise<number>;
   exitCode(): Promise<string>;
   alarmCode(): Promise<string>;
+  /** What the camera of "Pindai ponsel" does with a text it read, without a camera; null with no session shown. */
+  scanReport(text: string): 'taken' | 'other' | 'malformed' | null;
 }
 
 declare global {

@@ -3,6 +3,7 @@
 
 import { byId, clearCanvas, clockText, input } from './dom';
 import { drawQr } from './qrImage';
+import { recordCode } from './recordView';
 import type { Session } from './session';
 import { onShownChange, shownSession } from './sessionView';
 import { groupChallenge, normaliseChallenge, type UnlockAction } from './signing';
@@ -54,17 +55,36 @@ function makeUnlockCode(): void {
   }
   const issued = Math.floor(Date.now() / 1000);
   const code = current.key.unlockCode(action, challenge.value, issued);
-  // The unlock code takes the session QR code's place while it shows, so nobody scans the wrong one.
+  showSignedCode({
+    code,
+    issued,
+    target: `Kode tantangan: ${groupChallenge(challenge.value)}`,
+    action: action === 'exit' ? 'Keluar ujian' : 'Matikan alarm',
+  });
+  recordCode(current, { action, challenge: challenge.value });
+}
+
+/**
+ * Shows a signed code in the session QR code's place while it shows, so nobody scans the wrong one:
+ * what it is for, its action, and how long it is valid.
+ */
+export function showSignedCode(shown: {
+  code: string;
+  issued: number;
+  target: string;
+  action: string;
+}): void {
+  clearUnlock();
   byId('session-view').hidden = true;
   byId('judul-qr').textContent = TEXTS.unlockQrTitle;
-  drawQr(byId('unlock-qr'), code);
-  byId('unlock-challenge').textContent = `Kode tantangan: ${groupChallenge(challenge.value)}`;
-  byId('unlock-action').textContent = TEXTS.unlockFor(action === 'exit' ? 'Keluar ujian' : 'Matikan alarm');
+  drawQr(byId('unlock-qr'), shown.code);
+  byId('unlock-challenge').textContent = shown.target;
+  byId('unlock-action').textContent = TEXTS.unlockFor(shown.action);
   byId('unlock-issued').textContent = TEXTS.unlockValid(
-    clockText(issued * 1000),
-    clockText((issued + UNLOCK_VALID_SECONDS) * 1000),
+    clockText(shown.issued * 1000),
+    clockText((shown.issued + UNLOCK_VALID_SECONDS) * 1000),
   );
-  byId('unlock-text').textContent = code;
+  byId('unlock-text').textContent = shown.code;
   byId('unlock-result').hidden = false;
   byId('result').scrollIntoView({ block: 'start' });
 }
