@@ -48,6 +48,7 @@ export const DEFAULT_DEVICE_STATE: DeviceState = {
   usbDebugging: false,
   wirelessDebugging: false,
   autoTime: true,
+  backgroundRestricted: false,
   dndGranted: true,
   dndFilter: 'all',
   batteryLevel: 80,
@@ -71,6 +72,7 @@ const SWITCH_KEYS: readonly (keyof DeviceSwitches)[] = [
   'usbDebugging',
   'wirelessDebugging',
   'autoTime',
+  'backgroundRestricted',
   'dndGranted',
   'dndFilter',
   'batteryLevel',
@@ -374,6 +376,7 @@ function checkValue(key: keyof DeviceState, value: unknown): unknown {
     case 'usbDebugging':
     case 'wirelessDebugging':
     case 'autoTime':
+    case 'backgroundRestricted':
     case 'dndGranted':
     case 'pinned':
     case 'dndOn':

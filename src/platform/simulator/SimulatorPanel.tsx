@@ -23,7 +23,13 @@ import { useDeviceState } from './useDeviceState';
 import { simulatedDevice } from './webDevice';
 
 type BooleanSwitch =
-  'pinRequestAccepted' | 'multiWindow' | 'usbDebugging' | 'wirelessDebugging' | 'autoTime' | 'dndGranted';
+  | 'pinRequestAccepted'
+  | 'multiWindow'
+  | 'usbDebugging'
+  | 'wirelessDebugging'
+  | 'autoTime'
+  | 'backgroundRestricted'
+  | 'dndGranted';
 
 const SWITCHES: readonly { key: BooleanSwitch; label: string }[] = [
   { key: 'pinRequestAccepted', label: 'Accept pin request' },
@@ -31,6 +37,7 @@ const SWITCHES: readonly { key: BooleanSwitch; label: string }[] = [
   { key: 'usbDebugging', label: 'USB debugging' },
   { key: 'wirelessDebugging', label: 'Wireless debugging' },
   { key: 'autoTime', label: 'Automatic time' },
+  { key: 'backgroundRestricted', label: 'Battery restricted' },
   { key: 'dndGranted', label: 'DND access granted' },
 ];
 

@@ -21,6 +21,8 @@ export interface DeviceSwitches {
   /** Android 11's wireless debugging: a laptop drives the phone as over USB. */
   wirelessDebugging: boolean;
   autoTime: boolean;
+  /** "Restricted" in the app's battery settings: Android may refuse the alarm's service in the background. */
+  backgroundRestricted: boolean;
   dndGranted: boolean;
   /** The filter in force; the student may change it whenever the phone is not pinned. */
   dndFilter: DndFilter;

@@ -20,7 +20,7 @@ private const val OBSCURED_TOUCH_EVENT = "onObscuredTouch"
  */
 class WindowModeModule : Module() {
   private val overlays = OverlayShield(Build.VERSION.SDK_INT) {
-    sendEventOrLog(OBSCURED_TOUCH_EVENT, emptyMap(), "obscured touch")
+    sendEventOrLog(OBSCURED_TOUCH_EVENT, mapOf("obscured" to true), "obscured touch")
   }
 
   override fun definition() = ModuleDefinition {
