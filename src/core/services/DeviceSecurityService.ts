@@ -1,9 +1,5 @@
 import { type DeviceEvents, DeviceModuleMissing, replyValueOr } from '../../platform/device/types';
-import type {
-  DebuggingSwitches,
-  SecurityChangeKind,
-  SecurityFacility,
-} from '../../platform/security/types';
+import type { DebuggingSwitches, SecurityChangeKind, SecurityFacility } from '../../platform/security/types';
 
 /** Neither switch could be read: nothing counts against the student, and the story names both. */
 export const UNREADABLE_SWITCHES: DebuggingSwitches = { usb: 'unreadable', wireless: 'unreadable' };

@@ -1,6 +1,11 @@
 import { deviceBridge, type SecurityModule } from '../../../modules/device-bridge';
 import { callNative, isBoolean, nativeEvents, oneOf, type ReplyCheck } from '../device/nativeCall';
-import { type DebuggingSwitches, SECURITY_CHANGE_KINDS, type SecurityFacility, type SwitchReading } from './types';
+import {
+  type DebuggingSwitches,
+  SECURITY_CHANGE_KINDS,
+  type SecurityFacility,
+  type SwitchReading,
+} from './types';
 
 const MODULE = 'DeviceBridgeSecurity';
 
@@ -28,8 +33,7 @@ export const security: SecurityFacility = {
     callNative(deviceBridge.security(), MODULE, 'getActiveAccessibilityServices', textsOf),
   isInMultiWindowMode: () => call('isInMultiWindowMode'),
   isUsbDebuggingEnabled: () => call('isUsbDebuggingEnabled'),
-  getDebuggingSwitches: () =>
-    callNative(deviceBridge.security(), MODULE, 'getDebuggingSwitches', switchesOf),
+  getDebuggingSwitches: () => callNative(deviceBridge.security(), MODULE, 'getDebuggingSwitches', switchesOf),
   isBackgroundRestricted: () => call('isBackgroundRestricted'),
   isAutoTimeEnabled: () => call('isAutoTimeEnabled'),
   changes: nativeEvents(

@@ -1,7 +1,4 @@
-import {
-  type DeviceSecurityService,
-  UNREADABLE_SWITCHES,
-} from '../../core/services/DeviceSecurityService';
+import { type DeviceSecurityService, UNREADABLE_SWITCHES } from '../../core/services/DeviceSecurityService';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { DebuggingSwitches } from '../../platform/security/types';
 import { askDevice } from '../lockdown/askDevice';

@@ -57,6 +57,10 @@ describe('simulated facilities answer from the device', () => {
     ['isInMultiWindowMode', { multiWindow: true }, {}, true],
     ['isUsbDebuggingEnabled', { usbDebugging: true }, {}, true],
     ['isUsbDebuggingEnabled', { wirelessDebugging: true }, {}, true],
+    ['getDebuggingSwitches', { wirelessDebugging: true }, {}, { usb: 'off', wireless: 'on' }],
+    ['getDebuggingSwitches', { usbDebugging: true }, {}, { usb: 'on', wireless: 'off' }],
+    ['isBackgroundRestricted', { backgroundRestricted: true }, {}, true],
+    ['isBackgroundRestricted', {}, {}, false],
     ['isAutoTimeEnabled', { autoTime: false }, {}, false],
   ])('%s with %j %j answers %j', async (name, switches, state, expected) => {
     const { facilities } = setUp(switches, state);

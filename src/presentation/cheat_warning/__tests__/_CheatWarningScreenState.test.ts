@@ -167,9 +167,11 @@ describe('secure warning mode', () => {
     const { fake, session, state, pulse, calls } = await setup();
     let answer: (added: boolean) => void = () => undefined;
     const addFlags = fake.windowFlags.addFlags.bind(fake.windowFlags);
-    jest.spyOn(fake.windowFlags, 'addFlags').mockImplementation((flags) =>
-      flags === SECURE_WINDOW_FLAG ? new Promise((resolve) => (answer = resolve)) : addFlags(flags),
-    );
+    jest
+      .spyOn(fake.windowFlags, 'addFlags')
+      .mockImplementation((flags) =>
+        flags === SECURE_WINDOW_FLAG ? new Promise((resolve) => (answer = resolve)) : addFlags(flags),
+      );
     state.initState(pulse);
     await flush();
     await state._unlock();

@@ -241,7 +241,8 @@ describe('a debugging switch the phone does not let the app read', () => {
     const harness = await startMonitoring({ replies: [security('getDebuggingSwitches', reply)] });
     await jest.advanceTimersByTimeAsync(12_000);
     expect(escalated(harness)).toBe(false);
-    const unreadable = (kind: string) => kind === 'usbDebuggingUnreadable' || kind === 'wirelessDebuggingUnreadable';
+    const unreadable = (kind: string) =>
+      kind === 'usbDebuggingUnreadable' || kind === 'wirelessDebuggingUnreadable';
     expect(harness.session.eventLog.map((event) => event.kind).filter(unreadable)).toEqual(kinds);
   });
 
@@ -255,7 +256,9 @@ describe('a debugging switch the phone does not let the app read', () => {
     );
     again.start(harness.controller);
     await jest.advanceTimersByTimeAsync(6000);
-    expect(harness.session.eventLog.filter((event) => event.kind === 'usbDebuggingUnreadable')).toHaveLength(1);
+    expect(harness.session.eventLog.filter((event) => event.kind === 'usbDebuggingUnreadable')).toHaveLength(
+      1,
+    );
   });
 
   it.each<[DebuggingSwitches, ViolationCause]>([
