@@ -191,6 +191,23 @@ describe('at the door: wireless debugging and the battery restriction', () => {
 });
 
 describe('during the exam', () => {
+  it.concurrent('a touch through another app’s window is one line of the story, no violation', () =>
+    AppSession.use(browser, server, async (app) => {
+      const { page } = await openDemoExam(app, server);
+      await waitForLockDown(page);
+      await page.evaluate(() => window.sinaruDevice.overlayTouch());
+      await page.evaluate(() => window.sinaruDevice.overlayTouch());
+      await page.waitForFunction(() =>
+        (localStorage.getItem('exam_event_log') ?? '').includes('"overlayTouch"'),
+      );
+      await page.waitForTimeout(1_000);
+      expect((await storyKinds(page)).filter((kind) => kind === 'overlayTouch')).toHaveLength(1);
+      expect(await storyKinds(page)).not.toContain('violation');
+      expect(await device(page)).toMatchObject({ alarmPlaying: false, pinned: true });
+      expect(pathOf(page)).toBe('/exam');
+    }),
+  );
+
   it.concurrent('the exit dialog opened by the second Back warns that a third one counts', () =>
     AppSession.use(browser, server, async (app) => {
       const { page } = await openDemoExam(app, server);

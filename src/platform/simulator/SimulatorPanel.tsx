@@ -105,6 +105,11 @@ export function SimulatorPanel({ device = simulatedDevice }: { device?: Simulate
             <Button testID="sim-leave" label="Leave app" onPress={() => device.leave()} />
             <Button testID="sim-resume" label="Resume app" onPress={() => device.resume()} />
             <Button testID="sim-power" label="Power" onPress={() => device.power()} />
+            <Button
+              testID="sim-overlay-touch"
+              label="Touch through overlay"
+              onPress={() => device.overlayTouch()}
+            />
             <Button testID="sim-crash" label="Crash" onPress={() => device.crash()} />
             <Button testID="sim-kill" label="Close from Recents" onPress={() => device.kill()} />
           </View>

@@ -201,8 +201,8 @@ export function createSimulatedFacilities(
           for (const kind of changedSettings(state, previous)) send(kind);
         }),
       ),
-      // A browser has no other apps' windows; nothing ever comes through one.
-      obscuredTouches: source<true>(() => () => undefined),
+      // A browser has no other apps' windows: the device's overlayTouch() stands for one.
+      obscuredTouches: source<true>((send) => device.onOverlayTouch(() => send(true))),
     },
     process: {
       getProcessInfo: () => answer('getProcessInfo', () => ({ ...device.process })),

@@ -66,4 +66,6 @@ export interface SinaruDeviceHandle {
   kill(): void;
   /** The power key: the display goes off (the app stopped with the display off); again: back on. */
   power(): void;
+  /** A touch through another app's window, as Android below 12 reports it while the window is shielded. */
+  overlayTouch(): void;
 }

@@ -262,6 +262,20 @@ describe('the simulated interruption filter', () => {
     expect(changes.events).toEqual(['alarmMuted', 'alarmMuted']);
   });
 
+  it('a touch through another app’s window is heard only while the window is shielded and listened to', async () => {
+    const { device, facilities } = setUp();
+    const touches = recorder<true>();
+    const stop = facilities.security.obscuredTouches.listen(touches.onEvent, touches.onError);
+    device.overlayTouch();
+    device.update({ secureWindow: true });
+    device.overlayTouch();
+    await flush();
+    stop();
+    device.overlayTouch();
+    await flush();
+    expect(touches.events).toEqual([true]);
+  });
+
   it('a patch of dndOn alone stands for the exam’s filter or none', () => {
     const { device } = setUp();
     device.update({ dndOn: true });
