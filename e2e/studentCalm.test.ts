@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { ALLOW_CAMERA_LABEL, CAMERA_REFUSED_TEXT } from '../src/platform/camera/cameraTexts';
 import type { ExamEvent } from '../src/core/services/sessionRecords';
+import { ALLOW_CAMERA_LABEL, CAMERA_REFUSED_TEXT } from '../src/platform/camera/cameraTexts';
 import {
   ACCESSIBILITY_TITLE,
   BATTERY_RESTRICTION_TEXT,
