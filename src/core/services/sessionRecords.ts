@@ -45,8 +45,8 @@ export function causeFromText(text: string | null | undefined): ViolationCause |
 
 // A normal exit clears the session and its story with it, so no line is kept for it. The unlock keeps
 // the story for a re-scan of the same exam (see `ResumeRecord`), with its own line.
-// screenOn's detail is the seconds the display was off; dnd's is a `DndChange`. overlayTouch: a touch
-// came through another app's window (once per exam).
+// screenOn's detail is the seconds the display was off; dnd's is a `DndChange`; siteRefused's the host.
+// overlayTouch: a touch came through another app's window (once per exam).
 const EVENT_KINDS = [
   'admitted',
   'pinned',
@@ -61,6 +61,7 @@ const EVENT_KINDS = [
   'usbDebuggingUnreadable',
   'wirelessDebuggingUnreadable',
   'overlayTouch',
+  'siteRefused',
 ] as const;
 
 export type ExamEventKind = (typeof EVENT_KINDS)[number];

@@ -128,6 +128,8 @@ export function eventText(event: ExamEvent): string {
       return 'Debugging nirkabel tidak dapat dibaca';
     case 'overlayTouch':
       return 'Jendela aplikasi lain di atas ujian';
+    case 'siteRefused':
+      return `Situs ditolak: ${event.detail ?? '?'}`;
   }
 }
 

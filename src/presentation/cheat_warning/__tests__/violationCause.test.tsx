@@ -62,6 +62,7 @@ describe('the cause line', () => {
     [{ t: 'x', kind: 'violation', detail: 'wirelessDebugging' }, 'Pelanggaran: debugging nirkabel aktif'],
     [{ t: 'x', kind: 'preCheck', detail: 'wirelessDebugging' }, 'Diminta mematikan debugging nirkabel'],
     [{ t: 'x', kind: 'preCheck', detail: 'backgroundRestricted' }, 'Diminta mencabut pembatasan baterai'],
+    [{ t: 'x', kind: 'siteRefused', detail: 'www.google.com' }, 'Situs ditolak: www.google.com'],
     [{ t: 'x', kind: 'preCheck', detail: 'autoTime' }, 'Diminta menyalakan waktu otomatis'],
     [{ t: 'x', kind: 'preCheck', detail: 'usbDebugging' }, 'Diminta mematikan debugging USB'],
     [{ t: 'x', kind: 'preCheck', detail: 'multiWindow' }, 'Diminta menutup layar terbagi'],
