@@ -35,6 +35,8 @@ export interface SecurityChangeEvent {
 export interface SecurityModule {
   isInMultiWindowMode(): Promise<boolean>;
   getActiveAccessibilityServices(): Promise<string[]>;
+  /** Per active service: `name` as above, the app's `label` and the service's short `component`. */
+  describeAccessibilityServices(): Promise<{ name: string; label: string; component: string }[]>;
   /** True when USB debugging or wireless debugging is on; from API 37 only wireless debugging is read. */
   isUsbDebuggingEnabled(): Promise<boolean>;
   /** False from API 37, where `ADB_ENABLED` reads 0 for every third-party app. */

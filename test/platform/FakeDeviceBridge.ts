@@ -9,7 +9,11 @@ import {
 import type { DndChange, DndFacility } from '../../src/platform/dnd/types';
 import type { ExitRecord, ProcessFacility, ProcessInfo } from '../../src/platform/process/types';
 import type { ScreenPinningFacility } from '../../src/platform/screen_pinning/types';
-import type { SecurityChangeKind, SecurityFacility } from '../../src/platform/security/types';
+import type {
+  AccessibilityServiceLabel,
+  SecurityChangeKind,
+  SecurityFacility,
+} from '../../src/platform/security/types';
 import { type CallRecorder, createCallRecorder } from './CallRecorder';
 
 /** What each device function answers when it answers. */
@@ -22,6 +26,7 @@ export interface DeviceValues {
   enableDnd: boolean;
   disableDnd: boolean;
   getActiveAccessibilityServices: string[];
+  describeAccessibilityServices: AccessibilityServiceLabel[];
   isInMultiWindowMode: boolean;
   isUsbDebuggingEnabled: boolean;
   isUsbDebuggingReadable: boolean;
@@ -164,6 +169,7 @@ export class FakeDeviceBridge
   enableDnd = () => this.answer('enableDnd');
   disableDnd = () => this.answer('disableDnd');
   getActiveAccessibilityServices = () => this.answer('getActiveAccessibilityServices');
+  describeAccessibilityServices = () => this.answer('describeAccessibilityServices');
   isInMultiWindowMode = () => this.answer('isInMultiWindowMode');
   isUsbDebuggingEnabled = () => this.answer('isUsbDebuggingEnabled');
   isUsbDebuggingReadable = () => this.answer('isUsbDebuggingReadable');

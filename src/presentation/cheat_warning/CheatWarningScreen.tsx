@@ -18,7 +18,7 @@ import { _CheatWarningScreenState } from './_CheatWarningScreenState';
 import { _ExamStory } from './_ExamStory';
 import { _PulsingWarningIcon, createPulse } from './_PulsingWarningIcon';
 import { _ViolationCause } from './_ViolationCause';
-import { _ViolationTimestamp } from './_ViolationTimestamp';
+import { _ViolationTimestamp, secondsSince } from './_ViolationTimestamp';
 import { createCheatWarningDependencies } from './cheatWarningDependencies';
 import {
   SIGNED_UNLOCK_BUTTON_LABEL,
@@ -46,6 +46,10 @@ export function CheatWarningScreen() {
   const insets = useSafeAreaInsets();
   const session = useService(ExamSessionService);
   const [pulse] = useState(createPulse);
+  // Taken once: from then on the count ticks by itself.
+  const [violationSeconds] = useState(() =>
+    secondsSince(session.violationAtMillis, platform.clock.nowMillis()),
+  );
   const showMessage = useTransientMessage();
   const [state] = useState(
     () =>
@@ -105,7 +109,7 @@ export function CheatWarningScreen() {
         <Text style={styles.message} testID="cheat-warning-message">
           {WARNING_MESSAGE}
         </Text>
-        <_ViolationTimestamp />
+        <_ViolationTimestamp startSeconds={violationSeconds} />
         <_ViolationCause />
         <SessionFingerprintText
           fingerprint={fingerprint}

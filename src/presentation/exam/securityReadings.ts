@@ -1,5 +1,6 @@
 import type { DeviceSecurityService } from '../../core/services/DeviceSecurityService';
 import type { DebugLog } from '../../platform/debug_log/types';
+import type { AccessibilityServiceLabel } from '../../platform/security/types';
 import { askDevice } from '../lockdown/askDevice';
 
 /**
@@ -9,6 +10,8 @@ import { askDevice } from '../lockdown/askDevice';
 export interface SecurityReadings {
   multiWindowOn(): Promise<boolean>;
   suspiciousServices(): Promise<string[]>;
+  /** The same, with the names the student finds them by in the settings. */
+  describedSuspiciousServices(): Promise<AccessibilityServiceLabel[]>;
   usbDebuggingOn(): Promise<boolean>;
   autoTimeOff(): Promise<boolean>;
 }
@@ -17,6 +20,8 @@ export function securityReadings(security: DeviceSecurityService, log: DebugLog)
   return {
     multiWindowOn: () => askDevice(log, () => security.isInMultiWindowMode(), false),
     suspiciousServices: () => askDevice(log, () => security.getSuspiciousAccessibilityServices(), []),
+    describedSuspiciousServices: () =>
+      askDevice(log, () => security.describeSuspiciousAccessibilityServices(), []),
     usbDebuggingOn: () => askDevice(log, () => security.isUsbDebuggingEnabled(), false),
     autoTimeOff: async () => !(await askDevice(log, () => security.isAutoTimeEnabled(), true)),
   };

@@ -105,7 +105,7 @@ export function HomeScreen() {
 
         <View style={styles.body}>
           {alert.isAlarmActive && <_CheatAlertBanner onTap={() => router.go('/cheat-warning')} />}
-          {endNotice.endedAt !== null && <_ExamEndedBanner endedAt={endNotice.endedAt} />}
+          {endNotice.end !== null && <_ExamEndedBanner end={endNotice.end} />}
           {!dnd.hasPermission && <_DndPermissionBanner />}
 
           <View style={styles.startCard}>

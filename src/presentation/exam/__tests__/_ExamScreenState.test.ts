@@ -1,3 +1,4 @@
+import type { AccessibilityServiceLabel } from '../../../platform/security/types';
 import type { ScriptedReply } from '../../../../test/platform/FakeDeviceBridge';
 import { fakeTimersEach, gate } from '../../../../test/platform/timers';
 import { ExamEndNotice } from '../../../core/services/ExamEndNotice';
@@ -264,22 +265,41 @@ describe('secure mode', () => {
       expect(escalationOf(harness)).toMatchObject({ persistedState: 'active', cheatingWrites: 0, alarms: 0 });
     });
 
-    it('the accessibility dialog names the services found, without the allowed ones', async () => {
-      const harness = await createExamState({ replies: [clicker] });
-      let named: readonly string[] = [];
-      harness.view.answer = () => {
-        named = harness.state.preCheckServices;
-        return 'keepOpen';
-      };
-      harness.state.start(harness.controller);
-      await jest.advanceTimersByTimeAsync(0);
-      expect(harness.view.isOpen('accessibilityService')).toBe(true);
-      expect(named).toEqual(['com.clicker.Auto']);
-      // Off to the accessibility settings and back: nothing is pinned yet, so nothing counts.
-      harness.fake.lifecycle.emit('paused', 'hidden', 'resumed');
-      await jest.advanceTimersByTimeAsync(10_000);
-      expectNotEscalated(harness);
-    });
+    it.each([
+      [
+        'by their apps’ labels, with the components',
+        [
+          security('describeAccessibilityServices', [
+            { name: 'com.android.systemui', label: 'UI Sistem', component: 'com.android.systemui/.Svc' },
+            { name: 'com.clicker.Auto', label: 'Auto Clicker', component: 'com.clicker.Auto/.ClickService' },
+          ]),
+        ],
+        [{ name: 'com.clicker.Auto', label: 'Auto Clicker', component: 'com.clicker.Auto/.ClickService' }],
+      ],
+      [
+        'by their names where the build cannot describe them',
+        [],
+        [{ name: 'com.clicker.Auto', label: 'com.clicker.Auto', component: '' }],
+      ],
+    ])(
+      'the accessibility dialog names the services found %s, without the allowed ones',
+      async (_case, described, expected) => {
+        const harness = await createExamState({ replies: [clicker, ...described] });
+        let named: readonly AccessibilityServiceLabel[] = [];
+        harness.view.answer = () => {
+          named = harness.state.preCheckServices;
+          return 'keepOpen';
+        };
+        harness.state.start(harness.controller);
+        await jest.advanceTimersByTimeAsync(0);
+        expect(harness.view.isOpen('accessibilityService')).toBe(true);
+        expect(named).toEqual(expected);
+        // Off to the accessibility settings and back: nothing is pinned yet, so nothing counts.
+        harness.fake.lifecycle.emit('paused', 'hidden', 'resumed');
+        await jest.advanceTimersByTimeAsync(10_000);
+        expectNotEscalated(harness);
+      },
+    );
 
     it('a failed pre-check leaves with the session still active, the page loaded and no protection on', async () => {
       const harness = await createExamState({ replies: [usbOn] });

@@ -3,6 +3,7 @@ package com.nefo.sinarupro.devicebridge
 import android.accessibilityservice.AccessibilityServiceInfo
 import android.app.Activity
 import android.content.ContentResolver
+import android.content.pm.ServiceInfo
 import android.database.ContentObserver
 import android.net.Uri
 import android.os.Build
@@ -50,6 +51,10 @@ class SecurityModule : Module() {
       activeAccessibilityPackages()
     }
 
+    AsyncFunction<List<Map<String, String>>>("describeAccessibilityServices") {
+      describedAccessibilityServices()
+    }
+
     // Wireless debugging lets a computer drive the phone just as USB debugging does.
     AsyncFunction<Boolean>("isUsbDebuggingEnabled") {
       DebuggingSettings.debuggingOn(
@@ -85,14 +90,25 @@ class SecurityModule : Module() {
     }
   }
 
-  private fun activeAccessibilityPackages(): List<String> =
+  private fun enabledServices(): List<ServiceInfo> =
     appContext.systemService(AccessibilityManager::class.java)
       .getEnabledAccessibilityServiceList(AccessibilityServiceInfo.FEEDBACK_ALL_MASK)
-      .mapNotNull { info ->
-        val service = info.resolveInfo?.serviceInfo ?: return@mapNotNull null
-        val name = service.packageName ?: return@mapNotNull null
-        AccessibilityServiceNames.reported(name, service.applicationInfo?.flags)
-      }
+      .mapNotNull { info -> info.resolveInfo?.serviceInfo?.takeIf { it.packageName != null } }
+
+  private fun activeAccessibilityPackages(): List<String> =
+    enabledServices().map { service ->
+      AccessibilityServiceNames.reported(service.packageName, service.applicationInfo?.flags)
+    }
+
+  private fun describedAccessibilityServices(): List<Map<String, String>> {
+    val packages = appContext.contextOrThrow().packageManager
+    return enabledServices().map { service ->
+      val app = service.applicationInfo
+      // A label that cannot be loaded leaves the package name to name the service.
+      val label = app?.let { runCatching { packages.getApplicationLabel(it).toString() }.getOrNull() }
+      AccessibilityServiceNames.described(service.packageName, app?.flags, label, service.name)
+    }
+  }
 
   /** A key the system will not let this app read counts as its fallback, i.e. as off. */
   private fun globalSetting(name: String, fallback: Int): Int =
