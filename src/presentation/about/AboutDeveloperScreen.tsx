@@ -41,7 +41,7 @@ export function AboutDeveloperScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="about-screen">
+    <View style={styles.screen} role="main" testID="about-screen">
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
         <IconButton
           icon="arrow-back"

@@ -44,7 +44,8 @@ export const _ViolationTimestamp = function ViolationTimestamp({
   }, []);
 
   return (
-    <View style={styles.box}>
+    // One element for a screen reader: the label with the time, not two lines read apart.
+    <View style={styles.box} accessible role="timer" aria-label={`${DURATION_LABEL} ${_format(_elapsed)}`}>
       <Text style={styles.label}>{DURATION_LABEL}</Text>
       <Text style={styles.time} testID="violation-timestamp">
         {_format(_elapsed)}

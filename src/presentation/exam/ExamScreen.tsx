@@ -189,7 +189,7 @@ export function ExamScreen({ url }: { url: string }) {
   const sessionId = registry.lookup(ExamSessionService).sessionId;
 
   return (
-    <View style={styles.screen} testID="exam-screen">
+    <View style={styles.screen} role="main" testID="exam-screen">
       <SafeAreaView style={styles.page}>
         {/* Strips of their own above the page: nothing of the page is ever under them. */}
         <_BatteryWarningOverlay />

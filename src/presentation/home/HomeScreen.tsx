@@ -79,7 +79,7 @@ export function HomeScreen() {
   const openAbout = () => router.push('/about');
 
   return (
-    <View style={styles.screen} testID="home-screen">
+    <View style={styles.screen} role="main" testID="home-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
           <View style={styles.brandRow}>

@@ -62,7 +62,7 @@ export function ScannerScreen() {
         : 'camera-alt';
 
   return (
-    <View style={styles.screen} testID="scanner-screen">
+    <View style={styles.screen} role="main" testID="scanner-screen">
       <SafeAreaView edges={['top']} style={styles.appBarArea}>
         <View style={styles.appBar}>
           <IconButton

@@ -46,7 +46,7 @@ export function SplashScreen() {
   }, [platform, registry, router, _scaleAnimation]);
 
   return (
-    <View style={styles.background} testID="splash-screen">
+    <View style={styles.background} role="main" testID="splash-screen">
       <Animated.View style={[styles.column, { transform: [{ scale: _scaleAnimation }] }]}>
         <View style={styles.iconShadow}>
           <Image source={require('../../../assets/icon.png')} style={styles.icon} testID="splash-icon" />
