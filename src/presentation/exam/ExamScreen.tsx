@@ -34,6 +34,7 @@ import {
   AUTO_TIME_TITLE,
   EXIT_CODE_LABEL,
   EXIT_TEXT,
+  EXAM_SCREEN_LABEL,
   EXIT_TITLE,
   FIRST_BACK_WARNING_TEXT,
   LAST_BACK_WARNING_TEXT,
@@ -189,7 +190,7 @@ export function ExamScreen({ url }: { url: string }) {
   const sessionId = registry.lookup(ExamSessionService).sessionId;
 
   return (
-    <View style={styles.screen} role="main" testID="exam-screen">
+    <View style={styles.screen} role="main" aria-label={EXAM_SCREEN_LABEL} testID="exam-screen">
       <SafeAreaView style={styles.page}>
         {/* Strips of their own above the page: nothing of the page is ever under them. */}
         <_BatteryWarningOverlay />
@@ -244,7 +245,13 @@ export function ExamScreen({ url }: { url: string }) {
           {covered && (
             // Opaque, and it takes every touch: the page goes on loading underneath, unseen.
             <View style={styles.cover} testID="exam-cover">
-              <ActivityIndicator size="large" color={BRAND_COLOR} />
+              {/* The line under it says what is going on. */}
+              <ActivityIndicator
+                size="large"
+                color={BRAND_COLOR}
+                aria-hidden
+                importantForAccessibility="no"
+              />
               <Text style={styles.coverText} role="status" testID="exam-cover-text">
                 {PREPARING_TEXT}
               </Text>

@@ -39,6 +39,8 @@ export const FIRST_BACK_WARNING_TEXT = 'Menekan Kembali dua kali lagi akan dihit
 /** Under the exit dialog's text when the next Back press is the one that counts. */
 export const LAST_BACK_WARNING_TEXT = 'Menekan Kembali sekali lagi akan dihitung sebagai pelanggaran.';
 
+/** Names the screen's landmark apart from the exam page's own. */
+export const EXAM_SCREEN_LABEL = 'Ujian';
 export const RELOAD_LABEL = 'Muat ulang halaman';
 export const PREPARING_TEXT = 'Menyiapkan ujian…';
 
