@@ -51,7 +51,7 @@ export function AboutDeveloperScreen() {
           onPress={() => router.pop()}
           testID="about-back"
         />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading" aria-level={1}>
           {ABOUT_TITLE}
         </Text>
         <View style={styles.backButton} />

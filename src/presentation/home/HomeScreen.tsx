@@ -99,7 +99,9 @@ export function HomeScreen() {
               testID="home-about-button"
             />
           </View>
-          <Text style={styles.greeting}>{GREETING}</Text>
+          <Text style={styles.greeting} role="heading" aria-level={1}>
+            {GREETING}
+          </Text>
           <Text style={styles.subGreeting}>{SUB_GREETING}</Text>
         </View>
 

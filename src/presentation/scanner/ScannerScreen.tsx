@@ -72,7 +72,7 @@ export function ScannerScreen() {
             onPress={() => router.pop()}
             testID="scanner-back"
           />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading" aria-level={1}>
             {SCANNER_TITLE}
           </Text>
           <IconButton

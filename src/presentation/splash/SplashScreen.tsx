@@ -51,11 +51,17 @@ export function SplashScreen() {
         <View style={styles.iconShadow}>
           <Image source={require('../../../assets/icon.png')} style={styles.icon} testID="splash-icon" />
         </View>
-        <View style={styles.titleRow}>
+        <View style={styles.titleRow} role="heading" aria-level={1}>
           <Text style={styles.title}>{PRODUCT_NAME}</Text>
           <ProBadge size="large" />
         </View>
-        <ActivityIndicator color={UI_COLORS.splashSpinner} style={styles.spinner} />
+        {/* Decoration for the 1.5 s it shows: the screen goes on by itself. */}
+        <ActivityIndicator
+          color={UI_COLORS.splashSpinner}
+          style={styles.spinner}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
         <Text style={styles.credit}>{SPLASH_CREDIT}</Text>
       </Animated.View>
     </View>

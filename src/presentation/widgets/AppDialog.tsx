@@ -77,22 +77,20 @@ export function AppDialog(props: AppDialogProps) {
       // The dialog is announced by its title (on the web this names the dialog element).
       aria-label={title}
     >
-      {/* Neither the scrim nor the card is a stop of the keyboard's tab order: only the controls are. */}
-      <Pressable
+      {/*
+        Neither the scrim nor the card is focusable (a keyboard's tab order, the modal's focus trap): they
+        take touches through the responder system, not as pressables. A touch on the card is claimed by
+        it, so that it never reaches the scrim.
+      */}
+      <View
         style={styles.scrim}
-        onPress={() => onOutsideTap?.()}
-        accessible={false}
-        focusable={false}
-        tabIndex={-1}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => onOutsideTap?.()}
         testID={testID && `${testID}-scrim`}
       >
-        {/* Taps inside the card must not reach the scrim. */}
-        <Pressable
+        <View
           style={styles.card}
-          onPress={() => undefined}
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
+          onStartShouldSetResponder={() => true}
           accessibilityViewIsModal
           testID={testID}
         >
@@ -130,8 +128,8 @@ export function AppDialog(props: AppDialogProps) {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

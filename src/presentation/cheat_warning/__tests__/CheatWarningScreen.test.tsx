@@ -104,7 +104,7 @@ describe('CheatWarningScreen', () => {
   it('does not close on a tap outside the dialog', async () => {
     await show();
     fireEvent.press(screen.getByTestId('unlock-button'));
-    fireEvent.press(screen.getByTestId('unlock-dialog-scrim'));
+    fireEvent(screen.getByTestId('unlock-dialog-scrim'), 'responderRelease');
     expect(screen.getByTestId('unlock-dialog')).toBeTruthy();
   });
 
