@@ -1,9 +1,9 @@
-import type { AccessibilityServiceLabel } from '../../../platform/security/types';
 import type { ScriptedReply } from '../../../../test/platform/FakeDeviceBridge';
 import { fakeTimersEach, gate } from '../../../../test/platform/timers';
 import { ExamEndNotice } from '../../../core/services/ExamEndNotice';
 import { UnexpectedReply } from '../../../platform/device/types';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
+import type { AccessibilityServiceLabel } from '../../../platform/security/types';
 import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
 import { SESSION_NOT_CLEARED_TEXT } from '../../widgets/widgetTexts';
 import { TIME_UP_COLOR } from '../_ExamScreenState';
@@ -733,6 +733,19 @@ describe('supervised exit', () => {
     expectEscalated(harness);
     expect(harness.calls.filter((call) => call.startsWith('prefs remove'))).toEqual([]);
     expect(harness.view.messages).toEqual([]);
+  });
+
+  it.each([
+    ['with its session ID', 'R-07'],
+    ['without one', undefined],
+  ])('tells the home screen when the verified code ended the exam, %s', async (_case, sessionId) => {
+    const harness = await startMonitoring({ sessionId });
+    const before = harness.fake.platform.clock.nowMillis();
+    await harness.state._onExitCodeVerified();
+    const expected = sessionId === undefined ? { kind: 'exit' } : { kind: 'exit', sessionId };
+    const end = harness.registry.lookup(ExamEndNotice).end;
+    expect(end).toEqual({ ...expected, at: expect.any(Date) });
+    expect(end?.at.getTime()).toBeGreaterThanOrEqual(before);
   });
 
   it('a screen gone during teardown neither switches DND off nor navigates', async () => {

@@ -96,6 +96,7 @@ export interface SetupOptions {
   endsAtText?: string;
   /** The session's supervisor key: signed unlock mode. */
   supervisorKey?: string;
+  sessionId?: string;
   /** Device replies that differ from a healthy, pinned phone. */
   replies?: DeviceScript[];
   url?: string;
@@ -149,6 +150,7 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
       exitIntervalSeconds: options.exitIntervalSeconds,
       endsAtText: options.endsAtText,
       supervisorKey: options.supervisorKey,
+      sessionId: options.sessionId,
     });
   }
   return { fake, session };
