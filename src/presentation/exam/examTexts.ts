@@ -7,6 +7,11 @@ export const EXITED_TEXT = 'Ujian selesai.';
 export const NAVIGATION_REFUSED_TEXT = 'Tautan ini tidak dapat dibuka selama ujian.';
 export const UPLOAD_REFUSED_TEXT = 'Unggah berkas tidak tersedia selama ujian.';
 
+/** A host outside the exam's allowed sites. */
+export function siteRefusedText(host: string): string {
+  return `Situs ${host} bukan bagian dari ujian.`;
+}
+
 export const AUTO_TIME_TITLE = 'Waktu Otomatis Nonaktif';
 export const AUTO_TIME_TEXT =
   'Ujian ini menggunakan verifikasi waktu (TOTP). Aktifkan "Waktu otomatis" di pengaturan perangkat untuk melanjutkan.';

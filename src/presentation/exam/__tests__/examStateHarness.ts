@@ -97,6 +97,8 @@ export interface SetupOptions {
   /** The session's supervisor key: signed unlock mode. */
   supervisorKey?: string;
   sessionId?: string;
+  /** The hosts the exam page may go to, as admission stores them. */
+  allowedSites?: readonly string[];
   /** Device replies that differ from a healthy, pinned phone. */
   replies?: DeviceScript[];
   url?: string;
@@ -151,6 +153,7 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
       endsAtText: options.endsAtText,
       supervisorKey: options.supervisorKey,
       sessionId: options.sessionId,
+      allowedSites: options.allowedSites,
     });
   }
   return { fake, session };
