@@ -158,7 +158,10 @@ function timeRestoreFloor({ key, plan }) {
       if (value !== '') parts.push(`${JSON.stringify(name)}:${JSON.stringify(value)}`);
     }
   }
-  localStorage.setItem(key, `[null,{${JSON.stringify(location.pathname + location.search)}:{${parts.join(',')}}}]`);
+  localStorage.setItem(
+    key,
+    `[null,{${JSON.stringify(location.pathname + location.search)}:{${parts.join(',')}}}]`,
+  );
   const took = performance.now() - start;
   // The next round's restore, script or floor, starts from the filled form's stored text again.
   localStorage.setItem(key, text);
