@@ -11,6 +11,7 @@ import type { ExitRecord, ProcessFacility, ProcessInfo } from '../../src/platfor
 import type { ScreenPinningFacility } from '../../src/platform/screen_pinning/types';
 import type {
   AccessibilityServiceLabel,
+  DebuggingSwitches,
   SecurityChangeKind,
   SecurityFacility,
 } from '../../src/platform/security/types';
@@ -29,7 +30,8 @@ export interface DeviceValues {
   describeAccessibilityServices: AccessibilityServiceLabel[];
   isInMultiWindowMode: boolean;
   isUsbDebuggingEnabled: boolean;
-  isUsbDebuggingReadable: boolean;
+  getDebuggingSwitches: DebuggingSwitches;
+  isBackgroundRestricted: boolean;
   isAutoTimeEnabled: boolean;
   getProcessInfo: ProcessInfo;
   getExitRecords: ExitRecord[];
@@ -53,7 +55,7 @@ export interface PendingReply<T> {
   settle(reply: ScriptedReply<T>): void;
 }
 
-type EventSourceName = 'pinStatus' | 'securityChanges' | 'dndChanges';
+type EventSourceName = 'pinStatus' | 'securityChanges' | 'dndChanges' | 'obscuredTouches';
 
 class FakeSource<T> {
   readonly sinks = new Set<EventSink<T>>();
@@ -93,9 +95,11 @@ export class FakeDeviceBridge
   private readonly pinSource: FakeSource<boolean>;
   private readonly securitySource: FakeSource<SecurityChangeKind>;
   private readonly dndSource: FakeSource<DndChange>;
+  private readonly obscuredSource: FakeSource<true>;
   readonly status;
   readonly changes;
   readonly filterChanges;
+  readonly obscuredTouches;
 
   constructor(private readonly recorder: CallRecorder = createCallRecorder()) {
     this.pinSource = new FakeSource('pinStatus', recorder);
@@ -104,6 +108,8 @@ export class FakeDeviceBridge
     this.changes = this.securitySource.events;
     this.dndSource = new FakeSource('dndChanges', recorder);
     this.filterChanges = this.dndSource.events;
+    this.obscuredSource = new FakeSource('obscuredTouches', recorder);
+    this.obscuredTouches = this.obscuredSource.events;
   }
 
   /** Every later call of `name` answers `reply`. */
@@ -145,6 +151,10 @@ export class FakeDeviceBridge
     for (const sink of [...this.securitySource.sinks]) sink.error(error);
   }
 
+  emitObscuredTouch(): void {
+    for (const sink of [...this.obscuredSource.sinks]) sink.event(true);
+  }
+
   emitDndChange(change: DndChange): void {
     for (const sink of [...this.dndSource.sinks]) sink.event(change);
   }
@@ -172,7 +182,8 @@ export class FakeDeviceBridge
   describeAccessibilityServices = () => this.answer('describeAccessibilityServices');
   isInMultiWindowMode = () => this.answer('isInMultiWindowMode');
   isUsbDebuggingEnabled = () => this.answer('isUsbDebuggingEnabled');
-  isUsbDebuggingReadable = () => this.answer('isUsbDebuggingReadable');
+  getDebuggingSwitches = () => this.answer('getDebuggingSwitches');
+  isBackgroundRestricted = () => this.answer('isBackgroundRestricted');
   isAutoTimeEnabled = () => this.answer('isAutoTimeEnabled');
   getProcessInfo = () => this.answer('getProcessInfo');
   getExitRecords = () => this.answer('getExitRecords');
@@ -182,6 +193,7 @@ export class FakeDeviceBridge
       pinStatus: this.pinSource,
       securityChanges: this.securitySource,
       dndChanges: this.dndSource,
+      obscuredTouches: this.obscuredSource,
     };
     return sources[source] as FakeSource<unknown>;
   }

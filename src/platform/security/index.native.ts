@@ -1,6 +1,12 @@
 import { deviceBridge, type SecurityModule } from '../../../modules/device-bridge';
 import { callNative, isBoolean, nativeEvents, oneOf, type ReplyCheck } from '../device/nativeCall';
-import { type AccessibilityServiceLabel, SECURITY_CHANGE_KINDS, type SecurityFacility } from './types';
+import {
+  type AccessibilityServiceLabel,
+  type DebuggingSwitches,
+  SECURITY_CHANGE_KINDS,
+  type SecurityFacility,
+  type SwitchReading,
+} from './types';
 
 const MODULE = 'DeviceBridgeSecurity';
 
@@ -20,6 +26,18 @@ const labelsOf: ReplyCheck<AccessibilityServiceLabel[]> = (reply) => {
   });
 };
 
+const switchReading = oneOf<SwitchReading>(['on', 'off', 'unreadable']);
+
+/** Both switches, each one of its three readings; anything else is a reply of the wrong type. */
+const switchesOf: ReplyCheck<DebuggingSwitches> = (reply) => {
+  if (typeof reply !== 'object' || reply === null) return undefined;
+  const { usb, wireless } = reply as Record<string, unknown>;
+  const usbReading = switchReading(usb);
+  const wirelessReading = switchReading(wireless);
+  if (usbReading === undefined || wirelessReading === undefined) return undefined;
+  return { usb: usbReading, wireless: wirelessReading };
+};
+
 const call = (name: keyof SecurityModule & string) =>
   callNative(deviceBridge.security(), MODULE, name, isBoolean);
 
@@ -30,7 +48,8 @@ export const security: SecurityFacility = {
     callNative(deviceBridge.security(), MODULE, 'describeAccessibilityServices', labelsOf),
   isInMultiWindowMode: () => call('isInMultiWindowMode'),
   isUsbDebuggingEnabled: () => call('isUsbDebuggingEnabled'),
-  isUsbDebuggingReadable: () => call('isUsbDebuggingReadable'),
+  getDebuggingSwitches: () => callNative(deviceBridge.security(), MODULE, 'getDebuggingSwitches', switchesOf),
+  isBackgroundRestricted: () => call('isBackgroundRestricted'),
   isAutoTimeEnabled: () => call('isAutoTimeEnabled'),
   changes: nativeEvents(
     deviceBridge.security,
@@ -39,5 +58,13 @@ export const security: SecurityFacility = {
     'kind',
     oneOf(SECURITY_CHANGE_KINDS),
     'Security change',
+  ),
+  obscuredTouches: nativeEvents(
+    deviceBridge.windowMode,
+    'DeviceBridgeWindowMode',
+    'onObscuredTouch',
+    'obscured',
+    oneOf<true>([true]),
+    'Obscured touch',
   ),
 };
