@@ -119,19 +119,19 @@ export default tseslint.config(
     },
   },
   {
-    // Colours live in src/core/theme (palette, semantic colours); the screens use its tokens.
+    // Colours live in src/theme (palette, semantic colours); the screens use its tokens.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/theme/**', '**/__tests__/**'],
+    ignores: ['src/theme/**', '**/__tests__/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*|hsla?\\(.*|transparent)$/]',
-          message: 'A colour goes onto a token of src/core/theme.',
+          message: 'A colour goes onto a token of src/theme.',
         },
         {
           selector: 'TemplateElement[value.raw=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*|hsla?\\(.*)$/]',
-          message: 'A colour goes onto a token of src/core/theme.',
+          message: 'A colour goes onto a token of src/theme.',
         },
       ],
     },

@@ -9,13 +9,13 @@ import { linking } from './core/routing/linking';
 import { RouterContext } from './core/routing/RouterContext';
 import { CheatAlertService } from './core/services/CheatAlertService';
 import type { ExamSessionService } from './core/services/ExamSessionService';
-import { AppTheme } from './core/theme/AppTheme';
-import { COLORS, UI_COLORS } from './core/theme/colors';
 import { setSystemBackFallback } from './platform/back';
 import { SimulatorPanel } from './platform/simulator';
 import { preloadScreens } from './presentation/navigation/lazyScreens';
 import { RootNavigator } from './presentation/navigation/RootNavigator';
 import { TransientMessageHost } from './presentation/widgets/TransientMessageHost';
+import { AppTheme } from './theme/AppTheme';
+import { COLORS, UI_COLORS } from './theme/colors';
 
 export const APP_TITLE = 'Sinaru Pro';
 

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createFakePlatform } from '../../test/platform/createFakePlatform';
-import type { ChangeNotifier } from '../core/registry/ChangeNotifier';
 import type { ServiceType } from '../core/registry/ServiceRegistry';
 import { BatteryService } from '../core/services/BatteryService';
 import { CheatAlertService } from '../core/services/CheatAlertService';
 import { DndService } from '../core/services/DndService';
 import { HistoryProvider } from '../data/HistoryProvider';
+import type { ChangeNotifier } from '../lib/ChangeNotifier';
 import { startApp, startUp } from '../main';
 
 describe('start-up', () => {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/registry/ChangeNotifier';
+import { ChangeNotifier } from '../lib/ChangeNotifier';
 import type { PreferenceStore } from '../platform/preferences/types';
 
 export const URL_HISTORY_KEY = 'url_history';

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 
+import type { ChangeNotifier } from '../../lib/ChangeNotifier';
 import type { Platform } from '../../platform/Platform';
-import type { ChangeNotifier } from './ChangeNotifier';
 import type { ServiceRegistry, ServiceType } from './ServiceRegistry';
 
 const RegistryContext = createContext<ServiceRegistry | null>(null);

@@ -1,6 +1,6 @@
+import type { ChangeNotifier, Listener } from '../../lib/ChangeNotifier';
 import type { Platform } from '../../platform/Platform';
 import type { ScreenPinning } from '../../screen_pinning/screenPinning';
-import type { ChangeNotifier, Listener } from './ChangeNotifier';
 
 // Abstract so that a service with any constructor can be a key; only the type is used, never `new`.
 export type ServiceType<T extends ChangeNotifier> = abstract new (...args: never[]) => T;

@@ -1,7 +1,7 @@
+import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import type { AlarmAudioConfig, AlarmPlayer, AudioFacility } from '../../platform/audio/types';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { VolumeControl } from '../../platform/volume/types';
-import { ChangeNotifier } from '../registry/ChangeNotifier';
 
 const ALARM_ASSET = 'audio/cheat_alert.wav';
 

@@ -1,6 +1,6 @@
+import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import { type DeviceEvents, replyValueOr } from '../../platform/device/types';
 import type { DndChange, DndFacility } from '../../platform/dnd/types';
-import { ChangeNotifier } from '../registry/ChangeNotifier';
 
 /**
  * Whether the app may change Do Not Disturb, and switching it, through the device bridge. A missing

@@ -1,11 +1,11 @@
 import { encodeBase64Url } from '../../data/base64url';
+import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import { systemClock } from '../../platform/clock';
 import type { Clock } from '../../platform/clock/types';
 import type { CredentialStore } from '../../platform/credentials/types';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import type { RandomSource } from '../../platform/random/types';
-import { ChangeNotifier } from '../registry/ChangeNotifier';
 import { examIdentity } from './examIdentity';
 import { parseIsoDateTime } from './parseEndsAt';
 import {

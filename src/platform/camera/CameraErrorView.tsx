@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
-import { MaterialIcon } from '../../core/theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../core/theme/tokens';
+import { BRAND_COLOR, COLORS } from '../../theme/colors';
+import { MaterialIcon } from '../../theme/MaterialIcon';
+import { RADIUS, SPACING } from '../../theme/tokens';
 
 export interface CameraErrorViewProps {
   message: string;

@@ -13,8 +13,8 @@ import {
   View,
 } from 'react-native';
 
-import { SIMULATOR_COLORS } from '../../core/theme/colors';
-import { RADIUS, SPACING } from '../../core/theme/tokens';
+import { SIMULATOR_COLORS } from '../../theme/colors';
+import { RADIUS, SPACING } from '../../theme/tokens';
 import { onLogLine, recentLogLines } from '../debug_log';
 import { BATTERY_STATES, DEVICE_FAULTS, DND_FILTERS, type SimulatedDevice } from './SimulatedDevice';
 import { SIMULATED_FUNCTION_NAMES } from './simulatedFacilities';

@@ -8,8 +8,8 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { UI_COLORS } from '../../core/theme/colors';
 import { refusedSite } from '../../data/allowedSites';
+import { UI_COLORS } from '../../theme/colors';
 import { mayNavigate } from './navigationPolicy';
 import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from './types';
 

@@ -9,8 +9,8 @@ import {
   useRef,
 } from 'react';
 
-import { UI_COLORS } from '../../core/theme/colors';
 import { refusedSite } from '../../data/allowedSites';
+import { UI_COLORS } from '../../theme/colors';
 import { keepNewWindowsInFrame, navigationOf, watchNavigationStart } from './frameNavigation';
 import { BLANK, sourceOf } from './frameSource';
 import { guardInPage, type InPageGuardHost } from './guardInPage';

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
-import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
-import { SPACING } from '../../core/theme/tokens';
+import { BRAND_COLOR, COLORS } from '../../theme/colors';
+import { SPACING } from '../../theme/tokens';
 import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { BACK_LABEL } from '../widgets/widgetTexts';

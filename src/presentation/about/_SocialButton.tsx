@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { IconName } from '../../core/theme/MaterialIcon';
+import type { IconName } from '../../theme/MaterialIcon';
 import { IconButton } from '../widgets/IconButton';
 
 export interface _SocialButtonProps {

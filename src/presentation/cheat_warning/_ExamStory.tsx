@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ExamEvent } from '../../core/services/sessionRecords';
-import { COLORS, UI_COLORS } from '../../core/theme/colors';
-import { RADIUS, SPACING } from '../../core/theme/tokens';
+import { COLORS, UI_COLORS } from '../../theme/colors';
+import { RADIUS, SPACING } from '../../theme/tokens';
 import { eventText, eventTime, STORY_TITLE } from './violationTexts';
 
 /** The exam's story for the supervisor to read before unlocking: newest at the bottom, scrollable. */

@@ -2,8 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useService } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { COLORS } from '../../core/theme/colors';
-import { SPACING } from '../../core/theme/tokens';
+import { COLORS } from '../../theme/colors';
+import { SPACING } from '../../theme/tokens';
 import { causeLine } from './violationTexts';
 
 /** Above the elapsed time: what the violation was and since when, for the supervisor who walks up. */

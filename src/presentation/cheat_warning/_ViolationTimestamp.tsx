@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../core/theme/colors';
-import { RADIUS, SPACING } from '../../core/theme/tokens';
+import { COLORS } from '../../theme/colors';
+import { RADIUS, SPACING } from '../../theme/tokens';
 import { DURATION_LABEL } from './violationTexts';
 
 export const TICK_MILLIS = 1000;

@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useService } from '../../core/registry/RegistryContext';
 import { BatteryService } from '../../core/services/BatteryService';
-import { BATTERY_COLORS, COLORS } from '../../core/theme/colors';
-import { MaterialIcon } from '../../core/theme/MaterialIcon';
-import { SPACING } from '../../core/theme/tokens';
 import type { BatteryState } from '../../platform/battery/types';
+import { BATTERY_COLORS, COLORS } from '../../theme/colors';
+import { MaterialIcon } from '../../theme/MaterialIcon';
+import { SPACING } from '../../theme/tokens';
 import { batteryCriticalText, batteryLowText } from './examTexts';
 
 export interface BatteryWarning {

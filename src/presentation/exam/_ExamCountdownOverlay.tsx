@@ -3,9 +3,9 @@ import { Animated, StyleSheet, Text } from 'react-native';
 
 import { useLookup, usePlatform } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { COLORS, COUNTDOWN_COLORS } from '../../core/theme/colors';
-import { MaterialIcon } from '../../core/theme/MaterialIcon';
-import { SPACING } from '../../core/theme/tokens';
+import { COLORS, COUNTDOWN_COLORS } from '../../theme/colors';
+import { MaterialIcon } from '../../theme/MaterialIcon';
+import { SPACING } from '../../theme/tokens';
 import { TIME_LEFT_ANNOUNCED_MINUTES, timeLeftAnnouncement, timeLeftLabel } from './examTexts';
 import { _formatDuration, isWarningTime } from './formatDuration';
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../core/theme/colors';
-import { MaterialIcon } from '../../core/theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../core/theme/tokens';
+import { COLORS } from '../../theme/colors';
+import { MaterialIcon } from '../../theme/MaterialIcon';
+import { RADIUS, SPACING } from '../../theme/tokens';
 import { CHEAT_ALERT_TEXT, CHEAT_ALERT_TITLE } from './homeTexts';
 
 /** The red band shown while the violation alarm sounds; the whole band is tappable. */

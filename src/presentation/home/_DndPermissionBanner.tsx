@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRegistry } from '../../core/registry/RegistryContext';
 import { DndService } from '../../core/services/DndService';
-import { DND_COLORS } from '../../core/theme/colors';
-import { MaterialIcon } from '../../core/theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../core/theme/tokens';
+import { DND_COLORS } from '../../theme/colors';
+import { MaterialIcon } from '../../theme/MaterialIcon';
+import { RADIUS, SPACING } from '../../theme/tokens';
 import { DND_BANNER_BUTTON, DND_BANNER_TEXT, DND_BANNER_TITLE } from './homeTexts';
 
 /** Asks for Do-Not-Disturb access while it is missing; the button opens the system's settings page. */

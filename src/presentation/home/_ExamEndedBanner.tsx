@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ExamEnd } from '../../core/services/ExamEndNotice';
-import { COLORS } from '../../core/theme/colors';
-import { MaterialIcon } from '../../core/theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../core/theme/tokens';
+import { COLORS } from '../../theme/colors';
+import { MaterialIcon } from '../../theme/MaterialIcon';
+import { RADIUS, SPACING } from '../../theme/tokens';
 import { clockTime, sessionIdText } from '../widgets/widgetTexts';
 import { examEndedText, examExitedText } from './homeTexts';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, UI_COLORS } from '../../core/theme/colors';
-import { type IconName, MaterialIcon } from '../../core/theme/MaterialIcon';
-import { SPACING } from '../../core/theme/tokens';
+import { BRAND_COLOR, COLORS, UI_COLORS } from '../../theme/colors';
+import { type IconName, MaterialIcon } from '../../theme/MaterialIcon';
+import { SPACING } from '../../theme/tokens';
 
 export interface _FeatureRowProps {
   icon: IconName;

@@ -4,9 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
-import { BRAND_COLOR, COLORS, UI_COLORS } from '../../core/theme/colors';
-import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { ScannerController } from '../../platform/camera/ScannerController';
+import { BRAND_COLOR, COLORS, UI_COLORS } from '../../theme/colors';
+import { RADIUS, SPACING } from '../../theme/tokens';
 import { ControlledQrCamera } from '../widgets/ControlledQrCamera';
 import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';

@@ -1,6 +1,6 @@
-import { COLORS } from '../../core/theme/colors';
 import type { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
+import { COLORS } from '../../theme/colors';
 import { _parseQrData, type ExamQrPayload } from './parseQrData';
 import { INVALID_CODE_MESSAGE } from './scannerTexts';
 

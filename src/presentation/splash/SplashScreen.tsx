@@ -4,8 +4,8 @@ import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } fr
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { BRAND_COLOR, COLORS, UI_COLORS } from '../../core/theme/colors';
-import { SPACING } from '../../core/theme/tokens';
+import { BRAND_COLOR, COLORS, UI_COLORS } from '../../theme/colors';
+import { SPACING } from '../../theme/tokens';
 import { ProBadge } from '../widgets/ProBadge';
 import { PRODUCT_NAME } from '../widgets/widgetTexts';
 import { decideStartRoute } from './decideStartRoute';

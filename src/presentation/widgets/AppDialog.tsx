@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { BRAND_COLOR, COLORS, UI_COLORS } from '../../core/theme/colors';
-import { type IconName, MaterialIcon } from '../../core/theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../core/theme/tokens';
+import { BRAND_COLOR, COLORS, UI_COLORS } from '../../theme/colors';
+import { type IconName, MaterialIcon } from '../../theme/MaterialIcon';
+import { RADIUS, SPACING } from '../../theme/tokens';
 
 export interface DialogAction {
   label: string;

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../core/registry/ChangeNotifier';
 import type { CodeAttemptCount, CodeAttempts, CodeDialogKind } from '../../core/services/sessionRecords';
+import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import type { DebugLog } from '../../platform/debug_log/types';
 
 /** Wrong codes in a row that earn a wait. */

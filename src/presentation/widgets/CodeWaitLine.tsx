@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS } from '../../core/theme/colors';
-import { SPACING } from '../../core/theme/tokens';
+import { COLORS } from '../../theme/colors';
+import { SPACING } from '../../theme/tokens';
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { waitText } from './widgetTexts';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, UI_COLORS } from '../../core/theme/colors';
-import { RADIUS, SPACING } from '../../core/theme/tokens';
+import { COLORS, UI_COLORS } from '../../theme/colors';
+import { RADIUS, SPACING } from '../../theme/tokens';
 import { CODES_UNCHECKABLE_HELP, CODES_UNCHECKABLE_TEXT } from './widgetTexts';
 
 /**

@@ -2,12 +2,12 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePlatform } from '../../core/registry/RegistryContext';
-import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
-import { type IconName } from '../../core/theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { checkUnlockCode, groupChallenge, newChallenge, type UnlockAction } from '../../data/signedUnlock';
 import { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
+import { BRAND_COLOR, COLORS } from '../../theme/colors';
+import { type IconName } from '../../theme/MaterialIcon';
+import { RADIUS, SPACING } from '../../theme/tokens';
 import { AppDialog } from './AppDialog';
 import { ControlledQrCamera } from './ControlledQrCamera';
 import { SessionFingerprintText } from './SessionFingerprint';

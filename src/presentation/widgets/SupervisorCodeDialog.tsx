@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS } from '../../core/theme/colors';
-import { type IconName } from '../../core/theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../core/theme/tokens';
+import { BRAND_COLOR, COLORS } from '../../theme/colors';
+import { type IconName } from '../../theme/MaterialIcon';
+import { RADIUS, SPACING } from '../../theme/tokens';
 import { AppDialog } from './AppDialog';
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { CodesUncheckableNotice } from './CodesUncheckableNotice';

@@ -1,6 +1,6 @@
+import { ChangeNotifier } from '../../../lib/ChangeNotifier';
 import type { Platform } from '../../../platform/Platform';
 import type { ScreenPinning } from '../../../screen_pinning/screenPinning';
-import { ChangeNotifier } from '../ChangeNotifier';
 import { ServiceRegistry } from '../ServiceRegistry';
 
 class Made extends ChangeNotifier {
