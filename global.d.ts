@@ -1,8 +1,8 @@
-import type { SinaruDeviceHandle } from './src/platform/simulator/types';
+import type { SinaruDeviceHandle } from './src/simulator/types';
 
 declare global {
   interface Window {
-    /** The web target's simulated device (see src/platform/simulator). */
+    /** The web target's simulated device (see src/simulator). */
     sinaruDevice: SinaruDeviceHandle;
   }
 }

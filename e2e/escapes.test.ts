@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { ViolationCause } from '../src/core/services/sessionRecords';
-import type { DeviceSwitches } from '../src/platform/simulator/types';
+import type { DeviceSwitches } from '../src/simulator/types';
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,

@@ -10,7 +10,7 @@ import { RouterContext } from './core/routing/RouterContext';
 import { CheatAlertService } from './core/services/CheatAlertService';
 import type { ExamSessionService } from './core/services/ExamSessionService';
 import { setSystemBackFallback } from './platform/back';
-import { SimulatorPanel } from './platform/simulator';
+import { SimulatorPanel } from './simulator';
 import { preloadScreens } from './presentation/navigation/lazyScreens';
 import { RootNavigator } from './presentation/navigation/RootNavigator';
 import { TransientMessageHost } from './presentation/widgets/TransientMessageHost';

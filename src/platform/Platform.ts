@@ -3,7 +3,7 @@ import type { SystemBack } from './back/types';
 import type { BatteryFacility } from './battery/types';
 import type { Clock } from './clock/types';
 import type { CredentialStore } from './credentials/types';
-import type { DebugLog } from './debug_log/types';
+import type { DebugLog } from './debug_log';
 import type { DndFacility } from './dnd/types';
 import type { LaunchScreen } from './launch_screen/types';
 import type { AppLifecycle } from './lifecycle/types';

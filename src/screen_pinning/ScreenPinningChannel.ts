@@ -1,4 +1,4 @@
-import type { DebugLog } from '../platform/debug_log/types';
+import type { DebugLog } from '../platform/debug_log';
 import { type DeviceEvents, type DeviceReply, replyValueOr } from '../platform/device/types';
 import type { ScreenPinningFacility } from '../platform/screen_pinning/types';
 

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import { systemClock } from '../../platform/clock';
 import type { Clock } from '../../platform/clock/types';
 import type { CredentialStore } from '../../platform/credentials/types';
-import type { DebugLog } from '../../platform/debug_log/types';
+import type { DebugLog } from '../../platform/debug_log';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import type { RandomSource } from '../../platform/random/types';
 import { examIdentity } from './examIdentity';
@@ -33,7 +33,9 @@ import {
   trimEventLog,
   type ViolationCause,
 } from './sessionRecords';
-import type { SessionState } from './SessionState';
+
+/** Where the exam session stands; stored by name, and `none` is the absence of the stored key. */
+export type SessionState = 'none' | 'active' | 'cheating';
 
 export interface SecretsInput {
   /** The exam URL of the QR code: part of the exam's identity. */

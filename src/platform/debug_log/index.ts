@@ -1,6 +1,8 @@
 import type { Cancel } from '../cancel';
 import { ThrottledLog } from './ThrottledLog';
-import type { DebugLog } from './types';
+
+/** One line to the debug console: a fixed text followed by a value. Never a secret, code or form value. */
+export type DebugLog = (line: string) => void;
 
 const throttled = new ThrottledLog((line) => console.log(line));
 

@@ -1,4 +1,4 @@
-import { simulatedFacilities } from '../simulator/webDevice';
+import { simulatedFacilities } from '../../simulator/webDevice';
 import type { ProcessFacility } from './types';
 
 export const processFacility: ProcessFacility = simulatedFacilities.process;

@@ -1,4 +1,4 @@
-import { simulatedFacilities } from '../simulator/webDevice';
+import { simulatedFacilities } from '../../simulator/webDevice';
 import type { SecurityFacility } from './types';
 
 export const security: SecurityFacility = simulatedFacilities.security;

@@ -1,5 +1,5 @@
-import type { DeviceState } from '../simulator/types';
-import { simulatedDevice } from '../simulator/webDevice';
+import type { DeviceState } from '../../simulator/types';
+import { simulatedDevice } from '../../simulator/webDevice';
 import type { WindowFlags } from './types';
 import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from './types';
 

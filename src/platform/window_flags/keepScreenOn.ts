@@ -1,4 +1,4 @@
-import type { DebugLog } from '../debug_log/types';
+import type { DebugLog } from '../debug_log';
 import { KEEP_SCREEN_ON_FLAG, type WindowFlags } from './types';
 
 /**

@@ -6,7 +6,7 @@ import type { ExamSessionService } from '../../core/services/ExamSessionService'
 import type { PinSettings } from '../../data/PinSettings';
 import type { Cancel } from '../../platform/cancel';
 import type { Clock } from '../../platform/clock/types';
-import type { DebugLog } from '../../platform/debug_log/types';
+import type { DebugLog } from '../../platform/debug_log';
 import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
 import type { SystemUi } from '../../platform/system_ui/types';
 import type { WindowFlags } from '../../platform/window_flags/types';

@@ -6,7 +6,7 @@ import type { ExamEndNotice } from '../../core/services/ExamEndNotice';
 import type { ExamSessionService } from '../../core/services/ExamSessionService';
 import type { PinSettings } from '../../data/PinSettings';
 import type { Clock } from '../../platform/clock/types';
-import type { DebugLog } from '../../platform/debug_log/types';
+import type { DebugLog } from '../../platform/debug_log';
 import type { AppLifecycle } from '../../platform/lifecycle/types';
 import type { SystemUi } from '../../platform/system_ui/types';
 import type { WindowFlags } from '../../platform/window_flags/types';

@@ -1,7 +1,7 @@
 import type { DeviceSecurityService } from '../../core/services/DeviceSecurityService';
 import type { ViolationCause } from '../../core/services/sessionRecords';
 import type { Cancel } from '../../platform/cancel';
-import type { DebugLog } from '../../platform/debug_log/types';
+import type { DebugLog } from '../../platform/debug_log';
 import type { DebuggingSwitches } from '../../platform/security/types';
 import { type SecurityReadings, securityReadings } from './securityReadings';
 

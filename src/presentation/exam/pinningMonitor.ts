@@ -1,6 +1,6 @@
 import type { ViolationCause } from '../../core/services/sessionRecords';
 import type { Cancel } from '../../platform/cancel';
-import type { DebugLog } from '../../platform/debug_log/types';
+import type { DebugLog } from '../../platform/debug_log';
 import type { ScreenPinningChannel } from '../../screen_pinning/ScreenPinningChannel';
 import { askDevice } from '../lockdown/askDevice';
 

@@ -1,5 +1,5 @@
 import { type DeviceSecurityService, UNREADABLE_SWITCHES } from '../../core/services/DeviceSecurityService';
-import type { DebugLog } from '../../platform/debug_log/types';
+import type { DebugLog } from '../../platform/debug_log';
 import type { AccessibilityServiceLabel, DebuggingSwitches } from '../../platform/security/types';
 import { askDevice } from '../lockdown/askDevice';
 

@@ -1,5 +1,5 @@
 import type { DndService } from '../../core/services/DndService';
-import type { DebugLog } from '../../platform/debug_log/types';
+import type { DebugLog } from '../../platform/debug_log';
 import type { SystemUi, SystemUiMode } from '../../platform/system_ui/types';
 import { setKeepScreenOn } from '../../platform/window_flags/keepScreenOn';
 import { SECURE_WINDOW_FLAG, type WindowFlags } from '../../platform/window_flags/types';

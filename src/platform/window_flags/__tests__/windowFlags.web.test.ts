@@ -1,5 +1,5 @@
-import { DEFAULT_DEVICE_STATE } from '../../simulator/SimulatedDevice';
-import { simulatedDevice } from '../../simulator/webDevice';
+import { DEFAULT_DEVICE_STATE } from '../../../simulator/SimulatedDevice';
+import { simulatedDevice } from '../../../simulator/webDevice';
 import { windowFlags } from '../index.web';
 import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../types';
 

@@ -1,6 +1,6 @@
-import type { BatteryState } from '../battery/types';
-import type { Cancel } from '../cancel';
-import { EXIT_REASON, type ExitRecord, type ProcessInfo } from '../process/types';
+import type { BatteryState } from '../platform/battery/types';
+import type { Cancel } from '../platform/cancel';
+import { EXIT_REASON, type ExitRecord, type ProcessInfo } from '../platform/process/types';
 import { ListenerSet } from './ListenerSet';
 import type { DeviceFault, DeviceState, DeviceSwitches, DndFilter, SimulatedUiMode } from './types';
 

@@ -1,4 +1,4 @@
-import type { Cancel } from '../cancel';
+import type { Cancel } from '../platform/cancel';
 
 /**
  * Listeners called in the order they subscribed. Each subscription is its own entry, so one function

@@ -1,21 +1,21 @@
-import type { Cancel } from '../cancel';
-import { sharedEvents } from '../device/sharedEvents';
+import type { Cancel } from '../platform/cancel';
+import { sharedEvents } from '../platform/device/sharedEvents';
 import {
   DeviceModuleMissing,
   type DeviceReply,
   nativeErrorReply,
   NO_REPLY,
   valueReply,
-} from '../device/types';
-import type { DndChange, DndFacility } from '../dnd/types';
-import type { ProcessFacility } from '../process/types';
-import type { ScreenPinningFacility } from '../screen_pinning/types';
+} from '../platform/device/types';
+import type { DndChange, DndFacility } from '../platform/dnd/types';
+import type { ProcessFacility } from '../platform/process/types';
+import type { ScreenPinningFacility } from '../platform/screen_pinning/types';
 import type {
   AccessibilityServiceLabel,
   SecurityChangeKind,
   SecurityFacility,
   SwitchReading,
-} from '../security/types';
+} from '../platform/security/types';
 import { dndFilterMutesAlarms, EXAM_DND_FILTER, sameValue, type SimulatedDevice } from './SimulatedDevice';
 import type { DeviceState } from './types';
 

@@ -1,7 +1,7 @@
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { SIMULATOR_COLORS } from '../../theme/colors';
+import { SIMULATOR_COLORS } from '../theme/colors';
 import { SimulatorPanel as Panel } from './SimulatorPanel';
 import { useDeviceState } from './useDeviceState';
 import { simulatedDevice } from './webDevice';

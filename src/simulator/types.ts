@@ -1,4 +1,4 @@
-import type { BatteryState } from '../battery/types';
+import type { BatteryState } from '../platform/battery/types';
 
 /**
  * How the simulated device answers one function of a device facility instead of its normal answer:

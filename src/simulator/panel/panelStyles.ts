@@ -1,0 +1,50 @@
+import { StyleSheet } from 'react-native';
+
+import { SIMULATOR_COLORS } from '../../theme/colors';
+import { RADIUS, SPACING } from '../../theme/tokens';
+
+/** The styles the panel's sections share. */
+export const panelStyles = StyleSheet.create({
+  body: { flex: 1 },
+  title: { flex: 1, color: SIMULATOR_COLORS.text, fontWeight: 'bold', fontSize: 14 },
+  section: {
+    marginTop: SPACING.sm,
+    paddingTop: 6,
+    borderTopWidth: 1,
+    borderTopColor: SIMULATOR_COLORS.divider,
+  },
+  sectionTitle: {
+    color: SIMULATOR_COLORS.heading,
+    fontSize: 11,
+    fontWeight: 'bold',
+    marginBottom: SPACING.xs,
+    textTransform: 'uppercase',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2, gap: SPACING.xs },
+  faultRow: { marginVertical: 3 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs, marginVertical: 2 },
+  label: { flex: 1, color: SIMULATOR_COLORS.label, fontSize: 12 },
+  value: { color: SIMULATOR_COLORS.text, fontSize: 12, fontWeight: 'bold' },
+  note: { flex: 1, color: SIMULATOR_COLORS.note, fontSize: 11 },
+  attention: { backgroundColor: SIMULATOR_COLORS.attention, borderRadius: RADIUS.small },
+  input: {
+    backgroundColor: SIMULATOR_COLORS.field,
+    color: SIMULATOR_COLORS.fieldText,
+    borderRadius: RADIUS.small,
+    paddingHorizontal: 6,
+    paddingVertical: SPACING.xs,
+    fontSize: 12,
+  },
+  narrow: { width: 56 },
+  tall: { minHeight: 56, textAlignVertical: 'top' },
+  button: {
+    backgroundColor: SIMULATOR_COLORS.button,
+    borderRadius: RADIUS.small,
+    paddingHorizontal: SPACING.sm,
+    paddingVertical: SPACING.xs,
+  },
+  buttonText: { color: SIMULATOR_COLORS.text, fontSize: 12 },
+  selected: { backgroundColor: SIMULATOR_COLORS.selected },
+  selectedText: { color: SIMULATOR_COLORS.selectedText, fontWeight: 'bold' },
+  log: { color: SIMULATOR_COLORS.log, fontSize: 10, fontFamily: 'monospace' },
+});
