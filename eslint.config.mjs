@@ -6,12 +6,41 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 
-// Screens stand above everything else: nothing below them may reach up into them.
+// The floors of src, bottom first. Each imports only the floors below it; the simulated device
+// stands beside the platform, for its web variants alone. screen_pinning sits with core.
+const FLOORS = [
+  { name: 'lib', paths: ['./src/lib'] },
+  { name: 'theme', paths: ['./src/theme'] },
+  { name: 'platform', paths: ['./src/platform', './src/simulator'] },
+  { name: 'data', paths: ['./src/data'] },
+  { name: 'core', paths: ['./src/core', './src/screen_pinning'] },
+  { name: 'presentation', paths: ['./src/presentation'] },
+];
+
+const FLOOR_ZONES = FLOORS.slice(0, -1).map((floor, index) => ({
+  target: floor.paths,
+  from: FLOORS.slice(index + 1).flatMap((above) => above.paths),
+  message: `src/${floor.name} stands below ${FLOORS.slice(index + 1)
+    .map((above) => above.name)
+    .join(', ')}: it imports none of them.`,
+}));
+
 const LAYER_ZONES = [
+  ...FLOOR_ZONES,
   {
-    target: ['./src/core', './src/data', './src/screen_pinning', './src/platform'],
-    from: './src/presentation',
-    message: 'Only screens, the navigator and the root component import from src/presentation.',
+    // The simulated device is the web target's phone: the platform's web side reaches it (and the
+    // root component, for its panel); the Android variants and the facilities' interfaces never do.
+    target: [
+      './src/platform/**/*.native.{ts,tsx}',
+      './src/platform/**/types.ts',
+      './src/platform/{Platform,index}.ts',
+      './src/data',
+      './src/core',
+      './src/screen_pinning',
+      './src/presentation',
+    ],
+    from: './src/simulator',
+    message: 'Only the web side of src/platform (and the root component) imports the simulated device.',
   },
   {
     target: './modules',
@@ -19,11 +48,27 @@ const LAYER_ZONES = [
     message: 'The device bridge module declares what it shares; it imports nothing from the app.',
   },
   {
-    target: ['./src/core', './src/data', './src/screen_pinning', './src/presentation', './src/main.tsx'],
+    target: [
+      './src/lib',
+      './src/theme',
+      './src/simulator',
+      './src/core',
+      './src/data',
+      './src/screen_pinning',
+      './src/presentation',
+      './src/main.tsx',
+    ],
     from: './modules',
     message: 'The device bridge is reached only through its facilities in src/platform.',
   },
 ];
+
+// Start-up and the root component stand above every floor.
+const ROOT_ZONE = {
+  target: FLOORS.flatMap((floor) => floor.paths),
+  from: ['./src/main.tsx', './src/SinaruApp.tsx', './src/appRegistry.ts'],
+  message: 'Nothing on a floor imports start-up or the root component.',
+};
 
 // The test doubles and render helpers serve the tests alone: nothing that ships may import them.
 const TEST_DOUBLES_ZONE = {
@@ -66,7 +111,7 @@ export default tseslint.config(
       'import/no-cycle': ['error', { maxDepth: 10, ignoreExternal: true }],
       'import/no-restricted-paths': [
         'error',
-        { basePath: import.meta.dirname, zones: [...LAYER_ZONES, TEST_DOUBLES_ZONE] },
+        { basePath: import.meta.dirname, zones: [...LAYER_ZONES, ROOT_ZONE, TEST_DOUBLES_ZONE] },
       ],
       'no-restricted-imports': [
         'error',

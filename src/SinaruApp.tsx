@@ -10,10 +10,10 @@ import { RouterContext } from './core/routing/RouterContext';
 import { CheatAlertService } from './core/services/CheatAlertService';
 import type { ExamSessionService } from './core/services/ExamSessionService';
 import { setSystemBackFallback } from './platform/back';
-import { SimulatorPanel } from './simulator';
 import { preloadScreens } from './presentation/navigation/lazyScreens';
 import { RootNavigator } from './presentation/navigation/RootNavigator';
 import { TransientMessageHost } from './presentation/widgets/TransientMessageHost';
+import { SimulatorPanel } from './simulator';
 import { AppTheme } from './theme/AppTheme';
 import { COLORS, UI_COLORS } from './theme/colors';
 

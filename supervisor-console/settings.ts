@@ -1,8 +1,8 @@
 // The exam QR payload the console hands to the phone, and the checks that keep the console from making one
 // that the phone would refuse or that would lock a student out.
 
-import { type AllowedSitesCheck, checkAllowedSites, siteEntryProblem } from '../src/data/allowedSites';
 import { decodeBase32 } from '../src/data/base32';
+import { type AllowedSitesCheck, checkAllowedSites, siteEntryProblem } from '../src/lib/allowedSites';
 import { hasUriScheme, isExamUrl } from '../src/presentation/scanner/uriReference';
 import { siteEntryText, TEXTS, urlCharacterText } from './texts';
 import { findUriProblem } from './uriProblem';

@@ -1,4 +1,4 @@
-import type { SiteEntryProblem } from '../src/data/allowedSites';
+import type { SiteEntryProblem } from '../src/lib/allowedSites';
 
 /** Every text the console shows, so that the page and its tests say the same. */
 export const TEXTS = {

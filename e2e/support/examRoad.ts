@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
 import type { ViolationCause } from '../../src/core/services/sessionRecords';
-import type { DeviceState, DeviceSwitches } from '../../src/simulator/types';
 import { causeLine } from '../../src/presentation/cheat_warning/violationTexts';
+import type { DeviceState, DeviceSwitches } from '../../src/simulator/types';
 import type { AppServer } from './appServer';
 import { freshSecret } from './totp';
 

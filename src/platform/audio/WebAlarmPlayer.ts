@@ -1,6 +1,6 @@
+import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
 import type { Cancel } from '../cancel';
 import type { DebugLog } from '../debug_log';
-import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
 import type { AlarmAudioConfig, AlarmPlayer } from './types';
 
 /** The part of HTMLAudioElement the player uses. */

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import { debugLog } from '../debug_log';
 import { simulatedDevice } from '../../simulator/webDevice';
+import { debugLog } from '../debug_log';
 import { assetModule } from './assetModules';
 import type { AudioFacility } from './types';
 import { WebAlarmPlayer } from './WebAlarmPlayer';

@@ -1,4 +1,4 @@
-import { refusedSite } from '../../data/allowedSites';
+import { refusedSite } from '../../lib/allowedSites';
 import { navigationOf } from './frameNavigation';
 import { mayNavigate } from './navigationPolicy';
 

@@ -8,7 +8,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { refusedSite } from '../../data/allowedSites';
+import { refusedSite } from '../../lib/allowedSites';
 import { UI_COLORS } from '../../theme/colors';
 import { mayNavigate } from './navigationPolicy';
 import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from './types';

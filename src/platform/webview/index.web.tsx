@@ -9,7 +9,7 @@ import {
   useRef,
 } from 'react';
 
-import { refusedSite } from '../../data/allowedSites';
+import { refusedSite } from '../../lib/allowedSites';
 import { UI_COLORS } from '../../theme/colors';
 import { keepNewWindowsInFrame, navigationOf, watchNavigationStart } from './frameNavigation';
 import { BLANK, sourceOf } from './frameSource';
