@@ -82,6 +82,11 @@ export class ExamSessionService extends ChangeNotifier {
   identity: string | undefined = undefined;
   /** The process in which pinning was seen in this exam: from then on, leaving that process counts. */
   pinSeenProcess: PinSeenProcess | undefined = undefined;
+  /**
+   * A pin mark is stored for this exam: pinning was seen in it, in whichever process, even where the
+   * mark names no process (an earlier build's, or one written before this process was known).
+   */
+  pinMarked = false;
   /** What the last unlock kept for a re-scan of its exam; outlives `clearSession`. */
   resume: ResumeRecord | undefined = undefined;
   /** The process the running exam last started in, as stored; compared with the exit records. */
@@ -112,6 +117,15 @@ export class ExamSessionService extends ChangeNotifier {
 
   get pinSeen(): boolean {
     return this.pinSeenProcess !== undefined;
+  }
+
+  /**
+   * A restart is no door: an exam that saw pinning and runs on in a new process is watched from the
+   * new exam screen's first moment. A setting that is wrong then is a violation, not a pre-check
+   * dialog; only an admission not yet pinned gets the dialogs.
+   */
+  get resumesUnderWatch(): boolean {
+    return this.state === 'active' && this.pinMarked;
   }
 
   /** The end time, parsed anew on every read; undefined when absent or not a date-time. */
@@ -187,6 +201,7 @@ export class ExamSessionService extends ChangeNotifier {
     this.formToken = formToken;
     this.supervisorKey = supervisorKey;
     this.pinSeenProcess = pinSeenFromText(pinSeen);
+    this.pinMarked = pinSeen !== null;
     this.storedProcess = processFromText(process);
     this.violationCause = causeFromText(violationCause);
     this.violationAt = violationAt;
@@ -244,6 +259,7 @@ export class ExamSessionService extends ChangeNotifier {
       formToken = encodeBase64Url(this.random.bytes(16));
       story = [];
       this.pinSeenProcess = undefined;
+      this.pinMarked = false;
     }
     const event: ExamEvent = {
       t: new Date(nowMillis).toISOString(),
@@ -334,15 +350,22 @@ export class ExamSessionService extends ChangeNotifier {
 
   /**
    * Notes this process as the one in which pinning was seen; silent, as nothing on screen shows it.
-   * Without a known process nothing is stored: no exit record could be told to be this process's.
+   * Without a known process the mark names none: no exit record can then be told to be this
+   * process's, but a restart still resumes the exam under watch.
    */
   async markPinSeen(): Promise<void> {
     const process = this.currentProcess;
-    if (process === undefined) return;
     const seen = this.pinSeenProcess;
+    if (process === undefined) {
+      if (this.pinMarked) return;
+      this.pinMarked = true;
+      await this.inOrder((prefs) => prefs.setString(KEYS.pinSeen, '{}'));
+      return;
+    }
     if (seen !== undefined && sameProcess(seen, process)) return;
     const record: PinSeenProcess = { pid: process.pid, startedAtMillis: process.startedAtMillis };
     this.pinSeenProcess = record;
+    this.pinMarked = true;
     const text = JSON.stringify(record);
     await this.inOrder((prefs) => prefs.setString(KEYS.pinSeen, text));
   }
@@ -380,6 +403,7 @@ export class ExamSessionService extends ChangeNotifier {
     this.supervisorKey = undefined;
     this.identity = undefined;
     this.pinSeenProcess = undefined;
+    this.pinMarked = false;
     this.storedProcess = undefined;
     this.violationCause = undefined;
     this.violationAt = undefined;

@@ -69,6 +69,8 @@ export class _ExamScreenState {
   private readonly protections: DeviceProtections;
   private readonly readings: SecurityReadings;
   private pinning: PinningMonitor | null = null;
+  /** A resumed exam under watch counts leaving from the pinning request on, before pinning is seen again. */
+  private leavingCountsBeforePin = false;
   private integrity: IntegrityMonitor | null = null;
   /** The interruption filter, watched from the pinning request on: put back, or silencing the alarm. */
   private stopWatchingDnd: Cancel | null = null;
@@ -256,17 +258,29 @@ export class _ExamScreenState {
    */
   private async setupSecureMode(): Promise<void> {
     const { protections, lockDown } = this;
+    // Read before anything is written: this exam screen's own pinning must not make its start watched.
+    const watched = this.deps.session.resumesUnderWatch;
     // The page loads behind the pre-check dialogs: its questions are kept from screenshots from the start.
     await protections.shieldWindow();
     if (lockDown.signal.aborted) return;
-    // Codes are time-based, so a wrong clock matters only when there are codes.
-    if (this.deps.session.hasAnySecret && !(await this.preCheckPassed('autoTime'))) return;
-    await this.noteUnreadableUsbDebugging();
-    if (lockDown.signal.aborted) return;
-    if (!(await this.preCheckPassed('usbDebugging'))) return;
-    // The checks the monitors run from the first pass on are asked here first, where nothing counts yet.
-    if (!(await this.preCheckPassed('multiWindow'))) return;
-    if (!(await this.preCheckPassed('accessibilityService'))) return;
+    const onViolation = (cause: ViolationCause) => void this.enforcePinningExit(cause);
+    const { signal } = lockDown;
+    this.integrity = new IntegrityMonitor({
+      security: this.deps.security,
+      asksAutoTime: () => this.deps.session.hasAnySecret,
+      log: this.deps.log,
+      signal,
+      onViolation,
+    });
+    if (watched) {
+      // Back after a restart of an exam that was pinned: what the checks find now counts at once.
+      this.integrity.watchChanges();
+      await this.noteUnreadableUsbDebugging();
+      await this.integrity.runPass();
+      if (lockDown.signal.aborted) return;
+    } else if (!(await this.doorPreChecksPassed())) {
+      return;
+    }
 
     protections.setSystemBars('immersiveSticky');
     if (lockDown.signal.aborted) return;
@@ -275,8 +289,12 @@ export class _ExamScreenState {
     }
     if (lockDown.signal.aborted) return;
 
-    const onViolation = (cause: ViolationCause) => void this.enforcePinningExit(cause);
-    const { signal } = lockDown;
+    if (watched) {
+      // Leaving counts from the request on (and pinning seen again), and an app already gone from
+      // the front has left.
+      this.leavingCountsBeforePin = true;
+      if (this.appAway()) return void this.enforcePinningExit({ kind: 'leftApp' });
+    }
     // Both watched from before the request, so that a pin, an un-pin or a breach while pinning
     // settles counts at once. A change during the pre-checks, before this, is for them to judge.
     this.pinning = new PinningMonitor({
@@ -286,14 +304,7 @@ export class _ExamScreenState {
       onPinned: () => this.notePinned(),
       onViolation,
     });
-    this.integrity = new IntegrityMonitor({
-      security: this.deps.security,
-      asksAutoTime: () => this.deps.session.hasAnySecret,
-      log: this.deps.log,
-      signal,
-      onViolation,
-    });
-    this.integrity.watchChanges();
+    if (!watched) this.integrity.watchChanges();
     await protections.startPinning();
     if (lockDown.signal.aborted) return;
     // Every pre-check has passed and pinning was asked for: the page may be seen now.
@@ -302,6 +313,27 @@ export class _ExamScreenState {
     this.watchDndChanges();
     await this.integrity.runPass();
     this.integrity.startPeriodic();
+  }
+
+  /**
+   * The door of an admission not yet pinned: a wrong clock, USB debugging, split screen, accessibility
+   * services, each a dialog that the student may mend. False when the student was sent away.
+   */
+  private async doorPreChecksPassed(): Promise<boolean> {
+    // Codes are time-based, so a wrong clock matters only when there are codes.
+    if (this.deps.session.hasAnySecret && !(await this.preCheckPassed('autoTime'))) return false;
+    await this.noteUnreadableUsbDebugging();
+    if (this.lockDown.signal.aborted) return false;
+    if (!(await this.preCheckPassed('usbDebugging'))) return false;
+    // The checks the monitors run from the first pass on are asked here first, where nothing counts yet.
+    if (!(await this.preCheckPassed('multiWindow'))) return false;
+    return this.preCheckPassed('accessibilityService');
+  }
+
+  /** The app is hidden or paused: not in front of the student. */
+  private appAway(): boolean {
+    const state = this.deps.lifecycle.state;
+    return state === 'hidden' || state === 'paused';
   }
 
   /**
@@ -373,6 +405,8 @@ export class _ExamScreenState {
       this.deps.log('ExamSessionService.markPinSeen error: ' + String(error));
     });
     this.record('pinned');
+    // Seen again after a restart while the app is not in front: it was left meanwhile.
+    if (this.leavingCountsBeforePin && this.appAway()) void this.enforcePinningExit({ kind: 'leftApp' });
   }
 
   // The escalation.
@@ -398,7 +432,7 @@ export class _ExamScreenState {
       return;
     }
     if (state !== 'paused' && state !== 'hidden') return;
-    if (!this.isPinned || this.exiting) return;
+    if (!(this.isPinned || this.leavingCountsBeforePin) || this.exiting) return;
     this.leaveEvents += 1;
     void this.enforcePinningExit({ kind: 'leftApp' });
   }

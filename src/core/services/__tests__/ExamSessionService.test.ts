@@ -597,6 +597,60 @@ describe('the identity rule: one exam is one QR code until it ends normally', ()
     expect((await env.make()).pinSeenProcess).toEqual({ pid: 9, startedAtMillis: 5_000 });
   });
 
+  describe('a restart is no door: the stored pin mark decides whether the exam resumes under watch', () => {
+    it.each([
+      ['no mark', null, false],
+      ['the mark of the process that saw pinning', JSON.stringify({ pid: 7, startedAtMillis: 1_000 }), true],
+      ["an earlier build's mark, naming no process", '1', true],
+      ['a mark written before the process was known', '{}', true],
+    ])('%s: under watch %s', async (_case, mark, watched) => {
+      const env = stores();
+      const first = await env.make();
+      await first.setSecrets(EXAM);
+      await first.startSession(EXAM.url);
+      if (mark !== null) await env.prefs.setString('exam_pin_seen', mark);
+      expect((await env.make()).resumesUnderWatch).toBe(watched);
+    });
+
+    it('pinning seen in a process that is not known still leaves a mark a restart finds', async () => {
+      const env = stores();
+      const first = await env.make();
+      first.currentProcess = undefined;
+      await first.setSecrets(EXAM);
+      await first.startSession(EXAM.url);
+      await first.markPinSeen();
+      const later = await env.make();
+      expect(later.resumesUnderWatch).toBe(true);
+      // No exit record can be matched to a process that was not known.
+      expect(later.pinSeenProcess).toBeUndefined();
+    });
+
+    it.each<[string, (env: ReturnType<typeof stores>, first: ExamSessionService) => Promise<void>, boolean]>([
+      ['a re-scan of the same exam keeps the mark', async (env) => (await env.make()).setSecrets(EXAM), true],
+      [
+        'an admission of another exam removes it',
+        async (env) => (await env.make()).setSecrets({ ...EXAM, exitSecret: 'OTHER' }),
+        false,
+      ],
+      [
+        'the unlock removes it, also for the same exam taken up again',
+        async (env, first) => {
+          await unlock(first);
+          await (await env.make()).setSecrets(EXAM);
+        },
+        false,
+      ],
+      ['a violation is the lock screen, not a watched exam', (_env, first) => first.markCheating(), false],
+    ])('%s', async (_case, between, watched) => {
+      const env = stores();
+      const first = await examRunning(env);
+      await between(env, first);
+      const later = await env.make();
+      if (later.state === 'none') await later.startSession(EXAM.url);
+      expect((await env.make()).resumesUnderWatch).toBe(watched);
+    });
+  });
+
   it('an expired record is removed at start-up', async () => {
     const env = stores();
     await unlock(await examRunning(env));
