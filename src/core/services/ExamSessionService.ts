@@ -3,6 +3,7 @@ import { systemClock } from '../../platform/clock';
 import type { Clock } from '../../platform/clock/types';
 import type { CredentialStore } from '../../platform/credentials/types';
 import type { DebugLog } from '../../platform/debug_log/types';
+import type { PageFormData } from '../../platform/page_form_data/types';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import type { RandomSource } from '../../platform/random/types';
 import { ChangeNotifier } from '../registry/ChangeNotifier';
@@ -111,6 +112,8 @@ export class ExamSessionService extends ChangeNotifier {
     private readonly random: RandomSource,
     private readonly log: DebugLog = () => undefined,
     private readonly clock: Clock = systemClock,
+    /** Where the exam pages' saved answers are reached from outside a page; none in most tests. */
+    private readonly pageFormData: PageFormData = { remove: async () => undefined },
   ) {
     super();
   }
@@ -278,6 +281,8 @@ export class ExamSessionService extends ChangeNotifier {
     const dropResume = this.resume !== undefined;
     this.resume = undefined;
     const newExam = !resumed && !continued;
+    // Another exam: no answers of an earlier one may wait in the page's storage for it.
+    if (newExam) this.removePageFormData(formToken);
     const storyText = JSON.stringify(this.eventLog);
     const { exitOtpIntervalSeconds, alarmOtpIntervalSeconds } = this;
     await this.inOrder(async (prefs, creds) => {
@@ -320,6 +325,10 @@ export class ExamSessionService extends ChangeNotifier {
 
   /** The unlock's last write, after `clearSession`. */
   async keepForResume(record: ResumeRecord): Promise<void> {
+    // A record replaced by one of another exam takes its answers with it.
+    if (this.resume !== undefined && this.resume.formToken !== record.formToken) {
+      this.removePageFormData(record.formToken);
+    }
     this.resume = record;
     const text = JSON.stringify(record);
     await this.inOrder((prefs) => prefs.setString(RESUME_KEY, text));
@@ -328,6 +337,7 @@ export class ExamSessionService extends ChangeNotifier {
   /** A normal end (the supervised exit, the time-up): the exam is over for good. */
   async forgetResume(): Promise<void> {
     this.resume = undefined;
+    this.removePageFormData(this.formToken);
     await this.inOrder((prefs) => prefs.remove(RESUME_KEY));
   }
 
@@ -432,8 +442,20 @@ export class ExamSessionService extends ChangeNotifier {
   /** An expired record goes at start-up; a failure only means it is looked at again next time. */
   private dropExpiredResume(): void {
     this.resume = undefined;
+    // The running exam's own answers, if one runs, stay.
+    this.removePageFormData(this.formToken);
     this.inOrder((prefs) => prefs.remove(RESUME_KEY)).catch((error: unknown) => {
       this.log('ExamSessionService.load exam_resume removal error: ' + String(error));
+    });
+  }
+
+  /**
+   * The page's saved answers go with the record that could have taken them up again; a failure is
+   * logged as at the normal end, and the answers are then never restored under another token.
+   */
+  private removePageFormData(keptToken: string | undefined): void {
+    this.pageFormData.remove(keptToken).catch((error: unknown) => {
+      this.log('Form data removal error: ' + String(error));
     });
   }
 

@@ -5,6 +5,7 @@ export interface InPageGuardHost {
   examUrl(): string;
   onNavigationRefused(url: string): void;
   onFileChooserRefused(): void;
+  onDownloadRefused(): void;
 }
 
 const guarded = new WeakSet<Document>();
@@ -34,6 +35,12 @@ function refuseClick(event: Event, host: InPageGuardHost): void {
       return;
     }
     if ((name === 'a' || name === 'area') && element.hasAttribute?.('href') === true) {
+      // A download carries the page out of the exam; the frame's sandbox refuses it, and this says so.
+      if (element.hasAttribute('download')) {
+        event.preventDefault();
+        host.onDownloadRefused();
+        return;
+      }
       const url = (node as HTMLAnchorElement).href;
       if (!mayNavigate(url, host.examUrl())) {
         event.preventDefault();

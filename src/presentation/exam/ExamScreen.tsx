@@ -218,6 +218,7 @@ export function ExamScreen({ url }: { url: string }) {
               onError={(code, description) => screen._onWebResourceError(code, description)}
               onNavigationRefused={(refused) => screen._onNavigationRefused(refused)}
               onFileChooserRefused={() => screen._onFileChooserRefused()}
+              onDownloadRefused={() => screen._onDownloadRefused()}
               onRenderProcessGone={() => screen._onRenderProcessGone()}
               testID="exam-webview"
             />

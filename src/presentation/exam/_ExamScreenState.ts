@@ -12,6 +12,7 @@ import { SESSION_NOT_CLEARED_TEXT } from '../widgets/widgetTexts';
 import type { ExamScreenDependencies, PreCheckDialog } from './examScreenPorts';
 import {
   DND_WARNING_TEXT,
+  DOWNLOAD_REFUSED_TEXT,
   EXITED_TEXT,
   NAVIGATION_REFUSED_TEXT,
   PRE_CHECK_FAILED_TEXTS,
@@ -195,6 +196,11 @@ export class _ExamScreenState {
   /** The page asked for a file chooser, which would leave the app; none is shown. */
   _onFileChooserRefused(): void {
     if (this.mounted) this.deps.view.showMessage(UPLOAD_REFUSED_TEXT, {});
+  }
+
+  /** The page asked for a download, which would carry it out of the exam; nothing is saved. */
+  _onDownloadRefused(): void {
+    if (this.mounted) this.deps.view.showMessage(DOWNLOAD_REFUSED_TEXT, {});
   }
 
   /**

@@ -1,4 +1,5 @@
 import { FakeClock } from '../../../../test/platform/FakeClock';
+import { FakePageFormData } from '../../../../test/platform/FakePageFormData';
 import { FakeRandom } from '../../../../test/platform/FakeRandom';
 import { MemoryCredentialStore } from '../../../../test/platform/MemoryCredentialStore';
 import { MemoryPreferenceStore } from '../../../../test/platform/MemoryPreferenceStore';
@@ -718,5 +719,109 @@ describe('ExamSessionService student alarm volume', () => {
     const { service } = makeService(prefs);
     await service.load();
     expect(service.studentAlarmVolume).toBe(volume);
+  });
+});
+
+describe('nothing left behind: the page answers go with the record that could take them up again', () => {
+  const EXAM = { url: 'https://exam.example/', exitSecret: 'EXIT', alarmSecret: 'ALARM' };
+  const OTHER = { ...EXAM, exitSecret: 'OTHER' };
+  const NOW = Date.UTC(2029, 11, 31, 9, 0, 0);
+
+  function stores() {
+    const prefs = new MemoryPreferenceStore();
+    const creds = new MemoryCredentialStore();
+    const clock = new FakeClock(NOW);
+    const random = new FakeRandom();
+    const pageFormData = new FakePageFormData();
+    const log = createRecordingLog();
+    const make = async () => {
+      const service = new ExamSessionService(prefs, creds, random, log, clock, pageFormData);
+      await service.load();
+      return service;
+    };
+    return { prefs, clock, pageFormData, log, make };
+  }
+
+  /** Exam A ran, its page saved answers under its token, a violation was unlocked: the record waits. */
+  async function unlockedWithAnswers(env: ReturnType<typeof stores>) {
+    const service = await env.make();
+    await service.setSecrets(EXAM);
+    await service.startSession(EXAM.url);
+    env.pageFormData.storedToken = service.formToken as string;
+    const record = service.resumeRecord();
+    await service.clearSession();
+    await service.keepForResume(record as NonNullable<typeof record>);
+    return record as NonNullable<typeof record>;
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each<[string, (env: ReturnType<typeof stores>) => Promise<unknown>, boolean]>([
+    ['an admission of another exam removes them', async (env) => (await env.make()).setSecrets(OTHER), false],
+    [
+      'the record found expired at start-up removes them',
+      async (env) => {
+        env.clock.set(NOW + 4 * 60 * 60 * 1000);
+        return env.make();
+      },
+      false,
+    ],
+    [
+      'the same exam after an expired record removes them',
+      async (env) => {
+        env.clock.set(NOW + 4 * 60 * 60 * 1000);
+        return (await env.make()).setSecrets(EXAM);
+      },
+      false,
+    ],
+    [
+      'the normal end of the exam taken up again removes them',
+      async (env) => {
+        const service = await env.make();
+        await service.setSecrets(EXAM);
+        await service.clearSession();
+        return service.forgetResume();
+      },
+      false,
+    ],
+    [
+      'a re-scan of the same exam takes them up again',
+      async (env) => (await env.make()).setSecrets(EXAM),
+      true,
+    ],
+  ])('%s', async (_case, next, kept) => {
+    const env = stores();
+    const record = await unlockedWithAnswers(env);
+    await next(env);
+    await settle();
+    expect(env.pageFormData.storedToken).toBe(kept ? record.formToken : null);
+  });
+
+  it("a record found expired while another exam runs leaves that exam's answers", async () => {
+    const env = stores();
+    const running = await env.make();
+    await running.setSecrets(OTHER);
+    await running.startSession(OTHER.url);
+    env.pageFormData.storedToken = running.formToken as string;
+    const stale = { identity: 'A', formToken: 'TOKEN-A', eventLog: [], expiresAtMillis: NOW + 1 };
+    await env.prefs.setString('exam_resume', JSON.stringify(stale));
+    env.clock.set(NOW + 2);
+    env.pageFormData.removals.length = 0;
+    await env.make();
+    await settle();
+    expect(env.pageFormData.removals).toEqual([running.formToken]);
+    expect(env.pageFormData.storedToken).toBe(running.formToken);
+    expect(env.prefs.values.has('exam_resume')).toBe(false);
+  });
+
+  it('a removal that fails is logged, and the admission goes on', async () => {
+    const env = stores();
+    await unlockedWithAnswers(env);
+    env.pageFormData.failOn(new Error('storage blocked'));
+    const next = await env.make();
+    await next.setSecrets(OTHER);
+    await settle();
+    expect(next.identity).toBeDefined();
+    expect(env.log.lines).toContain('Form data removal error: Error: storage blocked');
   });
 });

@@ -145,6 +145,7 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
       fake.platform.random,
       undefined,
       fake.platform.clock,
+      fake.platform.pageFormData,
     );
   let session = newSession();
   session.currentProcess = EXAM_PROCESS;
