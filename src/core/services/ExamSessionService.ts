@@ -1,4 +1,5 @@
 import { encodeBase64Url } from '../../data/base64url';
+import { decodeSupervisorKey } from '../../data/supervisorKey';
 import { systemClock } from '../../platform/clock';
 import type { Clock } from '../../platform/clock/types';
 import type { CredentialStore } from '../../platform/credentials/types';
@@ -55,8 +56,16 @@ export interface ViolationRecord {
   atMillis: number;
 }
 
-function stateFromText(text: string | null): SessionState {
-  return text === 'active' || text === 'cheating' ? text : 'none';
+const STATE_NAMES: readonly string[] = ['none', 'active', 'cheating'] satisfies SessionState[];
+
+/**
+ * The stored state. A text that is none of the three names was not written by this app: a damaged
+ * session, which is held locked (see `damaged`), never read as no session.
+ */
+function stateFromText(text: string | null): { state: SessionState; damaged: boolean } {
+  if (text === null) return { state: 'none', damaged: false };
+  if (!STATE_NAMES.includes(text)) return { state: 'cheating', damaged: true };
+  return { state: text as SessionState, damaged: false };
 }
 
 /**
@@ -88,6 +97,11 @@ export class ExamSessionService extends ChangeNotifier {
    * mark names no process (an earlier build's, or one written before this process was known).
    */
   pinMarked = false;
+  /**
+   * The stored session was damaged (a state none of the three names, a supervisor key that does not
+   * decode): no code can be checked against it. The lock stays, and says so with the way out.
+   */
+  damaged = false;
   /** What the last unlock kept for a re-scan of its exam; outlives `clearSession`. */
   resume: ResumeRecord | undefined = undefined;
   /** The process the running exam last started in, as stored; compared with the exit records. */
@@ -193,7 +207,8 @@ export class ExamSessionService extends ChangeNotifier {
       prefs.getString(RESUME_KEY),
       prefs.getString(KEYS.studentAlarmVolume),
     ]);
-    this.state = stateFromText(state);
+    const stored = stateFromText(state);
+    this.state = stored.state;
     this.examUrl = examUrl;
     this.lastUrl = lastUrl;
     this.exitSecret = exitSecret;
@@ -202,7 +217,15 @@ export class ExamSessionService extends ChangeNotifier {
     this.exitOtpIntervalSeconds = exitInterval ?? DEFAULT_EXIT_INTERVAL_SECONDS;
     this.alarmOtpIntervalSeconds = alarmInterval ?? DEFAULT_ALARM_INTERVAL_SECONDS;
     this.formToken = formToken;
-    this.supervisorKey = supervisorKey;
+    // A key that does not decode is no signed mode: its dialog could never open the lock.
+    const keyDamaged = supervisorKey !== undefined && decodeSupervisorKey(supervisorKey) === null;
+    this.supervisorKey = keyDamaged ? undefined : supervisorKey;
+    this.damaged = stored.damaged || (keyDamaged && this.state !== 'none');
+    if (this.damaged) {
+      this.log(
+        'ExamSessionService.load damaged session: ' + (stored.damaged ? KEYS.state : KEYS.supervisorKey),
+      );
+    }
     this.pinSeenProcess = pinSeenFromText(pinSeen);
     this.pinMarked = pinSeen !== null;
     this.storedProcess = processFromText(process);
@@ -276,6 +299,7 @@ export class ExamSessionService extends ChangeNotifier {
     this.alarmOtpIntervalSeconds = input.alarmIntervalSeconds ?? DEFAULT_ALARM_INTERVAL_SECONDS;
     this.formToken = formToken;
     this.supervisorKey = input.supervisorKey;
+    this.damaged = false;
     this.eventLog = trimEventLog([...story, event]);
     // Taken back, or another exam's: either way no longer waiting for a re-scan.
     const dropResume = this.resume !== undefined;
@@ -411,6 +435,7 @@ export class ExamSessionService extends ChangeNotifier {
     this.alarmOtpIntervalSeconds = DEFAULT_ALARM_INTERVAL_SECONDS;
     this.formToken = undefined;
     this.supervisorKey = undefined;
+    this.damaged = false;
     this.identity = undefined;
     this.pinSeenProcess = undefined;
     this.pinMarked = false;

@@ -60,21 +60,48 @@ function fields(service: ExamSessionService) {
 
 describe('ExamSessionService load', () => {
   it.each([
-    ['active', 'active'],
-    ['cheating', 'cheating'],
-    ['Active', 'none'],
-    ['', 'none'],
-    ['none', 'none'],
-  ])('reads the stored state text %p as %p and still loads the other keys', async (text, state) => {
-    const prefs = new MemoryPreferenceStore({
-      exam_session_state: text,
-      exam_session_url: 'https://a.example/exam',
-      exam_exit_otp_interval: 120,
-    });
+    ['active', 'active', false],
+    ['cheating', 'cheating', false],
+    ['none', 'none', false],
+    // A text none of the three names is a damaged session: held locked, never read as no session.
+    ['Active', 'cheating', true],
+    ['', 'cheating', true],
+    ['cheating ', 'cheating', true],
+  ])(
+    'reads the stored state text %p as %p (damaged %p) and still loads the other keys',
+    async (text, state, damaged) => {
+      const prefs = new MemoryPreferenceStore({
+        exam_session_state: text,
+        exam_session_url: 'https://a.example/exam',
+        exam_exit_otp_interval: 120,
+      });
+      const service = await reloaded(prefs, new MemoryCredentialStore());
+      expect(service.state).toBe(state);
+      expect(service.damaged).toBe(damaged);
+      expect(service.examUrl).toBe('https://a.example/exam');
+      expect(service.exitOtpIntervalSeconds).toBe(120);
+    },
+  );
+
+  it.each([
+    ['a supervisor key that does not decode, during a violation', 'cheating', 'not-a-key', true],
+    ['a supervisor key that does not decode, during an exam', 'active', 'A'.repeat(42), true],
+    ['a supervisor key that decodes', 'cheating', 'A'.repeat(43), false],
+  ])('%s: damaged %p', async (_case, state, key, damaged) => {
+    const prefs = new MemoryPreferenceStore({ exam_session_state: state, exam_supervisor_key: key });
     const service = await reloaded(prefs, new MemoryCredentialStore());
     expect(service.state).toBe(state);
-    expect(service.examUrl).toBe('https://a.example/exam');
-    expect(service.exitOtpIntervalSeconds).toBe(120);
+    expect(service.damaged).toBe(damaged);
+    // A key that does not decode is no signed mode.
+    expect(service.supervisorKey).toBe(damaged ? undefined : key);
+  });
+
+  it('a damaged session is mended only by an end of it: clearSession, or an admission', async () => {
+    const prefs = new MemoryPreferenceStore({ exam_session_state: '???' });
+    const service = await reloaded(prefs, new MemoryCredentialStore());
+    await service.clearSession();
+    expect(service.damaged).toBe(false);
+    expect((await reloaded(prefs, new MemoryCredentialStore())).state).toBe('none');
   });
 
   it('gives the defaults for an empty store and notifies once', async () => {
@@ -340,17 +367,18 @@ describe('ExamSessionService records beside the session', () => {
 
   it('setSecrets stores the supervisor key before the secrets and removes an earlier one without it', async () => {
     const { service, prefs, creds } = makeService();
+    const PUBKEY = 'A'.repeat(43);
     await service.setSecrets({
       url: 'https://exam.example/',
       exitSecret: 'E',
       alarmSecret: 'A',
-      supervisorKey: 'PUBKEY',
+      supervisorKey: PUBKEY,
     });
     expect(prefs.writes.slice(0, 2)).toEqual([
       expect.stringMatching(/^set exam_form_token=/),
-      'set exam_supervisor_key=PUBKEY',
+      `set exam_supervisor_key=${PUBKEY}`,
     ]);
-    expect((await reloaded(prefs, creds)).supervisorKey).toBe('PUBKEY');
+    expect((await reloaded(prefs, creds)).supervisorKey).toBe(PUBKEY);
     await service.setSecrets({ url: 'https://exam.example/', exitSecret: 'E', alarmSecret: 'A' });
     expect(service.supervisorKey).toBeUndefined();
     expect((await reloaded(prefs, creds)).supervisorKey).toBeUndefined();
