@@ -373,7 +373,7 @@ describe('the console refuses exactly the URLs the phone refuses', () => {
     ['http://[2001:db8::1]:8080/ujian', null],
     ['https://sekolah.sch.id/ujian%20akhir', null],
     ["https://sekolah.sch.id/a!$&'()*+,;=:@~", null],
-    ['https://xn--sekolah-ju4d.sch.id/', null],
+    ['https://xn--mnchen-3ya.de/', null],
   ] as const)('%s', async (url, problem) => {
     const phoneAccepts =
       _parseQrData(JSON.stringify({ url, exit_secret: 'AAAA', alarm_secret: 'BBBB' })) !== null;
