@@ -127,13 +127,10 @@ describe('the same exam again', () => {
 
       await scanIntoExam(page, demoPayload(server));
       await waitForExamPage(page, PAGE_1);
-      // The restore has run once the stored value is the new exam's.
-      const token = await page.evaluate(() => localStorage.getItem('exam_form_token'));
-      await page.waitForFunction(
-        (current) =>
-          (localStorage.getItem('sinaru_form_data') ?? '').startsWith(JSON.stringify([current]).slice(0, -1)),
-        token,
-        { timeout: 10_000 },
+      // Past the page script's restore, 1.5 s after the load: the earlier answers were never there for it.
+      await page.waitForTimeout(2_500);
+      expect(await page.evaluate(() => localStorage.getItem('sinaru_form_data') ?? '')).not.toContain(
+        'Rina Kartika',
       );
       expect(await examFrame(page).locator('#nama').inputValue()).toBe('');
       expect(Object.keys(await storedSession(page))).not.toContain('exam_resume');
