@@ -1,4 +1,4 @@
-import { examUrlProblem, type ExamUrlProblem, hasUriScheme } from '../src/presentation/scanner/uriReference';
+import { type ExamUrlProblem, examUrlProblem, hasUriScheme } from '../src/presentation/scanner/uriReference';
 
 export type { ExamUrlProblem };
 

@@ -1,5 +1,6 @@
-import fc from 'fast-check';
 import { URL as WhatwgUrl } from 'node:url';
+
+import fc from 'fast-check';
 
 import { decodePunycode, hostFault } from '../webHost';
 

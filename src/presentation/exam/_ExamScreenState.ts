@@ -418,8 +418,9 @@ export class _ExamScreenState {
   // The escalation.
 
   /**
-   * Leaving the app (Home, Recents, anything that pauses or hides it) counts once pinning was seen,
-   * and the first time already escalates. The display switched off by the power key is not leaving:
+   * Leaving the app (Home, Recents, anything that pauses or hides it) counts once pinning was seen
+   * (after a restart of a pinned exam, from the pinning request on), and the first time already
+   * escalates. The display switched off by the power key is not leaving:
    * it goes into the story, and so does its return with the time it was off. Every resume asks the
    * pinning status at once, so an un-pin made meanwhile (on the keyguard, after a dark screen)
    * escalates without waiting for the poll.
