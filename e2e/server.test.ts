@@ -204,19 +204,26 @@ describe('the pages’ content security policy', () => {
   const framedBy = (policy: string | string[] | undefined) =>
     /(?:^|;)\s*frame-ancestors ([^;]*)/.exec(String(policy))?.[1]?.trim();
 
-  it.each([
-    '/',
-    '/home',
-    '/exam?url=x',
-    '/cheat-warning',
-    '/index.html',
-    '/demo-exam/',
-    '/demo-exam/index.html',
-  ])('the HTML of %s may be framed by this origin only', async (path) => {
-    const reply = await get(path);
-    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(framedBy(reply.headers['content-security-policy'])).toBe("'self'");
-  });
+  it.each(['/', '/home', '/exam?url=x', '/cheat-warning', '/index.html'])(
+    'the HTML of %s may be framed by this origin only',
+    async (path) => {
+      const reply = await get(path);
+      expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(framedBy(reply.headers['content-security-policy'])).toBe("'self'");
+    },
+  );
+
+  it.each(['/demo-exam/', '/demo-exam/index.html', '/demo-exam/selesai.html'])(
+    'the demo exam page %s may also be framed by the app under the other loopback name of this port, nothing else',
+    async (path) => {
+      const { port } = new URL(server.url);
+      const reply = await get(path);
+      expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(framedBy(reply.headers['content-security-policy'])).toBe(
+        `'self' http://127.0.0.1:${port} http://localhost:${port}`,
+      );
+    },
+  );
 
   it('the console may be framed by no page at all, and loads nothing from elsewhere', async () => {
     const policy = String((await get('/supervisor/')).headers['content-security-policy']);
@@ -335,7 +342,11 @@ describe('the demo exam and the supervisor console', () => {
       ['Sebelumnya', './'],
       ['Halaman berikutnya', 'selesai.html'],
     ]);
-    expect(await links('/demo-exam/selesai.html')).toEqual([['Sebelumnya', 'halaman-2.html']]);
+    expect(await links('/demo-exam/selesai.html')).toEqual([
+      // Its script points this one at the same page under the server's other host.
+      ['Buka halaman ini di host lain', 'selesai.html'],
+      ['Sebelumnya', 'halaman-2.html'],
+    ]);
   });
 
   it('serves the console with a policy that lets it send nothing anywhere', async () => {

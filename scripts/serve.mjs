@@ -64,10 +64,20 @@ const SUPERVISOR_CSP = [
  */
 const PAGE_CSP = ["frame-ancestors 'self'", "object-src 'none'", "base-uri 'self'"].join('; ');
 
+/**
+ * The demo exam's pages may also be framed by the app under the server's other loopback name: an exam
+ * page on 127.0.0.1 links to the same server as localhost (another host, as a login page elsewhere
+ * would be), and the app on either name must be able to show it. Only those two origins of this port.
+ */
+function demoExamCsp(port) {
+  const app = `http://127.0.0.1:${port} http://localhost:${port}`;
+  return [`frame-ancestors 'self' ${app}`, "object-src 'none'", "base-uri 'self'"].join('; ');
+}
+
 /** Folders served beside the web build; the console is built into the web build by scripts/build-web.sh. */
-function mountsOf(distDir) {
+function mountsOf(distDir, port) {
   return [
-    { prefix: '/demo-exam', root: DEMO_EXAM_DIR, headers: {} },
+    { prefix: '/demo-exam', root: DEMO_EXAM_DIR, headers: {}, pageCsp: demoExamCsp(port) },
     {
       prefix: '/supervisor',
       root: path.join(distDir, 'supervisor'),
@@ -209,10 +219,10 @@ function staticFiles(root) {
   };
 }
 
-function fileHeaders(found, pathname, extraHeaders) {
+function fileHeaders(found, pathname, extraHeaders, pageCsp = PAGE_CSP) {
   const contentType = CONTENT_TYPES[path.extname(found.file).toLowerCase()] ?? 'application/octet-stream';
   return baseHeaders({
-    ...(contentType.startsWith('text/html') ? { 'Content-Security-Policy': PAGE_CSP } : {}),
+    ...(contentType.startsWith('text/html') ? { 'Content-Security-Policy': pageCsp } : {}),
     'Content-Type': contentType,
     'Cache-Control': cacheControl(found.file, pathname),
     'Accept-Ranges': 'bytes',
@@ -220,9 +230,10 @@ function fileHeaders(found, pathname, extraHeaders) {
   });
 }
 
-function createHandler(distDir) {
+/** `port` is the port the server listens on, known once it listens. */
+function createHandler(distDir, port) {
   const sendDist = staticFiles(distDir);
-  const mounts = mountsOf(distDir).map((mount) => ({ ...mount, send: staticFiles(mount.root) }));
+  let mounts;
 
   return async function handle(req, res) {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -246,6 +257,7 @@ function createHandler(distDir) {
       return;
     }
 
+    mounts ??= mountsOf(distDir, port()).map((mount) => ({ ...mount, send: staticFiles(mount.root) }));
     const mount = mounts.find(({ prefix }) => pathname === prefix || pathname.startsWith(prefix + '/'));
     const root = mount ? mount.root : distDir;
     const rest = mount ? segments.slice(1) : segments;
@@ -261,7 +273,12 @@ function createHandler(distDir) {
       sendText(res, 404, 'Not found');
       return;
     }
-    (mount ? mount.send : sendDist)(req, res, found, fileHeaders(found, pathname, mount?.headers ?? {}));
+    (mount ? mount.send : sendDist)(
+      req,
+      res,
+      found,
+      fileHeaders(found, pathname, mount?.headers ?? {}, mount?.pageCsp),
+    );
   };
 }
 
@@ -275,7 +292,7 @@ function formatUrl(host, port) {
  * @returns {Promise<{ url: string, close(): Promise<void> }>}
  */
 export function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', distDir = DEFAULT_DIST_DIR } = {}) {
-  const handle = createHandler(distDir);
+  const handle = createHandler(distDir, () => server.address().port);
   const server = createServer((req, res) => {
     handle(req, res).catch((error) => {
       if (error instanceof HttpError) {

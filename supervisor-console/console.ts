@@ -57,7 +57,7 @@ function showError(message: string, field?: string): void {
   const error = byId('error');
   error.textContent = message;
   error.hidden = false;
-  for (const element of Array.from(document.querySelectorAll('#settings input')))
+  for (const element of Array.from(document.querySelectorAll('#settings input, #settings textarea')))
     element.removeAttribute('aria-invalid');
   if (field) {
     byId(field).setAttribute('aria-invalid', 'true');
@@ -68,7 +68,7 @@ function showError(message: string, field?: string): void {
 function clearError(): void {
   byId('error').hidden = true;
   byId('error').textContent = '';
-  for (const element of Array.from(document.querySelectorAll('#settings input')))
+  for (const element of Array.from(document.querySelectorAll('#settings input, #settings textarea')))
     element.removeAttribute('aria-invalid');
 }
 
@@ -296,6 +296,7 @@ function readForm() {
     exitInterval: input('exit-interval').value,
     alarmInterval: input('alarm-interval').value,
     sessionId: input('session-id').value,
+    allowedSites: byId<HTMLTextAreaElement>('allowed-sites').value,
   };
 }
 
@@ -342,7 +343,8 @@ async function generate(): Promise<void> {
     supervisorKey: key?.publicKey,
   };
   if (!fitsQr(buildPayload(fields))) {
-    showError(TEXTS.tooLong, 'exam-url');
+    if (fields.allowedSites) showError(TEXTS.tooLongSites, 'allowed-sites');
+    else showError(TEXTS.tooLong, 'exam-url');
     return;
   }
   clearError();
@@ -365,6 +367,7 @@ function fillForm(fields: SessionFields): void {
   input('exit-interval').value = String(fields.exitInterval);
   input('alarm-interval').value = String(fields.alarmInterval);
   input('session-id').value = fields.sessionId ?? '';
+  byId<HTMLTextAreaElement>('allowed-sites').value = (fields.allowedSites ?? []).join('\n');
 }
 
 interface PassphraseRequest {
@@ -428,7 +431,7 @@ function askPassphrase(request: PassphraseRequest): Promise<boolean> {
 
 function openSession(fields: SessionFields, key: SessionKey | null): void {
   if (!fitsQr(buildPayload(fields))) {
-    showError(TEXTS.loadFailed + TEXTS.tooLong);
+    showError(TEXTS.loadFailed + (fields.allowedSites ? TEXTS.tooLongSites : TEXTS.tooLong));
     return;
   }
   clearError();

@@ -1,9 +1,10 @@
 // The exam QR payload the console hands to the phone, and the checks that keep the console from making one
 // that the phone would refuse or that would lock a student out.
 
+import { type AllowedSitesCheck, checkAllowedSites, siteEntryProblem } from '../src/data/allowedSites';
 import { decodeBase32 } from '../src/data/base32';
 import { hasUriScheme } from '../src/presentation/scanner/uriReference';
-import { examUrlProblemText, TEXTS, urlCharacterText } from './texts';
+import { examUrlProblemText, siteEntryText, TEXTS, urlCharacterText } from './texts';
 import { findExamUrlProblem, findUriProblem } from './uriProblem';
 
 export const DEFAULT_EXIT_INTERVAL = 3600;
@@ -24,6 +25,8 @@ export interface SessionFields {
   alarmInterval: number;
   /** The signed mode's public key, base64url without padding; absent in TOTP mode. */
   supervisorKey?: string;
+  /** The hosts the exam page may go to besides the exam URL's own; absent: every host. */
+  allowedSites?: string[];
 }
 
 export interface FormTexts {
@@ -32,6 +35,8 @@ export interface FormTexts {
   exitInterval: string;
   alarmInterval: string;
   sessionId: string;
+  /** "Situs yang diizinkan": one host per line. */
+  allowedSites: string;
 }
 
 export type Settings = Omit<SessionFields, 'exitSecret' | 'alarmSecret' | 'supervisorKey'>;
@@ -103,12 +108,56 @@ export function parseLocalDateTime(text: string): { date: Date } | { error: stri
   return { date };
 }
 
+/** The punycode form of an internationalised entry ("*." kept), as this browser writes the host; or undefined. */
+function punycodeOf(entry: string): string | undefined {
+  const wildcard = entry.startsWith('*.') ? '*.' : '';
+  try {
+    const written = wildcard + new URL(`http://${entry.slice(wildcard.length)}/`).hostname;
+    return siteEntryProblem(written) === null ? written : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The message for a sites list the phone would refuse; `lines` gives each entry's line number. */
+function sitesProblemText(
+  checked: Exclude<AllowedSitesCheck, { ok: true }>,
+  lines: readonly number[],
+): string {
+  if (!('index' in checked)) {
+    if (checked.problem === 'tooMany') return TEXTS.sitesTooMany;
+    return checked.problem === 'emptyList' ? TEXTS.sitesEmpty : TEXTS.sitesNotList;
+  }
+  const { entry, problem, index } = checked;
+  const punycode = problem === 'notAscii' && typeof entry === 'string' ? punycodeOf(entry) : undefined;
+  return siteEntryText(lines[index] ?? index + 1, entry, problem, punycode);
+}
+
+/**
+ * "Situs yang diizinkan": one host per line, each line trimmed, empty lines left out; no line is no
+ * list. The phone's own rule decides, and the message names the line it stops at.
+ */
+export function readAllowedSites(text: string): Checked<string[] | undefined> {
+  const lines: number[] = [];
+  const entries: string[] = [];
+  text.split(/\r\n|\r|\n/).forEach((line, index) => {
+    const entry = line.trim();
+    if (entry === '') return;
+    entries.push(entry);
+    lines.push(index + 1);
+  });
+  if (entries.length === 0) return { ok: true, value: undefined };
+  const checked = checkAllowedSites(entries);
+  if (checked.ok) return { ok: true, value: checked.sites };
+  return { ok: false, field: 'allowed-sites', message: sitesProblemText(checked, lines) };
+}
+
 /**
  * The payload text, keys in a fixed order, integers as JSON integers, optional keys left out when empty.
  * The signed mode carries its public key and no intervals: no time-based code is ever asked for.
  */
 export function buildPayload(fields: SessionFields): string {
-  const payload: Record<string, string | number> = {
+  const payload: Record<string, string | number | string[]> = {
     url: fields.url,
     exit_secret: fields.exitSecret,
     alarm_secret: fields.alarmSecret,
@@ -121,6 +170,7 @@ export function buildPayload(fields: SessionFields): string {
     payload.exit_otp_interval_seconds = fields.exitInterval;
     payload.alarm_otp_interval_seconds = fields.alarmInterval;
   }
+  if (fields.allowedSites) payload.allowed_sites = fields.allowedSites;
   return JSON.stringify(payload);
 }
 
@@ -144,9 +194,18 @@ export function readSettings(form: FormTexts, nowMs: number): Checked<Settings> 
   if (alarmInterval === null) return { ok: false, field: 'alarm-interval', message: TEXTS.alarmInterval };
 
   const sessionId = form.sessionId.trim();
+  const sites = readAllowedSites(form.allowedSites);
+  if (!sites.ok) return sites;
   return {
     ok: true,
-    value: { url, endsAt, exitInterval, alarmInterval, sessionId: sessionId || undefined },
+    value: {
+      url,
+      endsAt,
+      exitInterval,
+      alarmInterval,
+      sessionId: sessionId || undefined,
+      allowedSites: sites.value,
+    },
   };
 }
 
@@ -199,6 +258,12 @@ export function parsePayload(value: Record<string, unknown>): Checked<SessionFie
   ) {
     return { ok: false, message: TEXTS.supervisorKey };
   }
+  let allowedSites: string[] | undefined;
+  if (value.allowed_sites !== undefined) {
+    const checked = checkAllowedSites(value.allowed_sites);
+    if (!checked.ok) return { ok: false, message: sitesProblemText(checked, []) };
+    allowedSites = checked.sites;
+  }
   return {
     ok: true,
     value: {
@@ -210,6 +275,7 @@ export function parsePayload(value: Record<string, unknown>): Checked<SessionFie
       exitInterval,
       alarmInterval,
       supervisorKey,
+      allowedSites,
     },
   };
 }

@@ -1,3 +1,4 @@
+import type { SiteEntryProblem } from '../src/data/allowedSites';
 import type { HostFault } from '../src/data/webHost';
 import type { ExamUrlProblem } from './uriProblem';
 
@@ -29,6 +30,11 @@ export const TEXTS = {
   noWebCrypto: 'Browser ini tidak menyediakan WebCrypto. Buka konsol lewat http://127.0.0.1 atau https.',
   noSession: 'Belum ada sesi.',
   tooLong: 'Isi kode QR terlalu panjang untuk satu kode QR; perpendek alamat ujian atau ID sesi.',
+  tooLongSites:
+    'Isi kode QR terlalu panjang untuk satu kode QR; kurangi situs yang diizinkan, atau perpendek alamat ujian atau ID sesi.',
+  sitesNotList: 'Situs yang diizinkan dalam berkas bukan daftar teks.',
+  sitesEmpty: 'Daftar situs yang diizinkan dalam berkas kosong.',
+  sitesTooMany: 'Situs yang diizinkan paling banyak 50 baris.',
   copied: 'Isi kode QR disalin.',
   copyFailed: 'Gagal menyalin; pilih dan salin teksnya secara manual.',
   saved: 'Berkas sesi disimpan.',
@@ -103,4 +109,29 @@ export function urlCharacterText(character: string, position: number): string {
 
 export function challengeCharacterText(character: string): string {
   return `Karakter "${character}" tidak ada dalam kode tantangan.`;
+}
+
+const SITE_ENTRY_REASONS: Readonly<Record<SiteEntryProblem, string>> = {
+  notText: 'bukan teks.',
+  empty: 'kosong.',
+  space: 'tidak boleh mengandung spasi.',
+  scheme: 'tulis nama host saja, tanpa http:// atau https://.',
+  path: 'tulis nama host saja, tanpa garis miring, "?" atau "#".',
+  port: 'tulis nama host saja, tanpa port.',
+  wildcardAlone: '"*" saja mengizinkan semua situs; tulis "*." dan nama host, misalnya *.sekolah.sch.id.',
+  wildcard: '"*" hanya boleh di awal, sebagai "*." dan nama host.',
+  notAscii: 'tulis nama domain internasional dalam bentuk punycode (xn--…).',
+  notHostName: 'bukan nama host yang sah.',
+};
+
+/** Which line of "Situs yang diizinkan" is wrong, and why; `punycode` is the form to write, when known. */
+export function siteEntryText(
+  line: number,
+  entry: unknown,
+  problem: SiteEntryProblem,
+  punycode?: string,
+): string {
+  const shown = typeof entry === 'string' ? ` "${entry}"` : '';
+  const hint = punycode === undefined ? '' : ` Untuk nama ini: ${punycode}`;
+  return `Situs yang diizinkan, baris ${line}${shown}: ${SITE_ENTRY_REASONS[problem]}${hint}`;
 }

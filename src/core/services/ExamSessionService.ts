@@ -48,6 +48,11 @@ export interface SecretsInput {
   alarmIntervalSeconds?: number;
   /** The signed-unlock mode's public key (base64url); absent in the time-based code mode. */
   supervisorKey?: string;
+  /**
+   * The hosts the exam page's main frame may go to, the exam URL's own among them (`sitesOfExam`);
+   * absent: every host. Not part of the exam's identity: a re-scan with a host added is the same exam.
+   */
+  allowedSites?: readonly string[];
 }
 
 /** What a violation was and when it began. */
@@ -88,6 +93,8 @@ export class ExamSessionService extends ChangeNotifier {
    */
   formToken: string | undefined = undefined;
   supervisorKey: string | undefined = undefined;
+  /** The hosts the exam page may go to (`SecretsInput.allowedSites`); undefined: every host. */
+  allowedSites: readonly string[] | undefined = undefined;
   /** SHA-256 of the admitted QR code's fields (`examIdentity`); tells a re-scan of the same exam. */
   identity: string | undefined = undefined;
   /** The process in which pinning was seen in this exam: from then on, leaving that process counts. */
@@ -177,6 +184,7 @@ export class ExamSessionService extends ChangeNotifier {
       alarmInterval,
       formToken,
       supervisorKey,
+      allowedSites,
       pinSeen,
       process,
       violationCause,
@@ -197,6 +205,7 @@ export class ExamSessionService extends ChangeNotifier {
       prefs.getInt(KEYS.alarmInterval),
       text(KEYS.formToken),
       text(KEYS.supervisorKey),
+      prefs.getString(KEYS.allowedSites),
       prefs.getString(KEYS.pinSeen),
       prefs.getString(KEYS.process),
       prefs.getString(KEYS.violationCause),
@@ -226,6 +235,7 @@ export class ExamSessionService extends ChangeNotifier {
         'ExamSessionService.load damaged session: ' + (stored.damaged ? KEYS.state : KEYS.supervisorKey),
       );
     }
+    this.allowedSites = sitesFromText(allowedSites, this.log);
     this.pinSeenProcess = pinSeenFromText(pinSeen);
     this.pinMarked = pinSeen !== null;
     this.storedProcess = processFromText(process);
@@ -300,6 +310,7 @@ export class ExamSessionService extends ChangeNotifier {
     this.formToken = formToken;
     this.supervisorKey = input.supervisorKey;
     this.damaged = false;
+    this.allowedSites = input.allowedSites;
     this.eventLog = trimEventLog([...story, event]);
     // Taken back, or another exam's: either way no longer waiting for a re-scan.
     const dropResume = this.resume !== undefined;
@@ -309,11 +320,15 @@ export class ExamSessionService extends ChangeNotifier {
     if (newExam) this.removePageFormData(formToken);
     const storyText = JSON.stringify(this.eventLog);
     const { exitOtpIntervalSeconds, alarmOtpIntervalSeconds } = this;
+    const sitesText = input.allowedSites === undefined ? undefined : JSON.stringify(input.allowedSites);
     await this.inOrder(async (prefs, creds) => {
       await creds.set(KEYS.identity, identity);
       await prefs.setString(KEYS.formToken, formToken);
       if (input.supervisorKey !== undefined) await prefs.setString(KEYS.supervisorKey, input.supervisorKey);
       else await prefs.remove(KEYS.supervisorKey);
+      // Another exam's list must not outlive its admission, nor its id or end time.
+      if (sitesText !== undefined) await prefs.setString(KEYS.allowedSites, sitesText);
+      else await prefs.remove(KEYS.allowedSites);
       // Another exam's id or end time must not outlive its admission.
       if (input.sessionId !== undefined) await prefs.setString(KEYS.sessionId, input.sessionId);
       else await prefs.remove(KEYS.sessionId);
@@ -436,6 +451,7 @@ export class ExamSessionService extends ChangeNotifier {
     this.formToken = undefined;
     this.supervisorKey = undefined;
     this.damaged = false;
+    this.allowedSites = undefined;
     this.identity = undefined;
     this.pinSeenProcess = undefined;
     this.pinMarked = false;
@@ -510,6 +526,25 @@ export class ExamSessionService extends ChangeNotifier {
     this.writing = run.catch(() => undefined);
     return run;
   }
+}
+
+/**
+ * The stored sites list: a JSON array of host texts. Anything else reads as no list, as every damaged
+ * value does, and is logged.
+ */
+function sitesFromText(text: string | null, log: DebugLog): readonly string[] | undefined {
+  if (text === null) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  if (Array.isArray(value) && value.every((site) => typeof site === 'string' && site !== '')) {
+    return value as string[];
+  }
+  log('ExamSessionService.load exam_allowed_sites unreadable');
+  return undefined;
 }
 
 /** A stored volume: a number from 0.0 to 1.0, or absent. */

@@ -10,6 +10,7 @@ export const SESSION_KEYS = {
   alarmInterval: 'exam_alarm_otp_interval',
   formToken: 'exam_form_token',
   supervisorKey: 'exam_supervisor_key',
+  allowedSites: 'exam_allowed_sites',
   pinSeen: 'exam_pin_seen',
   process: 'exam_process',
   violationCause: 'exam_violation_cause',

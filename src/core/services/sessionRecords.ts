@@ -44,7 +44,7 @@ export function causeFromText(text: string | null | undefined): ViolationCause |
 
 // A normal exit clears the session and its story with it, so no line is kept for it. The unlock keeps
 // the story for a re-scan of the same exam (see `ResumeRecord`), with its own line.
-// screenOn's detail is the seconds the display was off; dnd's is a `DndChange`.
+// screenOn's detail is the seconds the display was off; dnd's is a `DndChange`; siteRefused's the host.
 const EVENT_KINDS = [
   'admitted',
   'pinned',
@@ -57,6 +57,7 @@ const EVENT_KINDS = [
   'screenOn',
   'dnd',
   'usbDebuggingUnreadable',
+  'siteRefused',
 ] as const;
 
 export type ExamEventKind = (typeof EVENT_KINDS)[number];

@@ -1,28 +1,69 @@
+import { refusedSite } from '../../data/allowedSites';
+import { navigationOf } from './frameNavigation';
 import { mayNavigate } from './navigationPolicy';
 
 /** What the guard asks of the frame's host, read at the moment of each event. */
 export interface InPageGuardHost {
   examUrl(): string;
+  /** The hosts the frame may go to; undefined: every host. */
+  allowedSites(): readonly string[] | undefined;
   onNavigationRefused(url: string): void;
+  onSiteRefused(host: string): void;
   onFileChooserRefused(): void;
   onDownloadRefused(): void;
 }
 
+/**
+ * Refuses a navigation of the frame to `url` before it starts, saying why; true when it is refused.
+ * The scheme rule comes first, then the exam's sites.
+ */
+export function refuseNavigation(url: string, host: InPageGuardHost): boolean {
+  if (!mayNavigate(url, host.examUrl())) {
+    host.onNavigationRefused(url);
+    return true;
+  }
+  const site = refusedSite(host.allowedSites(), url);
+  if (site === null) return false;
+  host.onSiteRefused(site);
+  return true;
+}
+
 const guarded = new WeakSet<Document>();
+const guardedWindows = new WeakSet<Window>();
 
 /**
  * In an exam page of the app's own origin, stops what would leave the exam before the browser acts
- * on it: a link or a form submission to a scheme the policy refuses, and a file input's chooser.
+ * on it: a link or a form submission to a scheme the policy refuses or a host outside the exam's
+ * sites, and a file input's chooser.
  * Listens in the capture phase of the document, so the page's own handlers cannot get there first.
  * A document is guarded once, however often it reports a load.
  *
  * The elements belong to the frame's own realm, so they are told apart by name, not by `instanceof`.
  */
 export function guardInPage(doc: Document, host: InPageGuardHost): void {
+  const win = doc.defaultView;
+  if (win !== null && !guardedWindows.has(win)) {
+    guardedWindows.add(win);
+    guardNavigations(win, host);
+  }
   if (guarded.has(doc)) return;
   guarded.add(doc);
   doc.addEventListener('click', (event) => refuseClick(event, host), true);
   doc.addEventListener('submit', (event) => refuseSubmit(event as SubmitEvent, host), true);
+}
+
+/**
+ * What a click or a submission does not show: a script's location change, a window the page opens
+ * (loaded in the frame, see `keepNewWindowsInFrame`), a form sent by a script. The Navigation API
+ * tells each navigation of the window before it starts; one that leaves the document is refused
+ * there. It cannot see the hops of a server's redirect: only where the redirect ends, if that is a
+ * document of the app's own origin (the frame's load checks it).
+ */
+function guardNavigations(win: Window, host: InPageGuardHost): void {
+  navigationOf(win)?.addEventListener('navigate', (event) => {
+    if (event.destination.sameDocument || !event.cancelable) return;
+    if (refuseNavigation(event.destination.url, host)) event.preventDefault();
+  });
 }
 
 function refuseClick(event: Event, host: InPageGuardHost): void {
@@ -41,11 +82,7 @@ function refuseClick(event: Event, host: InPageGuardHost): void {
         host.onDownloadRefused();
         return;
       }
-      const url = (node as HTMLAnchorElement).href;
-      if (!mayNavigate(url, host.examUrl())) {
-        event.preventDefault();
-        host.onNavigationRefused(url);
-      }
+      if (refuseNavigation((node as HTMLAnchorElement).href, host)) event.preventDefault();
       return;
     }
   }
@@ -55,7 +92,5 @@ function refuseSubmit(event: SubmitEvent, host: InPageGuardHost): void {
   const form = event.target as HTMLFormElement;
   const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
   const url = submitter?.hasAttribute('formaction') === true ? submitter.formAction : form.action;
-  if (mayNavigate(url, host.examUrl())) return;
-  event.preventDefault();
-  host.onNavigationRefused(url);
+  if (refuseNavigation(url, host)) event.preventDefault();
 }

@@ -9,6 +9,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { UI_COLORS } from '../../core/theme/colors';
+import { refusedSite } from '../../data/allowedSites';
 import { mayNavigate } from './navigationPolicy';
 import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from './types';
 
@@ -21,6 +22,7 @@ const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(
   function NativeExamWebView(props, ref) {
     const { url, onPageStarted, onPageFinished, onUrlChange, onError, testID } = props;
     const { examUrl = url, onNavigationRefused, onRenderProcessGone, covered } = props;
+    const { allowedSites, onSiteRefused } = props;
     const view = useRef<WebView>(null);
     const lastUrl = useRef<string | null>(null);
 
@@ -33,6 +35,23 @@ const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(
       [],
     );
 
+    /**
+     * A main-frame page of a host outside the list that got past the request callback: a form sent
+     * with POST (the callback is not asked for those) or an answer that came too late (the library
+     * then lets the load go on). Its history update (the load start) stops the view and sends it back
+     * to the page before, or to the page it was opened with. None of its reports reaches the host, so
+     * it is never the exam's last URL that a restart would open.
+     */
+    const isRefusedPage = (next: string) => refusedSite(allowedSites, next) !== null;
+
+    const leaveRefusedPage = (next: string, canGoBack: boolean) => {
+      const page = view.current;
+      page?.stopLoading();
+      if (canGoBack) page?.goBack();
+      else page?.injectJavaScript(`location.replace(${JSON.stringify(url)});true;`);
+      onSiteRefused?.(refusedSite(allowedSites, next) ?? next);
+    };
+
     const reportUrl = (next: string) => {
       // The library repeats the URL at the end of each load; only a different one is a change.
       if (next === lastUrl.current) return;
@@ -43,12 +62,17 @@ const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(
     // On Android the library sends "load start" for every history update, including a page's own
     // pushState after it has loaded; only one that comes while the page is loading starts a page.
     const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
-      if (nativeEvent.loading) onPageStarted(nativeEvent.url);
+      if (isRefusedPage(nativeEvent.url)) leaveRefusedPage(nativeEvent.url, nativeEvent.canGoBack);
+      else if (nativeEvent.loading) onPageStarted(nativeEvent.url);
     };
 
-    const onNavigationStateChange = (state: WebViewNavigation) => reportUrl(state.url);
+    const onNavigationStateChange = (state: WebViewNavigation) => {
+      if (!isRefusedPage(state.url)) reportUrl(state.url);
+    };
 
-    const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => onPageFinished(nativeEvent.url);
+    const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
+      if (!isRefusedPage(nativeEvent.url)) onPageFinished(nativeEvent.url);
+    };
 
     const onLoadError = (event: WebViewErrorEvent) => {
       // The web view's own error page stays in place of the library's error view.
@@ -60,9 +84,17 @@ const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(
       onError(nativeEvent.code, nativeEvent.description);
 
     // Answered synchronously: the library holds the web view's navigation until it has the answer.
+    // It asks for every link, location change, window the page opens (they load in this view) and
+    // server redirect of the main frame, and for the page's own frames, which keep to the scheme rule
+    // only. A request that does not say whose it is counts as the main frame's.
     const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
-      if (mayNavigate(request.url, examUrl)) return true;
-      onNavigationRefused?.(request.url);
+      if (!mayNavigate(request.url, examUrl)) {
+        onNavigationRefused?.(request.url);
+        return false;
+      }
+      const host = request.isTopFrame === false ? null : refusedSite(allowedSites, request.url);
+      if (host === null) return true;
+      onSiteRefused?.(host);
       return false;
     };
 

@@ -10,11 +10,15 @@ import {
 } from 'react';
 
 import { UI_COLORS } from '../../core/theme/colors';
+import { refusedSite } from '../../data/allowedSites';
 import { keepNewWindowsInFrame, navigationOf, watchNavigationStart } from './frameNavigation';
 import { BLANK, sourceOf } from './frameSource';
 import { guardInPage, type InPageGuardHost } from './guardInPage';
 import { runScript } from './runScript';
 import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from './types';
+
+/** A refused document that comes back within this time came back by itself: the page leads there. */
+const ROUND_TRIP_MILLIS = 5000;
 
 /**
  * The exam page in an `<iframe>`. What the frame can report depends on the page's origin:
@@ -58,6 +62,8 @@ const WebExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(function 
   const source = useMemo(() => sourceOf(props.url), [props.url]);
   const lastUrl = useRef<string | null>(null);
   const watched = useRef(new WeakSet<Window>());
+  /** The refused document the frame was last sent back from, and when. */
+  const left = useRef<{ href: string; atMillis: number } | null>(null);
   const guardHost = useInPageGuardHost(latest);
 
   useImperativeHandle(
@@ -113,12 +119,31 @@ const WebExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(function 
       return;
     }
     const href = win.location.href;
+    const refused = refusedSite(latest.current.allowedSites, href);
+    if (refused !== null) {
+      leaveRefusedDocument(win, href, refused);
+      return;
+    }
     // The blank page that stands in for a refused URL is not the exam's URL.
     if (source.refusal === null) reportUrl(href);
     watch(win);
     guardInPage(win.document, guardHost);
     keepNewWindowsInFrame(win);
     latest.current.onPageFinished(href);
+  };
+
+  /**
+   * A document of the app's origin on a host outside the exam's sites, reached where the frame could
+   * not refuse the navigation (a server's redirect, a page of another origin): it is replaced by the
+   * last page the frame knew, and never reported as the exam's URL. Should that page lead back to the
+   * same refused document at once, the frame shows a blank page instead of going round.
+   */
+  const leaveRefusedDocument = (win: Window, href: string, host: string) => {
+    const now = Date.now();
+    const again = left.current?.href === href && now - left.current.atMillis < ROUND_TRIP_MILLIS;
+    left.current = { href, atMillis: now };
+    latest.current.onSiteRefused?.(host);
+    win.location.replace(again ? BLANK : (lastUrl.current ?? source.src));
   };
 
   return (
@@ -142,7 +167,9 @@ function useInPageGuardHost(latest: { readonly current: ExamWebViewProps }): InP
   return useMemo(
     () => ({
       examUrl: () => latest.current.examUrl ?? latest.current.url,
+      allowedSites: () => latest.current.allowedSites,
       onNavigationRefused: (url) => latest.current.onNavigationRefused?.(url),
+      onSiteRefused: (host) => latest.current.onSiteRefused?.(host),
       onFileChooserRefused: () => latest.current.onFileChooserRefused?.(),
       onDownloadRefused: () => latest.current.onDownloadRefused?.(),
     }),

@@ -29,6 +29,13 @@ export interface ExamWebViewProps {
    * to another app, and the page stays as it was.
    */
   onNavigationRefused?: (url: string) => void;
+  /**
+   * The hosts the page's main frame may go to by http(s) (`refusedSite`); undefined: every host. A
+   * navigation elsewhere is refused, the page stays as it was, and `onSiteRefused` hears the host.
+   */
+  allowedSites?: readonly string[];
+  /** The main frame was kept from a host outside `allowedSites`. */
+  onSiteRefused?: (host: string) => void;
   /** The page asked for a file chooser (a file input); none was shown. */
   onFileChooserRefused?: () => void;
   /**
@@ -51,8 +58,8 @@ export interface ExamWebViewProps {
 
 /**
  * The exam page: scripts unrestricted, background transparent, every navigation to a scheme the view
- * shows allowed and kept inside the view (any other refused), each origin's local storage available
- * to its page scripts.
+ * shows allowed and kept inside the view (any other refused) and, with a sites list, the main frame
+ * kept to its hosts; each origin's local storage available to its page scripts.
  */
 export type ExamWebViewComponent = ForwardRefExoticComponent<
   ExamWebViewProps & RefAttributes<ExamWebViewHandle>

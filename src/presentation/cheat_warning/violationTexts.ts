@@ -114,6 +114,8 @@ export function eventText(event: ExamEvent): string {
       return event.detail === 'alarmMuted' ? 'DND membisukan alarm' : 'DND dikembalikan ke mode ujian';
     case 'usbDebuggingUnreadable':
       return 'Debugging USB tidak dapat dibaca';
+    case 'siteRefused':
+      return `Situs ditolak: ${event.detail ?? '?'}`;
   }
 }
 

@@ -211,12 +211,14 @@ export function ExamScreen({ url }: { url: string }) {
               ref={webView}
               url={page.url}
               examUrl={url}
+              allowedSites={screen.allowedSites}
               covered={covered}
               onPageStarted={() => screen._onPageStarted()}
               onPageFinished={() => screen._onPageFinished()}
               onUrlChange={(next) => screen._onUrlChange(next)}
               onError={(code, description) => screen._onWebResourceError(code, description)}
               onNavigationRefused={(refused) => screen._onNavigationRefused(refused)}
+              onSiteRefused={(host) => screen._onSiteRefused(host)}
               onFileChooserRefused={() => screen._onFileChooserRefused()}
               onDownloadRefused={() => screen._onDownloadRefused()}
               onRenderProcessGone={() => screen._onRenderProcessGone()}

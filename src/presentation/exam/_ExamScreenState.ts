@@ -16,6 +16,7 @@ import {
   EXITED_TEXT,
   NAVIGATION_REFUSED_TEXT,
   PRE_CHECK_FAILED_TEXTS,
+  siteRefusedText,
   TIME_UP_TEXT,
   UPLOAD_REFUSED_TEXT,
 } from './examTexts';
@@ -105,6 +106,11 @@ export class _ExamScreenState {
     return this.started && !this.closed;
   }
 
+  /** The hosts the page's main frame may go to, read at each draw; undefined: every host. */
+  get allowedSites(): readonly string[] | undefined {
+    return this.deps.session.allowedSites;
+  }
+
   /** Pinning has been seen active in this exam; never set back. */
   get isPinned(): boolean {
     return this.pinning?.isPinned ?? false;
@@ -191,6 +197,21 @@ export class _ExamScreenState {
   _onNavigationRefused(url: string): void {
     this.deps.log('WebView navigation refused: ' + (schemeOf(url) ?? 'no scheme'));
     if (this.mounted) this.deps.view.showMessage(NAVIGATION_REFUSED_TEXT, {});
+  }
+
+  /**
+   * The page's main frame was kept from a host outside the exam's allowed sites; the page stays. The
+   * supervisor reads each host once in the story (to add one a login needs); it is never a violation.
+   */
+  _onSiteRefused(host: string): void {
+    this.deps.log('WebView site refused: ' + host);
+    if (!this.mounted) return;
+    this.deps.view.showMessage(siteRefusedText(host), {});
+    if (this.exiting) return;
+    const told = this.deps.session.eventLog.some(
+      (event) => event.kind === 'siteRefused' && event.detail === host,
+    );
+    if (!told) this.record('siteRefused', host);
   }
 
   /** The page asked for a file chooser, which would leave the app; none is shown. */

@@ -9,6 +9,11 @@ export const UPLOAD_REFUSED_TEXT = 'Unggah berkas tidak tersedia selama ujian.';
 /** What the phone's web view says for a refused download (patches/react-native-webview+*.patch). */
 export const DOWNLOAD_REFUSED_TEXT = 'Unduhan tidak tersedia selama ujian.';
 
+/** A host outside the exam's allowed sites. */
+export function siteRefusedText(host: string): string {
+  return `Situs ${host} bukan bagian dari ujian.`;
+}
+
 export const AUTO_TIME_TITLE = 'Waktu Otomatis Nonaktif';
 export const AUTO_TIME_TEXT =
   'Ujian ini menggunakan verifikasi waktu (TOTP). Aktifkan "Waktu otomatis" di pengaturan perangkat untuk melanjutkan.';

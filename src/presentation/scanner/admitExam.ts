@@ -3,6 +3,7 @@ import type { AppRouter } from '../../core/routing/AppRouter';
 import { ExamEndNotice } from '../../core/services/ExamEndNotice';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { parseIsoDateTime } from '../../core/services/parseEndsAt';
+import { sitesOfExam } from '../../data/allowedSites';
 import { HistoryProvider } from '../../data/HistoryProvider';
 import type { ShowMessage } from '../widgets/TransientMessageHost';
 import type { ExamQrPayload } from './parseQrData';
@@ -36,6 +37,7 @@ export function admitExam(
       exitIntervalSeconds: payload.exitOtpIntervalSeconds,
       alarmIntervalSeconds: payload.alarmOtpIntervalSeconds,
       supervisorKey: payload.supervisorKey,
+      allowedSites: payload.allowedSites === undefined ? undefined : sitesOfExam(payload.allowedSites, url),
     })
     .catch((error: unknown) => log(`ExamSessionService.setSecrets error: ${String(error)}`));
   registry

@@ -1,9 +1,13 @@
+import { checkAllowedSites } from '../../data/allowedSites';
 import { memberTexts } from '../../data/jsonMemberTexts';
 import { type JsonObject, parseJsonObject } from '../../data/jsonObject';
 import { decodeSupervisorKey } from '../../data/supervisorKey';
 import { isExamUrl } from './uriReference';
 
-/** An accepted exam QR payload; the optional fields are absent when the JSON has them absent or null. */
+/**
+ * An accepted exam QR payload; the optional fields are absent when the JSON has them absent or null (the
+ * sites list only when absent).
+ */
 export interface ExamQrPayload {
   url: string;
   exitSecret: string;
@@ -14,6 +18,8 @@ export interface ExamQrPayload {
   alarmOtpIntervalSeconds?: number;
   /** The Ed25519 public key of signed unlock codes; absent in the time-based code mode. */
   supervisorKey?: string;
+  /** The hosts the exam page may go to besides the exam URL's own (ASCII lower case); absent: any host. */
+  allowedSites?: string[];
 }
 
 const INT64_MIN = -(2n ** 63n);
@@ -66,6 +72,17 @@ function optionalSupervisorKey(object: JsonObject): string | undefined | false {
   return decodeSupervisorKey(key) === null ? false : key;
 }
 
+/**
+ * The sites list; anything but 1 to 50 host names (or "*." and one) rejects the payload. Unlike the other
+ * optional members, null is no absence here: it would open every site where a list was meant.
+ */
+function optionalAllowedSites(object: JsonObject): string[] | undefined | false {
+  const value = member(object, 'allowed_sites');
+  if (value === undefined) return undefined;
+  const checked = checkAllowedSites(value);
+  return checked.ok ? checked.sites : false;
+}
+
 /** The exam payload of a scanned text, or null when the text is rejected. Never throws. */
 export function _parseQrData(text: string): ExamQrPayload | null {
   const object = parseJsonObject(text);
@@ -85,12 +102,14 @@ export function _parseQrData(text: string): ExamQrPayload | null {
   const exitInterval = optionalInterval(object, 'exit_otp_interval_seconds', memberText);
   const alarmInterval = optionalInterval(object, 'alarm_otp_interval_seconds', memberText);
   const supervisorKey = optionalSupervisorKey(object);
+  const allowedSites = optionalAllowedSites(object);
   if (
     sessionId === false ||
     endsAt === false ||
     exitInterval === false ||
     alarmInterval === false ||
-    supervisorKey === false
+    supervisorKey === false ||
+    allowedSites === false
   ) {
     return null;
   }
@@ -101,5 +120,6 @@ export function _parseQrData(text: string): ExamQrPayload | null {
   if (exitInterval !== undefined) payload.exitOtpIntervalSeconds = exitInterval;
   if (alarmInterval !== undefined) payload.alarmOtpIntervalSeconds = alarmInterval;
   if (supervisorKey !== undefined) payload.supervisorKey = supervisorKey;
+  if (allowedSites !== undefined) payload.allowedSites = allowedSites;
   return payload;
 }

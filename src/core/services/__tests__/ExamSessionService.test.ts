@@ -23,6 +23,7 @@ async function reloaded(prefs: MemoryPreferenceStore, creds: MemoryCredentialSto
 const NEW_KEYS = [
   'exam_form_token',
   'exam_supervisor_key',
+  'exam_allowed_sites',
   'exam_pin_seen',
   'exam_process',
   'exam_violation_cause',
@@ -208,6 +209,7 @@ describe('ExamSessionService writes', () => {
     expect(prefs.writes).toEqual([
       expect.stringMatching(/^set exam_form_token=[A-Za-z0-9_-]{22}$/),
       'remove exam_supervisor_key',
+      'remove exam_allowed_sites',
       'set exam_session_id=S-1',
       'set exam_ends_at=2026-12-20T10:00:00Z',
       'set exam_exit_otp_interval=1800',
@@ -233,6 +235,7 @@ describe('ExamSessionService writes', () => {
     expect(prefs.writes).toEqual([
       expect.stringMatching(/^set exam_form_token=/),
       'remove exam_supervisor_key',
+      'remove exam_allowed_sites',
       'remove exam_session_id',
       'remove exam_ends_at',
       'set exam_exit_otp_interval=3600',
@@ -293,6 +296,7 @@ describe('ExamSessionService writes', () => {
       exitSecret: 'E',
       alarmSecret: 'A',
       supervisorKey: 'KEY',
+      allowedSites: ['exam.example', 'sso.example'],
     });
     service.currentProcess = { pid: 7, startedAtMillis: 1000, appVersion: '1:2' };
     await service.startSession('https://x.example/');
@@ -309,6 +313,7 @@ describe('ExamSessionService writes', () => {
     expect(prefs.values.size).toBe(0);
     const again = await reloaded(prefs, creds);
     expect(again.formToken).toBeUndefined();
+    expect(again.allowedSites).toBeUndefined();
     expect(again.eventLog).toEqual([]);
     expect(again.studentAlarmVolume).toBeUndefined();
     expect(again.codeAttempts).toEqual({
@@ -383,6 +388,38 @@ describe('ExamSessionService records beside the session', () => {
     expect(service.supervisorKey).toBeUndefined();
     expect((await reloaded(prefs, creds)).supervisorKey).toBeUndefined();
   });
+
+  it('setSecrets keeps the sites list through a restart, after the supervisor key, and drops it with an admission without one', async () => {
+    const { service, prefs, creds } = makeService();
+    const exam = { url: 'https://exam.example/', exitSecret: 'E', alarmSecret: 'A' };
+    await service.setSecrets({ ...exam, allowedSites: ['exam.example', '*.sekolah.sch.id'] });
+    expect(prefs.writes.slice(1, 3)).toEqual([
+      'remove exam_supervisor_key',
+      'set exam_allowed_sites=["exam.example","*.sekolah.sch.id"]',
+    ]);
+    expect((await reloaded(prefs, creds)).allowedSites).toEqual(['exam.example', '*.sekolah.sch.id']);
+
+    // The same exam with a host added is a re-scan: its story goes on, under the new list.
+    await service.setSecrets({ ...exam, allowedSites: ['exam.example', 'sso.example'] });
+    expect(service.eventLog.map((event) => event.kind)).toEqual(['admitted', 'rescanned']);
+    expect((await reloaded(prefs, creds)).allowedSites).toEqual(['exam.example', 'sso.example']);
+
+    await service.setSecrets(exam);
+    expect(service.allowedSites).toBeUndefined();
+    expect((await reloaded(prefs, creds)).allowedSites).toBeUndefined();
+  });
+
+  it.each(['not json', '"exam.example"', '[1]', '[""]', '{}'])(
+    'a damaged sites list %j reads as none and is logged',
+    async (text) => {
+      const prefs = new MemoryPreferenceStore({ exam_allowed_sites: text });
+      const log = createRecordingLog();
+      const service = new ExamSessionService(prefs, new MemoryCredentialStore(), new FakeRandom(), log);
+      await service.load();
+      expect(service.allowedSites).toBeUndefined();
+      expect(log.lines).toEqual(['ExamSessionService.load exam_allowed_sites unreadable']);
+    },
+  );
 
   it('markCheating writes the state first, then the cause, then the time', async () => {
     const { service, prefs, creds } = makeService();

@@ -1,5 +1,7 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
+import { spawnSync } from 'child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { dirname, join } from 'path';
 
 // The library's Android side as installed: the patch in patches/ is applied by `npm install`.
 const SOURCES = join(
@@ -8,8 +10,8 @@ const SOURCES = join(
 );
 
 /** The body of a Java or Kotlin member, from its signature to the matching closing brace. */
-function body(file: string, signature: string): string {
-  const source = readFileSync(join(SOURCES, file), 'utf8');
+function body(file: string, signature: string, text?: string): string {
+  const source = text ?? readFileSync(join(SOURCES, file), 'utf8');
   const start = source.indexOf(signature);
   if (start < 0) throw new Error(`${signature} not found in ${file}`);
   let depth = 0;
@@ -61,5 +63,50 @@ describe('the installed react-native-webview, as the exam page may use it', () =
 
     expect(client).toContain('UPLOAD_REFUSED_MESSAGE = "Unggah berkas tidak tersedia selama ujian."');
     expect(manager).toContain('DOWNLOAD_REFUSED_MESSAGE = "Unduhan tidak tersedia selama ujian."');
+  });
+});
+
+const PATCH = join(__dirname, '../../../../patches/react-native-webview+13.16.1.patch');
+const CLIENT =
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java';
+
+/**
+ * The navigation client with the patch in patches/ applied: the installed file once `npm install` has
+ * applied it, else a copy of the installed file with the patch's part for it applied here.
+ */
+function patchedClient(): string {
+  const installed = readFileSync(join(SOURCES, 'RNCWebViewClient.java'), 'utf8');
+  const root = mkdtempSync(join(tmpdir(), 'rnc-webview-'));
+  try {
+    mkdirSync(join(root, dirname(CLIENT)), { recursive: true });
+    writeFileSync(join(root, CLIENT), installed);
+    const apply = (check: boolean, reverse: boolean) =>
+      spawnSync(
+        'git',
+        ['apply', ...(check ? ['--check'] : []), ...(reverse ? ['-R'] : []), `--include=${CLIENT}`, PATCH],
+        { cwd: root, encoding: 'utf8' },
+      );
+    if (apply(true, true).status === 0) return installed;
+    const applied = apply(false, false);
+    if (applied.status !== 0) throw new Error(`the patch does not apply to ${CLIENT}: ${applied.stderr}`);
+    return readFileSync(join(root, CLIENT), 'utf8');
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+describe("the library's navigation request, as the exam's sites rule needs it", () => {
+  const source = patchedClient();
+  const member = (signature: string) => body('RNCWebViewClient.java', signature, source);
+
+  it("tells the main frame's requests from a page frame's", () => {
+    expect(
+      member('public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)'),
+    ).toContain('request.isForMainFrame()');
+    const decision = member(
+      'protected boolean shouldOverrideUrlLoading(WebView view, String url, boolean isTopFrame)',
+    );
+    // Both ways the event reaches JavaScript carry the flag.
+    expect(decision.match(/event\.putBoolean\("isTopFrame", isTopFrame\);/g)).toHaveLength(2);
   });
 });

@@ -259,6 +259,7 @@ describe('_unlock', () => {
     'exam_alarm_otp_interval',
     'exam_form_token',
     'exam_supervisor_key',
+    'exam_allowed_sites',
     'exam_pin_seen',
     'exam_process',
     'exam_violation_cause',

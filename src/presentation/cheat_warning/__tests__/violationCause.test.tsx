@@ -56,6 +56,7 @@ describe('the cause line', () => {
     [{ t: 'x', kind: 'dnd', detail: 'alarmMuted' }, 'DND membisukan alarm'],
     [{ t: 'x', kind: 'dnd', detail: 'restored' }, 'DND dikembalikan ke mode ujian'],
     [{ t: 'x', kind: 'usbDebuggingUnreadable' }, 'Debugging USB tidak dapat dibaca'],
+    [{ t: 'x', kind: 'siteRefused', detail: 'www.google.com' }, 'Situs ditolak: www.google.com'],
     [{ t: 'x', kind: 'preCheck', detail: 'autoTime' }, 'Diminta menyalakan waktu otomatis'],
     [{ t: 'x', kind: 'preCheck', detail: 'usbDebugging' }, 'Diminta mematikan debugging USB'],
     [{ t: 'x', kind: 'preCheck', detail: 'multiWindow' }, 'Diminta menutup layar terbagi'],

@@ -137,6 +137,21 @@ describe('ExamScreen page', () => {
     expect(webView().made).toEqual([EXAM_URL]);
   });
 
+  it("hands the exam's allowed sites to the page, and says a refused host", async () => {
+    await show({ allowedSites: ['exam.example', '*.sekolah.sch.id'] });
+    expect(page().allowedSites).toEqual(['exam.example', '*.sekolah.sch.id']);
+    act(() => page().onSiteRefused?.('www.google.com'));
+    expect(screen.getByTestId('transient-message-text').props.children).toBe(
+      'Situs www.google.com bukan bagian dari ujian.',
+    );
+    expect(page().url).toBe(EXAM_URL);
+  });
+
+  it('without a sites list the page may go to every host', async () => {
+    await show();
+    expect(page().allowedSites).toBeUndefined();
+  });
+
   it('a file chooser the page asked for is answered with a short message', async () => {
     await show();
     act(() => page().onFileChooserRefused?.());

@@ -1,6 +1,7 @@
 import type { ScriptedReply } from '../../../../test/platform/FakeDeviceBridge';
 import { fakeTimersEach, gate } from '../../../../test/platform/timers';
 import { ExamEndNotice } from '../../../core/services/ExamEndNotice';
+import type { ExamEvent } from '../../../core/services/sessionRecords';
 import { UnexpectedReply } from '../../../platform/device/types';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
 import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
@@ -12,6 +13,7 @@ import {
   EXITED_TEXT,
   NAVIGATION_REFUSED_TEXT,
   PRE_CHECK_FAILED_TEXTS,
+  siteRefusedText,
   TIME_UP_TEXT,
   UPLOAD_REFUSED_TEXT,
 } from '../examTexts';
@@ -899,6 +901,28 @@ describe('the page leaving the exam it cannot leave', () => {
     expect(harness.fake.log.lines.join('\n')).not.toContain('guru@');
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.calls.slice(mark).filter((call) => !call.startsWith('view.message'))).toEqual([]);
+    expect(harness.controller.reloads).toBe(0);
+    expectNotEscalated(harness);
+  });
+
+  it('a host outside the allowed sites is said each time, written to the story once per host, and never counted', async () => {
+    const harness = await startMonitoring();
+    const { state, session } = harness;
+    for (const host of ['www.google.com', 'sso.sekolah.sch.id', 'www.google.com']) state._onSiteRefused(host);
+    expect(harness.view.messages).toEqual([
+      { text: siteRefusedText('www.google.com'), options: {} },
+      { text: siteRefusedText('sso.sekolah.sch.id'), options: {} },
+      { text: siteRefusedText('www.google.com'), options: {} },
+    ]);
+    expect(siteRefusedText('www.google.com')).toBe('Situs www.google.com bukan bagian dari ujian.');
+    await jest.advanceTimersByTimeAsync(0);
+    const refusals = (text: string | undefined) =>
+      (JSON.parse(text ?? '[]') as ExamEvent[]).filter((event) => event.kind === 'siteRefused');
+    expect(refusals(harness.fake.prefs.values.get('exam_event_log') as string).map((e) => e.detail)).toEqual([
+      'www.google.com',
+      'sso.sekolah.sch.id',
+    ]);
+    expect(session.state).toBe('active');
     expect(harness.controller.reloads).toBe(0);
     expectNotEscalated(harness);
   });

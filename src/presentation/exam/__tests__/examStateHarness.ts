@@ -96,6 +96,8 @@ export interface SetupOptions {
   endsAtText?: string;
   /** The session's supervisor key: signed unlock mode. */
   supervisorKey?: string;
+  /** The hosts the exam page may go to, as admission stores them. */
+  allowedSites?: readonly string[];
   /** Device replies that differ from a healthy, pinned phone. */
   replies?: DeviceScript[];
   url?: string;
@@ -157,6 +159,7 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
       exitIntervalSeconds: options.exitIntervalSeconds,
       endsAtText: options.endsAtText,
       supervisorKey: options.supervisorKey,
+      allowedSites: options.allowedSites,
     });
   }
   if (options.restartedWithPinMark !== undefined) {

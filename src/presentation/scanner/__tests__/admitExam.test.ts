@@ -75,6 +75,29 @@ describe('admitExam', () => {
     expect(fake.prefs.values.get('exam_supervisor_key')).toBe(expected);
   });
 
+  it.each([
+    ['with a sites list, its own host first', ['*.Sekolah.sch.id'], ['ujian.example', '*.sekolah.sch.id']],
+    ['with its own host listed already', ['sso.example', 'UJIAN.example'], ['sso.example', 'ujian.example']],
+    ['without one, every host', undefined, undefined],
+  ])('stores the exam %s', async (_label, sites, expected) => {
+    const { fake, session, registry, router, show } = setUp();
+    await fake.prefs.setString('exam_allowed_sites', '["earlier.example"]');
+    const payload = _parseQrData(
+      JSON.stringify({
+        url: 'https://Ujian.Example:8443/',
+        exit_secret: 'E',
+        alarm_secret: 'A',
+        allowed_sites: sites,
+      }),
+    );
+    if (payload === null) throw new Error('payload rejected');
+    admitExam(payload, registry, router, show);
+    expect(session.allowedSites).toEqual(expected);
+    await flush();
+    const stored = fake.prefs.values.get('exam_allowed_sites');
+    expect(stored === undefined ? undefined : JSON.parse(stored as string)).toEqual(expected);
+  });
+
   it('still opens the exam when the stores fail, and logs the failures', async () => {
     const { fake, registry, router, show } = setUp();
     fake.creds.failAll();

@@ -62,6 +62,11 @@ describe('_parseQrData accepts', () => {
       ' \n{ "\\u0075rl" : "https://x.y" , "exit_secret":"E","alarm_secret":"A","exit_otp_interval_seconds" :\t60 }\r\n',
       { url: 'https://x.y', exitSecret: 'E', alarmSecret: 'A', exitOtpIntervalSeconds: 60 },
     ],
+    [
+      'a sites list, in lower case',
+      payload('"allowed_sites":["SSO.Sekolah.sch.id","*.sekolah.sch.id","localhost"]'),
+      { ...required, allowedSites: ['sso.sekolah.sch.id', '*.sekolah.sch.id', 'localhost'] },
+    ],
   ])('%s', (_label, text, expected) => {
     expect(_parseQrData(text)).toStrictEqual(expected);
   });
@@ -133,6 +138,22 @@ describe('_parseQrData rejects', () => {
     ['an interval of 0', payload('"exit_otp_interval_seconds":0')],
     ['an interval of -0', payload('"exit_otp_interval_seconds":-0')],
     ['an interval of -1', payload('"alarm_otp_interval_seconds":-1')],
+    ...[
+      'null',
+      '"ujian.example"',
+      '{"0":"ujian.example"}',
+      '[]',
+      `[${Array.from({ length: 51 }, (_unused, i) => `"h${i}.example"`).join(',')}]`,
+      '[1]',
+      '[""]',
+      '["*"]',
+      '["https://ujian.example"]',
+      '["ujian.example/soal"]',
+      '["ujian.example:8080"]',
+      '["ujian .example"]',
+      '["ujian.example","*.ok.example",null]',
+      '["sekolah.ä.id"]',
+    ].map((sites): [string, string] => [`allowed_sites of ${sites}`, payload(`"allowed_sites":${sites}`)]),
     [
       'a repeated key whose last value is a fraction',
       payload('"exit_otp_interval_seconds":5,"exit_otp_interval_seconds":5.0'),
@@ -152,6 +173,7 @@ describe('_parseQrData on any input', () => {
     'ends_at',
     'exit_otp_interval_seconds',
     'alarm_otp_interval_seconds',
+    'allowed_sites',
     '__proto__',
     'other',
   );
@@ -166,6 +188,7 @@ describe('_parseQrData on any input', () => {
       '9223372036854775808',
       '60',
       'null',
+      '["ujian.example"]',
     ),
   );
   const member = fc
