@@ -74,6 +74,11 @@ export interface WindowModeModule {
   setEdgeToEdge(): Promise<boolean>;
 }
 
+/** The web views' storage of every origin. */
+export interface WebStorageModule {
+  deleteAllData(): Promise<boolean>;
+}
+
 /** The native alarm player and the alarm stream's volume. */
 export interface AlarmModule {
   /** Plays the sound at this local URI with alarm usage, forcing the alarm stream to its maximum. */
@@ -100,4 +105,6 @@ export const deviceBridge = {
   process: (): ProcessModule | null => requireOptionalNativeModule<ProcessModule>('DeviceBridgeProcess'),
   lifecycle: (): LifecycleModule | null =>
     requireOptionalNativeModule<LifecycleModule>('DeviceBridgeLifecycle'),
+  webStorage: (): WebStorageModule | null =>
+    requireOptionalNativeModule<WebStorageModule>('DeviceBridgeWebStorage'),
 };

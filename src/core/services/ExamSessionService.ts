@@ -316,8 +316,9 @@ export class ExamSessionService extends ChangeNotifier {
     const dropResume = this.resume !== undefined;
     this.resume = undefined;
     const newExam = !resumed && !continued;
-    // Another exam: no answers of an earlier one may wait in the page's storage for it.
-    if (newExam) this.removePageFormData(formToken);
+    // Another exam: no answers of an earlier one may wait in the page's storage for it, and its own
+    // token has none yet.
+    if (newExam) this.removePageFormData(undefined);
     const storyText = JSON.stringify(this.eventLog);
     const { exitOtpIntervalSeconds, alarmOtpIntervalSeconds } = this;
     const sitesText = input.allowedSites === undefined ? undefined : JSON.stringify(input.allowedSites);
