@@ -68,7 +68,7 @@ describe('every way out of a running exam is a violation', () => {
       { kind: 'accessibilityService', detail: 'com.example.autoclicker' },
     ],
     ['USB debugging switched on', switchOn({ usbDebugging: true }), { kind: 'usbDebugging' }],
-    ['wireless debugging switched on', switchOn({ wirelessDebugging: true }), { kind: 'usbDebugging' }],
+    ['wireless debugging switched on', switchOn({ wirelessDebugging: true }), { kind: 'wirelessDebugging' }],
     [
       'automatic time switched off (the session has secrets)',
       switchOn({ autoTime: false }),

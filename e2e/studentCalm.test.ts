@@ -1,11 +1,17 @@
 import type { Page } from 'playwright-core';
 
+import type { ExamEvent } from '../src/core/services/sessionRecords';
 import { ALLOW_CAMERA_LABEL, CAMERA_REFUSED_TEXT } from '../src/platform/camera/cameraTexts';
 import {
   ACCESSIBILITY_TITLE,
+  BATTERY_RESTRICTION_TEXT,
+  BATTERY_RESTRICTION_TITLE,
   LAST_BACK_WARNING_TEXT,
   MULTI_WINDOW_TITLE,
   PRE_CHECK_FAILED_TEXTS,
+  USB_DEBUGGING_TITLE,
+  WIRELESS_DEBUGGING_TEXT,
+  WIRELESS_DEBUGGING_TITLE,
 } from '../src/presentation/exam/examTexts';
 import { setUpAppBrowser } from './support/appBrowser';
 import { launchChromium } from './support/browser';
@@ -106,7 +112,102 @@ describe('at the door: settings the student could not know about', () => {
   );
 });
 
+/** The kinds of the session's story lines, as stored. */
+const storyKinds = (page: Page) =>
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('exam_event_log') ?? '[]') as ExamEvent[]).map((event) => event.kind),
+  );
+
+describe('at the door: wireless debugging and the battery restriction', () => {
+  it.concurrent(
+    'wireless debugging on gets its own dialog, not the USB one; switched off, the exam begins',
+    () =>
+      AppSession.use(browser, server, async (app) => {
+        const { page } = await openDemoExam(app, server, { wirelessDebugging: true });
+        const dialog = page.getByRole('dialog', { name: WIRELESS_DEBUGGING_TITLE });
+        await dialog.waitFor();
+        await expect(dialog.textContent()).resolves.toContain(WIRELESS_DEBUGGING_TEXT);
+        expect(await page.getByRole('dialog', { name: USB_DEBUGGING_TITLE }).count()).toBe(0);
+        await expectCovered(page);
+
+        await page.evaluate(() => window.sinaruDevice.set({ wirelessDebugging: false }));
+        await page.getByTestId('wireless-dialog-confirm').click();
+        await waitForLockDown(page);
+        await expectUncovered(page);
+        expect(await storyKinds(page)).not.toContain('violation');
+      }),
+  );
+
+  it.concurrent('wireless debugging left on: home says which setting', () =>
+    AppSession.use(browser, server, async (app) => {
+      const { page } = await openDemoExam(app, server, { wirelessDebugging: true });
+      await page.getByTestId('wireless-dialog').waitFor();
+      await page.getByTestId('wireless-dialog-cancel').click();
+      await page.getByTestId('home-screen').waitFor();
+      await messageShown(page, PRE_CHECK_FAILED_TEXTS.wirelessDebugging);
+      expect(await device(page)).toMatchObject({ pinned: false, secureWindow: false });
+    }),
+  );
+
+  it.concurrent(
+    'a restricted battery asks after the other checks; Buka Pengaturan keeps the dialog; lifted on the panel, the exam begins',
+    () =>
+      AppSession.use(browser, server, async (app) => {
+        const { page } = await openDemoExam(app, server, { multiWindow: true, backgroundRestricted: true });
+        await page.getByRole('dialog', { name: MULTI_WINDOW_TITLE }).waitFor();
+        expect(await page.getByRole('dialog', { name: BATTERY_RESTRICTION_TITLE }).count()).toBe(0);
+        await page.evaluate(() => window.sinaruDevice.set({ multiWindow: false }));
+        await page.getByTestId('multiwindow-dialog-confirm').click();
+
+        const dialog = page.getByRole('dialog', { name: BATTERY_RESTRICTION_TITLE });
+        await dialog.waitFor();
+        await expect(dialog.textContent()).resolves.toContain(BATTERY_RESTRICTION_TEXT);
+        await expectCovered(page);
+        await page.getByTestId('battery-dialog-open-settings').click();
+        await page.waitForTimeout(500);
+        expect(await dialog.isVisible()).toBe(true);
+
+        // The switch on the simulated device's panel, as the student would change the setting.
+        await page.getByTestId('sim-toggle').click();
+        await page.getByTestId('sim-switch-backgroundRestricted').click();
+        await waitForDevice(page, { backgroundRestricted: false });
+        await page.getByTestId('sim-toggle').click();
+        await page.getByTestId('battery-dialog-confirm').click();
+        await waitForLockDown(page);
+        expect(await storyKinds(page)).toEqual(expect.arrayContaining(['preCheck', 'pinned']));
+      }),
+  );
+
+  it.concurrent('a battery restriction left on: home says which setting', () =>
+    AppSession.use(browser, server, async (app) => {
+      const { page } = await openDemoExam(app, server, { backgroundRestricted: true });
+      await page.getByTestId('battery-dialog').waitFor();
+      await page.getByTestId('battery-dialog-confirm').click();
+      await page.getByTestId('home-screen').waitFor();
+      await messageShown(page, PRE_CHECK_FAILED_TEXTS.backgroundRestricted);
+      expect(await device(page)).toMatchObject({ alarmPlaying: false, pinned: false, secureWindow: false });
+    }),
+  );
+});
+
 describe('during the exam', () => {
+  it.concurrent('a touch through another app’s window is one line of the story, no violation', () =>
+    AppSession.use(browser, server, async (app) => {
+      const { page } = await openDemoExam(app, server);
+      await waitForLockDown(page);
+      await page.evaluate(() => window.sinaruDevice.overlayTouch());
+      await page.evaluate(() => window.sinaruDevice.overlayTouch());
+      await page.waitForFunction(() =>
+        (localStorage.getItem('exam_event_log') ?? '').includes('"overlayTouch"'),
+      );
+      await page.waitForTimeout(1_000);
+      expect((await storyKinds(page)).filter((kind) => kind === 'overlayTouch')).toHaveLength(1);
+      expect(await storyKinds(page)).not.toContain('violation');
+      expect(await device(page)).toMatchObject({ alarmPlaying: false, pinned: true });
+      expect(pathOf(page)).toBe('/exam');
+    }),
+  );
+
   it.concurrent('the exit dialog opened by the second Back warns that a third one counts', () =>
     AppSession.use(browser, server, async (app) => {
       const { page } = await openDemoExam(app, server);

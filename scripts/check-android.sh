@@ -2,8 +2,9 @@
 # The Android checks that need no Android SDK, offline:
 #   typecheck  the device bridge's Kotlin compiled with kotlinc against the API stubs in
 #              modules/device-bridge/android-stubs (Java stubs for Android and AndroidX, Kotlin for Expo)
-#   jvm        the bridge's decision classes tested on the JVM: every *.kt under
-#              modules/device-bridge/jvm-tests, each method marked @Test
+#   jvm        the bridge's decision and glue classes tested on the JVM: every *.kt under
+#              modules/device-bridge/jvm-tests, each method marked @Test; the Java fakes under its
+#              fakes/ (behaving versions of the stubs' classes) come before the stubs on the class path
 #   bundle     the Android JS bundle, compiled to Hermes bytecode by expo export
 #   manifest   the permissions of the prebuild's manifests against modules/device-bridge/permissions.json
 # The type-check and the bundle are one check each; each JVM test and each permission is one check.
@@ -80,16 +81,22 @@ jvm() {
     count jvm 0 1
     return
   fi
-  mkdir -p "$work/tests"
+  mkdir -p "$work/tests" "$work/fakes"
   mapfile -t tests < <(find "$bridge/jvm-tests" -name '*.kt' | sort)
+  mapfile -t fakes < <(find "$bridge/jvm-tests" -name '*.java' | sort)
   local libs="$kotlin_home/lib"
-  if ! "$kotlinc" -jvm-target 17 -nowarn -cp "$work/main:$work/stubs:$libs/kotlin-test.jar" \
+  if [[ ${#fakes[@]} -gt 0 ]] && ! javac -nowarn -encoding UTF-8 -cp "$work/stubs" -d "$work/fakes" "${fakes[@]}"; then
+    echo "the JVM tests' fakes do not compile"
+    count jvm 0 1
+    return
+  fi
+  if ! "$kotlinc" -jvm-target 17 -nowarn -cp "$work/fakes:$work/main:$work/stubs:$libs/kotlin-test.jar" \
     -Xfriend-paths="$work/main" -d "$work/tests" "${tests[@]}"; then
     echo "the JVM tests do not compile"
     count jvm 0 1
     return
   fi
-  count_output jvm "$(java -cp "$libs/kotlin-stdlib.jar:$libs/kotlin-test.jar:$work/stubs:$work/main:$work/tests" \
+  count_output jvm "$(java -cp "$libs/kotlin-stdlib.jar:$libs/kotlin-test.jar:$work/fakes:$work/stubs:$work/main:$work/tests" \
     devicebridge.harness.TestRunnerKt "$work/tests")"
 }
 

@@ -1,7 +1,13 @@
 import type { EventSubscription } from 'expo-modules-core';
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import type { DndChange, ExitRecord, ProcessInfo, SecurityChangeKind } from './processTypes';
+import type {
+  DebuggingSwitches,
+  DndChange,
+  ExitRecord,
+  ProcessInfo,
+  SecurityChangeKind,
+} from './processTypes';
 
 export interface PinningStatusEvent {
   pinned: boolean;
@@ -35,10 +41,12 @@ export interface SecurityChangeEvent {
 export interface SecurityModule {
   isInMultiWindowMode(): Promise<boolean>;
   getActiveAccessibilityServices(): Promise<string[]>;
-  /** True when USB debugging or wireless debugging is on; from API 37 only wireless debugging is read. */
-  isUsbDebuggingEnabled(): Promise<boolean>;
-  /** False from API 37, where `ADB_ENABLED` reads 0 for every third-party app. */
-  isUsbDebuggingReadable(): Promise<boolean>;
+  /** True when USB or wireless debugging is on; null when neither is on and one could not be read. */
+  isUsbDebuggingEnabled(): Promise<boolean | null>;
+  /** Each switch on, off or unreadable (from API 37 `ADB_ENABLED` reads 0 for third-party apps). */
+  getDebuggingSwitches(): Promise<DebuggingSwitches>;
+  /** The app's battery setting is "Restricted" (API 28 and later; false below). */
+  isBackgroundRestricted(): Promise<boolean>;
   isAutoTimeEnabled(): Promise<boolean>;
   /** Sent while observed, the moment a setting the checks read changes. */
   addListener(
@@ -65,6 +73,14 @@ export interface LifecycleModule {
   addListener(eventName: 'onLifecycle', listener: (event: LifecycleEvent) => void): EventSubscription;
 }
 
+/** Sent below API 31, once per shield, when a touch reached the app through another app's window. */
+export interface ObscuredTouchEvent {
+  obscured: boolean;
+}
+
+/** The window mode module's calls, without its event. */
+export type WindowModeFunction = Exclude<keyof WindowModeModule, 'addListener'>;
+
 export interface WindowModeModule {
   addSecureFlag(): Promise<boolean>;
   clearSecureFlag(): Promise<boolean>;
@@ -72,6 +88,7 @@ export interface WindowModeModule {
   clearKeepScreenOn(): Promise<boolean>;
   setImmersiveSticky(): Promise<boolean>;
   setEdgeToEdge(): Promise<boolean>;
+  addListener(eventName: 'onObscuredTouch', listener: (event: ObscuredTouchEvent) => void): EventSubscription;
 }
 
 /** The web views' storage of every origin. */

@@ -36,9 +36,19 @@ export const EXIT_REASON = {
 /**
  * What `onDndChange` carries: `restored`, the student changed the interruption filter and the exam's
  * was put back (below API 35); `alarmMuted`, the alarm sounds but the filter in force silences it and
- * the app may not change it (API 35 and later, where the student's own mode wins).
+ * the app may not change it (API 35 and later, where the student's own mode wins); `ruleRestored`,
+ * the app's own DND rule was switched off and has been put back (API 35 and later, once per watch).
  */
-export type DndChange = 'restored' | 'alarmMuted';
+export type DndChange = 'restored' | 'alarmMuted' | 'ruleRestored';
+
+/** One debugging switch as the bridge read it: `unreadable` when the read failed or was refused. */
+export type SwitchReading = 'on' | 'off' | 'unreadable';
+
+/** What `getDebuggingSwitches` answers. */
+export interface DebuggingSwitches {
+  usb: SwitchReading;
+  wireless: SwitchReading;
+}
 
 /** What `onSecurityChange` carries: which of the integrity checks' settings changed. */
 export type SecurityChangeKind = 'multiWindow' | 'accessibilityServices' | 'adb' | 'autoTime';

@@ -92,4 +92,46 @@ describe('scripts/check-android.sh', () => {
     );
     expect(after.output).toMatch(new RegExp(`^jvm: passed ${Number(passedBefore) + 1}, failed 1$`, 'm'));
   }, 180_000);
+
+  // The glue between Android and the decision classes: each fault fails its own JVM test. The three
+  // touch unrelated classes, so one copy holds them all and the JVM part runs once.
+  it('the JVM tests catch each fault of the glue named here', async () => {
+    const faults: [string, string, string, string][] = [
+      // The alarm service not stopping itself after a stop deferred until startForeground.
+      [
+        'AlarmService.kt',
+        'if (AlarmServiceLink.state.onForeground() == ServiceAction.STOP) stopSelf()',
+        'AlarmServiceLink.state.onForeground()',
+        'AlarmGlueTest > aStopAskedWhileTheServiceStartsStopsItRightAfterStartForeground',
+      ],
+      // The lifecycle module passing "interactive" as always true: the power key would be leaving.
+      [
+        'LifecycleModule.kt',
+        'interactive = activity.getSystemService(PowerManager::class.java)?.isInteractive ?: true',
+        'interactive = true',
+        'LifecycleGlueTest > aStopIsLeavingScreenOffOrNothingByWhatTheActivityReports',
+      ],
+      // enableDnd answering true without reading the filter back.
+      [
+        'DndSwitch.kt',
+        'return manager.currentInterruptionFilter != NotificationManager.INTERRUPTION_FILTER_ALL',
+        'return true',
+        'DndGlueTest > enableAnswersWhatTheFilterReadBackSays',
+      ],
+    ];
+    const dir = bridgeCopy();
+    for (const [fileName, original, faulty] of faults) {
+      const file = join(dir, KOTLIN_PACKAGE, fileName);
+      const source = readFileSync(file, 'utf8');
+      expect(source).toContain(original);
+      writeFileSync(file, source.replace(original, faulty));
+    }
+
+    const result = await check(dir, 'jvm');
+
+    expect(result.code).toBe(1);
+    expect(result.output.match(/^ {2}FAIL {2}.*$/gm)?.map((line) => line.slice(8))).toEqual(
+      faults.map(([, , , failingTest]) => failingTest).sort(),
+    );
+  }, 180_000);
 });

@@ -9,7 +9,11 @@ import {
 import type { DndChange, DndFacility } from '../../src/platform/dnd/types';
 import type { ExitRecord, ProcessFacility, ProcessInfo } from '../../src/platform/process/types';
 import type { ScreenPinningFacility } from '../../src/platform/screen_pinning/types';
-import type { SecurityChangeKind, SecurityFacility } from '../../src/platform/security/types';
+import type {
+  DebuggingSwitches,
+  SecurityChangeKind,
+  SecurityFacility,
+} from '../../src/platform/security/types';
 import { type CallRecorder, createCallRecorder } from './CallRecorder';
 
 /** What each device function answers when it answers. */
@@ -24,7 +28,8 @@ export interface DeviceValues {
   getActiveAccessibilityServices: string[];
   isInMultiWindowMode: boolean;
   isUsbDebuggingEnabled: boolean;
-  isUsbDebuggingReadable: boolean;
+  getDebuggingSwitches: DebuggingSwitches;
+  isBackgroundRestricted: boolean;
   isAutoTimeEnabled: boolean;
   getProcessInfo: ProcessInfo;
   getExitRecords: ExitRecord[];
@@ -48,7 +53,7 @@ export interface PendingReply<T> {
   settle(reply: ScriptedReply<T>): void;
 }
 
-type EventSourceName = 'pinStatus' | 'securityChanges' | 'dndChanges';
+type EventSourceName = 'pinStatus' | 'securityChanges' | 'dndChanges' | 'obscuredTouches';
 
 class FakeSource<T> {
   readonly sinks = new Set<EventSink<T>>();
@@ -88,9 +93,11 @@ export class FakeDeviceBridge
   private readonly pinSource: FakeSource<boolean>;
   private readonly securitySource: FakeSource<SecurityChangeKind>;
   private readonly dndSource: FakeSource<DndChange>;
+  private readonly obscuredSource: FakeSource<true>;
   readonly status;
   readonly changes;
   readonly filterChanges;
+  readonly obscuredTouches;
 
   constructor(private readonly recorder: CallRecorder = createCallRecorder()) {
     this.pinSource = new FakeSource('pinStatus', recorder);
@@ -99,6 +106,8 @@ export class FakeDeviceBridge
     this.changes = this.securitySource.events;
     this.dndSource = new FakeSource('dndChanges', recorder);
     this.filterChanges = this.dndSource.events;
+    this.obscuredSource = new FakeSource('obscuredTouches', recorder);
+    this.obscuredTouches = this.obscuredSource.events;
   }
 
   /** Every later call of `name` answers `reply`. */
@@ -140,6 +149,10 @@ export class FakeDeviceBridge
     for (const sink of [...this.securitySource.sinks]) sink.error(error);
   }
 
+  emitObscuredTouch(): void {
+    for (const sink of [...this.obscuredSource.sinks]) sink.event(true);
+  }
+
   emitDndChange(change: DndChange): void {
     for (const sink of [...this.dndSource.sinks]) sink.event(change);
   }
@@ -166,7 +179,8 @@ export class FakeDeviceBridge
   getActiveAccessibilityServices = () => this.answer('getActiveAccessibilityServices');
   isInMultiWindowMode = () => this.answer('isInMultiWindowMode');
   isUsbDebuggingEnabled = () => this.answer('isUsbDebuggingEnabled');
-  isUsbDebuggingReadable = () => this.answer('isUsbDebuggingReadable');
+  getDebuggingSwitches = () => this.answer('getDebuggingSwitches');
+  isBackgroundRestricted = () => this.answer('isBackgroundRestricted');
   isAutoTimeEnabled = () => this.answer('isAutoTimeEnabled');
   getProcessInfo = () => this.answer('getProcessInfo');
   getExitRecords = () => this.answer('getExitRecords');
@@ -176,6 +190,7 @@ export class FakeDeviceBridge
       pinStatus: this.pinSource,
       securityChanges: this.securitySource,
       dndChanges: this.dndSource,
+      obscuredTouches: this.obscuredSource,
     };
     return sources[source] as FakeSource<unknown>;
   }

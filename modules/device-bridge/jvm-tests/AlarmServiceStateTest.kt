@@ -50,7 +50,7 @@ private class FakeAndroid(private val endsArriveLate: Boolean = false) {
         endInstance()
       }
       Move.ENDED -> if (serviceRunning) endService()
-      Move.RESUME -> act(state.onResume())
+      Move.RESUME -> act(state.retryDue())
       Move.DESTROYED -> runQueuedEnds()
     }
   }

@@ -1,5 +1,8 @@
-import { type DeviceEvents, replyValueOr } from '../../platform/device/types';
-import type { SecurityChangeKind, SecurityFacility } from '../../platform/security/types';
+import { type DeviceEvents, DeviceModuleMissing, replyValueOr } from '../../platform/device/types';
+import type { DebuggingSwitches, SecurityChangeKind, SecurityFacility } from '../../platform/security/types';
+
+/** Neither switch could be read: nothing counts against the student, and the story names both. */
+export const UNREADABLE_SWITCHES: DebuggingSwitches = { usb: 'unreadable', wireless: 'unreadable' };
 
 /** Accessibility services that never count as suspicious; compared as whole, case-sensitive names. */
 export const allowedAccessibilityServices: ReadonlySet<string> = new Set([
@@ -36,16 +39,29 @@ export class DeviceSecurityService {
   }
 
   /**
-   * Whether the phone lets the app read USB debugging (Android 17 and later do not; wireless
-   * debugging is still read). Any failure, a binary without the method too, reads as readable: it
-   * only decides a line of the exam's story.
+   * Each debugging switch: on, off, or unreadable (a read that failed or was refused, also a missing
+   * reply or a native error of the whole call): never off for want of a reading. A binary without
+   * the call answers from `isUsbDebuggingEnabled`, where "on" cannot say which switch.
    */
-  async isUsbDebuggingReadable(): Promise<boolean> {
+  async getDebuggingSwitches(): Promise<DebuggingSwitches> {
     try {
-      return replyValueOr(await this.security.isUsbDebuggingReadable(), true);
-    } catch {
-      return true;
+      return replyValueOr(await this.security.getDebuggingSwitches(), UNREADABLE_SWITCHES);
+    } catch (error) {
+      if (!(error instanceof DeviceModuleMissing)) throw error;
     }
+    const reply = await this.security.isUsbDebuggingEnabled();
+    if (reply.kind !== 'value') return UNREADABLE_SWITCHES;
+    return reply.value ? { usb: 'on', wireless: 'off' } : { usb: 'off', wireless: 'off' };
+  }
+
+  /** False when it cannot be read: only a restriction seen is asked to be lifted. */
+  async isBackgroundRestricted(): Promise<boolean> {
+    return replyValueOr(await this.security.isBackgroundRestricted(), false);
+  }
+
+  /** Touches that reached the app through another app's window. */
+  watchObscuredTouches(): DeviceEvents<true> {
+    return this.security.obscuredTouches;
   }
 
   /** True when it cannot be read: an unknown setting never counts against the student. */

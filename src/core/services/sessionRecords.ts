@@ -14,6 +14,7 @@ const CAUSE_KINDS = [
   'multiWindow',
   'accessibilityService',
   'usbDebugging',
+  'wirelessDebugging',
   'autoTimeOff',
   'closedFromRecents',
 ] as const;
@@ -45,6 +46,7 @@ export function causeFromText(text: string | null | undefined): ViolationCause |
 // A normal exit clears the session and its story with it, so no line is kept for it. The unlock keeps
 // the story for a re-scan of the same exam (see `ResumeRecord`), with its own line.
 // screenOn's detail is the seconds the display was off; dnd's is a `DndChange`; siteRefused's the host.
+// overlayTouch: a touch came through another app's window (once per exam).
 const EVENT_KINDS = [
   'admitted',
   'pinned',
@@ -57,6 +59,8 @@ const EVENT_KINDS = [
   'screenOn',
   'dnd',
   'usbDebuggingUnreadable',
+  'wirelessDebuggingUnreadable',
+  'overlayTouch',
   'siteRefused',
 ] as const;
 

@@ -43,6 +43,7 @@ export const MATERIAL_GLYPHS = {
   'timer-off': 0xe426,
   'usb-off': 0xe4fa,
   warning: 0xe002,
+  'wifi-off': 0xe648,
 } as const;
 
 export type IconName = keyof typeof MATERIAL_GLYPHS;

@@ -1,7 +1,11 @@
-import type { SecurityChangeKind } from '../../../modules/device-bridge/processTypes';
+import type { DebuggingSwitches, SecurityChangeKind } from '../../../modules/device-bridge/processTypes';
 import type { DeviceEvents, DeviceReply } from '../device/types';
 
-export type { SecurityChangeKind } from '../../../modules/device-bridge/processTypes';
+export type {
+  DebuggingSwitches,
+  SecurityChangeKind,
+  SwitchReading,
+} from '../../../modules/device-bridge/processTypes';
 
 export const SECURITY_CHANGE_KINDS: readonly SecurityChangeKind[] = [
   'multiWindow',
@@ -15,11 +19,15 @@ export interface SecurityFacility {
   /** The package names of the running accessibility services, in the system's order; entries that are not texts are dropped. */
   getActiveAccessibilityServices(): Promise<DeviceReply<string[]>>;
   isInMultiWindowMode(): Promise<DeviceReply<boolean>>;
-  /** True when USB debugging or wireless debugging is on; from API 37 only wireless debugging is read. */
+  /** True when USB or wireless debugging is on; no reply when neither is on and one could not be read. */
   isUsbDebuggingEnabled(): Promise<DeviceReply<boolean>>;
-  /** False from API 37, where `ADB_ENABLED` reads 0 for every third-party app. */
-  isUsbDebuggingReadable(): Promise<DeviceReply<boolean>>;
+  /** Each debugging switch on, off or unreadable (a read that failed or was refused). */
+  getDebuggingSwitches(): Promise<DeviceReply<DebuggingSwitches>>;
+  /** The app's battery setting is "Restricted": its alarm service may be refused in the background. */
+  isBackgroundRestricted(): Promise<DeviceReply<boolean>>;
   isAutoTimeEnabled(): Promise<DeviceReply<boolean>>;
   /** Which of those settings has just changed; an event of another kind arrives as an error. */
   readonly changes: DeviceEvents<SecurityChangeKind>;
+  /** A touch reached the app through another app's window (Android below 12, while the window is shielded). */
+  readonly obscuredTouches: DeviceEvents<true>;
 }

@@ -48,6 +48,7 @@ export const DEFAULT_DEVICE_STATE: DeviceState = {
   usbDebugging: false,
   wirelessDebugging: false,
   autoTime: true,
+  backgroundRestricted: false,
   dndGranted: true,
   dndFilter: 'all',
   batteryLevel: 80,
@@ -71,6 +72,7 @@ const SWITCH_KEYS: readonly (keyof DeviceSwitches)[] = [
   'usbDebugging',
   'wirelessDebugging',
   'autoTime',
+  'backgroundRestricted',
   'dndGranted',
   'dndFilter',
   'batteryLevel',
@@ -104,6 +106,7 @@ export class SimulatedDevice {
   private readonly moveListeners = new ListenerSet<[AppMove]>();
   private readonly scanListeners = new ListenerSet<[string]>();
   private readonly attentionListeners = new ListenerSet<[keyof DeviceState]>();
+  private readonly overlayTouchListeners = new ListenerSet<[]>();
   /** This page load is one process of the app. */
   readonly process: ProcessInfo;
   private exits: ExitRecord[];
@@ -237,6 +240,18 @@ export class SimulatedDevice {
     const on = !this.current.screenOn;
     this.update({ screenOn: on });
     this.move(on ? 'foreground' : 'screenOff');
+  }
+
+  /**
+   * The student touches the app through another app's window (a floating bubble, a screen filter), as
+   * a phone below Android 12 reports it: heard only while the window is shielded (the secure flag).
+   */
+  overlayTouch(): void {
+    if (this.current.secureWindow) this.overlayTouchListeners.notify();
+  }
+
+  onOverlayTouch(listener: () => void): Cancel {
+    return this.overlayTouchListeners.add(listener);
   }
 
   /**
@@ -374,6 +389,7 @@ function checkValue(key: keyof DeviceState, value: unknown): unknown {
     case 'usbDebugging':
     case 'wirelessDebugging':
     case 'autoTime':
+    case 'backgroundRestricted':
     case 'dndGranted':
     case 'pinned':
     case 'dndOn':

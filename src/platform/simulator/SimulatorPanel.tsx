@@ -23,7 +23,13 @@ import { useDeviceState } from './useDeviceState';
 import { simulatedDevice } from './webDevice';
 
 type BooleanSwitch =
-  'pinRequestAccepted' | 'multiWindow' | 'usbDebugging' | 'wirelessDebugging' | 'autoTime' | 'dndGranted';
+  | 'pinRequestAccepted'
+  | 'multiWindow'
+  | 'usbDebugging'
+  | 'wirelessDebugging'
+  | 'autoTime'
+  | 'backgroundRestricted'
+  | 'dndGranted';
 
 const SWITCHES: readonly { key: BooleanSwitch; label: string }[] = [
   { key: 'pinRequestAccepted', label: 'Accept pin request' },
@@ -31,6 +37,7 @@ const SWITCHES: readonly { key: BooleanSwitch; label: string }[] = [
   { key: 'usbDebugging', label: 'USB debugging' },
   { key: 'wirelessDebugging', label: 'Wireless debugging' },
   { key: 'autoTime', label: 'Automatic time' },
+  { key: 'backgroundRestricted', label: 'Battery restricted' },
   { key: 'dndGranted', label: 'DND access granted' },
 ];
 
@@ -98,6 +105,11 @@ export function SimulatorPanel({ device = simulatedDevice }: { device?: Simulate
             <Button testID="sim-leave" label="Leave app" onPress={() => device.leave()} />
             <Button testID="sim-resume" label="Resume app" onPress={() => device.resume()} />
             <Button testID="sim-power" label="Power" onPress={() => device.power()} />
+            <Button
+              testID="sim-overlay-touch"
+              label="Touch through overlay"
+              onPress={() => device.overlayTouch()}
+            />
             <Button testID="sim-crash" label="Crash" onPress={() => device.crash()} />
             <Button testID="sim-kill" label="Close from Recents" onPress={() => device.kill()} />
           </View>

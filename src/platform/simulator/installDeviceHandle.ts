@@ -18,6 +18,7 @@ export function installDeviceHandle(
     crash: () => device.crash(),
     kill: () => device.kill(),
     power: () => device.power(),
+    overlayTouch: () => device.overlayTouch(),
   };
   target.sinaruDevice = handle;
   return handle;

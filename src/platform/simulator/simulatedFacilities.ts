@@ -10,9 +10,13 @@ import {
 import type { DndChange, DndFacility } from '../dnd/types';
 import type { ProcessFacility } from '../process/types';
 import type { ScreenPinningFacility } from '../screen_pinning/types';
-import type { SecurityChangeKind, SecurityFacility } from '../security/types';
+import type { SecurityChangeKind, SecurityFacility, SwitchReading } from '../security/types';
 import { dndFilterMutesAlarms, EXAM_DND_FILTER, sameValue, type SimulatedDevice } from './SimulatedDevice';
 import type { DeviceState } from './types';
+
+function reading(on: boolean): SwitchReading {
+  return on ? 'on' : 'off';
+}
 
 /** Runs `task` later on the event loop, as a reply or an event from the native side arrives. */
 export type Scheduler = (task: () => void) => void;
@@ -183,14 +187,22 @@ export function createSimulatedFacilities(
           'isUsbDebuggingEnabled',
           () => device.state().usbDebugging || device.state().wirelessDebugging,
         ),
-      // The simulated phone is below Android 17: it reads USB debugging.
-      isUsbDebuggingReadable: () => answer('isUsbDebuggingReadable', () => true),
+      // The simulated phone reads both switches (a fault stands for a read refused).
+      getDebuggingSwitches: () =>
+        answer('getDebuggingSwitches', () => ({
+          usb: reading(device.state().usbDebugging),
+          wireless: reading(device.state().wirelessDebugging),
+        })),
+      isBackgroundRestricted: () =>
+        answer('isBackgroundRestricted', () => device.state().backgroundRestricted),
       isAutoTimeEnabled: () => answer('isAutoTimeEnabled', () => device.state().autoTime),
       changes: source<SecurityChangeKind>((send) =>
         device.addChangeListener((state, previous) => {
           for (const kind of changedSettings(state, previous)) send(kind);
         }),
       ),
+      // A browser has no other apps' windows: the device's overlayTouch() stands for one.
+      obscuredTouches: source<true>((send) => device.onOverlayTouch(() => send(true))),
     },
     process: {
       getProcessInfo: () => answer('getProcessInfo', () => ({ ...device.process })),
@@ -207,7 +219,8 @@ export const SIMULATED_FUNCTIONS = {
     'getActiveAccessibilityServices',
     'isInMultiWindowMode',
     'isUsbDebuggingEnabled',
-    'isUsbDebuggingReadable',
+    'getDebuggingSwitches',
+    'isBackgroundRestricted',
     'isAutoTimeEnabled',
   ],
   process: ['getProcessInfo', 'getExitRecords'],

@@ -21,6 +21,8 @@ export interface DeviceSwitches {
   /** Android 11's wireless debugging: a laptop drives the phone as over USB. */
   wirelessDebugging: boolean;
   autoTime: boolean;
+  /** "Restricted" in the app's battery settings: Android may refuse the alarm's service in the background. */
+  backgroundRestricted: boolean;
   dndGranted: boolean;
   /** The filter in force; the student may change it whenever the phone is not pinned. */
   dndFilter: DndFilter;
@@ -64,4 +66,6 @@ export interface SinaruDeviceHandle {
   kill(): void;
   /** The power key: the display goes off (the app stopped with the display off); again: back on. */
   power(): void;
+  /** A touch through another app's window, as Android below 12 reports it while the window is shielded. */
+  overlayTouch(): void;
 }

@@ -1,7 +1,7 @@
-import { deviceBridge, type WindowModeModule } from '../../../modules/device-bridge';
+import { deviceBridge, type WindowModeFunction } from '../../../modules/device-bridge';
 import type { SystemUi, SystemUiMode } from './types';
 
-const MODE_FUNCTIONS: Record<SystemUiMode, keyof WindowModeModule> = {
+const MODE_FUNCTIONS: Record<SystemUiMode, WindowModeFunction> = {
   immersiveSticky: 'setImmersiveSticky',
   edgeToEdge: 'setEdgeToEdge',
 };

@@ -1,8 +1,6 @@
-import { deviceBridge, type WindowModeModule } from '../../../modules/device-bridge';
+import { deviceBridge, type WindowModeFunction } from '../../../modules/device-bridge';
 import type { WindowFlags } from './types';
 import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from './types';
-
-type WindowModeFunction = keyof WindowModeModule;
 
 // The flags the bridge sets, one at a time; any other value (a combination included) is answered
 // "not made" without a native call.

@@ -56,6 +56,11 @@ export class _CheatWarningScreenState {
   mounted = false;
   /** Set by the unlock just before it leaves: from then on the screen lets the router take it away. */
   isLeaving = false;
+  /**
+   * Set as the unlock begins. The set-up may still be waiting then; what it would start after its
+   * wait (timers, the DND watch and its story lines) must not outlive a session the unlock clears.
+   */
+  private unlocking = false;
 
   private _pulseController: PulseController | null = null;
   private _stopObservingLifecycle: Cancel | null = null;
@@ -89,7 +94,7 @@ export class _CheatWarningScreenState {
     // The lock must stay in sight and out of screenshots. Without the flag it holds all the same:
     // the timers below still keep the screen immersive and loud.
     await this.protections.shieldWindow();
-    if (!this.mounted) return;
+    if (!this.settingUp) return;
     this._immersiveTimer = setInterval(
       () => this.protections.setSystemBars('immersiveSticky'),
       IMMERSIVE_PERIOD_MILLIS,
@@ -99,7 +104,13 @@ export class _CheatWarningScreenState {
     this.watchDndChanges();
   }
 
+  /** The screen is shown and no unlock has begun: what the set-up starts may still start. */
+  private get settingUp(): boolean {
+    return this.mounted && !this.unlocking;
+  }
+
   private watchDndChanges(): void {
+    if (!this.settingUp) return;
     this.stopDndWatch = recordDndChanges(this.deps);
   }
 
@@ -131,6 +142,7 @@ export class _CheatWarningScreenState {
   async _unlock(): Promise<void> {
     const { router, session, log } = this.deps;
     const alert = this.deps.cheatAlert();
+    this.unlocking = true;
 
     // Before the alarm stops, so no volume enforcement runs between the steps below.
     this.cancelTimer('_volumeTimer');

@@ -40,6 +40,8 @@ export function causeText(cause: ViolationCause): string {
         : `layanan aksesibilitas ${cause.detail}`;
     case 'usbDebugging':
       return 'debugging USB aktif';
+    case 'wirelessDebugging':
+      return 'debugging nirkabel aktif';
     case 'autoTimeOff':
       return 'waktu otomatis dimatikan';
     case 'closedFromRecents':
@@ -79,12 +81,20 @@ function restartText(reason: string | undefined): string {
 const PRE_CHECK_TEXTS: Readonly<Record<PreCheckDialog, string>> = {
   autoTime: 'Diminta menyalakan waktu otomatis',
   usbDebugging: 'Diminta mematikan debugging USB',
+  wirelessDebugging: 'Diminta mematikan debugging nirkabel',
   multiWindow: 'Diminta menutup layar terbagi',
   accessibilityService: 'Diminta mematikan layanan aksesibilitas',
+  backgroundRestricted: 'Diminta mencabut pembatasan baterai',
 };
 
 function isPreCheck(detail: string | undefined): detail is PreCheckDialog {
   return detail !== undefined && Object.prototype.hasOwnProperty.call(PRE_CHECK_TEXTS, detail);
+}
+
+function dndText(change: string | undefined): string {
+  if (change === 'alarmMuted') return 'DND membisukan alarm';
+  if (change === 'ruleRestored') return 'Mode DND ujian dinyalakan lagi';
+  return 'DND dikembalikan ke mode ujian';
 }
 
 /** One line of the exam's story in plain words. */
@@ -111,9 +121,13 @@ export function eventText(event: ExamEvent): string {
     case 'screenOn':
       return `Layar dinyalakan (${event.detail ?? '?'} detik)`;
     case 'dnd':
-      return event.detail === 'alarmMuted' ? 'DND membisukan alarm' : 'DND dikembalikan ke mode ujian';
+      return dndText(event.detail);
     case 'usbDebuggingUnreadable':
       return 'Debugging USB tidak dapat dibaca';
+    case 'wirelessDebuggingUnreadable':
+      return 'Debugging nirkabel tidak dapat dibaca';
+    case 'overlayTouch':
+      return 'Jendela aplikasi lain di atas ujian';
     case 'siteRefused':
       return `Situs ditolak: ${event.detail ?? '?'}`;
   }

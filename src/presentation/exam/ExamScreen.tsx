@@ -32,6 +32,10 @@ import {
   AUTO_TIME_CONFIRM,
   AUTO_TIME_TEXT,
   AUTO_TIME_TITLE,
+  BATTERY_RESTRICTION_CONFIRM,
+  BATTERY_RESTRICTION_OPEN_SETTINGS,
+  BATTERY_RESTRICTION_TEXT,
+  BATTERY_RESTRICTION_TITLE,
   EXIT_CODE_LABEL,
   EXIT_TEXT,
   EXIT_TITLE,
@@ -44,11 +48,14 @@ import {
   USB_DEBUGGING_CONFIRM,
   USB_DEBUGGING_TEXT,
   USB_DEBUGGING_TITLE,
+  WIRELESS_DEBUGGING_CONFIRM,
+  WIRELESS_DEBUGGING_TEXT,
+  WIRELESS_DEBUGGING_TITLE,
 } from './examTexts';
 
 /** The refused pre-checks whose dialog is a text with Cancel and a confirm button. */
 const PLAIN_PRE_CHECK_DIALOGS: readonly {
-  dialog: Exclude<PreCheckDialog, 'accessibilityService'>;
+  dialog: Exclude<PreCheckDialog, 'accessibilityService' | 'backgroundRestricted'>;
   icon: IconName;
   iconColor: string;
   title: string;
@@ -73,6 +80,15 @@ const PLAIN_PRE_CHECK_DIALOGS: readonly {
     text: USB_DEBUGGING_TEXT,
     confirm: USB_DEBUGGING_CONFIRM,
     testID: 'usb-dialog',
+  },
+  {
+    dialog: 'wirelessDebugging',
+    icon: 'wifi-off',
+    iconColor: DIALOG_ICON_COLORS.refusal,
+    title: WIRELESS_DEBUGGING_TITLE,
+    text: WIRELESS_DEBUGGING_TEXT,
+    confirm: WIRELESS_DEBUGGING_CONFIRM,
+    testID: 'wireless-dialog',
   },
   {
     dialog: 'multiWindow',
@@ -168,11 +184,11 @@ export function ExamScreen({ url }: { url: string }) {
     });
   }, [navigation, screen]);
 
-  const openAccessibilitySettings = async () => {
+  const openSettings = async (page: 'accessibility' | 'appDetails') => {
     try {
-      await platform.urlLauncher.openSettings('accessibility');
+      await platform.urlLauncher.openSettings(page);
     } catch (error) {
-      platform.log('Accessibility settings error: ' + String(error));
+      platform.log(`Settings (${page}) error: ` + String(error));
     }
   };
 
@@ -275,7 +291,7 @@ export function ExamScreen({ url }: { url: string }) {
             label: ACCESSIBILITY_OPEN_SETTINGS,
             kind: 'text',
             // The dialog stays: the student comes back to it and confirms.
-            onPress: () => void openAccessibilitySettings(),
+            onPress: () => void openSettings('accessibility'),
             testID: 'accessibility-dialog-open-settings',
           },
           {
@@ -297,6 +313,30 @@ export function ExamScreen({ url }: { url: string }) {
         </View>
         <Text style={styles.dialogText}>{ACCESSIBILITY_TEXT}</Text>
       </AppDialog>
+      <AppDialog
+        visible={dialogs.isOpen('backgroundRestricted')}
+        icon="battery-alert"
+        iconColor={DIALOG_ICON_COLORS.refusal}
+        title={BATTERY_RESTRICTION_TITLE}
+        message={BATTERY_RESTRICTION_TEXT}
+        actions={[
+          {
+            label: BATTERY_RESTRICTION_OPEN_SETTINGS,
+            kind: 'text',
+            // The dialog stays: the student comes back to it and confirms.
+            onPress: () => void openSettings('appDetails'),
+            testID: 'battery-dialog-open-settings',
+          },
+          {
+            label: BATTERY_RESTRICTION_CONFIRM,
+            kind: 'filled',
+            onPress: () => dialogs.close('backgroundRestricted'),
+            testID: 'battery-dialog-confirm',
+          },
+        ]}
+        onDismiss={() => dialogs.close('backgroundRestricted')}
+        testID="battery-dialog"
+      />
       <SupervisorUnlockDialog
         visible={dialogs.isOpen('exit')}
         icon="lock"

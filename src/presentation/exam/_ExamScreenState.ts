@@ -3,6 +3,7 @@ import { causeToText, type ExamEvent, type ViolationCause } from '../../core/ser
 import { COLORS } from '../../core/theme/colors';
 import type { Cancel } from '../../platform/cancel';
 import type { LifecycleState } from '../../platform/lifecycle/types';
+import type { DebuggingSwitches } from '../../platform/security/types';
 import { schemeOf } from '../../platform/webview/navigationPolicy';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { DeviceProtections } from '../lockdown/DeviceProtections';
@@ -74,6 +75,8 @@ export class _ExamScreenState {
   /** A resumed exam under watch counts leaving from the pinning request on, before pinning is seen again. */
   private leavingCountsBeforePin = false;
   private integrity: IntegrityMonitor | null = null;
+  /** Touches through another app's window, watched while the window is shielded. */
+  private stopWatchingOverlays: Cancel | null = null;
   /** The interruption filter, watched from the pinning request on: put back, or silencing the alarm. */
   private stopWatchingDnd: Cancel | null = null;
   /** When the display went off (the power key), until the resume that follows; null while it is on. */
@@ -290,6 +293,7 @@ export class _ExamScreenState {
     // The page loads behind the pre-check dialogs: its questions are kept from screenshots from the start.
     await protections.shieldWindow();
     if (lockDown.signal.aborted) return;
+    this.watchOverlayTouches();
     const onViolation = (cause: ViolationCause) => void this.enforcePinningExit(cause);
     const { signal } = lockDown;
     this.integrity = new IntegrityMonitor({
@@ -298,11 +302,13 @@ export class _ExamScreenState {
       log: this.deps.log,
       signal,
       onViolation,
+      onDebuggingRead: (switches) => this.noteUnreadableDebugging(switches),
     });
     if (watched) {
-      // Back after a restart of an exam that was pinned: what the checks find now counts at once.
+      // Back after a restart of an exam that was pinned: what the checks find now counts at once. The
+      // battery restriction, no escape, was asked at this exam's door and is not asked again: its
+      // dialog would send the student out of a pinned exam.
       this.integrity.watchChanges();
-      await this.noteUnreadableUsbDebugging();
       await this.integrity.runPass();
       if (lockDown.signal.aborted) return;
     } else if (!(await this.doorPreChecksPassed())) {
@@ -343,18 +349,20 @@ export class _ExamScreenState {
   }
 
   /**
-   * The door of an admission not yet pinned: a wrong clock, USB debugging, split screen, accessibility
-   * services, each a dialog that the student may mend. False when the student was sent away.
+   * The door of an admission not yet pinned: a wrong clock, USB or wireless debugging, split screen,
+   * accessibility services, the battery restriction, each a dialog that the student may mend. False
+   * when the student was sent away.
    */
   private async doorPreChecksPassed(): Promise<boolean> {
     // Codes are time-based, so a wrong clock matters only when there are codes.
     if (this.deps.session.hasAnySecret && !(await this.preCheckPassed('autoTime'))) return false;
-    await this.noteUnreadableUsbDebugging();
-    if (this.lockDown.signal.aborted) return false;
     if (!(await this.preCheckPassed('usbDebugging'))) return false;
+    if (!(await this.preCheckPassed('wirelessDebugging'))) return false;
     // The checks the monitors run from the first pass on are asked here first, where nothing counts yet.
     if (!(await this.preCheckPassed('multiWindow'))) return false;
-    return this.preCheckPassed('accessibilityService');
+    if (!(await this.preCheckPassed('accessibilityService'))) return false;
+    // Last: not an escape, but the alarm may not sound once the student has left.
+    return this.preCheckPassed('backgroundRestricted');
   }
 
   /** The app is hidden or paused: not in front of the student. */
@@ -386,7 +394,13 @@ export class _ExamScreenState {
       case 'autoTime':
         return readings.autoTimeOff();
       case 'usbDebugging':
-        return readings.usbDebuggingOn();
+      case 'wirelessDebugging': {
+        const switches = await readings.debugging();
+        if (!this.lockDown.signal.aborted) this.noteUnreadableDebugging(switches);
+        return (dialog === 'usbDebugging' ? switches.usb : switches.wireless) === 'on';
+      }
+      case 'backgroundRestricted':
+        return readings.backgroundRestricted();
       case 'multiWindow':
         return readings.multiWindowOn();
       case 'accessibilityService':
@@ -396,15 +410,30 @@ export class _ExamScreenState {
   }
 
   /**
-   * Where USB debugging cannot be read, its check sees only wireless debugging; the supervisor reads
-   * that once in the session's story (a restart finds the line already there).
+   * A debugging switch that could not be read counts as passed, as an unanswered question does; the
+   * supervisor reads which one in the session's story, once (a restart finds the line already there).
    */
-  private async noteUnreadableUsbDebugging(): Promise<void> {
-    const { session, security } = this.deps;
-    if (session.eventLog.some((event) => event.kind === 'usbDebuggingUnreadable')) return;
-    if (!(await security.isUsbDebuggingReadable()) && !this.lockDown.signal.aborted) {
-      this.record('usbDebuggingUnreadable');
-    }
+  private noteUnreadableDebugging(switches: DebuggingSwitches): void {
+    if (switches.usb === 'unreadable') this.recordOnce('usbDebuggingUnreadable');
+    if (switches.wireless === 'unreadable') this.recordOnce('wirelessDebuggingUnreadable');
+  }
+
+  /**
+   * Another app's window over the exam (a screen filter too): one line of the story per exam, never a
+   * violation. Android 12 and later hide such windows, so it is told only below it.
+   */
+  private watchOverlayTouches(): void {
+    this.stopWatchingOverlays = this.deps.security.watchObscuredTouches().listen(
+      () => {
+        if (!this.exiting) this.recordOnce('overlayTouch');
+      },
+      (error) => this.deps.log('Obscured touch error: ' + String(error)),
+    );
+  }
+
+  private recordOnce(kind: ExamEvent['kind']): void {
+    if (this.deps.session.eventLog.some((event) => event.kind === kind)) return;
+    this.record(kind);
   }
 
   /** After the exam's filter is set: a change the native side put back, or a muted alarm, is told here. */
@@ -558,6 +587,8 @@ export class _ExamScreenState {
   }
 
   private stopMonitors(): void {
+    this.stopWatchingOverlays?.();
+    this.stopWatchingOverlays = null;
     this.pinning?.stop();
     this.integrity?.stop();
     this.stopWatchingDnd?.();

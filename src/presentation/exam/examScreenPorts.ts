@@ -14,7 +14,13 @@ import type { ScreenPinningChannel } from '../../screen_pinning/ScreenPinningCha
 import type { ScreenPinningHelper } from '../../screen_pinning/ScreenPinningHelper';
 import type { TransientMessageOptions } from '../widgets/TransientMessageHost';
 
-export type PreCheckDialog = 'autoTime' | 'usbDebugging' | 'multiWindow' | 'accessibilityService';
+export type PreCheckDialog =
+  | 'autoTime'
+  | 'usbDebugging'
+  | 'wirelessDebugging'
+  | 'multiWindow'
+  | 'accessibilityService'
+  | 'backgroundRestricted';
 
 /** What the state asks of the screen that draws it. */
 export interface ExamScreenView {

@@ -22,6 +22,10 @@ export const USB_DEBUGGING_TITLE = 'USB Debugging Aktif';
 export const USB_DEBUGGING_TEXT =
   'USB Debugging harus dinonaktifkan selama ujian. Buka Pengaturan > Opsi Pengembang > matikan "USB Debugging", lalu kembali ke sini.';
 export const USB_DEBUGGING_CONFIRM = 'Sudah Dimatikan';
+export const WIRELESS_DEBUGGING_TITLE = 'Debugging Nirkabel Aktif';
+export const WIRELESS_DEBUGGING_TEXT =
+  'Debugging nirkabel harus dinonaktifkan selama ujian. Buka Pengaturan > Opsi Pengembang > matikan "Debugging nirkabel", lalu kembali ke sini.';
+export const WIRELESS_DEBUGGING_CONFIRM = 'Sudah Dimatikan';
 export const MULTI_WINDOW_TITLE = 'Layar Terbagi Aktif';
 export const MULTI_WINDOW_TEXT = 'Tutup mode layar terbagi, lalu tekan Sudah Ditutup.';
 export const MULTI_WINDOW_CONFIRM = 'Sudah Ditutup';
@@ -29,13 +33,20 @@ export const ACCESSIBILITY_TITLE = 'Layanan Aksesibilitas Aktif';
 export const ACCESSIBILITY_TEXT = 'Matikan layanan ini di Pengaturan > Aksesibilitas, lalu kembali ke sini.';
 export const ACCESSIBILITY_OPEN_SETTINGS = 'Buka Pengaturan';
 export const ACCESSIBILITY_CONFIRM = 'Sudah Dimatikan';
+export const BATTERY_RESTRICTION_TITLE = 'Pembatasan Baterai Aktif';
+export const BATTERY_RESTRICTION_TEXT =
+  'Baterai aplikasi ini dibatasi, sehingga alarm ujian bisa tidak berbunyi. Buka Pengaturan > Baterai, pilih "Tidak dibatasi", lalu kembali ke sini.';
+export const BATTERY_RESTRICTION_OPEN_SETTINGS = 'Buka Pengaturan';
+export const BATTERY_RESTRICTION_CONFIRM = 'Sudah Diubah';
 
 /** Shown on the screen the student is sent back to when a pre-check's setting is still wrong. */
 export const PRE_CHECK_FAILED_TEXTS = {
   autoTime: 'Waktu otomatis masih nonaktif. Aktifkan, lalu pindai lagi.',
   usbDebugging: 'USB debugging masih aktif. Matikan, lalu pindai lagi.',
+  wirelessDebugging: 'Debugging nirkabel masih aktif. Matikan, lalu pindai lagi.',
   multiWindow: 'Layar terbagi masih aktif. Tutup, lalu pindai lagi.',
   accessibilityService: 'Layanan aksesibilitas masih aktif. Matikan, lalu pindai lagi.',
+  backgroundRestricted: 'Pembatasan baterai masih aktif. Ubah, lalu pindai lagi.',
 } as const;
 
 export const EXIT_TITLE = 'Keluar Ujian';

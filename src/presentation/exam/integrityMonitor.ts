@@ -2,6 +2,7 @@ import type { DeviceSecurityService } from '../../core/services/DeviceSecuritySe
 import type { ViolationCause } from '../../core/services/sessionRecords';
 import type { Cancel } from '../../platform/cancel';
 import type { DebugLog } from '../../platform/debug_log/types';
+import type { DebuggingSwitches } from '../../platform/security/types';
 import { type SecurityReadings, securityReadings } from './securityReadings';
 
 export const SECURITY_CHECK_MILLIS = 5000;
@@ -14,6 +15,8 @@ export interface IntegrityMonitorPorts {
   /** Aborted when the lock-down ends: from then on the monitor does nothing. */
   signal: AbortSignal;
   onViolation(cause: ViolationCause): void;
+  /** A pass read the debugging switches; the unreadable ones are for the story. */
+  onDebuggingRead(switches: DebuggingSwitches): void;
 }
 
 /**
@@ -55,7 +58,11 @@ export class IntegrityMonitor {
       return onViolation({ kind: 'accessibilityService', detail: suspicious.join(', ') });
     }
     if (this.ended) return;
-    if (await readings.usbDebuggingOn()) return onViolation({ kind: 'usbDebugging' });
+    const debugging = await readings.debugging();
+    if (this.ended) return;
+    this.ports.onDebuggingRead(debugging);
+    if (debugging.usb === 'on') return onViolation({ kind: 'usbDebugging' });
+    if (debugging.wireless === 'on') return onViolation({ kind: 'wirelessDebugging' });
     if (this.ended) return;
     if (this.ports.asksAutoTime() && (await readings.autoTimeOff())) {
       return onViolation({ kind: 'autoTimeOff' });

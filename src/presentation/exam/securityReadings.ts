@@ -1,23 +1,27 @@
-import type { DeviceSecurityService } from '../../core/services/DeviceSecurityService';
+import { type DeviceSecurityService, UNREADABLE_SWITCHES } from '../../core/services/DeviceSecurityService';
 import type { DebugLog } from '../../platform/debug_log/types';
+import type { DebuggingSwitches } from '../../platform/security/types';
 import { askDevice } from '../lockdown/askDevice';
 
 /**
- * The four settings the exam judges, at the door (the pre-checks) and during the exam (the integrity
- * passes) alike: a query that fails never counts against the student.
+ * The settings the exam judges, at the door (the pre-checks) and during the exam (the integrity
+ * passes) alike: a query that fails never counts against the student, and a debugging switch that
+ * could not be read is unreadable, never off.
  */
 export interface SecurityReadings {
   multiWindowOn(): Promise<boolean>;
   suspiciousServices(): Promise<string[]>;
-  usbDebuggingOn(): Promise<boolean>;
+  debugging(): Promise<DebuggingSwitches>;
   autoTimeOff(): Promise<boolean>;
+  backgroundRestricted(): Promise<boolean>;
 }
 
 export function securityReadings(security: DeviceSecurityService, log: DebugLog): SecurityReadings {
   return {
     multiWindowOn: () => askDevice(log, () => security.isInMultiWindowMode(), false),
     suspiciousServices: () => askDevice(log, () => security.getSuspiciousAccessibilityServices(), []),
-    usbDebuggingOn: () => askDevice(log, () => security.isUsbDebuggingEnabled(), false),
+    debugging: () => askDevice(log, () => security.getDebuggingSwitches(), UNREADABLE_SWITCHES),
     autoTimeOff: async () => !(await askDevice(log, () => security.isAutoTimeEnabled(), true)),
+    backgroundRestricted: () => askDevice(log, () => security.isBackgroundRestricted(), false),
   };
 }

@@ -1,6 +1,11 @@
 import { FakeDeviceBridge, type ScriptedReply } from '../../../../test/platform/FakeDeviceBridge';
 import { DeviceModuleMissing, UnexpectedReply } from '../../../platform/device/types';
-import { allowedAccessibilityServices, DeviceSecurityService } from '../DeviceSecurityService';
+import type { DebuggingSwitches } from '../../../platform/security/types';
+import {
+  allowedAccessibilityServices,
+  DeviceSecurityService,
+  UNREADABLE_SWITCHES,
+} from '../DeviceSecurityService';
 
 type ErrorClass = new (...args: never[]) => Error;
 
@@ -89,6 +94,50 @@ describe.each<[BooleanQuery, boolean]>([
     const { transport, service } = setup();
     transport.reply(method, reply);
     await expect(service[method]()).rejects.toBeInstanceOf(errorType);
+  });
+});
+
+describe('getDebuggingSwitches', () => {
+  it.each<[string, ScriptedReply<DebuggingSwitches>, DebuggingSwitches]>([
+    ['both read', { usb: 'off', wireless: 'on' }, { usb: 'off', wireless: 'on' }],
+    ['one unreadable', { usb: 'unreadable', wireless: 'off' }, { usb: 'unreadable', wireless: 'off' }],
+    ['missing', null, UNREADABLE_SWITCHES],
+    ['a native error', nativeError, UNREADABLE_SWITCHES],
+  ])('answers a reply of %s, never off for want of a reading', async (_name, reply, expected) => {
+    const { transport, service } = setup();
+    transport.reply('getDebuggingSwitches', reply);
+    await expect(service.getDebuggingSwitches()).resolves.toEqual(expected);
+  });
+
+  it.each<[string, ScriptedReply<boolean>, DebuggingSwitches]>([
+    ['on', true, { usb: 'on', wireless: 'off' }],
+    ['off', false, { usb: 'off', wireless: 'off' }],
+    ['missing', null, UNREADABLE_SWITCHES],
+    ['a native error', nativeError, UNREADABLE_SWITCHES],
+  ])('a binary without the call answers from the older one: %s', async (_name, reply, expected) => {
+    const { transport, service } = setup();
+    transport.reply('getDebuggingSwitches', { moduleMissing: true });
+    transport.reply('isUsbDebuggingEnabled', reply);
+    await expect(service.getDebuggingSwitches()).resolves.toEqual(expected);
+  });
+
+  it('lets a reply of another type reach the caller', async () => {
+    const { transport, service } = setup();
+    transport.reply('getDebuggingSwitches', { error: new UnexpectedReply('Reply', 'on') });
+    await expect(service.getDebuggingSwitches()).rejects.toBeInstanceOf(UnexpectedReply);
+  });
+});
+
+describe('isBackgroundRestricted', () => {
+  it.each<[ScriptedReply<boolean>, boolean]>([
+    [true, true],
+    [false, false],
+    [null, false],
+    [nativeError, false],
+  ])('answers %j as %s', async (reply, expected) => {
+    const { transport, service } = setup();
+    transport.reply('isBackgroundRestricted', reply);
+    await expect(service.isBackgroundRestricted()).resolves.toBe(expected);
   });
 });
 

@@ -83,7 +83,14 @@ const CONTRACT: [name: string, moduleName: string, call: Call, reply: unknown, v
   ],
   ['isInMultiWindowMode', SECURITY, () => security.isInMultiWindowMode(), true, true],
   ['isUsbDebuggingEnabled', SECURITY, () => security.isUsbDebuggingEnabled(), false, false],
-  ['isUsbDebuggingReadable', SECURITY, () => security.isUsbDebuggingReadable(), false, false],
+  [
+    'getDebuggingSwitches',
+    SECURITY,
+    () => security.getDebuggingSwitches(),
+    { usb: 'unreadable', wireless: 'on' },
+    { usb: 'unreadable', wireless: 'on' },
+  ],
+  ['isBackgroundRestricted', SECURITY, () => security.isBackgroundRestricted(), true, true],
   ['isAutoTimeEnabled', SECURITY, () => security.isAutoTimeEnabled(), true, true],
   ['getProcessInfo', PROCESS, () => processFacility.getProcessInfo(), PROCESS_INFO, PROCESS_INFO],
   ['getExitRecords', PROCESS, () => processFacility.getExitRecords(), [EXIT_RECORD], [EXIT_RECORD]],
@@ -280,13 +287,30 @@ describe('DND filter changes', () => {
     const stop = changes.listen(dnd.filterChanges);
     expect(native.listenerCount('onDndChange')).toBe(1);
 
-    for (const change of ['restored', 'alarmMuted', 'louder', 3]) native.emit('onDndChange', { change });
+    for (const change of ['restored', 'alarmMuted', 'ruleRestored', 'louder', 3]) {
+      native.emit('onDndChange', { change });
+    }
     stop();
     native.emit('onDndChange', { change: 'restored' });
 
-    expect(changes.events).toEqual(['restored', 'alarmMuted']);
+    expect(changes.events).toEqual(['restored', 'alarmMuted', 'ruleRestored']);
     expect(changes.errors).toEqual([expect.any(UnexpectedReply), expect.any(UnexpectedReply)]);
     expect(native.listenerCount('onDndChange')).toBe(0);
+  });
+});
+
+describe('touches through another app’s window', () => {
+  it('come from the window mode module while listened to; anything else is an error', () => {
+    const native = install('DeviceBridgeWindowMode', {});
+    const touches = recorder<true>();
+    const stop = touches.listen(security.obscuredTouches);
+    native.emit('onObscuredTouch', { obscured: true });
+    native.emit('onObscuredTouch', { obscured: 'yes' });
+    stop();
+    native.emit('onObscuredTouch', { obscured: true });
+    expect(touches.events).toEqual([true]);
+    expect(touches.errors).toEqual([expect.any(UnexpectedReply)]);
+    expect(native.listenerCount('onObscuredTouch')).toBe(0);
   });
 });
 

@@ -57,6 +57,10 @@ describe('simulated facilities answer from the device', () => {
     ['isInMultiWindowMode', { multiWindow: true }, {}, true],
     ['isUsbDebuggingEnabled', { usbDebugging: true }, {}, true],
     ['isUsbDebuggingEnabled', { wirelessDebugging: true }, {}, true],
+    ['getDebuggingSwitches', { wirelessDebugging: true }, {}, { usb: 'off', wireless: 'on' }],
+    ['getDebuggingSwitches', { usbDebugging: true }, {}, { usb: 'on', wireless: 'off' }],
+    ['isBackgroundRestricted', { backgroundRestricted: true }, {}, true],
+    ['isBackgroundRestricted', {}, {}, false],
     ['isAutoTimeEnabled', { autoTime: false }, {}, false],
   ])('%s with %j %j answers %j', async (name, switches, state, expected) => {
     const { facilities } = setUp(switches, state);
@@ -256,6 +260,20 @@ describe('the simulated interruption filter', () => {
     device.set({ dndFilter: 'none' });
     await flush();
     expect(changes.events).toEqual(['alarmMuted', 'alarmMuted']);
+  });
+
+  it('a touch through another app’s window is heard only while the window is shielded and listened to', async () => {
+    const { device, facilities } = setUp();
+    const touches = recorder<true>();
+    const stop = facilities.security.obscuredTouches.listen(touches.onEvent, touches.onError);
+    device.overlayTouch();
+    device.update({ secureWindow: true });
+    device.overlayTouch();
+    await flush();
+    stop();
+    device.overlayTouch();
+    await flush();
+    expect(touches.events).toEqual([true]);
   });
 
   it('a patch of dndOn alone stands for the exam’s filter or none', () => {

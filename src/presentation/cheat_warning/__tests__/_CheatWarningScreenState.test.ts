@@ -163,6 +163,33 @@ describe('secure warning mode', () => {
     expect(state._immersiveTimer).toBeNull();
   });
 
+  it('a flag call that answers after the unlock began starts no timer and no DND watch, and writes nothing after the clear', async () => {
+    const { fake, session, state, pulse, calls } = await setup();
+    let answer: (added: boolean) => void = () => undefined;
+    const addFlags = fake.windowFlags.addFlags.bind(fake.windowFlags);
+    jest
+      .spyOn(fake.windowFlags, 'addFlags')
+      .mockImplementation((flags) =>
+        flags === SECURE_WINDOW_FLAG ? new Promise((resolve) => (answer = resolve)) : addFlags(flags),
+      );
+    state.initState(pulse);
+    await flush();
+    await state._unlock();
+    const writesAtUnlock = fake.prefs.writes.length;
+    answer(true);
+    await flush();
+    calls.length = 0;
+    fake.device.emitDndChange('restored');
+    await jest.advanceTimersByTimeAsync(10_000);
+
+    expect(calls).toEqual([]);
+    expect(state._volumeTimer).toBeNull();
+    expect(state._immersiveTimer).toBeNull();
+    expect(fake.prefs.writes.slice(writesAtUnlock)).toEqual([]);
+    expect(session.eventLog.some((event) => event.kind === 'dnd')).toBe(false);
+    expect([...fake.prefs.values.keys()]).toEqual(['exam_resume']);
+  });
+
   it('re-applies immersive mode and forces the volume at once on resume, and ignores other changes', async () => {
     const { fake, state, pulse, calls } = await setup();
     state.initState(pulse);

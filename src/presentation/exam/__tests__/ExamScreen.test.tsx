@@ -18,6 +18,10 @@ import {
   AUTO_TIME_CONFIRM,
   AUTO_TIME_TEXT,
   AUTO_TIME_TITLE,
+  BATTERY_RESTRICTION_CONFIRM,
+  BATTERY_RESTRICTION_OPEN_SETTINGS,
+  BATTERY_RESTRICTION_TEXT,
+  BATTERY_RESTRICTION_TITLE,
   EXIT_CODE_LABEL,
   EXIT_TEXT,
   EXIT_TITLE,
@@ -33,6 +37,8 @@ import {
   USB_DEBUGGING_CONFIRM,
   USB_DEBUGGING_TEXT,
   USB_DEBUGGING_TITLE,
+  WIRELESS_DEBUGGING_TEXT,
+  WIRELESS_DEBUGGING_TITLE,
 } from '../examTexts';
 import { buildFormAutosaveScript } from '../formAutosaveScript';
 import { EXAM_URL, NOW, prepareExamPlatform, security, type SetupOptions, totpAt } from './examStateHarness';
@@ -262,6 +268,47 @@ describe('ExamScreen pre-check dialogs', () => {
     expect(router.calls).toEqual([]);
   });
 
+  it('wireless debugging on has its own dialog, not the USB one; switched off, the exam goes on', async () => {
+    const { fake, router } = await show({
+      replies: [security('getDebuggingSwitches', { usb: 'off', wireless: 'on' })],
+    });
+    expect(screen.getByTestId('wireless-dialog-title').props.children).toBe(WIRELESS_DEBUGGING_TITLE);
+    expect(screen.getByTestId('wireless-dialog-message').props.children).toBe(WIRELESS_DEBUGGING_TEXT);
+    expect(screen.queryByTestId('usb-dialog-title')).toBeNull();
+    fake.device.reply('getDebuggingSwitches', { usb: 'off', wireless: 'off' });
+    fireEvent.press(screen.getByTestId('wireless-dialog-confirm'));
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(screen.queryByTestId('wireless-dialog-title')).toBeNull();
+    expect(fake.device.callsOf('startScreenPinning')).toBe(1);
+    expect(router.calls).toEqual([]);
+  });
+
+  it('a battery restriction comes last, after the others; Buka Pengaturan opens the app’s settings and keeps it', async () => {
+    const { fake, router } = await show({
+      replies: [security('isInMultiWindowMode', true), security('isBackgroundRestricted', true)],
+    });
+    expect(screen.getByTestId('multiwindow-dialog-title')).toBeTruthy();
+    expect(screen.queryByTestId('battery-dialog-title')).toBeNull();
+    fake.device.reply('isInMultiWindowMode', false);
+    fireEvent.press(screen.getByTestId('multiwindow-dialog-confirm'));
+    await settle();
+
+    expect(screen.getByTestId('battery-dialog-title').props.children).toBe(BATTERY_RESTRICTION_TITLE);
+    expect(screen.getByTestId('battery-dialog-message').props.children).toBe(BATTERY_RESTRICTION_TEXT);
+    fireEvent.press(screen.getByText(BATTERY_RESTRICTION_OPEN_SETTINGS));
+    await settle();
+    expect(fake.recorder.calls).toContain('urlLauncher.openSettings(appDetails)');
+    expect(screen.getByTestId('battery-dialog-title')).toBeTruthy();
+    expect(page().covered).toBe(true);
+
+    fake.device.reply('isBackgroundRestricted', false);
+    fireEvent.press(screen.getByText(BATTERY_RESTRICTION_CONFIRM));
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(screen.queryByTestId('battery-dialog-title')).toBeNull();
+    expect(page().covered).toBe(false);
+    expect(router.calls).toEqual([]);
+  });
+
   it('the page stays covered until every pre-check passed and pinning was asked for', async () => {
     const { fake } = await show({ replies: [security('isUsbDebuggingEnabled', true)] });
     expect(screen.getByTestId('exam-cover')).toBeTruthy();
@@ -280,6 +327,12 @@ describe('ExamScreen pre-check dialogs', () => {
   it.each([
     ['usb-dialog', security('isUsbDebuggingEnabled', true), PRE_CHECK_FAILED_TEXTS.usbDebugging],
     ['multiwindow-dialog', security('isInMultiWindowMode', true), PRE_CHECK_FAILED_TEXTS.multiWindow],
+    [
+      'wireless-dialog',
+      security('getDebuggingSwitches', { usb: 'off', wireless: 'on' }),
+      PRE_CHECK_FAILED_TEXTS.wirelessDebugging,
+    ],
+    ['battery-dialog', security('isBackgroundRestricted', true), PRE_CHECK_FAILED_TEXTS.backgroundRestricted],
   ])(
     '%s answered with the setting unchanged says which one is still wrong',
     async (testID, failing, text) => {

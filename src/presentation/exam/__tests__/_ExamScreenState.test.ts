@@ -151,7 +151,7 @@ describe('secure mode', () => {
     // The order is the entry's own: nothing of the lock-down before the window is guarded, and
     // pinning only after both pre-checks, so that leaving to fix a setting is no violation.
     const entry = harness.calls.filter((call) =>
-      /windowFlags|systemUi|enableDnd|startScreenPinning|isAutoTime|isUsbDebugging|isInMultiWindow|getActiveAccessibility/.test(
+      /windowFlags|systemUi|enableDnd|startScreenPinning|isAutoTime|isUsbDebugging|getDebuggingSwitches|isInMultiWindow|getActiveAccessibility|isBackgroundRestricted/.test(
         call,
       ),
     );
@@ -159,10 +159,14 @@ describe('secure mode', () => {
       'windowFlags.addFlags(128)',
       'windowFlags.addFlags(8192)',
       'device.isAutoTimeEnabled',
-      'device.isUsbDebuggingReadable',
+      // USB debugging, then wireless debugging (this build answers both through the older call).
+      'device.getDebuggingSwitches',
+      'device.isUsbDebuggingEnabled',
+      'device.getDebuggingSwitches',
       'device.isUsbDebuggingEnabled',
       'device.isInMultiWindowMode',
       'device.getActiveAccessibilityServices',
+      'device.isBackgroundRestricted',
       'systemUi.setMode(immersiveSticky)',
       'device.enableDnd',
       'device.startScreenPinning',
@@ -342,7 +346,7 @@ describe('secure mode', () => {
       expect(harness.fake.systemUi.mode).toBeNull();
       expect(harness.fake.device.calls).toEqual([
         'isAutoTimeEnabled',
-        'isUsbDebuggingReadable',
+        'getDebuggingSwitches',
         'isUsbDebuggingEnabled',
       ]);
       expect(escalationOf(harness).routes).toEqual([]);
@@ -543,6 +547,7 @@ describe('escalation', () => {
       'prefs set exam_session_state',
       'prefs set exam_violation_cause',
       'prefs set exam_violation_at',
+      'device.stop watching obscuredTouches',
       'device.stop watching pinStatus',
       'device.stop watching securityChanges',
       'device.stop watching dndChanges',

@@ -1,7 +1,8 @@
+import type { ScriptedReply } from '../../../../test/platform/FakeDeviceBridge';
 import { fakeTimersEach } from '../../../../test/platform/timers';
-import type { ViolationCause } from '../../../core/services/sessionRecords';
+import type { ExamEvent, ViolationCause } from '../../../core/services/sessionRecords';
 import { UnexpectedReply } from '../../../platform/device/types';
-import type { SecurityChangeKind } from '../../../platform/security/types';
+import type { DebuggingSwitches, SecurityChangeKind } from '../../../platform/security/types';
 import { _ExamScreenState } from '../_ExamScreenState';
 import { createExamScreenDependencies } from '../examScreenDependencies';
 import {
@@ -225,31 +226,72 @@ describe('the interruption filter watched during the exam', () => {
   });
 });
 
-describe('USB debugging that the phone does not let the app read', () => {
-  it('is one line of the session’s story, not a violation, and a second exam screen adds none', async () => {
-    const replies = [security('isUsbDebuggingReadable', false)];
-    const harness = await startMonitoring({ replies });
-    await jest.advanceTimersByTimeAsync(10_000);
+describe('a debugging switch the phone does not let the app read', () => {
+  it.each<[string, ScriptedReply<DebuggingSwitches>, ExamEvent['kind'][]]>([
+    ['USB debugging (Android 17)', { usb: 'unreadable', wireless: 'off' }, ['usbDebuggingUnreadable']],
+    ['wireless debugging refused', { usb: 'off', wireless: 'unreadable' }, ['wirelessDebuggingUnreadable']],
+    ['no reply', null, ['usbDebuggingUnreadable', 'wirelessDebuggingUnreadable']],
+    [
+      'a native error',
+      { nativeError: { code: 'E' } },
+      ['usbDebuggingUnreadable', 'wirelessDebuggingUnreadable'],
+    ],
+    ['both read and off', { usb: 'off', wireless: 'off' }, []],
+  ])('%s: passes as an unanswered question does, and the story names it once', async (_, reply, kinds) => {
+    const harness = await startMonitoring({ replies: [security('getDebuggingSwitches', reply)] });
+    await jest.advanceTimersByTimeAsync(12_000);
     expect(escalated(harness)).toBe(false);
-    const lines = () => harness.session.eventLog.filter((event) => event.kind === 'usbDebuggingUnreadable');
-    expect(lines()).toHaveLength(1);
+    const unreadable = (kind: string) =>
+      kind === 'usbDebuggingUnreadable' || kind === 'wirelessDebuggingUnreadable';
+    expect(harness.session.eventLog.map((event) => event.kind).filter(unreadable)).toEqual(kinds);
+  });
 
-    // The same session on a new exam screen, as after a restart.
+  it('a second exam screen of the same session adds no second line', async () => {
+    const replies = [security('getDebuggingSwitches', { usb: 'unreadable', wireless: 'off' })];
+    const harness = await startMonitoring({ replies });
     harness.state.close();
     const again = new _ExamScreenState(
       EXAM_URL,
       createExamScreenDependencies(harness.registry, harness.router, harness.view),
     );
     again.start(harness.controller);
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(harness.fake.device.callsOf('isUsbDebuggingReadable')).toBe(1);
-    expect(lines()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(harness.session.eventLog.filter((event) => event.kind === 'usbDebuggingUnreadable')).toHaveLength(
+      1,
+    );
   });
 
-  it('a phone that reads it, or cannot answer, adds no line', async () => {
-    for (const reply of [true, { nativeError: { code: 'E' } }, null] as const) {
-      const harness = await startMonitoring({ replies: [security('isUsbDebuggingReadable', reply)] });
-      expect(harness.session.eventLog.some((event) => event.kind === 'usbDebuggingUnreadable')).toBe(false);
-    }
+  it.each<[DebuggingSwitches, ViolationCause]>([
+    [{ usb: 'on', wireless: 'unreadable' }, { kind: 'usbDebugging' }],
+    [{ usb: 'unreadable', wireless: 'on' }, { kind: 'wirelessDebugging' }],
+  ])('a switch read on during the exam locks with its own cause (%j)', async (switches, cause) => {
+    const harness = await startMonitoring();
+    applyScript(harness.fake.device, security('getDebuggingSwitches', switches));
+    harness.fake.device.emitSecurityChange('adb');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(escalated(harness)).toBe(true);
+    expect(harness.session.violationCause).toEqual(cause);
+  });
+});
+
+describe('another app’s window over the exam', () => {
+  it('a touch through it is one line of the story per exam, never a violation', async () => {
+    const harness = await startMonitoring();
+    harness.fake.device.emitObscuredTouch();
+    harness.fake.device.emitObscuredTouch();
+    await jest.advanceTimersByTimeAsync(6000);
+    harness.fake.device.emitObscuredTouch();
+    expect(escalated(harness)).toBe(false);
+    expect(harness.session.eventLog.filter((event) => event.kind === 'overlayTouch')).toHaveLength(1);
+  });
+
+  it('is watched from the shield on, before the pre-checks, and no longer once the screen is gone', async () => {
+    const harness = await createExamState({ replies: [security('isUsbDebuggingEnabled', true)] });
+    harness.view.answer = () => 'keepOpen';
+    harness.state.start(harness.controller);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(harness.fake.device.isWatching('obscuredTouches')).toBe(true);
+    harness.state.close();
+    expect(harness.fake.device.isWatching('obscuredTouches')).toBe(false);
   });
 });

@@ -133,6 +133,7 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
     security('isUsbDebuggingEnabled', false),
     security('isInMultiWindowMode', false),
     security('getActiveAccessibilityServices', ['com.android.systemui']),
+    security('isBackgroundRestricted', false),
     dnd('enableDnd', true),
     dnd('disableDnd', true),
     pinning('startScreenPinning', true),

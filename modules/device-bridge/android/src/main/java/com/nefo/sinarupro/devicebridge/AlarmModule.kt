@@ -1,7 +1,5 @@
 package com.nefo.sinarupro.devicebridge
 
-import android.content.Context
-import android.content.Intent
 import android.media.AudioAttributes
 import android.media.AudioFocusRequest
 import android.media.AudioManager
@@ -13,7 +11,6 @@ import android.os.Looper
 import android.os.PowerManager
 import android.os.SystemClock
 import android.util.Log
-import androidx.core.content.ContextCompat
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -44,9 +41,7 @@ class AlarmModule : Module() {
   private var focusRequest: AudioFocusRequest? = null
   private var wakeLock: PowerManager.WakeLock? = null
   private var volumeReceiver: RegisteredReceiver? = null
-  private val serviceState = AlarmServiceLink.state
-  // The context the service was started with, for its stop.
-  private var serviceContext: Context? = null
+  private val service = AlarmServiceControl(AlarmServiceLink.state) { appContext.reactContext }
 
   private val session = AlarmSession(AndroidAlarmDevice(), SystemClock::elapsedRealtime, FOCUS_RETRY_MS)
 
@@ -87,11 +82,14 @@ class AlarmModule : Module() {
       val index = (fraction.coerceIn(0.0, 1.0) * max).roundToInt()
       val flags = if (showSystemPanel) AudioManager.FLAG_SHOW_UI else 0
       audio.setStreamVolume(AudioManager.STREAM_ALARM, index, flags)
+      // The lock screen forces the volume every 2 s: a tick at which a failed service start is tried
+      // again while the alarm sounds.
+      mainHandler.post { guarded("service retry") { service.retry() } }
       true
     }
 
     OnActivityEntersForeground {
-      mainHandler.post { guarded("service retry") { retryServiceStart() } }
+      mainHandler.post { guarded("service retry") { service.retry() } }
     }
 
     OnDestroy {
@@ -178,7 +176,7 @@ class AlarmModule : Module() {
         takeAllOrNothing(
           listOf(
             Step(::acquireWakeLock, ::releaseWakeLock),
-            Step(::startForegroundService, ::stopForegroundService),
+            Step(service::start, service::stop),
             Step(::registerVolumeReceiver, ::unregisterVolumeReceiver),
             Step({ mainHandler.postDelayed(tick, TICK_MS) }, { mainHandler.removeCallbacks(tick) }),
           ),
@@ -186,7 +184,7 @@ class AlarmModule : Module() {
       } else {
         mainHandler.removeCallbacks(tick)
         unregisterVolumeReceiver()
-        stopForegroundService()
+        service.stop()
         releaseWakeLock()
       }
     }
@@ -219,38 +217,9 @@ class AlarmModule : Module() {
     wakeLock?.takeIf { it.isHeld }?.release()
   }
 
-  // Allowed from the background too when the app has just left the foreground, which is when a
-  // violation starts the alarm. Where it is refused, the alarm sounds on without it and the start is
-  // tried again at the next resume.
-  private fun startForegroundService() {
-    if (serviceState.requestStart() == ServiceAction.START) makeServiceStart()
-  }
-
-  private fun makeServiceStart() {
-    val context = appContext.reactContext
-    if (context == null) {
-      serviceState.startRefused()
-      return
-    }
-    try {
-      ContextCompat.startForegroundService(context, Intent(context, AlarmService::class.java))
-      serviceContext = context
-    } catch (error: IllegalStateException) {
-      Log.w(LOG_TAG, "Alarm service not started: ${error.message}")
-      serviceState.startRefused()
-    }
-  }
-
-  // Never before the service has called startForeground: it then stops itself.
-  private fun stopForegroundService() {
-    if (serviceState.requestStop() != ServiceAction.STOP) return
-    val context = serviceContext ?: return
-    context.stopService(Intent(context, AlarmService::class.java))
-  }
-
-  private fun retryServiceStart() {
-    if (serviceState.onResume() == ServiceAction.START) makeServiceStart()
-  }
+  // The service is allowed from the background too when the app has just left the foreground, which
+  // is when a violation starts the alarm. Where it is refused, the alarm sounds on without it and the
+  // start is tried again at the next resume or volume tick.
 
   private fun registerVolumeReceiver() {
     if (volumeReceiver != null) return

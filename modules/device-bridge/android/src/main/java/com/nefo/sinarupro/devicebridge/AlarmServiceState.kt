@@ -32,7 +32,7 @@ internal class AlarmServiceState {
   var wanted = false
     private set
 
-  /** The last start was refused; the next resume tries again while [wanted]. */
+  /** The last start failed; the next resume or volume tick tries again while [wanted]. */
   var retryOnResume = false
     private set
 
@@ -53,7 +53,7 @@ internal class AlarmServiceState {
     }
   }
 
-  /** `startForegroundService` threw (the app was not allowed to start one from the background). */
+  /** `startForegroundService` threw, whatever the failure (a start from the background refused, say). */
   fun startRefused() {
     if (phase != ServicePhase.STARTING && phase != ServicePhase.STOP_PENDING) return
     phase = ServicePhase.IDLE
@@ -118,8 +118,11 @@ internal class AlarmServiceState {
     if (wanted) retryOnResume = true
   }
 
-  /** The activity is resumed: answers START when a refused start is to be tried again now. */
-  fun onResume(): ServiceAction {
+  /**
+   * A moment to try again (the activity resumed, the lock screen's volume tick): answers START when
+   * a failed start is to be tried again now.
+   */
+  fun retryDue(): ServiceAction {
     if (!retryOnResume || !wanted || phase != ServicePhase.IDLE) return ServiceAction.NONE
     retryOnResume = false
     phase = ServicePhase.STARTING

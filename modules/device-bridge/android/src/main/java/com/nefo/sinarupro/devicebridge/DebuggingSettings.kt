@@ -1,17 +1,61 @@
 package com.nefo.sinarupro.devicebridge
 
+/** One debugging switch as the bridge could read it; `wire` is what JS receives. */
+internal enum class SwitchReading(val wire: String) {
+  ON("on"),
+  OFF("off"),
+
+  /** The read failed or was refused: the switch may be either way. */
+  UNREADABLE("unreadable"),
+}
+
 /**
- * How the debugging switches are read. Wireless debugging (`adb_wifi_enabled`) lets a computer drive
- * the phone as USB debugging does, and apps may read it. From Android 17 (API 37) `ADB_ENABLED`
- * reads 0 for every third-party app, so there USB debugging is unreadable: it counts as off, and
- * only wireless debugging is judged.
+ * How the debugging switches are read. A switch that could not be read is never counted as off:
+ * it is [SwitchReading.UNREADABLE], and the exam's story names it.
+ *
+ * USB debugging (`ADB_ENABLED`): 1 is on on every Android version. From Android 17 (API 37) the
+ * setting reads 0 for every third-party app, so there a 0 (or no row) is no reading at all.
+ * Wireless debugging (`adb_wifi_enabled`, API 30 and later) lets a computer drive the phone as USB
+ * debugging does; its key is hidden API, and a refused read of it is unreadable too.
  */
 internal object DebuggingSettings {
-  const val USB_UNREADABLE_FROM_SDK = 37
+  const val USB_HIDDEN_FROM_SDK = 37
+  const val WIRELESS_FROM_SDK = 30
 
-  fun usbReadable(sdkInt: Int): Boolean = sdkInt < USB_UNREADABLE_FROM_SDK
+  /** [read] answers the setting's value, null when it has no row, and throws when it is refused. */
+  fun usb(sdkInt: Int, read: () -> Int?): SwitchReading {
+    val value = readOrNull(read) ?: return SwitchReading.UNREADABLE
+    return when {
+      value.setting == 1 -> SwitchReading.ON
+      sdkInt >= USB_HIDDEN_FROM_SDK -> SwitchReading.UNREADABLE
+      else -> SwitchReading.OFF
+    }
+  }
 
-  /** [adbEnabled] is read only where it means something; pass a reader, not a value. */
-  fun debuggingOn(sdkInt: Int, adbEnabled: () -> Int, adbWifiEnabled: () -> Int): Boolean =
-    (usbReadable(sdkInt) && adbEnabled() == 1) || adbWifiEnabled() == 1
+  /** Below API 30 there is no wireless debugging, and nothing is read. */
+  fun wireless(sdkInt: Int, read: () -> Int?): SwitchReading {
+    if (sdkInt < WIRELESS_FROM_SDK) return SwitchReading.OFF
+    val value = readOrNull(read) ?: return SwitchReading.UNREADABLE
+    return if (value.setting == 1) SwitchReading.ON else SwitchReading.OFF
+  }
+
+  /**
+   * The answer to "is debugging on": true when either switch is on, false when both are off, and no
+   * answer (null) when neither is on and one could not be read.
+   */
+  fun eitherOn(usb: SwitchReading, wireless: SwitchReading): Boolean? =
+    when {
+      usb == SwitchReading.ON || wireless == SwitchReading.ON -> true
+      usb == SwitchReading.UNREADABLE || wireless == SwitchReading.UNREADABLE -> null
+      else -> false
+    }
+
+  private class Read(val setting: Int?)
+
+  private fun readOrNull(read: () -> Int?): Read? =
+    try {
+      Read(read())
+    } catch (refused: Exception) {
+      null
+    }
 }

@@ -46,11 +46,7 @@ class DndModule : Module() {
     // From API 35 Android ignores the app's rule where the student has customised it, so the answer
     // is the filter in force afterwards.
     AsyncFunction<Boolean>("enableDnd") {
-      val manager = notificationManager()
-      if (!manager.isNotificationPolicyAccessGranted) return@AsyncFunction false
-      keeper().beforeEnable(manager.currentInterruptionFilter)
-      manager.setInterruptionFilter(NotificationManager.INTERRUPTION_FILTER_ALARMS)
-      !switchesOwnRuleOnly() || manager.currentInterruptionFilter != NotificationManager.INTERRUPTION_FILTER_ALL
+      dndSwitch(notificationManager()).enable(keeper())
     }
 
     AsyncFunction<Boolean>("disableDnd") {
@@ -58,10 +54,7 @@ class DndModule : Module() {
       if (!manager.isNotificationPolicyAccessGranted) return@AsyncFunction false
       // First: the student's filter coming back is no change to put back.
       stopWatching()
-      val keeper = keeper()
-      manager.setInterruptionFilter(keeper.filterForDisable())
-      keeper.afterDisable()
-      true
+      dndSwitch(manager).disable(keeper())
     }.runOnQueue(Queues.MAIN)
 
     OnStartObserving(DND_CHANGE_EVENT) {
@@ -80,8 +73,9 @@ class DndModule : Module() {
   private fun notificationManager(): NotificationManager =
     appContext.systemService(NotificationManager::class.java)
 
-  // From API 35, with a target SDK of 35 or more, setInterruptionFilter switches the app's own rule.
-  private fun switchesOwnRuleOnly(): Boolean = Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM
+  private fun switchesOwnRuleOnly(): Boolean = DndSwitch.switchesOwnRuleOnly(Build.VERSION.SDK_INT)
+
+  private fun dndSwitch(manager: NotificationManager) = DndSwitch(manager, Build.VERSION.SDK_INT)
 
   private fun keeper(): DndFilterKeeper =
     DndFilterKeeper(
@@ -111,25 +105,11 @@ class DndModule : Module() {
     val current = watch ?: return
     try {
       val manager = receiver?.context?.getSystemService(NotificationManager::class.java) ?: return
-      val step = current.onReading(
-        FilterInForce(manager.currentInterruptionFilter, priorityAllowsAlarms(manager)),
-        alarmSounding = AlarmServiceLink.alarmSounding,
-        accessGranted = manager.isNotificationPolicyAccessGranted,
-      )
-      step.setFilter?.let(manager::setInterruptionFilter)
-      step.send?.let { sendEventOrLog(DND_CHANGE_EVENT, mapOf("change" to it), "DND change") }
+      val change = dndSwitch(manager).applyReading(current, alarmSounding = AlarmServiceLink.alarmSounding)
+      change?.let { sendEventOrLog(DND_CHANGE_EVENT, mapOf("change" to it), "DND change") }
     } catch (error: RuntimeException) {
       Log.w(LOG_TAG, "DND watch failed: ${error.message}")
     }
-  }
-
-  /** Below API 28 priority mode always let alarms through; from API 30 the policy in force is read. */
-  private fun priorityAllowsAlarms(manager: NotificationManager): Boolean {
-    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.P) return true
-    val policy =
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) manager.consolidatedNotificationPolicy
-      else manager.notificationPolicy
-    return policy.priorityCategories and NotificationManager.Policy.PRIORITY_CATEGORY_ALARMS != 0
   }
 
   private fun openPolicyAccessSettings() {

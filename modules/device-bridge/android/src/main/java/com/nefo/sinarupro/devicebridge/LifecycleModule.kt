@@ -16,33 +16,10 @@ private const val LIFECYCLE_EVENT = "onLifecycle"
  * power key) is "screenOff". Callbacks arrive on the main thread.
  */
 class LifecycleModule : Module() {
-  private val mapper = LifecycleStateMapper()
-  private var application: Application? = null
-
-  private val callbacks = object : Application.ActivityLifecycleCallbacks {
-    override fun onActivityCreated(activity: Activity, savedInstanceState: Bundle?) = Unit
-
-    override fun onActivityStarted(activity: Activity) = dispatch(activity, ActivityEvent.STARTED)
-
-    override fun onActivityResumed(activity: Activity) = dispatch(activity, ActivityEvent.RESUMED)
-
-    override fun onActivityPaused(activity: Activity) = dispatch(activity, ActivityEvent.PAUSED)
-
-    override fun onActivityStopped(activity: Activity) =
-      dispatch(
-        activity,
-        stopEventOf(
-          changingConfigurations = activity.isChangingConfigurations,
-          // Unknown counts as on: a stop that cannot be told apart stays leaving.
-          interactive = activity.getSystemService(PowerManager::class.java)?.isInteractive ?: true,
-          keyguardLocked = activity.getSystemService(KeyguardManager::class.java)?.isKeyguardLocked ?: false,
-        ),
-      )
-
-    override fun onActivitySaveInstanceState(activity: Activity, outState: Bundle) = Unit
-
-    override fun onActivityDestroyed(activity: Activity) = dispatch(activity, ActivityEvent.DESTROYED)
+  private val reporter = ActivityLifecycleReporter { state ->
+    sendEventOrLog(LIFECYCLE_EVENT, mapOf("state" to state), "lifecycle state")
   }
+  private var application: Application? = null
 
   override fun definition() = ModuleDefinition {
     Name("DeviceBridgeLifecycle")
@@ -51,19 +28,45 @@ class LifecycleModule : Module() {
 
     OnCreate {
       val app = appContext.reactContext?.applicationContext as? Application
-      app?.registerActivityLifecycleCallbacks(callbacks)
+      app?.registerActivityLifecycleCallbacks(reporter)
       application = app
     }
 
     OnDestroy {
-      application?.unregisterActivityLifecycleCallbacks(callbacks)
+      application?.unregisterActivityLifecycleCallbacks(reporter)
       application = null
     }
   }
+}
+
+/** The app's activity callbacks, each turned into the lifecycle states [send] passes to JS. */
+internal class ActivityLifecycleReporter(private val send: (String) -> Unit) : Application.ActivityLifecycleCallbacks {
+  private val mapper = LifecycleStateMapper()
+
+  override fun onActivityCreated(activity: Activity, savedInstanceState: Bundle?) = Unit
+
+  override fun onActivityStarted(activity: Activity) = dispatch(activity, ActivityEvent.STARTED)
+
+  override fun onActivityResumed(activity: Activity) = dispatch(activity, ActivityEvent.RESUMED)
+
+  override fun onActivityPaused(activity: Activity) = dispatch(activity, ActivityEvent.PAUSED)
+
+  override fun onActivityStopped(activity: Activity) =
+    dispatch(
+      activity,
+      stopEventOf(
+        changingConfigurations = activity.isChangingConfigurations,
+        // Unknown counts as on: a stop that cannot be told apart stays leaving.
+        interactive = activity.getSystemService(PowerManager::class.java)?.isInteractive ?: true,
+        keyguardLocked = activity.getSystemService(KeyguardManager::class.java)?.isKeyguardLocked ?: false,
+      ),
+    )
+
+  override fun onActivitySaveInstanceState(activity: Activity, outState: Bundle) = Unit
+
+  override fun onActivityDestroyed(activity: Activity) = dispatch(activity, ActivityEvent.DESTROYED)
 
   private fun dispatch(activity: Activity, event: ActivityEvent) {
-    for (state in mapper.onEvent(activity, event)) {
-      sendEventOrLog(LIFECYCLE_EVENT, mapOf("state" to state), "lifecycle state")
-    }
+    for (state in mapper.onEvent(activity, event)) send(state)
   }
 }

@@ -2,6 +2,7 @@ package com.nefo.sinarupro.devicebridge
 
 import android.accessibilityservice.AccessibilityServiceInfo
 import android.app.Activity
+import android.app.ActivityManager
 import android.content.ContentResolver
 import android.database.ContentObserver
 import android.net.Uri
@@ -50,17 +51,23 @@ class SecurityModule : Module() {
       activeAccessibilityPackages()
     }
 
-    // Wireless debugging lets a computer drive the phone just as USB debugging does.
-    AsyncFunction<Boolean>("isUsbDebuggingEnabled") {
-      DebuggingSettings.debuggingOn(
-        Build.VERSION.SDK_INT,
-        adbEnabled = { globalSetting(Settings.Global.ADB_ENABLED, 0) },
-        adbWifiEnabled = { globalSetting(SecurityChangeWatch.ADB_WIFI_ENABLED, 0) },
-      )
+    // Wireless debugging lets a computer drive the phone just as USB debugging does. No answer when
+    // neither switch is on and one of them could not be read.
+    AsyncFunction<Boolean?>("isUsbDebuggingEnabled") {
+      val switches = debuggingSwitches()
+      DebuggingSettings.eitherOn(switches.first, switches.second)
     }
 
-    AsyncFunction<Boolean>("isUsbDebuggingReadable") {
-      DebuggingSettings.usbReadable(Build.VERSION.SDK_INT)
+    AsyncFunction<Map<String, String>>("getDebuggingSwitches") {
+      val (usb, wireless) = debuggingSwitches()
+      mapOf("usb" to usb.wire, "wireless" to wireless.wire)
+    }
+
+    // "Restricted" in the app's battery settings (API 28 and later): Android may refuse the alarm's
+    // foreground service once the app is in the background.
+    AsyncFunction<Boolean>("isBackgroundRestricted") {
+      Build.VERSION.SDK_INT >= Build.VERSION_CODES.P &&
+        appContext.systemService(ActivityManager::class.java).isBackgroundRestricted
     }
 
     // A missing row reads as on, the value the system itself assumes for automatic time.
@@ -94,7 +101,21 @@ class SecurityModule : Module() {
         AccessibilityServiceNames.reported(name, service.applicationInfo?.flags)
       }
 
-  /** A key the system will not let this app read counts as its fallback, i.e. as off. */
+  private fun debuggingSwitches(): Pair<SwitchReading, SwitchReading> {
+    val sdk = Build.VERSION.SDK_INT
+    return DebuggingSettings.usb(sdk) { globalSettingOrNull(Settings.Global.ADB_ENABLED) } to
+      DebuggingSettings.wireless(sdk) { globalSettingOrNull(SecurityChangeWatch.ADB_WIFI_ENABLED) }
+  }
+
+  /** Null when the setting has no row; a refused read throws, for the caller to judge. */
+  private fun globalSettingOrNull(name: String): Int? =
+    try {
+      Settings.Global.getInt(appContext.contextOrThrow().contentResolver, name)
+    } catch (missing: Settings.SettingNotFoundException) {
+      null
+    }
+
+  /** A key the system will not let this app read counts as its fallback. */
   private fun globalSetting(name: String, fallback: Int): Int =
     try {
       Settings.Global.getInt(appContext.contextOrThrow().contentResolver, name, fallback)

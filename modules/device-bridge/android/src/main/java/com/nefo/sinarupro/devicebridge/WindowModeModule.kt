@@ -1,5 +1,6 @@
 package com.nefo.sinarupro.devicebridge
 
+import android.os.Build
 import android.view.Window
 import android.view.WindowManager
 import androidx.core.view.WindowCompat
@@ -9,21 +10,35 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
+private const val OBSCURED_TOUCH_EVENT = "onObscuredTouch"
+
 /**
  * The secure and keep-screen-on window flags and the system bar modes of the current activity's
- * window. Without an activity each call answers the NO_ACTIVITY error.
+ * window. Without an activity each call answers the NO_ACTIVITY error. The secure flag is the
+ * exam's and the lock screen's shield: other apps' overlays are hidden with it, or below API 31 a
+ * touch through one is reported ([OverlayShield]).
  */
 class WindowModeModule : Module() {
+  private val overlays = OverlayShield(Build.VERSION.SDK_INT) {
+    sendEventOrLog(OBSCURED_TOUCH_EVENT, mapOf("obscured" to true), "obscured touch")
+  }
+
   override fun definition() = ModuleDefinition {
     Name("DeviceBridgeWindowMode")
 
+    Events(OBSCURED_TOUCH_EVENT)
+
     AsyncFunction<Boolean>("addSecureFlag") {
-      window().addFlags(WindowManager.LayoutParams.FLAG_SECURE)
+      val window = window()
+      window.addFlags(WindowManager.LayoutParams.FLAG_SECURE)
+      overlays.raise(window)
       true
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction<Boolean>("clearSecureFlag") {
-      window().clearFlags(WindowManager.LayoutParams.FLAG_SECURE)
+      val window = window()
+      window.clearFlags(WindowManager.LayoutParams.FLAG_SECURE)
+      overlays.lower(window)
       true
     }.runOnQueue(Queues.MAIN)
 

@@ -1,0 +1,8 @@
+package android.view;
+
+public final class MotionEvent {
+  MotionEvent() { throw new RuntimeException("Stub!"); }
+  public static final int FLAG_WINDOW_IS_OBSCURED = 0x1;
+  public static final int FLAG_WINDOW_IS_PARTIALLY_OBSCURED = 0x2;
+  public final int getFlags() { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,10 @@
+package android.app;
+
+import android.content.Context;
+
+public class Activity extends Context {
+  public boolean fakeChangingConfigurations = false;
+
+  public Activity() {}
+  public boolean isChangingConfigurations() { return fakeChangingConfigurations; }
+}

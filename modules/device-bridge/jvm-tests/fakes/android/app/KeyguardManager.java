@@ -1,0 +1,8 @@
+package android.app;
+
+public class KeyguardManager {
+  public boolean fakeLocked = false;
+
+  public KeyguardManager() {}
+  public boolean isKeyguardLocked() { return fakeLocked; }
+}
