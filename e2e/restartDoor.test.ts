@@ -23,7 +23,14 @@ jest.setTimeout(90_000);
 
 const { server, browser } = setUpAppBrowser({ exam: true });
 
-const PRE_CHECK_DIALOGS = ['autotime-dialog', 'usb-dialog', 'multiwindow-dialog', 'accessibility-dialog'];
+const PRE_CHECK_DIALOGS = [
+  'autotime-dialog',
+  'usb-dialog',
+  'wireless-dialog',
+  'multiwindow-dialog',
+  'accessibility-dialog',
+  'battery-dialog',
+];
 
 /** From every page load on, which pre-check dialogs have been drawn, in order. */
 async function recordDialogs(page: Page): Promise<void> {
@@ -81,6 +88,7 @@ const CASES: [string, Breach, ViolationCause][] = [
     { kind: 'accessibilityService', detail: 'com.example.autoclicker' },
   ],
   ['USB debugging', { patch: { usbDebugging: true } }, { kind: 'usbDebugging' }],
+  ['wireless debugging', { patch: { wirelessDebugging: true } }, { kind: 'wirelessDebugging' }],
   ['automatic time off', { patch: { autoTime: false } }, { kind: 'autoTimeOff' }],
   ['leaving the app', 'leave', { kind: 'leftApp' }],
 ];
