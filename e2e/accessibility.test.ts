@@ -249,13 +249,15 @@ describe('the signed mode’s lock screen and unlock dialog, and the supervisor 
       await page.setViewportSize({ width: 1280, height: 800 });
       await page.goto(`${server.url}/supervisor/`);
       await expectAccessible(page, 'console');
+      // Signed mode is the default; the live codes are TOTP mode's.
+      await page.check('#mode-totp');
       await page.click('#generate');
       await page.locator('#exit-code:not(:empty)').waitFor();
       await page.click('#generate');
       await page.locator('#replace-dialog').waitFor();
       await expectAccessible(page, 'console asking before a new session');
       await page.click('#replace-ok');
-      await page.fill('#find-fingerprint', 'ABCD 1234');
+      await page.fill('#find-fingerprint', 'ABCD 1234 ABCD 1234');
       await page.click('#find');
       await page.locator('#find-error:not([hidden])').waitFor();
       await expectAccessible(page, 'console with two sessions and a fingerprint not found');

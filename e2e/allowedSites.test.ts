@@ -258,7 +258,7 @@ describe('"Situs yang diizinkan" in the supervisor console', () => {
       await consolePage.fill('#exam-url', `${server.url}${SELESAI}`);
       await consolePage.fill('#allowed-sites', '  SSO.Sekolah.test\n\n*.cdn.sekolah.test\n');
       await consolePage.click('#generate');
-      await consolePage.locator('#exit-code:not(:empty)').waitFor();
+      await consolePage.locator('#result:not([hidden])').waitFor();
       const payload = await consolePage.evaluate(() => window.supervisorConsole.payload());
       expect(JSON.parse(payload ?? '{}')).toMatchObject({
         allowed_sites: ['sso.sekolah.test', '*.cdn.sekolah.test'],

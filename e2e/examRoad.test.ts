@@ -35,10 +35,11 @@ describe('the test-local TOTP', () => {
   });
 });
 
-/** The supervisor's console in a tab of its own, with a session for the demo exam made. */
+/** The supervisor's console in a tab of its own, with a TOTP session for the demo exam made. */
 async function openConsole(): Promise<Page> {
   const page = await (await app.newContext()).newPage();
   await page.goto(`${server.url}/supervisor/`);
+  await page.check('#mode-totp');
   await page.fill('#exam-url', `${server.url}/demo-exam/`);
   await page.click('#generate');
   await page.locator('#exit-code:not(:empty)').waitFor();

@@ -228,7 +228,9 @@ describe('the pages’ content security policy', () => {
   it('the console may be framed by no page at all, and loads nothing from elsewhere', async () => {
     const policy = String((await get('/supervisor/')).headers['content-security-policy']);
     expect(framedBy(policy)).toBe("'none'");
-    expect(policy).toContain("connect-src 'none'");
+    expect(policy).toContain("connect-src 'self'");
+    // No other origin, no wildcard, no scheme that reaches beyond this page.
+    expect(policy).not.toMatch(/\*|https?:|wss?:/);
   });
 });
 
@@ -349,13 +351,23 @@ describe('the demo exam and the supervisor console', () => {
     ]);
   });
 
-  it('serves the console with a policy that lets it send nothing anywhere', async () => {
+  it('serves the console with a policy that lets it reach its own origin only, for the decoder’s wasm', async () => {
     const reply = await get('/supervisor/');
     expect(reply.status).toBe(200);
     expect(reply.body.toString()).toContain('id="generate"');
-    const policy = String(reply.headers['content-security-policy']);
-    expect(policy).toContain("connect-src 'none'");
-    expect(policy).toContain("default-src 'self'");
+    const directives = Object.fromEntries(
+      String(reply.headers['content-security-policy'])
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+    expect(directives).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'"],
+      'connect-src': ["'self'"],
+      'form-action': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    });
   });
 
   it('serves the console as one script bundled with its libraries, which loads nothing more', async () => {

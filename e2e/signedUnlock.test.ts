@@ -103,7 +103,7 @@ describe('the signed unlock on the web target', () => {
         await page.evaluate(() => window.sinaruDevice.unpin());
         await expectLocked(page);
         const fingerprint = await page.getByTestId('cheat-warning-fingerprint').textContent();
-        expect(fingerprint).toMatch(/^Sidik sesi: [0-9A-F]{4} [0-9A-F]{4}$/);
+        expect(fingerprint).toMatch(/^Sidik sesi: [0-9A-F]{4} [0-9A-F]{4} [0-9A-F]{4} [0-9A-F]{4}$/);
 
         await page.getByTestId('unlock-button').click();
         const earlier = await readChallenge(page, 'unlock-dialog');

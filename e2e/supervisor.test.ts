@@ -23,6 +23,7 @@ import {
 } from '../supervisor-console/texts';
 import { setUpAppBrowser } from './support/appBrowser';
 import { readQrWithZbar, readQrWithZxing } from './support/qrDecoders';
+import { dumpConsoleDatabase } from './support/supervisorConsole';
 import { base32Decode, totp } from './support/totp';
 
 jest.setTimeout(60_000);
@@ -49,18 +50,47 @@ afterEach(async () => {
   context = undefined;
 });
 
-/** The console in a fresh tab whose clock stands still at NOW until the test runs it on. */
+/**
+ * The console in a fresh tab whose clock stands still at NOW until the test runs it on, with TOTP chosen:
+ * most of these tests are about the time-based codes (the console itself opens in signed mode).
+ */
 async function openConsoleIn(tabs: BrowserContext): Promise<Page> {
   const page = await tabs.newPage();
   await page.clock.install({ time: NOW - 10_000 });
   await page.goto(`${server.url}/supervisor/`);
   await page.clock.pauseAt(NOW);
+  await page.check('#mode-totp');
   return page;
 }
 
 async function openConsole(timezoneId = 'Asia/Jakarta'): Promise<Page> {
   context = await browser.newContext({ timezoneId, acceptDownloads: true });
   return openConsoleIn(context);
+}
+
+const PASSPHRASE = 'kata sandi ujian';
+
+/** "Simpan sebagai berkas" with a new passphrase: the file's text. */
+async function saveWithPassphrase(
+  page: Page,
+  passphrase = PASSPHRASE,
+): Promise<{ name: string; text: string }> {
+  await page.click('#save');
+  await page.fill('#passphrase', passphrase);
+  await page.fill('#passphrase-repeat', passphrase);
+  const [download] = await Promise.all([page.waitForEvent('download'), page.click('#passphrase-ok')]);
+  return { name: download.suggestedFilename(), text: await readFile(await download.path(), 'utf8') };
+}
+
+/** "Buka berkas sesi…" with the file's passphrase. */
+async function openFile(page: Page, content: string, passphrase = PASSPHRASE): Promise<void> {
+  await page.setInputFiles('#load-file', {
+    name: 'sesi.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(content),
+  });
+  await page.fill('#passphrase', passphrase);
+  await page.click('#passphrase-ok');
 }
 
 const text = async (page: Page, id: string) => (await page.locator(`#${id}`).textContent()) ?? '';
@@ -304,26 +334,22 @@ describe('a session made by the supervisor console', () => {
     expect(await readQr(page)).toBe(payload);
   });
 
-  it('saves the session as a file that a new tab opens again with the same codes', async () => {
+  it('saves the session as a file, encrypted, that another browser opens again with the same codes', async () => {
     const page = await openConsole();
     await page.fill('#session-id', 'MTK XI/1');
     const payload = await generate(page);
-    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#save')]);
-    expect(download.suggestedFilename()).toBe('sesi-ujian-MTK-XI-1.json');
-    const saved = await readFile(await download.path(), 'utf8');
-    expect(saved).toBe(payload);
+    const { name, text: saved } = await saveWithPassphrase(page);
+    expect(name).toBe('sesi-ujian-MTK-XI-1.json');
+    const parsed = JSON.parse(payload) as Payload;
+    for (const secret of [parsed.exit_secret, parsed.alarm_secret]) expect(saved).not.toContain(secret);
 
-    const fresh = await openConsoleIn(page.context());
+    context = await browser.newContext({ timezoneId: 'Asia/Jakarta' });
+    const fresh = await openConsoleIn(context);
     expect(await fresh.evaluate(() => window.supervisorConsole.payload())).toBeNull();
-    await fresh.setInputFiles('#load-file', {
-      name: 'sesi.json',
-      mimeType: 'application/json',
-      buffer: Buffer.from(saved),
-    });
+    await openFile(fresh, saved);
     await fresh.locator('#exit-code:not(:empty)').waitFor();
     expect(await fresh.evaluate(() => window.supervisorConsole.payload())).toBe(payload);
     expect(await fresh.inputValue('#session-id')).toBe('MTK XI/1');
-    const parsed = JSON.parse(payload) as Payload;
     expect(await text(fresh, 'exit-code')).toBe(totp(parsed.exit_secret, 3600, NOW));
     expect(await text(fresh, 'alarm-code')).toBe(totp(parsed.alarm_secret, 60, NOW));
   });
@@ -552,7 +578,7 @@ describe('signed mode', () => {
       cipher: { name: string; length: number; iv: string };
       ciphertext: string;
     };
-    expect(file.version).toBe(1);
+    expect(file.version).toBe(2);
     expect(file.kdf).toEqual({
       name: 'PBKDF2',
       hash: 'SHA-256',
@@ -667,7 +693,7 @@ describe('the console as the supervisor meets it', () => {
   it('is titled with the name the phone gives it', async () => {
     const page = await openConsole();
     expect(await page.title()).toBe('Tuvora · Konsol Pengawas');
-    expect(await page.locator('h1').textContent()).toBe('Tuvora · Konsol Pengawas');
+    expect(await page.locator('header h1').textContent()).toBe('Tuvora · Konsol Pengawas');
   });
 
   it('names the codes as the phone asks for them, the alarm code first and larger', async () => {
@@ -713,7 +739,11 @@ describe('the console as the supervisor meets it', () => {
     );
 
     // The older session comes back with its own QR code and codes.
-    await page.locator('#session-list li').nth(1).getByRole('button').click();
+    await page
+      .locator('#session-list li')
+      .nth(1)
+      .getByRole('button', { name: /^Tampilkan/ })
+      .click();
     expect(await page.evaluate(() => window.supervisorConsole.payload())).toBe(first);
     expect(await readQr(page)).toBe(first);
     const firstSecrets = JSON.parse(first) as Payload;
@@ -723,8 +753,8 @@ describe('the console as the supervisor meets it', () => {
 
   it.each([
     ['as the phone shows it', (print: string) => print],
-    ['in small letters without the space', (print: string) => print.replace(' ', '').toLowerCase()],
-    ['with a dash and O for zero', (print: string) => print.replace(' ', '-').replace(/0/g, 'O')],
+    ['in small letters without the space', (print: string) => print.replace(/ /g, '').toLowerCase()],
+    ['with a dash and O for zero', (print: string) => print.replace(/ /g, '-').replace(/0/g, 'O')],
   ])('finds a session by the fingerprint typed %s', async (_how, typed) => {
     const page = await openConsole();
     const first = await generate(page);
@@ -737,7 +767,7 @@ describe('the console as the supervisor meets it', () => {
   });
 
   it.each([
-    ['ABCD 1234', CONSOLE_TEXTS.fingerprintUnknown],
+    ['ABCD 1234 5678 9ABC', CONSOLE_TEXTS.fingerprintUnknown],
     ['ABC', CONSOLE_TEXTS.fingerprintFormat],
   ])('answers the fingerprint %s that matches no session and keeps the one shown', async (typed, message) => {
     const page = await openConsole();
@@ -748,34 +778,43 @@ describe('the console as the supervisor meets it', () => {
     expect(await page.evaluate(() => window.supervisorConsole.payload())).toBe(payload);
   });
 
-  it('keeps no secret of any session in the origin’s storage, where the app and the demo exam can read', async () => {
+  it('keeps no secret of any session in the clear in the origin’s storage, where the app and the demo exam can read', async () => {
     const page = await openConsole();
     const totpSession = JSON.parse(await generate(page)) as Payload;
     await generateSigned(page);
+    await page
+      .locator('#session-list li:nth-child(2) .petunjuk', { hasText: 'Disimpan terenkripsi' })
+      .waitFor();
     // Not an async function: babel would turn it into helpers that do not exist in the page.
     const stored = await page.evaluate(() =>
       Promise.all([indexedDB.databases(), caches.keys()]).then((found) => ({
         local: JSON.stringify(localStorage),
         session: JSON.stringify(sessionStorage),
         cookies: document.cookie,
-        databases: found[0].length,
+        databases: found[0].map((database) => database.name),
         caches: found[1].length,
       })),
     );
-    const everything = `${stored.local}${stored.session}${stored.cookies}`;
+    const database = await dumpConsoleDatabase(page);
+    const everything = `${stored.local}${stored.session}${stored.cookies}${database}`;
     for (const secret of [totpSession.exit_secret, totpSession.alarm_secret]) {
       expect(everything).not.toContain(secret);
     }
-    expect(stored).toMatchObject({ databases: 0, caches: 0 });
+    expect(database).toContain('"fingerprint"');
+    expect(stored).toMatchObject({ databases: ['tuvora_console'], caches: 0 });
   });
 
-  it('after a reload lists the earlier sessions by fingerprint only, and opening the file brings one back', async () => {
-    const page = await openConsole();
+  it('in a browser that cannot keep sessions, lists them after a reload by fingerprint only, and the file brings one back', async () => {
+    context = await browser.newContext({ timezoneId: 'Asia/Jakarta', acceptDownloads: true });
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { value: undefined });
+    });
+    const page = await openConsoleIn(context);
     const payload = await generate(page);
+    expect(await text(page, 'store-problem')).toBe(CONSOLE_TEXTS.storeUnavailable);
     const parsed = JSON.parse(payload) as Payload;
     const print = await text(page, 'fingerprint');
-    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#save')]);
-    const saved = await readFile(await download.path(), 'utf8');
+    const { text: saved } = await saveWithPassphrase(page);
     await generateSigned(page);
     const signedPrint = await text(page, 'fingerprint');
 
@@ -785,6 +824,7 @@ describe('the console as the supervisor meets it', () => {
     expect(await page.evaluate(() => window.supervisorConsole.payload())).toBeNull();
     expect(await listed(page)).toEqual([signedPrint, print]);
     expect(await page.locator('#session-list button').count()).toBe(0);
+    expect(await text(page, 'store-problem')).toBe(CONSOLE_TEXTS.storeUnavailable);
     const kept = await page.evaluate(() => JSON.stringify(sessionStorage) + JSON.stringify(localStorage));
     expect(kept).toContain(print.replace('Sidik sesi: ', ''));
     for (const secret of [parsed.exit_secret, parsed.alarm_secret]) expect(kept).not.toContain(secret);
@@ -793,15 +833,12 @@ describe('the console as the supervisor meets it', () => {
     await page.click('#find');
     expect(await text(page, 'find-error')).toMatch(/sebelum halaman dimuat ulang/);
 
-    await page.setInputFiles('#load-file', {
-      name: 'sesi.json',
-      mimeType: 'application/json',
-      buffer: Buffer.from(saved),
-    });
+    await page.check('#mode-totp');
+    await openFile(page, saved);
     await page.locator('#exit-code:not(:empty)').waitFor();
     expect(await page.evaluate(() => window.supervisorConsole.payload())).toBe(payload);
     expect(await listed(page)).toEqual([print, signedPrint]);
-    expect(await page.locator('#session-list button').count()).toBe(1);
+    expect(await page.locator('#session-list li:not(.catatan-sesi)').count()).toBe(1);
   });
 
   it('in signed mode picks no action for the supervisor, and the unlock QR takes the session QR’s place', async () => {

@@ -45,11 +45,17 @@ const CONTENT_TYPES = {
 /** The export names bundles and assets with a content hash: `index-<hex>.js`, `Font.<hex>.ttf`, `icon.<hex>@2x.png`. */
 const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
-/** The console keeps secrets in the tab: it may load nothing from elsewhere and send nothing anywhere. */
+/**
+ * The console holds a room's secrets: it may load nothing from elsewhere and send nothing anywhere. Its own
+ * origin may give it the QR decoder's wasm (fetched and compiled, hence 'self' and 'wasm-unsafe-eval'); the
+ * camera needs no source. No form posts and no frame hosts it.
+ */
 const SUPERVISOR_CSP = [
   "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "img-src 'self' data: blob:",
-  "connect-src 'none'",
+  "media-src 'self' blob: mediastream:",
+  "connect-src 'self'",
   "form-action 'none'",
   "base-uri 'none'",
   "object-src 'none'",

@@ -34,10 +34,10 @@ export function qrData(text: string): QrData {
 }
 
 /** Draws the text as a QR code; false when it does not fit one. */
-export function drawQr(canvas: HTMLCanvasElement, text: string): boolean {
+export function drawQr(canvas: HTMLCanvasElement, text: string, scale = OPTIONS.scale): boolean {
   let failed = false;
   // With a callback the library renders synchronously, so the outcome is known before this returns.
-  toCanvas(canvas, qrData(text), OPTIONS, (error) => {
+  toCanvas(canvas, qrData(text), { ...OPTIONS, scale }, (error) => {
     failed = Boolean(error);
   });
   canvas.hidden = failed;

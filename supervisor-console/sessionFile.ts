@@ -1,27 +1,29 @@
-// The signed mode's session file: the payload and the session's secret key, encrypted under a passphrase
-// (PBKDF2-SHA-256, AES-256-GCM, both from WebCrypto). A TOTP session is saved as its payload text.
+// The session file, to move a room to another computer: the kept content (payload, the signed mode's secret
+// key, the room's record) encrypted under a passphrase (PBKDF2-SHA-256, AES-256-GCM, both from WebCrypto).
+// Version 1 files (signed mode only, payload and key) still open; so do the plain payload files that TOTP
+// sessions were once saved as.
 
+import { decodeContent, encodeContent, type KeptContent } from './keptContent';
 import type { Checked } from './settings';
 import { fromBase64Url, toBase64Url } from './signing';
 import { TEXTS } from './texts';
 
 const FORMAT = 'sinaru-sesi-terenkripsi';
-const VERSION = 1;
+const VERSION = 2;
+const READABLE_VERSIONS: readonly unknown[] = [1, 2];
+const FINGERPRINT = /^[0-9A-F]{4}( [0-9A-F]{4}){3}$/;
 const ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const IV_BYTES = 12;
 
 export interface EncryptedSessionFile {
   format: typeof FORMAT;
-  version: typeof VERSION;
+  version: number;
+  /** The session's fingerprint, in the clear like on every phone, so a file names its room unopened. */
+  fingerprint?: string;
   kdf: { name: 'PBKDF2'; hash: 'SHA-256'; iterations: number; salt: string };
   cipher: { name: 'AES-GCM'; length: 256; iv: string };
   ciphertext: string;
-}
-
-export interface SessionSecrets {
-  payload: string;
-  secretKey: Uint8Array;
 }
 
 async function deriveKey(passphrase: string, salt: Uint8Array, iterations: number): Promise<CryptoKey> {
@@ -37,17 +39,20 @@ async function deriveKey(passphrase: string, salt: Uint8Array, iterations: numbe
   );
 }
 
-export async function encryptSession(secrets: SessionSecrets, passphrase: string): Promise<string> {
+export async function encryptSession(
+  content: KeptContent,
+  passphrase: string,
+  fingerprint?: string,
+): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const key = await deriveKey(passphrase, salt, ITERATIONS);
-  const plaintext = new TextEncoder().encode(
-    JSON.stringify({ payload: secrets.payload, secret_key: toBase64Url(secrets.secretKey) }),
-  );
+  const plaintext = new TextEncoder().encode(encodeContent(content));
   const ciphertext = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plaintext));
   const file: EncryptedSessionFile = {
     format: FORMAT,
     version: VERSION,
+    ...(fingerprint ? { fingerprint } : {}),
     kdf: { name: 'PBKDF2', hash: 'SHA-256', iterations: ITERATIONS, salt: toBase64Url(salt) },
     cipher: { name: 'AES-GCM', length: 256, iv: toBase64Url(iv) },
     ciphertext: toBase64Url(ciphertext),
@@ -60,6 +65,8 @@ export function isEncryptedFile(value: Record<string, unknown>): boolean {
 }
 
 interface ReadyFile {
+  version: number;
+  fingerprint: string | null;
   salt: Uint8Array;
   iv: Uint8Array;
   iterations: number;
@@ -77,7 +84,7 @@ export function readEncryptedFile(value: Record<string, unknown>): Checked<Ready
   const iv = fromBase64Url(String(field(value.cipher, 'iv') ?? ''));
   const ciphertext = fromBase64Url(typeof value.ciphertext === 'string' ? value.ciphertext : '');
   const known =
-    value.version === VERSION &&
+    READABLE_VERSIONS.includes(value.version) &&
     field(value.kdf, 'name') === 'PBKDF2' &&
     field(value.kdf, 'hash') === 'SHA-256' &&
     typeof iterations === 'number' &&
@@ -93,11 +100,18 @@ export function readEncryptedFile(value: Record<string, unknown>): Checked<Ready
   if (!known || !salt || !iv || !ciphertext || typeof iterations !== 'number') {
     return { ok: false, message: TEXTS.encryptedFormat };
   }
-  return { ok: true, value: { salt, iv, iterations, ciphertext } };
+  const fingerprint =
+    typeof value.fingerprint === 'string' && FINGERPRINT.test(value.fingerprint) ? value.fingerprint : null;
+  if (value.fingerprint !== undefined && fingerprint === null)
+    return { ok: false, message: TEXTS.encryptedFormat };
+  return {
+    ok: true,
+    value: { version: value.version as number, fingerprint, salt, iv, iterations, ciphertext },
+  };
 }
 
-/** The file's secrets; a wrong passphrase (or a changed file) fails AES-GCM's check. */
-export async function decryptSession(file: ReadyFile, passphrase: string): Promise<Checked<SessionSecrets>> {
+/** The file's content; a wrong passphrase (or a changed file) fails AES-GCM's check. */
+export async function decryptSession(file: ReadyFile, passphrase: string): Promise<Checked<KeptContent>> {
   const key = await deriveKey(passphrase, file.salt, file.iterations);
   let plaintext: ArrayBuffer;
   try {
@@ -109,15 +123,10 @@ export async function decryptSession(file: ReadyFile, passphrase: string): Promi
   } catch {
     return { ok: false, message: TEXTS.passphraseWrong };
   }
-  let content: unknown;
-  try {
-    content = JSON.parse(new TextDecoder().decode(plaintext));
-  } catch {
+  const content = decodeContent(new TextDecoder().decode(plaintext));
+  // A version 1 file was always a signed session, so its secret key is required.
+  if (!content || (file.version === 1 && !content.secretKey)) {
     return { ok: false, message: TEXTS.encryptedFormat };
   }
-  const payload = field(content, 'payload');
-  const secretKey = fromBase64Url(String(field(content, 'secret_key') ?? ''));
-  if (typeof payload !== 'string' || secretKey?.length !== 32)
-    return { ok: false, message: TEXTS.encryptedFormat };
-  return { ok: true, value: { payload, secretKey } };
+  return { ok: true, value: content };
 }

@@ -3,7 +3,7 @@
 // demo exam, which can read its storage; a fingerprint gives nothing of the secrets away (phones show it).
 
 const STORAGE_KEY = 'tuvora_console_sessions';
-const FINGERPRINT = /^[0-9A-F]{4} [0-9A-F]{4}$/;
+const FINGERPRINT = /^[0-9A-F]{4} [0-9A-F]{4} [0-9A-F]{4} [0-9A-F]{4}$/;
 
 export interface SessionNote {
   fingerprint: string;

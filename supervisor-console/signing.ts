@@ -1,15 +1,19 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 
 import { encodeBase64Url } from '../src/data/base64url';
+import { sessionFingerprintHex } from '../src/data/sessionFingerprint';
+import {
+  normaliseChallenge as normaliseProtocolChallenge,
+  roomExitCodeText,
+  roomExitMessage,
+  type UnlockAction,
+  unlockCodeText,
+  unlockMessage,
+} from '../src/data/unlockProtocol';
 import type { Checked } from './settings';
 import { challengeCharacterText, TEXTS } from './texts';
 
-/** Crockford's base32 alphabet: no I, L, O or U. */
-export const CROCKFORD_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
-const CHALLENGE_LENGTH = 8;
-const LOOK_ALIKES: Record<string, string> = { I: '1', L: '1', O: '0' };
-
-export type UnlockAction = 'exit' | 'alarm';
+export { groupChallenge, type UnlockAction } from '../src/data/unlockProtocol';
 
 // The phone decodes the key and the signature with the app's own base64url; the console writes with it.
 export const toBase64Url = encodeBase64Url;
@@ -20,29 +24,15 @@ export function fromBase64Url(text: string): Uint8Array | null {
   return Uint8Array.from(binary, (char) => char.charCodeAt(0));
 }
 
-/**
- * The challenge as the phone made it: case, dashes and spaces do not matter, and Crockford's look-alike
- * letters count as the digits they stand for.
- */
+/** The challenge as the phone made it, or the line that says what is wrong with the text typed. */
 export function normaliseChallenge(text: string): Checked<string> {
-  let challenge = '';
-  for (const char of text.toUpperCase().replace(/[\s-]+/g, '')) {
-    const value = LOOK_ALIKES[char] ?? char;
-    if (!CROCKFORD_ALPHABET.includes(value)) return { ok: false, message: challengeCharacterText(char) };
-    challenge += value;
-  }
-  if (challenge.length !== CHALLENGE_LENGTH) return { ok: false, message: TEXTS.challengeLength };
-  return { ok: true, value: challenge };
-}
-
-/** "ABCD1234" → "ABCD 1234", as the phone shows it. */
-export function groupChallenge(challenge: string): string {
-  return `${challenge.slice(0, 4)} ${challenge.slice(4)}`;
-}
-
-/** The text the signature covers. */
-export function unlockMessage(action: UnlockAction, challenge: string, unixSeconds: number): string {
-  return `sinaru-unlock/1|${action}|${challenge}|${unixSeconds}`;
+  const result = normaliseProtocolChallenge(text);
+  if (result.ok) return result;
+  const { problem } = result;
+  return {
+    ok: false,
+    message: problem.kind === 'character' ? challengeCharacterText(problem.char) : TEXTS.challengeLength,
+  };
 }
 
 /**
@@ -66,11 +56,17 @@ export class SessionKey {
     return secretKey.length === 32 ? new SessionKey(secretKey.slice()) : null;
   }
 
-  /** The unlock code text: keys in this order, "t" a JSON integer, the signature in base64url. */
+  /** The QR text that unlocks one phone's challenge for `action`. */
   unlockCode(action: UnlockAction, challenge: string, unixSeconds: number): string {
-    const message = new TextEncoder().encode(unlockMessage(action, challenge, unixSeconds));
-    const sig = toBase64Url(ed25519.sign(message, this.#secretKey));
-    return JSON.stringify({ v: 1, a: action, c: challenge, t: unixSeconds, sig });
+    const message = unlockMessage(action, challenge, String(unixSeconds));
+    return unlockCodeText(action, challenge, unixSeconds, ed25519.sign(message, this.#secretKey));
+  }
+
+  /** The QR text that ends the exam on every phone of this session. */
+  roomExitCode(unixSeconds: number): string {
+    const fingerprintHex = sessionFingerprintHex({ mode: 'signed', supervisorKey: this.publicKey });
+    const message = roomExitMessage(fingerprintHex, this.publicKey, String(unixSeconds));
+    return roomExitCodeText(fingerprintHex, unixSeconds, ed25519.sign(message, this.#secretKey));
   }
 
   /** For the encrypted session file only. */

@@ -57,14 +57,36 @@ export const TEXTS = {
     [`Dibuat ${time}`, mode, sessionId ? `ID ${sessionId}` : null, url].filter(Boolean).join(' · '),
   switched: (fingerprint: string) => `Sesi dengan sidik ${fingerprint} ditampilkan.`,
   fingerprintUnknown:
-    'Tidak ada sesi dengan sidik ini di tab ini. Buka berkas sesinya bila Anda menyimpannya.',
+    'Tidak ada sesi dengan sidik ini di browser ini. Buka berkas sesinya bila Anda menyimpannya.',
   sessionNoteOnly:
     'Dibuat sebelum halaman dimuat ulang: rahasianya tidak ada lagi di tab ini; buka berkas sesinya.',
   fingerprintNoteOnly: (time: string) =>
     `Sesi ini dibuat pukul ${time} sebelum halaman dimuat ulang; rahasianya tidak ada lagi di tab ini. Buka berkas sesinya.`,
-  fingerprintFormat: 'Sidik sesi terdiri atas 8 karakter 0–9 dan A–F, misalnya 4F2A 91C3.',
+  fingerprintFormat: 'Sidik sesi terdiri atas 16 karakter 0–9 dan A–F, misalnya 4F2A 91C3 7B0E 55D1.',
   unlockValid: (issued: string, until: string) =>
     `Dibuat pukul ${issued}, berlaku 10 menit (sampai ${until}).`,
+  storeUnavailable: 'Sesi tidak dapat disimpan di browser ini; simpan berkas sesinya.',
+  totpWarning: 'Mode TOTP: siapa pun yang memotret kode QR ini dapat membuat Kode alarm dan Kode keluar.',
+  removeSession: 'Hapus sesi',
+  removed: (fingerprint: string) => `Sesi dengan sidik ${fingerprint} dihapus dari browser ini.`,
+  removeFailed: 'Sesi dihapus dari daftar, tetapi browser gagal menghapusnya dari penyimpanan.',
+  keptUntil: (date: string) => `Disimpan terenkripsi di browser ini sampai ${date}.`,
+  notKept: 'Tidak disimpan di browser ini; simpan berkas sesinya.',
+  offerFile: 'Simpan berkas sesi sekarang bila ruang ini akan dipindah ke komputer lain.',
+  headerSigned:
+    'Buat kode QR sesi ujian untuk dipindai siswa dengan Sinaru Pro. Bila ponsel meminta kode, ketik kode tantangan dari ponsel di sini dan tunjukkan kode buka yang dibuat konsol.',
+  headerTotp: (alarmGrace: string, exitGrace: string) =>
+    `Buat kode QR sesi ujian untuk dipindai siswa dengan Sinaru Pro, lalu bacakan Kode alarm atau Kode keluar bila ponsel memintanya. Kode alarm yang sudah berganti masih diterima ${alarmGrace}; Kode keluar yang sudah berganti masih diterima ${exitGrace}.`,
+  printTitle: 'Ujian dengan Sinaru Pro',
+  printLines: [
+    'Buka Sinaru Pro dan ketuk "SCAN QR CODE".',
+    'Pindai kode QR ini, lalu kerjakan ujian sampai selesai.',
+    'Jangan keluar dari aplikasi; minta bantuan pengawas bila ada masalah.',
+  ],
+  printSessionId: (sessionId: string) => `ID sesi: ${sessionId}`,
+  printNone: 'Belum ada sesi untuk dicetak.',
+  printTotp:
+    'Kode QR mode TOTP tidak dicetak: siapa pun yang memotretnya dapat membuat Kode alarm dan Kode keluar. Buat sesi dengan mode Tanda tangan untuk dicetak.',
 } as const;
 
 /** Which part of an exam URL the phone would refuse, and why. */
@@ -100,6 +122,18 @@ function hostFaultText({ problem, part }: HostFault): string {
     case 'ipv4':
       return `Nama host "${part}" berakhir dengan angka tetapi bukan alamat IPv4 yang sah (tiap bagian 0–255).`;
   }
+}
+
+/** "5 menit", "1 jam", "1 jam 30 menit", "45 detik": a duration in whole seconds. */
+export function durationText(seconds: number): string {
+  const parts: string[] = [];
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  const rest = seconds % 60;
+  if (hours > 0) parts.push(`${hours} jam`);
+  if (minutes > 0) parts.push(`${minutes} menit`);
+  if (rest > 0 || parts.length === 0) parts.push(`${rest} detik`);
+  return parts.join(' ');
 }
 
 /** The character the phone's URI rule stops at, counted from 1. */

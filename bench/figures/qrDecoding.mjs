@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { summarize } from '../support/stats.cjs';
 import { FRAME_HEIGHT, FRAME_WIDTH, qrFrames } from './qrFrames.mjs';
+import { supervisorRoadFigure } from './supervisorRoad.mjs';
 
 // The packages' own builds, read from node_modules (their export maps do not list these files).
 const MODULES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'node_modules');
@@ -101,7 +102,7 @@ export async function qrFigure({ browser, origin, quick }) {
     if (wrong.ours.length) problems.push(`detector missed: ${[...new Set(wrong.ours)].join(', ')}`);
     if (wrong.theirs.length) problems.push(`jsQR missed: ${[...new Set(wrong.theirs)].join(', ')}`);
     if (foreign.length) problems.push(`requests to other origins: ${foreign.join(', ')}`);
-    return [
+    const decoding = [
       {
         id: 'qr-decoding',
         figure: 'QR decoding (chromium, 640×480)',
@@ -121,6 +122,8 @@ export async function qrFigure({ browser, origin, quick }) {
           (problems.length ? `; ${problems.join('; ')}` : '; both decoded every frame correctly'),
       },
     ];
+    // The camera's decode above, and the supervisor's road from what it read, in the same run.
+    return [...decoding, ...(await supervisorRoadFigure({ browser, origin, quick }, o))];
   } finally {
     await context.close();
   }

@@ -13,12 +13,24 @@ export function fingerprintText(input: FingerprintInput): string {
 }
 
 /**
- * Eight hex characters grouped 4-4 (e.g. "4F2A 91C3") from SHA-256 of `fingerprintText`: the supervisor
- * can tell at a glance that a phone holds their session, and it gives nothing of the secrets away.
+ * The first 64 bits of SHA-256 of `fingerprintText` as 16 upper-case hex characters. 64 bits, so that
+ * no one can grind a key or a pair of secrets of their own to a real session's fingerprint.
+ */
+export function sessionFingerprintHex(input: FingerprintInput): string {
+  return bytesToHex(sha256(utf8ToBytes(fingerprintText(input))).slice(0, 8)).toUpperCase();
+}
+
+/** "4F2A91C37B0E55D1" as shown: "4F2A 91C3 7B0E 55D1". */
+export function groupFingerprint(hex: string): string {
+  return hex.replace(/(.{4})(?=.)/g, '$1 ');
+}
+
+/**
+ * The fingerprint grouped 4-4-4-4 (e.g. "4F2A 91C3 7B0E 55D1"): the supervisor can tell at a glance
+ * that a phone holds their session, and it gives nothing of the secrets away.
  */
 export function sessionFingerprint(input: FingerprintInput): string {
-  const hex = bytesToHex(sha256(utf8ToBytes(fingerprintText(input))).slice(0, 4)).toUpperCase();
-  return `${hex.slice(0, 4)} ${hex.slice(4)}`;
+  return groupFingerprint(sessionFingerprintHex(input));
 }
 
 export const FINGERPRINT_LABEL = 'Sidik sesi';

@@ -1,25 +1,26 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 import type { RandomSource } from '../platform/random/types';
-import { decodeBase64UrlExact } from './base64url';
-import { memberTexts } from './jsonMemberTexts';
-import { parseJsonObject } from './jsonObject';
+import { sessionFingerprintHex } from './sessionFingerprint';
 import { decodeSupervisorKey } from './supervisorKey';
+import {
+  CHALLENGE_ALPHABET,
+  CHALLENGE_LENGTH,
+  type ParsedSignedCode,
+  parseSignedCode,
+  signedMessageOf,
+  UNLOCK_CODE_MAX_SKEW_SECONDS,
+  type UnlockAction,
+} from './unlockProtocol';
 
-/** What an unlock code lets the phone do: end the exam, or silence the alarm and unlock. */
-export type UnlockAction = 'exit' | 'alarm';
-
-/** Crockford's base32: no I, L, O or U, so a challenge read aloud or typed is not misread. */
-export const CHALLENGE_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
-export const CHALLENGE_LENGTH = 8;
-/** How far an unlock code's issue time may lie from the phone's clock, either way. */
-export const UNLOCK_CODE_MAX_SKEW_SECONDS = 600;
-
-const SIGNATURE_BYTES = 64;
-const CODE_KEYS = ['v', 'a', 'c', 't', 'sig'] as const;
-const UNSIGNED_INTEGER_TEXT = /^(?:0|[1-9][0-9]*)$/;
-const MAX_TIME = 2n ** 53n;
+export {
+  CHALLENGE_ALPHABET,
+  CHALLENGE_LENGTH,
+  groupChallenge,
+  UNLOCK_CODE_MAX_SKEW_SECONDS,
+  type UnlockAction,
+  unlockMessage,
+} from './unlockProtocol';
 
 /** A fresh challenge: 40 random bits, five to a character, so every character is equally likely. */
 export function newChallenge(random: RandomSource): string {
@@ -31,16 +32,6 @@ export function newChallenge(random: RandomSource): string {
     challenge += CHALLENGE_ALPHABET[Number((bits >> BigInt(i * 5)) & 31n)];
   }
   return challenge;
-}
-
-/** "7K2MQX9D" as shown: "7K2M QX9D". */
-export function groupChallenge(challenge: string): string {
-  return `${challenge.slice(0, 4)} ${challenge.slice(4)}`;
-}
-
-/** The bytes a supervisor signs: UTF-8 of `sinaru-unlock/1|<action>|<challenge>|<seconds>`. */
-export function unlockMessage(action: UnlockAction, challenge: string, seconds: string): Uint8Array {
-  return utf8ToBytes(`sinaru-unlock/1|${action}|${challenge}|${seconds}`);
 }
 
 export type UnlockRefusal = 'malformed' | 'key' | 'signature' | 'action' | 'challenge' | 'time';
@@ -57,66 +48,38 @@ export interface UnlockExpectation {
   nowMillis: number;
 }
 
-interface UnlockCode {
-  action: UnlockAction;
-  challenge: string;
-  seconds: bigint;
-  secondsText: string;
-  signature: Uint8Array;
-}
-
 const refuse = (reason: UnlockRefusal): UnlockVerdict => ({ ok: false, reason });
 
-function isChallengeText(text: string): boolean {
-  return text.length === CHALLENGE_LENGTH && [...text].every((char) => CHALLENGE_ALPHABET.includes(char));
-}
-
-/** The scanned text as an unlock code, or null unless it has exactly the five fields, each well formed. */
-function parseUnlockCode(text: string): UnlockCode | null {
-  const object = parseJsonObject(text);
-  if (object === null) return null;
-  const keys = Object.keys(object);
-  if (keys.length !== CODE_KEYS.length || !CODE_KEYS.every((key) => keys.includes(key))) return null;
-  const { v, a, c, t, sig } = object;
-  if (typeof v !== 'number' || typeof t !== 'number') return null;
-  if (a !== 'exit' && a !== 'alarm') return null;
-  if (typeof c !== 'string' || !isChallengeText(c)) return null;
-  if (typeof sig !== 'string') return null;
-  // The parsed numbers cannot tell 1 from 1.0 or 1e0; their source text can.
-  const texts = memberTexts(text);
-  if (texts.get('v') !== '1') return null;
-  const secondsText = texts.get('t') ?? '';
-  if (!UNSIGNED_INTEGER_TEXT.test(secondsText)) return null;
-  const seconds = BigInt(secondsText);
-  if (seconds > MAX_TIME) return null;
-  const signature = decodeBase64UrlExact(sig, SIGNATURE_BYTES);
-  if (signature === null) return null;
-  return { action: a, challenge: c, seconds, secondsText, signature };
-}
-
-function signatureHolds(code: UnlockCode, key: Uint8Array): boolean {
-  const message = unlockMessage(code.action, code.challenge, code.secondsText);
+function signatureHolds(code: ParsedSignedCode, supervisorKey: string, key: Uint8Array): boolean {
   try {
     // RFC 8032's strict decoding: a signature or key with a second spelling is refused.
-    return ed25519.verify(code.signature, message, key, { zip215: false });
+    return ed25519.verify(code.signature, signedMessageOf(code, supervisorKey), key, { zip215: false });
   } catch {
     return false;
   }
 }
 
 /**
- * Whether a scanned text unlocks what the dialog expects: a well-formed code whose Ed25519 signature
- * holds under the session's key, for this dialog's action and its current challenge, issued within
- * ten minutes of the phone's clock either way. Pure: the clock and the key come in.
+ * Whether a scanned text unlocks what the dialog expects, issued within ten minutes of the phone's
+ * clock either way, under the session's key: a code signed for this dialog's action and its current
+ * challenge, or, in the exit dialog only, the room's exit code signed for this session. A room exit
+ * never silences the alarm: that still needs this phone's challenge. Pure: the clock and the key come in.
  */
 export function checkUnlockCode(text: string, expected: UnlockExpectation): UnlockVerdict {
-  const code = parseUnlockCode(text);
+  const code = parseSignedCode(text);
   if (code === null) return refuse('malformed');
   const key = decodeSupervisorKey(expected.supervisorKey);
   if (key === null) return refuse('key');
-  if (!signatureHolds(code, key)) return refuse('signature');
-  if (code.action !== expected.action) return refuse('action');
-  if (code.challenge !== expected.challenge) return refuse('challenge');
+  if (!signatureHolds(code, expected.supervisorKey, key)) return refuse('signature');
+  if (code.kind === 'unlock') {
+    if (code.action !== expected.action) return refuse('action');
+    if (code.challenge !== expected.challenge) return refuse('challenge');
+  } else {
+    if (expected.action !== 'exit') return refuse('action');
+    const fingerprintHex = sessionFingerprintHex({ mode: 'signed', supervisorKey: expected.supervisorKey });
+    // Another session's room code: its signature cannot hold under this key, and its fingerprint is not ours.
+    if (code.fingerprintHex !== fingerprintHex) return refuse('signature');
+  }
   const skewMillis = Math.abs(Number(code.seconds) * 1000 - expected.nowMillis);
   if (!(skewMillis <= UNLOCK_CODE_MAX_SKEW_SECONDS * 1000)) return refuse('time');
   return { ok: true };

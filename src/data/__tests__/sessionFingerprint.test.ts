@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 
-import { sessionFingerprint } from '../sessionFingerprint';
+import { sessionFingerprint, sessionFingerprintHex } from '../sessionFingerprint';
 
 function expected(text: string): string {
-  const hex = createHash('sha256').update(text, 'utf8').digest('hex').slice(0, 8).toUpperCase();
-  return `${hex.slice(0, 4)} ${hex.slice(4)}`;
+  const hex = createHash('sha256').update(text, 'utf8').digest('hex').slice(0, 16).toUpperCase();
+  return `${hex.slice(0, 4)} ${hex.slice(4, 8)} ${hex.slice(8, 12)} ${hex.slice(12)}`;
 }
 
 describe('sessionFingerprint', () => {
@@ -16,7 +16,8 @@ describe('sessionFingerprint', () => {
     ],
   ])('hashes the mode and its values (%o)', (input, text) => {
     expect(sessionFingerprint(input)).toBe(expected(text));
-    expect(sessionFingerprint(input)).toMatch(/^[0-9A-F]{4} [0-9A-F]{4}$/);
+    expect(sessionFingerprint(input)).toMatch(/^[0-9A-F]{4} [0-9A-F]{4} [0-9A-F]{4} [0-9A-F]{4}$/);
+    expect(sessionFingerprintHex(input)).toBe(expected(text).replace(/ /g, ''));
   });
 
   it('tells the two secrets apart by position, and the modes apart', () => {

@@ -1,3 +1,4 @@
+import { loadOrCreateAesKey, openDatabase } from './nonExtractableKey';
 import type { CredentialStore } from './types';
 
 const DATABASE = 'sinaru_credentials';
@@ -82,49 +83,13 @@ export class WebCryptoCredentialStore implements CredentialStore {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const db = await openDatabase(this.indexedDb());
+    const db = await openDatabase(this.indexedDb(), DATABASE, 1, [OBJECT_STORE]);
     try {
-      const existing = await request<CryptoKey | undefined>(
-        db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(KEY_ID),
-      );
-      if (existing !== undefined) return existing;
-      const created = await this.crypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      // `add` fails if another tab stored a key first; then that key is the one to use.
-      try {
-        await request(
-          db.transaction(OBJECT_STORE, 'readwrite').objectStore(OBJECT_STORE).add(created, KEY_ID),
-        );
-        return created;
-      } catch {
-        const winner = await request<CryptoKey | undefined>(
-          db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(KEY_ID),
-        );
-        if (winner === undefined) throw new Error('credential key could not be stored');
-        return winner;
-      }
+      return await loadOrCreateAesKey(db, OBJECT_STORE, KEY_ID, this.crypto());
     } finally {
       db.close();
     }
   }
-}
-
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const open = factory.open(DATABASE, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(OBJECT_STORE);
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
-  });
-}
-
-function request<T>(req: IDBRequest): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result as T);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
 }
 
 function bytesToBase64(bytes: Uint8Array): string {

@@ -11,12 +11,14 @@ import { MaterialIcon } from '../../core/theme/MaterialIcon';
 import { RADIUS, SPACING } from '../../core/theme/tokens';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { CodesUncheckableNotice } from '../widgets/CodesUncheckableNotice';
+import { preloadQrCodeView } from '../widgets/lazyQrCodeView';
+import { PhoneTagText, usePhoneTag } from '../widgets/PhoneTag';
 import { SessionFingerprintText, useSessionFingerprint } from '../widgets/SessionFingerprint';
 import { SupervisorUnlockDialog } from '../widgets/SupervisorUnlockDialog';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { _CheatWarningScreenState } from './_CheatWarningScreenState';
-import { _ExamStory } from './_ExamStory';
 import { _PulsingWarningIcon, createPulse } from './_PulsingWarningIcon';
+import { _StoryAndReport } from './_StoryAndReport';
 import { _ViolationCause } from './_ViolationCause';
 import { _ViolationTimestamp } from './_ViolationTimestamp';
 import { createCheatWarningDependencies } from './cheatWarningDependencies';
@@ -64,6 +66,7 @@ export function CheatWarningScreen() {
     return () => alarmAttempts.stop();
   }, [alarmAttempts]);
   const fingerprint = useSessionFingerprint();
+  const phoneTag = usePhoneTag();
 
   useEffect(() => {
     state.initState(pulse.controller);
@@ -71,6 +74,7 @@ export function CheatWarningScreen() {
   }, [state, pulse]);
 
   useEffect(() => platform.back.addHandler(() => true), [platform]);
+  useEffect(preloadQrCodeView, []);
 
   // A browser back arrives as a GO_BACK or as a RESET to a remembered history entry, so the kind of
   // action cannot tell it from the program's own navigation; only the unlock's go is let through.
@@ -112,6 +116,7 @@ export function CheatWarningScreen() {
           style={styles.fingerprint}
           testID="cheat-warning-fingerprint"
         />
+        <PhoneTagText tag={phoneTag} style={styles.phoneTag} testID="cheat-warning-phone-tag" />
         <Pressable
           style={styles.unlockButton}
           onPress={_showPinDialog}
@@ -131,7 +136,7 @@ export function CheatWarningScreen() {
         iconColor={COLORS.danger}
         action="alarm"
         accentColor={COLORS.danger}
-        above={<_ExamStory events={session.eventLog} />}
+        above={(challenge) => <_StoryAndReport challenge={challenge} />}
         fingerprint={fingerprint}
         typed={{
           title: UNLOCK_DIALOG_TITLE,
@@ -174,6 +179,7 @@ const styles = StyleSheet.create({
     maxWidth: 480,
   },
   fingerprint: { color: COLORS.onDarkMuted, fontSize: 14, marginTop: SPACING.md, letterSpacing: 1 },
+  phoneTag: { color: COLORS.onDarkMuted, fontSize: 14, marginTop: SPACING.xs, letterSpacing: 1 },
   unlockButton: {
     flexDirection: 'row',
     alignItems: 'center',

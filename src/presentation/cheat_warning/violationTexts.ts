@@ -20,6 +20,8 @@ export const UNLOCKED_TEXT = 'Alarm dimatikan. Perangkat tidak terkunci lagi.';
 
 export const UNKNOWN_CAUSE_TEXT = 'Penyebab tidak diketahui';
 export const STORY_TITLE = 'Catatan ujian';
+export const REPORT_QR_LABEL = 'Kode QR laporan pelanggaran untuk konsol pengawas';
+export const REPORT_QR_CAPTION = 'Pengawas: pindai kode ini dengan “Pindai ponsel” di konsol.';
 
 /** What the student did, as the supervisor reads it on the lock screen. */
 export function causeText(cause: ViolationCause): string {

@@ -14,6 +14,7 @@ import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { AppDialog } from '../widgets/AppDialog';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { IconButton } from '../widgets/IconButton';
+import { PhoneTagText, usePhoneTag } from '../widgets/PhoneTag';
 import { SessionFingerprintText, useSessionFingerprint } from '../widgets/SessionFingerprint';
 import { SupervisorUnlockDialog } from '../widgets/SupervisorUnlockDialog';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
@@ -115,6 +116,7 @@ export function ExamScreen({ url }: { url: string }) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const webView = useRef<ExamWebViewHandle>(null);
   const fingerprint = useSessionFingerprint();
+  const tag = usePhoneTag();
 
   const [dialogs] = useState(() => new _ExamDialogStack(redraw));
   // A new key is a new native view: after the renderer died, the old one can show nothing more.
@@ -201,11 +203,14 @@ export function ExamScreen({ url }: { url: string }) {
         {/* Strips of their own above the page: nothing of the page is ever under them. */}
         <_BatteryWarningOverlay />
         <View style={styles.toolbar} testID="exam-toolbar">
-          <SessionFingerprintText
-            fingerprint={fingerprint}
-            style={styles.fingerprint}
-            testID="exam-fingerprint"
-          />
+          <View style={styles.identity}>
+            <SessionFingerprintText
+              fingerprint={fingerprint}
+              style={styles.fingerprint}
+              testID="exam-fingerprint"
+            />
+            <PhoneTagText tag={tag} style={styles.fingerprint} testID="exam-phone-tag" />
+          </View>
           <_ExamCountdownOverlay
             onExpired={() => screen._handleTimeUp()}
             onAnnounce={(text) => showMessage(text, {})}
@@ -392,7 +397,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,
   },
-  fingerprint: { flex: 1, color: COLORS.mutedText, fontSize: 12 },
+  identity: { flex: 1 },
+  fingerprint: { color: COLORS.mutedText, fontSize: 12 },
   pageArea: { flex: 1 },
   cover: {
     ...StyleSheet.absoluteFill,

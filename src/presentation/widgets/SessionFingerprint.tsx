@@ -36,7 +36,7 @@ export interface SessionFingerprintTextProps {
   testID?: string;
 }
 
-/** "Sidik sesi: 4F2A 91C3", so the supervisor can see at a glance that the phone holds their session. */
+/** "Sidik sesi: 4F2A 91C3 7B0E 55D1", so the supervisor can see at a glance that the phone holds their session. */
 export function SessionFingerprintText({ fingerprint, style, testID }: SessionFingerprintTextProps) {
   if (fingerprint === null) return null;
   return (

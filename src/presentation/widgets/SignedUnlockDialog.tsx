@@ -30,8 +30,8 @@ export interface SignedUnlockDialogProps {
   /** The session's Ed25519 public key, as the exam payload gave it. */
   supervisorKey: string;
   fingerprint: string | null;
-  /** Drawn above the challenge, e.g. the exam's story for the supervisor to read first. */
-  aboveChallenge?: ReactNode;
+  /** Drawn above the challenge, e.g. the exam's story for the supervisor to read first; given the challenge shown. */
+  aboveChallenge?: ReactNode | ((challenge: string) => ReactNode);
   /** Background of "Pindai Kode Buka"; the brand colour when not given. */
   accentColor?: string;
   /** "Batal" (and the system Back): close only. */
@@ -137,7 +137,7 @@ export function SignedUnlockDialog(props: SignedUnlockDialogProps) {
         },
       ]}
     >
-      {props.aboveChallenge}
+      {typeof props.aboveChallenge === 'function' ? props.aboveChallenge(challenge) : props.aboveChallenge}
       <Text
         style={styles.challenge}
         testID={`${testID}-challenge`}

@@ -28,8 +28,8 @@ export interface SupervisorUnlockDialogProps {
   action: UnlockAction;
   /** Konfirmasi or Pindai Kode Buka; the brand colour when not given. */
   accentColor?: string;
-  /** Drawn above the code field or the challenge. */
-  above?: ReactNode;
+  /** Drawn above the code field or the challenge; given the signed dialog's challenge, or null for the typed code. */
+  above?: ReactNode | ((challenge: string | null) => ReactNode);
   fingerprint: string | null;
   typed: TypedCodeProps;
   /** The signed dialog's title. */
@@ -61,7 +61,7 @@ export function SupervisorUnlockDialog(props: SupervisorUnlockDialogProps) {
           label={typed.label}
           showCounter={typed.showCounter}
           confirmColor={accentColor}
-          aboveField={above}
+          aboveField={typeof above === 'function' ? above(null) : above}
           fingerprint={fingerprint}
           verify={typed.verify}
           limiter={typed.limiter}

@@ -7,6 +7,7 @@ import { Modal, StyleSheet } from 'react-native';
 
 import { renderNavigating } from '../../../../test/presentation/NavigatingRouter';
 import { type RenderedScreen, settle } from '../../../../test/presentation/renderScreen';
+import { phoneTag } from '../../../data/phoneTag';
 import type { ExamWebViewHandle, ExamWebViewProps } from '../../../platform/webview/types';
 import { CANCEL_LABEL, waitText, WRONG_CODE_MESSAGE } from '../../widgets/widgetTexts';
 import { ExamScreen } from '../ExamScreen';
@@ -512,12 +513,19 @@ describe('ExamScreen time-up', () => {
 
 describe('ExamScreen strips above the page', () => {
   it('battery strip, then the fingerprint, badge and refresh button in a strip of their own, then the page', async () => {
-    await show({ endsAtText: new Date(NOW + 4 * 60_000).toISOString(), batteryLevel: 15 });
+    const { session } = await show({
+      endsAtText: new Date(NOW + 4 * 60_000).toISOString(),
+      batteryLevel: 15,
+    });
     const toolbar = screen.getByTestId('exam-toolbar');
+    // The admission's tag, as the console's record of the room names this phone.
+    expect(within(toolbar).getByTestId('exam-phone-tag').props.children).toBe(
+      `Ponsel ${phoneTag(session.formToken ?? '')}`,
+    );
     expect(within(toolbar).getByTestId('exam-countdown')).toBeTruthy();
     expect(within(toolbar).getByTestId('exam-refresh')).toBeTruthy();
     expect(within(toolbar).getByTestId('exam-fingerprint').props.children).toMatch(
-      /^Sidik sesi: [0-9A-Z]{4} [0-9A-Z]{4}$/,
+      /^Sidik sesi: [0-9A-F]{4} [0-9A-F]{4} [0-9A-F]{4} [0-9A-F]{4}$/,
     );
     for (const testID of ['battery-warning', 'exam-toolbar', 'exam-countdown', 'exam-refresh']) {
       expect(StyleSheet.flatten(screen.getByTestId(testID).props.style).position).not.toBe('absolute');

@@ -1,0 +1,47 @@
+import { create, type QrSegment } from 'qrcode/lib/core/qrcode';
+
+/** ECI assignment number of UTF-8. */
+const UTF8_ECI = 26;
+
+export interface QrMatrix {
+  /** Modules on a side, without the quiet zone. */
+  size: number;
+  version: number;
+  /** For each row, the runs of dark modules as [first column, length]. */
+  rows: [number, number][][];
+}
+
+/**
+ * The modules of the QR symbol for `text`, or null when it does not fit one. Text that is not pure
+ * ASCII goes as UTF-8 bytes under an ECI designator, so that no reader guesses another character set.
+ */
+export function qrMatrix(text: string, errorCorrectionLevel: 'L' | 'M' | 'Q' | 'H'): QrMatrix | null {
+  const data: string | QrSegment[] = /^[\x00-\x7f]*$/.test(text)
+    ? text
+    : [
+        { mode: 'eci', data: UTF8_ECI },
+        { mode: 'byte', data: new TextEncoder().encode(text) },
+      ];
+  let symbol;
+  try {
+    symbol = create(data, { errorCorrectionLevel });
+  } catch {
+    return null;
+  }
+  const { size } = symbol.modules;
+  const rows: [number, number][][] = [];
+  for (let row = 0; row < size; row += 1) {
+    const runs: [number, number][] = [];
+    let start = -1;
+    for (let col = 0; col <= size; col += 1) {
+      const dark = col < size && Boolean(symbol.modules.get(row, col));
+      if (dark && start < 0) start = col;
+      if (!dark && start >= 0) {
+        runs.push([start, col - start]);
+        start = -1;
+      }
+    }
+    rows.push(runs);
+  }
+  return { size, version: symbol.version, rows };
+}

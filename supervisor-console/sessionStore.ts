@@ -1,0 +1,123 @@
+// Sessions at rest in this browser: each one AES-GCM encrypted under a non-extractable key that lives in
+// the console's own IndexedDB database. Only the fingerprint (which every phone shows) and the date from
+// which the session is no longer kept are stored in the clear.
+
+import { idbRequest, loadOrCreateAesKey, openDatabase } from '../src/platform/credentials/nonExtractableKey';
+import { decodeContent, encodeContent, type KeptContent } from './keptContent';
+import { isExpired } from './retention';
+import { fromBase64Url, toBase64Url } from './signing';
+
+const DATABASE = 'tuvora_console';
+const KEYS = 'keys';
+const SESSIONS = 'sessions';
+const KEY_ID = 'aes-gcm';
+const IV_BYTES = 12;
+
+interface StoredSession {
+  fingerprint: string;
+  keptUntil: number;
+  /** The IV and the ciphertext, in base64url. */
+  data: string;
+}
+
+export interface KeptSession {
+  fingerprint: string;
+  keptUntil: number;
+  content: KeptContent;
+}
+
+function isStored(value: unknown): value is StoredSession {
+  if (typeof value !== 'object' || value === null) return false;
+  const stored = value as Record<string, unknown>;
+  return (
+    typeof stored.fingerprint === 'string' &&
+    typeof stored.keptUntil === 'number' &&
+    typeof stored.data === 'string'
+  );
+}
+
+export class SessionStore {
+  private constructor(
+    private readonly db: IDBDatabase,
+    private readonly key: CryptoKey,
+    private readonly crypto: Crypto,
+  ) {}
+
+  /** Rejects when the browser gives no database (private window, no IndexedDB, storage refused). */
+  static async open(factory: IDBFactory | undefined, crypto: Crypto | undefined): Promise<SessionStore> {
+    if (!factory || !crypto?.subtle) throw new Error('no IndexedDB or WebCrypto');
+    const db = await openDatabase(factory, DATABASE, 1, [KEYS, SESSIONS]);
+    try {
+      return new SessionStore(db, await loadOrCreateAesKey(db, KEYS, KEY_ID, crypto), crypto);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+
+  async put(fingerprint: string, keptUntil: number, content: KeptContent): Promise<void> {
+    const iv = this.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const ciphertext = await this.crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(fingerprint) },
+      this.key,
+      new TextEncoder().encode(encodeContent(content)),
+    );
+    const joined = new Uint8Array(IV_BYTES + ciphertext.byteLength);
+    joined.set(iv, 0);
+    joined.set(new Uint8Array(ciphertext), IV_BYTES);
+    const stored: StoredSession = { fingerprint, keptUntil, data: toBase64Url(joined) };
+    await idbRequest(this.sessions('readwrite').put(stored, fingerprint));
+  }
+
+  async remove(fingerprint: string): Promise<void> {
+    await idbRequest(this.sessions('readwrite').delete(fingerprint));
+  }
+
+  /**
+   * Every session still kept. One whose time is up is deleted, and so is one that no longer decrypts
+   * (written under a key that is gone, or changed): neither can ever be read again.
+   */
+  async readAll(nowMs: number): Promise<KeptSession[]> {
+    const stored = await idbRequest<unknown[]>(this.sessions('readonly').getAll());
+    const keys = await idbRequest<IDBValidKey[]>(this.sessions('readonly').getAllKeys());
+    const kept: KeptSession[] = [];
+    for (const [index, value] of stored.entries()) {
+      const content =
+        isStored(value) && !isExpired(value.keptUntil, nowMs) ? await this.decrypt(value) : null;
+      if (isStored(value) && content) {
+        kept.push({ fingerprint: value.fingerprint, keptUntil: value.keptUntil, content });
+      } else {
+        const key = keys[index];
+        if (key !== undefined) await idbRequest(this.sessions('readwrite').delete(key));
+      }
+    }
+    return kept;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  private sessions(mode: IDBTransactionMode): IDBObjectStore {
+    return this.db.transaction(SESSIONS, mode).objectStore(SESSIONS);
+  }
+
+  private async decrypt(stored: StoredSession): Promise<KeptContent | null> {
+    const bytes = fromBase64Url(stored.data);
+    if (!bytes || bytes.length <= IV_BYTES) return null;
+    try {
+      const plain = await this.crypto.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: bytes.slice(0, IV_BYTES),
+          additionalData: new TextEncoder().encode(stored.fingerprint),
+        },
+        this.key,
+        bytes.slice(IV_BYTES),
+      );
+      return decodeContent(new TextDecoder().decode(plain));
+    } catch {
+      return null;
+    }
+  }
+}
