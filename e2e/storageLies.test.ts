@@ -44,6 +44,8 @@ async function damageAndReload(page: Page, key: string, value: string): Promise<
 /** The lock stays: its screen, the alarm, the notice with its way out, and the right code refused. */
 async function expectHeldLocked(page: Page, payload: ExamPayload): Promise<void> {
   await page.getByTestId('cheat-warning-screen').waitFor({ timeout: START_TIMEOUT });
+  // Tall enough for the dialog with the story, the report and the notice all in view.
+  await page.setViewportSize({ width: 1280, height: 1600 });
   expect(await page.getByTestId('cheat-warning-uncheckable').textContent()).toBe(NOTICE);
   await page.getByTestId('unlock-button').click();
   expect(await page.getByTestId('unlock-dialog-uncheckable').textContent()).toBe(NOTICE);
