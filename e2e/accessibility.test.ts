@@ -42,13 +42,14 @@ const FIXED_COLOUR_EXCEPTIONS: readonly { testID: string; colour: string; ratio:
   { testID: 'battery-warning', colour: 'white on orange #F57C00 (low battery)', ratio: 'about 2.7:1' },
 ];
 
-const GRAVE = new Set(['serious', 'critical']);
+/** Moderate findings count too: among them "region", content outside every landmark. */
+const COUNTED = new Set(['moderate', 'serious', 'critical']);
 
 const { server, browser } = setUpAppBrowser({ exam: true });
 
 /**
- * Runs axe on what the page shows now (exam frame included) and fails on any serious or critical
- * finding: every rule but contrast over everything, then contrast over everything but the exceptions.
+ * Runs axe on what the page shows now (exam frame included) and fails on any moderate, serious or
+ * critical finding: every rule but contrast over everything, then contrast over everything but the exceptions.
  */
 async function expectAccessible(page: Page, what: string): Promise<void> {
   const runs = [
@@ -60,7 +61,7 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
   ];
   const findings = runs.flatMap((results) =>
     results.violations
-      .filter((violation) => GRAVE.has(violation.impact ?? ''))
+      .filter((violation) => COUNTED.has(violation.impact ?? ''))
       .flatMap((violation) =>
         violation.nodes.map(
           (node) =>
@@ -76,7 +77,7 @@ async function waitForDialog(page: Page, title: string): Promise<void> {
   await page.getByRole('dialog', { name: title, exact: true }).waitFor();
 }
 
-describe('every screen and dialog of the road has no serious or critical accessibility finding', () => {
+describe('every screen and dialog of the road has no moderate, serious or critical accessibility finding', () => {
   it.concurrent('home, its DND banner and dialog, the scanner without a camera, about', () =>
     AppSession.use(browser, server, async (app) => {
       const page = await openPhone(app);
@@ -214,9 +215,10 @@ describe('every screen and dialog of the road has no serious or critical accessi
         await page.evaluate(() => window.sinaruDevice.unpin());
         await page.getByTestId('cheat-warning-screen').waitFor({ timeout: 15_000 });
         await waitForDevice(page, { alarmPlaying: true });
-        await expect(page.getByRole('alert').filter({ hasText: 'PELANGGARAN UJIAN' }).count()).resolves.toBe(
-          1,
-        );
+        // The title is the screen's heading, announced as it appears.
+        const heading = page.getByRole('heading', { name: 'PELANGGARAN UJIAN' });
+        await expect(heading.count()).resolves.toBe(1);
+        await expect(heading.getAttribute('aria-live')).resolves.toBe('assertive');
         await expectAccessible(page, 'lock screen');
 
         await page.getByTestId('unlock-button').click();

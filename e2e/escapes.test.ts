@@ -131,7 +131,7 @@ const timestampIs = (page: Page, text: string) =>
 
 describe('a restart during a violation', () => {
   it.concurrent(
-    'comes back to the lock screen with the count from 00:00 and the alarm, and still unlocks',
+    'comes back to the lock screen with the count going on from the violation, the alarm, and still unlocks',
     () =>
       AppSession.use(browser, server, async (app) => {
         const { page, payload } = await openDemoExam(app, server);
@@ -143,8 +143,10 @@ describe('a restart during a violation', () => {
         // The sound dies with the page (the device does not keep `alarmPlaying`); start-up starts it again.
         await page.reload();
         await page.getByTestId('cheat-warning-screen').waitFor({ timeout: START_TIMEOUT });
-        await timestampIs(page, '00:00');
-        await timestampIs(page, '00:01');
+        // Counted from the stored violation time: past the two seconds before the reload and the splash's 1.5 s.
+        const shown = (await page.getByTestId('violation-timestamp').textContent()) ?? '';
+        const [minutes, seconds] = shown.split(':').map(Number);
+        expect((minutes ?? 0) * 60 + (seconds ?? 0)).toBeGreaterThanOrEqual(3);
         await expectLocked(page);
 
         // The alarm secret came back from the credential store.

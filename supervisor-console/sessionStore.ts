@@ -78,8 +78,12 @@ export class SessionStore {
    * (written under a key that is gone, or changed): neither can ever be read again.
    */
   async readAll(nowMs: number): Promise<KeptSession[]> {
-    const stored = await idbRequest<unknown[]>(this.sessions('readonly').getAll());
-    const keys = await idbRequest<IDBValidKey[]>(this.sessions('readonly').getAllKeys());
+    // One transaction, so that another tab's write cannot come between the values and their keys.
+    const reading = this.sessions('readonly');
+    const [stored, keys] = await Promise.all([
+      idbRequest<unknown[]>(reading.getAll()),
+      idbRequest<IDBValidKey[]>(reading.getAllKeys()),
+    ]);
     const kept: KeptSession[] = [];
     for (const [index, value] of stored.entries()) {
       const content =

@@ -124,11 +124,15 @@ function planTheRestore(text) {
 /**
  * In a fresh, empty form: the floor of a restore. One read and parse of the stored text (the page's
  * first use of its storage, as for the script), the field list, then the same values and checks set on
- * the same fields, each with the same bubbling event. Which field gets which member is known beforehand.
+ * the same fields, each with the same bubbling event; which field gets which member is known
+ * beforehand. Then the one save that the restore's rules require (its events change what is stored):
+ * the page's first, so each field's key and kind are worked out in it, every field's value or checked
+ * state read, one JSON text of the same members built and written once.
  */
 function timeRestoreFloor({ key, plan }) {
   const start = performance.now();
-  const data = Object.values(JSON.parse(localStorage.getItem(key))[1])[0] ?? {};
+  const text = localStorage.getItem(key);
+  const data = Object.values(JSON.parse(text)[1])[0] ?? {};
   const list = document.querySelectorAll('input,textarea,select');
   for (let p = 0; p < plan.length; p++) {
     const [index, member, toggle] = plan[p];
@@ -141,7 +145,27 @@ function timeRestoreFloor({ key, plan }) {
       el.dispatchEvent(new Event('input', { bubbles: true }));
     }
   }
-  return performance.now() - start;
+  const parts = [];
+  for (let j = 0, n = list.length; j < n; j++) {
+    const el = list[j];
+    const type = el.type;
+    if (type === 'password') continue;
+    const name = el.name || el.id || `__idx_${j}`;
+    if (type === 'radio' || type === 'checkbox') {
+      if (el.checked) parts.push(`${JSON.stringify(`${name}__${el.value}`)}:true`);
+    } else {
+      const value = el.value;
+      if (value !== '') parts.push(`${JSON.stringify(name)}:${JSON.stringify(value)}`);
+    }
+  }
+  localStorage.setItem(
+    key,
+    `[null,{${JSON.stringify(location.pathname + location.search)}:{${parts.join(',')}}}]`,
+  );
+  const took = performance.now() - start;
+  // The next round's restore, script or floor, starts from the filled form's stored text again.
+  localStorage.setItem(key, text);
+  return took;
 }
 
 function restoredCount() {
@@ -273,7 +297,7 @@ export async function pageScriptFigures({ browser, origin, quick, script }) {
       'restore',
       'page script restore',
       RESTORE_LIMIT,
-      'DOM floor (one read and parse, the field list, writes, events)',
+      'DOM floor (one read and parse, the field list, writes, events, one save)',
     ],
   ];
   for (const [id, kind, title, limit, floorName] of kinds) {

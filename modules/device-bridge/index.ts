@@ -41,6 +41,8 @@ export interface SecurityChangeEvent {
 export interface SecurityModule {
   isInMultiWindowMode(): Promise<boolean>;
   getActiveAccessibilityServices(): Promise<string[]>;
+  /** Per active service: `name` as above, the app's `label` and the service's short `component`. */
+  describeAccessibilityServices(): Promise<{ name: string; label: string; component: string }[]>;
   /** True when USB or wireless debugging is on; null when neither is on and one could not be read. */
   isUsbDebuggingEnabled(): Promise<boolean | null>;
   /** Each switch on, off or unreadable (from API 37 `ADB_ENABLED` reads 0 for third-party apps). */

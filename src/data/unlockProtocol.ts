@@ -285,7 +285,7 @@ function isTagText(text: string): boolean {
 }
 
 function storyLineOf(text: string, base: number): ReportStoryLine | null {
-  const match = /^([0-9]+) ([^ ]+)(?: (.*))?$/.exec(text);
+  const match = /^([0-9]+) ([^ ]+)(?: (.*))?$/s.exec(text);
   if (match === null) return null;
   const offset = secondsOfText(match[1]);
   const kind = match[2] ?? '';

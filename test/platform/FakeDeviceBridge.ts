@@ -10,6 +10,7 @@ import type { DndChange, DndFacility } from '../../src/platform/dnd/types';
 import type { ExitRecord, ProcessFacility, ProcessInfo } from '../../src/platform/process/types';
 import type { ScreenPinningFacility } from '../../src/platform/screen_pinning/types';
 import type {
+  AccessibilityServiceLabel,
   DebuggingSwitches,
   SecurityChangeKind,
   SecurityFacility,
@@ -26,6 +27,7 @@ export interface DeviceValues {
   enableDnd: boolean;
   disableDnd: boolean;
   getActiveAccessibilityServices: string[];
+  describeAccessibilityServices: AccessibilityServiceLabel[];
   isInMultiWindowMode: boolean;
   isUsbDebuggingEnabled: boolean;
   getDebuggingSwitches: DebuggingSwitches;
@@ -177,6 +179,7 @@ export class FakeDeviceBridge
   enableDnd = () => this.answer('enableDnd');
   disableDnd = () => this.answer('disableDnd');
   getActiveAccessibilityServices = () => this.answer('getActiveAccessibilityServices');
+  describeAccessibilityServices = () => this.answer('describeAccessibilityServices');
   isInMultiWindowMode = () => this.answer('isInMultiWindowMode');
   isUsbDebuggingEnabled = () => this.answer('isUsbDebuggingEnabled');
   getDebuggingSwitches = () => this.answer('getDebuggingSwitches');

@@ -1,5 +1,10 @@
 import { type DeviceEvents, DeviceModuleMissing, replyValueOr } from '../../platform/device/types';
-import type { DebuggingSwitches, SecurityChangeKind, SecurityFacility } from '../../platform/security/types';
+import type {
+  AccessibilityServiceLabel,
+  DebuggingSwitches,
+  SecurityChangeKind,
+  SecurityFacility,
+} from '../../platform/security/types';
 
 /** Neither switch could be read: nothing counts against the student, and the story names both. */
 export const UNREADABLE_SWITCHES: DebuggingSwitches = { usb: 'unreadable', wireless: 'unreadable' };
@@ -28,6 +33,28 @@ export class DeviceSecurityService {
   async getSuspiciousAccessibilityServices(): Promise<string[]> {
     const active = replyValueOr(await this.security.getActiveAccessibilityServices(), []);
     return active.filter((name) => !allowedAccessibilityServices.has(name));
+  }
+
+  /**
+   * The suspicious services with their apps' labels, for the student to find them in the settings. A
+   * service the device does not describe (an older build, a failed query) is named by its name.
+   */
+  async describeSuspiciousAccessibilityServices(): Promise<AccessibilityServiceLabel[]> {
+    const suspicious = await this.getSuspiciousAccessibilityServices();
+    if (suspicious.length === 0) return [];
+    let described: AccessibilityServiceLabel[] = [];
+    try {
+      described = replyValueOr(await this.security.describeAccessibilityServices(), []);
+    } catch {
+      // Named by their names below.
+    }
+    // Taken in order, so that two services of one package keep their own components.
+    const left = [...described];
+    return suspicious.map((name) => {
+      const index = left.findIndex((service) => service.name === name);
+      if (index < 0) return { name, label: name, component: '' };
+      return left.splice(index, 1)[0] as AccessibilityServiceLabel;
+    });
   }
 
   async isInMultiWindowMode(): Promise<boolean> {

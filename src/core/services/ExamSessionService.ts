@@ -85,6 +85,8 @@ export class ExamSessionService extends ChangeNotifier {
   exitSecret: string | undefined = undefined;
   alarmSecret: string | undefined = undefined;
   endsAtText: string | undefined = undefined;
+  /** The payload's room or session name, shown so that a supervisor sees which room a phone is in. */
+  sessionId: string | undefined = undefined;
   exitOtpIntervalSeconds = DEFAULT_EXIT_INTERVAL_SECONDS;
   alarmOtpIntervalSeconds = DEFAULT_ALARM_INTERVAL_SECONDS;
   /**
@@ -194,6 +196,7 @@ export class ExamSessionService extends ChangeNotifier {
       identity,
       resume,
       studentAlarmVolume,
+      sessionId,
     ] = await Promise.all([
       prefs.getString(KEYS.state),
       text(KEYS.url),
@@ -215,6 +218,7 @@ export class ExamSessionService extends ChangeNotifier {
       this.readSecret(KEYS.identity),
       prefs.getString(RESUME_KEY),
       prefs.getString(KEYS.studentAlarmVolume),
+      text(KEYS.sessionId),
     ]);
     const stored = stateFromText(state);
     this.state = stored.state;
@@ -223,6 +227,7 @@ export class ExamSessionService extends ChangeNotifier {
     this.exitSecret = exitSecret;
     this.alarmSecret = alarmSecret;
     this.endsAtText = endsAtText;
+    this.sessionId = sessionId;
     this.exitOtpIntervalSeconds = exitInterval ?? DEFAULT_EXIT_INTERVAL_SECONDS;
     this.alarmOtpIntervalSeconds = alarmInterval ?? DEFAULT_ALARM_INTERVAL_SECONDS;
     this.formToken = formToken;
@@ -272,6 +277,17 @@ export class ExamSessionService extends ChangeNotifier {
   }
 
   /**
+   * Where an admission of this payload opens: the page the student was on when the last unlock ended
+   * this same exam, or undefined (the exam's own URL). Asked before `setSecrets`, which takes the
+   * record back.
+   */
+  resumeUrlFor(input: SecretsInput): string | undefined {
+    const resume = this.resume;
+    if (!this.resumeValid(resume) || resume.identity !== examIdentity(input)) return undefined;
+    return resume.lastUrl;
+  }
+
+  /**
    * An admission. The same exam as the session's (e.g. after a failed pre-check) or as the one the
    * last unlock kept goes on with its form token and its story, with a line for the re-scan; any
    * other exam starts with a new token, a new story and no pinning seen. The code attempts are left
@@ -305,6 +321,7 @@ export class ExamSessionService extends ChangeNotifier {
     this.exitSecret = input.exitSecret;
     this.alarmSecret = input.alarmSecret;
     this.endsAtText = input.endsAtText;
+    this.sessionId = input.sessionId;
     this.exitOtpIntervalSeconds = input.exitIntervalSeconds ?? DEFAULT_EXIT_INTERVAL_SECONDS;
     this.alarmOtpIntervalSeconds = input.alarmIntervalSeconds ?? DEFAULT_ALARM_INTERVAL_SECONDS;
     this.formToken = formToken;
@@ -347,20 +364,22 @@ export class ExamSessionService extends ChangeNotifier {
   }
 
   /**
-   * What an unlock keeps of the running exam, taken before `clearSession`: the story with a line for
-   * the unlock, until the exam's end time or, without one, a while after the unlock. Undefined when
+   * What an unlock keeps of the running exam, taken before `clearSession`: the page the student was on,
+   * the story with a line for the unlock, until the exam's end time or, without one, a while after the unlock. Undefined when
    * the session holds no admitted exam.
    */
   resumeRecord(): ResumeRecord | undefined {
     const nowMillis = this.clock.nowMillis();
     if (this.identity === undefined || this.formToken === undefined) return undefined;
     const unlocked: ExamEvent = { t: new Date(nowMillis).toISOString(), kind: 'unlocked' };
-    return {
+    const record: ResumeRecord = {
       identity: this.identity,
       formToken: this.formToken,
       eventLog: trimEventLog([...this.eventLog, unlocked]),
       expiresAtMillis: this.endsAt?.getTime() ?? nowMillis + RESUME_WITHOUT_END_MILLIS,
     };
+    if (this.lastUrl !== undefined && this.lastUrl !== '') record.lastUrl = this.lastUrl;
+    return record;
   }
 
   /** The unlock's last write, after `clearSession`. */
@@ -447,6 +466,7 @@ export class ExamSessionService extends ChangeNotifier {
     this.exitSecret = undefined;
     this.alarmSecret = undefined;
     this.endsAtText = undefined;
+    this.sessionId = undefined;
     this.exitOtpIntervalSeconds = DEFAULT_EXIT_INTERVAL_SECONDS;
     this.alarmOtpIntervalSeconds = DEFAULT_ALARM_INTERVAL_SECONDS;
     this.formToken = undefined;

@@ -208,19 +208,23 @@ export interface ResumeRecord {
   formToken: string;
   eventLog: ExamEvent[];
   expiresAtMillis: number;
+  /** The exam page shown last, which a re-scan opens again; absent when none was known. */
+  lastUrl?: string;
 }
 
 export function resumeFromText(text: string | null | undefined): ResumeRecord | undefined {
   const value = parseJson(text);
   if (!isJsonObject(value)) return undefined;
-  const { identity, formToken, eventLog, expiresAtMillis } = value;
+  const { identity, formToken, eventLog, expiresAtMillis, lastUrl } = value;
   if (typeof identity !== 'string' || typeof formToken !== 'string' || !isFiniteNumber(expiresAtMillis)) {
     return undefined;
   }
-  return {
+  const record: ResumeRecord = {
     identity,
     formToken,
     eventLog: eventLogFrom(eventLog),
     expiresAtMillis,
   };
+  if (typeof lastUrl === 'string' && lastUrl !== '') record.lastUrl = lastUrl;
+  return record;
 }

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 
 /**
  * The Material Icons this app draws, by name, with their code points in the Material Icons font.
@@ -52,8 +53,26 @@ export type IconName = keyof typeof MATERIAL_GLYPHS;
  * Drawn with the same font and font family as `@expo/vector-icons/MaterialIcons`, so the font is
  * loaded once whichever of the two draws first.
  */
-export const MaterialIcon = createIconSet(
+const MaterialIconFont = createIconSet(
   MATERIAL_GLYPHS,
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
+
+export type MaterialIconProps = ComponentProps<typeof MaterialIconFont>;
+
+/**
+ * An icon is decoration: its glyph is a private-use character that a screen reader would read out in
+ * the name of the button or line around it, so it is hidden from assistive technology. What it means
+ * is always said in words beside it or in the control's label.
+ */
+export function MaterialIcon(props: MaterialIconProps) {
+  return (
+    <MaterialIconFont
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      {...props}
+    />
+  );
+}

@@ -227,6 +227,11 @@ describe('the violation report', () => {
     });
   });
 
+  it('reads back a detail holding a Unicode line or paragraph separator', () => {
+    const story = [{ t: '2027-01-01T00:00:00.000Z', kind: 'preCheck', detail: 'a\u2028b\u2029c' }];
+    expect(parseViolationReport(encodeViolationReport({ ...REPORT, story }))?.story).toEqual(story);
+  });
+
   it('holds any story within the budget, from its beginning', () => {
     fc.assert(
       fc.property(

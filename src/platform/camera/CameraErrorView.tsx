@@ -6,18 +6,27 @@ import { RADIUS, SPACING } from '../../core/theme/tokens';
 
 export interface CameraErrorViewProps {
   message: string;
+  /** Smaller lines under the message: where to fix it, whom to ask. */
+  details?: readonly string[];
   /** A button under the message, for a way forward. */
   action?: { label: string; onPress: () => void };
+  /** What the last press of the button came to, when the student could not see it otherwise. */
+  outcome?: string;
 }
 
 /** What the camera shows in place of the picture when it cannot be used. */
-export function CameraErrorView({ message, action }: CameraErrorViewProps) {
+export function CameraErrorView({ message, details = [], action, outcome }: CameraErrorViewProps) {
   return (
     <View style={styles.box} testID="camera-error">
       <MaterialIcon name="error" size={48} color={COLORS.white} />
       <Text style={styles.text} testID="camera-error-text">
         {message}
       </Text>
+      {details.map((detail, index) => (
+        <Text key={index} style={styles.detail} testID={`camera-error-detail-${index}`}>
+          {detail}
+        </Text>
+      ))}
       {action !== undefined && (
         <Pressable
           style={styles.button}
@@ -27,6 +36,11 @@ export function CameraErrorView({ message, action }: CameraErrorViewProps) {
         >
           <Text style={styles.buttonLabel}>{action.label}</Text>
         </Pressable>
+      )}
+      {outcome !== undefined && (
+        <Text style={styles.detail} role="status" testID="camera-error-outcome">
+          {outcome}
+        </Text>
       )}
     </View>
   );
@@ -38,13 +52,20 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.black,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: SPACING.xl,
   },
   text: {
     color: COLORS.white,
     marginTop: SPACING.md,
+    fontSize: 15,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  detail: {
+    color: COLORS.white,
+    marginTop: SPACING.sm,
     fontSize: 14,
     textAlign: 'center',
-    paddingHorizontal: SPACING.xl,
   },
   button: {
     marginTop: SPACING.lg,

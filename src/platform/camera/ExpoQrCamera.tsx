@@ -4,7 +4,15 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '../../core/theme/colors';
 import { CameraErrorView } from './CameraErrorView';
-import { ALLOW_CAMERA_LABEL, CAMERA_REFUSED_TEXT } from './cameraTexts';
+import {
+  ALLOW_CAMERA_LABEL,
+  CAMERA_HELP_TEXT,
+  CAMERA_REFUSED_TEXT,
+  CAMERA_UNAVAILABLE_TEXT,
+  NO_CAMERA_TEXT,
+  NOT_ASKED_AGAIN_TEXT,
+  OPEN_APP_SETTINGS_LABEL,
+} from './cameraTexts';
 import type { QrCameraViewProps } from './types';
 
 export const ALL_BARCODE_TYPES: BarcodeType[] = [
@@ -32,6 +40,10 @@ export interface ExpoQrCameraProps extends QrCameraViewProps {
    * student can allow it. Without it the permission is asked for again.
    */
   openAppSettings?: () => void;
+  /** Where this target keeps the camera permission, said under a refusal. */
+  permissionWhere: string;
+  /** Whether the device has a camera at all; not asked where every device has one. */
+  findCamera?: () => Promise<boolean>;
 }
 
 /** expo-camera's view with scanning of every format it knows; shared by both targets. */
@@ -42,6 +54,24 @@ export function ExpoQrCamera(props: ExpoQrCameraProps) {
   // again in a loop, since the browser always reports that it may ask again.
   const asked = useRef(false);
   const [refused, setRefused] = useState(false);
+  const [noCamera, setNoCamera] = useState(false);
+  // The browser answered a new request by itself: only its site settings can change the answer now.
+  const [notAskedAgain, setNotAskedAgain] = useState(false);
+  const { findCamera } = props;
+
+  useEffect(() => {
+    if (findCamera === undefined) return undefined;
+    let alive = true;
+    findCamera().then(
+      (found) => {
+        if (alive) setNoCamera(!found);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [findCamera]);
 
   const cannotAsk = permission !== null && !permission.granted && !permission.canAskAgain;
   const isRefused = (refused || cannotAsk) && permission?.granted !== true;
@@ -60,13 +90,22 @@ export function ExpoQrCamera(props: ExpoQrCameraProps) {
     return () => subscription.remove();
   }, [isRefused, getPermission]);
 
+  const opensSettings = cannotAsk && openAppSettings !== undefined;
   const allowCamera = () => {
-    if (cannotAsk && openAppSettings !== undefined) {
+    if (opensSettings) {
       openAppSettings();
       return;
     }
+    setNotAskedAgain(false);
     void requestPermission()
-      .then((answer) => setRefused(!answer.granted))
+      .then(async (answer) => {
+        setRefused(!answer.granted);
+        // A prompt the student dismissed leaves the permission to be asked; a blocked one does not.
+        if (!answer.granted && openAppSettings === undefined) {
+          const now = await getPermission();
+          setNotAskedAgain(now.status === 'denied');
+        }
+      })
       .catch(() => setRefused(true));
   };
 
@@ -82,14 +121,19 @@ export function ExpoQrCamera(props: ExpoQrCameraProps) {
     if (!running) onStopped();
   }, [running, onStopped]);
 
+  if (noCamera) return <CameraErrorView message={NO_CAMERA_TEXT} details={[CAMERA_HELP_TEXT]} />;
   if (isRefused)
     return (
       <CameraErrorView
         message={CAMERA_REFUSED_TEXT}
-        action={{ label: ALLOW_CAMERA_LABEL, onPress: allowCamera }}
+        details={[props.permissionWhere, CAMERA_HELP_TEXT]}
+        action={{ label: opensSettings ? OPEN_APP_SETTINGS_LABEL : ALLOW_CAMERA_LABEL, onPress: allowCamera }}
+        outcome={notAskedAgain ? NOT_ASKED_AGAIN_TEXT : undefined}
       />
     );
-  if (mountError !== null) return <CameraErrorView message={mountError} />;
+  // The platform's own text is English and says nothing a student can act on.
+  if (mountError !== null)
+    return <CameraErrorView message={CAMERA_UNAVAILABLE_TEXT} details={[CAMERA_HELP_TEXT]} />;
 
   return (
     <View style={styles.fill} testID={props.testID}>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { urlLauncher } from '../url_launcher';
+import { CAMERA_PERMISSION_WHERE } from './cameraTexts';
 import { ExpoQrCamera } from './ExpoQrCamera';
 import type { QrCameraView, QrCameraViewProps } from './types';
 
@@ -17,6 +18,7 @@ function NativeQrCamera(props: QrCameraViewProps) {
       mountError={mountError}
       onMountError={setMountError}
       openAppSettings={openAppSettings}
+      permissionWhere={CAMERA_PERMISSION_WHERE.android}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 
 import { simulatedDevice } from '../simulator/webDevice';
+import { CAMERA_PERMISSION_WHERE } from './cameraTexts';
 import type { ExpoQrCamera } from './ExpoQrCamera';
 import type { QrCameraView, QrCameraViewProps } from './types';
 
@@ -35,6 +36,13 @@ function loadCamera(): Promise<typeof ExpoQrCamera> {
   return cameraLoading;
 }
 
+/** A browser lists its cameras (unnamed before the permission) without asking; none listed is none there. */
+async function findCamera(): Promise<boolean> {
+  const devices = navigator.mediaDevices;
+  if (devices?.enumerateDevices === undefined) return true;
+  return (await devices.enumerateDevices()).some((device) => device.kind === 'videoinput');
+}
+
 function WebQrCamera(props: QrCameraViewProps) {
   const [mountError, setMountError] = useState<string | null>(null);
   const [camera, setCamera] = useState<typeof ExpoQrCamera | null>(null);
@@ -60,7 +68,14 @@ function WebQrCamera(props: QrCameraViewProps) {
   }, [running, onDetect]);
 
   if (camera === null) return null;
-  return createElement(camera, { ...props, torchSupported: false, mountError, onMountError: setMountError });
+  return createElement(camera, {
+    ...props,
+    torchSupported: false,
+    mountError,
+    onMountError: setMountError,
+    permissionWhere: CAMERA_PERMISSION_WHERE.web,
+    findCamera,
+  });
 }
 
 export const QrCamera: QrCameraView = WebQrCamera;

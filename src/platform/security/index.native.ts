@@ -1,6 +1,7 @@
 import { deviceBridge, type SecurityModule } from '../../../modules/device-bridge';
 import { callNative, isBoolean, nativeEvents, oneOf, type ReplyCheck } from '../device/nativeCall';
 import {
+  type AccessibilityServiceLabel,
   type DebuggingSwitches,
   SECURITY_CHANGE_KINDS,
   type SecurityFacility,
@@ -12,6 +13,18 @@ const MODULE = 'DeviceBridgeSecurity';
 /** A list, its entries that are not texts dropped without comment. */
 const textsOf: ReplyCheck<string[]> = (reply) =>
   Array.isArray(reply) ? reply.filter((entry): entry is string => typeof entry === 'string') : undefined;
+
+/** A list of services with three texts each; an entry of another shape is dropped. */
+const labelsOf: ReplyCheck<AccessibilityServiceLabel[]> = (reply) => {
+  if (!Array.isArray(reply)) return undefined;
+  return reply.flatMap((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const { name, label, component } = entry as Record<string, unknown>;
+    return typeof name === 'string' && typeof label === 'string' && typeof component === 'string'
+      ? [{ name, label, component }]
+      : [];
+  });
+};
 
 const switchReading = oneOf<SwitchReading>(['on', 'off', 'unreadable']);
 
@@ -31,6 +44,8 @@ const call = (name: keyof SecurityModule & string) =>
 export const security: SecurityFacility = {
   getActiveAccessibilityServices: () =>
     callNative(deviceBridge.security(), MODULE, 'getActiveAccessibilityServices', textsOf),
+  describeAccessibilityServices: () =>
+    callNative(deviceBridge.security(), MODULE, 'describeAccessibilityServices', labelsOf),
   isInMultiWindowMode: () => call('isInMultiWindowMode'),
   isUsbDebuggingEnabled: () => call('isUsbDebuggingEnabled'),
   getDebuggingSwitches: () => callNative(deviceBridge.security(), MODULE, 'getDebuggingSwitches', switchesOf),

@@ -72,7 +72,12 @@ export function SimulatorPanel({ device = simulatedDevice }: { device?: Simulate
 
   if (!open) return <PanelTab onOpen={() => setOpen(true)} />;
   return (
-    <View style={[styles.panel, styles.open]} testID="sim-panel">
+    <View
+      style={[styles.panel, styles.open]}
+      role="complementary"
+      aria-label="Simulated device"
+      testID="sim-panel"
+    >
       <View style={styles.row}>
         <Text style={styles.title}>Simulated device</Text>
         <Button testID="sim-toggle" label="▾" accessibilityLabel="Close" onPress={() => setOpen(false)} />
@@ -503,6 +508,8 @@ function PanelTab({ onOpen }: { onOpen: () => void }) {
             Math.max(-tabOffsetLimit(height), Math.min(tabOffsetLimit(height), offset)),
         },
       ]}
+      role="complementary"
+      aria-label="Simulated device"
       testID="sim-panel"
       {...drag.responder.panHandlers}
     >

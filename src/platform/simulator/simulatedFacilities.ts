@@ -10,7 +10,12 @@ import {
 import type { DndChange, DndFacility } from '../dnd/types';
 import type { ProcessFacility } from '../process/types';
 import type { ScreenPinningFacility } from '../screen_pinning/types';
-import type { SecurityChangeKind, SecurityFacility, SwitchReading } from '../security/types';
+import type {
+  AccessibilityServiceLabel,
+  SecurityChangeKind,
+  SecurityFacility,
+  SwitchReading,
+} from '../security/types';
 import { dndFilterMutesAlarms, EXAM_DND_FILTER, sameValue, type SimulatedDevice } from './SimulatedDevice';
 import type { DeviceState } from './types';
 
@@ -181,6 +186,10 @@ export function createSimulatedFacilities(
     security: {
       getActiveAccessibilityServices: () =>
         answer('getActiveAccessibilityServices', () => [...device.state().accessibilityServices]),
+      describeAccessibilityServices: () =>
+        answer('describeAccessibilityServices', () =>
+          device.state().accessibilityServices.map(describeSimulatedService),
+        ),
       isInMultiWindowMode: () => answer('isInMultiWindowMode', () => device.state().multiWindow),
       isUsbDebuggingEnabled: () =>
         answer(
@@ -211,12 +220,26 @@ export function createSimulatedFacilities(
   };
 }
 
+/** The apps' labels the simulated phone knows; any other package is labelled by its last part. */
+const SIMULATED_APP_LABELS: Readonly<Record<string, string>> = {
+  'com.example.autoclicker': 'Auto Clicker',
+  'com.google.android.marvin.talkback': 'TalkBack',
+};
+
+/** A service of the simulated phone as its package manager would name it. */
+export function describeSimulatedService(name: string): AccessibilityServiceLabel {
+  const last = name.split('.').pop() ?? name;
+  const label = SIMULATED_APP_LABELS[name] ?? (last.charAt(0).toUpperCase() + last.slice(1) || name);
+  return { name, label, component: `${name}/.AccessibilityService` };
+}
+
 /** Every function the simulated device answers, by facility; the control panel offers a fault for each. */
 export const SIMULATED_FUNCTIONS = {
   screenPinning: ['startScreenPinning', 'stopScreenPinning', 'isScreenPinned'],
   dnd: ['isGranted', 'openSettings', 'enableDnd', 'disableDnd'],
   security: [
     'getActiveAccessibilityServices',
+    'describeAccessibilityServices',
     'isInMultiWindowMode',
     'isUsbDebuggingEnabled',
     'getDebuggingSwitches',

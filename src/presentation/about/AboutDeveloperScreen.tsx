@@ -41,7 +41,7 @@ export function AboutDeveloperScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="about-screen">
+    <View style={styles.screen} role="main" testID="about-screen">
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
         <IconButton
           icon="arrow-back"
@@ -51,7 +51,7 @@ export function AboutDeveloperScreen() {
           onPress={() => router.pop()}
           testID="about-back"
         />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading" aria-level={1}>
           {ABOUT_TITLE}
         </Text>
         <View style={styles.backButton} />

@@ -16,11 +16,12 @@ import { PhoneTagText, usePhoneTag } from '../widgets/PhoneTag';
 import { SessionFingerprintText, useSessionFingerprint } from '../widgets/SessionFingerprint';
 import { SupervisorUnlockDialog } from '../widgets/SupervisorUnlockDialog';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
+import { sessionIdText } from '../widgets/widgetTexts';
 import { _CheatWarningScreenState } from './_CheatWarningScreenState';
 import { _PulsingWarningIcon, createPulse } from './_PulsingWarningIcon';
 import { _StoryAndReport } from './_StoryAndReport';
 import { _ViolationCause } from './_ViolationCause';
-import { _ViolationTimestamp } from './_ViolationTimestamp';
+import { _ViolationTimestamp, secondsSince } from './_ViolationTimestamp';
 import { createCheatWarningDependencies } from './cheatWarningDependencies';
 import {
   SIGNED_UNLOCK_BUTTON_LABEL,
@@ -48,6 +49,10 @@ export function CheatWarningScreen() {
   const insets = useSafeAreaInsets();
   const session = useService(ExamSessionService);
   const [pulse] = useState(createPulse);
+  // Taken once: from then on the count ticks by itself.
+  const [violationSeconds] = useState(() =>
+    secondsSince(session.violationAtMillis, platform.clock.nowMillis()),
+  );
   const showMessage = useTransientMessage();
   const [state] = useState(
     () =>
@@ -85,7 +90,7 @@ export function CheatWarningScreen() {
   const _showPinDialog = () => setDialogVisible(true);
 
   return (
-    <View style={styles.background} testID="cheat-warning-screen">
+    <View style={styles.background} role="main" testID="cheat-warning-screen">
       <ScrollView
         contentContainerStyle={[
           styles.column,
@@ -98,10 +103,13 @@ export function CheatWarningScreen() {
         ]}
       >
         <_PulsingWarningIcon scale={pulse.animation} />
+        {/* Read as a heading (announced as it appears), then the cause, the time, and the actions. */}
         <Text
           style={styles.title}
           accessibilityLiveRegion="assertive"
-          role="alert"
+          aria-live="assertive"
+          role="heading"
+          aria-level={1}
           testID="cheat-warning-title"
         >
           {WARNING_TITLE}
@@ -109,8 +117,13 @@ export function CheatWarningScreen() {
         <Text style={styles.message} testID="cheat-warning-message">
           {WARNING_MESSAGE}
         </Text>
-        <_ViolationTimestamp />
         <_ViolationCause />
+        <_ViolationTimestamp startSeconds={violationSeconds} />
+        {session.sessionId !== undefined && (
+          <Text style={styles.fingerprint} testID="cheat-warning-session-id">
+            {sessionIdText(session.sessionId)}
+          </Text>
+        )}
         <SessionFingerprintText
           fingerprint={fingerprint}
           style={styles.fingerprint}
@@ -175,7 +188,6 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     textAlign: 'center',
     marginTop: SPACING.lg,
-    marginBottom: 32,
     maxWidth: 480,
   },
   fingerprint: { color: COLORS.onDarkMuted, fontSize: 14, marginTop: SPACING.md, letterSpacing: 1 },

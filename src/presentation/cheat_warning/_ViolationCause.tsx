@@ -6,7 +6,7 @@ import { COLORS } from '../../core/theme/colors';
 import { SPACING } from '../../core/theme/tokens';
 import { causeLine } from './violationTexts';
 
-/** Under the elapsed time: what the violation was and since when, for the supervisor who walks up. */
+/** Above the elapsed time: what the violation was and since when, for the supervisor who walks up. */
 export const _ViolationCause = function ViolationCause() {
   const session = useService(ExamSessionService);
   return (
@@ -23,6 +23,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
     marginTop: SPACING.lg,
+    marginBottom: 32,
     maxWidth: 480,
   },
 });

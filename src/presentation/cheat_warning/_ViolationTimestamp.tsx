@@ -18,11 +18,25 @@ export function _format(seconds: number): string {
 }
 
 /**
- * How long the violation has lasted. Each tick adds one second, never reading the clock: a late tick
- * still adds one, and time in which no tick ran is not made up.
+ * Whole seconds from the stored start of the violation to now: what the count starts from, so that a
+ * lock screen shown again (after a reload or a restart) goes on with the violation's own duration. 0
+ * without a stored start, or with one in the future (a clock set back).
  */
-export const _ViolationTimestamp = function ViolationTimestamp() {
-  const [_elapsed, setElapsed] = useState(0);
+export function secondsSince(atMillis: number | undefined, nowMillis: number): number {
+  if (atMillis === undefined) return 0;
+  return Math.max(0, Math.floor((nowMillis - atMillis) / 1000));
+}
+
+/**
+ * How long the violation has lasted, from `startSeconds` on. Each tick adds one second, never reading
+ * the clock: a late tick still adds one, and time in which no tick ran is not made up.
+ */
+export const _ViolationTimestamp = function ViolationTimestamp({
+  startSeconds = 0,
+}: {
+  startSeconds?: number;
+}) {
+  const [_elapsed, setElapsed] = useState(startSeconds);
 
   useEffect(() => {
     const _timer = setInterval(() => setElapsed((seconds) => seconds + 1), TICK_MILLIS);
@@ -30,7 +44,8 @@ export const _ViolationTimestamp = function ViolationTimestamp() {
   }, []);
 
   return (
-    <View style={styles.box}>
+    // One element for a screen reader: the label with the time, not two lines read apart.
+    <View style={styles.box} accessible role="timer" aria-label={`${DURATION_LABEL} ${_format(_elapsed)}`}>
       <Text style={styles.label}>{DURATION_LABEL}</Text>
       <Text style={styles.time} testID="violation-timestamp">
         {_format(_elapsed)}

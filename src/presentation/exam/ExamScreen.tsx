@@ -18,7 +18,7 @@ import { PhoneTagText, usePhoneTag } from '../widgets/PhoneTag';
 import { SessionFingerprintText, useSessionFingerprint } from '../widgets/SessionFingerprint';
 import { SupervisorUnlockDialog } from '../widgets/SupervisorUnlockDialog';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
-import { CANCEL_LABEL } from '../widgets/widgetTexts';
+import { CANCEL_LABEL, sessionIdText } from '../widgets/widgetTexts';
 import { _BatteryWarningOverlay } from './_BatteryWarningOverlay';
 import { _ExamCountdownOverlay } from './_ExamCountdownOverlay';
 import { _ExamDialogStack } from './_ExamDialogStack';
@@ -37,14 +37,16 @@ import {
   BATTERY_RESTRICTION_OPEN_SETTINGS,
   BATTERY_RESTRICTION_TEXT,
   BATTERY_RESTRICTION_TITLE,
+  EXAM_SCREEN_LABEL,
   EXIT_CODE_LABEL,
   EXIT_TEXT,
   EXIT_TITLE,
+  FIRST_BACK_WARNING_TEXT,
   LAST_BACK_WARNING_TEXT,
   MULTI_WINDOW_CONFIRM,
   MULTI_WINDOW_TEXT,
   MULTI_WINDOW_TITLE,
-  PREPARING_LABEL,
+  PREPARING_TEXT,
   RELOAD_LABEL,
   USB_DEBUGGING_CONFIRM,
   USB_DEBUGGING_TEXT,
@@ -195,15 +197,28 @@ export function ExamScreen({ url }: { url: string }) {
   };
 
   const covered = screen.pageCovered;
-  const lastBackBeforeViolation = screen.backPressCount === ESCALATING_BACK_PRESS - 1;
+  // The exit dialog says from the first Back on how many more presses count as a violation.
+  const backWarning =
+    screen.backPressCount === ESCALATING_BACK_PRESS - 1
+      ? { text: LAST_BACK_WARNING_TEXT, testID: 'exam-exit-dialog-last-back' }
+      : screen.backPressCount === ESCALATING_BACK_PRESS - 2
+        ? { text: FIRST_BACK_WARNING_TEXT, testID: 'exam-exit-dialog-first-back' }
+        : undefined;
+  // Set at the admission, before this screen: it does not change while the screen is shown.
+  const sessionId = registry.lookup(ExamSessionService).sessionId;
 
   return (
-    <View style={styles.screen} testID="exam-screen">
+    <View style={styles.screen} role="main" aria-label={EXAM_SCREEN_LABEL} testID="exam-screen">
       <SafeAreaView style={styles.page}>
         {/* Strips of their own above the page: nothing of the page is ever under them. */}
         <_BatteryWarningOverlay />
         <View style={styles.toolbar} testID="exam-toolbar">
           <View style={styles.identity}>
+            {sessionId !== undefined && (
+              <Text style={styles.sessionId} numberOfLines={1} testID="exam-session-id">
+                {sessionIdText(sessionId)}
+              </Text>
+            )}
             <SessionFingerprintText
               fingerprint={fingerprint}
               style={styles.fingerprint}
@@ -254,7 +269,21 @@ export function ExamScreen({ url }: { url: string }) {
           {covered && (
             // Opaque, and it takes every touch: the page goes on loading underneath, unseen.
             <View style={styles.cover} testID="exam-cover">
-              <ActivityIndicator size="large" color={BRAND_COLOR} accessibilityLabel={PREPARING_LABEL} />
+              {/* The line under it says what is going on. */}
+              <ActivityIndicator
+                size="large"
+                color={BRAND_COLOR}
+                aria-hidden
+                importantForAccessibility="no"
+              />
+              <Text style={styles.coverText} role="status" testID="exam-cover-text">
+                {PREPARING_TEXT}
+              </Text>
+              {sessionId !== undefined && (
+                <Text style={styles.coverSession} testID="exam-cover-session-id">
+                  {sessionIdText(sessionId)}
+                </Text>
+              )}
             </View>
           )}
         </View>
@@ -293,6 +322,12 @@ export function ExamScreen({ url }: { url: string }) {
         title={ACCESSIBILITY_TITLE}
         actions={[
           {
+            label: CANCEL_LABEL,
+            kind: 'text',
+            onPress: () => dialogs.close('accessibilityService'),
+            testID: 'accessibility-dialog-cancel',
+          },
+          {
             label: ACCESSIBILITY_OPEN_SETTINGS,
             kind: 'text',
             // The dialog stays: the student comes back to it and confirms.
@@ -310,10 +345,17 @@ export function ExamScreen({ url }: { url: string }) {
         testID="accessibility-dialog"
       >
         <View style={styles.serviceList} testID="accessibility-dialog-services">
-          {screen.preCheckServices.map((name) => (
-            <Text key={name} style={styles.serviceName}>
-              {name}
-            </Text>
+          {screen.preCheckServices.map((service, index) => (
+            <View key={`${index}:${service.name}`} testID="accessibility-dialog-service">
+              <Text style={styles.serviceName} testID="accessibility-dialog-service-label">
+                {service.label}
+              </Text>
+              {service.component !== '' && (
+                <Text style={styles.serviceComponent} testID="accessibility-dialog-service-component">
+                  {service.component}
+                </Text>
+              )}
+            </View>
           ))}
         </View>
         <Text style={styles.dialogText}>{ACCESSIBILITY_TEXT}</Text>
@@ -358,11 +400,11 @@ export function ExamScreen({ url }: { url: string }) {
           codesUncheckable: screen.exitCodesUncheckable,
         }}
         above={
-          lastBackBeforeViolation ? (
-            <Text style={styles.lastBackWarning} testID="exam-exit-dialog-last-back">
-              {LAST_BACK_WARNING_TEXT}
+          backWarning === undefined ? undefined : (
+            <Text style={styles.backWarning} testID={backWarning.testID}>
+              {backWarning.text}
             </Text>
-          ) : undefined
+          )
         }
         signedTitle={EXIT_TITLE}
         onCancel={() => dialogs.close('exit')}
@@ -399,17 +441,23 @@ const styles = StyleSheet.create({
   },
   identity: { flex: 1 },
   fingerprint: { color: COLORS.mutedText, fontSize: 12 },
+  sessionId: { color: COLORS.mutedText, fontSize: 12, fontWeight: '600' },
   pageArea: { flex: 1 },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',
+    gap: SPACING.md,
+    padding: SPACING.xl,
   },
-  serviceList: { marginBottom: SPACING.sm, gap: 2 },
+  coverText: { fontSize: 16, fontWeight: '600', color: COLORS.text, textAlign: 'center' },
+  coverSession: { fontSize: 14, color: COLORS.mutedText, textAlign: 'center' },
+  serviceList: { marginBottom: SPACING.sm, gap: SPACING.sm },
   serviceName: { fontSize: 14, fontWeight: '600', color: COLORS.text },
+  serviceComponent: { fontSize: 12, color: COLORS.mutedText },
   dialogText: { fontSize: 15, lineHeight: 21, color: COLORS.bodyText, marginBottom: SPACING.sm },
-  lastBackWarning: {
+  backWarning: {
     fontSize: 14,
     lineHeight: 20,
     color: COLORS.error,

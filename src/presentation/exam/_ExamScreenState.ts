@@ -3,7 +3,7 @@ import { causeToText, type ExamEvent, type ViolationCause } from '../../core/ser
 import { COLORS } from '../../core/theme/colors';
 import type { Cancel } from '../../platform/cancel';
 import type { LifecycleState } from '../../platform/lifecycle/types';
-import type { DebuggingSwitches } from '../../platform/security/types';
+import type { AccessibilityServiceLabel, DebuggingSwitches } from '../../platform/security/types';
 import { schemeOf } from '../../platform/webview/navigationPolicy';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { DeviceProtections } from '../lockdown/DeviceProtections';
@@ -61,7 +61,7 @@ export class _ExamScreenState {
    */
   pageCovered = true;
   /** The suspicious accessibility services the last pre-check found; named in its dialog. */
-  preCheckServices: readonly string[] = [];
+  preCheckServices: readonly AccessibilityServiceLabel[] = [];
 
   private exiting = false;
   private backPresses = 0;
@@ -253,7 +253,7 @@ export class _ExamScreenState {
   _handleTimeUp(): void {
     if (!this.mounted || this.exiting) return;
     const { session, endNotice, clock } = this.deps;
-    endNotice.noteTimeUp(session.endsAt ?? new Date(clock.nowMillis()));
+    endNotice.noteTimeUp(session.endsAt ?? new Date(clock.nowMillis()), session.sessionId);
     this.deps.view.showMessage(TIME_UP_TEXT, {
       backgroundColor: TIME_UP_COLOR,
       durationMillis: TIME_UP_MILLIS,
@@ -404,7 +404,7 @@ export class _ExamScreenState {
       case 'multiWindow':
         return readings.multiWindowOn();
       case 'accessibilityService':
-        this.preCheckServices = await readings.suspiciousServices();
+        this.preCheckServices = await readings.describedSuspiciousServices();
         return this.preCheckServices.length > 0;
     }
   }
@@ -539,7 +539,9 @@ export class _ExamScreenState {
     if (!this.beginExiting()) return;
     // Nothing watched may write the story again once the session is being cleared.
     this.stopMonitors();
-    const { session, router, log, view } = this.deps;
+    const { session, router, log, view, endNotice, clock } = this.deps;
+    // Taken before the session is cleared, for the home screen's line about this end.
+    const sessionId = session.sessionId;
     this.clearPageFormData();
     const cleared = await clearSessionRetrying(session, log, 'exitExam');
     if (cleared) {
@@ -551,7 +553,10 @@ export class _ExamScreenState {
     }
     // Shown through the app-wide message host, so it stays while the route goes to `/`.
     if (!cleared) view.showMessage(SESSION_NOT_CLEARED_TEXT, {});
-    else if (endedText !== undefined) view.showMessage(endedText, {});
+    else if (endedText !== undefined) {
+      view.showMessage(endedText, {});
+      endNotice.noteExit(new Date(clock.nowMillis()), sessionId);
+    }
     await this.protections.takeDown(() => this.mounted);
     if (this.mounted) this.navigate(() => router.go('/'));
   }

@@ -52,11 +52,15 @@ export const PRE_CHECK_FAILED_TEXTS = {
 export const EXIT_TITLE = 'Keluar Ujian';
 export const EXIT_TEXT = 'Hanya pengawas yang dapat mengakhiri ujian.\nMasukkan PIN pengawas untuk keluar.';
 export const EXIT_CODE_LABEL = 'PIN Pengawas';
+/** Under the exit dialog's text when the first Back press opened it: two more count. */
+export const FIRST_BACK_WARNING_TEXT = 'Menekan Kembali dua kali lagi akan dihitung sebagai pelanggaran.';
 /** Under the exit dialog's text when the next Back press is the one that counts. */
 export const LAST_BACK_WARNING_TEXT = 'Menekan Kembali sekali lagi akan dihitung sebagai pelanggaran.';
 
+/** Names the screen's landmark apart from the exam page's own. */
+export const EXAM_SCREEN_LABEL = 'Ujian';
 export const RELOAD_LABEL = 'Muat ulang halaman';
-export const PREPARING_LABEL = 'Menyiapkan ujian';
+export const PREPARING_TEXT = 'Menyiapkan ujian…';
 
 /** Announced when this many minutes are left before the end time. */
 export const TIME_LEFT_ANNOUNCED_MINUTES = [5, 1] as const;

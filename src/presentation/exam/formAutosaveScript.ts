@@ -77,14 +77,6 @@ const SCRIPT_BODY = String.raw`;
       return value !== null && typeof value === 'object' && toTag.call(value) === '[object Object]';
     };
 
-    var fieldKey = function (el, i) {
-      var name = el.name;
-      if (typeof name === 'string' && name !== '') return name;
-      var id = el.id;
-      if (typeof id === 'string' && id !== '') return id;
-      return '__idx_' + i;
-    };
-
     var isField = function (node) {
       var tag = node.localName;
       return tag === 'input' || tag === 'textarea' || tag === 'select';
@@ -136,9 +128,7 @@ const SCRIPT_BODY = String.raw`;
       });
     }
 
-    // each(i), when given, runs for every field as soon as its entry is made: the restore walks the
-    // list once.
-    var build = function (each) {
+    var build = function () {
       var list = doc.querySelectorAll(FIELD_SELECTOR);
       var n = list.length;
       els = new Array(n);
@@ -153,31 +143,34 @@ const SCRIPT_BODY = String.raw`;
         els[i] = el;
         lastValues[i] = null;
         lastParts[i] = '';
-        if (type === 'radio' || type === 'checkbox') {
-          kinds[i] = 1;
-          keys[i] = fieldKey(el, i) + '__' + el.value;
-          heads[i] = null;
-        } else if (type === 'password') {
+        if (type === 'password') {
           kinds[i] = 2;
           keys[i] = '';
           heads[i] = '';
         } else {
-          kinds[i] = 0;
-          keys[i] = fieldKey(el, i);
+          // The field key, written out here: the script runs once per page, unoptimised, where a call per
+          // field costs as much as the field's own work.
+          var key = el.name;
+          if (typeof key !== 'string' || key === '') {
+            key = el.id;
+            if (typeof key !== 'string' || key === '') key = '__idx_' + i;
+          }
+          if (type === 'radio' || type === 'checkbox') {
+            kinds[i] = 1;
+            keys[i] = key + '__' + el.value;
+          } else {
+            kinds[i] = 0;
+            keys[i] = key;
+          }
           heads[i] = null;
         }
-        if (each) each(i);
       }
     };
     // takeRecords() hands over the changes not yet delivered, so a field inserted just before an event is
     // seen by that event's save.
-    var refresh = function (each) {
+    var refresh = function () {
       if (els !== null && observer !== null && changesFields(observer.takeRecords())) els = null;
-      if (els === null || observer === null) {
-        build(each);
-      } else if (each) {
-        for (var i = 0, n = els.length; i < n; i++) each(i);
-      }
+      if (els === null || observer === null) build();
     };
 
     // Fields the student touched before the restore: elements, and radio groups by name (checking one
@@ -330,28 +323,35 @@ const SCRIPT_BODY = String.raw`;
       el.dispatchEvent(event);
     };
 
-    var restoreField = function (i) {
-      var kind = kinds[i];
-      if (kind === 2) return;
-      var el = els[i];
-      var key = keys[i];
-      // One element that refuses its value (a file input throws) must not stop the rest.
-      try {
-        if (kind === 1) {
-          if (hasOwn.call(stored, key) && stored[key] === true && !(touchedAny && isTouched(el, el.type))) {
+    // One pass over the field list with the work of each field written out in the loop (no call per
+    // field but the DOM's own): like the build, it runs once per page, unoptimised.
+    var restoreFields = function () {
+      refresh();
+      var any = touchedAny;
+      for (var i = 0, n = els.length; i < n; i++) {
+        var kind = kinds[i];
+        if (kind === 2) continue;
+        var el = els[i];
+        var key = keys[i];
+        // One element that refuses its value (a file input throws) must not stop the rest.
+        try {
+          if (kind === 1) {
+            if (!hasOwn.call(stored, key) || stored[key] !== true || (any && isTouched(el, el.type))) continue;
             el.checked = true;
             restoredAny = true;
-            fire(el, 'change');
-          }
-        } else {
-          var value = storedText(key);
-          if (value !== '' && !(touchedAny && isTouched(el, el.type))) {
+            if (eventConstructor) el.dispatchEvent(new Event('change', BUBBLES));
+            else fire(el, 'change');
+          } else {
+            if (!hasOwn.call(stored, key)) continue;
+            var value = stored[key];
+            if (typeof value !== 'string' || value === '' || (any && isTouched(el, el.type))) continue;
             el.value = value;
             restoredAny = true;
-            fire(el, 'input');
+            if (eventConstructor) el.dispatchEvent(new Event('input', BUBBLES));
+            else fire(el, 'input');
           }
-        }
-      } catch (ignored) {}
+        } catch (ignored) {}
+      }
     };
 
     var restore = function () {
@@ -361,7 +361,7 @@ const SCRIPT_BODY = String.raw`;
           // Off while the loop runs: nothing it sets off is saved, and a listener call per event is the
           // largest cost of a long restore after the events themselves.
           listen(false);
-          refresh(restoreField);
+          restoreFields();
         }
       } catch (ignored) {}
       if (restoring) listen(true);

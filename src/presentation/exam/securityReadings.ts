@@ -1,6 +1,6 @@
 import { type DeviceSecurityService, UNREADABLE_SWITCHES } from '../../core/services/DeviceSecurityService';
 import type { DebugLog } from '../../platform/debug_log/types';
-import type { DebuggingSwitches } from '../../platform/security/types';
+import type { AccessibilityServiceLabel, DebuggingSwitches } from '../../platform/security/types';
 import { askDevice } from '../lockdown/askDevice';
 
 /**
@@ -11,6 +11,8 @@ import { askDevice } from '../lockdown/askDevice';
 export interface SecurityReadings {
   multiWindowOn(): Promise<boolean>;
   suspiciousServices(): Promise<string[]>;
+  /** The same, with the names the student finds them by in the settings. */
+  describedSuspiciousServices(): Promise<AccessibilityServiceLabel[]>;
   debugging(): Promise<DebuggingSwitches>;
   autoTimeOff(): Promise<boolean>;
   backgroundRestricted(): Promise<boolean>;
@@ -20,6 +22,8 @@ export function securityReadings(security: DeviceSecurityService, log: DebugLog)
   return {
     multiWindowOn: () => askDevice(log, () => security.isInMultiWindowMode(), false),
     suspiciousServices: () => askDevice(log, () => security.getSuspiciousAccessibilityServices(), []),
+    describedSuspiciousServices: () =>
+      askDevice(log, () => security.describeSuspiciousAccessibilityServices(), []),
     debugging: () => askDevice(log, () => security.getDebuggingSwitches(), UNREADABLE_SWITCHES),
     autoTimeOff: async () => !(await askDevice(log, () => security.isAutoTimeEnabled(), true)),
     backgroundRestricted: () => askDevice(log, () => security.isBackgroundRestricted(), false),

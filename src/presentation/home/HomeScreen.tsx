@@ -79,7 +79,7 @@ export function HomeScreen() {
   const openAbout = () => router.push('/about');
 
   return (
-    <View style={styles.screen} testID="home-screen">
+    <View style={styles.screen} role="main" testID="home-screen">
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.header, { paddingTop: insets.top + 20 }]}>
           <View style={styles.brandRow}>
@@ -99,13 +99,15 @@ export function HomeScreen() {
               testID="home-about-button"
             />
           </View>
-          <Text style={styles.greeting}>{GREETING}</Text>
+          <Text style={styles.greeting} role="heading" aria-level={1}>
+            {GREETING}
+          </Text>
           <Text style={styles.subGreeting}>{SUB_GREETING}</Text>
         </View>
 
         <View style={styles.body}>
           {alert.isAlarmActive && <_CheatAlertBanner onTap={() => router.go('/cheat-warning')} />}
-          {endNotice.endedAt !== null && <_ExamEndedBanner endedAt={endNotice.endedAt} />}
+          {endNotice.end !== null && <_ExamEndedBanner end={endNotice.end} />}
           {!dnd.hasPermission && <_DndPermissionBanner />}
 
           <View style={styles.startCard}>

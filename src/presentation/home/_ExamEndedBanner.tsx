@@ -1,19 +1,32 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ExamEnd } from '../../core/services/ExamEndNotice';
 import { COLORS } from '../../core/theme/colors';
 import { MaterialIcon } from '../../core/theme/MaterialIcon';
 import { RADIUS, SPACING } from '../../core/theme/tokens';
-import { clockTime } from '../widgets/widgetTexts';
-import { examEndedText } from './homeTexts';
+import { clockTime, sessionIdText } from '../widgets/widgetTexts';
+import { examEndedText, examExitedText } from './homeTexts';
 
-/** Says that the last exam ended by its time limit, and when. */
-export function _ExamEndedBanner({ endedAt }: { endedAt: Date }) {
+/** Says that the last exam ended (by its time limit or the supervisor's exit code), when, and in which session. */
+export function _ExamEndedBanner({ end }: { end: ExamEnd }) {
+  const time = clockTime(end.at.getTime());
   return (
     <View style={styles.band} testID="home-exam-ended-banner">
-      <MaterialIcon name="timer-off" size={24} color={COLORS.white} />
-      <Text style={styles.text} testID="home-exam-ended-text">
-        {examEndedText(clockTime(endedAt.getTime()))}
-      </Text>
+      <MaterialIcon
+        name={end.kind === 'timeUp' ? 'timer-off' : 'check-circle'}
+        size={24}
+        color={COLORS.white}
+      />
+      <View style={styles.lines}>
+        <Text style={styles.text} testID="home-exam-ended-text">
+          {end.kind === 'timeUp' ? examEndedText(time) : examExitedText(time)}
+        </Text>
+        {end.sessionId !== undefined && (
+          <Text style={styles.session} testID="home-exam-ended-session">
+            {sessionIdText(end.sessionId)}
+          </Text>
+        )}
+      </View>
     </View>
   );
 }
@@ -27,5 +40,7 @@ const styles = StyleSheet.create({
     padding: SPACING.lg,
     gap: SPACING.md,
   },
-  text: { flex: 1, color: COLORS.white, fontSize: 15, fontWeight: 'bold' },
+  lines: { flex: 1, gap: 2 },
+  text: { color: COLORS.white, fontSize: 15, fontWeight: 'bold' },
+  session: { color: COLORS.white, fontSize: 13 },
 });

@@ -34,3 +34,8 @@ export const FEATURE_TEXTS = {
 export function examEndedText(time: string): string {
   return `Waktu ujian berakhir pukul ${time}.`;
 }
+
+/** The home screen's banner after the supervisor's exit code ended the exam; `time` is "HH:MM". */
+export function examExitedText(time: string): string {
+  return `Ujian selesai pukul ${time}.`;
+}

@@ -62,7 +62,7 @@ export function ScannerScreen() {
         : 'camera-alt';
 
   return (
-    <View style={styles.screen} testID="scanner-screen">
+    <View style={styles.screen} role="main" testID="scanner-screen">
       <SafeAreaView edges={['top']} style={styles.appBarArea}>
         <View style={styles.appBar}>
           <IconButton
@@ -72,7 +72,7 @@ export function ScannerScreen() {
             onPress={() => router.pop()}
             testID="scanner-back"
           />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} role="heading" aria-level={1}>
             {SCANNER_TITLE}
           </Text>
           <IconButton

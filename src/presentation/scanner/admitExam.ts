@@ -14,7 +14,7 @@ export const ADMITTED_MESSAGE_MILLIS = 4000;
 /**
  * Admits an accepted payload: fills the session (which tells a re-scan of the same exam from another
  * exam and writes the story's line for it), records the URL, confirms, and replaces the scanner with
- * the exam. An end time the phone cannot read is said once after the confirmation, and logged: the
+ * the exam, at the page the student was on when an unlock ended this same exam, else at its own URL. An end time the phone cannot read is said once after the confirmation, and logged: the
  * exam then runs without a countdown. Nothing is waited for; a failing store write is logged and
  * never stops the exam.
  */
@@ -26,19 +26,22 @@ export function admitExam(
 ): void {
   const url = payload.url;
   const log = registry.platform.log;
-  registry
-    .lookup(ExamSessionService)
-    .setSecrets({
-      url,
-      exitSecret: payload.exitSecret,
-      alarmSecret: payload.alarmSecret,
-      sessionId: payload.sessionId,
-      endsAtText: payload.endsAt,
-      exitIntervalSeconds: payload.exitOtpIntervalSeconds,
-      alarmIntervalSeconds: payload.alarmOtpIntervalSeconds,
-      supervisorKey: payload.supervisorKey,
-      allowedSites: payload.allowedSites === undefined ? undefined : sitesOfExam(payload.allowedSites, url),
-    })
+  const session = registry.lookup(ExamSessionService);
+  const secrets = {
+    url,
+    exitSecret: payload.exitSecret,
+    alarmSecret: payload.alarmSecret,
+    sessionId: payload.sessionId,
+    endsAtText: payload.endsAt,
+    exitIntervalSeconds: payload.exitOtpIntervalSeconds,
+    alarmIntervalSeconds: payload.alarmOtpIntervalSeconds,
+    supervisorKey: payload.supervisorKey,
+    allowedSites: payload.allowedSites === undefined ? undefined : sitesOfExam(payload.allowedSites, url),
+  };
+  // Asked before setSecrets takes the unlock's record back.
+  const opened = session.resumeUrlFor(secrets) ?? url;
+  session
+    .setSecrets(secrets)
     .catch((error: unknown) => log(`ExamSessionService.setSecrets error: ${String(error)}`));
   registry
     .lookup(HistoryProvider)
@@ -51,5 +54,5 @@ export function admitExam(
     log(`Exam end time unreadable: ${JSON.stringify(payload.endsAt)}`);
     setTimeout(() => showMessage(END_TIME_UNREADABLE_MESSAGE, {}), ADMITTED_MESSAGE_MILLIS);
   }
-  router.replaceNamed('exam', { url });
+  router.replaceNamed('exam', { url: opened });
 }

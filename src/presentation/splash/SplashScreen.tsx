@@ -46,16 +46,22 @@ export function SplashScreen() {
   }, [platform, registry, router, _scaleAnimation]);
 
   return (
-    <View style={styles.background} testID="splash-screen">
+    <View style={styles.background} role="main" testID="splash-screen">
       <Animated.View style={[styles.column, { transform: [{ scale: _scaleAnimation }] }]}>
         <View style={styles.iconShadow}>
           <Image source={require('../../../assets/icon.png')} style={styles.icon} testID="splash-icon" />
         </View>
-        <View style={styles.titleRow}>
+        <View style={styles.titleRow} role="heading" aria-level={1}>
           <Text style={styles.title}>{PRODUCT_NAME}</Text>
           <ProBadge size="large" />
         </View>
-        <ActivityIndicator color={UI_COLORS.splashSpinner} style={styles.spinner} />
+        {/* Decoration for the 1.5 s it shows: the screen goes on by itself. */}
+        <ActivityIndicator
+          color={UI_COLORS.splashSpinner}
+          style={styles.spinner}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
         <Text style={styles.credit}>{SPLASH_CREDIT}</Text>
       </Animated.View>
     </View>

@@ -1,5 +1,14 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import {
+  AccessibilityInfo,
+  findNodeHandle,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { BRAND_COLOR, COLORS, UI_COLORS } from '../../core/theme/colors';
 import { type IconName, MaterialIcon } from '../../core/theme/MaterialIcon';
@@ -28,13 +37,37 @@ export interface AppDialogProps {
   onDismiss?: () => void;
   /** Whether a tap outside the dialog also runs `onDismiss`; by default it does nothing. */
   dismissOnOutsideTap?: boolean;
+  /**
+   * Whether the first button takes the focus when the dialog opens (the default), so that a keyboard
+   * or a screen reader starts at an action; false where the content focuses a field of its own.
+   */
+  focusFirstAction?: boolean;
   testID?: string;
 }
+
+/** How long the opening fade takes before the first button can be focused. */
+const FOCUS_AFTER_OPENING_MILLIS = 50;
 
 /** A modal dialog with a title row (icon and text), content and a row of buttons. */
 export function AppDialog(props: AppDialogProps) {
   const { visible, icon, iconColor, title, message, actions, onDismiss, testID, children } = props;
   const onOutsideTap = props.dismissOnOutsideTap === true ? onDismiss : undefined;
+  const firstAction = useRef<View>(null);
+  const focusFirst = props.focusFirstAction !== false;
+  useEffect(() => {
+    if (!visible || !focusFirst) return undefined;
+    const timer = setTimeout(() => {
+      const button = firstAction.current;
+      if (button === null) return;
+      if (Platform.OS === 'web') {
+        button.focus();
+        return;
+      }
+      const handle = findNodeHandle(button);
+      if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+    }, FOCUS_AFTER_OPENING_MILLIS);
+    return () => clearTimeout(timer);
+  }, [visible, focusFirst]);
   return (
     <Modal
       transparent
@@ -44,17 +77,20 @@ export function AppDialog(props: AppDialogProps) {
       // The dialog is announced by its title (on the web this names the dialog element).
       aria-label={title}
     >
-      <Pressable
+      {/*
+        Neither the scrim nor the card is focusable (a keyboard's tab order, the modal's focus trap): they
+        take touches through the responder system, not as pressables. A touch on the card is claimed by
+        it, so that it never reaches the scrim.
+      */}
+      <View
         style={styles.scrim}
-        onPress={() => onOutsideTap?.()}
-        accessible={false}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => onOutsideTap?.()}
         testID={testID && `${testID}-scrim`}
       >
-        {/* Taps inside the card must not reach the scrim. */}
-        <Pressable
+        <View
           style={styles.card}
-          onPress={() => undefined}
-          accessible={false}
+          onStartShouldSetResponder={() => true}
           accessibilityViewIsModal
           testID={testID}
         >
@@ -71,9 +107,10 @@ export function AppDialog(props: AppDialogProps) {
           )}
           {children}
           <View style={styles.actions}>
-            {actions.map((action) => (
+            {actions.map((action, index) => (
               <Pressable
                 key={action.label}
+                ref={index === 0 ? firstAction : undefined}
                 onPress={action.onPress}
                 disabled={action.disabled === true}
                 accessibilityState={{ disabled: action.disabled === true }}
@@ -91,8 +128,8 @@ export function AppDialog(props: AppDialogProps) {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

@@ -94,6 +94,8 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
       title={props.title}
       message={props.message}
       onDismiss={onCancel}
+      // The code field takes the focus itself.
+      focusFirstAction={false}
       testID={testID}
       actions={[
         { label: CANCEL_LABEL, kind: 'text', onPress: onCancel, testID: `${testID}-cancel` },

@@ -33,6 +33,11 @@ export function otherActionCodeText(codeAction: 'exit' | 'alarm'): string {
   return `Kode ini untuk ${CONSOLE_ACTION_NAMES[codeAction]}.`;
 }
 
+/** The payload's session ID, where a supervisor reads which room a phone is in. */
+export function sessionIdText(sessionId: string): string {
+  return `ID sesi: ${sessionId}`;
+}
+
 /** 24-hour HH:MM in the device's time zone. */
 export function clockTime(millis: number): string {
   const date = new Date(millis);

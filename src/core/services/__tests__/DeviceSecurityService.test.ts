@@ -97,6 +97,43 @@ describe.each<[BooleanQuery, boolean]>([
   });
 });
 
+describe('describeSuspiciousAccessibilityServices', () => {
+  const clicker = (component: string) => ({ name: 'com.click', label: 'Clicker', component });
+  it.each<[string, ScriptedReply<{ name: string; label: string; component: string }[]>, object[]]>([
+    [
+      'the suspicious ones, each with its own component, the allowed left out',
+      [
+        { name: 'com.android.systemui', label: 'UI Sistem', component: 'com.android.systemui/.A' },
+        clicker('com.click/.One'),
+        clicker('com.click/.Two'),
+      ],
+      [clicker('com.click/.One'), clicker('com.click/.Two')],
+    ],
+    [
+      'by their names where the build lacks the description',
+      { moduleMissing: true },
+      [0, 1].map(() => ({ name: 'com.click', label: 'com.click', component: '' })),
+    ],
+    [
+      'by their names where the device answers with an error',
+      nativeError,
+      [0, 1].map(() => ({ name: 'com.click', label: 'com.click', component: '' })),
+    ],
+  ])('%s', async (_case, described, expected) => {
+    const { transport, service } = setup();
+    transport.reply('getActiveAccessibilityServices', ['com.android.systemui', 'com.click', 'com.click']);
+    transport.reply('describeAccessibilityServices', described);
+    await expect(service.describeSuspiciousAccessibilityServices()).resolves.toEqual(expected);
+  });
+
+  it('asks for no description when nothing is suspicious', async () => {
+    const { transport, service } = setup();
+    transport.reply('getActiveAccessibilityServices', ['com.android.systemui']);
+    await expect(service.describeSuspiciousAccessibilityServices()).resolves.toEqual([]);
+    expect(transport.callsOf('describeAccessibilityServices')).toBe(0);
+  });
+});
+
 describe('getDebuggingSwitches', () => {
   it.each<[string, ScriptedReply<DebuggingSwitches>, DebuggingSwitches]>([
     ['both read', { usb: 'off', wireless: 'on' }, { usb: 'off', wireless: 'on' }],

@@ -717,6 +717,43 @@ describe('the identity rule: one exam is one QR code until it ends normally', ()
     });
   });
 
+  it.each<[string, Partial<typeof EXAM>, number, string | undefined]>([
+    [
+      'the same exam re-scanned after an unlock opens the page the student was on',
+      {},
+      0,
+      'https://exam.example/2.html',
+    ],
+    ['another exam opens at its own URL', { alarmSecret: 'OTHER' }, 0, undefined],
+    [
+      'the same exam after its record expired (its end time passed) opens at its own URL',
+      {},
+      26 * 60 * 60 * 1000,
+      undefined,
+    ],
+  ])('%s, also after a restart', async (_case, scanned, laterMillis, opens) => {
+    const env = stores();
+    const first = await examRunning(env);
+    await first.updateLastUrl('https://exam.example/2.html');
+    await unlock(first);
+    env.clock.advance(laterMillis);
+    const restarted = await env.make();
+    expect(restarted.resumeUrlFor({ ...EXAM, ...scanned })).toBe(opens);
+    // Taken back by the admission: a later scan of it starts at its own URL.
+    await restarted.setSecrets({ ...EXAM, ...scanned });
+    expect(restarted.resumeUrlFor({ ...EXAM, ...scanned })).toBeUndefined();
+  });
+
+  it('keeps the session id in memory through a restart, and forgets it with the session', async () => {
+    const env = stores();
+    await examRunning(env);
+    const restarted = await env.make();
+    expect(restarted.sessionId).toBe('S-1');
+    await restarted.clearSession();
+    expect(restarted.sessionId).toBeUndefined();
+    expect((await env.make()).sessionId).toBeUndefined();
+  });
+
   it('an expired record is removed at start-up', async () => {
     const env = stores();
     await unlock(await examRunning(env));

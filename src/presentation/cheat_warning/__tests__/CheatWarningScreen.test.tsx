@@ -47,6 +47,16 @@ describe('CheatWarningScreen', () => {
     expect(within(screen.getByTestId('unlock-button')).getByText(UNLOCK_BUTTON_LABEL)).toBeTruthy();
   });
 
+  it('shown again for a stored violation, counts its duration from the stored time', async () => {
+    const fake = lockPlatform();
+    const session = await cheatingSession(fake);
+    await session.markCheating({ cause: { kind: 'leftApp' }, atMillis: NOW - 125_000 });
+    await showLockScreen(fake, session);
+    expect(screen.getByTestId('violation-timestamp')).toHaveTextContent('02:05');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('violation-timestamp')).toHaveTextContent('02:06');
+  });
+
   it('refuses Back any number of times, from the system and from the navigator, and shows nothing', async () => {
     const { fake, router, rendered } = await show();
     for (let press = 0; press < 5; press++) expect(fake.back.press()).toBe(true);
@@ -94,7 +104,7 @@ describe('CheatWarningScreen', () => {
   it('does not close on a tap outside the dialog', async () => {
     await show();
     fireEvent.press(screen.getByTestId('unlock-button'));
-    fireEvent.press(screen.getByTestId('unlock-dialog-scrim'));
+    fireEvent(screen.getByTestId('unlock-dialog-scrim'), 'responderRelease');
     expect(screen.getByTestId('unlock-dialog')).toBeTruthy();
   });
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { fakeTimersEach } from '../../../../test/platform/timers';
-import { _format, _ViolationTimestamp } from '../_ViolationTimestamp';
+import { _format, _ViolationTimestamp, secondsSince } from '../_ViolationTimestamp';
 
 describe('_format', () => {
   it.each([
@@ -16,6 +16,16 @@ describe('_format', () => {
     [86_399, '59:59'],
   ])('%i s reads %s', (seconds, text) => {
     expect(_format(seconds)).toBe(text);
+  });
+});
+
+describe('secondsSince', () => {
+  it.each([
+    ['no stored start', undefined, 0],
+    ['a start 65.9 s ago', 1_000_000 - 65_900, 65],
+    ['a start in the future (the clock was set back)', 1_000_000 + 5_000, 0],
+  ])('%s: %i s', (_case, at, seconds) => {
+    expect(secondsSince(at, 1_000_000)).toBe(seconds);
   });
 });
 
@@ -41,6 +51,13 @@ describe('_ViolationTimestamp', () => {
     expect(shown()).toHaveTextContent('00:00');
     act(() => jest.advanceTimersByTime(1000));
     expect(shown()).toHaveTextContent('00:01');
+  });
+
+  it('goes on from the seconds it starts with', () => {
+    render(<_ViolationTimestamp startSeconds={125} />);
+    expect(shown()).toHaveTextContent('02:05');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(shown()).toHaveTextContent('02:06');
   });
 
   it('stops ticking when disposed, and a new one starts again from 00:00', () => {

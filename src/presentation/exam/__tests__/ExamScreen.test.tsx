@@ -231,7 +231,7 @@ describe('ExamScreen pre-check dialogs', () => {
       expect(screen.getByText(CANCEL_LABEL)).toBeTruthy();
       expect(screen.getByText(confirm)).toBeTruthy();
       // A tap outside does not close it.
-      fireEvent.press(screen.getByTestId(`${testID}-scrim`));
+      fireEvent(screen.getByTestId(`${testID}-scrim`), 'responderRelease');
       expect(screen.getByTestId(`${testID}-title`)).toBeTruthy();
 
       fake.device.reply(failing.method, fixed);

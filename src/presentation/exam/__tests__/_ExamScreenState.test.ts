@@ -4,6 +4,7 @@ import { ExamEndNotice } from '../../../core/services/ExamEndNotice';
 import type { ExamEvent } from '../../../core/services/sessionRecords';
 import { UnexpectedReply } from '../../../platform/device/types';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
+import type { AccessibilityServiceLabel } from '../../../platform/security/types';
 import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
 import { SESSION_NOT_CLEARED_TEXT } from '../../widgets/widgetTexts';
 import { TIME_UP_COLOR } from '../_ExamScreenState';
@@ -270,22 +271,41 @@ describe('secure mode', () => {
       expect(escalationOf(harness)).toMatchObject({ persistedState: 'active', cheatingWrites: 0, alarms: 0 });
     });
 
-    it('the accessibility dialog names the services found, without the allowed ones', async () => {
-      const harness = await createExamState({ replies: [clicker] });
-      let named: readonly string[] = [];
-      harness.view.answer = () => {
-        named = harness.state.preCheckServices;
-        return 'keepOpen';
-      };
-      harness.state.start(harness.controller);
-      await jest.advanceTimersByTimeAsync(0);
-      expect(harness.view.isOpen('accessibilityService')).toBe(true);
-      expect(named).toEqual(['com.clicker.Auto']);
-      // Off to the accessibility settings and back: nothing is pinned yet, so nothing counts.
-      harness.fake.lifecycle.emit('paused', 'hidden', 'resumed');
-      await jest.advanceTimersByTimeAsync(10_000);
-      expectNotEscalated(harness);
-    });
+    it.each([
+      [
+        'by their apps’ labels, with the components',
+        [
+          security('describeAccessibilityServices', [
+            { name: 'com.android.systemui', label: 'UI Sistem', component: 'com.android.systemui/.Svc' },
+            { name: 'com.clicker.Auto', label: 'Auto Clicker', component: 'com.clicker.Auto/.ClickService' },
+          ]),
+        ],
+        [{ name: 'com.clicker.Auto', label: 'Auto Clicker', component: 'com.clicker.Auto/.ClickService' }],
+      ],
+      [
+        'by their names where the build cannot describe them',
+        [],
+        [{ name: 'com.clicker.Auto', label: 'com.clicker.Auto', component: '' }],
+      ],
+    ])(
+      'the accessibility dialog names the services found %s, without the allowed ones',
+      async (_case, described, expected) => {
+        const harness = await createExamState({ replies: [clicker, ...described] });
+        let named: readonly AccessibilityServiceLabel[] = [];
+        harness.view.answer = () => {
+          named = harness.state.preCheckServices;
+          return 'keepOpen';
+        };
+        harness.state.start(harness.controller);
+        await jest.advanceTimersByTimeAsync(0);
+        expect(harness.view.isOpen('accessibilityService')).toBe(true);
+        expect(named).toEqual(expected);
+        // Off to the accessibility settings and back: nothing is pinned yet, so nothing counts.
+        harness.fake.lifecycle.emit('paused', 'hidden', 'resumed');
+        await jest.advanceTimersByTimeAsync(10_000);
+        expectNotEscalated(harness);
+      },
+    );
 
     it('a failed pre-check leaves with the session still active, the page loaded and no protection on', async () => {
       const harness = await createExamState({ replies: [usbOn] });
@@ -720,6 +740,19 @@ describe('supervised exit', () => {
     expectEscalated(harness);
     expect(harness.calls.filter((call) => call.startsWith('prefs remove'))).toEqual([]);
     expect(harness.view.messages).toEqual([]);
+  });
+
+  it.each([
+    ['with its session ID', 'R-07'],
+    ['without one', undefined],
+  ])('tells the home screen when the verified code ended the exam, %s', async (_case, sessionId) => {
+    const harness = await startMonitoring({ sessionId });
+    const before = harness.fake.platform.clock.nowMillis();
+    await harness.state._onExitCodeVerified();
+    const expected = sessionId === undefined ? { kind: 'exit' } : { kind: 'exit', sessionId };
+    const end = harness.registry.lookup(ExamEndNotice).end;
+    expect(end).toEqual({ ...expected, at: expect.any(Date) });
+    expect(end?.at.getTime()).toBeGreaterThanOrEqual(before);
   });
 
   it('a screen gone during teardown neither switches DND off nor navigates', async () => {

@@ -96,6 +96,7 @@ export interface SetupOptions {
   endsAtText?: string;
   /** The session's supervisor key: signed unlock mode. */
   supervisorKey?: string;
+  sessionId?: string;
   /** The hosts the exam page may go to, as admission stores them. */
   allowedSites?: readonly string[];
   /** Device replies that differ from a healthy, pinned phone. */
@@ -160,6 +161,7 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
       exitIntervalSeconds: options.exitIntervalSeconds,
       endsAtText: options.endsAtText,
       supervisorKey: options.supervisorKey,
+      sessionId: options.sessionId,
       allowedSites: options.allowedSites,
     });
   }

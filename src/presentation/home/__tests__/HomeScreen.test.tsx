@@ -56,6 +56,20 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('home-exam-ended-banner')).toBeNull();
   });
 
+  it.each([
+    ['the time limit', 'timeUp', 'Waktu ujian berakhir pukul 09:05.'],
+    ['the supervisor’s exit code', 'exit', 'Ujian selesai pukul 09:05.'],
+  ] as const)('says when %s ended the last exam, with its session ID', async (_case, kind, line) => {
+    const { rendered } = await show();
+    const notice = rendered.registry.lookup(ExamEndNotice);
+    const at = new Date(2025, 0, 1, 9, 5, 59);
+    act(() => (kind === 'timeUp' ? notice.noteTimeUp(at, 'R-07') : notice.noteExit(at, 'R-07')));
+    expect(screen.getByTestId('home-exam-ended-text')).toHaveTextContent(line);
+    expect(screen.getByTestId('home-exam-ended-session')).toHaveTextContent('ID sesi: R-07');
+    act(() => notice.noteExit(at));
+    expect(screen.queryByTestId('home-exam-ended-session')).toBeNull();
+  });
+
   it('shows the texts of the header, the start card, the features and the footer', async () => {
     await show();
     for (const text of [
@@ -182,7 +196,10 @@ describe('HomeScreen', () => {
   ])('%s and closes the dialog', async (_case, control, navigation, settings) => {
     const { fake, router } = await show();
     fireEvent.press(screen.getByTestId('home-scan-button'));
-    fireEvent.press(screen.getByTestId(control));
+    const target = screen.getByTestId(control);
+    // The scrim takes touches as a responder, not as a pressable: it is no stop of the keyboard.
+    if (control.endsWith('-scrim')) fireEvent(target, 'responderRelease');
+    else fireEvent.press(target);
     await settle();
     expect(screen.queryByTestId('dnd-dialog')).toBeNull();
     expect(router.calls).toEqual(navigation);

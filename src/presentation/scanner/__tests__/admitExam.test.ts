@@ -57,6 +57,31 @@ describe('admitExam', () => {
 
   it.each([
     [
+      'the same exam after an unlock opens the page the student was on',
+      'ALARM',
+      'https://ujian.example/soal/3',
+    ],
+    ['another exam after an unlock opens at its own URL', 'OTHER', 'https://ujian.example/mulai'],
+  ])('%s', async (_case, alarmSecret, opened) => {
+    const { session, registry, router, show } = setUp();
+    const exam = { url: 'https://ujian.example/mulai', exitSecret: 'EXIT', alarmSecret: 'ALARM' };
+    await session.setSecrets(exam);
+    await session.startSession(exam.url);
+    await session.updateLastUrl('https://ujian.example/soal/3');
+    const record = session.resumeRecord();
+    await session.clearSession();
+    if (record !== undefined) await session.keepForResume(record);
+
+    const payload = _parseQrData(
+      JSON.stringify({ url: exam.url, exit_secret: 'EXIT', alarm_secret: alarmSecret }),
+    );
+    if (payload === null) throw new Error('payload rejected');
+    admitExam(payload, registry, router, show);
+    expect(router.calls).toEqual([`replaceNamed exam url=${opened}`]);
+  });
+
+  it.each([
+    [
       'with a supervisor key, in signed mode',
       'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8',
       'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8',

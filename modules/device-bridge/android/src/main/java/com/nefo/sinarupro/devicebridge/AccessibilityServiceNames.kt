@@ -29,4 +29,28 @@ internal object AccessibilityServiceNames {
     val system = applicationFlags != null && applicationFlags and SYSTEM_FLAGS != 0
     return if (system) packageName else packageName + NOT_SYSTEM_MARK
   }
+
+  /**
+   * A service as the student can find it in the settings: `name` as [reported], `label` the app's label
+   * from the package manager (the package name when it has none) with the same mark, and `component`
+   * the service's component in its short form ("package/.Class").
+   */
+  fun described(
+    packageName: String,
+    applicationFlags: Int?,
+    appLabel: String?,
+    className: String?,
+  ): Map<String, String> {
+    val name = reported(packageName, applicationFlags)
+    val mark = if (name.endsWith(NOT_SYSTEM_MARK)) NOT_SYSTEM_MARK else ""
+    val label = appLabel?.trim().takeUnless { it.isNullOrEmpty() } ?: packageName
+    return mapOf("name" to name, "label" to label + mark, "component" to component(packageName, className))
+  }
+
+  private fun component(packageName: String, className: String?): String =
+    when {
+      className.isNullOrEmpty() -> packageName
+      className.startsWith("$packageName.") -> "$packageName/${className.substring(packageName.length)}"
+      else -> "$packageName/$className"
+    }
 }

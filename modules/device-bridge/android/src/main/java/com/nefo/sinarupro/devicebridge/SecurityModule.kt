@@ -4,6 +4,7 @@ import android.accessibilityservice.AccessibilityServiceInfo
 import android.app.Activity
 import android.app.ActivityManager
 import android.content.ContentResolver
+import android.content.pm.ServiceInfo
 import android.database.ContentObserver
 import android.net.Uri
 import android.os.Build
@@ -51,6 +52,10 @@ class SecurityModule : Module() {
       activeAccessibilityPackages()
     }
 
+    AsyncFunction<List<Map<String, String>>>("describeAccessibilityServices") {
+      describedAccessibilityServices()
+    }
+
     // Wireless debugging lets a computer drive the phone just as USB debugging does. No answer when
     // neither switch is on and one of them could not be read.
     AsyncFunction<Boolean?>("isUsbDebuggingEnabled") {
@@ -92,14 +97,25 @@ class SecurityModule : Module() {
     }
   }
 
-  private fun activeAccessibilityPackages(): List<String> =
+  private fun enabledServices(): List<ServiceInfo> =
     appContext.systemService(AccessibilityManager::class.java)
       .getEnabledAccessibilityServiceList(AccessibilityServiceInfo.FEEDBACK_ALL_MASK)
-      .mapNotNull { info ->
-        val service = info.resolveInfo?.serviceInfo ?: return@mapNotNull null
-        val name = service.packageName ?: return@mapNotNull null
-        AccessibilityServiceNames.reported(name, service.applicationInfo?.flags)
-      }
+      .mapNotNull { info -> info.resolveInfo?.serviceInfo?.takeIf { it.packageName != null } }
+
+  private fun activeAccessibilityPackages(): List<String> =
+    enabledServices().map { service ->
+      AccessibilityServiceNames.reported(service.packageName, service.applicationInfo?.flags)
+    }
+
+  private fun describedAccessibilityServices(): List<Map<String, String>> {
+    val packages = appContext.contextOrThrow().packageManager
+    return enabledServices().map { service ->
+      val app = service.applicationInfo
+      // A label that cannot be loaded leaves the package name to name the service.
+      val label = app?.let { runCatching { packages.getApplicationLabel(it).toString() }.getOrNull() }
+      AccessibilityServiceNames.described(service.packageName, app?.flags, label, service.name)
+    }
+  }
 
   private fun debuggingSwitches(): Pair<SwitchReading, SwitchReading> {
     val sdk = Build.VERSION.SDK_INT
