@@ -93,6 +93,11 @@ export interface WindowModeModule {
   addListener(eventName: 'onObscuredTouch', listener: (event: ObscuredTouchEvent) => void): EventSubscription;
 }
 
+/** The web views' storage of every origin. */
+export interface WebStorageModule {
+  deleteAllData(): Promise<boolean>;
+}
+
 /** The native alarm player and the alarm stream's volume. */
 export interface AlarmModule {
   /** Plays the sound at this local URI with alarm usage, forcing the alarm stream to its maximum. */
@@ -119,4 +124,6 @@ export const deviceBridge = {
   process: (): ProcessModule | null => requireOptionalNativeModule<ProcessModule>('DeviceBridgeProcess'),
   lifecycle: (): LifecycleModule | null =>
     requireOptionalNativeModule<LifecycleModule>('DeviceBridgeLifecycle'),
+  webStorage: (): WebStorageModule | null =>
+    requireOptionalNativeModule<WebStorageModule>('DeviceBridgeWebStorage'),
 };

@@ -258,6 +258,7 @@ export function ExamScreen({ url }: { url: string }) {
               onNavigationRefused={(refused) => screen._onNavigationRefused(refused)}
               onSiteRefused={(host) => screen._onSiteRefused(host)}
               onFileChooserRefused={() => screen._onFileChooserRefused()}
+              onDownloadRefused={() => screen._onDownloadRefused()}
               onRenderProcessGone={() => screen._onRenderProcessGone()}
               testID="exam-webview"
             />

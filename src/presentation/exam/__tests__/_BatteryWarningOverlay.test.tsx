@@ -60,9 +60,10 @@ function fakePlatform(battery: FakeBattery): Platform {
     windowFlags: { addFlags: async () => true, clearFlags: async () => true },
     systemUi: { setMode: async () => undefined },
     urlLauncher: { openExternal: async () => false, openSettings: async () => false },
-    lifecycle: { addObserver: () => () => undefined },
+    lifecycle: { state: 'resumed', addObserver: () => () => undefined },
     back: { addHandler: () => () => undefined },
     random: new FakeRandom(),
+    pageFormData: { remove: async () => undefined },
   };
 }
 
