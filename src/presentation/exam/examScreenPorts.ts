@@ -10,8 +10,8 @@ import type { DebugLog } from '../../platform/debug_log/types';
 import type { AppLifecycle } from '../../platform/lifecycle/types';
 import type { SystemUi } from '../../platform/system_ui/types';
 import type { WindowFlags } from '../../platform/window_flags/types';
-import type { ScreenPinningChannel } from '../../screen_pinning/ScreenPinningChannel';
-import type { ScreenPinningHelper } from '../../screen_pinning/ScreenPinningHelper';
+import type { ScreenPinningChannel } from '../../core/services/ScreenPinningChannel';
+import type { ScreenPinningHelper } from '../../core/services/ScreenPinningHelper';
 import type { TransientMessageOptions } from '../widgets/TransientMessageHost';
 
 export type PreCheckDialog =

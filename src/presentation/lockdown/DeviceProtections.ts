@@ -3,7 +3,7 @@ import type { DebugLog } from '../../platform/debug_log/types';
 import type { SystemUi, SystemUiMode } from '../../platform/system_ui/types';
 import { setKeepScreenOn } from '../../platform/window_flags/keepScreenOn';
 import { SECURE_WINDOW_FLAG, type WindowFlags } from '../../platform/window_flags/types';
-import type { ScreenPinningHelper } from '../../screen_pinning/ScreenPinningHelper';
+import type { ScreenPinningHelper } from '../../core/services/ScreenPinningHelper';
 import { askDevice } from './askDevice';
 
 /** How the protections reach screen pinning: the helper, which logs every result. */
