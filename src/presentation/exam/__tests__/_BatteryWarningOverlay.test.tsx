@@ -56,7 +56,7 @@ function fakePlatform(battery: FakeBattery): Platform {
     audio: new FakeAudio(),
     volume: new FakeVolume(),
     battery,
-    windowFlags: { addFlags: async () => true, clearFlags: async () => true },
+    windowFlags: { setSecure: async () => true, setKeepScreenOn: async () => true },
     systemUi: { setMode: async () => undefined },
     urlLauncher: { openExternal: async () => false, openSettings: async () => false },
     lifecycle: { addObserver: () => () => undefined },
