@@ -7,13 +7,13 @@ import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
 
 // The floors of src, bottom first. Each imports only the floors below it; the simulated device
-// stands beside the platform, for its web variants alone. screen_pinning sits with core.
+// stands beside the platform, for its web variants alone.
 const FLOORS = [
   { name: 'lib', paths: ['./src/lib'] },
   { name: 'theme', paths: ['./src/theme'] },
   { name: 'platform', paths: ['./src/platform', './src/simulator'] },
   { name: 'data', paths: ['./src/data'] },
-  { name: 'core', paths: ['./src/core', './src/screen_pinning'] },
+  { name: 'core', paths: ['./src/core'] },
   { name: 'presentation', paths: ['./src/presentation'] },
 ];
 
@@ -36,7 +36,6 @@ const LAYER_ZONES = [
       './src/platform/{Platform,index}.ts',
       './src/data',
       './src/core',
-      './src/screen_pinning',
       './src/presentation',
     ],
     from: './src/simulator',
@@ -54,7 +53,6 @@ const LAYER_ZONES = [
       './src/simulator',
       './src/core',
       './src/data',
-      './src/screen_pinning',
       './src/presentation',
       './src/main.tsx',
     ],

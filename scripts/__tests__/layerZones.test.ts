@@ -49,7 +49,6 @@ const UPWARD: readonly Plant[] = [
   { file: 'src/simulator/planted.ts', imports: '../data/PinSettings' },
   { file: 'src/data/planted.ts', imports: '../core/routing/routes' },
   { file: 'src/core/services/planted.ts', imports: '../../presentation/home/HomeScreen' },
-  { file: 'src/screen_pinning/planted.ts', imports: '../presentation/home/HomeScreen' },
   { file: 'src/core/services/planted.ts', imports: '../../main' },
   { file: 'src/platform/dnd/planted.native.ts', imports: '../../simulator/webDevice' },
   { file: 'src/platform/dnd/types.ts', imports: '../../simulator/webDevice' },

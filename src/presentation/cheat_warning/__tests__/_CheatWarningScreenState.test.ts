@@ -5,7 +5,6 @@ import { fakeTimersEach, flushFakeTimers as flush } from '../../../../test/platf
 import { RecordingRouter } from '../../../../test/presentation/RecordingRouter';
 import { createTestRegistry } from '../../../../test/presentation/renderScreen';
 import { CheatAlertService } from '../../../core/services/CheatAlertService';
-import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
 import type { PinningControl } from '../../lockdown/DeviceProtections';
 import { SESSION_NOT_CLEARED_TEXT } from '../../widgets/widgetTexts';
 import { _CheatWarningScreenState } from '../_CheatWarningScreenState';
@@ -88,8 +87,8 @@ describe('secure warning mode', () => {
       'lifecycle.addObserver',
       'pulse.start',
       'systemUi.setMode(immersiveSticky)',
-      'windowFlags.addFlags(128)',
-      'windowFlags.addFlags(8192)',
+      'windowFlags.setKeepScreenOn(true)',
+      'windowFlags.setSecure(true)',
     ]);
     await flush();
     calls.length = 0;
@@ -111,8 +110,8 @@ describe('secure warning mode', () => {
   it.each<[string, (fake: FakePlatform) => void, string]>([
     [
       'rejects',
-      (fake) => fake.windowFlags.failOn('addFlags'),
-      'Secure window flag error: Error: addFlags failed',
+      (fake) => fake.windowFlags.failOn('setSecure'),
+      'Secure window flag error: Error: setSecure failed',
     ],
     [
       'answers false',
@@ -134,11 +133,7 @@ describe('secure warning mode', () => {
 
   it('a failure to keep the screen on is logged; the flag and both timers still come', async () => {
     const { fake, state, pulse, calls } = await setup();
-    const add = fake.windowFlags.addFlags.bind(fake.windowFlags);
-    jest.spyOn(fake.windowFlags, 'addFlags').mockImplementation(async (bits) => {
-      if (bits === KEEP_SCREEN_ON_FLAG) throw new Error('no window');
-      return add(bits);
-    });
+    jest.spyOn(fake.windowFlags, 'setKeepScreenOn').mockRejectedValue(new Error('no window'));
     state.initState(pulse);
     await flush();
     calls.length = 0;
@@ -151,7 +146,10 @@ describe('secure warning mode', () => {
   it('starts no timer when the screen is gone before the flag call returns', async () => {
     const { fake, state, pulse, calls } = await setup();
     let answer: (added: boolean) => void = () => undefined;
-    jest.spyOn(fake.windowFlags, 'addFlags').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const setSecure = fake.windowFlags.setSecure.bind(fake.windowFlags);
+    jest
+      .spyOn(fake.windowFlags, 'setSecure')
+      .mockImplementation((on) => (on ? new Promise((resolve) => (answer = resolve)) : setSecure(on)));
     state.initState(pulse);
     state.dispose();
     answer(true);
@@ -166,12 +164,10 @@ describe('secure warning mode', () => {
   it('a flag call that answers after the unlock began starts no timer and no DND watch, and writes nothing after the clear', async () => {
     const { fake, session, state, pulse, calls } = await setup();
     let answer: (added: boolean) => void = () => undefined;
-    const addFlags = fake.windowFlags.addFlags.bind(fake.windowFlags);
+    const setSecure = fake.windowFlags.setSecure.bind(fake.windowFlags);
     jest
-      .spyOn(fake.windowFlags, 'addFlags')
-      .mockImplementation((flags) =>
-        flags === SECURE_WINDOW_FLAG ? new Promise((resolve) => (answer = resolve)) : addFlags(flags),
-      );
+      .spyOn(fake.windowFlags, 'setSecure')
+      .mockImplementation((on) => (on ? new Promise((resolve) => (answer = resolve)) : setSecure(on)));
     state.initState(pulse);
     await flush();
     await state._unlock();
@@ -312,8 +308,8 @@ describe('_unlock', () => {
       ...CLEARED_KEYS,
       'prefs set exam_resume',
       'device.stopScreenPinning',
-      'windowFlags.clearFlags(8192)',
-      'windowFlags.clearFlags(128)',
+      'windowFlags.setSecure(false)',
+      'windowFlags.setKeepScreenOn(false)',
       'systemUi.setMode(edgeToEdge)',
       'device.disableDnd',
       'router.go(/)',
@@ -335,7 +331,7 @@ describe('_unlock', () => {
     const { fake, session, alert, state, pulse } = await setup();
     state.initState(pulse);
     await flush();
-    expect(fake.windowFlags.flags).toBe(SECURE_WINDOW_FLAG | KEEP_SCREEN_ON_FLAG);
+    expect(fake.windowFlags).toMatchObject({ secure: true, keepScreenOn: true });
     await state._unlock();
     expect(alert.isAlarmActive).toBe(false);
     expect(fake.volume.volume).toBe(0.3);
@@ -344,7 +340,7 @@ describe('_unlock', () => {
     // Only what a re-scan of the same exam takes back.
     expect([...fake.prefs.values.keys()]).toEqual(['exam_resume']);
     expect([...fake.creds.values.keys()]).toEqual([]);
-    expect(fake.windowFlags.flags).toBe(0);
+    expect(fake.windowFlags).toMatchObject({ secure: false, keepScreenOn: false });
     expect(fake.systemUi.mode).toBe('edgeToEdge');
     expect(state.isLeaving).toBe(true);
   });
@@ -394,8 +390,8 @@ describe('_unlock', () => {
     calls.length = 0;
     await state._unlock();
     expect(calls.slice(-5)).toEqual([
-      'windowFlags.clearFlags(8192)',
-      'windowFlags.clearFlags(128)',
+      'windowFlags.setSecure(false)',
+      'windowFlags.setKeepScreenOn(false)',
       'systemUi.setMode(edgeToEdge)',
       'device.disableDnd',
       'router.go(/)',
@@ -411,8 +407,8 @@ describe('_unlock', () => {
       'CheatWarningScreen._unlock clearSession error (attempt 3 of 3): Error: remove failed',
       [
         'device.stopScreenPinning',
-        'windowFlags.clearFlags(8192)',
-        'windowFlags.clearFlags(128)',
+        'windowFlags.setSecure(false)',
+        'windowFlags.setKeepScreenOn(false)',
         'systemUi.setMode(edgeToEdge)',
         'device.disableDnd',
         'router.go(/)',
@@ -420,9 +416,14 @@ describe('_unlock', () => {
     ],
     [
       'clearing the secure flag',
-      (fake) => fake.windowFlags.failOn('clearFlags'),
-      'Secure window flag error: Error: clearFlags failed',
-      ['windowFlags.clearFlags(128)', 'systemUi.setMode(edgeToEdge)', 'device.disableDnd', 'router.go(/)'],
+      (fake) => fake.windowFlags.failOn('setSecure'),
+      'Secure window flag error: Error: setSecure failed',
+      [
+        'windowFlags.setKeepScreenOn(false)',
+        'systemUi.setMode(edgeToEdge)',
+        'device.disableDnd',
+        'router.go(/)',
+      ],
     ],
     [
       'switching DND off',

@@ -5,7 +5,6 @@ import type { ExamEvent } from '../../../core/services/sessionRecords';
 import { UnexpectedReply } from '../../../platform/device/types';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
 import type { AccessibilityServiceLabel } from '../../../platform/security/types';
-import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
 import { SESSION_NOT_CLEARED_TEXT } from '../../widgets/widgetTexts';
 import { TIME_UP_COLOR } from '../_ExamScreenState';
 import type { PreCheckDialog } from '../examScreenPorts';
@@ -65,7 +64,7 @@ describe('start-up', () => {
     // Both have only begun: the window is guarded and the session is active in memory, and nothing
     // has been answered yet, so no pre-check has asked and nothing is stored.
     expect(harness.fake.lifecycle.observerCount).toBe(1);
-    expect(harness.fake.windowFlags.flags).toBe(KEEP_SCREEN_ON_FLAG | SECURE_WINDOW_FLAG);
+    expect(harness.fake.windowFlags).toMatchObject({ secure: true, keepScreenOn: true });
     expect(harness.fake.device.calls).toEqual([]);
     expect(harness.session.state).toBe('active');
     expect(harness.fake.prefs.values.has('exam_session_url')).toBe(false);
@@ -157,8 +156,8 @@ describe('secure mode', () => {
       ),
     );
     expect(entry).toEqual([
-      'windowFlags.addFlags(128)',
-      'windowFlags.addFlags(8192)',
+      'windowFlags.setKeepScreenOn(true)',
+      'windowFlags.setSecure(true)',
       'device.isAutoTimeEnabled',
       // USB debugging, then wireless debugging (this build answers both through the older call).
       'device.getDebuggingSwitches',
@@ -314,7 +313,7 @@ describe('secure mode', () => {
       expect(harness.fake.prefs.values.get('exam_session_state')).toBe('active');
       expect(harness.session.exitSecret).toBeDefined();
       // The window was guarded from the start and is let go as the route is left; nothing else came on.
-      expect(harness.fake.windowFlags.flags).toBe(0);
+      expect(harness.fake.windowFlags).toMatchObject({ secure: false, keepScreenOn: false });
       expect(harness.fake.systemUi.mode).toBeNull();
       expect(harness.fake.device).toMatchObject({ pinned: false, dndOn: false });
       expect(
@@ -362,7 +361,7 @@ describe('secure mode', () => {
       harness.view.close('usbDebugging');
       await jest.advanceTimersByTimeAsync(10_000);
       // Closing undoes nothing, as with every protection: what was set before the dialog stays.
-      expect(harness.fake.windowFlags.flags).toBe(KEEP_SCREEN_ON_FLAG | SECURE_WINDOW_FLAG);
+      expect(harness.fake.windowFlags).toMatchObject({ secure: true, keepScreenOn: true });
       expect(harness.fake.systemUi.mode).toBeNull();
       expect(harness.fake.device.calls).toEqual([
         'isAutoTimeEnabled',
@@ -686,8 +685,8 @@ describe('supervised exit', () => {
       'prefs remove exam_exit_otp_interval',
       `view.message(${EXITED_TEXT})`,
       'device.stopScreenPinning',
-      'windowFlags.clearFlags(8192)',
-      'windowFlags.clearFlags(128)',
+      'windowFlags.setSecure(false)',
+      'windowFlags.setKeepScreenOn(false)',
       'systemUi.setMode(edgeToEdge)',
       'device.disableDnd',
       'router.go(/)',
@@ -757,7 +756,7 @@ describe('supervised exit', () => {
 
   it('a screen gone during teardown neither switches DND off nor navigates', async () => {
     const harness = await startMonitoring();
-    const stopping = gate(harness.fake.windowFlags, 'clearFlags');
+    const stopping = gate(harness.fake.windowFlags, 'setSecure');
     const exit = harness.state._onExitCodeVerified();
     await jest.advanceTimersByTimeAsync(0);
     harness.state.close();
@@ -810,11 +809,13 @@ describe('time-up exit', () => {
     harness.view.close('usbDebugging');
     await jest.advanceTimersByTimeAsync(10_000);
     // The teardown let the screen go; nothing came back on after it.
-    expect(harness.fake.windowFlags.flags).toBe(0);
+    expect(harness.fake.windowFlags).toMatchObject({ secure: false, keepScreenOn: false });
     expect(harness.fake.systemUi.mode).toBe('edgeToEdge');
     expect(harness.fake.device).toMatchObject({ pinned: false, dndOn: false });
     expect(
-      harness.calls.slice(mark).filter((call) => /addFlags|startScreenPinning|enableDnd/.test(call)),
+      harness.calls
+        .slice(mark)
+        .filter((call) => /windowFlags\.\w+\(true\)|startScreenPinning|enableDnd/.test(call)),
     ).toEqual([]);
   });
 });
@@ -836,7 +837,7 @@ describe('closing', () => {
     const mark = harness.calls.length;
     await jest.advanceTimersByTimeAsync(20_000);
     expect(harness.calls.slice(mark)).toEqual([]);
-    expect(fake.windowFlags.flags).toBe(KEEP_SCREEN_ON_FLAG | SECURE_WINDOW_FLAG);
+    expect(fake.windowFlags).toMatchObject({ secure: true, keepScreenOn: true });
     expect(fake.device).toMatchObject({ pinned: true, dndOn: true });
     expect(fake.systemUi.mode).toBe('immersiveSticky');
   });
@@ -864,7 +865,7 @@ describe('closing', () => {
 });
 
 describe('keep screen on', () => {
-  const keptOn = (harness: ExamStateHarness) => (harness.fake.windowFlags.flags & KEEP_SCREEN_ON_FLAG) !== 0;
+  const keptOn = (harness: ExamStateHarness) => harness.fake.windowFlags.keepScreenOn;
 
   it.each<[string, (harness: ExamStateHarness) => Promise<void>, boolean]>([
     ['the supervised exit lets it go', (harness) => harness.state._onExitCodeVerified(), false],
@@ -890,21 +891,16 @@ describe('keep screen on', () => {
     expect(keptOn(harness)).toBe(true);
     await end(harness);
     expect(keptOn(harness)).toBe(stays);
-    expect(harness.calls.includes(`windowFlags.clearFlags(${KEEP_SCREEN_ON_FLAG})`)).toBe(!stays);
+    expect(harness.calls.includes('windowFlags.setKeepScreenOn(false)')).toBe(!stays);
   });
 
   it('a failure to set it or a refusal to clear it is logged and stops nothing', async () => {
     const harness = await createExamState();
     const flags = harness.fake.windowFlags;
-    const add = flags.addFlags.bind(flags);
-    const clear = flags.clearFlags.bind(flags);
-    jest.spyOn(flags, 'addFlags').mockImplementation(async (bits) => {
-      if (bits === KEEP_SCREEN_ON_FLAG) throw new Error('no window');
-      return add(bits);
+    jest.spyOn(flags, 'setKeepScreenOn').mockImplementation(async (on) => {
+      if (on) throw new Error('no window');
+      return false;
     });
-    jest
-      .spyOn(flags, 'clearFlags')
-      .mockImplementation(async (bits) => (bits === KEEP_SCREEN_ON_FLAG ? false : clear(bits)));
     harness.state.start(harness.controller);
     await jest.advanceTimersByTimeAsync(1500);
     // Secure mode went on to the end: after the pre-check and the first pass, the periodic pass runs.
@@ -992,7 +988,9 @@ describe('the page leaving the exam it cannot leave', () => {
     expect(harness.fake.device.callsOf('isScreenPinned')).toBeGreaterThan(polls);
     expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBeGreaterThan(passes);
     expect(
-      harness.calls.slice(mark).filter((call) => /clearFlags|stopScreenPinning|disableDnd|router/.test(call)),
+      harness.calls
+        .slice(mark)
+        .filter((call) => /windowFlags\.\w+\(false\)|stopScreenPinning|disableDnd|router/.test(call)),
     ).toEqual([]);
     expect(state.homePressCount).toBe(0);
     expectNotEscalated(harness);
