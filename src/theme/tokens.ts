@@ -18,3 +18,18 @@ export const RADIUS = {
   /** Cards and dialogs. */
   card: 16,
 } as const;
+
+/** Type sizes the screens share; a size used once stays where it is used. */
+export const FONT_SIZE = {
+  xs: 12,
+  sm: 13,
+  md: 14,
+  lg: 15,
+  xl: 16,
+  xxl: 20,
+} as const;
+
+export const FONT_WEIGHT = {
+  semibold: '600',
+  bold: 'bold',
+} as const;

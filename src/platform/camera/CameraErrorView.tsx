@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../../theme/colors';
 import { MaterialIcon } from '../../theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
 
 export interface CameraErrorViewProps {
   message: string;
@@ -57,14 +57,14 @@ const styles = StyleSheet.create({
   text: {
     color: COLORS.white,
     marginTop: SPACING.md,
-    fontSize: 15,
-    fontWeight: '600',
+    fontSize: FONT_SIZE.lg,
+    fontWeight: FONT_WEIGHT.semibold,
     textAlign: 'center',
   },
   detail: {
     color: COLORS.white,
     marginTop: SPACING.sm,
-    fontSize: 14,
+    fontSize: FONT_SIZE.md,
     textAlign: 'center',
   },
   button: {
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: BRAND_COLOR, fontSize: 15, fontWeight: '600' },
+  buttonLabel: { color: BRAND_COLOR, fontSize: FONT_SIZE.lg, fontWeight: FONT_WEIGHT.semibold },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePlatform } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { BRAND_COLOR, COLORS } from '../../theme/colors';
-import { SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, SPACING } from '../../theme/tokens';
 import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { BACK_LABEL } from '../widgets/widgetTexts';
@@ -67,6 +67,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.screenBackground },
   titleBar: { backgroundColor: BRAND_COLOR, flexDirection: 'row', alignItems: 'center' },
   backButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: COLORS.white, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  title: {
+    flex: 1,
+    color: COLORS.white,
+    fontSize: FONT_SIZE.xxl,
+    fontWeight: FONT_WEIGHT.bold,
+    textAlign: 'center',
+  },
   body: { padding: SPACING.lg },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS, SOCIAL_COLORS } from '../../theme/colors';
 import { MaterialIcon } from '../../theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
 import { _SocialButton, type _SocialButtonProps } from './_SocialButton';
 import { ABOUT_LINKS } from './aboutLinks';
 import { DEVELOPER_NAME, DEVELOPER_ROLE, SOCIAL_LABELS, WHATSAPP_LABEL } from './aboutTexts';
@@ -100,8 +100,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: COLORS.text, fontSize: 26, fontWeight: 'bold', marginTop: SPACING.lg },
-  role: { color: COLORS.mutedText, fontSize: 14, marginTop: SPACING.xs, textAlign: 'center' },
+  name: { color: COLORS.text, fontSize: 26, fontWeight: FONT_WEIGHT.bold, marginTop: SPACING.lg },
+  role: { color: COLORS.mutedText, fontSize: FONT_SIZE.md, marginTop: SPACING.xs, textAlign: 'center' },
   socialRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     marginTop: SPACING.xl,
     gap: SPACING.sm,
   },
-  whatsAppLabel: { color: COLORS.white, fontSize: 15, fontWeight: '600' },
+  whatsAppLabel: { color: COLORS.white, fontSize: FONT_SIZE.lg, fontWeight: FONT_WEIGHT.semibold },
   email: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
     marginTop: SPACING.md,
     gap: SPACING.sm,
   },
-  emailLabel: { color: BRAND_COLOR, fontSize: 15, fontWeight: '600' },
+  emailLabel: { color: BRAND_COLOR, fontSize: FONT_SIZE.lg, fontWeight: FONT_WEIGHT.semibold },
 });

@@ -8,7 +8,7 @@ import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { COLORS } from '../../theme/colors';
 import { MaterialIcon } from '../../theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { CodesUncheckableNotice } from '../widgets/CodesUncheckableNotice';
 import { preloadQrCodeView } from '../widgets/lazyQrCodeView';
@@ -184,14 +184,14 @@ const styles = StyleSheet.create({
   },
   message: {
     color: COLORS.onDarkMuted,
-    fontSize: 16,
+    fontSize: FONT_SIZE.xl,
     lineHeight: 24,
     textAlign: 'center',
     marginTop: SPACING.lg,
     maxWidth: 480,
   },
-  fingerprint: { color: COLORS.onDarkMuted, fontSize: 14, marginTop: SPACING.md, letterSpacing: 1 },
-  phoneTag: { color: COLORS.onDarkMuted, fontSize: 14, marginTop: SPACING.xs, letterSpacing: 1 },
+  fingerprint: { color: COLORS.onDarkMuted, fontSize: FONT_SIZE.md, marginTop: SPACING.md, letterSpacing: 1 },
+  phoneTag: { color: COLORS.onDarkMuted, fontSize: FONT_SIZE.md, marginTop: SPACING.xs, letterSpacing: 1 },
   unlockButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -203,5 +203,10 @@ const styles = StyleSheet.create({
     marginTop: 40,
     gap: 10,
   },
-  unlockLabel: { color: VIOLATION_RED, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  unlockLabel: {
+    color: VIOLATION_RED,
+    fontSize: FONT_SIZE.xl,
+    fontWeight: FONT_WEIGHT.bold,
+    textAlign: 'center',
+  },
 });

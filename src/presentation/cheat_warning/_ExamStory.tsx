@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ExamEvent } from '../../core/services/sessionRecords';
 import { COLORS, UI_COLORS } from '../../theme/colors';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
 import { eventText, eventTime, STORY_TITLE } from './violationTexts';
 
 /** The exam's story for the supervisor to read before unlocking: newest at the bottom, scrollable. */
@@ -25,7 +25,12 @@ export const _ExamStory = function ExamStory({ events }: { events: readonly Exam
 
 const styles = StyleSheet.create({
   box: { marginBottom: SPACING.md },
-  title: { fontSize: 13, fontWeight: '600', color: UI_COLORS.storyTitle, marginBottom: SPACING.xs },
+  title: {
+    fontSize: FONT_SIZE.sm,
+    fontWeight: FONT_WEIGHT.semibold,
+    color: UI_COLORS.storyTitle,
+    marginBottom: SPACING.xs,
+  },
   list: {
     maxHeight: 140,
     borderWidth: 1,
@@ -33,6 +38,6 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.control,
     padding: SPACING.sm,
   },
-  line: { fontSize: 12, color: UI_COLORS.storyLine, lineHeight: 18 },
+  line: { fontSize: FONT_SIZE.xs, color: UI_COLORS.storyLine, lineHeight: 18 },
   time: { fontVariant: ['tabular-nums'], color: COLORS.mutedText },
 });

@@ -5,7 +5,7 @@ import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { causeToText } from '../../core/services/sessionRecords';
 import { encodeViolationReport, REPORT_ERROR_CORRECTION } from '../../data/unlockProtocol';
 import { UI_COLORS } from '../../theme/colors';
-import { SPACING } from '../../theme/tokens';
+import { FONT_SIZE, SPACING } from '../../theme/tokens';
 import { useQrCodeView } from '../widgets/lazyQrCodeView';
 import { usePhoneTag } from '../widgets/PhoneTag';
 import { useSessionFingerprint } from '../widgets/SessionFingerprint';
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   story: { flexGrow: 1, flexBasis: 220 },
   report: { alignItems: 'center', marginBottom: SPACING.md },
   caption: {
-    fontSize: 12,
+    fontSize: FONT_SIZE.xs,
     color: UI_COLORS.storyLine,
     textAlign: 'center',
     marginTop: SPACING.xs,

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useService } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { COLORS } from '../../theme/colors';
-import { SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, SPACING } from '../../theme/tokens';
 import { causeLine } from './violationTexts';
 
 /** Above the elapsed time: what the violation was and since when, for the supervisor who walks up. */
@@ -19,8 +19,8 @@ export const _ViolationCause = function ViolationCause() {
 const styles = StyleSheet.create({
   line: {
     color: COLORS.white,
-    fontSize: 15,
-    fontWeight: '600',
+    fontSize: FONT_SIZE.lg,
+    fontWeight: FONT_WEIGHT.semibold,
     textAlign: 'center',
     marginTop: SPACING.lg,
     marginBottom: 32,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../theme/colors';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
 import { DURATION_LABEL } from './violationTexts';
 
 export const TICK_MILLIS = 1000;
@@ -62,11 +62,16 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.lg,
     alignItems: 'center',
   },
-  label: { color: COLORS.white, fontSize: 12, fontWeight: '600', letterSpacing: 1.5 },
+  label: {
+    color: COLORS.white,
+    fontSize: FONT_SIZE.xs,
+    fontWeight: FONT_WEIGHT.semibold,
+    letterSpacing: 1.5,
+  },
   time: {
     color: COLORS.white,
     fontSize: 44,
-    fontWeight: 'bold',
+    fontWeight: FONT_WEIGHT.bold,
     marginTop: SPACING.xs,
     fontVariant: ['tabular-nums'],
     textAlign: 'center',

@@ -10,7 +10,7 @@ import { ExamWebView } from '../../platform/webview';
 import type { ExamWebViewHandle } from '../../platform/webview/types';
 import { BRAND_COLOR, COLORS, DIALOG_ICON_COLORS } from '../../theme/colors';
 import { type IconName } from '../../theme/MaterialIcon';
-import { SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, SPACING } from '../../theme/tokens';
 import { AppDialog } from '../widgets/AppDialog';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { IconButton } from '../widgets/IconButton';
@@ -443,8 +443,13 @@ const styles = StyleSheet.create({
   },
   // The session ID gives way first on a narrow strip; the fingerprint and the phone tag stay whole.
   identity: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
-  fingerprint: { color: COLORS.mutedText, fontSize: 12 },
-  sessionId: { color: COLORS.mutedText, fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  fingerprint: { color: COLORS.mutedText, fontSize: FONT_SIZE.xs },
+  sessionId: {
+    color: COLORS.mutedText,
+    fontSize: FONT_SIZE.xs,
+    fontWeight: FONT_WEIGHT.semibold,
+    flexShrink: 1,
+  },
   pageArea: { flex: 1 },
   cover: {
     ...StyleSheet.absoluteFill,
@@ -454,17 +459,22 @@ const styles = StyleSheet.create({
     gap: SPACING.md,
     padding: SPACING.xl,
   },
-  coverText: { fontSize: 16, fontWeight: '600', color: COLORS.text, textAlign: 'center' },
-  coverSession: { fontSize: 14, color: COLORS.mutedText, textAlign: 'center' },
+  coverText: {
+    fontSize: FONT_SIZE.xl,
+    fontWeight: FONT_WEIGHT.semibold,
+    color: COLORS.text,
+    textAlign: 'center',
+  },
+  coverSession: { fontSize: FONT_SIZE.md, color: COLORS.mutedText, textAlign: 'center' },
   serviceList: { marginBottom: SPACING.sm, gap: SPACING.sm },
-  serviceName: { fontSize: 14, fontWeight: '600', color: COLORS.text },
-  serviceComponent: { fontSize: 12, color: COLORS.mutedText },
-  dialogText: { fontSize: 15, lineHeight: 21, color: COLORS.bodyText, marginBottom: SPACING.sm },
+  serviceName: { fontSize: FONT_SIZE.md, fontWeight: FONT_WEIGHT.semibold, color: COLORS.text },
+  serviceComponent: { fontSize: FONT_SIZE.xs, color: COLORS.mutedText },
+  dialogText: { fontSize: FONT_SIZE.lg, lineHeight: 21, color: COLORS.bodyText, marginBottom: SPACING.sm },
   backWarning: {
-    fontSize: 14,
+    fontSize: FONT_SIZE.md,
     lineHeight: 20,
     color: COLORS.error,
-    fontWeight: '600',
+    fontWeight: FONT_WEIGHT.semibold,
     marginBottom: SPACING.sm,
   },
 });

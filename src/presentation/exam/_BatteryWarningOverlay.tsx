@@ -5,7 +5,7 @@ import { BatteryService } from '../../core/services/BatteryService';
 import type { BatteryState } from '../../platform/battery/types';
 import { BATTERY_COLORS, COLORS } from '../../theme/colors';
 import { MaterialIcon } from '../../theme/MaterialIcon';
-import { SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, SPACING } from '../../theme/tokens';
 import { batteryCriticalText, batteryLowText } from './examTexts';
 
 export interface BatteryWarning {
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   text: {
     flex: 1,
     color: COLORS.white,
-    fontWeight: 'bold',
-    fontSize: 14,
+    fontWeight: FONT_WEIGHT.bold,
+    fontSize: FONT_SIZE.md,
   },
 });

@@ -5,7 +5,7 @@ import { useLookup, usePlatform } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { COLORS, COUNTDOWN_COLORS } from '../../theme/colors';
 import { MaterialIcon } from '../../theme/MaterialIcon';
-import { SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, SPACING } from '../../theme/tokens';
 import { TIME_LEFT_ANNOUNCED_MINUTES, timeLeftAnnouncement, timeLeftLabel } from './examTexts';
 import { _formatDuration, isWarningTime } from './formatDuration';
 
@@ -141,8 +141,8 @@ const styles = StyleSheet.create({
   text: {
     marginLeft: 6,
     color: COLORS.white,
-    fontWeight: 'bold',
-    fontSize: 16,
+    fontWeight: FONT_WEIGHT.bold,
+    fontSize: FONT_SIZE.xl,
     letterSpacing: 1.5,
     fontVariant: ['tabular-nums'],
   },

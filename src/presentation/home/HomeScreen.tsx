@@ -9,7 +9,7 @@ import { DndService } from '../../core/services/DndService';
 import { ExamEndNotice } from '../../core/services/ExamEndNotice';
 import { BRAND_COLOR, COLORS, DND_COLORS, UI_COLORS } from '../../theme/colors';
 import { MaterialIcon } from '../../theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
 import { ABOUT_TITLE } from '../about/aboutTexts';
 import { AppDialog } from '../widgets/AppDialog';
 import { IconButton } from '../widgets/IconButton';
@@ -189,10 +189,10 @@ const styles = StyleSheet.create({
   brandRow: { flexDirection: 'row', alignItems: 'center' },
   iconTile: { borderRadius: 10, overflow: 'hidden', backgroundColor: COLORS.onDarkTile },
   icon: { width: 40, height: 40 },
-  productName: { color: COLORS.white, fontSize: 24, fontWeight: 'bold', marginLeft: SPACING.md },
+  productName: { color: COLORS.white, fontSize: 24, fontWeight: FONT_WEIGHT.bold, marginLeft: SPACING.md },
   spacer: { flex: 1 },
-  greeting: { color: COLORS.white, fontSize: 28, fontWeight: 'bold', marginTop: SPACING.xl },
-  subGreeting: { color: UI_COLORS.homeSubGreeting, fontSize: 15, marginTop: 6 },
+  greeting: { color: COLORS.white, fontSize: 28, fontWeight: FONT_WEIGHT.bold, marginTop: SPACING.xl },
+  subGreeting: { color: UI_COLORS.homeSubGreeting, fontSize: FONT_SIZE.lg, marginTop: 6 },
   body: { paddingHorizontal: SPACING.lg, paddingTop: 20, gap: SPACING.lg },
   startCard: { backgroundColor: COLORS.white, borderRadius: RADIUS.card, padding: 20, alignItems: 'center' },
   scanIconCircle: {
@@ -203,10 +203,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startTitle: { color: COLORS.text, fontSize: 20, fontWeight: 'bold', marginTop: 14 },
+  startTitle: { color: COLORS.text, fontSize: FONT_SIZE.xxl, fontWeight: FONT_WEIGHT.bold, marginTop: 14 },
   startText: {
     color: COLORS.mutedText,
-    fontSize: 14,
+    fontSize: FONT_SIZE.md,
     lineHeight: 20,
     textAlign: 'center',
     marginTop: SPACING.sm,
@@ -223,12 +223,12 @@ const styles = StyleSheet.create({
     gap: SPACING.sm,
   },
   scanButtonDisabled: { backgroundColor: UI_COLORS.disabledButton },
-  scanLabel: { color: COLORS.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 1 },
+  scanLabel: { color: COLORS.white, fontSize: FONT_SIZE.lg, fontWeight: FONT_WEIGHT.bold, letterSpacing: 1 },
   footer: {
     paddingTop: SPACING.md,
     minHeight: 48,
     alignItems: 'center',
     backgroundColor: COLORS.screenBackground,
   },
-  footerText: { color: COLORS.mutedText, fontSize: 12, textAlign: 'center' },
+  footerText: { color: COLORS.mutedText, fontSize: FONT_SIZE.xs, textAlign: 'center' },
 });

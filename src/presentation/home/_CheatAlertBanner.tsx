@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../theme/colors';
 import { MaterialIcon } from '../../theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
 import { CHEAT_ALERT_TEXT, CHEAT_ALERT_TITLE } from './homeTexts';
 
 /** The red band shown while the violation alarm sounds; the whole band is tappable. */
@@ -29,6 +29,6 @@ const styles = StyleSheet.create({
     gap: SPACING.md,
   },
   texts: { flex: 1 },
-  title: { color: COLORS.white, fontSize: 15, fontWeight: 'bold' },
-  subtitle: { color: COLORS.onDarkMuted, fontSize: 13, marginTop: 2 },
+  title: { color: COLORS.white, fontSize: FONT_SIZE.lg, fontWeight: FONT_WEIGHT.bold },
+  subtitle: { color: COLORS.onDarkMuted, fontSize: FONT_SIZE.sm, marginTop: 2 },
 });

@@ -4,7 +4,7 @@ import { useRegistry } from '../../core/registry/RegistryContext';
 import { DndService } from '../../core/services/DndService';
 import { DND_COLORS } from '../../theme/colors';
 import { MaterialIcon } from '../../theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
 import { DND_BANNER_BUTTON, DND_BANNER_TEXT, DND_BANNER_TITLE } from './homeTexts';
 
 /** Asks for Do-Not-Disturb access while it is missing; the button opens the system's settings page. */
@@ -47,8 +47,8 @@ const styles = StyleSheet.create({
     padding: SPACING.lg,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, color: DND_COLORS.title, fontSize: 15, fontWeight: 'bold' },
-  text: { color: DND_COLORS.text, fontSize: 13, lineHeight: 19, marginTop: 10 },
+  title: { flex: 1, color: DND_COLORS.title, fontSize: FONT_SIZE.lg, fontWeight: FONT_WEIGHT.bold },
+  text: { color: DND_COLORS.text, fontSize: FONT_SIZE.sm, lineHeight: 19, marginTop: 10 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     marginTop: 14,
     gap: SPACING.sm,
   },
-  buttonLabel: { color: DND_COLORS.title, fontSize: 14, fontWeight: '600' },
+  buttonLabel: { color: DND_COLORS.title, fontSize: FONT_SIZE.md, fontWeight: FONT_WEIGHT.semibold },
 });

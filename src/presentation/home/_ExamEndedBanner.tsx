@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ExamEnd } from '../../core/services/ExamEndNotice';
 import { COLORS } from '../../theme/colors';
 import { MaterialIcon } from '../../theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
 import { clockTime, sessionIdText } from '../widgets/widgetTexts';
 import { examEndedText, examExitedText } from './homeTexts';
 
@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
     gap: SPACING.md,
   },
   lines: { flex: 1, gap: 2 },
-  text: { color: COLORS.white, fontSize: 15, fontWeight: 'bold' },
-  session: { color: COLORS.white, fontSize: 13 },
+  text: { color: COLORS.white, fontSize: FONT_SIZE.lg, fontWeight: FONT_WEIGHT.bold },
+  session: { color: COLORS.white, fontSize: FONT_SIZE.sm },
 });

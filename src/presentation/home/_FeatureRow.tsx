@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS, UI_COLORS } from '../../theme/colors';
 import { type IconName, MaterialIcon } from '../../theme/MaterialIcon';
-import { SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, SPACING } from '../../theme/tokens';
 
 export interface _FeatureRowProps {
   icon: IconName;
@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { color: COLORS.text, fontSize: 15, fontWeight: '600' },
-  subtitle: { color: COLORS.mutedText, fontSize: 13, marginTop: 2 },
+  title: { color: COLORS.text, fontSize: FONT_SIZE.lg, fontWeight: FONT_WEIGHT.semibold },
+  subtitle: { color: COLORS.mutedText, fontSize: FONT_SIZE.sm, marginTop: 2 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../../theme/colors';
 import { MaterialIcon } from '../../theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
 import { _FeatureRow, type _FeatureRowProps } from './_FeatureRow';
 import { FEATURE_TEXTS, FEATURES_TITLE } from './homeTexts';
 
@@ -32,5 +32,5 @@ export function _SecurityFeaturesCard() {
 const styles = StyleSheet.create({
   card: { backgroundColor: COLORS.white, borderRadius: RADIUS.card, padding: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: SPACING.sm },
-  title: { color: COLORS.text, fontSize: 17, fontWeight: 'bold' },
+  title: { color: COLORS.text, fontSize: 17, fontWeight: FONT_WEIGHT.bold },
 });

@@ -6,7 +6,7 @@ import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ScannerController } from '../../platform/camera/ScannerController';
 import { BRAND_COLOR, COLORS, UI_COLORS } from '../../theme/colors';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
 import { ControlledQrCamera } from '../widgets/ControlledQrCamera';
 import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
@@ -129,14 +129,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.xs,
     gap: SPACING.xs,
   },
-  title: { flex: 1, color: COLORS.white, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  title: {
+    flex: 1,
+    color: COLORS.white,
+    fontSize: FONT_SIZE.xxl,
+    fontWeight: FONT_WEIGHT.semibold,
+    textAlign: 'center',
+  },
   body: { flex: 1, overflow: 'hidden' },
   frameLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: { width: 250, height: 250, borderWidth: 2, borderColor: COLORS.white, borderRadius: RADIUS.medium },
   hintLayer: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
   hint: {
     color: COLORS.white,
-    fontSize: 16,
+    fontSize: FONT_SIZE.xl,
     textAlign: 'center',
     backgroundColor: UI_COLORS.scannerHintBar,
     paddingHorizontal: SPACING.md,

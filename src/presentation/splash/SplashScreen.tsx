@@ -5,7 +5,7 @@ import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { BRAND_COLOR, COLORS, UI_COLORS } from '../../theme/colors';
-import { SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, SPACING } from '../../theme/tokens';
 import { ProBadge } from '../widgets/ProBadge';
 import { PRODUCT_NAME } from '../widgets/widgetTexts';
 import { decideStartRoute } from './decideStartRoute';
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 120, height: 120, borderRadius: 28 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACING.xl },
-  title: { color: COLORS.white, fontSize: 40, fontWeight: 'bold', letterSpacing: 1.2 },
+  title: { color: COLORS.white, fontSize: 40, fontWeight: FONT_WEIGHT.bold, letterSpacing: 1.2 },
   spinner: { marginTop: 32 },
-  credit: { marginTop: SPACING.xl, color: UI_COLORS.splashCredit, fontSize: 14 },
+  credit: { marginTop: SPACING.xl, color: UI_COLORS.splashCredit, fontSize: FONT_SIZE.md },
 });

@@ -12,7 +12,7 @@ import {
 
 import { BRAND_COLOR, COLORS, UI_COLORS } from '../../theme/colors';
 import { type IconName, MaterialIcon } from '../../theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
 
 export interface DialogAction {
   label: string;
@@ -150,8 +150,14 @@ const styles = StyleSheet.create({
     maxWidth: 420,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.lg },
-  title: { marginLeft: 10, fontSize: 20, fontWeight: '600', color: COLORS.text, flexShrink: 1 },
-  message: { fontSize: 15, lineHeight: 21, color: COLORS.bodyText, marginBottom: SPACING.sm },
+  title: {
+    marginLeft: 10,
+    fontSize: FONT_SIZE.xxl,
+    fontWeight: FONT_WEIGHT.semibold,
+    color: COLORS.text,
+    flexShrink: 1,
+  },
+  message: { fontSize: FONT_SIZE.lg, lineHeight: 21, color: COLORS.bodyText, marginBottom: SPACING.sm },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: SPACING.lg, gap: SPACING.sm },
   button: {
     paddingHorizontal: SPACING.lg,
@@ -161,6 +167,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.4 },
-  textLabel: { color: BRAND_COLOR, fontWeight: '600', fontSize: 15 },
-  filledLabel: { color: COLORS.white, fontWeight: '600', fontSize: 15 },
+  textLabel: { color: BRAND_COLOR, fontWeight: FONT_WEIGHT.semibold, fontSize: FONT_SIZE.lg },
+  filledLabel: { color: COLORS.white, fontWeight: FONT_WEIGHT.semibold, fontSize: FONT_SIZE.lg },
 });

@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '../../theme/colors';
-import { SPACING } from '../../theme/tokens';
+import { FONT_SIZE, SPACING } from '../../theme/tokens';
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { waitText } from './widgetTexts';
 
@@ -29,5 +29,5 @@ export function CodeWaitLine({ seconds, testID }: { seconds: number; testID?: st
 }
 
 const styles = StyleSheet.create({
-  line: { color: COLORS.error, fontSize: 12, marginTop: SPACING.xs, fontVariant: ['tabular-nums'] },
+  line: { color: COLORS.error, fontSize: FONT_SIZE.xs, marginTop: SPACING.xs, fontVariant: ['tabular-nums'] },
 });

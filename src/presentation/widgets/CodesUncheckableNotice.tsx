@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, UI_COLORS } from '../../theme/colors';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
 import { CODES_UNCHECKABLE_HELP, CODES_UNCHECKABLE_TEXT } from './widgetTexts';
 
 /**
@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
   },
   boxDialog: { backgroundColor: UI_COLORS.uncheckableInDialog, marginBottom: SPACING.sm },
   boxOnRed: { backgroundColor: UI_COLORS.uncheckableOnRed, marginTop: SPACING.xl, maxWidth: 480 },
-  text: { color: COLORS.error, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
-  help: { color: COLORS.error, fontSize: 13, textAlign: 'center' },
+  text: { color: COLORS.error, fontSize: FONT_SIZE.md, fontWeight: FONT_WEIGHT.bold, textAlign: 'center' },
+  help: { color: COLORS.error, fontSize: FONT_SIZE.sm, textAlign: 'center' },
   textOnRed: { color: COLORS.white },
 });

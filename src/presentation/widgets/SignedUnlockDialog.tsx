@@ -7,7 +7,7 @@ import { ScannerController } from '../../platform/camera/ScannerController';
 import type { ScannedCode } from '../../platform/camera/types';
 import { BRAND_COLOR, COLORS } from '../../theme/colors';
 import { type IconName } from '../../theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_SIZE, RADIUS, SPACING } from '../../theme/tokens';
 import { AppDialog } from './AppDialog';
 import { ControlledQrCamera } from './ControlledQrCamera';
 import { SessionFingerprintText } from './SessionFingerprint';
@@ -179,16 +179,16 @@ const styles = StyleSheet.create({
     fontFamily: 'monospace',
     marginVertical: SPACING.sm,
   },
-  instruction: { fontSize: 15, lineHeight: 21, color: COLORS.bodyText, textAlign: 'center' },
+  instruction: { fontSize: FONT_SIZE.lg, lineHeight: 21, color: COLORS.bodyText, textAlign: 'center' },
   consoleAction: {
-    fontSize: 15,
+    fontSize: FONT_SIZE.lg,
     lineHeight: 21,
     fontWeight: '700',
     color: COLORS.text,
     textAlign: 'center',
     marginTop: 6,
   },
-  fingerprint: { fontSize: 13, color: BRAND_COLOR, textAlign: 'center', marginTop: SPACING.sm },
+  fingerprint: { fontSize: FONT_SIZE.sm, color: BRAND_COLOR, textAlign: 'center', marginTop: SPACING.sm },
   camera: {
     height: 220,
     borderRadius: RADIUS.medium,
@@ -196,5 +196,11 @@ const styles = StyleSheet.create({
     marginTop: SPACING.md,
     backgroundColor: COLORS.black,
   },
-  error: { color: COLORS.error, fontSize: 13, textAlign: 'center', marginTop: SPACING.sm, minHeight: 18 },
+  error: {
+    color: COLORS.error,
+    fontSize: FONT_SIZE.sm,
+    textAlign: 'center',
+    marginTop: SPACING.sm,
+    minHeight: 18,
+  },
 });

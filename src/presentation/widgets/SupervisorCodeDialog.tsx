@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BRAND_COLOR, COLORS } from '../../theme/colors';
 import { type IconName } from '../../theme/MaterialIcon';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_SIZE, RADIUS, SPACING } from '../../theme/tokens';
 import { AppDialog } from './AppDialog';
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { CodesUncheckableNotice } from './CodesUncheckableNotice';
@@ -165,7 +165,7 @@ export function SupervisorCodeDialog(props: SupervisorCodeDialogProps) {
 
 const styles = StyleSheet.create({
   codeHint: {
-    fontSize: 15,
+    fontSize: FONT_SIZE.lg,
     lineHeight: 21,
     fontWeight: '700',
     color: COLORS.text,
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     marginBottom: SPACING.sm,
   },
   field: { marginTop: SPACING.sm },
-  label: { fontSize: 13, color: BRAND_COLOR, marginBottom: SPACING.xs },
+  label: { fontSize: FONT_SIZE.sm, color: BRAND_COLOR, marginBottom: SPACING.xs },
   input: {
     borderWidth: 1.5,
     borderColor: BRAND_COLOR,
@@ -181,12 +181,12 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     paddingHorizontal: SPACING.md,
     paddingVertical: 10,
-    fontSize: 20,
+    fontSize: FONT_SIZE.xxl,
     letterSpacing: 8,
   },
   inputError: { borderColor: COLORS.error },
   below: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACING.xs, minHeight: 18 },
-  error: { color: COLORS.error, fontSize: 12, flexShrink: 1 },
-  counter: { color: COLORS.mutedText, fontSize: 12 },
-  fingerprint: { color: BRAND_COLOR, fontSize: 13, marginTop: SPACING.sm },
+  error: { color: COLORS.error, fontSize: FONT_SIZE.xs, flexShrink: 1 },
+  counter: { color: COLORS.mutedText, fontSize: FONT_SIZE.xs },
+  fingerprint: { color: BRAND_COLOR, fontSize: FONT_SIZE.sm, marginTop: SPACING.sm },
 });

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useR
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, UI_COLORS } from '../../theme/colors';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_SIZE, RADIUS, SPACING } from '../../theme/tokens';
 
 export const DEFAULT_MESSAGE_MILLIS = 4000;
 
@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     width: '100%',
   },
-  text: { color: COLORS.white, fontSize: 14 },
+  text: { color: COLORS.white, fontSize: FONT_SIZE.md },
 });

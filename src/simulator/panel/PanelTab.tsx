@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { SIMULATOR_COLORS } from '../../theme/colors';
-import { RADIUS } from '../../theme/tokens';
+import { FONT_WEIGHT, RADIUS } from '../../theme/tokens';
 
 const TAB_HEIGHT = 96;
 /** A drag shorter than this is a tap on the tab. */
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     color: SIMULATOR_COLORS.text,
     fontSize: 10,
     lineHeight: 12,
-    fontWeight: 'bold',
+    fontWeight: FONT_WEIGHT.bold,
     textAlign: 'center',
   },
 });

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
 import { SIMULATOR_COLORS } from '../../theme/colors';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
 
 /** The styles the panel's sections share. */
 export const panelStyles = StyleSheet.create({
   body: { flex: 1 },
-  title: { flex: 1, color: SIMULATOR_COLORS.text, fontWeight: 'bold', fontSize: 14 },
+  title: { flex: 1, color: SIMULATOR_COLORS.text, fontWeight: FONT_WEIGHT.bold, fontSize: FONT_SIZE.md },
   section: {
     marginTop: SPACING.sm,
     paddingTop: 6,
@@ -16,15 +16,15 @@ export const panelStyles = StyleSheet.create({
   sectionTitle: {
     color: SIMULATOR_COLORS.heading,
     fontSize: 11,
-    fontWeight: 'bold',
+    fontWeight: FONT_WEIGHT.bold,
     marginBottom: SPACING.xs,
     textTransform: 'uppercase',
   },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2, gap: SPACING.xs },
   faultRow: { marginVertical: 3 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs, marginVertical: 2 },
-  label: { flex: 1, color: SIMULATOR_COLORS.label, fontSize: 12 },
-  value: { color: SIMULATOR_COLORS.text, fontSize: 12, fontWeight: 'bold' },
+  label: { flex: 1, color: SIMULATOR_COLORS.label, fontSize: FONT_SIZE.xs },
+  value: { color: SIMULATOR_COLORS.text, fontSize: FONT_SIZE.xs, fontWeight: FONT_WEIGHT.bold },
   note: { flex: 1, color: SIMULATOR_COLORS.note, fontSize: 11 },
   attention: { backgroundColor: SIMULATOR_COLORS.attention, borderRadius: RADIUS.small },
   input: {
@@ -33,7 +33,7 @@ export const panelStyles = StyleSheet.create({
     borderRadius: RADIUS.small,
     paddingHorizontal: 6,
     paddingVertical: SPACING.xs,
-    fontSize: 12,
+    fontSize: FONT_SIZE.xs,
   },
   narrow: { width: 56 },
   tall: { minHeight: 56, textAlignVertical: 'top' },
@@ -43,8 +43,8 @@ export const panelStyles = StyleSheet.create({
     paddingHorizontal: SPACING.sm,
     paddingVertical: SPACING.xs,
   },
-  buttonText: { color: SIMULATOR_COLORS.text, fontSize: 12 },
+  buttonText: { color: SIMULATOR_COLORS.text, fontSize: FONT_SIZE.xs },
   selected: { backgroundColor: SIMULATOR_COLORS.selected },
-  selectedText: { color: SIMULATOR_COLORS.selectedText, fontWeight: 'bold' },
+  selectedText: { color: SIMULATOR_COLORS.selectedText, fontWeight: FONT_WEIGHT.bold },
   log: { color: SIMULATOR_COLORS.log, fontSize: 10, fontFamily: 'monospace' },
 });
