@@ -1,4 +1,8 @@
-import { SECURE_WINDOW_FLAG, type WindowFlags } from '../../src/platform/window_flags/types';
+import {
+  KEEP_SCREEN_ON_FLAG,
+  SECURE_WINDOW_FLAG,
+  type WindowFlags,
+} from '../../src/platform/window_flags/types';
 import type { CallRecorder } from './CallRecorder';
 import { createCallRecorder } from './CallRecorder';
 import { FakeFailures } from './FakeFailures';
@@ -16,6 +20,10 @@ export class FakeWindowFlags implements WindowFlags {
 
   get secure(): boolean {
     return (this.flags & SECURE_WINDOW_FLAG) !== 0;
+  }
+
+  get keepScreenOn(): boolean {
+    return (this.flags & KEEP_SCREEN_ON_FLAG) !== 0;
   }
 
   async addFlags(flags: number): Promise<boolean> {
