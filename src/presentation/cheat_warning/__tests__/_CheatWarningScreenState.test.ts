@@ -129,6 +129,8 @@ async function setup(options: SetupOptions = {}) {
   return { fake, session, registry, alert, router, state, pulse, messages, calls: fake.recorder.calls };
 }
 
+type Harness = Awaited<ReturnType<typeof setup>>;
+
 // Declared first so that the spies are restored before the real timers return.
 afterEach(() => {
   jest.restoreAllMocks();
@@ -372,7 +374,7 @@ describe('_unlock', () => {
     expect(router.calls).toEqual(['go /']);
   });
 
-  it.each<[string, (setup: Awaited<ReturnType<typeof setup>>) => () => void]>([
+  it.each<[string, (harness: Harness) => () => void]>([
     ['the alarm stops', ({ alert }) => gate(alert, 'stopAlert').open],
     [
       'pinning stops',
