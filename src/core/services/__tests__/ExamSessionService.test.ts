@@ -1,9 +1,9 @@
 import { FakeClock } from '../../../../test/platform/FakeClock';
 import { FakeRandom } from '../../../../test/platform/FakeRandom';
+import { happensBefore } from '../../../../test/platform/happensBefore';
 import { MemoryCredentialStore } from '../../../../test/platform/MemoryCredentialStore';
 import { MemoryPreferenceStore } from '../../../../test/platform/MemoryPreferenceStore';
 import { createRecordingLog } from '../../../../test/platform/RecordingLog';
-import { happensBefore } from '../../../../test/platform/happensBefore';
 import { ExamSessionService } from '../ExamSessionService';
 import { type ExamEvent, trimEventLog } from '../sessionRecords';
 

@@ -1,7 +1,7 @@
 import type { CallRecorder } from '../../../../test/platform/CallRecorder';
 import type { FakePlatform } from '../../../../test/platform/createFakePlatform';
-import { RFC6238_SECRET as SECRET, totpAt } from '../../../../test/platform/rfc6238';
 import { happensBefore } from '../../../../test/platform/happensBefore';
+import { RFC6238_SECRET as SECRET, totpAt } from '../../../../test/platform/rfc6238';
 import { fakeTimersEach, flushFakeTimers as flush, gate } from '../../../../test/platform/timers';
 import { RecordingRouter } from '../../../../test/presentation/RecordingRouter';
 import { createTestRegistry } from '../../../../test/presentation/renderScreen';
@@ -434,9 +434,10 @@ describe('_unlock', () => {
     state.initState(pulse);
     await flush();
     await state._unlock();
-    const { pinned: _pinned, ...rest } = UNLOCKED_PHONE;
-    expect(router.phoneAtRoute).toEqual([expect.objectContaining(rest)]);
-    expect(readPhone(fake, alert)).toMatchObject(rest);
+    // Whatever pinning did, the rest is down before the route.
+    const unlockedButPinning = { ...UNLOCKED_PHONE, pinned: expect.any(Boolean) };
+    expect(router.phoneAtRoute).toEqual([unlockedButPinning]);
+    expect(readPhone(fake, alert)).toEqual(unlockedButPinning);
     expect(router.calls).toEqual(['go /']);
     expect(fake.log.lines.filter((line) => line.startsWith('CheatWarningScreen'))).toEqual([]);
   });
