@@ -9,7 +9,7 @@ import prettier from 'eslint-config-prettier';
 // Screens stand above everything else: nothing below them may reach up into them.
 const LAYER_ZONES = [
   {
-    target: ['./src/core', './src/data', './src/screen_pinning', './src/platform'],
+    target: ['./src/core', './src/data', './src/platform'],
     from: './src/presentation',
     message: 'Only screens, the navigator and the root component import from src/presentation.',
   },
@@ -19,7 +19,7 @@ const LAYER_ZONES = [
     message: 'The device bridge module declares what it shares; it imports nothing from the app.',
   },
   {
-    target: ['./src/core', './src/data', './src/screen_pinning', './src/presentation', './src/main.tsx'],
+    target: ['./src/core', './src/data', './src/presentation', './src/main.tsx'],
     from: './modules',
     message: 'The device bridge is reached only through its facilities in src/platform.',
   },

@@ -51,15 +51,12 @@ async function storyLines(page: Page): Promise<string[]> {
   return lines.map((line) => line.replace(/^\S+\s+/, ''));
 }
 
-/** A restart of the app, and a USB debugging switch found on at its pre-check: the student is sent home. */
-async function crashIntoFailedPreCheck(page: Page): Promise<void> {
-  await page.evaluate(() => window.sinaruDevice.crash());
-  await page.getByTestId('splash-screen').waitFor();
-  await page.evaluate(() => window.sinaruDevice.set({ usbDebugging: true }));
-  await page.getByTestId('usb-dialog').waitFor({ timeout: START_TIMEOUT });
-  await page.getByTestId('usb-dialog-cancel').click();
-  await page.getByTestId('home-screen').waitFor();
-  expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('active');
+/** A pinned exam, its violation and the alarm code: back home, with only the resume record kept. */
+async function violationAndUnlock(page: Page, payload: ExamPayload): Promise<void> {
+  await waitForLockDown(page);
+  await page.evaluate(() => window.sinaruDevice.unpin());
+  await expectLocked(page);
+  await unlockWithAlarmCode(page, payload);
 }
 
 describe('the same exam again', () => {
@@ -100,13 +97,18 @@ describe('the same exam again', () => {
   );
 
   it.concurrent(
-    'a restart, a failed pre-check, home, a re-scan of the same QR code: the answers are not overwritten',
+    'a restart that finds USB debugging on locks the phone; the alarm code and a re-scan bring the answers back',
     () =>
       AppSession.use(browser, server, async (app) => {
         const { page, payload } = await openDemoExam(app, server);
         await answerName(page, 'Bayu Pratama');
         await waitForLockDown(page);
-        await crashIntoFailedPreCheck(page);
+        await page.evaluate(() => window.sinaruDevice.crash());
+        await page.getByTestId('splash-screen').waitFor();
+        await page.evaluate(() => window.sinaruDevice.set({ usbDebugging: true }));
+        await expectLocked(page, START_TIMEOUT);
+        await expectCause(page, { kind: 'usbDebugging' });
+        await unlockWithAlarmCode(page, payload);
 
         await page.evaluate(() => window.sinaruDevice.set({ usbDebugging: false }));
         await scanIntoExam(page, payload);
@@ -125,13 +127,10 @@ describe('the same exam again', () => {
 
       await scanIntoExam(page, demoPayload(server));
       await waitForExamPage(page, PAGE_1);
-      // The restore has run once the stored value is the new exam's.
-      const token = await page.evaluate(() => localStorage.getItem('exam_form_token'));
-      await page.waitForFunction(
-        (current) =>
-          (localStorage.getItem('sinaru_form_data') ?? '').startsWith(JSON.stringify([current]).slice(0, -1)),
-        token,
-        { timeout: 10_000 },
+      // Past the page script's restore, 1.5 s after the load: the earlier answers were never there for it.
+      await page.waitForTimeout(2_500);
+      expect(await page.evaluate(() => localStorage.getItem('sinaru_form_data') ?? '')).not.toContain(
+        'Rina Kartika',
       );
       expect(await examFrame(page).locator('#nama').inputValue()).toBe('');
       expect(Object.keys(await storedSession(page))).not.toContain('exam_resume');
@@ -141,19 +140,19 @@ describe('the same exam again', () => {
 
 describe('closing the app before this admission pinned is no violation', () => {
   it.concurrent.each([
-    ['exam B, after exam A pinned and failed its pre-check after a crash', () => demoPayload(server)],
+    ['exam B, after exam A pinned, broke off and was unlocked', () => demoPayload(server)],
     ['the same exam again', (first: ExamPayload) => first],
   ])('%s, closed from Recents during its USB pre-check', (_case, next) =>
     AppSession.use(browser, server, async (app) => {
       const { page, payload: first } = await openDemoExam(app, server);
-      await waitForLockDown(page);
-      await crashIntoFailedPreCheck(page);
+      await violationAndUnlock(page, first);
 
+      await page.evaluate(() => window.sinaruDevice.set({ usbDebugging: true }));
       await scanIntoExam(page, next(first));
       await page.getByTestId('usb-dialog').waitFor();
       await page.evaluate(() => window.sinaruDevice.kill());
       await page.getByTestId('splash-screen').waitFor();
-      // Back into the exam's pre-check, as after any restart: no lock screen, no alarm.
+      // Back into the exam's pre-check, as after any restart before pinning: no lock screen, no alarm.
       await page.getByTestId('usb-dialog').waitFor({ timeout: START_TIMEOUT });
       expect(pathOf(page)).toBe('/exam');
       expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('active');

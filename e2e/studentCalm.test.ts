@@ -260,7 +260,7 @@ describe('during the exam', () => {
         expect(fingerprint.x + fingerprint.width).toBeLessThanOrEqual(badge.x + 1);
         expect(badge.x + badge.width).toBeLessThanOrEqual(refresh.x + 1);
         await expect(page.getByTestId('exam-fingerprint').textContent()).resolves.toMatch(
-          /^Sidik sesi: [0-9A-Z]{4} [0-9A-Z]{4}$/,
+          /^Sidik sesi: [0-9A-Z]{4} [0-9A-Z]{4} [0-9A-Z]{4} [0-9A-Z]{4}$/,
         );
         // The page's last button is inside the page's own area, reachable, with nothing over it.
         const frameBottom = frame.y + frame.height;
@@ -269,15 +269,19 @@ describe('during the exam', () => {
       }),
   );
 
-  it.concurrent('five minutes before the end the time left is announced', () =>
-    AppSession.use(browser, server, async (app) => {
-      const endsAt = new Date(Date.now() + 5 * 60_000 + 9_000).toISOString();
-      const { page } = await openDemoExam(app, server, {}, { ends_at: endsAt });
-      await page.getByTestId('exam-countdown').waitFor();
-      const announced = page.getByRole('status').filter({ hasText: 'Sisa waktu 5 menit.' });
-      await announced.waitFor({ timeout: 20_000 });
-      expect(pathOf(page)).toBe('/exam');
-    }),
+  it.concurrent(
+    'five minutes before the end the time left is announced',
+    () =>
+      AppSession.use(browser, server, async (app) => {
+        // Room for a slow start: the badge must be up before the five-minute mark passes.
+        const endsAt = new Date(Date.now() + 5 * 60_000 + 25_000).toISOString();
+        const { page } = await openDemoExam(app, server, {}, { ends_at: endsAt });
+        await page.getByTestId('exam-countdown').waitFor();
+        const announced = page.getByRole('status').filter({ hasText: 'Sisa waktu 5 menit.' });
+        await announced.waitFor({ timeout: 45_000 });
+        expect(pathOf(page)).toBe('/exam');
+      }),
+    90_000,
   );
 
   /** Sits an exam that ends by its time limit 12 s after the scan; back on home, the banner's text. */

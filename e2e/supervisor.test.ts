@@ -17,6 +17,7 @@ import { sessionFingerprint } from '../src/data/sessionFingerprint';
 import { _parseQrData } from '../src/presentation/scanner/parseQrData';
 import {
   challengeCharacterText,
+  examUrlProblemText,
   TEXTS as CONSOLE_TEXTS,
   urlCharacterText,
 } from '../supervisor-console/texts';
@@ -175,8 +176,8 @@ describe('the supervisor console refuses bad settings before it makes a code', (
     ['exam-url', 'localhost:8080/ujian', NOT_WEB],
     ['exam-url', 'javascript:alert(1)', NOT_WEB],
     ['exam-url', 'file:///sdcard/ujian.html', NOT_WEB],
-    ['exam-url', 'https://sekolah.sch.id:70000/', NOT_WEB],
-    ['exam-url', 'https://sekolah.sch.id/%00', NOT_WEB],
+    ['exam-url', 'https://sekolah.sch.id:70000/', examUrlProblemText({ part: 'port', port: '70000' })],
+    ['exam-url', 'https://sekolah.sch.id/%00', CONSOLE_TEXTS.urlInvalid],
     ['exam-url', 'https://sekolah.sch.id/ujian akhir', 'Alamat ujian tidak boleh mengandung spasi.'],
     [
       'exam-url',
@@ -399,7 +400,7 @@ describe('the console refuses exactly the URLs the phone refuses', () => {
     ['http://[2001:db8::1]:8080/ujian', null],
     ['https://sekolah.sch.id/ujian%20akhir', null],
     ["https://sekolah.sch.id/a!$&'()*+,;=:@~", null],
-    ['https://xn--sekolah-ju4d.sch.id/', null],
+    ['https://xn--mnchen-3ya.de/', null],
   ] as const)('%s', async (url, problem) => {
     const phoneAccepts =
       _parseQrData(JSON.stringify({ url, exit_secret: 'AAAA', alarm_secret: 'BBBB' })) !== null;

@@ -4,13 +4,15 @@ import { CheatAlertService } from './core/services/CheatAlertService';
 import { DndService } from './core/services/DndService';
 import { ExamEndNotice } from './core/services/ExamEndNotice';
 import { ExamSessionService } from './core/services/ExamSessionService';
+import { ScreenPinningChannel } from './core/services/ScreenPinningChannel';
+import { ScreenPinningHelper } from './core/services/ScreenPinningHelper';
 import { HistoryProvider } from './data/HistoryProvider';
 import type { Platform } from './platform/Platform';
-import { createScreenPinning } from './screen_pinning/screenPinning';
 
 /** The shared entries: the loaded session store as a value, the others made on first lookup. */
 export function buildRegistry(platform: Platform, sessionService: ExamSessionService): ServiceRegistry {
-  return new ServiceRegistry(platform, createScreenPinning(platform))
+  const registry = new ServiceRegistry(platform);
+  return registry
     .registerLazy(HistoryProvider, () => new HistoryProvider(platform.preferences))
     .registerLazy(
       CheatAlertService,
@@ -19,5 +21,10 @@ export function buildRegistry(platform: Platform, sessionService: ExamSessionSer
     .registerLazy(BatteryService, () => new BatteryService(platform.battery, platform.log))
     .registerLazy(DndService, () => new DndService(platform.dnd))
     .registerLazy(ExamEndNotice, () => new ExamEndNotice())
+    .registerLazy(ScreenPinningChannel, () => new ScreenPinningChannel(platform.screenPinning, platform.log))
+    .registerLazy(
+      ScreenPinningHelper,
+      () => new ScreenPinningHelper(registry.lookup(ScreenPinningChannel), platform.log),
+    )
     .registerValue(ExamSessionService, sessionService);
 }

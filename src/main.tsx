@@ -27,6 +27,7 @@ export async function startUp(platform: Platform): Promise<Started> {
     platform.random,
     platform.log,
     platform.clock,
+    platform.pageFormData,
   );
   await sessionService.load();
   await checkLastExit(platform, sessionService);

@@ -3,9 +3,9 @@
 
 import { type AllowedSitesCheck, checkAllowedSites, siteEntryProblem } from '../src/data/allowedSites';
 import { decodeBase32 } from '../src/data/base32';
-import { hasUriScheme, isExamUrl } from '../src/presentation/scanner/uriReference';
-import { siteEntryText, TEXTS, urlCharacterText } from './texts';
-import { findUriProblem } from './uriProblem';
+import { hasUriScheme } from '../src/presentation/scanner/uriReference';
+import { examUrlProblemText, siteEntryText, TEXTS, urlCharacterText } from './texts';
+import { findExamUrlProblem, findUriProblem } from './uriProblem';
 
 export const DEFAULT_EXIT_INTERVAL = 3600;
 export const DEFAULT_ALARM_INTERVAL = 60;
@@ -48,7 +48,10 @@ export function checkExamUrl(url: string): string | null {
   if (url === '') return TEXTS.urlEmpty;
   if (/[\s\u0000-\u001f\u007f]/.test(url)) return TEXTS.urlSpace;
   if (!SCHEME.test(url)) return TEXTS.urlScheme;
-  if (hasUriScheme(url)) return isExamUrl(url) ? null : TEXTS.urlNotWeb;
+  if (hasUriScheme(url)) {
+    const problem = findExamUrlProblem(url);
+    return problem === null ? null : examUrlProblemText(problem);
+  }
   const problem = findUriProblem(url);
   if (!problem) return TEXTS.urlInvalid;
   if (problem.character === '%') return TEXTS.urlPercent;

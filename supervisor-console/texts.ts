@@ -1,4 +1,6 @@
 import type { SiteEntryProblem } from '../src/data/allowedSites';
+import type { HostFault } from '../src/data/webHost';
+import type { ExamUrlProblem } from './uriProblem';
 
 /** Every text the console shows, so that the page and its tests say the same. */
 export const TEXTS = {
@@ -9,6 +11,11 @@ export const TEXTS = {
   urlInvalid: 'Alamat ujian bukan URL yang sah.',
   urlNotWeb:
     'Alamat ujian harus berupa alamat web http:// atau https:// dengan nama host dan port yang sah (paling besar 65535).',
+  urlUserInfo:
+    'Alamat ujian tidak boleh memuat nama pengguna atau kata sandi (bagian sebelum "@" pada host).',
+  urlHostEmpty: 'Alamat ujian harus memuat nama host.',
+  urlHostPercent: 'Nama host tidak boleh memuat kode persen (%); tulis hurufnya langsung.',
+  urlIpLiteral: 'Alamat dalam kurung siku harus alamat IPv6, misalnya [2001:db8::1].',
   exitInterval: 'Interval kode keluar harus bilangan bulat lebih dari 0 (detik).',
   alarmInterval: 'Interval kode alarm harus bilangan bulat lebih dari 0 (detik).',
   endsAtInvalid: 'Waktu selesai tidak valid.',
@@ -81,6 +88,41 @@ export const TEXTS = {
   printTotp:
     'Kode QR mode TOTP tidak dicetak: siapa pun yang memotretnya dapat membuat Kode alarm dan Kode keluar. Buat sesi dengan mode Tanda tangan untuk dicetak.',
 } as const;
+
+/** Which part of an exam URL the phone would refuse, and why. */
+export function examUrlProblemText(problem: ExamUrlProblem): string {
+  switch (problem.part) {
+    case 'uri':
+      return TEXTS.urlInvalid;
+    case 'scheme':
+      return TEXTS.urlNotWeb;
+    case 'userInfo':
+      return TEXTS.urlUserInfo;
+    case 'port':
+      return `Port "${problem.port}" tidak sah: port harus antara 1 dan 65535.`;
+    case 'host':
+      return hostFaultText(problem.fault);
+  }
+}
+
+function hostFaultText({ problem, part }: HostFault): string {
+  switch (problem) {
+    case 'empty':
+      return TEXTS.urlHostEmpty;
+    case 'percent':
+      return TEXTS.urlHostPercent;
+    case 'ipLiteral':
+      return TEXTS.urlIpLiteral;
+    case 'emptyLabel':
+      return `Nama host "${part}" memuat bagian kosong (titik di awal atau dua titik berurutan).`;
+    case 'label':
+      return `Bagian "${part}" dari nama host tidak sah: hanya huruf, angka, "-" dan "_", tanpa "-" di awal atau akhir.`;
+    case 'punycode':
+      return `Bagian "${part}" dari nama host bukan nama domain internasional (xn--) yang sah.`;
+    case 'ipv4':
+      return `Nama host "${part}" berakhir dengan angka tetapi bukan alamat IPv4 yang sah (tiap bagian 0–255).`;
+  }
+}
 
 /** "5 menit", "1 jam", "1 jam 30 menit", "45 detik": a duration in whole seconds. */
 export function durationText(seconds: number): string {

@@ -80,17 +80,21 @@ export interface ObscuredTouchEvent {
   obscured: boolean;
 }
 
-/** The window mode module's calls, without its event. */
-export type WindowModeFunction = Exclude<keyof WindowModeModule, 'addListener'>;
+/** The window mode module's system bar calls. */
+export type SystemBarsFunction = 'setImmersiveSticky' | 'setEdgeToEdge';
 
 export interface WindowModeModule {
-  addSecureFlag(): Promise<boolean>;
-  clearSecureFlag(): Promise<boolean>;
-  addKeepScreenOn(): Promise<boolean>;
-  clearKeepScreenOn(): Promise<boolean>;
+  /** The secure flag, and with it the shield against other apps' overlays. */
+  setSecure(on: boolean): Promise<boolean>;
+  setKeepScreenOn(on: boolean): Promise<boolean>;
   setImmersiveSticky(): Promise<boolean>;
   setEdgeToEdge(): Promise<boolean>;
   addListener(eventName: 'onObscuredTouch', listener: (event: ObscuredTouchEvent) => void): EventSubscription;
+}
+
+/** The web views' storage of every origin. */
+export interface WebStorageModule {
+  deleteAllData(): Promise<boolean>;
 }
 
 /** The native alarm player and the alarm stream's volume. */
@@ -119,4 +123,6 @@ export const deviceBridge = {
   process: (): ProcessModule | null => requireOptionalNativeModule<ProcessModule>('DeviceBridgeProcess'),
   lifecycle: (): LifecycleModule | null =>
     requireOptionalNativeModule<LifecycleModule>('DeviceBridgeLifecycle'),
+  webStorage: (): WebStorageModule | null =>
+    requireOptionalNativeModule<WebStorageModule>('DeviceBridgeWebStorage'),
 };

@@ -7,6 +7,7 @@ import type { DebugLog } from './debug_log/types';
 import type { DndFacility } from './dnd/types';
 import type { LaunchScreen } from './launch_screen/types';
 import type { AppLifecycle } from './lifecycle/types';
+import type { PageFormData } from './page_form_data/types';
 import type { PreferenceStore } from './preferences/types';
 import type { ProcessFacility } from './process/types';
 import type { RandomSource } from './random/types';
@@ -37,4 +38,5 @@ export interface Platform {
   lifecycle: AppLifecycle;
   back: SystemBack;
   random: RandomSource;
+  pageFormData: PageFormData;
 }

@@ -7,6 +7,7 @@ import { debugLog } from './debug_log';
 import { dnd } from './dnd';
 import { launchScreen } from './launch_screen';
 import { lifecycle } from './lifecycle';
+import { pageFormData } from './page_form_data';
 import type { Platform } from './Platform';
 import { preferences } from './preferences';
 import { processFacility } from './process';
@@ -39,5 +40,6 @@ export function createPlatform(): Platform {
     lifecycle,
     back: systemBack,
     random: randomSource,
+    pageFormData,
   };
 }

@@ -1,6 +1,6 @@
 /**
  * One list of platform calls shared by several fakes, so a test can assert their order across
- * facilities, e.g. ["windowFlags.addFlags(8192)", "systemUi.setMode(immersiveSticky)"].
+ * facilities, e.g. ["windowFlags.setSecure(true)", "systemUi.setMode(immersiveSticky)"].
  */
 export interface CallRecorder {
   calls: string[];

@@ -10,6 +10,8 @@ type Operation = 'addObserver' | 'removeObserver';
 export class FakeLifecycle implements AppLifecycle {
   private readonly observers = new Set<{ readonly call: (state: LifecycleState) => void }>();
   private readonly failures = new FakeFailures<Operation>();
+  /** The last state emitted; resumed until then. */
+  state: LifecycleState = 'resumed';
 
   constructor(readonly recorder: CallRecorder = createCallRecorder()) {}
 
@@ -32,6 +34,7 @@ export class FakeLifecycle implements AppLifecycle {
   /** Sends the events, in order, to every observer registered at that moment. */
   emit(...states: LifecycleState[]): void {
     for (const state of states) {
+      this.state = state;
       for (const entry of [...this.observers]) entry.call(state);
     }
   }

@@ -1,42 +1,31 @@
-import {
-  KEEP_SCREEN_ON_FLAG,
-  SECURE_WINDOW_FLAG,
-  type WindowFlags,
-} from '../../src/platform/window_flags/types';
+import type { WindowFlags } from '../../src/platform/window_flags/types';
 import type { CallRecorder } from './CallRecorder';
 import { createCallRecorder } from './CallRecorder';
 import { FakeFailures } from './FakeFailures';
 
 type Operation = keyof WindowFlags;
 
-/** Window flags held as a number; each call is recorded as "windowFlags.addFlags(8192)". */
+/** The window's two flags; each call is recorded as "windowFlags.setSecure(true)". */
 export class FakeWindowFlags implements WindowFlags {
-  flags = 0;
+  secure = false;
+  keepScreenOn = false;
   /** What the calls answer; false leaves the flags unchanged, as a refused change would. */
   answer = true;
   private readonly failures = new FakeFailures<Operation>();
 
   constructor(readonly recorder: CallRecorder = createCallRecorder()) {}
 
-  get secure(): boolean {
-    return (this.flags & SECURE_WINDOW_FLAG) !== 0;
-  }
-
-  get keepScreenOn(): boolean {
-    return (this.flags & KEEP_SCREEN_ON_FLAG) !== 0;
-  }
-
-  async addFlags(flags: number): Promise<boolean> {
-    this.recorder.record(`windowFlags.addFlags(${flags})`);
-    this.failures.check('addFlags');
-    if (this.answer) this.flags |= flags;
+  async setSecure(on: boolean): Promise<boolean> {
+    this.recorder.record(`windowFlags.setSecure(${on})`);
+    this.failures.check('setSecure');
+    if (this.answer) this.secure = on;
     return this.answer;
   }
 
-  async clearFlags(flags: number): Promise<boolean> {
-    this.recorder.record(`windowFlags.clearFlags(${flags})`);
-    this.failures.check('clearFlags');
-    if (this.answer) this.flags &= ~flags;
+  async setKeepScreenOn(on: boolean): Promise<boolean> {
+    this.recorder.record(`windowFlags.setKeepScreenOn(${on})`);
+    this.failures.check('setKeepScreenOn');
+    if (this.answer) this.keepScreenOn = on;
     return this.answer;
   }
 

@@ -8,6 +8,7 @@ import { FakeClock } from './FakeClock';
 import { FakeDeviceBridge } from './FakeDeviceBridge';
 import { FakeLaunchScreen } from './FakeLaunchScreen';
 import { FakeLifecycle } from './FakeLifecycle';
+import { FakePageFormData } from './FakePageFormData';
 import { FakeRandom } from './FakeRandom';
 import { FakeSystemBack } from './FakeSystemBack';
 import { FakeSystemUi } from './FakeSystemUi';
@@ -36,6 +37,7 @@ export interface FakePlatform {
   back: FakeSystemBack;
   launchScreen: FakeLaunchScreen;
   random: FakeRandom;
+  pageFormData: FakePageFormData;
   /** Every platform call in order across the fakes, e.g. "device.enableDnd", "prefs set exam_session_state". */
   recorder: CallRecorder;
 }
@@ -94,6 +96,7 @@ export function createFakePlatform(): FakePlatform {
     back: new FakeSystemBack(recorder),
     launchScreen: new FakeLaunchScreen(),
     random: new FakeRandom(),
+    pageFormData: new FakePageFormData(),
   };
   const platform: Platform = {
     preferences: recordedPreferences(fakes.prefs, recorder),
@@ -114,6 +117,7 @@ export function createFakePlatform(): FakePlatform {
     lifecycle: fakes.lifecycle,
     back: fakes.back,
     random: fakes.random,
+    pageFormData: fakes.pageFormData,
   };
   return { ...fakes, platform, recorder };
 }

@@ -63,6 +63,7 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions): Re
       fake.platform.random,
       undefined,
       fake.platform.clock,
+      fake.platform.pageFormData,
     );
   const router = options.router ?? new RecordingRouter();
   const registry = createTestRegistry(fake, session);

@@ -21,7 +21,7 @@ export function usePlatform(): Platform {
 }
 
 /** Looks the entry up once, without redrawing on its notifications. For handlers and one-off steps. */
-export function useLookup<T extends ChangeNotifier>(type: ServiceType<T>): T {
+export function useLookup<T extends object>(type: ServiceType<T>): T {
   return useRegistry().lookup(type);
 }
 

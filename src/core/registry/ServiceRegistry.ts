@@ -1,13 +1,12 @@
 import type { Platform } from '../../platform/Platform';
-import type { ScreenPinning } from '../../screen_pinning/screenPinning';
-import type { ChangeNotifier, Listener } from './ChangeNotifier';
+import { ChangeNotifier, type Listener } from './ChangeNotifier';
 
 // Abstract so that a service with any constructor can be a key; only the type is used, never `new`.
-export type ServiceType<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
+export type ServiceType<T extends object> = abstract new (...args: never[]) => T;
 
 interface Entry {
-  instance: ChangeNotifier | null;
-  create: (() => ChangeNotifier) | null;
+  instance: object | null;
+  create: (() => object) | null;
   disposeWithRegistry: boolean;
   version: number;
   followers: Set<Listener>;
@@ -15,31 +14,28 @@ interface Entry {
 
 /**
  * One instance per service type. Entries are either existing values or made on their first lookup;
- * the registry follows each instance's notifications so that screens following it are redrawn.
- * Beside the entries it hands down what has no notifications to follow, made once at start-up: the
- * platform and screen pinning.
+ * the registry follows the notifications of each instance that is a change notifier, so that screens
+ * following it are redrawn. A service without notifications (the screen pinning bridge) is only
+ * looked up. Beside the entries it hands down the platform, made once at start-up.
  */
 export class ServiceRegistry {
-  private readonly entries = new Map<ServiceType<ChangeNotifier>, Entry>();
+  private readonly entries = new Map<ServiceType<object>, Entry>();
 
-  constructor(
-    readonly platform: Platform,
-    readonly screenPinning: ScreenPinning,
-  ) {}
+  constructor(readonly platform: Platform) {}
 
-  registerValue<T extends ChangeNotifier>(type: ServiceType<T>, instance: T): this {
+  registerValue<T extends object>(type: ServiceType<T>, instance: T): this {
     const entry = this.addEntry(type, null, false);
     this.adopt(entry, instance);
     return this;
   }
 
-  registerLazy<T extends ChangeNotifier>(type: ServiceType<T>, create: () => T): this {
+  registerLazy<T extends object>(type: ServiceType<T>, create: () => T): this {
     this.addEntry(type, create, true);
     return this;
   }
 
   /** The instance, made first if it does not exist yet. Does not follow it. */
-  lookup<T extends ChangeNotifier>(type: ServiceType<T>): T {
+  lookup<T extends object>(type: ServiceType<T>): T {
     const entry = this.entryOf(type);
     if (entry.instance === null) {
       const create = entry.create;
@@ -50,7 +46,7 @@ export class ServiceRegistry {
   }
 
   /** Whether the entry's instance has been made yet (a lookup makes it). */
-  isCreated<T extends ChangeNotifier>(type: ServiceType<T>): boolean {
+  isCreated<T extends object>(type: ServiceType<T>): boolean {
     return this.entryOf(type).instance !== null;
   }
 
@@ -68,13 +64,13 @@ export class ServiceRegistry {
 
   dispose(): void {
     for (const entry of this.entries.values()) {
-      if (entry.disposeWithRegistry && entry.instance !== null) entry.instance.dispose();
+      if (entry.disposeWithRegistry && entry.instance instanceof ChangeNotifier) entry.instance.dispose();
     }
   }
 
   private addEntry(
-    type: ServiceType<ChangeNotifier>,
-    create: (() => ChangeNotifier) | null,
+    type: ServiceType<object>,
+    create: (() => object) | null,
     disposeWithRegistry: boolean,
   ): Entry {
     if (this.entries.has(type)) throw new Error(`${type.name} is registered twice`);
@@ -83,15 +79,16 @@ export class ServiceRegistry {
     return entry;
   }
 
-  private adopt(entry: Entry, instance: ChangeNotifier): void {
+  private adopt(entry: Entry, instance: object): void {
     entry.instance = instance;
+    if (!(instance instanceof ChangeNotifier)) return;
     instance.addListener(() => {
       entry.version += 1;
       for (const follower of [...entry.followers]) follower();
     });
   }
 
-  private entryOf(type: ServiceType<ChangeNotifier>): Entry {
+  private entryOf(type: ServiceType<object>): Entry {
     const entry = this.entries.get(type);
     if (entry === undefined) throw new Error(`${type.name} is not registered`);
     return entry;

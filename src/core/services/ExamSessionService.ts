@@ -1,8 +1,10 @@
 import { encodeBase64Url } from '../../data/base64url';
+import { decodeSupervisorKey } from '../../data/supervisorKey';
 import { systemClock } from '../../platform/clock';
 import type { Clock } from '../../platform/clock/types';
 import type { CredentialStore } from '../../platform/credentials/types';
 import type { DebugLog } from '../../platform/debug_log/types';
+import type { PageFormData } from '../../platform/page_form_data/types';
 import type { PreferenceStore } from '../../platform/preferences/types';
 import type { RandomSource } from '../../platform/random/types';
 import { ChangeNotifier } from '../registry/ChangeNotifier';
@@ -59,8 +61,16 @@ export interface ViolationRecord {
   atMillis: number;
 }
 
-function stateFromText(text: string | null): SessionState {
-  return text === 'active' || text === 'cheating' ? text : 'none';
+const STATE_NAMES: readonly string[] = ['none', 'active', 'cheating'] satisfies SessionState[];
+
+/**
+ * The stored state. A text that is none of the three names was not written by this app: a damaged
+ * session, which is held locked (see `damaged`), never read as no session.
+ */
+function stateFromText(text: string | null): { state: SessionState; damaged: boolean } {
+  if (text === null) return { state: 'none', damaged: false };
+  if (!STATE_NAMES.includes(text)) return { state: 'cheating', damaged: true };
+  return { state: text as SessionState, damaged: false };
 }
 
 /**
@@ -91,6 +101,16 @@ export class ExamSessionService extends ChangeNotifier {
   identity: string | undefined = undefined;
   /** The process in which pinning was seen in this exam: from then on, leaving that process counts. */
   pinSeenProcess: PinSeenProcess | undefined = undefined;
+  /**
+   * A pin mark is stored for this exam: pinning was seen in it, in whichever process, even where the
+   * mark names no process (an earlier build's, or one written before this process was known).
+   */
+  pinMarked = false;
+  /**
+   * The stored session was damaged (a state none of the three names, a supervisor key that does not
+   * decode): no code can be checked against it. The lock stays, and says so with the way out.
+   */
+  damaged = false;
   /** What the last unlock kept for a re-scan of its exam; outlives `clearSession`. */
   resume: ResumeRecord | undefined = undefined;
   /** The process the running exam last started in, as stored; compared with the exit records. */
@@ -115,12 +135,23 @@ export class ExamSessionService extends ChangeNotifier {
     private readonly random: RandomSource,
     private readonly log: DebugLog = () => undefined,
     private readonly clock: Clock = systemClock,
+    /** Where the exam pages' saved answers are reached from outside a page; none in most tests. */
+    private readonly pageFormData: PageFormData = { remove: async () => undefined },
   ) {
     super();
   }
 
   get pinSeen(): boolean {
     return this.pinSeenProcess !== undefined;
+  }
+
+  /**
+   * A restart is no door: an exam that saw pinning and runs on in a new process is watched from the
+   * new exam screen's first moment. A setting that is wrong then is a violation, not a pre-check
+   * dialog; only an admission not yet pinned gets the dialogs.
+   */
+  get resumesUnderWatch(): boolean {
+    return this.state === 'active' && this.pinMarked;
   }
 
   /** The end time, parsed anew on every read; undefined when absent or not a date-time. */
@@ -189,7 +220,8 @@ export class ExamSessionService extends ChangeNotifier {
       prefs.getString(KEYS.studentAlarmVolume),
       text(KEYS.sessionId),
     ]);
-    this.state = stateFromText(state);
+    const stored = stateFromText(state);
+    this.state = stored.state;
     this.examUrl = examUrl;
     this.lastUrl = lastUrl;
     this.exitSecret = exitSecret;
@@ -199,9 +231,18 @@ export class ExamSessionService extends ChangeNotifier {
     this.exitOtpIntervalSeconds = exitInterval ?? DEFAULT_EXIT_INTERVAL_SECONDS;
     this.alarmOtpIntervalSeconds = alarmInterval ?? DEFAULT_ALARM_INTERVAL_SECONDS;
     this.formToken = formToken;
-    this.supervisorKey = supervisorKey;
+    // A key that does not decode is no signed mode: its dialog could never open the lock.
+    const keyDamaged = supervisorKey !== undefined && decodeSupervisorKey(supervisorKey) === null;
+    this.supervisorKey = keyDamaged ? undefined : supervisorKey;
+    this.damaged = stored.damaged || (keyDamaged && this.state !== 'none');
+    if (this.damaged) {
+      this.log(
+        'ExamSessionService.load damaged session: ' + (stored.damaged ? KEYS.state : KEYS.supervisorKey),
+      );
+    }
     this.allowedSites = sitesFromText(allowedSites, this.log);
     this.pinSeenProcess = pinSeenFromText(pinSeen);
+    this.pinMarked = pinSeen !== null;
     this.storedProcess = processFromText(process);
     this.violationCause = causeFromText(violationCause);
     this.violationAt = violationAt;
@@ -270,6 +311,7 @@ export class ExamSessionService extends ChangeNotifier {
       formToken = encodeBase64Url(this.random.bytes(16));
       story = [];
       this.pinSeenProcess = undefined;
+      this.pinMarked = false;
     }
     const event: ExamEvent = {
       t: new Date(nowMillis).toISOString(),
@@ -284,12 +326,16 @@ export class ExamSessionService extends ChangeNotifier {
     this.alarmOtpIntervalSeconds = input.alarmIntervalSeconds ?? DEFAULT_ALARM_INTERVAL_SECONDS;
     this.formToken = formToken;
     this.supervisorKey = input.supervisorKey;
+    this.damaged = false;
     this.allowedSites = input.allowedSites;
     this.eventLog = trimEventLog([...story, event]);
     // Taken back, or another exam's: either way no longer waiting for a re-scan.
     const dropResume = this.resume !== undefined;
     this.resume = undefined;
     const newExam = !resumed && !continued;
+    // Another exam: no answers of an earlier one may wait in the page's storage for it, and its own
+    // token has none yet.
+    if (newExam) this.removePageFormData(undefined);
     const storyText = JSON.stringify(this.eventLog);
     const { exitOtpIntervalSeconds, alarmOtpIntervalSeconds } = this;
     const sitesText = input.allowedSites === undefined ? undefined : JSON.stringify(input.allowedSites);
@@ -338,6 +384,10 @@ export class ExamSessionService extends ChangeNotifier {
 
   /** The unlock's last write, after `clearSession`. */
   async keepForResume(record: ResumeRecord): Promise<void> {
+    // A record replaced by one of another exam takes its answers with it.
+    if (this.resume !== undefined && this.resume.formToken !== record.formToken) {
+      this.removePageFormData(record.formToken);
+    }
     this.resume = record;
     const text = JSON.stringify(record);
     await this.inOrder((prefs) => prefs.setString(RESUME_KEY, text));
@@ -346,6 +396,7 @@ export class ExamSessionService extends ChangeNotifier {
   /** A normal end (the supervised exit, the time-up): the exam is over for good. */
   async forgetResume(): Promise<void> {
     this.resume = undefined;
+    this.removePageFormData(this.formToken);
     await this.inOrder((prefs) => prefs.remove(RESUME_KEY));
   }
 
@@ -368,15 +419,22 @@ export class ExamSessionService extends ChangeNotifier {
 
   /**
    * Notes this process as the one in which pinning was seen; silent, as nothing on screen shows it.
-   * Without a known process nothing is stored: no exit record could be told to be this process's.
+   * Without a known process the mark names none: no exit record can then be told to be this
+   * process's, but a restart still resumes the exam under watch.
    */
   async markPinSeen(): Promise<void> {
     const process = this.currentProcess;
-    if (process === undefined) return;
     const seen = this.pinSeenProcess;
+    if (process === undefined) {
+      if (this.pinMarked) return;
+      this.pinMarked = true;
+      await this.inOrder((prefs) => prefs.setString(KEYS.pinSeen, '{}'));
+      return;
+    }
     if (seen !== undefined && sameProcess(seen, process)) return;
     const record: PinSeenProcess = { pid: process.pid, startedAtMillis: process.startedAtMillis };
     this.pinSeenProcess = record;
+    this.pinMarked = true;
     const text = JSON.stringify(record);
     await this.inOrder((prefs) => prefs.setString(KEYS.pinSeen, text));
   }
@@ -413,9 +471,11 @@ export class ExamSessionService extends ChangeNotifier {
     this.alarmOtpIntervalSeconds = DEFAULT_ALARM_INTERVAL_SECONDS;
     this.formToken = undefined;
     this.supervisorKey = undefined;
+    this.damaged = false;
     this.allowedSites = undefined;
     this.identity = undefined;
     this.pinSeenProcess = undefined;
+    this.pinMarked = false;
     this.storedProcess = undefined;
     this.violationCause = undefined;
     this.violationAt = undefined;
@@ -444,8 +504,20 @@ export class ExamSessionService extends ChangeNotifier {
   /** An expired record goes at start-up; a failure only means it is looked at again next time. */
   private dropExpiredResume(): void {
     this.resume = undefined;
+    // The running exam's own answers, if one runs, stay.
+    this.removePageFormData(this.formToken);
     this.inOrder((prefs) => prefs.remove(RESUME_KEY)).catch((error: unknown) => {
       this.log('ExamSessionService.load exam_resume removal error: ' + String(error));
+    });
+  }
+
+  /**
+   * The page's saved answers go with the record that could have taken them up again; a failure is
+   * logged as at the normal end, and the answers are then never restored under another token.
+   */
+  private removePageFormData(keptToken: string | undefined): void {
+    this.pageFormData.remove(keptToken).catch((error: unknown) => {
+      this.log('Form data removal error: ' + String(error));
     });
   }
 

@@ -8,5 +8,7 @@ import type { Cancel } from '../cancel';
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached' | 'screenOff';
 
 export interface AppLifecycle {
+  /** The last state sent: what the app is now. */
+  readonly state: LifecycleState;
   addObserver(observer: (state: LifecycleState) => void): Cancel;
 }

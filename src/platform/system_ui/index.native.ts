@@ -1,7 +1,7 @@
-import { deviceBridge, type WindowModeFunction } from '../../../modules/device-bridge';
+import { deviceBridge, type SystemBarsFunction } from '../../../modules/device-bridge';
 import type { SystemUi, SystemUiMode } from './types';
 
-const MODE_FUNCTIONS: Record<SystemUiMode, WindowModeFunction> = {
+const MODE_FUNCTIONS: Record<SystemUiMode, SystemBarsFunction> = {
   immersiveSticky: 'setImmersiveSticky',
   edgeToEdge: 'setEdgeToEdge',
 };

@@ -10,6 +10,7 @@ export interface InPageGuardHost {
   onNavigationRefused(url: string): void;
   onSiteRefused(host: string): void;
   onFileChooserRefused(): void;
+  onDownloadRefused(): void;
 }
 
 /**
@@ -75,6 +76,12 @@ function refuseClick(event: Event, host: InPageGuardHost): void {
       return;
     }
     if ((name === 'a' || name === 'area') && element.hasAttribute?.('href') === true) {
+      // A download carries the page out of the exam; the frame's sandbox refuses it, and this says so.
+      if (element.hasAttribute('download')) {
+        event.preventDefault();
+        host.onDownloadRefused();
+        return;
+      }
       if (refuseNavigation((node as HTMLAnchorElement).href, host)) event.preventDefault();
       return;
     }

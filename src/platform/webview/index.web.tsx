@@ -30,12 +30,13 @@ const ROUND_TRIP_MILLIS = 5000;
  *   when the host changes the URL. Its URL changes cannot be read, scripts cannot be run in it, and
  *   a reload loads the host's URL again rather than the page the student moved to.
  *
- * The sandbox has no `allow-top-navigation`, so a page can never navigate the app itself away, and no
- * `allow-popups`: a page never opens a browser tab. In a page of the app's origin, links, forms and
+ * The sandbox has no `allow-top-navigation`, so a page can never navigate the app itself away, no
+ * `allow-popups`: a page never opens a browser tab, and no `allow-downloads`: nothing of the page is
+ * saved outside the exam, as the phone's web view refuses every download. In a page of the app's origin, links, forms and
  * `window.open` that would open one load in the frame instead, as on the phone; in a page of another
  * origin they do nothing.
  */
-const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-modals allow-downloads';
+const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-modals';
 
 /** The frame's window when its document is of the app's origin; null for any other origin. */
 function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
@@ -170,6 +171,7 @@ function useInPageGuardHost(latest: { readonly current: ExamWebViewProps }): InP
       onNavigationRefused: (url) => latest.current.onNavigationRefused?.(url),
       onSiteRefused: (host) => latest.current.onSiteRefused?.(host),
       onFileChooserRefused: () => latest.current.onFileChooserRefused?.(),
+      onDownloadRefused: () => latest.current.onDownloadRefused?.(),
     }),
     [latest],
   );

@@ -39,6 +39,11 @@ export interface ExamWebViewProps {
   /** The page asked for a file chooser (a file input); none was shown. */
   onFileChooserRefused?: () => void;
   /**
+   * The page asked for a download, where the view can see it; nothing was saved. (On the phone the
+   * web view itself refuses every download and says so.)
+   */
+  onDownloadRefused?: () => void;
+  /**
    * The view's renderer is gone (killed for memory, or crashed): the view can show nothing more. The
    * host must put a new view in its place.
    */

@@ -3,6 +3,7 @@ import type { AppRouter } from '../../core/routing/AppRouter';
 import { CheatAlertService } from '../../core/services/CheatAlertService';
 import { DndService } from '../../core/services/DndService';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { ScreenPinningHelper } from '../../core/services/ScreenPinningHelper';
 import { PinSettings } from '../../data/PinSettings';
 import type { CheatWarningScreenDependencies } from './_CheatWarningScreenState';
 
@@ -17,7 +18,7 @@ export function createCheatWarningDependencies(
     session: registry.lookup(ExamSessionService),
     cheatAlert: () => registry.lookup(CheatAlertService),
     dnd: registry.lookup(DndService),
-    pinning: registry.screenPinning.helper,
+    pinning: registry.lookup(ScreenPinningHelper),
     pinSettings: new PinSettings(platform.clock),
     windowFlags: platform.windowFlags,
     systemUi: platform.systemUi,

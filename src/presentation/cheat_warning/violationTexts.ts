@@ -76,7 +76,7 @@ function restartText(reason: string | undefined): string {
   };
   const known =
     reason !== undefined && reason in reasons ? reasons[reason as ExitReasonName] : reasons.unknown;
-  return `Aplikasi dimulai ulang (${known})`;
+  return `Dimulai ulang (${known})`;
 }
 
 /** The line of a pre-check the student was asked to mend; an unknown one reads as the first check. */

@@ -219,12 +219,14 @@ export function ExamScreen({ url }: { url: string }) {
                 {sessionIdText(sessionId)}
               </Text>
             )}
-            <SessionFingerprintText
-              fingerprint={fingerprint}
-              style={styles.fingerprint}
-              testID="exam-fingerprint"
-            />
-            <PhoneTagText tag={tag} style={styles.fingerprint} testID="exam-phone-tag" />
+            <View>
+              <SessionFingerprintText
+                fingerprint={fingerprint}
+                style={styles.fingerprint}
+                testID="exam-fingerprint"
+              />
+              <PhoneTagText tag={tag} style={styles.fingerprint} testID="exam-phone-tag" />
+            </View>
           </View>
           <_ExamCountdownOverlay
             onExpired={() => screen._handleTimeUp()}
@@ -256,6 +258,7 @@ export function ExamScreen({ url }: { url: string }) {
               onNavigationRefused={(refused) => screen._onNavigationRefused(refused)}
               onSiteRefused={(host) => screen._onSiteRefused(host)}
               onFileChooserRefused={() => screen._onFileChooserRefused()}
+              onDownloadRefused={() => screen._onDownloadRefused()}
               onRenderProcessGone={() => screen._onRenderProcessGone()}
               testID="exam-webview"
             />
@@ -438,9 +441,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,
   },
-  identity: { flex: 1 },
+  // The session ID gives way first on a narrow strip; the fingerprint and the phone tag stay whole.
+  identity: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   fingerprint: { color: COLORS.mutedText, fontSize: 12 },
-  sessionId: { color: COLORS.mutedText, fontSize: 12, fontWeight: '600' },
+  sessionId: { color: COLORS.mutedText, fontSize: 12, fontWeight: '600', flexShrink: 1 },
   pageArea: { flex: 1 },
   cover: {
     ...StyleSheet.absoluteFill,

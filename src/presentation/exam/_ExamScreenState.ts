@@ -13,6 +13,7 @@ import { SESSION_NOT_CLEARED_TEXT } from '../widgets/widgetTexts';
 import type { ExamScreenDependencies, PreCheckDialog } from './examScreenPorts';
 import {
   DND_WARNING_TEXT,
+  DOWNLOAD_REFUSED_TEXT,
   EXITED_TEXT,
   NAVIGATION_REFUSED_TEXT,
   PRE_CHECK_FAILED_TEXTS,
@@ -71,6 +72,8 @@ export class _ExamScreenState {
   private readonly protections: DeviceProtections;
   private readonly readings: SecurityReadings;
   private pinning: PinningMonitor | null = null;
+  /** A resumed exam under watch counts leaving from the pinning request on, before pinning is seen again. */
+  private leavingCountsBeforePin = false;
   private integrity: IntegrityMonitor | null = null;
   /** Touches through another app's window, watched while the window is shielded. */
   private stopWatchingOverlays: Cancel | null = null;
@@ -219,6 +222,11 @@ export class _ExamScreenState {
     if (this.mounted) this.deps.view.showMessage(UPLOAD_REFUSED_TEXT, {});
   }
 
+  /** The page asked for a download, which would carry it out of the exam; nothing is saved. */
+  _onDownloadRefused(): void {
+    if (this.mounted) this.deps.view.showMessage(DOWNLOAD_REFUSED_TEXT, {});
+  }
+
   /**
    * The web view's renderer died (the system reclaimed its memory, or it crashed). The student did
    * nothing, so nothing is counted and the lock-down goes on as it is; a new web view loads the last
@@ -280,19 +288,32 @@ export class _ExamScreenState {
    */
   private async setupSecureMode(): Promise<void> {
     const { protections, lockDown } = this;
+    // Read before anything is written: this exam screen's own pinning must not make its start watched.
+    const watched = this.deps.session.resumesUnderWatch;
     // The page loads behind the pre-check dialogs: its questions are kept from screenshots from the start.
     await protections.shieldWindow();
     if (lockDown.signal.aborted) return;
     this.watchOverlayTouches();
-    // Codes are time-based, so a wrong clock matters only when there are codes.
-    if (this.deps.session.hasAnySecret && !(await this.preCheckPassed('autoTime'))) return;
-    if (!(await this.preCheckPassed('usbDebugging'))) return;
-    if (!(await this.preCheckPassed('wirelessDebugging'))) return;
-    // The checks the monitors run from the first pass on are asked here first, where nothing counts yet.
-    if (!(await this.preCheckPassed('multiWindow'))) return;
-    if (!(await this.preCheckPassed('accessibilityService'))) return;
-    // Last: not an escape, but the alarm may not sound once the student has left.
-    if (!(await this.preCheckPassed('backgroundRestricted'))) return;
+    const onViolation = (cause: ViolationCause) => void this.enforcePinningExit(cause);
+    const { signal } = lockDown;
+    this.integrity = new IntegrityMonitor({
+      security: this.deps.security,
+      asksAutoTime: () => this.deps.session.hasAnySecret,
+      log: this.deps.log,
+      signal,
+      onViolation,
+      onDebuggingRead: (switches) => this.noteUnreadableDebugging(switches),
+    });
+    if (watched) {
+      // Back after a restart of an exam that was pinned: what the checks find now counts at once. The
+      // battery restriction, no escape, was asked at this exam's door and is not asked again: its
+      // dialog would send the student out of a pinned exam.
+      this.integrity.watchChanges();
+      await this.integrity.runPass();
+      if (lockDown.signal.aborted) return;
+    } else if (!(await this.doorPreChecksPassed())) {
+      return;
+    }
 
     protections.setSystemBars('immersiveSticky');
     if (lockDown.signal.aborted) return;
@@ -301,8 +322,12 @@ export class _ExamScreenState {
     }
     if (lockDown.signal.aborted) return;
 
-    const onViolation = (cause: ViolationCause) => void this.enforcePinningExit(cause);
-    const { signal } = lockDown;
+    if (watched) {
+      // Leaving counts from the request on (and pinning seen again), and an app already gone from
+      // the front has left.
+      this.leavingCountsBeforePin = true;
+      if (this.appAway()) return void this.enforcePinningExit({ kind: 'leftApp' });
+    }
     // Both watched from before the request, so that a pin, an un-pin or a breach while pinning
     // settles counts at once. A change during the pre-checks, before this, is for them to judge.
     this.pinning = new PinningMonitor({
@@ -312,15 +337,7 @@ export class _ExamScreenState {
       onPinned: () => this.notePinned(),
       onViolation,
     });
-    this.integrity = new IntegrityMonitor({
-      security: this.deps.security,
-      asksAutoTime: () => this.deps.session.hasAnySecret,
-      log: this.deps.log,
-      signal,
-      onViolation,
-      onDebuggingRead: (switches) => this.noteUnreadableDebugging(switches),
-    });
-    this.integrity.watchChanges();
+    if (!watched) this.integrity.watchChanges();
     await protections.startPinning();
     if (lockDown.signal.aborted) return;
     // Every pre-check has passed and pinning was asked for: the page may be seen now.
@@ -329,6 +346,29 @@ export class _ExamScreenState {
     this.watchDndChanges();
     await this.integrity.runPass();
     this.integrity.startPeriodic();
+  }
+
+  /**
+   * The door of an admission not yet pinned: a wrong clock, USB or wireless debugging, split screen,
+   * accessibility services, the battery restriction, each a dialog that the student may mend. False
+   * when the student was sent away.
+   */
+  private async doorPreChecksPassed(): Promise<boolean> {
+    // Codes are time-based, so a wrong clock matters only when there are codes.
+    if (this.deps.session.hasAnySecret && !(await this.preCheckPassed('autoTime'))) return false;
+    if (!(await this.preCheckPassed('usbDebugging'))) return false;
+    if (!(await this.preCheckPassed('wirelessDebugging'))) return false;
+    // The checks the monitors run from the first pass on are asked here first, where nothing counts yet.
+    if (!(await this.preCheckPassed('multiWindow'))) return false;
+    if (!(await this.preCheckPassed('accessibilityService'))) return false;
+    // Last: not an escape, but the alarm may not sound once the student has left.
+    return this.preCheckPassed('backgroundRestricted');
+  }
+
+  /** The app is hidden or paused: not in front of the student. */
+  private appAway(): boolean {
+    const state = this.deps.lifecycle.state;
+    return state === 'hidden' || state === 'paused';
   }
 
   /**
@@ -421,13 +461,16 @@ export class _ExamScreenState {
       this.deps.log('ExamSessionService.markPinSeen error: ' + String(error));
     });
     this.record('pinned');
+    // Seen again after a restart while the app is not in front: it was left meanwhile.
+    if (this.leavingCountsBeforePin && this.appAway()) void this.enforcePinningExit({ kind: 'leftApp' });
   }
 
   // The escalation.
 
   /**
-   * Leaving the app (Home, Recents, anything that pauses or hides it) counts once pinning was seen,
-   * and the first time already escalates. The display switched off by the power key is not leaving:
+   * Leaving the app (Home, Recents, anything that pauses or hides it) counts once pinning was seen
+   * (after a restart of a pinned exam, from the pinning request on), and the first time already
+   * escalates. The display switched off by the power key is not leaving:
    * it goes into the story, and so does its return with the time it was off. Every resume asks the
    * pinning status at once, so an un-pin made meanwhile (on the keyguard, after a dark screen)
    * escalates without waiting for the poll.
@@ -446,7 +489,7 @@ export class _ExamScreenState {
       return;
     }
     if (state !== 'paused' && state !== 'hidden') return;
-    if (!this.isPinned || this.exiting) return;
+    if (!(this.isPinned || this.leavingCountsBeforePin) || this.exiting) return;
     this.leaveEvents += 1;
     void this.enforcePinningExit({ kind: 'leftApp' });
   }

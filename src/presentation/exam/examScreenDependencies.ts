@@ -5,6 +5,8 @@ import { DeviceSecurityService } from '../../core/services/DeviceSecurityService
 import { DndService } from '../../core/services/DndService';
 import { ExamEndNotice } from '../../core/services/ExamEndNotice';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
+import { ScreenPinningChannel } from '../../core/services/ScreenPinningChannel';
+import { ScreenPinningHelper } from '../../core/services/ScreenPinningHelper';
 import { PinSettings } from '../../data/PinSettings';
 import type { ExamScreenDependencies, ExamScreenView } from './examScreenPorts';
 
@@ -17,15 +19,15 @@ export function createExamScreenDependencies(
   router: AppRouter,
   view: ExamScreenView,
 ): ExamScreenDependencies {
-  const { platform, screenPinning } = registry;
+  const { platform } = registry;
   return {
     session: registry.lookup(ExamSessionService),
     endNotice: registry.lookup(ExamEndNotice),
     dnd: registry.lookup(DndService),
     cheatAlert: () => registry.lookup(CheatAlertService),
     security: new DeviceSecurityService(platform.security),
-    pinningChannel: screenPinning.channel,
-    pinningHelper: screenPinning.helper,
+    pinningChannel: registry.lookup(ScreenPinningChannel),
+    pinningHelper: registry.lookup(ScreenPinningHelper),
     pinSettings: new PinSettings(platform.clock),
     windowFlags: platform.windowFlags,
     systemUi: platform.systemUi,

@@ -6,6 +6,8 @@ export const TIME_UP_TEXT = 'Waktu Ujian Telah Habis!';
 export const EXITED_TEXT = 'Ujian selesai.';
 export const NAVIGATION_REFUSED_TEXT = 'Tautan ini tidak dapat dibuka selama ujian.';
 export const UPLOAD_REFUSED_TEXT = 'Unggah berkas tidak tersedia selama ujian.';
+/** What the phone's web view says for a refused download (patches/react-native-webview+*.patch). */
+export const DOWNLOAD_REFUSED_TEXT = 'Unduhan tidak tersedia selama ujian.';
 
 /** A host outside the exam's allowed sites. */
 export function siteRefusedText(host: string): string {

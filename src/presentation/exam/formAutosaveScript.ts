@@ -1,3 +1,5 @@
+import { FORM_DATA_STORAGE_KEY } from '../../platform/page_form_data/types';
+
 /**
  * The page script that keeps an exam page's form inputs in the page origin's localStorage and puts them back
  * after a reload or a restart of the app.
@@ -42,7 +44,7 @@ export function buildFormAutosaveScript(formToken: string | undefined): string {
 }
 
 /** Where the page's storage holds the saved fields. */
-const STORAGE_KEY_LITERAL = JSON.stringify('sinaru_form_data');
+const STORAGE_KEY_LITERAL = JSON.stringify(FORM_DATA_STORAGE_KEY);
 
 /** Removes the saved fields from the page's storage: run as a normal end begins, while the page is shown. */
 export const CLEAR_FORM_DATA_SCRIPT = `(function () { try { window.localStorage.removeItem(${STORAGE_KEY_LITERAL}); } catch (ignored) {} })();\ntrue;`;

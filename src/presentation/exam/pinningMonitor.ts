@@ -1,7 +1,7 @@
+import type { ScreenPinningChannel } from '../../core/services/ScreenPinningChannel';
 import type { ViolationCause } from '../../core/services/sessionRecords';
 import type { Cancel } from '../../platform/cancel';
 import type { DebugLog } from '../../platform/debug_log/types';
-import type { ScreenPinningChannel } from '../../screen_pinning/ScreenPinningChannel';
 import { askDevice } from '../lockdown/askDevice';
 
 export const PIN_CONFIRM_DELAY_MILLIS = 5000;

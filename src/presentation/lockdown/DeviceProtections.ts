@@ -1,9 +1,9 @@
 import type { DndService } from '../../core/services/DndService';
+import type { ScreenPinningHelper } from '../../core/services/ScreenPinningHelper';
 import type { DebugLog } from '../../platform/debug_log/types';
 import type { SystemUi, SystemUiMode } from '../../platform/system_ui/types';
 import { setKeepScreenOn } from '../../platform/window_flags/keepScreenOn';
-import { SECURE_WINDOW_FLAG, type WindowFlags } from '../../platform/window_flags/types';
-import type { ScreenPinningHelper } from '../../screen_pinning/ScreenPinningHelper';
+import type { WindowFlags } from '../../platform/window_flags/types';
 import { askDevice } from './askDevice';
 
 /** How the protections reach screen pinning: the helper, which logs every result. */
@@ -84,9 +84,7 @@ export class DeviceProtections {
   private async setSecureWindow(on: boolean): Promise<void> {
     const { windowFlags, log } = this.ports;
     try {
-      const made = await (on
-        ? windowFlags.addFlags(SECURE_WINDOW_FLAG)
-        : windowFlags.clearFlags(SECURE_WINDOW_FLAG));
+      const made = await windowFlags.setSecure(on);
       if (!made) log(`Secure window flag ${on ? 'add' : 'clear'} result: false`);
     } catch (error) {
       log('Secure window flag error: ' + String(error));

@@ -1,3 +1,5 @@
+import { type HostFault, hostFault } from '../../data/webHost';
+
 /**
  * The `URI` rule of RFC 3986 (a URI reference that has a scheme):
  *   scheme ":" hier-part [ "?" query ] [ "#" fragment ]
@@ -65,21 +67,44 @@ const WEB_URL_START = /^https?:\/\//i;
 const PORT = /^[0-9]*$/;
 const MAX_PORT = 65535;
 
+/** The part of an exam URL that keeps it from loading; the console names it to the supervisor. */
+export type ExamUrlProblem =
+  /** Not an RFC 3986 URI with a scheme, or it holds an encoded NUL. */
+  | { part: 'uri' }
+  /** Not http:// or https://. */
+  | { part: 'scheme' }
+  /** A user name or password before the host ("user:pass@"): a way to disguise the real host. */
+  | { part: 'userInfo' }
+  /** Port 0, or above 65535. */
+  | { part: 'port'; port: string }
+  | { part: 'host'; fault: HostFault };
+
 /**
- * An exam URL the exam view can load: an RFC 3986 URI of the scheme http or https with a host, a port
- * (when one is written) of at most 65535, and no encoded NUL anywhere. Any other scheme (`javascript:`,
+ * What keeps an exam URL from loading in the exam view, or null for one that can: it must be an RFC
+ * 3986 URI of the scheme http or https, without user information, with a host a browser can reach
+ * (`hostFault`) and, when one is written, a port from 1 to 65535. Any other scheme (`javascript:`,
  * `intent:`, `file:`, …) would open a blank exam under full lock-down, so it is refused at the door.
  */
-export function isExamUrl(text: string): boolean {
-  if (!hasUriScheme(text) || !WEB_URL_START.test(text) || text.includes('%00')) return false;
+export function examUrlProblem(text: string): ExamUrlProblem | null {
+  if (!hasUriScheme(text) || text.includes('%00')) return { part: 'uri' };
+  if (!WEB_URL_START.test(text)) return { part: 'scheme' };
   const rest = text.slice(text.indexOf('//') + 2);
   const authorityEnd = rest.search(/[/?#]/);
   const authority = authorityEnd < 0 ? rest : rest.slice(0, authorityEnd);
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
-  const literalEnd = hostAndPort.startsWith('[') ? hostAndPort.indexOf(']') + 1 : 0;
-  const colon = hostAndPort.indexOf(':', literalEnd);
-  const host = colon < 0 ? hostAndPort : hostAndPort.slice(0, colon);
-  const port = colon < 0 ? '' : hostAndPort.slice(colon + 1);
-  if (host === '' || !PORT.test(port)) return false;
-  return port === '' || Number(port) <= MAX_PORT;
+  if (authority.includes('@')) return { part: 'userInfo' };
+  const literalEnd = authority.startsWith('[') ? authority.indexOf(']') + 1 : 0;
+  const colon = authority.indexOf(':', literalEnd);
+  const host = colon < 0 ? authority : authority.slice(0, colon);
+  const port = colon < 0 ? '' : authority.slice(colon + 1);
+  const fault = hostFault(host);
+  if (fault !== null) return { part: 'host', fault };
+  // An empty port is the scheme's own.
+  if (!PORT.test(port) || (port !== '' && (Number(port) === 0 || Number(port) > MAX_PORT))) {
+    return { part: 'port', port };
+  }
+  return null;
+}
+
+export function isExamUrl(text: string): boolean {
+  return examUrlProblem(text) === null;
 }

@@ -1,5 +1,4 @@
 import type { Platform } from '../../../platform/Platform';
-import type { ScreenPinning } from '../../../screen_pinning/screenPinning';
 import { ChangeNotifier } from '../ChangeNotifier';
 import { ServiceRegistry } from '../ServiceRegistry';
 
@@ -14,6 +13,11 @@ class Made extends ChangeNotifier {
   }
 }
 
+/** A service without notifications. */
+class Plain {
+  dispose = jest.fn();
+}
+
 class Given extends ChangeNotifier {
   ping(): void {
     this.notifyListeners();
@@ -21,7 +25,6 @@ class Given extends ChangeNotifier {
 }
 
 const noPlatform = {} as Platform;
-const noPinning = {} as ScreenPinning;
 
 describe('ServiceRegistry', () => {
   beforeEach(() => {
@@ -29,7 +32,7 @@ describe('ServiceRegistry', () => {
   });
 
   it('makes a lazy entry at its first lookup only, and returns the same instance after', () => {
-    const registry = new ServiceRegistry(noPlatform, noPinning).registerLazy(Made, () => new Made());
+    const registry = new ServiceRegistry(noPlatform).registerLazy(Made, () => new Made());
     expect(registry.isCreated(Made)).toBe(false);
     expect(Made.constructed).toBe(0);
     const first = registry.lookup(Made);
@@ -38,7 +41,7 @@ describe('ServiceRegistry', () => {
   });
 
   it('follows an entry made later, and stops following on unsubscribe', () => {
-    const registry = new ServiceRegistry(noPlatform, noPinning).registerLazy(Made, () => new Made());
+    const registry = new ServiceRegistry(noPlatform).registerLazy(Made, () => new Made());
     const redraws: number[] = [];
     const unfollow = registry.follow(Made, () => redraws.push(registry.versionOf(Made)));
     registry.lookup(Made).ping();
@@ -51,7 +54,7 @@ describe('ServiceRegistry', () => {
 
   it('disposes the made entries but not a registered value', () => {
     const given = new Given();
-    const registry = new ServiceRegistry(noPlatform, noPinning)
+    const registry = new ServiceRegistry(noPlatform)
       .registerLazy(Made, () => new Made())
       .registerValue(Given, given);
     const made = registry.lookup(Made);
@@ -66,8 +69,17 @@ describe('ServiceRegistry', () => {
     expect(onGiven).toHaveBeenCalled();
   });
 
+  it('holds a service without notifications: made at its first lookup, never disposed', () => {
+    const registry = new ServiceRegistry(noPlatform).registerLazy(Plain, () => new Plain());
+    expect(registry.isCreated(Plain)).toBe(false);
+    const plain = registry.lookup(Plain);
+    expect(registry.lookup(Plain)).toBe(plain);
+    registry.dispose();
+    expect(plain.dispose).not.toHaveBeenCalled();
+  });
+
   it('refuses an unknown type and a second registration', () => {
-    const registry = new ServiceRegistry(noPlatform, noPinning).registerValue(Given, new Given());
+    const registry = new ServiceRegistry(noPlatform).registerValue(Given, new Given());
     expect(() => registry.lookup(Made)).toThrow('Made is not registered');
     expect(() => registry.registerValue(Given, new Given())).toThrow('registered twice');
   });

@@ -1,4 +1,5 @@
 import { FakeClock } from '../../../../test/platform/FakeClock';
+import { FakePageFormData } from '../../../../test/platform/FakePageFormData';
 import { FakeRandom } from '../../../../test/platform/FakeRandom';
 import { happensBefore } from '../../../../test/platform/happensBefore';
 import { MemoryCredentialStore } from '../../../../test/platform/MemoryCredentialStore';
@@ -80,21 +81,48 @@ function fields(service: ExamSessionService) {
 
 describe('ExamSessionService load', () => {
   it.each([
-    ['active', 'active'],
-    ['cheating', 'cheating'],
-    ['Active', 'none'],
-    ['', 'none'],
-    ['none', 'none'],
-  ])('reads the stored state text %p as %p and still loads the other keys', async (text, state) => {
-    const prefs = new MemoryPreferenceStore({
-      exam_session_state: text,
-      exam_session_url: 'https://a.example/exam',
-      exam_exit_otp_interval: 120,
-    });
+    ['active', 'active', false],
+    ['cheating', 'cheating', false],
+    ['none', 'none', false],
+    // A text none of the three names is a damaged session: held locked, never read as no session.
+    ['Active', 'cheating', true],
+    ['', 'cheating', true],
+    ['cheating ', 'cheating', true],
+  ])(
+    'reads the stored state text %p as %p (damaged %p) and still loads the other keys',
+    async (text, state, damaged) => {
+      const prefs = new MemoryPreferenceStore({
+        exam_session_state: text,
+        exam_session_url: 'https://a.example/exam',
+        exam_exit_otp_interval: 120,
+      });
+      const service = await reloaded(prefs, new MemoryCredentialStore());
+      expect(service.state).toBe(state);
+      expect(service.damaged).toBe(damaged);
+      expect(service.examUrl).toBe('https://a.example/exam');
+      expect(service.exitOtpIntervalSeconds).toBe(120);
+    },
+  );
+
+  it.each([
+    ['a supervisor key that does not decode, during a violation', 'cheating', 'not-a-key', true],
+    ['a supervisor key that does not decode, during an exam', 'active', 'A'.repeat(42), true],
+    ['a supervisor key that decodes', 'cheating', 'A'.repeat(43), false],
+  ])('%s: damaged %p', async (_case, state, key, damaged) => {
+    const prefs = new MemoryPreferenceStore({ exam_session_state: state, exam_supervisor_key: key });
     const service = await reloaded(prefs, new MemoryCredentialStore());
     expect(service.state).toBe(state);
-    expect(service.examUrl).toBe('https://a.example/exam');
-    expect(service.exitOtpIntervalSeconds).toBe(120);
+    expect(service.damaged).toBe(damaged);
+    // A key that does not decode is no signed mode.
+    expect(service.supervisorKey).toBe(damaged ? undefined : key);
+  });
+
+  it('a damaged session is mended only by an end of it: clearSession, or an admission', async () => {
+    const prefs = new MemoryPreferenceStore({ exam_session_state: '???' });
+    const service = await reloaded(prefs, new MemoryCredentialStore());
+    await service.clearSession();
+    expect(service.damaged).toBe(false);
+    expect((await reloaded(prefs, new MemoryCredentialStore())).state).toBe('none');
   });
 
   it('gives the defaults for an empty store and notifies once', async () => {
@@ -363,15 +391,16 @@ describe('ExamSessionService records beside the session', () => {
 
   it('setSecrets stores the supervisor key before the secrets and removes an earlier one without it', async () => {
     const { service, prefs, creds } = makeService();
+    const PUBKEY = 'A'.repeat(43);
     await service.setSecrets({
       url: 'https://exam.example/',
       exitSecret: 'E',
       alarmSecret: 'A',
-      supervisorKey: 'PUBKEY',
+      supervisorKey: PUBKEY,
     });
-    happensBefore(/^set exam_form_token=/, 'set exam_supervisor_key=PUBKEY', prefs.writes);
-    happensBefore('set exam_supervisor_key=PUBKEY', /^(set|remove) exam_session_id/, prefs.writes);
-    expect((await reloaded(prefs, creds)).supervisorKey).toBe('PUBKEY');
+    happensBefore(/^set exam_form_token=/, `set exam_supervisor_key=${PUBKEY}`, prefs.writes);
+    happensBefore(`set exam_supervisor_key=${PUBKEY}`, /^(set|remove) exam_session_id/, prefs.writes);
+    expect((await reloaded(prefs, creds)).supervisorKey).toBe(PUBKEY);
     await service.setSecrets({ url: 'https://exam.example/', exitSecret: 'E', alarmSecret: 'A' });
     expect(service.supervisorKey).toBeUndefined();
     expect((await reloaded(prefs, creds)).supervisorKey).toBeUndefined();
@@ -654,6 +683,60 @@ describe('the identity rule: one exam is one QR code until it ends normally', ()
     expect((await env.make()).pinSeenProcess).toEqual({ pid: 9, startedAtMillis: 5_000 });
   });
 
+  describe('a restart is no door: the stored pin mark decides whether the exam resumes under watch', () => {
+    it.each([
+      ['no mark', null, false],
+      ['the mark of the process that saw pinning', JSON.stringify({ pid: 7, startedAtMillis: 1_000 }), true],
+      ["an earlier build's mark, naming no process", '1', true],
+      ['a mark written before the process was known', '{}', true],
+    ])('%s: under watch %s', async (_case, mark, watched) => {
+      const env = stores();
+      const first = await env.make();
+      await first.setSecrets(EXAM);
+      await first.startSession(EXAM.url);
+      if (mark !== null) await env.prefs.setString('exam_pin_seen', mark);
+      expect((await env.make()).resumesUnderWatch).toBe(watched);
+    });
+
+    it('pinning seen in a process that is not known still leaves a mark a restart finds', async () => {
+      const env = stores();
+      const first = await env.make();
+      first.currentProcess = undefined;
+      await first.setSecrets(EXAM);
+      await first.startSession(EXAM.url);
+      await first.markPinSeen();
+      const later = await env.make();
+      expect(later.resumesUnderWatch).toBe(true);
+      // No exit record can be matched to a process that was not known.
+      expect(later.pinSeenProcess).toBeUndefined();
+    });
+
+    it.each<[string, (env: ReturnType<typeof stores>, first: ExamSessionService) => Promise<void>, boolean]>([
+      ['a re-scan of the same exam keeps the mark', async (env) => (await env.make()).setSecrets(EXAM), true],
+      [
+        'an admission of another exam removes it',
+        async (env) => (await env.make()).setSecrets({ ...EXAM, exitSecret: 'OTHER' }),
+        false,
+      ],
+      [
+        'the unlock removes it, also for the same exam taken up again',
+        async (env, first) => {
+          await unlock(first);
+          await (await env.make()).setSecrets(EXAM);
+        },
+        false,
+      ],
+      ['a violation is the lock screen, not a watched exam', (_env, first) => first.markCheating(), false],
+    ])('%s', async (_case, between, watched) => {
+      const env = stores();
+      const first = await examRunning(env);
+      await between(env, first);
+      const later = await env.make();
+      if (later.state === 'none') await later.startSession(EXAM.url);
+      expect((await env.make()).resumesUnderWatch).toBe(watched);
+    });
+  });
+
   it.each<[string, Partial<typeof EXAM>, number, string | undefined]>([
     [
       'the same exam re-scanned after an unlock opens the page the student was on',
@@ -758,5 +841,109 @@ describe('ExamSessionService student alarm volume', () => {
     const { service } = makeService(prefs);
     await service.load();
     expect(service.studentAlarmVolume).toBe(volume);
+  });
+});
+
+describe('nothing left behind: the page answers go with the record that could take them up again', () => {
+  const EXAM = { url: 'https://exam.example/', exitSecret: 'EXIT', alarmSecret: 'ALARM' };
+  const OTHER = { ...EXAM, exitSecret: 'OTHER' };
+  const NOW = Date.UTC(2029, 11, 31, 9, 0, 0);
+
+  function stores() {
+    const prefs = new MemoryPreferenceStore();
+    const creds = new MemoryCredentialStore();
+    const clock = new FakeClock(NOW);
+    const random = new FakeRandom();
+    const pageFormData = new FakePageFormData();
+    const log = createRecordingLog();
+    const make = async () => {
+      const service = new ExamSessionService(prefs, creds, random, log, clock, pageFormData);
+      await service.load();
+      return service;
+    };
+    return { prefs, clock, pageFormData, log, make };
+  }
+
+  /** Exam A ran, its page saved answers under its token, a violation was unlocked: the record waits. */
+  async function unlockedWithAnswers(env: ReturnType<typeof stores>) {
+    const service = await env.make();
+    await service.setSecrets(EXAM);
+    await service.startSession(EXAM.url);
+    env.pageFormData.storedToken = service.formToken as string;
+    const record = service.resumeRecord();
+    await service.clearSession();
+    await service.keepForResume(record as NonNullable<typeof record>);
+    return record as NonNullable<typeof record>;
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each<[string, (env: ReturnType<typeof stores>) => Promise<unknown>, boolean]>([
+    ['an admission of another exam removes them', async (env) => (await env.make()).setSecrets(OTHER), false],
+    [
+      'the record found expired at start-up removes them',
+      async (env) => {
+        env.clock.set(NOW + 4 * 60 * 60 * 1000);
+        return env.make();
+      },
+      false,
+    ],
+    [
+      'the same exam after an expired record removes them',
+      async (env) => {
+        env.clock.set(NOW + 4 * 60 * 60 * 1000);
+        return (await env.make()).setSecrets(EXAM);
+      },
+      false,
+    ],
+    [
+      'the normal end of the exam taken up again removes them',
+      async (env) => {
+        const service = await env.make();
+        await service.setSecrets(EXAM);
+        await service.clearSession();
+        return service.forgetResume();
+      },
+      false,
+    ],
+    [
+      'a re-scan of the same exam takes them up again',
+      async (env) => (await env.make()).setSecrets(EXAM),
+      true,
+    ],
+  ])('%s', async (_case, next, kept) => {
+    const env = stores();
+    const record = await unlockedWithAnswers(env);
+    await next(env);
+    await settle();
+    expect(env.pageFormData.storedToken).toBe(kept ? record.formToken : null);
+  });
+
+  it("a record found expired while another exam runs leaves that exam's answers", async () => {
+    const env = stores();
+    const running = await env.make();
+    await running.setSecrets(OTHER);
+    await running.startSession(OTHER.url);
+    env.pageFormData.storedToken = running.formToken as string;
+    const stale = { identity: 'A', formToken: 'TOKEN-A', eventLog: [], expiresAtMillis: NOW + 1 };
+    await env.prefs.setString('exam_resume', JSON.stringify(stale));
+    env.clock.set(NOW + 2);
+    env.pageFormData.removals.length = 0;
+    await env.make();
+    await settle();
+    expect(env.pageFormData.removals).toEqual([running.formToken]);
+    expect(env.pageFormData.storedToken).toBe(running.formToken);
+    expect(env.prefs.values.has('exam_resume')).toBe(false);
+  });
+
+  it('a removal that fails is logged, and the admission goes on', async () => {
+    const env = stores();
+    await unlockedWithAnswers(env);
+    env.pageFormData.failOn(new Error('storage blocked'));
+    const next = await env.make();
+    await next.setSecrets(OTHER);
+    await settle();
+    expect(next.identity).toBeDefined();
+    expect(env.log.lines).toContain('Form data removal error: Error: storage blocked');
   });
 });

@@ -14,7 +14,6 @@ import { security } from '../../security/index.native';
 import { systemUi } from '../../system_ui/index.native';
 import { volume } from '../../volume/index.native';
 import { windowFlags } from '../../window_flags/index.native';
-import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../window_flags/types';
 import { type DeviceEvents, DeviceModuleMissing, type DeviceReply, UnexpectedReply } from '../types';
 
 jest.mock('expo-modules-core', () => ({
@@ -440,9 +439,9 @@ describe('agreement with the Kotlin modules', () => {
   it('the window flags and the system bars reach functions the Kotlin window mode module defines', async () => {
     installFromKotlin();
 
-    for (const flag of [SECURE_WINDOW_FLAG, KEEP_SCREEN_ON_FLAG]) {
-      await expect(windowFlags.addFlags(flag)).resolves.toBe(true);
-      await expect(windowFlags.clearFlags(flag)).resolves.toBe(true);
+    for (const on of [true, false]) {
+      await expect(windowFlags.setSecure(on)).resolves.toBe(true);
+      await expect(windowFlags.setKeepScreenOn(on)).resolves.toBe(true);
     }
     await expect(systemUi.setMode('immersiveSticky')).resolves.toBeUndefined();
     await expect(systemUi.setMode('edgeToEdge')).resolves.toBeUndefined();

@@ -5,7 +5,6 @@ import { fakeNativeModule, nativeCodedError } from '../../../../test/device-brid
 import { systemUi } from '../../system_ui/index.native';
 import type { SystemUiMode } from '../../system_ui/types';
 import { windowFlags } from '../index.native';
-import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../types';
 
 jest.mock('expo-modules-core', () => ({
   ...jest.requireActual<object>('expo-modules-core'),
@@ -36,10 +35,8 @@ const FAILURES: [string, () => void][] = [
 ];
 
 const WINDOW_MODE_METHODS: readonly (keyof WindowModeModule)[] = [
-  'addSecureFlag',
-  'clearSecureFlag',
-  'addKeepScreenOn',
-  'clearKeepScreenOn',
+  'setSecure',
+  'setKeepScreenOn',
   'setImmersiveSticky',
   'setEdgeToEdge',
 ];
@@ -50,44 +47,34 @@ function rejectingAll(error: Error): Record<string, jest.Mock> {
 
 describe('windowFlags', () => {
   it.each([
-    ['addFlags', SECURE_WINDOW_FLAG, 'addSecureFlag'],
-    ['clearFlags', SECURE_WINDOW_FLAG, 'clearSecureFlag'],
-    ['addFlags', KEEP_SCREEN_ON_FLAG, 'addKeepScreenOn'],
-    ['clearFlags', KEEP_SCREEN_ON_FLAG, 'clearKeepScreenOn'],
-  ] as const)('%s(%p) calls %s only and answers its reply', async (operation, flag, nativeName) => {
-    const functions = Object.fromEntries(
-      WINDOW_MODE_METHODS.map((name) => [name, jest.fn().mockResolvedValue(true)]),
-    );
-    functions[nativeName]?.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
-    installWindowMode(functions);
-
-    await expect(windowFlags[operation](flag)).resolves.toBe(true);
-    await expect(windowFlags[operation](flag)).resolves.toBe(false);
-    for (const [name, native] of Object.entries(functions)) {
-      expect(native).toHaveBeenCalledTimes(name === nativeName ? 2 : 0);
-    }
-  });
-
-  it.each([8192 | 1024, 8192 | 128, 1024, 0])(
-    'answers false for flags %p, which the bridge cannot set, without a native call',
-    async (flags) => {
+    ['setSecure', true],
+    ['setSecure', false],
+    ['setKeepScreenOn', true],
+    ['setKeepScreenOn', false],
+  ] as const)(
+    '%s(%p) calls its own native function with that switch and answers its reply',
+    async (name, on) => {
       const functions = Object.fromEntries(
-        WINDOW_MODE_METHODS.map((name) => [name, jest.fn().mockResolvedValue(true)]),
+        WINDOW_MODE_METHODS.map((method) => [method, jest.fn().mockResolvedValue(true)]),
       );
+      functions[name]?.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
       installWindowMode(functions);
 
-      await expect(windowFlags.addFlags(flags)).resolves.toBe(false);
-      await expect(windowFlags.clearFlags(flags)).resolves.toBe(false);
-      for (const native of Object.values(functions)) expect(native).not.toHaveBeenCalled();
+      await expect(windowFlags[name](on)).resolves.toBe(true);
+      await expect(windowFlags[name](on)).resolves.toBe(false);
+      for (const [method, native] of Object.entries(functions)) {
+        if (method === name) expect(native.mock.calls).toEqual([[on], [on]]);
+        else expect(native).not.toHaveBeenCalled();
+      }
     },
   );
 
   it.each(FAILURES)('answers false and does not throw when %s', async (_case, arrange) => {
     arrange();
 
-    for (const flag of [SECURE_WINDOW_FLAG, KEEP_SCREEN_ON_FLAG]) {
-      await expect(windowFlags.addFlags(flag)).resolves.toBe(false);
-      await expect(windowFlags.clearFlags(flag)).resolves.toBe(false);
+    for (const on of [true, false]) {
+      await expect(windowFlags.setSecure(on)).resolves.toBe(false);
+      await expect(windowFlags.setKeepScreenOn(on)).resolves.toBe(false);
     }
   });
 });

@@ -17,7 +17,7 @@ import { CheatWarningScreen } from '../CheatWarningScreen';
 import { cheatingSession, lockPlatform, NOW, showLockScreen } from './lockScreenHarness';
 
 /** How the stored session is spoiled before the restart that brings the lock screen back. */
-type Spoil = 'none' | 'secretRemoved' | 'secretUndecryptable';
+type Spoil = 'none' | 'secretRemoved' | 'secretUndecryptable' | 'stateDamaged' | 'supervisorKeyDamaged';
 
 /**
  * A violation stored by one process, and the lock screen of the next one, which loads the session
@@ -30,6 +30,9 @@ async function restartIntoLock(secrets: Partial<SecretsInput> = {}, spoil: Spoil
   await cheatingSession(fake, secrets);
   const { preferences, credentials, random } = fake.platform;
   if (spoil === 'secretRemoved') await credentials.remove('exam_alarm_secret');
+  // Written through the storage, as devtools on the web target could.
+  if (spoil === 'stateDamaged') await preferences.setString('exam_session_state', 'Cheating');
+  if (spoil === 'supervisorKeyDamaged') await preferences.setString('exam_supervisor_key', 'not a key');
   const readBack: CredentialStore =
     spoil === 'secretUndecryptable'
       ? {
@@ -124,6 +127,14 @@ describe('a lock whose codes cannot be checked on this phone', () => {
     ['a stored alarm secret that does not decrypt: notice', {}, 'secretUndecryptable', true],
     ['an alarm secret that is not base32: notice', { alarmSecret: 'NOT BASE32!' }, 'none', true],
     ['alarm interval 0: notice', { alarmIntervalSeconds: 0 }, 'none', true],
+    // A damaged store is held locked whatever it holds: the right code is refused too.
+    ['a state none of the three names, with a good secret: notice', {}, 'stateDamaged', true],
+    [
+      'a supervisor key that does not decode: notice',
+      { supervisorKey: 'A'.repeat(43) },
+      'supervisorKeyDamaged',
+      true,
+    ],
     ['a negative alarm interval: notice', { alarmIntervalSeconds: -60 }, 'none', true],
     ['a fractional alarm interval: notice', { alarmIntervalSeconds: 1.5 }, 'none', true],
     [

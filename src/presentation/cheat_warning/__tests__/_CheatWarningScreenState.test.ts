@@ -6,7 +6,6 @@ import { fakeTimersEach, flushFakeTimers as flush, gate } from '../../../../test
 import { RecordingRouter } from '../../../../test/presentation/RecordingRouter';
 import { createTestRegistry } from '../../../../test/presentation/renderScreen';
 import { CheatAlertService } from '../../../core/services/CheatAlertService';
-import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
 import type { PinningControl } from '../../lockdown/DeviceProtections';
 import { SESSION_NOT_CLEARED_TEXT } from '../../widgets/widgetTexts';
 import { _CheatWarningScreenState } from '../_CheatWarningScreenState';
@@ -145,7 +144,7 @@ describe('secure warning mode', () => {
     expect(fake.lifecycle.observerCount).toBe(1);
     expect(pulse.running).toBe(true);
     expect(fake.systemUi.mode).toBe('immersiveSticky');
-    expect(fake.windowFlags.flags).toBe(SECURE_WINDOW_FLAG | KEEP_SCREEN_ON_FLAG);
+    expect(fake.windowFlags).toMatchObject({ secure: true, keepScreenOn: true });
     expect(fake.device.isWatching('dndChanges')).toBe(true);
   });
 
@@ -170,8 +169,8 @@ describe('secure warning mode', () => {
   it.each<[string, (fake: FakePlatform) => void, string]>([
     [
       'rejects',
-      (fake) => fake.windowFlags.failOn('addFlags'),
-      'Secure window flag error: Error: addFlags failed',
+      (fake) => fake.windowFlags.failOn('setSecure'),
+      'Secure window flag error: Error: setSecure failed',
     ],
     [
       'answers false',
@@ -193,11 +192,7 @@ describe('secure warning mode', () => {
 
   it('a failure to keep the screen on is logged; the flag and both timers still come', async () => {
     const { fake, state, pulse } = await setup();
-    const add = fake.windowFlags.addFlags.bind(fake.windowFlags);
-    jest.spyOn(fake.windowFlags, 'addFlags').mockImplementation(async (bits) => {
-      if (bits === KEEP_SCREEN_ON_FLAG) throw new Error('no window');
-      return add(bits);
-    });
+    jest.spyOn(fake.windowFlags, 'setKeepScreenOn').mockRejectedValue(new Error('no window'));
     state.initState(pulse);
     await flush();
     disturb(fake);
@@ -211,7 +206,10 @@ describe('secure warning mode', () => {
   it('hides the bars without waiting for the flag, and starts no timer when the screen is gone before the flag call returns', async () => {
     const { fake, state, pulse } = await setup();
     let answer: (added: boolean) => void = () => undefined;
-    jest.spyOn(fake.windowFlags, 'addFlags').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const setSecure = fake.windowFlags.setSecure.bind(fake.windowFlags);
+    jest
+      .spyOn(fake.windowFlags, 'setSecure')
+      .mockImplementation((on) => (on ? new Promise((resolve) => (answer = resolve)) : setSecure(on)));
     state.initState(pulse);
     expect(fake.systemUi.mode).toBe('immersiveSticky');
     state.dispose();
@@ -227,12 +225,10 @@ describe('secure warning mode', () => {
   it('a flag call that answers after the unlock began starts no timer and no DND watch, and writes nothing after the clear', async () => {
     const { fake, session, state, pulse } = await setup();
     let answer: (added: boolean) => void = () => undefined;
-    const addFlags = fake.windowFlags.addFlags.bind(fake.windowFlags);
+    const setSecure = fake.windowFlags.setSecure.bind(fake.windowFlags);
     jest
-      .spyOn(fake.windowFlags, 'addFlags')
-      .mockImplementation((flags) =>
-        flags === SECURE_WINDOW_FLAG ? new Promise((resolve) => (answer = resolve)) : addFlags(flags),
-      );
+      .spyOn(fake.windowFlags, 'setSecure')
+      .mockImplementation((on) => (on ? new Promise((resolve) => (answer = resolve)) : setSecure(on)));
     state.initState(pulse);
     await flush();
     await state._unlock();
@@ -358,7 +354,8 @@ describe('_unlock', () => {
     happensBefore('volume.setVolume(0.3)', 'prefs remove exam_session_state', calls);
     // The re-scan record is written right after the clear: the session is gone once it is there.
     happensBefore('prefs set exam_resume', 'device.stopScreenPinning', calls);
-    happensBefore('prefs set exam_resume', /^windowFlags\.clearFlags/, calls);
+    happensBefore('prefs set exam_resume', 'windowFlags.setSecure(false)', calls);
+    happensBefore('prefs set exam_resume', 'windowFlags.setKeepScreenOn(false)', calls);
     happensBefore('prefs set exam_resume', 'systemUi.setMode(edgeToEdge)', calls);
     happensBefore('prefs set exam_resume', 'device.disableDnd', calls);
     // The watch would otherwise put the exam's filter back and write it into the story.
@@ -450,10 +447,10 @@ describe('_unlock', () => {
       { pinned: false, dnd: false, secure: false, keepScreenOn: false, bars: 'edgeToEdge', alarm: false },
     ],
     [
-      'clearing the window flags',
-      (fake) => fake.windowFlags.failOn('clearFlags'),
-      'Secure window flag error: Error: clearFlags failed',
-      { ...UNLOCKED_PHONE, secure: true, keepScreenOn: true },
+      'clearing the secure flag',
+      (fake) => fake.windowFlags.failOn('setSecure'),
+      'Secure window flag error: Error: setSecure failed',
+      { ...UNLOCKED_PHONE, secure: true },
     ],
     [
       'switching DND off',

@@ -46,7 +46,7 @@ describe('the cause line', () => {
   it('tells a damaged violation line of the story as a plain violation', () => {
     expect(eventText({ t: 'x', kind: 'violation', detail: 'nonsense' })).toBe('Pelanggaran');
     expect(eventText({ t: 'x', kind: 'restart', detail: 'nonsense' })).toBe(
-      'Aplikasi dimulai ulang (alasan tidak diketahui)',
+      'Dimulai ulang (alasan tidak diketahui)',
     );
   });
 
@@ -105,7 +105,7 @@ describe('the lock screen after a restart', () => {
     expect(lines.map((children) => String((children as unknown[])[1]).trim())).toEqual([
       'Layar tersemat',
       'Pelanggaran: layar terbagi',
-      'Aplikasi dimulai ulang (aplikasi galat)',
+      'Dimulai ulang (aplikasi galat)',
     ]);
   });
 

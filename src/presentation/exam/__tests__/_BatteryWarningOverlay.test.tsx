@@ -16,7 +16,6 @@ import { ServiceRegistry } from '../../../core/registry/ServiceRegistry';
 import { BatteryService } from '../../../core/services/BatteryService';
 import type { BatteryState } from '../../../platform/battery/types';
 import type { Platform } from '../../../platform/Platform';
-import { createScreenPinning } from '../../../screen_pinning/screenPinning';
 import { _BatteryWarningOverlay, batteryWarning } from '../_BatteryWarningOverlay';
 import { batteryCriticalText, batteryLowText } from '../examTexts';
 
@@ -57,12 +56,13 @@ function fakePlatform(battery: FakeBattery): Platform {
     audio: new FakeAudio(),
     volume: new FakeVolume(),
     battery,
-    windowFlags: { addFlags: async () => true, clearFlags: async () => true },
+    windowFlags: { setSecure: async () => true, setKeepScreenOn: async () => true },
     systemUi: { setMode: async () => undefined },
     urlLauncher: { openExternal: async () => false, openSettings: async () => false },
-    lifecycle: { addObserver: () => () => undefined },
+    lifecycle: { state: 'resumed', addObserver: () => () => undefined },
     back: { addHandler: () => () => undefined },
     random: new FakeRandom(),
+    pageFormData: { remove: async () => undefined },
   };
 }
 
@@ -72,7 +72,7 @@ describe('_BatteryWarningOverlay', () => {
   it('follows the battery service: hidden until read, then by level and charging state', async () => {
     const battery = new FakeBattery(15, 'discharging');
     const platform = fakePlatform(battery);
-    const registry = new ServiceRegistry(platform, createScreenPinning(platform)).registerLazy(
+    const registry = new ServiceRegistry(platform).registerLazy(
       BatteryService,
       () => new BatteryService(platform.battery, platform.log),
     );

@@ -6,7 +6,6 @@ import type { ExamEvent } from '../../../core/services/sessionRecords';
 import { UnexpectedReply } from '../../../platform/device/types';
 import type { LifecycleState } from '../../../platform/lifecycle/types';
 import type { AccessibilityServiceLabel } from '../../../platform/security/types';
-import { KEEP_SCREEN_ON_FLAG, SECURE_WINDOW_FLAG } from '../../../platform/window_flags/types';
 import { SESSION_NOT_CLEARED_TEXT } from '../../widgets/widgetTexts';
 import { TIME_UP_COLOR } from '../_ExamScreenState';
 import type { PreCheckDialog } from '../examScreenPorts';
@@ -64,7 +63,7 @@ describe('start-up', () => {
     // Both have only begun: the window is guarded and the session is active in memory, and nothing
     // has been answered yet, so no pre-check has asked and nothing is stored.
     expect(harness.fake.lifecycle.observerCount).toBe(1);
-    expect(harness.fake.windowFlags.flags).toBe(KEEP_SCREEN_ON_FLAG | SECURE_WINDOW_FLAG);
+    expect(harness.fake.windowFlags).toMatchObject({ secure: true, keepScreenOn: true });
     expect(harness.fake.device.calls).toEqual([]);
     expect(harness.session.state).toBe('active');
     expect(harness.fake.prefs.values.has('exam_session_url')).toBe(false);
@@ -92,7 +91,7 @@ describe('start-up', () => {
       expect(escalationOf(harness).routes).toEqual(['router.go(/home)']);
       expect(harness.session.state).toBe('none');
       // Nothing of the lock-down came on, and nothing was asked.
-      expect(harness.fake.windowFlags.flags).toBe(0);
+      expect(harness.fake.windowFlags).toMatchObject({ secure: false, keepScreenOn: false });
       expect(harness.fake.systemUi.mode).toBeNull();
       expect(harness.fake.device.calls).toEqual([]);
     },
@@ -154,8 +153,8 @@ describe('secure mode', () => {
 
     const before = (a: LoggedCall, b: LoggedCall) => happensBefore(a, b, harness.calls);
     // Nothing of the exam is readable or photographed before the window is guarded.
-    before('windowFlags.addFlags(8192)', 'device.isAutoTimeEnabled');
-    before('windowFlags.addFlags(128)', 'device.isAutoTimeEnabled');
+    before('windowFlags.setSecure(true)', 'device.isAutoTimeEnabled');
+    before('windowFlags.setKeepScreenOn(true)', 'device.isAutoTimeEnabled');
     before('device.isAutoTimeEnabled', 'device.isUsbDebuggingEnabled');
     // The lock-down comes on only after every pre-check, so that leaving to fix a setting is no violation.
     for (const preCheck of [
@@ -171,7 +170,7 @@ describe('secure mode', () => {
       ])
         before(preCheck, protection);
     }
-    expect(harness.fake.windowFlags.flags).toBe(KEEP_SCREEN_ON_FLAG | SECURE_WINDOW_FLAG);
+    expect(harness.fake.windowFlags).toMatchObject({ secure: true, keepScreenOn: true });
     expect(harness.fake.device.isWatching('pinStatus')).toBe(true);
     expect(harness.fake.device.isWatching('securityChanges')).toBe(true);
     expect(harness.fake.device).toMatchObject({ dndOn: true, pinned: true });
@@ -311,7 +310,7 @@ describe('secure mode', () => {
       expect(harness.fake.prefs.values.get('exam_session_state')).toBe('active');
       expect(harness.session.exitSecret).toBeDefined();
       // The window was guarded from the start and is let go as the route is left; nothing else came on.
-      expect(harness.fake.windowFlags.flags).toBe(0);
+      expect(harness.fake.windowFlags).toMatchObject({ secure: false, keepScreenOn: false });
       expect(harness.fake.systemUi.mode).toBeNull();
       expect(harness.fake.device).toMatchObject({ pinned: false, dndOn: false });
       expect(
@@ -358,7 +357,7 @@ describe('secure mode', () => {
       harness.view.close('usbDebugging');
       await jest.advanceTimersByTimeAsync(10_000);
       // Closing undoes nothing, as with every protection: what was set before the dialog stays.
-      expect(harness.fake.windowFlags.flags).toBe(KEEP_SCREEN_ON_FLAG | SECURE_WINDOW_FLAG);
+      expect(harness.fake.windowFlags).toMatchObject({ secure: true, keepScreenOn: true });
       expect(harness.fake.systemUi.mode).toBeNull();
       expect(harness.fake.device).toMatchObject({ pinned: false, dndOn: false });
       // Nothing is asked once the screen is gone.
@@ -660,14 +659,21 @@ describe('supervised exit', () => {
 
   it('closes the dialog, clears the session, says the exam is over, then tears the protections down, then goes to /', async () => {
     const harness = await startMonitoring();
-    const phoneWhenRouted: { pinned: boolean; dndOn: boolean; flags: number; bars: string | null }[] = [];
+    const phoneWhenRouted: {
+      pinned: boolean;
+      dndOn: boolean;
+      secure: boolean;
+      keepScreenOn: boolean;
+      bars: string | null;
+    }[] = [];
     const go = harness.router.go.bind(harness.router);
     jest.spyOn(harness.router, 'go').mockImplementation((location) => {
       const { device, windowFlags, systemUi } = harness.fake;
       phoneWhenRouted.push({
         pinned: device.pinned,
         dndOn: device.dndOn,
-        flags: windowFlags.flags,
+        secure: windowFlags.secure,
+        keepScreenOn: windowFlags.keepScreenOn,
         bars: systemUi.mode,
       });
       go(location);
@@ -682,14 +688,17 @@ describe('supervised exit', () => {
     before('view.closeExitDialog', /^prefs remove /);
     for (const protection of [
       'device.stopScreenPinning',
-      /^windowFlags\.clearFlags/,
+      'windowFlags.setSecure(false)',
+      'windowFlags.setKeepScreenOn(false)',
       'systemUi.setMode(edgeToEdge)',
     ]) {
       before('prefs remove exam_exit_otp_interval', protection);
       before(protection, 'device.disableDnd');
     }
     before(`view.message(${EXITED_TEXT})`, 'router.go(/)');
-    expect(phoneWhenRouted).toEqual([{ pinned: false, dndOn: false, flags: 0, bars: 'edgeToEdge' }]);
+    expect(phoneWhenRouted).toEqual([
+      { pinned: false, dndOn: false, secure: false, keepScreenOn: false, bars: 'edgeToEdge' },
+    ]);
     expect(harness.fake.device).toMatchObject({ pinned: false, dndOn: false });
     expect(
       harness.fake.device.isWatching('pinStatus') || harness.fake.device.isWatching('securityChanges'),
@@ -755,7 +764,7 @@ describe('supervised exit', () => {
 
   it('a screen gone during teardown neither switches DND off nor navigates', async () => {
     const harness = await startMonitoring();
-    const stopping = gate(harness.fake.windowFlags, 'clearFlags');
+    const stopping = gate(harness.fake.windowFlags, 'setSecure');
     const exit = harness.state._onExitCodeVerified();
     await jest.advanceTimersByTimeAsync(0);
     harness.state.close();
@@ -808,11 +817,13 @@ describe('time-up exit', () => {
     harness.view.close('usbDebugging');
     await jest.advanceTimersByTimeAsync(10_000);
     // The teardown let the screen go; nothing came back on after it.
-    expect(harness.fake.windowFlags.flags).toBe(0);
+    expect(harness.fake.windowFlags).toMatchObject({ secure: false, keepScreenOn: false });
     expect(harness.fake.systemUi.mode).toBe('edgeToEdge');
     expect(harness.fake.device).toMatchObject({ pinned: false, dndOn: false });
     expect(
-      harness.calls.slice(mark).filter((call) => /addFlags|startScreenPinning|enableDnd/.test(call)),
+      harness.calls
+        .slice(mark)
+        .filter((call) => /windowFlags\.\w+\(true\)|startScreenPinning|enableDnd/.test(call)),
     ).toEqual([]);
   });
 });
@@ -834,7 +845,7 @@ describe('closing', () => {
     const mark = harness.calls.length;
     await jest.advanceTimersByTimeAsync(20_000);
     expect(harness.calls.slice(mark)).toEqual([]);
-    expect(fake.windowFlags.flags).toBe(KEEP_SCREEN_ON_FLAG | SECURE_WINDOW_FLAG);
+    expect(fake.windowFlags).toMatchObject({ secure: true, keepScreenOn: true });
     expect(fake.device).toMatchObject({ pinned: true, dndOn: true });
     expect(fake.systemUi.mode).toBe('immersiveSticky');
   });
@@ -862,7 +873,7 @@ describe('closing', () => {
 });
 
 describe('keep screen on', () => {
-  const keptOn = (harness: ExamStateHarness) => (harness.fake.windowFlags.flags & KEEP_SCREEN_ON_FLAG) !== 0;
+  const keptOn = (harness: ExamStateHarness) => harness.fake.windowFlags.keepScreenOn;
 
   it.each<[string, (harness: ExamStateHarness) => Promise<void>, boolean]>([
     ['the supervised exit lets it go', (harness) => harness.state._onExitCodeVerified(), false],
@@ -888,21 +899,16 @@ describe('keep screen on', () => {
     expect(keptOn(harness)).toBe(true);
     await end(harness);
     expect(keptOn(harness)).toBe(stays);
-    expect(harness.calls.includes(`windowFlags.clearFlags(${KEEP_SCREEN_ON_FLAG})`)).toBe(!stays);
+    expect(harness.calls.includes('windowFlags.setKeepScreenOn(false)')).toBe(!stays);
   });
 
   it('a failure to set it or a refusal to clear it is logged and stops nothing', async () => {
     const harness = await createExamState();
     const flags = harness.fake.windowFlags;
-    const add = flags.addFlags.bind(flags);
-    const clear = flags.clearFlags.bind(flags);
-    jest.spyOn(flags, 'addFlags').mockImplementation(async (bits) => {
-      if (bits === KEEP_SCREEN_ON_FLAG) throw new Error('no window');
-      return add(bits);
+    jest.spyOn(flags, 'setKeepScreenOn').mockImplementation(async (on) => {
+      if (on) throw new Error('no window');
+      return false;
     });
-    jest
-      .spyOn(flags, 'clearFlags')
-      .mockImplementation(async (bits) => (bits === KEEP_SCREEN_ON_FLAG ? false : clear(bits)));
     harness.state.start(harness.controller);
     await jest.advanceTimersByTimeAsync(1500);
     // Secure mode went on to the end: after the pre-check and the first pass, the periodic pass runs.
@@ -990,7 +996,9 @@ describe('the page leaving the exam it cannot leave', () => {
     expect(harness.fake.device.callsOf('isScreenPinned')).toBeGreaterThan(polls);
     expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBeGreaterThan(passes);
     expect(
-      harness.calls.slice(mark).filter((call) => /clearFlags|stopScreenPinning|disableDnd|router/.test(call)),
+      harness.calls
+        .slice(mark)
+        .filter((call) => /windowFlags\.\w+\(false\)|stopScreenPinning|disableDnd|router/.test(call)),
     ).toEqual([]);
     expect(state.homePressCount).toBe(0);
     expectNotEscalated(harness);

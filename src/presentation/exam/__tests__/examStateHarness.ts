@@ -103,6 +103,11 @@ export interface SetupOptions {
   replies?: DeviceScript[];
   url?: string;
   stackDepth?: number;
+  /**
+   * The exam was running when the app restarted, with this text stored under `exam_pin_seen` (null:
+   * none): the session is loaded anew from the store, as start-up loads it, in a later process.
+   */
+  restartedWithPinMark?: string | null;
 }
 
 /** One scripted device function. */
@@ -137,13 +142,16 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
     pinning('isScreenPinned', true),
   ];
   for (const entry of [...healthy, ...(options.replies ?? [])]) applyScript(fake.device, entry);
-  const session = new ExamSessionService(
-    fake.platform.preferences,
-    fake.platform.credentials,
-    fake.platform.random,
-    undefined,
-    fake.platform.clock,
-  );
+  const newSession = () =>
+    new ExamSessionService(
+      fake.platform.preferences,
+      fake.platform.credentials,
+      fake.platform.random,
+      undefined,
+      fake.platform.clock,
+      fake.platform.pageFormData,
+    );
+  let session = newSession();
   session.currentProcess = EXAM_PROCESS;
   if (options.secrets !== false) {
     await session.setSecrets({
@@ -157,11 +165,21 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
       allowedSites: options.allowedSites,
     });
   }
+  if (options.restartedWithPinMark !== undefined) {
+    await session.startSession(options.url ?? EXAM_URL);
+    const mark = options.restartedWithPinMark;
+    if (mark !== null) await fake.platform.preferences.setString('exam_pin_seen', mark);
+    session = newSession();
+    await session.load();
+    session.currentProcess = LATER_PROCESS;
+  }
   return { fake, session };
 }
 
 /** The process the exam runs in, as start-up would have noted it. */
 export const EXAM_PROCESS = { pid: 4242, startedAtMillis: 1_000, appVersion: '1:1' };
+/** The process after a restart. */
+export const LATER_PROCESS = { pid: 4343, startedAtMillis: 9_000, appVersion: '1:1' };
 
 /** An exam screen state over the fakes and the real services, not started yet. */
 export async function createExamState(options: SetupOptions = {}) {

@@ -42,9 +42,9 @@ describe('_parseQrData accepts', () => {
       { url: 'https://ujian.example/a?b=%20#c', exitSecret: ' gezd é ', alarmSecret: '\t' },
     ],
     [
-      'http with a port, user info and an IPv6 host',
-      '{"url":"HTTP://guru@[2001:db8::1]:65535/ujian?x=1#s","exit_secret":"E","alarm_secret":"A"}',
-      { url: 'HTTP://guru@[2001:db8::1]:65535/ujian?x=1#s', exitSecret: 'E', alarmSecret: 'A' },
+      'http with a port and an IPv6 host',
+      '{"url":"HTTP://[2001:db8::1]:65535/ujian?x=1#s","exit_secret":"E","alarm_secret":"A"}',
+      { url: 'HTTP://[2001:db8::1]:65535/ujian?x=1#s', exitSecret: 'E', alarmSecret: 'A' },
     ],
     [
       'the largest signed 64-bit interval',
@@ -107,6 +107,10 @@ describe('_parseQrData rejects', () => {
       'https://x.y%00.evil/',
       'https:///path-without-host',
       'https://user@:80/',
+      'http://guru@sekolah.sch.id/',
+      'http://sekolah.sch.id:0/',
+      'http://a..b/',
+      'http://[v1.fe]/',
       'localhost:8080/exam',
       'x-custom+v1.2:rootless/path?q#f',
       'data:text/html,hi',

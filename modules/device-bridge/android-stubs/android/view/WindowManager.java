@@ -3,7 +3,7 @@ package android.view;
 public interface WindowManager {
   class LayoutParams {
     public LayoutParams() { throw new RuntimeException("Stub!"); }
-    public static final int FLAG_KEEP_SCREEN_ON = 0x00000080;
-    public static final int FLAG_SECURE = 0x00002000;
+    public static final int FLAG_KEEP_SCREEN_ON = 0x00000080; // 128
+    public static final int FLAG_SECURE = 0x00002000; // 8192
   }
 }

@@ -2,7 +2,6 @@ package com.nefo.sinarupro.devicebridge
 
 import android.os.Build
 import android.view.Window
-import android.view.WindowManager
 import androidx.core.view.WindowCompat
 import androidx.core.view.WindowInsetsCompat
 import androidx.core.view.WindowInsetsControllerCompat
@@ -13,42 +12,30 @@ import expo.modules.kotlin.modules.ModuleDefinition
 private const val OBSCURED_TOUCH_EVENT = "onObscuredTouch"
 
 /**
- * The secure and keep-screen-on window flags and the system bar modes of the current activity's
- * window. Without an activity each call answers the NO_ACTIVITY error. The secure flag is the
- * exam's and the lock screen's shield: other apps' overlays are hidden with it, or below API 31 a
- * touch through one is reported ([OverlayShield]).
+ * The secure and keep-screen-on window flags ([WindowFlagSwitch]) and the system bar modes of the
+ * current activity's window. Without an activity each call answers the NO_ACTIVITY error. The secure
+ * flag is the exam's and the lock screen's shield: other apps' overlays are hidden with it, or below
+ * API 31 a touch through one is reported ([OverlayShield]).
  */
 class WindowModeModule : Module() {
-  private val overlays = OverlayShield(Build.VERSION.SDK_INT) {
-    sendEventOrLog(OBSCURED_TOUCH_EVENT, mapOf("obscured" to true), "obscured touch")
-  }
+  private val flags = WindowFlagSwitch(
+    OverlayShield(Build.VERSION.SDK_INT) {
+      sendEventOrLog(OBSCURED_TOUCH_EVENT, mapOf("obscured" to true), "obscured touch")
+    },
+  )
 
   override fun definition() = ModuleDefinition {
     Name("DeviceBridgeWindowMode")
 
     Events(OBSCURED_TOUCH_EVENT)
 
-    AsyncFunction<Boolean>("addSecureFlag") {
-      val window = window()
-      window.addFlags(WindowManager.LayoutParams.FLAG_SECURE)
-      overlays.raise(window)
+    AsyncFunction("setSecure") { on: Boolean ->
+      flags.setSecure(window(), on)
       true
     }.runOnQueue(Queues.MAIN)
 
-    AsyncFunction<Boolean>("clearSecureFlag") {
-      val window = window()
-      window.clearFlags(WindowManager.LayoutParams.FLAG_SECURE)
-      overlays.lower(window)
-      true
-    }.runOnQueue(Queues.MAIN)
-
-    AsyncFunction<Boolean>("addKeepScreenOn") {
-      window().addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)
-      true
-    }.runOnQueue(Queues.MAIN)
-
-    AsyncFunction<Boolean>("clearKeepScreenOn") {
-      window().clearFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)
+    AsyncFunction("setKeepScreenOn") { on: Boolean ->
+      flags.setKeepScreenOn(window(), on)
       true
     }.runOnQueue(Queues.MAIN)
 

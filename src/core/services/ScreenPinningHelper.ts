@@ -1,4 +1,4 @@
-import type { DebugLog } from '../platform/debug_log/types';
+import type { DebugLog } from '../../platform/debug_log/types';
 import type { ScreenPinningChannel } from './ScreenPinningChannel';
 
 const SETTLE_MILLIS = 1500;
