@@ -5,6 +5,7 @@ import {
   Modal,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -100,12 +101,15 @@ export function AppDialog(props: AppDialogProps) {
               {title}
             </Text>
           </View>
-          {message !== undefined && (
-            <Text style={styles.message} testID={testID && `${testID}-message`}>
-              {message}
-            </Text>
-          )}
-          {children}
+          {/* On a short screen the content scrolls between the title and the buttons, which stay in view. */}
+          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+            {message !== undefined && (
+              <Text style={styles.message} testID={testID && `${testID}-message`}>
+                {message}
+              </Text>
+            )}
+            {children}
+          </ScrollView>
           <View style={styles.actions}>
             {actions.map((action, index) => (
               <Pressable
@@ -148,7 +152,9 @@ const styles = StyleSheet.create({
     padding: SPACING.xl,
     width: '100%',
     maxWidth: 420,
+    maxHeight: '100%',
   },
+  body: { flexGrow: 0, flexShrink: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACING.lg },
   title: {
     marginLeft: 10,

@@ -7,7 +7,8 @@ import kotlin.system.exitProcess
 /**
  * Runs every method marked [Test] in the classes under the given folder of compiled tests, each on a
  * fresh instance of its class, and ends with "passed N, failed N". A run that finds no test fails,
- * so that a broken discovery cannot pass.
+ * so that a broken discovery cannot pass. With JVM_TEST set, only the tests whose label
+ * ("Class > method") contains it run, e.g. JVM_TEST="AlarmSessionTest" or JVM_TEST="> stopsWhen".
  */
 fun main(args: Array<String>) {
   val root = File(args.singleOrNull() ?: error("usage: TestRunner <folder of compiled tests>"))
@@ -19,6 +20,7 @@ fun main(args: Array<String>) {
       .filterNot { it.startsWith("devicebridge.harness.") }
       .sorted()
       .toList()
+  val only = System.getenv("JVM_TEST")?.takeIf { it.isNotEmpty() }
   var passed = 0
   var failed = 0
   for (className in classNames) {
@@ -26,6 +28,7 @@ fun main(args: Array<String>) {
     val tests = type.methods.filter { it.isAnnotationPresent(Test::class.java) }.sortedBy { it.name }
     for (test in tests) {
       val label = "${type.simpleName} > ${test.name}"
+      if (only != null && !label.contains(only)) continue
       try {
         test.invoke(type.getDeclaredConstructor().newInstance())
         passed += 1

@@ -2,6 +2,8 @@ import { FakeAudio, type PlayerOperation } from '../../../../test/platform/FakeA
 import { FakeVolume } from '../../../../test/platform/FakeVolume';
 import { createRecordingLog } from '../../../../test/platform/RecordingLog';
 import { flushImmediate } from '../../../../test/platform/timers';
+import { BridgeAlarmPlayer } from '../../../platform/audio/BridgeAlarmPlayer';
+import type { AlarmAudioConfig } from '../../../platform/audio/types';
 import { CheatAlertService } from '../CheatAlertService';
 
 function setup(configure?: (audio: FakeAudio) => void) {
@@ -29,19 +31,13 @@ describe('creation', () => {
     expect(audio.players).toHaveLength(1);
     expect(service.player).toBe(player);
     expect(volume.showSystemPanel).toBe(false);
-    expect(player.calls).toEqual([
-      {
-        operation: 'configure',
-        argument: {
-          usage: 'alarm',
-          contentType: 'sonification',
-          audioFocus: 'gainTransientMayDuck',
-          audioMode: 'normal',
-          stayAwake: true,
-          speakerphone: false,
-        },
-      },
-    ]);
+    expect(player.operations()).toEqual(['configure']);
+    // What the configuration does: Android's native player, which applies an alarm's whole set-up
+    // itself, takes it as it is and refuses any other.
+    const androidPlayer = new BridgeAlarmPlayer({ native: () => null, resolveLocalUri: async () => '' });
+    await expect(
+      androidPlayer.configure(player.calls[0]!.argument as AlarmAudioConfig),
+    ).resolves.toBeUndefined();
     expect([service.isAlarmActive, service.savedVolume]).toEqual([false, 0.5]);
     await Promise.resolve();
     expect(log.lines).toEqual([]);

@@ -1,6 +1,7 @@
 import { FakeClock } from '../../../../test/platform/FakeClock';
 import { FakePageFormData } from '../../../../test/platform/FakePageFormData';
 import { FakeRandom } from '../../../../test/platform/FakeRandom';
+import { happensBefore } from '../../../../test/platform/happensBefore';
 import { MemoryCredentialStore } from '../../../../test/platform/MemoryCredentialStore';
 import { MemoryPreferenceStore } from '../../../../test/platform/MemoryPreferenceStore';
 import { createRecordingLog } from '../../../../test/platform/RecordingLog';
@@ -31,6 +32,25 @@ const NEW_KEYS = [
   'exam_event_log',
   'exam_code_attempts',
   'exam_student_alarm_volume',
+];
+
+/**
+ * The writes and removals of `keys` only, in the order they finished: the order the store promises
+ * for them, without pinning the writes beside them.
+ */
+function writesOf(prefs: MemoryPreferenceStore, keys: readonly string[]): string[] {
+  return prefs.writes.filter((write) => keys.includes(write.replace(/^(set|remove) /, '').split('=')[0]!));
+}
+
+/** The keys `setSecrets` writes in a stated order: the token first, the supervisor key and sites, then the Part's own. */
+const ADMISSION_ORDER = [
+  'exam_form_token',
+  'exam_supervisor_key',
+  'exam_allowed_sites',
+  'exam_session_id',
+  'exam_ends_at',
+  'exam_exit_otp_interval',
+  'exam_alarm_otp_interval',
 ];
 
 const DEFAULTS = {
@@ -159,7 +179,7 @@ describe('ExamSessionService writes', () => {
     });
     expect(notified()).toBe(0);
     await pending;
-    expect(prefs.writes).toEqual([
+    expect(writesOf(prefs, ['exam_session_state', 'exam_session_url', 'exam_session_last_url'])).toEqual([
       'set exam_session_state=active',
       'set exam_session_url=https://x.example/p1',
       'set exam_session_last_url=https://x.example/p1',
@@ -206,7 +226,7 @@ describe('ExamSessionService writes', () => {
       exitIntervalSeconds: 1800,
       alarmIntervalSeconds: 30,
     });
-    expect(prefs.writes).toEqual([
+    expect(writesOf(prefs, ADMISSION_ORDER)).toEqual([
       expect.stringMatching(/^set exam_form_token=[A-Za-z0-9_-]{22}$/),
       'remove exam_supervisor_key',
       'remove exam_allowed_sites',
@@ -214,9 +234,10 @@ describe('ExamSessionService writes', () => {
       'set exam_ends_at=2026-12-20T10:00:00Z',
       'set exam_exit_otp_interval=1800',
       'set exam_alarm_otp_interval=30',
-      'remove exam_pin_seen',
-      expect.stringMatching(/^set exam_event_log=\[\{"t":"[^"]+","kind":"admitted"\}\]$/),
     ]);
+    // A new exam: no pinning seen yet, and a story that begins with the admission.
+    expect(prefs.values.has('exam_pin_seen')).toBe(false);
+    expect(prefs.values.get('exam_event_log')).toMatch(/^\[\{"t":"[^"]+","kind":"admitted"\}\]$/);
     expect(creds.writes).toEqual(['set exam_identity', 'set exam_exit_secret', 'set exam_alarm_secret']);
     expect(prefs.values.has('exam_exit_secret')).toBe(false);
     const again = await reloaded(prefs, creds);
@@ -232,7 +253,7 @@ describe('ExamSessionService writes', () => {
   it('setSecrets without optional inputs stores the default intervals and no id or end time', async () => {
     const { service, prefs, creds } = makeService();
     await service.setSecrets({ url: 'https://exam.example/', exitSecret: '', alarmSecret: '' });
-    expect(prefs.writes).toEqual([
+    expect(writesOf(prefs, ADMISSION_ORDER)).toEqual([
       expect.stringMatching(/^set exam_form_token=/),
       'remove exam_supervisor_key',
       'remove exam_allowed_sites',
@@ -240,8 +261,6 @@ describe('ExamSessionService writes', () => {
       'remove exam_ends_at',
       'set exam_exit_otp_interval=3600',
       'set exam_alarm_otp_interval=60',
-      'remove exam_pin_seen',
-      expect.stringMatching(/^set exam_event_log=/),
     ]);
     expect(service.state).toBe('none');
     const again = await reloaded(prefs, creds);
@@ -379,10 +398,8 @@ describe('ExamSessionService records beside the session', () => {
       alarmSecret: 'A',
       supervisorKey: PUBKEY,
     });
-    expect(prefs.writes.slice(0, 2)).toEqual([
-      expect.stringMatching(/^set exam_form_token=/),
-      `set exam_supervisor_key=${PUBKEY}`,
-    ]);
+    happensBefore(/^set exam_form_token=/, `set exam_supervisor_key=${PUBKEY}`, prefs.writes);
+    happensBefore(`set exam_supervisor_key=${PUBKEY}`, /^(set|remove) exam_session_id/, prefs.writes);
     expect((await reloaded(prefs, creds)).supervisorKey).toBe(PUBKEY);
     await service.setSecrets({ url: 'https://exam.example/', exitSecret: 'E', alarmSecret: 'A' });
     expect(service.supervisorKey).toBeUndefined();
@@ -393,10 +410,11 @@ describe('ExamSessionService records beside the session', () => {
     const { service, prefs, creds } = makeService();
     const exam = { url: 'https://exam.example/', exitSecret: 'E', alarmSecret: 'A' };
     await service.setSecrets({ ...exam, allowedSites: ['exam.example', '*.sekolah.sch.id'] });
-    expect(prefs.writes.slice(1, 3)).toEqual([
+    happensBefore(
       'remove exam_supervisor_key',
       'set exam_allowed_sites=["exam.example","*.sekolah.sch.id"]',
-    ]);
+      prefs.writes,
+    );
     expect((await reloaded(prefs, creds)).allowedSites).toEqual(['exam.example', '*.sekolah.sch.id']);
 
     // The same exam with a host added is a re-scan: its story goes on, under the new list.
@@ -442,8 +460,10 @@ describe('ExamSessionService records beside the session', () => {
     const { service, prefs, creds } = makeService();
     service.currentProcess = { pid: 4242, startedAtMillis: 1_700_000_000_000, appVersion: '3:99' };
     await service.startSession('https://x.example/');
-    expect(prefs.writes.at(-1)).toBe(
+    happensBefore(
+      /^set exam_session_last_url=/,
       'set exam_process={"pid":4242,"startedAtMillis":1700000000000,"appVersion":"3:99"}',
+      prefs.writes,
     );
     expect((await reloaded(prefs, creds)).storedProcess).toEqual(service.currentProcess);
   });

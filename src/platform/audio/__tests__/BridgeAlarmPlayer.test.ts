@@ -3,7 +3,11 @@ import { DeviceModuleMissing } from '../../device/types';
 import { BridgeAlarmPlayer } from '../BridgeAlarmPlayer';
 import type { AlarmAudioConfig } from '../types';
 
-const ALARM_CONFIG: AlarmAudioConfig = {
+/**
+ * A configuration as a caller may give it. Only the wake lock and the loudspeaker vary between
+ * callers (the rest is fixed by the type); whether the alarm's own is taken is the alarm's test.
+ */
+const GIVEN_CONFIG: AlarmAudioConfig = {
   usage: 'alarm',
   contentType: 'sonification',
   audioFocus: 'gainTransientMayDuck',
@@ -79,9 +83,9 @@ describe('BridgeAlarmPlayer', () => {
   });
 
   it.each([
-    ['the alarm configuration', ALARM_CONFIG, true],
-    ['no wake lock', { ...ALARM_CONFIG, stayAwake: false }, false],
-    ['speakerphone', { ...ALARM_CONFIG, speakerphone: true }, false],
+    ['a wake lock without speakerphone', GIVEN_CONFIG, true],
+    ['no wake lock', { ...GIVEN_CONFIG, stayAwake: false }, false],
+    ['speakerphone', { ...GIVEN_CONFIG, speakerphone: true }, false],
   ])('accepts %s only if the native player applies it', async (_case, config, accepted) => {
     const { player } = setUp();
 

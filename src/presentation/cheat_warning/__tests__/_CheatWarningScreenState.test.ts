@@ -1,7 +1,8 @@
 import type { CallRecorder } from '../../../../test/platform/CallRecorder';
 import type { FakePlatform } from '../../../../test/platform/createFakePlatform';
+import { happensBefore } from '../../../../test/platform/happensBefore';
 import { RFC6238_SECRET as SECRET, totpAt } from '../../../../test/platform/rfc6238';
-import { fakeTimersEach, flushFakeTimers as flush } from '../../../../test/platform/timers';
+import { fakeTimersEach, flushFakeTimers as flush, gate } from '../../../../test/platform/timers';
 import { RecordingRouter } from '../../../../test/presentation/RecordingRouter';
 import { createTestRegistry } from '../../../../test/presentation/renderScreen';
 import { CheatAlertService } from '../../../core/services/CheatAlertService';
@@ -12,17 +13,75 @@ import { createCheatWarningDependencies } from '../cheatWarningDependencies';
 import { UNLOCKED_TEXT } from '../violationTexts';
 import { cheatingSession, lockPlatform, NOW } from './lockScreenHarness';
 
-/** Records the router's navigation in the same list as the platform calls. */
+/** Records the router's navigation in the same list as the platform calls, and the phone as it was then. */
 class SharedRecordingRouter extends RecordingRouter {
+  /** The phone's state at each navigation. */
+  readonly phoneAtRoute: PhoneState[] = [];
+  readPhone: () => PhoneState = () => {
+    throw new Error('no phone to read');
+  };
+
   constructor(private readonly recorder: CallRecorder) {
     super();
   }
 
   override go(location: string): void {
     this.recorder.record(`router.go(${location})`);
+    this.phoneAtRoute.push(this.readPhone());
     super.go(location);
   }
 }
+
+/** What a student or the home screen finds on the phone. */
+interface PhoneState {
+  pinned: boolean;
+  dnd: boolean;
+  secure: boolean;
+  keepScreenOn: boolean;
+  bars: string | null;
+  volume: number;
+  alarm: boolean;
+  stored: string[];
+}
+
+function readPhone(fake: FakePlatform, alert: CheatAlertService): PhoneState {
+  return {
+    pinned: fake.device.pinned,
+    dnd: fake.device.dndOn,
+    secure: fake.windowFlags.secure,
+    keepScreenOn: fake.windowFlags.keepScreenOn,
+    bars: fake.systemUi.mode,
+    volume: fake.volume.volume,
+    alarm: alert.isAlarmActive,
+    stored: [...fake.prefs.values.keys()],
+  };
+}
+
+/** The phone after an unlock: nothing of the lock left, the student's volume back, only the re-scan record kept. */
+const UNLOCKED_PHONE: PhoneState = {
+  pinned: false,
+  dnd: false,
+  secure: false,
+  keepScreenOn: false,
+  bars: 'edgeToEdge',
+  volume: 0.3,
+  alarm: false,
+  stored: ['exam_resume'],
+};
+
+/** What a student can undo on a locked phone: the volume turned down and the bars swiped back in. */
+function disturb(fake: FakePlatform): void {
+  fake.volume.volume = 0.2;
+  fake.systemUi.mode = 'edgeToEdge';
+}
+
+/** The volume and the bars as the lock screen's timers and resume handler keep them. */
+function held(fake: FakePlatform): { volume: number; bars: string | null } {
+  return { volume: fake.volume.volume, bars: fake.systemUi.mode };
+}
+
+const RESTORED = { volume: 1, bars: 'immersiveSticky' };
+const DISTURBED = { volume: 0.2, bars: 'edgeToEdge' };
 
 interface SetupOptions {
   /** How the unlock reaches screen pinning; the registry's helper when not given. */
@@ -33,6 +92,9 @@ interface SetupOptions {
 
 async function setup(options: SetupOptions = {}) {
   const fake = lockPlatform();
+  // As the exam's lock-down left them.
+  fake.device.pinned = true;
+  fake.device.dndOn = true;
   const { alarmSecret, alarmIntervalSeconds } = options;
   const session = await cheatingSession(
     fake,
@@ -42,6 +104,7 @@ async function setup(options: SetupOptions = {}) {
   const alert = registry.lookup(CheatAlertService);
   await alert.triggerAlert();
   const router = new SharedRecordingRouter(fake.recorder);
+  router.readPhone = () => readPhone(fake, alert);
   // Each message with the routes taken before it.
   const messages: { text: string; routesBefore: number }[] = [];
   const deps = createCheatWarningDependencies(registry, router, (text) =>
@@ -53,25 +116,19 @@ async function setup(options: SetupOptions = {}) {
       : { startScreenPinning: async () => false, ...options.pinning };
   const state = new _CheatWarningScreenState({ ...deps, pinning });
   const pulse = {
-    start: () => fake.recorder.record('pulse.start'),
-    stop: () => fake.recorder.record('pulse.stop'),
+    running: false,
+    start: () => {
+      pulse.running = true;
+    },
+    stop: () => {
+      pulse.running = false;
+    },
   };
   fake.recorder.calls.length = 0;
   return { fake, session, registry, alert, router, state, pulse, messages, calls: fake.recorder.calls };
 }
 
-/** Records each cancelled timer of `state` by its field name, in the shared list. */
-function recordTimerCancels(state: _CheatWarningScreenState, recorder: CallRecorder): void {
-  const names = new Map<unknown, string>([
-    [state._volumeTimer, 'volume'],
-    [state._immersiveTimer, 'immersive'],
-  ]);
-  const clear = global.clearInterval;
-  jest.spyOn(global, 'clearInterval').mockImplementation((timer) => {
-    recorder.record(`clearInterval(${names.get(timer) ?? 'other'})`);
-    clear(timer);
-  });
-}
+type Harness = Awaited<ReturnType<typeof setup>>;
 
 // Declared first so that the spies are restored before the real timers return.
 afterEach(() => {
@@ -80,31 +137,33 @@ afterEach(() => {
 fakeTimersEach();
 
 describe('secure warning mode', () => {
-  it('observes the lifecycle, starts the pulse, then immersive, keep screen on and the flag, then the 3 s and 2 s timers', async () => {
-    const { state, pulse, calls } = await setup();
+  it('observes the lifecycle, runs the pulse, hides the bars and keeps the screen on behind the secure flag', async () => {
+    const { fake, state, pulse } = await setup();
     state.initState(pulse);
-    expect(calls).toEqual([
-      'lifecycle.addObserver',
-      'pulse.start',
-      'systemUi.setMode(immersiveSticky)',
-      'windowFlags.setKeepScreenOn(true)',
-      'windowFlags.setSecure(true)',
-    ]);
     await flush();
-    calls.length = 0;
+    expect(fake.lifecycle.observerCount).toBe(1);
+    expect(pulse.running).toBe(true);
+    expect(fake.systemUi.mode).toBe('immersiveSticky');
+    expect(fake.windowFlags).toMatchObject({ secure: true, keepScreenOn: true });
+    expect(fake.device.isWatching('dndChanges')).toBe(true);
+  });
 
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(calls).toEqual(['volume.setVolume(1)']);
+  it('pushes the volume back to full every 2 s and hides the bars again every 3 s', async () => {
+    const { fake, state, pulse } = await setup();
+    state.initState(pulse);
+    await flush();
+    disturb(fake);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(held(fake)).toEqual(DISTURBED);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(held(fake)).toEqual({ ...DISTURBED, volume: 1 });
     await jest.advanceTimersByTimeAsync(1000);
-    expect(calls).toEqual(['volume.setVolume(1)', 'systemUi.setMode(immersiveSticky)']);
-    await jest.advanceTimersByTimeAsync(3000);
-    expect(calls).toEqual([
-      'volume.setVolume(1)',
-      'systemUi.setMode(immersiveSticky)',
-      'volume.setVolume(1)',
-      'systemUi.setMode(immersiveSticky)',
-      'volume.setVolume(1)',
-    ]);
+    expect(held(fake)).toEqual(RESTORED);
+    disturb(fake);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(held(fake)).toEqual({ ...DISTURBED, volume: 1 });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(held(fake)).toEqual(RESTORED);
   });
 
   it.each<[string, (fake: FakePlatform) => void, string]>([
@@ -121,48 +180,50 @@ describe('secure warning mode', () => {
       'Secure window flag add result: false',
     ],
   ])('still starts both timers when adding the secure flag %s', async (_case, arrange, logLine) => {
-    const { fake, state, pulse, calls } = await setup();
+    const { fake, state, pulse } = await setup();
     arrange(fake);
     state.initState(pulse);
     await flush();
-    calls.length = 0;
+    disturb(fake);
     await jest.advanceTimersByTimeAsync(3000);
-    expect(calls).toEqual(['volume.setVolume(1)', 'systemUi.setMode(immersiveSticky)']);
+    expect(held(fake)).toEqual(RESTORED);
     expect(fake.log.lines).toContain(logLine);
   });
 
   it('a failure to keep the screen on is logged; the flag and both timers still come', async () => {
-    const { fake, state, pulse, calls } = await setup();
+    const { fake, state, pulse } = await setup();
     jest.spyOn(fake.windowFlags, 'setKeepScreenOn').mockRejectedValue(new Error('no window'));
     state.initState(pulse);
     await flush();
-    calls.length = 0;
+    disturb(fake);
     await jest.advanceTimersByTimeAsync(3000);
-    expect(calls).toEqual(['volume.setVolume(1)', 'systemUi.setMode(immersiveSticky)']);
+    expect(held(fake)).toEqual(RESTORED);
     expect(fake.windowFlags.secure).toBe(true);
+    expect(fake.windowFlags.keepScreenOn).toBe(false);
     expect(fake.log.lines).toContain('Keep screen on add error: Error: no window');
   });
 
-  it('starts no timer when the screen is gone before the flag call returns', async () => {
-    const { fake, state, pulse, calls } = await setup();
+  it('hides the bars without waiting for the flag, and starts no timer when the screen is gone before the flag call returns', async () => {
+    const { fake, state, pulse } = await setup();
     let answer: (added: boolean) => void = () => undefined;
     const setSecure = fake.windowFlags.setSecure.bind(fake.windowFlags);
     jest
       .spyOn(fake.windowFlags, 'setSecure')
       .mockImplementation((on) => (on ? new Promise((resolve) => (answer = resolve)) : setSecure(on)));
     state.initState(pulse);
+    expect(fake.systemUi.mode).toBe('immersiveSticky');
     state.dispose();
     answer(true);
     await flush();
-    calls.length = 0;
+    disturb(fake);
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(calls).toEqual([]);
+    expect(held(fake)).toEqual(DISTURBED);
     expect(state._volumeTimer).toBeNull();
     expect(state._immersiveTimer).toBeNull();
   });
 
   it('a flag call that answers after the unlock began starts no timer and no DND watch, and writes nothing after the clear', async () => {
-    const { fake, session, state, pulse, calls } = await setup();
+    const { fake, session, state, pulse } = await setup();
     let answer: (added: boolean) => void = () => undefined;
     const setSecure = fake.windowFlags.setSecure.bind(fake.windowFlags);
     jest
@@ -174,50 +235,46 @@ describe('secure warning mode', () => {
     const writesAtUnlock = fake.prefs.writes.length;
     answer(true);
     await flush();
-    calls.length = 0;
     fake.device.emitDndChange('restored');
     await jest.advanceTimersByTimeAsync(10_000);
 
-    expect(calls).toEqual([]);
+    expect(held(fake)).toEqual({ volume: 0.3, bars: 'edgeToEdge' });
     expect(state._volumeTimer).toBeNull();
     expect(state._immersiveTimer).toBeNull();
+    expect(fake.device.isWatching('dndChanges')).toBe(false);
     expect(fake.prefs.writes.slice(writesAtUnlock)).toEqual([]);
     expect(session.eventLog.some((event) => event.kind === 'dnd')).toBe(false);
     expect([...fake.prefs.values.keys()]).toEqual(['exam_resume']);
   });
 
   it('re-applies immersive mode and forces the volume at once on resume, and ignores other changes', async () => {
-    const { fake, state, pulse, calls } = await setup();
+    const { fake, state, pulse } = await setup();
     state.initState(pulse);
     await flush();
-    calls.length = 0;
+    disturb(fake);
     fake.lifecycle.emit('inactive', 'hidden', 'paused', 'detached');
-    expect(calls).toEqual([]);
+    await flush();
+    expect(held(fake)).toEqual(DISTURBED);
     fake.lifecycle.emit('resumed');
-    expect(calls).toEqual(['systemUi.setMode(immersiveSticky)', 'volume.setVolume(1)']);
+    await flush();
+    expect(held(fake)).toEqual(RESTORED);
   });
 
-  it('disposes the lifecycle observer, the pulse and both timers; then nothing runs', async () => {
-    const { fake, state, pulse, calls } = await setup();
+  it('disposes the lifecycle observer, the pulse, both timers and the DND watch; then nothing runs', async () => {
+    const { fake, state, pulse } = await setup();
     state.initState(pulse);
     await flush();
-    recordTimerCancels(state, fake.recorder);
-    calls.length = 0;
     state.dispose();
-    // What is undone matters, not in which order.
-    expect([...calls].sort()).toEqual(
-      [
-        'lifecycle.removeObserver',
-        'pulse.stop',
-        'clearInterval(volume)',
-        'clearInterval(immersive)',
-        'device.stop watching dndChanges',
-      ].sort(),
-    );
-    calls.length = 0;
+    expect(fake.lifecycle.observerCount).toBe(0);
+    expect(pulse.running).toBe(false);
+    expect(state._volumeTimer).toBeNull();
+    expect(state._immersiveTimer).toBeNull();
+    expect(fake.device.isWatching('dndChanges')).toBe(false);
+    disturb(fake);
     fake.lifecycle.emit('resumed');
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(calls).toEqual([]);
+    expect(held(fake)).toEqual(DISTURBED);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -270,52 +327,39 @@ describe('_verifyCode', () => {
 });
 
 describe('_unlock', () => {
-  const CLEARED_KEYS = [
-    'exam_session_state',
-    'exam_session_url',
-    'exam_session_last_url',
-    'exam_session_id',
-    'exam_exit_secret',
-    'exam_alarm_secret',
-    'exam_ends_at',
-    'exam_exit_otp_interval',
-    'exam_alarm_otp_interval',
-    'exam_form_token',
-    'exam_supervisor_key',
-    'exam_allowed_sites',
-    'exam_pin_seen',
-    'exam_process',
-    'exam_violation_cause',
-    'exam_violation_at',
-    'exam_event_log',
-    'exam_code_attempts',
-    'exam_student_alarm_volume',
-  ].map((key) => `prefs remove ${key}`);
-
-  it('cancels the timers, then stops the alarm, clears the session, unpins, clears the flags, restores the bars, switches DND off and goes to /', async () => {
-    const { fake, state, pulse, calls } = await setup();
+  it('leaves the phone as the home screen expects it before it goes to /', async () => {
+    const { fake, session, alert, router, state, pulse } = await setup();
     state.initState(pulse);
     await flush();
-    recordTimerCancels(state, fake.recorder);
-    calls.length = 0;
+    expect(readPhone(fake, alert)).toMatchObject({ pinned: true, dnd: true, secure: true, alarm: true });
     await state._unlock();
-    expect(calls).toEqual([
-      'clearInterval(volume)',
-      'clearInterval(immersive)',
-      // Before DND goes off: the watch would put the exam's filter back.
-      'device.stop watching dndChanges',
-      'volume.setVolume(0.3)',
-      ...CLEARED_KEYS,
-      'prefs set exam_resume',
-      'device.stopScreenPinning',
-      'windowFlags.setSecure(false)',
-      'windowFlags.setKeepScreenOn(false)',
-      'systemUi.setMode(edgeToEdge)',
-      'device.disableDnd',
-      'router.go(/)',
-    ]);
+    expect(router.calls).toEqual(['go /']);
+    expect(router.phoneAtRoute).toEqual([UNLOCKED_PHONE]);
+    expect(readPhone(fake, alert)).toEqual(UNLOCKED_PHONE);
+    expect(session.state).toBe('none');
+    expect(session.alarmSecret).toBeUndefined();
+    // Only what a re-scan of the same exam takes back.
+    expect([...fake.creds.values.keys()]).toEqual([]);
     expect(state._volumeTimer).toBeNull();
     expect(state._immersiveTimer).toBeNull();
+    expect(state.isLeaving).toBe(true);
+  });
+
+  it('stops the alarm before it clears the session, and clears the session before any protection comes down', async () => {
+    const { state, pulse, calls } = await setup();
+    state.initState(pulse);
+    await flush();
+    await state._unlock();
+    // The alarm puts back the student's volume, which the session holds.
+    happensBefore('volume.setVolume(0.3)', 'prefs remove exam_session_state', calls);
+    // The re-scan record is written right after the clear: the session is gone once it is there.
+    happensBefore('prefs set exam_resume', 'device.stopScreenPinning', calls);
+    happensBefore('prefs set exam_resume', 'windowFlags.setSecure(false)', calls);
+    happensBefore('prefs set exam_resume', 'windowFlags.setKeepScreenOn(false)', calls);
+    happensBefore('prefs set exam_resume', 'systemUi.setMode(edgeToEdge)', calls);
+    happensBefore('prefs set exam_resume', 'device.disableDnd', calls);
+    // The watch would otherwise put the exam's filter back and write it into the story.
+    happensBefore('device.stop watching dndChanges', 'device.disableDnd', calls);
   });
 
   it('says the alarm is off and the phone unlocked, just before it goes to /', async () => {
@@ -327,37 +371,36 @@ describe('_unlock', () => {
     expect(router.calls).toEqual(['go /']);
   });
 
-  it('leaves the phone as the home screen expects it', async () => {
-    const { fake, session, alert, state, pulse } = await setup();
+  it.each<[string, (harness: Harness) => () => void]>([
+    ['the alarm stops', ({ alert }) => gate(alert, 'stopAlert').open],
+    [
+      'pinning stops',
+      ({ fake }) => {
+        const stop = fake.device.pend('stopScreenPinning');
+        return () => stop.settle(true);
+      },
+    ],
+    [
+      'DND goes off',
+      ({ fake }) => {
+        const disable = fake.device.pend('disableDnd');
+        return () => disable.settle(true);
+      },
+    ],
+  ])('neither forces the volume nor hides the bars while it waits until %s', async (_case, hold) => {
+    const harness = await setup();
+    const { fake, router, state, pulse } = harness;
     state.initState(pulse);
     await flush();
-    expect(fake.windowFlags).toMatchObject({ secure: true, keepScreenOn: true });
-    await state._unlock();
-    expect(alert.isAlarmActive).toBe(false);
-    expect(fake.volume.volume).toBe(0.3);
-    expect(session.state).toBe('none');
-    expect(session.alarmSecret).toBeUndefined();
-    // Only what a re-scan of the same exam takes back.
-    expect([...fake.prefs.values.keys()]).toEqual(['exam_resume']);
-    expect([...fake.creds.values.keys()]).toEqual([]);
-    expect(fake.windowFlags).toMatchObject({ secure: false, keepScreenOn: false });
-    expect(fake.systemUi.mode).toBe('edgeToEdge');
-    expect(state.isLeaving).toBe(true);
-  });
-
-  it('runs no volume or immersive call while the teardown waits', async () => {
-    const { fake, state, pulse, calls } = await setup();
-    state.initState(pulse);
-    await flush();
-    const stop = fake.device.pend('stopScreenPinning');
-    calls.length = 0;
+    const release = hold(harness);
     const unlocking = state._unlock();
+    await flush();
+    disturb(fake);
     await jest.advanceTimersByTimeAsync(10_000);
-    expect(calls).not.toContain('volume.setVolume(1)');
-    expect(calls).not.toContain('systemUi.setMode(immersiveSticky)');
-    stop.settle(true);
+    expect(held(fake)).toEqual(DISTURBED);
+    release();
     await unlocking;
-    expect(calls.at(-1)).toBe('router.go(/)');
+    expect(router.calls).toEqual(['go /']);
   });
 
   it.each<[string, SetupOptions, (fake: FakePlatform) => void]>([
@@ -382,65 +425,48 @@ describe('_unlock', () => {
       { pinning: { stopScreenPinning: () => Promise.reject(new Error('stop failed')) } },
       () => undefined,
     ],
-  ])('still tears everything down and goes home when %s', async (_case, options, arrange) => {
-    const { fake, router, state, pulse, calls } = await setup(options);
+  ])('still tears everything else down and goes home when %s', async (_case, options, arrange) => {
+    const { fake, alert, router, state, pulse } = await setup(options);
     arrange(fake);
     state.initState(pulse);
     await flush();
-    calls.length = 0;
     await state._unlock();
-    expect(calls.slice(-5)).toEqual([
-      'windowFlags.setSecure(false)',
-      'windowFlags.setKeepScreenOn(false)',
-      'systemUi.setMode(edgeToEdge)',
-      'device.disableDnd',
-      'router.go(/)',
-    ]);
+    // Whatever pinning did, the rest is down before the route.
+    const unlockedButPinning = { ...UNLOCKED_PHONE, pinned: expect.any(Boolean) };
+    expect(router.phoneAtRoute).toEqual([unlockedButPinning]);
+    expect(readPhone(fake, alert)).toEqual(unlockedButPinning);
     expect(router.calls).toEqual(['go /']);
     expect(fake.log.lines.filter((line) => line.startsWith('CheatWarningScreen'))).toEqual([]);
   });
 
-  it.each<[string, (fake: FakePlatform) => void, string, string[]]>([
+  it.each<[string, (fake: FakePlatform) => void, string, Partial<PhoneState>]>([
     [
       'clearing the session',
       (fake) => fake.prefs.failOn('remove'),
       'CheatWarningScreen._unlock clearSession error (attempt 3 of 3): Error: remove failed',
-      [
-        'device.stopScreenPinning',
-        'windowFlags.setSecure(false)',
-        'windowFlags.setKeepScreenOn(false)',
-        'systemUi.setMode(edgeToEdge)',
-        'device.disableDnd',
-        'router.go(/)',
-      ],
+      { pinned: false, dnd: false, secure: false, keepScreenOn: false, bars: 'edgeToEdge', alarm: false },
     ],
     [
       'clearing the secure flag',
       (fake) => fake.windowFlags.failOn('setSecure'),
       'Secure window flag error: Error: setSecure failed',
-      [
-        'windowFlags.setKeepScreenOn(false)',
-        'systemUi.setMode(edgeToEdge)',
-        'device.disableDnd',
-        'router.go(/)',
-      ],
+      { ...UNLOCKED_PHONE, secure: true },
     ],
     [
       'switching DND off',
       (fake) => fake.device.reply('disableDnd', { moduleMissing: true }),
       'DndService.disableDnd error: ',
-      ['router.go(/)'],
+      { ...UNLOCKED_PHONE, dnd: true },
     ],
-  ])('logs a failure of %s and runs the remaining steps', async (_case, arrange, logLine, rest) => {
-    const { fake, router, state, pulse, calls } = await setup();
+  ])('logs a failure of %s and runs the remaining steps', async (_case, arrange, logLine, phone) => {
+    const { fake, alert, router, state, pulse } = await setup();
     state.initState(pulse);
     await flush();
     arrange(fake);
-    calls.length = 0;
     const unlocking = state._unlock();
     await jest.advanceTimersByTimeAsync(1_000);
     await unlocking;
-    expect(calls.slice(-rest.length)).toEqual(rest);
+    expect(readPhone(fake, alert)).toMatchObject(phone);
     expect(router.calls).toEqual(['go /']);
     expect(fake.log.lines.some((line) => line.startsWith(logLine))).toBe(true);
   });

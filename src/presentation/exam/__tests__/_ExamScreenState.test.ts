@@ -1,4 +1,5 @@
 import type { ScriptedReply } from '../../../../test/platform/FakeDeviceBridge';
+import { happensBefore, type LoggedCall } from '../../../../test/platform/happensBefore';
 import { fakeTimersEach, gate } from '../../../../test/platform/timers';
 import { ExamEndNotice } from '../../../core/services/ExamEndNotice';
 import type { ExamEvent } from '../../../core/services/sessionRecords';
@@ -36,8 +37,6 @@ import {
 } from './examStateHarness';
 
 fakeTimersEach({ now: NOW });
-
-const platformCalls = (calls: readonly string[]) => calls.filter((call) => !call.startsWith('prefs '));
 
 function expectEscalated(harness: ExamStateHarness) {
   expect(escalationOf(harness)).toMatchObject({
@@ -89,8 +88,12 @@ describe('start-up', () => {
       harness.state.start(harness.controller);
       await jest.advanceTimersByTimeAsync(10_000);
       expect(harness.state.hasPage).toBe(false);
-      expect(harness.calls).toEqual(['router.go(/home)']);
+      expect(escalationOf(harness).routes).toEqual(['router.go(/home)']);
       expect(harness.session.state).toBe('none');
+      // Nothing of the lock-down came on, and nothing was asked.
+      expect(harness.fake.windowFlags).toMatchObject({ secure: false, keepScreenOn: false });
+      expect(harness.fake.systemUi.mode).toBeNull();
+      expect(harness.fake.device.calls).toEqual([]);
     },
   );
 
@@ -148,30 +151,26 @@ describe('secure mode', () => {
     const firstPass = harness.fake.device.pend('isInMultiWindowMode');
     await jest.advanceTimersByTimeAsync(1500);
 
-    // The order is the entry's own: nothing of the lock-down before the window is guarded, and
-    // pinning only after both pre-checks, so that leaving to fix a setting is no violation.
-    const entry = harness.calls.filter((call) =>
-      /windowFlags|systemUi|enableDnd|startScreenPinning|isAutoTime|isUsbDebugging|getDebuggingSwitches|isInMultiWindow|getActiveAccessibility|isBackgroundRestricted/.test(
-        call,
-      ),
-    );
-    expect(entry).toEqual([
-      'windowFlags.setKeepScreenOn(true)',
-      'windowFlags.setSecure(true)',
-      'device.isAutoTimeEnabled',
-      // USB debugging, then wireless debugging (this build answers both through the older call).
-      'device.getDebuggingSwitches',
-      'device.isUsbDebuggingEnabled',
-      'device.getDebuggingSwitches',
+    const before = (a: LoggedCall, b: LoggedCall) => happensBefore(a, b, harness.calls);
+    // Nothing of the exam is readable or photographed before the window is guarded.
+    before('windowFlags.setSecure(true)', 'device.isAutoTimeEnabled');
+    before('windowFlags.setKeepScreenOn(true)', 'device.isAutoTimeEnabled');
+    before('device.isAutoTimeEnabled', 'device.isUsbDebuggingEnabled');
+    // The lock-down comes on only after every pre-check, so that leaving to fix a setting is no violation.
+    for (const preCheck of [
       'device.isUsbDebuggingEnabled',
       'device.isInMultiWindowMode',
       'device.getActiveAccessibilityServices',
       'device.isBackgroundRestricted',
-      'systemUi.setMode(immersiveSticky)',
-      'device.enableDnd',
-      'device.startScreenPinning',
-      'device.isInMultiWindowMode',
-    ]);
+    ]) {
+      for (const protection of [
+        'systemUi.setMode(immersiveSticky)',
+        'device.enableDnd',
+        'device.startScreenPinning',
+      ])
+        before(preCheck, protection);
+    }
+    expect(harness.fake.windowFlags).toMatchObject({ secure: true, keepScreenOn: true });
     expect(harness.fake.device.isWatching('pinStatus')).toBe(true);
     expect(harness.fake.device.isWatching('securityChanges')).toBe(true);
     expect(harness.fake.device).toMatchObject({ dndOn: true, pinned: true });
@@ -205,10 +204,8 @@ describe('secure mode', () => {
   ])('DND answered with %s: the 5 s warning shows and pinning is requested anyway', async (_name, reply) => {
     const harness = await startMonitoring({ replies: [dnd('enableDnd', reply)] });
     expect(harness.view.messages).toEqual([{ text: DND_WARNING_TEXT, options: { durationMillis: 5000 } }]);
-    const calls = platformCalls(harness.calls);
-    expect(calls.indexOf(`view.message(${DND_WARNING_TEXT})`)).toBeLessThan(
-      calls.indexOf('device.startScreenPinning'),
-    );
+    happensBefore(`view.message(${DND_WARNING_TEXT})`, 'device.startScreenPinning', harness.calls);
+    expect(harness.fake.device.pinned).toBe(true);
   });
 
   it('DND switched on shows no warning', async () => {
@@ -344,10 +341,8 @@ describe('secure mode', () => {
       };
       harness.state.start(harness.controller);
       await jest.advanceTimersByTimeAsync(1500);
-      expect(harness.calls.filter((call) => call.startsWith('view.dialog'))).toEqual([
-        'view.dialog(autoTime)',
-        'view.dialog(usbDebugging)',
-      ]);
+      happensBefore('view.dialog(autoTime)', 'view.dialog(usbDebugging)', harness.calls);
+      expect(harness.fake.device.pinned).toBe(true);
       expect(harness.fake.windowFlags.secure).toBe(true);
     });
 
@@ -357,17 +352,16 @@ describe('secure mode', () => {
       harness.state.start(harness.controller);
       await jest.advanceTimersByTimeAsync(0);
       harness.state.close();
+      const asked = harness.fake.device.calls.length;
       harness.fake.device.reply('isUsbDebuggingEnabled', false);
       harness.view.close('usbDebugging');
       await jest.advanceTimersByTimeAsync(10_000);
       // Closing undoes nothing, as with every protection: what was set before the dialog stays.
       expect(harness.fake.windowFlags).toMatchObject({ secure: true, keepScreenOn: true });
       expect(harness.fake.systemUi.mode).toBeNull();
-      expect(harness.fake.device.calls).toEqual([
-        'isAutoTimeEnabled',
-        'getDebuggingSwitches',
-        'isUsbDebuggingEnabled',
-      ]);
+      expect(harness.fake.device).toMatchObject({ pinned: false, dndOn: false });
+      // Nothing is asked once the screen is gone.
+      expect(harness.fake.device.calls).toHaveLength(asked);
       expect(escalationOf(harness).routes).toEqual([]);
     });
   });
@@ -557,22 +551,16 @@ describe('escalation', () => {
     harness.fake.lifecycle.emit('paused');
     await jest.advanceTimersByTimeAsync(0);
 
-    // The order is the escalation's own: stored before anything else, the alarm before the lock screen.
-    expect(
-      harness.calls
-        .slice(mark)
-        .filter((call) => /exam_session_state|exam_violation|stop watching|setVolume|router/.test(call)),
-    ).toEqual([
-      'prefs set exam_session_state',
-      'prefs set exam_violation_cause',
-      'prefs set exam_violation_at',
-      'device.stop watching obscuredTouches',
-      'device.stop watching pinStatus',
-      'device.stop watching securityChanges',
-      'device.stop watching dndChanges',
-      'volume.setVolume(1)',
-      'router.go(/cheat-warning)',
-    ]);
+    // The order is the escalation's own: the violation is stored before anything else happens, the
+    // alarm sounds before the lock screen.
+    const calls = harness.calls.slice(mark);
+    happensBefore('prefs set exam_session_state', 'prefs set exam_violation_cause', calls);
+    happensBefore('prefs set exam_violation_cause', 'prefs set exam_violation_at', calls);
+    happensBefore('prefs set exam_violation_at', /^device\.stop watching/, calls);
+    happensBefore('prefs set exam_violation_at', 'volume.setVolume(1)', calls);
+    happensBefore('volume.setVolume(1)', 'router.go(/cheat-warning)', calls);
+    for (const source of ['obscuredTouches', 'pinStatus', 'securityChanges', 'dndChanges'] as const)
+      expect(harness.fake.device.isWatching(source)).toBe(false);
     // Every monitor has stopped: nothing is watched or asked any more, and no timer is left.
     expect(jest.getTimerCount()).toBe(0);
     const asked = harness.fake.device.calls.length;
@@ -671,25 +659,45 @@ describe('supervised exit', () => {
 
   it('closes the dialog, clears the session, says the exam is over, then tears the protections down, then goes to /', async () => {
     const harness = await startMonitoring();
+    const phoneWhenRouted: {
+      pinned: boolean;
+      dndOn: boolean;
+      secure: boolean;
+      keepScreenOn: boolean;
+      bars: string | null;
+    }[] = [];
+    const go = harness.router.go.bind(harness.router);
+    jest.spyOn(harness.router, 'go').mockImplementation((location) => {
+      const { device, windowFlags, systemUi } = harness.fake;
+      phoneWhenRouted.push({
+        pinned: device.pinned,
+        dndOn: device.dndOn,
+        secure: windowFlags.secure,
+        keepScreenOn: windowFlags.keepScreenOn,
+        bars: systemUi.mode,
+      });
+      go(location);
+    });
     void harness.state._handleBackPress();
     await harness.state._onExitCodeVerified();
 
     // The order is the exit's own: the dialog closes first, the session is cleared before the
-    // protections come down (DND last), and the route changes at the end.
-    const exit = harness.calls
-      .slice(harness.calls.indexOf('view.closeExitDialog'))
-      .filter((call) => !call.startsWith('prefs ') || call === 'prefs remove exam_exit_otp_interval')
-      .filter((call) => !call.includes('watching'));
-    expect(exit).toEqual([
-      'view.closeExitDialog',
-      'prefs remove exam_exit_otp_interval',
-      `view.message(${EXITED_TEXT})`,
+    // protections come down, DND last, and the route changes at the end.
+    const exit = harness.calls.slice(harness.calls.indexOf('view.closeExitDialog'));
+    const before = (a: LoggedCall, b: LoggedCall) => happensBefore(a, b, exit);
+    before('view.closeExitDialog', /^prefs remove /);
+    for (const protection of [
       'device.stopScreenPinning',
       'windowFlags.setSecure(false)',
       'windowFlags.setKeepScreenOn(false)',
       'systemUi.setMode(edgeToEdge)',
-      'device.disableDnd',
-      'router.go(/)',
+    ]) {
+      before('prefs remove exam_exit_otp_interval', protection);
+      before(protection, 'device.disableDnd');
+    }
+    before(`view.message(${EXITED_TEXT})`, 'router.go(/)');
+    expect(phoneWhenRouted).toEqual([
+      { pinned: false, dndOn: false, secure: false, keepScreenOn: false, bars: 'edgeToEdge' },
     ]);
     expect(harness.fake.device).toMatchObject({ pinned: false, dndOn: false });
     expect(
@@ -971,7 +979,7 @@ describe('the page leaving the exam it cannot leave', () => {
 
     state._onRenderProcessGone();
     expect(state.isLoading).toBe(true);
-    expect(harness.calls.slice(mark)).toEqual([
+    expect(harness.calls.slice(mark).filter((call) => call.startsWith('view.rebuildWebView'))).toEqual([
       'view.rebuildWebView(https://exam.example/test?id=7&halaman=2)',
     ]);
 
