@@ -6,21 +6,14 @@ import {
   isChallengeText,
   isReportStoryLine,
   PHONE_TAG_LENGTH,
-  type ReportStoryLine,
   type UnlockAction,
   type ViolationReport,
 } from '../src/data/unlockProtocol';
 
 /** A violation as the phone's report QR told it, and when the console read it. */
-export interface RecordedViolation {
+export interface RecordedViolation extends Omit<ViolationReport, 'fingerprint'> {
   kind: 'violation';
   recordedAt: number;
-  phoneTag: string;
-  cause: string | null;
-  at: string | null;
-  challenge: string | null;
-  story: ReportStoryLine[];
-  storyCut: boolean;
 }
 
 /** A code the console made: one phone's unlock or exit (its challenge), or the room's exit. */
