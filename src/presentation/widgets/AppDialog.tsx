@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   findNodeHandle,
@@ -55,6 +55,14 @@ export function AppDialog(props: AppDialogProps) {
   const onOutsideTap = props.dismissOnOutsideTap === true ? onDismiss : undefined;
   const firstAction = useRef<View>(null);
   const focusFirst = props.focusFirstAction !== false;
+  const bodySize = useRef({ shown: 0, content: 0 });
+  // A body that scrolls is a tab stop, so that a keyboard can scroll it; one that fits is none.
+  const [bodyScrolls, setBodyScrolls] = useState(false);
+  const measureBody = (change: Partial<typeof bodySize.current>) => {
+    bodySize.current = { ...bodySize.current, ...change };
+    const { shown, content } = bodySize.current;
+    setBodyScrolls(shown > 0 && content > shown + 1);
+  };
   useEffect(() => {
     if (!visible || !focusFirst) return undefined;
     const timer = setTimeout(() => {
@@ -102,7 +110,14 @@ export function AppDialog(props: AppDialogProps) {
             </Text>
           </View>
           {/* On a short screen the content scrolls between the title and the buttons, which stay in view. */}
-          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            style={styles.body}
+            keyboardShouldPersistTaps="handled"
+            // Not false when it fits: a tabindex of -1 would let the web modal's focus trap land on it.
+            focusable={bodyScrolls ? true : undefined}
+            onLayout={(event) => measureBody({ shown: event.nativeEvent.layout.height })}
+            onContentSizeChange={(_width, height) => measureBody({ content: height })}
+          >
             {message !== undefined && (
               <Text style={styles.message} testID={testID && `${testID}-message`}>
                 {message}
