@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from '../../lib/ChangeNotifier';
 import type { Platform } from '../../platform/Platform';
@@ -25,12 +25,36 @@ export function useLookup<T extends object>(type: ServiceType<T>): T {
   return useRegistry().lookup(type);
 }
 
-/** Looks the entry up and redraws the calling component on every notification of it. */
-export function useService<T extends ChangeNotifier>(type: ServiceType<T>): T {
+/**
+ * Follows an entry. Without a selector: the service, redrawing the caller on every notification of
+ * it. With a selector: the selected part, redrawing the caller only when that part changes (by
+ * `isEqual`, `Object.is` unless told), so a screen that reads one field is not redrawn for another.
+ */
+export function useService<T extends ChangeNotifier>(type: ServiceType<T>): T;
+export function useService<T extends ChangeNotifier, S>(
+  type: ServiceType<T>,
+  selector: (service: T) => S,
+  isEqual?: (previous: S, next: S) => boolean,
+): S;
+export function useService<T extends ChangeNotifier, S>(
+  type: ServiceType<T>,
+  selector?: (service: T) => S,
+  isEqual: (previous: S, next: S) => boolean = Object.is,
+): T | S {
   const registry = useRegistry();
   const service = registry.lookup(type);
   const subscribe = useCallback((onChange: () => void) => registry.follow(type, onChange), [registry, type]);
-  const snapshot = useCallback(() => registry.versionOf(type), [registry, type]);
-  useSyncExternalStore(subscribe, snapshot, snapshot);
-  return service;
+  const version = useCallback(() => registry.versionOf(type), [registry, type]);
+  // The last selection, handed back while it stays equal so that the store sees no change.
+  const selected = useRef<{ value: S } | null>(null);
+  const select = (): S => {
+    const next = (selector as (service: T) => S)(service);
+    const last = selected.current;
+    if (last !== null && isEqual(last.value, next)) return last.value;
+    selected.current = { value: next };
+    return next;
+  };
+  const snapshot = selector === undefined ? version : select;
+  const value = useSyncExternalStore<number | S>(subscribe, snapshot, snapshot);
+  return selector === undefined ? service : (value as S);
 }

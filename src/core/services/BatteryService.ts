@@ -5,13 +5,18 @@ import type { DebugLog } from '../../platform/debug_log';
 
 const POLL_MILLIS = 30_000;
 
+/** What the service knows of the battery; replaced whole on every change. */
+export interface BatterySnapshot {
+  readonly batteryLevel: number;
+  readonly batteryState: BatteryState;
+  readonly isAvailable: boolean;
+}
+
 /** Follows the battery level (polled) and charging state (events) once the first readings succeed. */
 export class BatteryService extends ChangeNotifier {
-  batteryLevel = 100;
-  batteryState: BatteryState = 'unknown';
-  isAvailable = false;
-  stateSubscription: Cancel | null = null;
-  pollTimer: ReturnType<typeof setInterval> | null = null;
+  #snapshot: BatterySnapshot = { batteryLevel: 100, batteryState: 'unknown', isAvailable: false };
+  private stateSubscription: Cancel | null = null;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
   private isDisposed = false;
 
   constructor(
@@ -20,6 +25,22 @@ export class BatteryService extends ChangeNotifier {
   ) {
     super();
     void this._init();
+  }
+
+  get snapshot(): BatterySnapshot {
+    return this.#snapshot;
+  }
+
+  get batteryLevel(): number {
+    return this.#snapshot.batteryLevel;
+  }
+
+  get batteryState(): BatteryState {
+    return this.#snapshot.batteryState;
+  }
+
+  get isAvailable(): boolean {
+    return this.#snapshot.isAvailable;
   }
 
   override dispose(): void {
@@ -33,15 +54,17 @@ export class BatteryService extends ChangeNotifier {
 
   private async _init(): Promise<void> {
     try {
-      this.batteryLevel = await this.battery.getLevel();
-      this.batteryState = await this.battery.getState();
+      const batteryLevel = await this.battery.getLevel();
+      this.change({ batteryLevel });
+      const batteryState = await this.battery.getState();
+      this.change({ batteryState });
       // Disposed while the readings were under way: subscribing now would leak the subscription and timer.
       if (this.isDisposed) return;
-      this.isAvailable = true;
+      this.change({ isAvailable: true });
       this.notifyListeners();
       this.stateSubscription = this.battery.onStateChange(
         (state) => {
-          this.batteryState = state;
+          this.change({ batteryState: state });
           this.notifyListeners();
         },
         (error) => this.log('Battery state stream error: ' + String(error)),
@@ -56,10 +79,14 @@ export class BatteryService extends ChangeNotifier {
     try {
       const level = await this.battery.getLevel();
       if (level === this.batteryLevel) return;
-      this.batteryLevel = level;
+      this.change({ batteryLevel: level });
       this.notifyListeners();
     } catch (error) {
       this.log('Battery poll error: ' + String(error));
     }
+  }
+
+  private change(part: Partial<BatterySnapshot>): void {
+    this.#snapshot = { ...this.#snapshot, ...part };
   }
 }

@@ -20,6 +20,12 @@ export interface StudentVolumeStore {
   saveStudentAlarmVolume(volume: number): Promise<void>;
 }
 
+/** Whether the alarm sounds, and the volume to put back after it; replaced whole on every change. */
+export interface CheatAlertSnapshot {
+  readonly isAlarmActive: boolean;
+  readonly savedVolume: number;
+}
+
 /**
  * The violation alarm: a looping sound at full volume until a supervisor stops it, with the volume
  * from before the alarm put back afterwards. Every failure is logged, none reaches the caller.
@@ -30,8 +36,7 @@ export interface StudentVolumeStore {
  */
 export class CheatAlertService extends ChangeNotifier {
   readonly player: AlarmPlayer;
-  isAlarmActive = false;
-  savedVolume = 0.5;
+  #snapshot: CheatAlertSnapshot = { isAlarmActive: false, savedVolume: 0.5 };
 
   constructor(
     audio: AudioFacility,
@@ -45,17 +50,30 @@ export class CheatAlertService extends ChangeNotifier {
     void this._configurePlayer();
   }
 
+  get snapshot(): CheatAlertSnapshot {
+    return this.#snapshot;
+  }
+
+  get isAlarmActive(): boolean {
+    return this.#snapshot.isAlarmActive;
+  }
+
+  get savedVolume(): number {
+    return this.#snapshot.savedVolume;
+  }
+
   async triggerAlert(): Promise<void> {
     if (this.isAlarmActive) return;
     // Set before the first wait, so an overlapping call returns above.
-    this.isAlarmActive = true;
+    this.change({ isAlarmActive: true });
     this.notifyListeners();
     const kept = this.studentVolume?.studentAlarmVolume;
-    if (kept !== undefined) this.savedVolume = kept;
+    if (kept !== undefined) this.change({ savedVolume: kept });
     try {
       if (kept === undefined) {
-        this.savedVolume = await this.volume.getVolume();
-        await this.keepStudentVolume(this.savedVolume);
+        const found = await this.volume.getVolume();
+        this.change({ savedVolume: found });
+        await this.keepStudentVolume(found);
       }
       await this.volume.setVolume(1.0);
       await this.player.setLooping(true);
@@ -85,7 +103,7 @@ export class CheatAlertService extends ChangeNotifier {
 
   async stopAlert(): Promise<void> {
     if (!this.isAlarmActive) return;
-    this.isAlarmActive = false;
+    this.change({ isAlarmActive: false });
     this.notifyListeners();
     // Taken now: an alarm started while this one is stopping saves its own volume.
     const restore = this.savedVolume;
@@ -107,6 +125,10 @@ export class CheatAlertService extends ChangeNotifier {
       this.log('CheatAlertService.dispose error: ' + String(error));
     });
     super.dispose();
+  }
+
+  private change(part: Partial<CheatAlertSnapshot>): void {
+    this.#snapshot = { ...this.#snapshot, ...part };
   }
 
   private async _configurePlayer(): Promise<void> {

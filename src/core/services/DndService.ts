@@ -2,16 +2,29 @@ import { ChangeNotifier } from '../../lib/ChangeNotifier';
 import { type DeviceEvents, replyValueOr } from '../../platform/device/types';
 import type { DndChange, DndFacility } from '../../platform/dnd/types';
 
+/** What the service knows; replaced whole on every change. */
+export interface DndSnapshot {
+  readonly hasPermission: boolean;
+}
+
 /**
  * Whether the app may change Do Not Disturb, and switching it, through the device bridge. A missing
  * reply reads as false; an error answered by the native side is handled per operation; any other
  * failure (no module in this build, a reply of the wrong type) reaches the caller.
  */
 export class DndService extends ChangeNotifier {
-  hasPermission = false;
+  #snapshot: DndSnapshot = { hasPermission: false };
 
   constructor(private readonly dnd: DndFacility) {
     super();
+  }
+
+  get snapshot(): DndSnapshot {
+    return this.#snapshot;
+  }
+
+  get hasPermission(): boolean {
+    return this.#snapshot.hasPermission;
   }
 
   /**
@@ -27,10 +40,10 @@ export class DndService extends ChangeNotifier {
     const reply = await this.dnd.isGranted();
     if (reply.kind === 'nativeError') {
       // Deliberately silent: a screen showing the old value keeps it until the next notification.
-      this.hasPermission = false;
+      this.#snapshot = { hasPermission: false };
       return false;
     }
-    this.hasPermission = replyValueOr(reply, false);
+    this.#snapshot = { hasPermission: replyValueOr(reply, false) };
     this.notifyListeners();
     return this.hasPermission;
   }

@@ -2,11 +2,11 @@ import { ChangeNotifier } from '../../lib/ChangeNotifier';
 
 /** How the last exam ended normally: by its time limit, or by the supervisor's exit code. */
 export interface ExamEnd {
-  kind: 'timeUp' | 'exit';
+  readonly kind: 'timeUp' | 'exit';
   /** The end time for a time-up; the moment of the exit. */
-  at: Date;
+  readonly at: Date;
   /** The payload's session ID, when it had one. */
-  sessionId?: string;
+  readonly sessionId?: string;
 }
 
 /**
@@ -15,16 +15,16 @@ export interface ExamEnd {
  * restart of the app forgets it.
  */
 export class ExamEndNotice extends ChangeNotifier {
-  private ended: ExamEnd | null = null;
+  #ended: ExamEnd | null = null;
 
   /** The last normal end; null when there is none to tell. */
   get end(): ExamEnd | null {
-    return this.ended;
+    return this.#ended;
   }
 
   /** When the exam that last ended by its time limit was to end; null when the last end was no time-up. */
   get endedAt(): Date | null {
-    return this.ended?.kind === 'timeUp' ? this.ended.at : null;
+    return this.#ended?.kind === 'timeUp' ? this.#ended.at : null;
   }
 
   noteTimeUp(endedAt: Date, sessionId?: string): void {
@@ -36,13 +36,13 @@ export class ExamEndNotice extends ChangeNotifier {
   }
 
   clear(): void {
-    if (this.ended === null) return;
-    this.ended = null;
+    if (this.#ended === null) return;
+    this.#ended = null;
     this.notifyListeners();
   }
 
   private note(end: ExamEnd): void {
-    this.ended = end.sessionId === undefined ? { kind: end.kind, at: end.at } : end;
+    this.#ended = end.sessionId === undefined ? { kind: end.kind, at: end.at } : end;
     this.notifyListeners();
   }
 }

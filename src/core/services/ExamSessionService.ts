@@ -117,8 +117,7 @@ export class ExamSessionService extends ChangeNotifier {
   resume: ResumeRecord | undefined = undefined;
   /** The process the running exam last started in, as stored; compared with the exit records. */
   storedProcess: StoredProcess | undefined = undefined;
-  /** This process, set once at start-up; `startSession` stores it. */
-  currentProcess: StoredProcess | undefined = undefined;
+  #currentProcess: StoredProcess | undefined = undefined;
   violationCause: ViolationCause | undefined = undefined;
   /** ISO-8601 UTC text as stored; see `violationAtMillis`. */
   violationAt: string | undefined = undefined;
@@ -255,6 +254,16 @@ export class ExamSessionService extends ChangeNotifier {
     if (resume !== null && !this.resumeValid(this.resume)) this.dropExpiredResume();
     this.studentAlarmVolume = volumeFromText(studentAlarmVolume);
     this.notifyListeners();
+  }
+
+  /** Start-up notes the process it runs in; the next `startSession` stores it. Nothing is written. */
+  noteCurrentProcess(process: StoredProcess): void {
+    this.#currentProcess = { ...process };
+  }
+
+  /** This process, noted once at start-up; `startSession` stores it. */
+  get currentProcess(): StoredProcess | undefined {
+    return this.#currentProcess;
   }
 
   async startSession(url: string): Promise<void> {

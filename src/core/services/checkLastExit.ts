@@ -33,11 +33,11 @@ async function ask<T>(platform: Platform, question: () => Promise<DeviceReply<T>
 export async function checkLastExit(platform: Platform, session: ExamSessionService): Promise<void> {
   const asking = ask(platform, () => platform.process.getProcessInfo()).then((current) => {
     if (current !== null) {
-      session.currentProcess = {
+      session.noteCurrentProcess({
         pid: current.pid,
         startedAtMillis: current.startedAtMillis,
         appVersion: current.appVersion,
-      };
+      });
     }
     return current;
   });

@@ -40,7 +40,7 @@ export function batteryWarning(
 
 /** The low-battery strip across the top of the exam screen, above the page (which is laid out below it). */
 export const _BatteryWarningOverlay = function BatteryWarningOverlay() {
-  const battery = useService(BatteryService);
+  const battery = useService(BatteryService, (service) => service.snapshot);
   const warning = batteryWarning(battery.batteryLevel, battery.batteryState, battery.isAvailable);
   if (warning === null) return null;
   return (

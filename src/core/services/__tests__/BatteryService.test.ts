@@ -31,8 +31,7 @@ describe('start-up', () => {
     expect([service.batteryLevel, service.batteryState, service.isAvailable]).toEqual([42, 'full', true]);
     expect(notifications.count).toBe(1);
     expect(battery.listenerCount).toBe(1);
-    expect(service.stateSubscription).not.toBeNull();
-    expect(service.pollTimer).not.toBeNull();
+    expect(jest.getTimerCount()).toBe(1);
   });
 
   it.each<[string, (battery: FakeBattery) => void, number]>([
@@ -52,7 +51,6 @@ describe('start-up', () => {
       expect(listener).not.toHaveBeenCalled();
       expect(log.lines).toEqual(['BatteryService unavailable: Error: no battery']);
       expect([battery.listenerCount, jest.getTimerCount(), battery.levelReads]).toEqual([0, 0, 1]);
-      expect([service.stateSubscription, service.pollTimer]).toEqual([null, null]);
     },
   );
 });

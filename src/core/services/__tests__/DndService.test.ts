@@ -24,7 +24,9 @@ describe('checkPermission', () => {
     ['missing', null, false],
   ])('stores a reply of %s, notifies and returns it', async (_name, reply, expected) => {
     const { transport, service, notifications } = setup();
-    service.hasPermission = !expected;
+    transport.reply('isGranted', !expected);
+    await service.checkPermission();
+    notifications.count = 0;
     transport.reply('isGranted', reply);
     await expect(service.checkPermission()).resolves.toBe(expected);
     expect(service.hasPermission).toBe(expected);

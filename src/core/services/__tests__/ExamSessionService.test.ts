@@ -317,7 +317,7 @@ describe('ExamSessionService writes', () => {
       supervisorKey: 'KEY',
       allowedSites: ['exam.example', 'sso.example'],
     });
-    service.currentProcess = { pid: 7, startedAtMillis: 1000, appVersion: '1:2' };
+    service.noteCurrentProcess({ pid: 7, startedAtMillis: 1000, appVersion: '1:2' });
     await service.startSession('https://x.example/');
     await service.markPinSeen();
     await service.appendEvent({ t: '2026-12-20T09:00:00.000Z', kind: 'pinned' });
@@ -458,7 +458,7 @@ describe('ExamSessionService records beside the session', () => {
 
   it('startSession stores this process after the URLs', async () => {
     const { service, prefs, creds } = makeService();
-    service.currentProcess = { pid: 4242, startedAtMillis: 1_700_000_000_000, appVersion: '3:99' };
+    service.noteCurrentProcess({ pid: 4242, startedAtMillis: 1_700_000_000_000, appVersion: '3:99' });
     await service.startSession('https://x.example/');
     happensBefore(
       /^set exam_session_last_url=/,
@@ -520,10 +520,10 @@ describe('the identity rule: one exam is one QR code until it ends normally', ()
     const creds = new MemoryCredentialStore();
     const clock = new FakeClock(NOW);
     const random = new FakeRandom();
-    const make = async () => {
+    const make = async ({ processKnown = true } = {}) => {
       const service = new ExamSessionService(prefs, creds, random, undefined, clock);
       await service.load();
-      service.currentProcess = PROCESS;
+      if (processKnown) service.noteCurrentProcess(PROCESS);
       return service;
     };
     return { prefs, creds, clock, make };
@@ -677,7 +677,7 @@ describe('the identity rule: one exam is one QR code until it ends normally', ()
     const first = await examRunning(env);
     expect(first.pinSeenProcess).toEqual({ pid: 7, startedAtMillis: 1_000 });
     const later = await env.make();
-    later.currentProcess = { pid: 9, startedAtMillis: 5_000, appVersion: '1:1' };
+    later.noteCurrentProcess({ pid: 9, startedAtMillis: 5_000, appVersion: '1:1' });
     expect(later.pinSeenProcess).toEqual({ pid: 7, startedAtMillis: 1_000 });
     await later.markPinSeen();
     expect((await env.make()).pinSeenProcess).toEqual({ pid: 9, startedAtMillis: 5_000 });
@@ -700,8 +700,7 @@ describe('the identity rule: one exam is one QR code until it ends normally', ()
 
     it('pinning seen in a process that is not known still leaves a mark a restart finds', async () => {
       const env = stores();
-      const first = await env.make();
-      first.currentProcess = undefined;
+      const first = await env.make({ processKnown: false });
       await first.setSecrets(EXAM);
       await first.startSession(EXAM.url);
       await first.markPinSeen();

@@ -69,7 +69,7 @@ describe('checkLastExit at start-up', () => {
   async function startAfter(state: 'active' | 'cheating', exits: unknown) {
     const fake = createFakePlatform();
     const before = new ExamSessionService(fake.platform.preferences, fake.platform.credentials, fake.random);
-    before.currentProcess = STORED;
+    before.noteCurrentProcess(STORED);
     await before.setSecrets({ url: 'https://exam.example/', exitSecret: 'E', alarmSecret: 'A' });
     await before.startSession('https://exam.example/');
     await before.markPinSeen();

@@ -152,7 +152,7 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
       fake.platform.pageFormData,
     );
   let session = newSession();
-  session.currentProcess = EXAM_PROCESS;
+  session.noteCurrentProcess(EXAM_PROCESS);
   if (options.secrets !== false) {
     await session.setSecrets({
       url: 'https://exam.example/',
@@ -171,7 +171,7 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
     if (mark !== null) await fake.platform.preferences.setString('exam_pin_seen', mark);
     session = newSession();
     await session.load();
-    session.currentProcess = LATER_PROCESS;
+    session.noteCurrentProcess(LATER_PROCESS);
   }
   return { fake, session };
 }
