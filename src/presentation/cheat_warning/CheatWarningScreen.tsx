@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -65,6 +65,7 @@ export function CheatWarningScreen() {
     () => new CodeAttemptLimiter(registry.lookup(ExamSessionService), 'alarm', platform.log),
   );
   const codesUncheckable = state._alarmCodesUncheckable;
+  const { isLeaving } = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   useEffect(() => {
     alarmAttempts.start();
@@ -74,8 +75,8 @@ export function CheatWarningScreen() {
   const phoneTag = usePhoneTag();
 
   useEffect(() => {
-    state.initState(pulse.controller);
-    return () => state.dispose();
+    state.start(pulse.controller);
+    return () => state.close();
   }, [state, pulse]);
 
   useEffect(() => platform.back.addHandler(() => true), [platform]);
@@ -84,13 +85,14 @@ export function CheatWarningScreen() {
   // A browser back arrives as a GO_BACK or as a RESET to a remembered history entry, so the kind of
   // action cannot tell it from the program's own navigation; only the unlock's go is let through.
   usePreventRemove(true, ({ data }) => {
-    if (state.isLeaving) navigation.dispatch(data.action);
+    // Read from the store, not from this render: the unlock sets it and leaves in the same turn.
+    if (state.getSnapshot().isLeaving) navigation.dispatch(data.action);
   });
 
   const _showPinDialog = () => setDialogVisible(true);
 
   return (
-    <View style={styles.background} role="main" testID="cheat-warning-screen">
+    <View style={styles.background} role="main" aria-busy={isLeaving} testID="cheat-warning-screen">
       <ScrollView
         contentContainerStyle={[
           styles.column,

@@ -13,6 +13,7 @@ import type { WindowFlags } from '../../platform/window_flags/types';
 import { DeviceProtections, type PinningControl } from '../lockdown/DeviceProtections';
 import { recordDndChanges } from '../lockdown/dndStory';
 import { typedCodesUncheckable, verifySupervisorCode } from '../lockdown/supervisorCode';
+import { ScreenStore } from '../ScreenStore';
 import { SESSION_NOT_CLEARED_TEXT } from '../widgets/widgetTexts';
 import { UNLOCKED_TEXT } from './violationTexts';
 
@@ -45,17 +46,30 @@ export interface CheatWarningScreenDependencies {
 
 type Timer = ReturnType<typeof setInterval>;
 
+export interface CheatWarningScreenSnapshot {
+  /** `_immersiveTimer` runs: the bars are hidden again every 3 s. */
+  readonly immersiveRepeating: boolean;
+  /** `_volumeTimer` runs: the alarm's volume is forced every 2 s. */
+  readonly volumeRepeating: boolean;
+  /** Set by the unlock just before it leaves: from then on the screen lets the router take it away. */
+  readonly isLeaving: boolean;
+}
+
 /**
  * The lock screen's logic, apart from its drawing: the secure warning mode with its two repeating
- * timers, the resume handler, the supervisor code check and the unlock teardown. `mounted` is true
- * from `initState` until `dispose`: "the screen is still shown".
+ * timers, the resume handler, the supervisor code check and the unlock teardown. Its life is `start`
+ * (the screen is shown) and `close` (it is gone); what it shows lives in one frozen snapshot.
  */
 export class _CheatWarningScreenState {
-  _immersiveTimer: Timer | null = null;
-  _volumeTimer: Timer | null = null;
-  mounted = false;
-  /** Set by the unlock just before it leaves: from then on the screen lets the router take it away. */
-  isLeaving = false;
+  private _immersiveTimer: Timer | null = null;
+  private _volumeTimer: Timer | null = null;
+  /** True from `start` until `close`: "the screen is still shown". */
+  #open = false;
+  readonly #store = new ScreenStore<CheatWarningScreenSnapshot>({
+    immersiveRepeating: false,
+    volumeRepeating: false,
+    isLeaving: false,
+  });
   /**
    * Set as the unlock begins. The set-up may still be waiting then; what it would start after its
    * wait (timers, the DND watch and its story lines) must not outlive a session the unlock clears.
@@ -63,7 +77,7 @@ export class _CheatWarningScreenState {
   private unlocking = false;
 
   private _pulseController: PulseController | null = null;
-  private _stopObservingLifecycle: Cancel | null = null;
+  #stopObservingLifecycle: Cancel | null = null;
   private readonly protections: DeviceProtections;
   /** The interruption filter watched while the lock stands: a put-back or a muted alarm goes into the story. */
   private stopDndWatch: Cancel | null = null;
@@ -72,10 +86,14 @@ export class _CheatWarningScreenState {
     this.protections = new DeviceProtections(deps);
   }
 
+  readonly subscribe = this.#store.subscribe;
+  readonly getSnapshot = this.#store.getSnapshot;
+
   /** Creation, in order: observe the lifecycle, start the pulse, enter the secure warning mode (not awaited). */
-  initState(pulseController: PulseController): void {
-    this.mounted = true;
-    this._stopObservingLifecycle = this.deps.lifecycle.addObserver((state) =>
+  start(pulseController: PulseController): void {
+    if (this.#open) return;
+    this.#open = true;
+    this.#stopObservingLifecycle = this.deps.lifecycle.addObserver((state) =>
       this.didChangeAppLifecycleState(state),
     );
     this._pulseController = pulseController;
@@ -83,13 +101,13 @@ export class _CheatWarningScreenState {
     void this._setupSecureWarningMode();
   }
 
-  didChangeAppLifecycleState(state: LifecycleState): void {
+  private didChangeAppLifecycleState(state: LifecycleState): void {
     if (state !== 'resumed') return;
     this.protections.setSystemBars('immersiveSticky');
     void this.deps.cheatAlert().enforceVolume();
   }
 
-  async _setupSecureWarningMode(): Promise<void> {
+  private async _setupSecureWarningMode(): Promise<void> {
     this.protections.setSystemBars('immersiveSticky');
     // The lock must stay in sight and out of screenshots. Without the flag it holds all the same:
     // the timers below still keep the screen immersive and loud.
@@ -101,12 +119,13 @@ export class _CheatWarningScreenState {
     );
     const alert = this.deps.cheatAlert();
     this._volumeTimer = setInterval(() => void alert.enforceVolume(), VOLUME_PERIOD_MILLIS);
+    this.#store.update({ immersiveRepeating: true, volumeRepeating: true });
     this.watchDndChanges();
   }
 
   /** The screen is shown and no unlock has begun: what the set-up starts may still start. */
   private get settingUp(): boolean {
-    return this.mounted && !this.unlocking;
+    return this.#open && !this.unlocking;
   }
 
   private watchDndChanges(): void {
@@ -158,17 +177,17 @@ export class _CheatWarningScreenState {
     }
     await this.protections.takeDown(() => true);
 
-    if (!this.mounted) return;
-    this.isLeaving = true;
+    if (!this.#open) return;
+    this.#store.update({ isLeaving: true });
     this.deps.showMessage(cleared ? UNLOCKED_TEXT : SESSION_NOT_CLEARED_TEXT);
     router.go('/');
   }
 
   /** Disposal, in order: lifecycle, pulse, volume timer, immersive timer. */
-  dispose(): void {
-    this.mounted = false;
-    this._stopObservingLifecycle?.();
-    this._stopObservingLifecycle = null;
+  close(): void {
+    this.#open = false;
+    this.#stopObservingLifecycle?.();
+    this.#stopObservingLifecycle = null;
     this._pulseController?.stop();
     this._pulseController = null;
     this.cancelTimer('_volumeTimer');
@@ -181,6 +200,7 @@ export class _CheatWarningScreenState {
     if (timer === null) return;
     clearInterval(timer);
     this[field] = null;
+    this.#store.update(field === '_volumeTimer' ? { volumeRepeating: false } : { immersiveRepeating: false });
   }
 
   private async attempt(step: string, work: () => Promise<unknown>): Promise<void> {

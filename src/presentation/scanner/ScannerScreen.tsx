@@ -1,10 +1,9 @@
-import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
-import { ScannerController } from '../../platform/camera/ScannerController';
 import { BRAND_COLOR, COLORS, UI_COLORS } from '../../theme/colors';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
 import { ControlledQrCamera } from '../widgets/ControlledQrCamera';
@@ -26,32 +25,28 @@ export function ScannerScreen() {
   const platform = usePlatform();
   const router = useAppRouter();
   const showMessage = useTransientMessage();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [controller] = useState(() => new ScannerController(() => platform.clock.nowMillis()));
   const [screen] = useState(
     () =>
-      new _ScannerScreenState(controller, {
-        redraw,
-        showError: (text) => showMessage(text, { backgroundColor: INVALID_CODE_COLOR }),
-        admit: (payload) => admitExam(payload, registry, router, showMessage),
-      }),
+      new _ScannerScreenState(
+        {
+          showError: (text) => showMessage(text, { backgroundColor: INVALID_CODE_COLOR }),
+          admit: (payload) => admitExam(payload, registry, router, showMessage),
+        },
+        platform.lifecycle,
+        () => platform.clock.nowMillis(),
+      ),
   );
+  const controller = screen._scannerController;
+  const { _isProcessing: checkingCode } = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
   const scanner = useSyncExternalStore(controller.subscribe, () => controller.value);
   // The camera's own view asks for the permission meanwhile; a frame and a hint to aim it would only
   // lie over its message and button.
   const [cameraRefused, setCameraRefused] = useState(false);
 
   useEffect(() => {
-    const stopDetections = controller.onDetect((codes) => screen._handleScan(codes));
-    const stopLifecycle = platform.lifecycle.addObserver((state) => screen.onLifecycle(state));
-    return () => {
-      screen.mounted = false;
-      stopDetections();
-      stopLifecycle();
-      void controller.stop();
-      controller.dispose();
-    };
-  }, [controller, screen, platform]);
+    screen.start();
+    return () => screen.close();
+  }, [screen]);
 
   const torchOn = scanner.torch === 'on';
   const cameraIcon =
@@ -62,7 +57,7 @@ export function ScannerScreen() {
         : 'camera-alt';
 
   return (
-    <View style={styles.screen} role="main" testID="scanner-screen">
+    <View style={styles.screen} role="main" aria-busy={checkingCode} testID="scanner-screen">
       <SafeAreaView edges={['top']} style={styles.appBarArea}>
         <View style={styles.appBar}>
           <IconButton

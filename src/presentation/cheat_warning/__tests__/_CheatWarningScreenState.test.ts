@@ -139,7 +139,7 @@ fakeTimersEach();
 describe('secure warning mode', () => {
   it('observes the lifecycle, runs the pulse, hides the bars and keeps the screen on behind the secure flag', async () => {
     const { fake, state, pulse } = await setup();
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
     expect(fake.lifecycle.observerCount).toBe(1);
     expect(pulse.running).toBe(true);
@@ -150,7 +150,7 @@ describe('secure warning mode', () => {
 
   it('pushes the volume back to full every 2 s and hides the bars again every 3 s', async () => {
     const { fake, state, pulse } = await setup();
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
     disturb(fake);
     await jest.advanceTimersByTimeAsync(1999);
@@ -182,7 +182,7 @@ describe('secure warning mode', () => {
   ])('still starts both timers when adding the secure flag %s', async (_case, arrange, logLine) => {
     const { fake, state, pulse } = await setup();
     arrange(fake);
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
     disturb(fake);
     await jest.advanceTimersByTimeAsync(3000);
@@ -193,7 +193,7 @@ describe('secure warning mode', () => {
   it('a failure to keep the screen on is logged; the flag and both timers still come', async () => {
     const { fake, state, pulse } = await setup();
     jest.spyOn(fake.windowFlags, 'setKeepScreenOn').mockRejectedValue(new Error('no window'));
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
     disturb(fake);
     await jest.advanceTimersByTimeAsync(3000);
@@ -210,16 +210,16 @@ describe('secure warning mode', () => {
     jest
       .spyOn(fake.windowFlags, 'setSecure')
       .mockImplementation((on) => (on ? new Promise((resolve) => (answer = resolve)) : setSecure(on)));
-    state.initState(pulse);
+    state.start(pulse);
     expect(fake.systemUi.mode).toBe('immersiveSticky');
-    state.dispose();
+    state.close();
     answer(true);
     await flush();
     disturb(fake);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(held(fake)).toEqual(DISTURBED);
-    expect(state._volumeTimer).toBeNull();
-    expect(state._immersiveTimer).toBeNull();
+    expect(state.getSnapshot().volumeRepeating).toBe(false);
+    expect(state.getSnapshot().immersiveRepeating).toBe(false);
   });
 
   it('a flag call that answers after the unlock began starts no timer and no DND watch, and writes nothing after the clear', async () => {
@@ -229,7 +229,7 @@ describe('secure warning mode', () => {
     jest
       .spyOn(fake.windowFlags, 'setSecure')
       .mockImplementation((on) => (on ? new Promise((resolve) => (answer = resolve)) : setSecure(on)));
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
     await state._unlock();
     const writesAtUnlock = fake.prefs.writes.length;
@@ -239,8 +239,8 @@ describe('secure warning mode', () => {
     await jest.advanceTimersByTimeAsync(10_000);
 
     expect(held(fake)).toEqual({ volume: 0.3, bars: 'edgeToEdge' });
-    expect(state._volumeTimer).toBeNull();
-    expect(state._immersiveTimer).toBeNull();
+    expect(state.getSnapshot().volumeRepeating).toBe(false);
+    expect(state.getSnapshot().immersiveRepeating).toBe(false);
     expect(fake.device.isWatching('dndChanges')).toBe(false);
     expect(fake.prefs.writes.slice(writesAtUnlock)).toEqual([]);
     expect(session.eventLog.some((event) => event.kind === 'dnd')).toBe(false);
@@ -249,7 +249,7 @@ describe('secure warning mode', () => {
 
   it('re-applies immersive mode and forces the volume at once on resume, and ignores other changes', async () => {
     const { fake, state, pulse } = await setup();
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
     disturb(fake);
     fake.lifecycle.emit('inactive', 'hidden', 'paused', 'detached');
@@ -262,13 +262,14 @@ describe('secure warning mode', () => {
 
   it('disposes the lifecycle observer, the pulse, both timers and the DND watch; then nothing runs', async () => {
     const { fake, state, pulse } = await setup();
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
-    state.dispose();
+    expect(state.getSnapshot()).toMatchObject({ immersiveRepeating: true, volumeRepeating: true });
+    state.close();
     expect(fake.lifecycle.observerCount).toBe(0);
     expect(pulse.running).toBe(false);
-    expect(state._volumeTimer).toBeNull();
-    expect(state._immersiveTimer).toBeNull();
+    expect(state.getSnapshot().volumeRepeating).toBe(false);
+    expect(state.getSnapshot().immersiveRepeating).toBe(false);
     expect(fake.device.isWatching('dndChanges')).toBe(false);
     disturb(fake);
     fake.lifecycle.emit('resumed');
@@ -329,7 +330,7 @@ describe('_verifyCode', () => {
 describe('_unlock', () => {
   it('leaves the phone as the home screen expects it before it goes to /', async () => {
     const { fake, session, alert, router, state, pulse } = await setup();
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
     expect(readPhone(fake, alert)).toMatchObject({ pinned: true, dnd: true, secure: true, alarm: true });
     await state._unlock();
@@ -340,14 +341,14 @@ describe('_unlock', () => {
     expect(session.alarmSecret).toBeUndefined();
     // Only what a re-scan of the same exam takes back.
     expect([...fake.creds.values.keys()]).toEqual([]);
-    expect(state._volumeTimer).toBeNull();
-    expect(state._immersiveTimer).toBeNull();
-    expect(state.isLeaving).toBe(true);
+    expect(state.getSnapshot().volumeRepeating).toBe(false);
+    expect(state.getSnapshot().immersiveRepeating).toBe(false);
+    expect(state.getSnapshot().isLeaving).toBe(true);
   });
 
   it('stops the alarm before it clears the session, and clears the session before any protection comes down', async () => {
     const { state, pulse, calls } = await setup();
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
     await state._unlock();
     // The alarm puts back the student's volume, which the session holds.
@@ -364,7 +365,7 @@ describe('_unlock', () => {
 
   it('says the alarm is off and the phone unlocked, just before it goes to /', async () => {
     const { state, pulse, messages, router } = await setup();
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
     await state._unlock();
     expect(messages).toEqual([{ text: UNLOCKED_TEXT, routesBefore: 0 }]);
@@ -390,7 +391,7 @@ describe('_unlock', () => {
   ])('neither forces the volume nor hides the bars while it waits until %s', async (_case, hold) => {
     const harness = await setup();
     const { fake, router, state, pulse } = harness;
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
     const release = hold(harness);
     const unlocking = state._unlock();
@@ -428,7 +429,7 @@ describe('_unlock', () => {
   ])('still tears everything else down and goes home when %s', async (_case, options, arrange) => {
     const { fake, alert, router, state, pulse } = await setup(options);
     arrange(fake);
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
     await state._unlock();
     // Whatever pinning did, the rest is down before the route.
@@ -460,7 +461,7 @@ describe('_unlock', () => {
     ],
   ])('logs a failure of %s and runs the remaining steps', async (_case, arrange, logLine, phone) => {
     const { fake, alert, router, state, pulse } = await setup();
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
     arrange(fake);
     const unlocking = state._unlock();
@@ -473,7 +474,7 @@ describe('_unlock', () => {
 
   it('says the session could not be cleared, instead of the unlock, when clearing fails at every try', async () => {
     const { fake, state, pulse, messages, session } = await setup();
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
     const clear = jest.spyOn(session, 'clearSession').mockRejectedValue(new Error('disk full'));
     const unlocking = state._unlock();
@@ -487,7 +488,7 @@ describe('_unlock', () => {
 
   it('keeps the exam for a re-scan: its token and its story with a line for the unlock', async () => {
     const { fake, state, pulse, session } = await setup();
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
     const token = session.formToken;
     const story = session.eventLog.map((event) => event.kind);
@@ -499,29 +500,29 @@ describe('_unlock', () => {
 
   it('neither navigates nor shows its message when the screen is gone before the last step', async () => {
     const { fake, router, state, pulse, messages } = await setup();
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
     const disable = fake.device.pend('disableDnd');
     const unlocking = state._unlock();
     await flush();
-    state.dispose();
+    state.close();
     disable.settle(true);
     await unlocking;
     expect(router.calls).toEqual([]);
     expect(messages).toEqual([]);
-    expect(state.isLeaving).toBe(false);
+    expect(state.getSnapshot().isLeaving).toBe(false);
   });
 });
 
 describe('the interruption filter watched while the lock stands', () => {
   it('a put-back or a muted alarm is a line of the story; after disposal nothing is', async () => {
     const { fake, session, state, pulse } = await setup();
-    state.initState(pulse);
+    state.start(pulse);
     await flush();
     fake.device.emitDndChange('alarmMuted');
     fake.device.emitDndChange('restored');
     await flush();
-    state.dispose();
+    state.close();
     fake.device.emitDndChange('restored');
     await flush();
     expect(session.eventLog.filter((event) => event.kind === 'dnd').map((event) => event.detail)).toEqual([
