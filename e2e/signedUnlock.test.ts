@@ -97,6 +97,8 @@ describe('the signed unlock on the web target', () => {
         const payload = { ...demoPayload(server), supervisor_key: supervisor.key };
         const page = await app.openHome();
         await scanIntoExam(page, JSON.stringify(payload));
+        // The admission stores the key on its way into the exam, not before the route changes.
+        await page.waitForFunction(() => localStorage.getItem('exam_supervisor_key') !== null);
         expect(await page.evaluate(() => localStorage.getItem('exam_supervisor_key'))).toBe(supervisor.key);
         await waitForLockDown(page);
 
