@@ -5,6 +5,7 @@ import {
   demoPayload,
   examFrame,
   PAGE_1,
+  PAGE_2,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
@@ -17,8 +18,6 @@ import { totp } from './support/totp';
 jest.setTimeout(90_000);
 
 const { server, app } = setUpAppBrowser({ exam: true });
-
-const PAGE_2 = /\/demo-exam\/halaman-2\.html$/;
 
 /**
  * The form autosave's stored pages, saved as `[form token, {page: fields}]` under the session's token;

@@ -34,6 +34,7 @@ import {
   openDemoExam,
   openHomeWithDnd,
   PAGE_1,
+  PAGE_2,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
@@ -48,7 +49,6 @@ jest.setTimeout(90_000);
 
 const { server, browser } = setUpAppBrowser({ exam: true });
 
-const PAGE_2 = /\/demo-exam\/halaman-2\.html$/;
 const SESSION_ID = 'XII-IPA-2';
 
 /** No moderate, serious or critical finding of axe on what the page shows now (contrast left to its suite). */

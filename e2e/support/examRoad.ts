@@ -250,6 +250,8 @@ export async function waitForExamPage(page: Page, file: RegExp): Promise<void> {
 
 /** The demo exam's first page, as the frame's address names it. */
 export const PAGE_1 = /\/demo-exam\/(index\.html)?$/;
+/** The demo exam's second page. */
+export const PAGE_2 = /\/demo-exam\/halaman-2\.html$/;
 
 /** Waits for the restore that the page script runs 1500 ms after the page finished loading. */
 export async function waitForRestore(page: Page, testId: string, value: string): Promise<void> {
