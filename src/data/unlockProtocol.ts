@@ -185,7 +185,7 @@ export interface ViolationReport {
   /** Signed mode: the alarm dialog's challenge, ungrouped. */
   challenge: string | null;
   /** As much of the story as fits, from its beginning. */
-  story: ReportStoryLine[];
+  story: readonly ReportStoryLine[];
   /** True when lines were left out. */
   storyCut: boolean;
 }

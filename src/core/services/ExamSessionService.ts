@@ -75,56 +75,87 @@ function stateFromText(text: string | null): { state: SessionState; damaged: boo
   return { state: text as SessionState, damaged: false };
 }
 
+/** Everything the session knows; replaced whole on every change and never changed in place. */
+export interface ExamSessionSnapshot {
+  readonly state: SessionState;
+  readonly examUrl: string | undefined;
+  readonly lastUrl: string | undefined;
+  readonly exitSecret: string | undefined;
+  readonly alarmSecret: string | undefined;
+  readonly endsAtText: string | undefined;
+  /** The payload's room or session name, shown so that a supervisor sees which room a phone is in. */
+  readonly sessionId: string | undefined;
+  readonly exitOtpIntervalSeconds: number;
+  readonly alarmOtpIntervalSeconds: number;
+  /**
+   * Ties the exam page's saved form data to this exam: made anew at an admission of another exam,
+   * kept by a re-scan of the same one.
+   */
+  readonly formToken: string | undefined;
+  readonly supervisorKey: string | undefined;
+  /** The hosts the exam page may go to (`SecretsInput.allowedSites`); undefined: every host. */
+  readonly allowedSites: readonly string[] | undefined;
+  /** SHA-256 of the admitted QR code's fields (`examIdentity`); tells a re-scan of the same exam. */
+  readonly identity: string | undefined;
+  /** The process in which pinning was seen in this exam: from then on, leaving that process counts. */
+  readonly pinSeenProcess: PinSeenProcess | undefined;
+  /**
+   * A pin mark is stored for this exam: pinning was seen in it, in whichever process, even where the
+   * mark names no process (an earlier build's, or one written before this process was known).
+   */
+  readonly pinMarked: boolean;
+  /**
+   * The stored session was damaged (a state none of the three names, a supervisor key that does not
+   * decode): no code can be checked against it. The lock stays, and says so with the way out.
+   */
+  readonly damaged: boolean;
+  /** What the last unlock kept for a re-scan of its exam; outlives `clearSession`. */
+  readonly resume: ResumeRecord | undefined;
+  /** The process the running exam last started in, as stored; compared with the exit records. */
+  readonly storedProcess: StoredProcess | undefined;
+  readonly violationCause: ViolationCause | undefined;
+  /** ISO-8601 UTC text as stored; see `violationAtMillis`. */
+  readonly violationAt: string | undefined;
+  readonly eventLog: readonly ExamEvent[];
+  readonly codeAttempts: CodeAttempts;
+  /** The alarm stream's volume before the session's first alarm forced it, 0.0 to 1.0. */
+  readonly studentAlarmVolume: number | undefined;
+}
+
+/** No session: what a fresh install holds, and what `clearSession` leaves (but the resume record). */
+const NO_SESSION: Omit<ExamSessionSnapshot, 'resume'> = Object.freeze({
+  state: 'none',
+  examUrl: undefined,
+  lastUrl: undefined,
+  exitSecret: undefined,
+  alarmSecret: undefined,
+  endsAtText: undefined,
+  sessionId: undefined,
+  exitOtpIntervalSeconds: DEFAULT_EXIT_INTERVAL_SECONDS,
+  alarmOtpIntervalSeconds: DEFAULT_ALARM_INTERVAL_SECONDS,
+  formToken: undefined,
+  supervisorKey: undefined,
+  allowedSites: undefined,
+  identity: undefined,
+  pinSeenProcess: undefined,
+  pinMarked: false,
+  damaged: false,
+  storedProcess: undefined,
+  violationCause: undefined,
+  violationAt: undefined,
+  eventLog: Object.freeze([]),
+  codeAttempts: Object.freeze(noCodeAttempts()),
+  studentAlarmVolume: undefined,
+});
+
 /**
  * The one exam session of the phone, written through to storage at once so that a restarted process
  * comes back to the same place. Every operation changes memory first, then writes (each write
  * finished before the next), then notifies; store failures reach the caller that waits.
  */
 export class ExamSessionService extends ChangeNotifier {
-  state: SessionState = 'none';
-  examUrl: string | undefined = undefined;
-  lastUrl: string | undefined = undefined;
-  exitSecret: string | undefined = undefined;
-  alarmSecret: string | undefined = undefined;
-  endsAtText: string | undefined = undefined;
-  /** The payload's room or session name, shown so that a supervisor sees which room a phone is in. */
-  sessionId: string | undefined = undefined;
-  exitOtpIntervalSeconds = DEFAULT_EXIT_INTERVAL_SECONDS;
-  alarmOtpIntervalSeconds = DEFAULT_ALARM_INTERVAL_SECONDS;
-  /**
-   * Ties the exam page's saved form data to this exam: made anew at an admission of another exam,
-   * kept by a re-scan of the same one.
-   */
-  formToken: string | undefined = undefined;
-  supervisorKey: string | undefined = undefined;
-  /** The hosts the exam page may go to (`SecretsInput.allowedSites`); undefined: every host. */
-  allowedSites: readonly string[] | undefined = undefined;
-  /** SHA-256 of the admitted QR code's fields (`examIdentity`); tells a re-scan of the same exam. */
-  identity: string | undefined = undefined;
-  /** The process in which pinning was seen in this exam: from then on, leaving that process counts. */
-  pinSeenProcess: PinSeenProcess | undefined = undefined;
-  /**
-   * A pin mark is stored for this exam: pinning was seen in it, in whichever process, even where the
-   * mark names no process (an earlier build's, or one written before this process was known).
-   */
-  pinMarked = false;
-  /**
-   * The stored session was damaged (a state none of the three names, a supervisor key that does not
-   * decode): no code can be checked against it. The lock stays, and says so with the way out.
-   */
-  damaged = false;
-  /** What the last unlock kept for a re-scan of its exam; outlives `clearSession`. */
-  resume: ResumeRecord | undefined = undefined;
-  /** The process the running exam last started in, as stored; compared with the exit records. */
-  storedProcess: StoredProcess | undefined = undefined;
+  #snapshot: ExamSessionSnapshot = Object.freeze({ ...NO_SESSION, resume: undefined });
   #currentProcess: StoredProcess | undefined = undefined;
-  violationCause: ViolationCause | undefined = undefined;
-  /** ISO-8601 UTC text as stored; see `violationAtMillis`. */
-  violationAt: string | undefined = undefined;
-  eventLog: ExamEvent[] = [];
-  codeAttempts: CodeAttempts = noCodeAttempts();
-  /** The alarm stream's volume before the session's first alarm forced it, 0.0 to 1.0. */
-  studentAlarmVolume: number | undefined = undefined;
   // The writes of one operation go out one after another; those of the next operation start only
   // when they are done. Otherwise an updateLastUrl between startSession's writes would be overwritten
   // in the store by startSession's older URL, and a restart would miss the page the student was on.
@@ -140,6 +171,103 @@ export class ExamSessionService extends ChangeNotifier {
     private readonly pageFormData: PageFormData = { remove: async () => undefined },
   ) {
     super();
+  }
+
+  /** The whole state: the same object until something changes, so a follower can compare it by identity. */
+  get snapshot(): ExamSessionSnapshot {
+    return this.#snapshot;
+  }
+
+  get state(): SessionState {
+    return this.#snapshot.state;
+  }
+
+  get examUrl(): string | undefined {
+    return this.#snapshot.examUrl;
+  }
+
+  get lastUrl(): string | undefined {
+    return this.#snapshot.lastUrl;
+  }
+
+  get exitSecret(): string | undefined {
+    return this.#snapshot.exitSecret;
+  }
+
+  get alarmSecret(): string | undefined {
+    return this.#snapshot.alarmSecret;
+  }
+
+  get endsAtText(): string | undefined {
+    return this.#snapshot.endsAtText;
+  }
+
+  get sessionId(): string | undefined {
+    return this.#snapshot.sessionId;
+  }
+
+  get exitOtpIntervalSeconds(): number {
+    return this.#snapshot.exitOtpIntervalSeconds;
+  }
+
+  get alarmOtpIntervalSeconds(): number {
+    return this.#snapshot.alarmOtpIntervalSeconds;
+  }
+
+  get formToken(): string | undefined {
+    return this.#snapshot.formToken;
+  }
+
+  get supervisorKey(): string | undefined {
+    return this.#snapshot.supervisorKey;
+  }
+
+  get allowedSites(): readonly string[] | undefined {
+    return this.#snapshot.allowedSites;
+  }
+
+  get identity(): string | undefined {
+    return this.#snapshot.identity;
+  }
+
+  get pinSeenProcess(): PinSeenProcess | undefined {
+    return this.#snapshot.pinSeenProcess;
+  }
+
+  get pinMarked(): boolean {
+    return this.#snapshot.pinMarked;
+  }
+
+  get damaged(): boolean {
+    return this.#snapshot.damaged;
+  }
+
+  get resume(): ResumeRecord | undefined {
+    return this.#snapshot.resume;
+  }
+
+  get storedProcess(): StoredProcess | undefined {
+    return this.#snapshot.storedProcess;
+  }
+
+  get violationCause(): ViolationCause | undefined {
+    return this.#snapshot.violationCause;
+  }
+
+  get violationAt(): string | undefined {
+    return this.#snapshot.violationAt;
+  }
+
+  get eventLog(): readonly ExamEvent[] {
+    return this.#snapshot.eventLog;
+  }
+
+  get codeAttempts(): CodeAttempts {
+    return this.#snapshot.codeAttempts;
+  }
+
+  get studentAlarmVolume(): number | undefined {
+    return this.#snapshot.studentAlarmVolume;
   }
 
   get pinSeen(): boolean {
@@ -222,37 +350,40 @@ export class ExamSessionService extends ChangeNotifier {
       text(KEYS.sessionId),
     ]);
     const stored = stateFromText(state);
-    this.state = stored.state;
-    this.examUrl = examUrl;
-    this.lastUrl = lastUrl;
-    this.exitSecret = exitSecret;
-    this.alarmSecret = alarmSecret;
-    this.endsAtText = endsAtText;
-    this.sessionId = sessionId;
-    this.exitOtpIntervalSeconds = exitInterval ?? DEFAULT_EXIT_INTERVAL_SECONDS;
-    this.alarmOtpIntervalSeconds = alarmInterval ?? DEFAULT_ALARM_INTERVAL_SECONDS;
-    this.formToken = formToken;
     // A key that does not decode is no signed mode: its dialog could never open the lock.
     const keyDamaged = supervisorKey !== undefined && decodeSupervisorKey(supervisorKey) === null;
-    this.supervisorKey = keyDamaged ? undefined : supervisorKey;
-    this.damaged = stored.damaged || (keyDamaged && this.state !== 'none');
-    if (this.damaged) {
+    const damaged = stored.damaged || (keyDamaged && stored.state !== 'none');
+    if (damaged) {
       this.log(
         'ExamSessionService.load damaged session: ' + (stored.damaged ? KEYS.state : KEYS.supervisorKey),
       );
     }
-    this.allowedSites = sitesFromText(allowedSites, this.log);
-    this.pinSeenProcess = pinSeenFromText(pinSeen);
-    this.pinMarked = pinSeen !== null;
-    this.storedProcess = processFromText(process);
-    this.violationCause = causeFromText(violationCause);
-    this.violationAt = violationAt;
-    this.eventLog = eventLogFromText(eventLog);
-    this.codeAttempts = codeAttemptsFromText(codeAttempts);
-    this.identity = identity;
-    this.resume = resumeFromText(resume);
+    this.change({
+      state: stored.state,
+      examUrl,
+      lastUrl,
+      exitSecret,
+      alarmSecret,
+      endsAtText,
+      sessionId,
+      exitOtpIntervalSeconds: exitInterval ?? DEFAULT_EXIT_INTERVAL_SECONDS,
+      alarmOtpIntervalSeconds: alarmInterval ?? DEFAULT_ALARM_INTERVAL_SECONDS,
+      formToken,
+      supervisorKey: keyDamaged ? undefined : supervisorKey,
+      damaged,
+      allowedSites: sitesFromText(allowedSites, this.log),
+      pinSeenProcess: pinSeenFromText(pinSeen),
+      pinMarked: pinSeen !== null,
+      storedProcess: processFromText(process),
+      violationCause: causeFromText(violationCause),
+      violationAt,
+      eventLog: eventLogFromText(eventLog),
+      codeAttempts: codeAttemptsFromText(codeAttempts),
+      identity,
+      resume: resumeFromText(resume),
+      studentAlarmVolume: volumeFromText(studentAlarmVolume),
+    });
     if (resume !== null && !this.resumeValid(this.resume)) this.dropExpiredResume();
-    this.studentAlarmVolume = volumeFromText(studentAlarmVolume);
     this.notifyListeners();
   }
 
@@ -267,11 +398,13 @@ export class ExamSessionService extends ChangeNotifier {
   }
 
   async startSession(url: string): Promise<void> {
-    this.state = 'active';
-    this.examUrl = url;
-    this.lastUrl = url;
     const process = this.currentProcess;
-    if (process !== undefined) this.storedProcess = process;
+    this.change({
+      state: 'active',
+      examUrl: url,
+      lastUrl: url,
+      ...(process === undefined ? {} : { storedProcess: process }),
+    });
     await this.inOrder(async (prefs) => {
       await prefs.setString(KEYS.state, 'active');
       await prefs.setString(KEYS.url, url);
@@ -283,7 +416,7 @@ export class ExamSessionService extends ChangeNotifier {
 
   /** Deliberately silent: followers are not redrawn for a URL change. */
   async updateLastUrl(url: string): Promise<void> {
-    this.lastUrl = url;
+    this.change({ lastUrl: url });
     await this.inOrder((prefs) => prefs.setString(KEYS.lastUrl, url));
   }
 
@@ -311,7 +444,7 @@ export class ExamSessionService extends ChangeNotifier {
     const resumed = resume !== undefined && resume.identity === identity && this.resumeValid(resume);
     const continued = !resumed && this.identity === identity && this.formToken !== undefined;
     let formToken: string;
-    let story: ExamEvent[];
+    let story: readonly ExamEvent[];
     if (resumed) {
       formToken = resume.formToken;
       story = resume.eventLog;
@@ -321,29 +454,30 @@ export class ExamSessionService extends ChangeNotifier {
     } else {
       formToken = encodeBase64Url(this.random.bytes(16));
       story = [];
-      this.pinSeenProcess = undefined;
-      this.pinMarked = false;
     }
     const event: ExamEvent = {
       t: new Date(nowMillis).toISOString(),
       kind: resumed || continued ? 'rescanned' : 'admitted',
     };
-    this.identity = identity;
-    this.exitSecret = input.exitSecret;
-    this.alarmSecret = input.alarmSecret;
-    this.endsAtText = input.endsAtText;
-    this.sessionId = input.sessionId;
-    this.exitOtpIntervalSeconds = input.exitIntervalSeconds ?? DEFAULT_EXIT_INTERVAL_SECONDS;
-    this.alarmOtpIntervalSeconds = input.alarmIntervalSeconds ?? DEFAULT_ALARM_INTERVAL_SECONDS;
-    this.formToken = formToken;
-    this.supervisorKey = input.supervisorKey;
-    this.damaged = false;
-    this.allowedSites = input.allowedSites;
-    this.eventLog = trimEventLog([...story, event]);
+    const newExam = !resumed && !continued;
     // Taken back, or another exam's: either way no longer waiting for a re-scan.
     const dropResume = this.resume !== undefined;
-    this.resume = undefined;
-    const newExam = !resumed && !continued;
+    this.change({
+      identity,
+      exitSecret: input.exitSecret,
+      alarmSecret: input.alarmSecret,
+      endsAtText: input.endsAtText,
+      sessionId: input.sessionId,
+      exitOtpIntervalSeconds: input.exitIntervalSeconds ?? DEFAULT_EXIT_INTERVAL_SECONDS,
+      alarmOtpIntervalSeconds: input.alarmIntervalSeconds ?? DEFAULT_ALARM_INTERVAL_SECONDS,
+      formToken,
+      supervisorKey: input.supervisorKey,
+      damaged: false,
+      allowedSites: input.allowedSites === undefined ? undefined : [...input.allowedSites],
+      eventLog: trimEventLog([...story, event]),
+      resume: undefined,
+      ...(newExam ? { pinSeenProcess: undefined, pinMarked: false } : {}),
+    });
     // Another exam: no answers of an earlier one may wait in the page's storage for it, and its own
     // token has none yet.
     if (newExam) this.removePageFormData(undefined);
@@ -399,27 +533,26 @@ export class ExamSessionService extends ChangeNotifier {
     if (this.resume !== undefined && this.resume.formToken !== record.formToken) {
       this.removePageFormData(record.formToken);
     }
-    this.resume = record;
+    this.change({ resume: record });
     const text = JSON.stringify(record);
     await this.inOrder((prefs) => prefs.setString(RESUME_KEY, text));
   }
 
   /** A normal end (the supervised exit, the time-up): the exam is over for good. */
   async forgetResume(): Promise<void> {
-    this.resume = undefined;
+    this.change({ resume: undefined });
     this.removePageFormData(this.formToken);
     await this.inOrder((prefs) => prefs.remove(RESUME_KEY));
   }
 
   /** The state is written first; the cause and the time, when given, right after it. */
   async markCheating(violation?: ViolationRecord): Promise<void> {
-    this.state = 'cheating';
     const cause = violation === undefined ? undefined : causeToText(violation.cause);
     const at = violation === undefined ? undefined : new Date(violation.atMillis).toISOString();
-    if (violation !== undefined) {
-      this.violationCause = violation.cause;
-      this.violationAt = at;
-    }
+    this.change({
+      state: 'cheating',
+      ...(violation === undefined ? {} : { violationCause: violation.cause, violationAt: at }),
+    });
     await this.inOrder(async (prefs) => {
       await prefs.setString(KEYS.state, 'cheating');
       if (cause !== undefined) await prefs.setString(KEYS.violationCause, cause);
@@ -438,61 +571,39 @@ export class ExamSessionService extends ChangeNotifier {
     const seen = this.pinSeenProcess;
     if (process === undefined) {
       if (this.pinMarked) return;
-      this.pinMarked = true;
+      this.change({ pinMarked: true });
       await this.inOrder((prefs) => prefs.setString(KEYS.pinSeen, '{}'));
       return;
     }
     if (seen !== undefined && sameProcess(seen, process)) return;
     const record: PinSeenProcess = { pid: process.pid, startedAtMillis: process.startedAtMillis };
-    this.pinSeenProcess = record;
-    this.pinMarked = true;
+    this.change({ pinSeenProcess: record, pinMarked: true });
     const text = JSON.stringify(record);
     await this.inOrder((prefs) => prefs.setString(KEYS.pinSeen, text));
   }
 
   /** Adds a line to the exam's story; see `trimEventLog` for what a full story gives up. */
   async appendEvent(event: ExamEvent): Promise<void> {
-    this.eventLog = trimEventLog([...this.eventLog, event]);
+    this.change({ eventLog: trimEventLog([...this.eventLog, event]) });
     const text = JSON.stringify(this.eventLog);
     await this.inOrder((prefs) => prefs.setString(KEYS.eventLog, text));
     this.notifyListeners();
   }
 
   async setCodeAttempts(attempts: CodeAttempts): Promise<void> {
-    this.codeAttempts = attempts;
+    this.change({ codeAttempts: attempts });
     const text = JSON.stringify(attempts);
     await this.inOrder((prefs) => prefs.setString(KEYS.codeAttempts, text));
   }
 
   /** The alarm's first start in the session keeps the student's own volume; silent. */
   async saveStudentAlarmVolume(volume: number): Promise<void> {
-    this.studentAlarmVolume = volume;
+    this.change({ studentAlarmVolume: volume });
     await this.inOrder((prefs) => prefs.setString(KEYS.studentAlarmVolume, String(volume)));
   }
 
   async clearSession(): Promise<void> {
-    this.state = 'none';
-    this.examUrl = undefined;
-    this.lastUrl = undefined;
-    this.exitSecret = undefined;
-    this.alarmSecret = undefined;
-    this.endsAtText = undefined;
-    this.sessionId = undefined;
-    this.exitOtpIntervalSeconds = DEFAULT_EXIT_INTERVAL_SECONDS;
-    this.alarmOtpIntervalSeconds = DEFAULT_ALARM_INTERVAL_SECONDS;
-    this.formToken = undefined;
-    this.supervisorKey = undefined;
-    this.damaged = false;
-    this.allowedSites = undefined;
-    this.identity = undefined;
-    this.pinSeenProcess = undefined;
-    this.pinMarked = false;
-    this.storedProcess = undefined;
-    this.violationCause = undefined;
-    this.violationAt = undefined;
-    this.eventLog = [];
-    this.codeAttempts = noCodeAttempts();
-    this.studentAlarmVolume = undefined;
+    this.change(NO_SESSION);
     await this.inOrder(async (prefs, creds) => {
       // Every key of the session, so that none added later is left behind; a secret is removed from
       // the protected store and from where an older install kept it.
@@ -514,7 +625,7 @@ export class ExamSessionService extends ChangeNotifier {
 
   /** An expired record goes at start-up; a failure only means it is looked at again next time. */
   private dropExpiredResume(): void {
-    this.resume = undefined;
+    this.change({ resume: undefined });
     // The running exam's own answers, if one runs, stay.
     this.removePageFormData(this.formToken);
     this.inOrder((prefs) => prefs.remove(RESUME_KEY)).catch((error: unknown) => {
@@ -547,6 +658,20 @@ export class ExamSessionService extends ChangeNotifier {
     }
     if (protectedValue !== null) return protectedValue;
     return (await this.preferences.getString(key)) ?? undefined;
+  }
+
+  /**
+   * A new snapshot when a field changes; the same one, so that no follower sees a change, otherwise.
+   * The snapshot and its lists are frozen: a reader that writes into them changes nothing.
+   */
+  private change(part: Partial<ExamSessionSnapshot>): void {
+    const current = this.#snapshot;
+    const keys = Object.keys(part) as (keyof ExamSessionSnapshot)[];
+    if (keys.every((key) => Object.is(part[key], current[key]))) return;
+    const next = { ...current, ...part };
+    Object.freeze(next.eventLog);
+    if (next.allowedSites !== undefined) Object.freeze(next.allowedSites);
+    this.#snapshot = Object.freeze(next);
   }
 
   /**

@@ -351,29 +351,110 @@ describe('ExamSessionService writes', () => {
   });
 });
 
+describe('ExamSessionService snapshot', () => {
+  const EXAM = { url: 'https://exam.example/', exitSecret: 'E', alarmSecret: 'A' };
+
+  async function running() {
+    const made = makeService();
+    made.service.noteCurrentProcess({ pid: 7, startedAtMillis: 1000, appVersion: '1:2' });
+    await made.service.setSecrets(EXAM);
+    await made.service.startSession(EXAM.url);
+    return { ...made, before: made.service.snapshot, notifiedBefore: made.notified() };
+  }
+
+  type Step = (service: ExamSessionService) => Promise<void>;
+  it.each<[string, Step, { changes: boolean; notifies: boolean }]>([
+    ['a new last URL', (s) => s.updateLastUrl('https://exam.example/2'), { changes: true, notifies: false }],
+    ['the same last URL', (s) => s.updateLastUrl(EXAM.url), { changes: false, notifies: false }],
+    ['pinning first seen', (s) => s.markPinSeen(), { changes: true, notifies: false }],
+    [
+      'code attempts',
+      (s) => s.setCodeAttempts({ exit: { wrong: 1, waitSeconds: 0 }, alarm: { wrong: 0, waitSeconds: 0 } }),
+      { changes: true, notifies: false },
+    ],
+    ["the student's alarm volume", (s) => s.saveStudentAlarmVolume(0.3), { changes: true, notifies: false }],
+    [
+      'a story line',
+      (s) => s.appendEvent({ t: '2026-12-20T09:00:00.000Z', kind: 'pinned' }),
+      { changes: true, notifies: true },
+    ],
+    [
+      'a violation',
+      (s) => s.markCheating({ cause: { kind: 'multiWindow' }, atMillis: 0 }),
+      { changes: true, notifies: true },
+    ],
+    [
+      'the session started again on its own URL',
+      (s) => s.startSession(EXAM.url),
+      { changes: false, notifies: true },
+    ],
+    ['the end', (s) => s.clearSession(), { changes: true, notifies: true }],
+  ])('%s: a new snapshot %p', async (_case, step, expected) => {
+    const { service, before, notified, notifiedBefore } = await running();
+    await step(service);
+    expect(service.snapshot !== before).toBe(expected.changes);
+    expect(notified() > notifiedBefore).toBe(expected.notifies);
+  });
+
+  it('pinning seen again in the same process keeps the snapshot', async () => {
+    const { service } = await running();
+    await service.markPinSeen();
+    const seen = service.snapshot;
+    await service.markPinSeen();
+    expect(service.snapshot).toBe(seen);
+  });
+
+  it('cannot be changed from outside: a write to the snapshot or a field is refused or lost', async () => {
+    const { service } = await running();
+    // Refused with a TypeError in strict code, dropped silently otherwise: either way nothing changes.
+    const attempt = (write: () => void) => {
+      try {
+        write();
+      } catch (error) {
+        expect(error).toBeInstanceOf(TypeError);
+      }
+    };
+    const token = service.formToken;
+    attempt(() => ((service.snapshot as { state: string }).state = 'none'));
+    attempt(() => ((service as unknown as { formToken: string }).formToken = 'other'));
+    attempt(() => (service.eventLog as unknown[]).push({ t: '', kind: 'pinned' }));
+    expect(service.state).toBe('active');
+    expect(service.formToken).toBe(token);
+    expect(service.eventLog.map((event) => event.kind)).toEqual(['admitted']);
+  });
+});
+
 describe('ExamSessionService endsAt', () => {
   it.each([
     ['2026-12-20T10:30:00Z', Date.UTC(2026, 11, 20, 10, 30, 0)],
     ['2026-12-20T17:30:00+07:00', Date.UTC(2026, 11, 20, 10, 30, 0)],
     ['2026-12-20T10:30:00', new Date(2026, 11, 20, 10, 30, 0).getTime()],
     ['2026-12-20 10:30:00', new Date(2026, 11, 20, 10, 30, 0).getTime()],
-  ])('reads %p as that instant', (text, millis) => {
-    const { service } = makeService();
-    service.endsAtText = text;
-    expect(service.endsAt?.getTime()).toBe(millis);
+  ])('reads %p as that instant', async (text, millis) => {
+    const loaded = await reloaded(
+      new MemoryPreferenceStore({ exam_ends_at: text }),
+      new MemoryCredentialStore(),
+    );
+    expect(loaded.endsAt?.getTime()).toBe(millis);
   });
 
-  it.each([['selesai'], [''], ['2026-13-01T00:00:00Z']])('gives no end time for %p', (text) => {
-    const { service } = makeService();
-    service.endsAtText = text;
-    expect(service.endsAt).toBeUndefined();
+  it.each([['selesai'], [''], ['2026-13-01T00:00:00Z']])('gives no end time for %p', async (text) => {
+    const loaded = await reloaded(
+      new MemoryPreferenceStore({ exam_ends_at: text }),
+      new MemoryCredentialStore(),
+    );
+    expect(loaded.endsAt).toBeUndefined();
   });
 
-  it('parses on every read, so a changed text is seen at once', () => {
+  it('follows the admission: a re-scan that changes the end time is seen at once', async () => {
     const { service } = makeService();
+    const exam = { url: 'https://exam.example/', exitSecret: 'E', alarmSecret: 'A' };
+    await service.setSecrets(exam);
     expect(service.endsAt).toBeUndefined();
-    service.endsAtText = '2026-12-20T10:30:00Z';
-    expect(service.endsAt).toBeDefined();
+    await service.setSecrets({ ...exam, endsAtText: '2026-12-20T10:30:00Z' });
+    expect(service.endsAt?.getTime()).toBe(Date.UTC(2026, 11, 20, 10, 30, 0));
+    await service.setSecrets(exam);
+    expect(service.endsAt).toBeUndefined();
   });
 });
 
@@ -587,7 +668,8 @@ describe('the identity rule: one exam is one QR code until it ends normally', ()
     [
       'a re-scan after the unlock of an exam without end time, 3 hours later',
       async (env, first) => {
-        first.endsAtText = undefined;
+        // A re-scan of the same exam whose QR code carries no end time any more.
+        await first.setSecrets({ ...EXAM, endsAtText: undefined });
         await unlock(first);
         env.clock.advance(3 * 60 * 60 * 1000);
       },

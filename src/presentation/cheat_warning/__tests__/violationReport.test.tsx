@@ -14,7 +14,6 @@ jest.mock('../../../platform/camera', () => ({
   QrCamera: jest.requireActual('../../../../test/platform/FakeQrCamera').FakeQrCamera,
 }));
 
-const FORM_TOKEN = 'Vb3kQm9xT2pLr7sWc1dHgA';
 const supervisor = testSupervisor();
 
 /** The QR the view draws, read back: its runs of dark modules painted into pixels for jsQR. */
@@ -45,26 +44,28 @@ async function show(mode: 'signed' | 'totp') {
     alarmSecret: RFC6238_SECRET,
     supervisorKey: mode === 'signed' ? supervisor.key : undefined,
   });
-  session.formToken = FORM_TOKEN;
   await act(() =>
     session.appendEvent({ t: new Date(NOW).toISOString(), kind: 'violation', detail: 'leftApp' }),
   );
   await showLockScreen(fake, session);
   fireEvent.press(screen.getByTestId('unlock-button'));
-  return session;
+  // The tag is made from the token the admission gave this exam.
+  const token = session.formToken;
+  if (token === undefined) throw new Error('the admission gave no form token');
+  return { session, tag: phoneTag(token) };
 }
 
 fakeTimersEach({ now: NOW });
 
 describe("the unlock dialog's violation report", () => {
   it('in signed mode names the session, this phone, the cause and the challenge the dialog shows', async () => {
-    const session = await show('signed');
-    expect(screen.getByTestId('cheat-warning-phone-tag')).toHaveTextContent(`Ponsel ${phoneTag(FORM_TOKEN)}`);
+    const { session, tag } = await show('signed');
+    expect(screen.getByTestId('cheat-warning-phone-tag')).toHaveTextContent(`Ponsel ${tag}`);
     const report = parseViolationReport(readDrawnQr(await screen.findByTestId('violation-report-qr')) ?? '');
     const challenge = String(screen.getByTestId('unlock-dialog-challenge').props.children).replace(' ', '');
     expect(report).toMatchObject({
       fingerprint: sessionFingerprintHex({ mode: 'signed', supervisorKey: supervisor.key }),
-      phoneTag: phoneTag(FORM_TOKEN),
+      phoneTag: tag,
       at: session.violationAt ?? null,
       challenge,
       storyCut: false,
@@ -77,7 +78,7 @@ describe("the unlock dialog's violation report", () => {
   });
 
   it('in the typed mode carries no challenge', async () => {
-    await show('totp');
+    const { tag } = await show('totp');
     const report = parseViolationReport(readDrawnQr(await screen.findByTestId('violation-report-qr')) ?? '');
     expect(report).toMatchObject({
       fingerprint: sessionFingerprintHex({
@@ -85,7 +86,7 @@ describe("the unlock dialog's violation report", () => {
         exitSecret: RFC6238_SECRET,
         alarmSecret: RFC6238_SECRET,
       }),
-      phoneTag: phoneTag(FORM_TOKEN),
+      phoneTag: tag,
       challenge: null,
     });
     expect(screen.getByTestId('story-and-report')).toBeTruthy();

@@ -28,6 +28,8 @@ describe('_formatDuration', () => {
 
 fakeTimersEach({ now: NOW });
 
+const EXAM = { url: 'https://exam.example/', exitSecret: 'A', alarmSecret: 'B' };
+
 async function show(endsAtText: string | undefined) {
   const fake = createFakePlatform();
   const session = new ExamSessionService(
@@ -35,7 +37,7 @@ async function show(endsAtText: string | undefined) {
     fake.platform.credentials,
     fake.platform.random,
   );
-  await session.setSecrets({ url: 'https://exam.example/', exitSecret: 'A', alarmSecret: 'B', endsAtText });
+  await session.setSecrets({ ...EXAM, endsAtText });
   const onExpired = jest.fn();
   const announced: string[] = [];
   renderScreen(<_ExamCountdownOverlay onExpired={onExpired} onAnnounce={(text) => announced.push(text)} />, {
@@ -75,9 +77,11 @@ describe('_ExamCountdownOverlay', () => {
     expect(text()).toBe('02:03:03');
   });
 
-  it('reads the end time once: a later change of the store is not seen', async () => {
+  it('reads the end time once: a later change of the session is not seen', async () => {
     const { session } = await show(endIn(10 * MINUTE));
-    session.endsAtText = endIn(HOUR);
+    // A re-scan of the same exam that carries another end time.
+    await act(() => session.setSecrets({ ...EXAM, endsAtText: endIn(HOUR) }));
+    expect(session.endsAtText).toBe(endIn(HOUR));
     await tick();
     expect(text()).toBe('09:59');
   });

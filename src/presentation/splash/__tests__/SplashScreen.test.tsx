@@ -10,20 +10,20 @@ import { SPLASH_CREDIT } from '../splashTexts';
 
 fakeTimersEach();
 
-function showSplash(state: 'none' | 'cheating') {
+async function showSplash(state: 'none' | 'cheating') {
   const fake = createFakePlatform();
   const session = new ExamSessionService(
     fake.platform.preferences,
     fake.platform.credentials,
     fake.platform.random,
   );
-  session.state = state;
+  if (state === 'cheating') await session.markCheating();
   return { fake, ...renderScreen(<SplashScreen />, { fake, session }) };
 }
 
 describe('SplashScreen', () => {
   it('releases the launch screen at once and routes after 1500 ms', async () => {
-    const { fake, router, getByText } = showSplash('cheating');
+    const { fake, router, getByText } = await showSplash('cheating');
     expect(fake.launchScreen.releaseCount).toBe(1);
     expect(getByText(PRODUCT_NAME)).toBeTruthy();
     expect(getByText('PRO')).toBeTruthy();
@@ -35,7 +35,7 @@ describe('SplashScreen', () => {
   });
 
   it('does not navigate once it has been removed before its 1500 ms', async () => {
-    const { router, unmount } = showSplash('none');
+    const { router, unmount } = await showSplash('none');
     await act(() => jest.advanceTimersByTimeAsync(1000));
     unmount();
     await act(() => jest.advanceTimersByTimeAsync(1000));
