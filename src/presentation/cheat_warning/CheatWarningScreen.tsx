@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePlatform, useRegistry, useService } from '../../core/registry/RegistryContext';
+import { useLookup, usePlatform, useRegistry, useService } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { COLORS } from '../../theme/colors';
@@ -47,7 +47,7 @@ export function CheatWarningScreen() {
   const router = useAppRouter();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const session = useService(ExamSessionService);
+  const session = useLookup(ExamSessionService);
   const [pulse] = useState(createPulse);
   // Taken once: from then on the count ticks by itself.
   const [violationSeconds] = useState(() =>
@@ -61,10 +61,11 @@ export function CheatWarningScreen() {
       ),
   );
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [alarmAttempts] = useState(
-    () => new CodeAttemptLimiter(registry.lookup(ExamSessionService), 'alarm', platform.log),
-  );
-  const codesUncheckable = state._alarmCodesUncheckable;
+  const [alarmAttempts] = useState(() => new CodeAttemptLimiter(session, 'alarm', platform.log));
+  // Only what this screen draws of the session: a story line or a cause is drawn by its own part.
+  const sessionId = useService(ExamSessionService, (followed) => followed.sessionId);
+  const signed = useService(ExamSessionService, (followed) => followed.supervisorKey !== undefined);
+  const codesUncheckable = useService(ExamSessionService, () => state._alarmCodesUncheckable);
   const { isLeaving } = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   useEffect(() => {
@@ -121,9 +122,9 @@ export function CheatWarningScreen() {
         </Text>
         <_ViolationCause />
         <_ViolationTimestamp startSeconds={violationSeconds} />
-        {session.sessionId !== undefined && (
+        {sessionId !== undefined && (
           <Text style={styles.fingerprint} testID="cheat-warning-session-id">
-            {sessionIdText(session.sessionId)}
+            {sessionIdText(sessionId)}
           </Text>
         )}
         <SessionFingerprintText
@@ -139,9 +140,7 @@ export function CheatWarningScreen() {
           testID="unlock-button"
         >
           <MaterialIcon name="lock-open" size={22} color={VIOLATION_RED} />
-          <Text style={styles.unlockLabel}>
-            {session.supervisorKey === undefined ? UNLOCK_BUTTON_LABEL : SIGNED_UNLOCK_BUTTON_LABEL}
-          </Text>
+          <Text style={styles.unlockLabel}>{signed ? SIGNED_UNLOCK_BUTTON_LABEL : UNLOCK_BUTTON_LABEL}</Text>
         </Pressable>
         {codesUncheckable && <CodesUncheckableNotice tone="onRed" testID="cheat-warning-uncheckable" />}
       </ScrollView>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useLookup } from '../../core/registry/RegistryContext';
+import { useService } from '../../core/registry/RegistryContext';
 import { ExamSessionService } from '../../core/services/ExamSessionService';
 import { causeToText } from '../../core/services/sessionRecords';
 import { encodeViolationReport, REPORT_ERROR_CORRECTION } from '../../data/unlockProtocol';
@@ -21,7 +21,9 @@ const REPORT_QR_SIZE = 280;
  * a laptop camera reads holds. Nothing when the phone holds no codes or no admission to name.
  */
 export function useViolationReportText(challenge: string | null): string | null {
-  const session = useLookup(ExamSessionService);
+  // The whole snapshot: the report carries the cause, the time and the story, and the fingerprint and
+  // tag beside them are made from the secrets and the form token.
+  const session = useService(ExamSessionService, (followed) => followed.snapshot);
   const fingerprint = useSessionFingerprint();
   const tag = usePhoneTag();
   if (fingerprint === null || tag === null) return null;
@@ -38,7 +40,7 @@ export function useViolationReportText(challenge: string | null): string | null 
 
 /** The story, and beside it (under it on a narrow screen) the violation's report as a QR. */
 export const _StoryAndReport = function StoryAndReport({ challenge }: { challenge: string | null }) {
-  const session = useLookup(ExamSessionService);
+  const story = useService(ExamSessionService, (session) => session.eventLog);
   const report = useViolationReportText(challenge);
   const QrCodeView = useQrCodeView(challenge);
   // The dialog's margins and padding take about 96 of the window's width.
@@ -46,7 +48,7 @@ export const _StoryAndReport = function StoryAndReport({ challenge }: { challeng
   return (
     <View style={styles.row} testID="story-and-report">
       <View style={styles.story}>
-        <_ExamStory events={session.eventLog} />
+        <_ExamStory events={story} />
       </View>
       {report !== null && QrCodeView !== null && (
         <View style={styles.report} testID="violation-report">

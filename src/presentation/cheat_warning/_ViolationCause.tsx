@@ -8,10 +8,12 @@ import { causeLine } from './violationTexts';
 
 /** Above the elapsed time: what the violation was and since when, for the supervisor who walks up. */
 export const _ViolationCause = function ViolationCause() {
-  const session = useService(ExamSessionService);
+  const line = useService(ExamSessionService, (session) =>
+    causeLine(session.violationCause, session.violationAtMillis),
+  );
   return (
     <Text style={styles.line} testID="violation-cause">
-      {causeLine(session.violationCause, session.violationAtMillis)}
+      {line}
     </Text>
   );
 };

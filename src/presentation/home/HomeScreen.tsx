@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePlatform, useService } from '../../core/registry/RegistryContext';
+import { useLookup, usePlatform, useService } from '../../core/registry/RegistryContext';
 import { useAppRouter } from '../../core/routing/RouterContext';
 import { CheatAlertService } from '../../core/services/CheatAlertService';
 import { DndService } from '../../core/services/DndService';
@@ -37,14 +37,16 @@ const APP_ICON = require('../../../assets/icon.png') as number;
 
 /**
  * The start of every road: greeting, the QR scan, the alarm and DND banners, the protections list
- * and the way to the about screen. Redrawn whenever the alarm or the DND service notifies.
+ * and the way to the about screen. Redrawn when the alarm starts or stops, the DND permission or the
+ * last exam's end changes: nothing else of those services is drawn here.
  */
 export function HomeScreen() {
   const platform = usePlatform();
   const router = useAppRouter();
-  const alert = useService(CheatAlertService);
-  const dnd = useService(DndService);
-  const endNotice = useService(ExamEndNotice);
+  const dnd = useLookup(DndService);
+  const alarmActive = useService(CheatAlertService, (alert) => alert.isAlarmActive);
+  const hasDndPermission = useService(DndService, (service) => service.hasPermission);
+  const examEnd = useService(ExamEndNotice, (notice) => notice.end);
   const insets = useSafeAreaInsets();
   const [dndDialogVisible, setDndDialogVisible] = useState(false);
 
@@ -106,9 +108,9 @@ export function HomeScreen() {
         </View>
 
         <View style={styles.body}>
-          {alert.isAlarmActive && <_CheatAlertBanner onTap={() => router.go('/cheat-warning')} />}
-          {endNotice.end !== null && <_ExamEndedBanner end={endNotice.end} />}
-          {!dnd.hasPermission && <_DndPermissionBanner />}
+          {alarmActive && <_CheatAlertBanner onTap={() => router.go('/cheat-warning')} />}
+          {examEnd !== null && <_ExamEndedBanner end={examEnd} />}
+          {!hasDndPermission && <_DndPermissionBanner />}
 
           <View style={styles.startCard}>
             <View style={styles.scanIconCircle}>
@@ -117,11 +119,11 @@ export function HomeScreen() {
             <Text style={styles.startTitle}>{START_TITLE}</Text>
             <Text style={styles.startText}>{START_TEXT}</Text>
             <Pressable
-              style={[styles.scanButton, alert.isAlarmActive && styles.scanButtonDisabled]}
+              style={[styles.scanButton, alarmActive && styles.scanButtonDisabled]}
               onPress={_startScan}
-              disabled={alert.isAlarmActive}
+              disabled={alarmActive}
               accessibilityRole="button"
-              accessibilityState={{ disabled: alert.isAlarmActive }}
+              accessibilityState={{ disabled: alarmActive }}
               testID="home-scan-button"
             >
               <MaterialIcon name="qr-code-scanner" size={22} color={COLORS.white} />

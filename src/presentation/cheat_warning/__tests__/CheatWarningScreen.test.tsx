@@ -101,6 +101,21 @@ describe('CheatWarningScreen', () => {
     expect(errorLine()).toHaveTextContent('');
   });
 
+  it('a DND change reported while the unlock dialog is open adds its line to the story shown there', async () => {
+    const { fake } = await show();
+    fireEvent.press(screen.getByTestId('unlock-button'));
+    const lines = () =>
+      screen
+        .queryAllByTestId('exam-story-line')
+        .map((line) => String((line.props.children as unknown[])[1]).trim());
+    const before = lines();
+    await act(async () => {
+      fake.device.emitDndChange('alarmMuted');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(lines()).toEqual([...before, 'DND membisukan alarm']);
+  });
+
   it('does not close on a tap outside the dialog', async () => {
     await show();
     fireEvent.press(screen.getByTestId('unlock-button'));
