@@ -323,7 +323,7 @@ export class _ExamScreenState {
       // battery restriction, no escape, was asked at this exam's door and is not asked again: its
       // dialog would send the student out of a pinned exam.
       this.integrity.watchChanges();
-      await this.integrity.runPass();
+      await this.integrity._runSecurityChecks();
       if (lockDown.signal.aborted) return;
     } else if (!(await this.doorPreChecksPassed())) {
       return;
@@ -358,7 +358,7 @@ export class _ExamScreenState {
     this.uncoverPage();
     this.pinning.startChecks();
     this.watchDndChanges();
-    await this.integrity.runPass();
+    await this.integrity._runSecurityChecks();
     this.integrity.startPeriodic();
   }
 
@@ -573,7 +573,7 @@ export class _ExamScreenState {
       view.showMessage(endedText, {});
       endNotice.noteExit(new Date(clock.nowMillis()), sessionId);
     }
-    await this.protections.takeDown(() => this.mounted);
+    await this.protections._disableSecureMode(() => this.mounted);
     if (this.mounted) this.navigate(() => router.go('/'));
   }
 
