@@ -95,6 +95,11 @@ export default tseslint.config(
     settings: {
       'import/ignore': ['node_modules'],
       'import/resolver': {
+        // The path aliases of tsconfig.json (`@/`, `@test/`), with the platform variants' suffixes.
+        typescript: {
+          project: './tsconfig.json',
+          extensions: ['.ts', '.tsx', '.native.ts', '.web.ts', '.native.tsx', '.web.tsx', '.js'],
+        },
         node: { extensions: ['.ts', '.tsx', '.js', '.native.ts', '.web.ts', '.native.tsx', '.web.tsx'] },
       },
     },

@@ -1,3 +1,9 @@
+/** The path aliases of tsconfig.json: `@/` is src, `@test/` the test doubles. */
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
+};
+
 /** Two suites: the app's logic and screens under jest-expo, and real-browser tests under Node. */
 module.exports = {
   // Screen tests render the real navigator; on a loaded machine the first render of a file is slow.
@@ -14,6 +20,7 @@ module.exports = {
         '<rootDir>/test',
       ],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      moduleNameMapper,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|fast-check|pure-rand)',
       ],
@@ -23,6 +30,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.test.ts'],
+      moduleNameMapper,
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       transformIgnorePatterns: ['node_modules/(?!(@noble/.*)/)'],
     },

@@ -40,4 +40,19 @@ function registerWithTransformSync() {
   }
 }
 
+/** The path aliases of tsconfig.json, as Metro and jest read them: `@/` is src, `@test/` the test doubles. */
+function registerPathAliases() {
+  const ALIASES = [
+    ['@/', path.join(REPO_DIR, 'src') + path.sep],
+    ['@test/', path.join(REPO_DIR, 'test') + path.sep],
+  ];
+  const resolveFilename = Module._resolveFilename;
+  Module._resolveFilename = function resolveAliased(request, ...rest) {
+    const alias = ALIASES.find(([prefix]) => request.startsWith(prefix));
+    const target = alias === undefined ? request : alias[1] + request.slice(alias[0].length);
+    return resolveFilename.call(this, target, ...rest);
+  };
+}
+
 registerWithTransformSync();
+registerPathAliases();

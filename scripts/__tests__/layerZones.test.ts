@@ -6,7 +6,7 @@ const ROOT = join(__dirname, '..', '..');
 interface Plant {
   /** Where the planted file would live. */
   file: string;
-  /** What it imports, relative to it. */
+  /** What it imports: relative to it, or through the `@/` alias of src. */
   imports: string;
 }
 
@@ -42,24 +42,25 @@ function zoneMessages(plants: readonly Plant[]): Promise<string[][]> {
 // Every floor reaching one floor up (and past it), and the simulated device reached from where only
 // the web side may reach it.
 const UPWARD: readonly Plant[] = [
+  { file: 'src/lib/planted.ts', imports: '@/theme/colors' },
   { file: 'src/lib/planted.ts', imports: '../theme/colors' },
   { file: 'src/lib/planted.ts', imports: '../presentation/home/HomeScreen' },
   { file: 'src/theme/planted.ts', imports: '../platform/clock' },
-  { file: 'src/platform/clock/planted.ts', imports: '../../data/PinSettings' },
+  { file: 'src/platform/clock/planted.ts', imports: '@/data/PinSettings' },
   { file: 'src/simulator/planted.ts', imports: '../data/PinSettings' },
   { file: 'src/data/planted.ts', imports: '../core/routing/routes' },
-  { file: 'src/core/services/planted.ts', imports: '../../presentation/home/HomeScreen' },
-  { file: 'src/core/services/planted.ts', imports: '../../main' },
-  { file: 'src/platform/dnd/planted.native.ts', imports: '../../simulator/webDevice' },
+  { file: 'src/core/services/planted.ts', imports: '@/presentation/home/HomeScreen' },
+  { file: 'src/core/services/planted.ts', imports: '@/main' },
+  { file: 'src/platform/dnd/planted.native.ts', imports: '@/simulator/webDevice' },
   { file: 'src/platform/dnd/types.ts', imports: '../../simulator/webDevice' },
-  { file: 'src/presentation/home/planted.ts', imports: '../../simulator/webDevice' },
+  { file: 'src/presentation/home/planted.ts', imports: '@/simulator/webDevice' },
 ];
 
 const DOWNWARD: readonly Plant[] = [
-  { file: 'src/presentation/home/planted.ts', imports: '../../theme/colors' },
-  { file: 'src/core/services/planted.ts', imports: '../../data/PinSettings' },
+  { file: 'src/presentation/home/planted.ts', imports: '@/theme/colors' },
+  { file: 'src/core/services/planted.ts', imports: '@/data/PinSettings' },
   { file: 'src/data/planted.ts', imports: '../lib/ChangeNotifier' },
-  { file: 'src/platform/dnd/planted.web.ts', imports: '../../simulator/webDevice' },
+  { file: 'src/platform/dnd/planted.web.ts', imports: '@/simulator/webDevice' },
   { file: 'src/simulator/planted.ts', imports: '../platform/device/types' },
   { file: 'src/SinaruApp.planted.tsx', imports: './simulator' },
 ];

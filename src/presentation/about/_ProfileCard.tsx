@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BRAND_COLOR, COLORS, SOCIAL_COLORS } from '../../theme/colors';
 import { MaterialIcon } from '../../theme/MaterialIcon';
 import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
-import { _SocialButton, type _SocialButtonProps } from './_SocialButton';
+import { _SocialButton, type SocialButtonProps } from './_SocialButton';
 import { ABOUT_LINKS } from './aboutLinks';
 import { DEVELOPER_NAME, DEVELOPER_ROLE, SOCIAL_LABELS, WHATSAPP_LABEL } from './aboutTexts';
 
-type SocialLink = Omit<_SocialButtonProps, 'onTap' | 'testID'> & { link: string };
+type SocialLink = Omit<SocialButtonProps, 'onTap' | 'testID'> & { link: string };
 
 const SOCIAL_LINKS: readonly SocialLink[] = [
   { icon: 'language', color: SOCIAL_COLORS.website, label: SOCIAL_LABELS.website, link: ABOUT_LINKS.website },

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { IconName } from '../../theme/MaterialIcon';
 import { IconButton } from '../widgets/IconButton';
 
-export interface _SocialButtonProps {
+export interface SocialButtonProps {
   icon: IconName;
   /** The icon's colour, given as #RRGGBB; the tile is a pale tint of it. */
   color: string;
@@ -13,7 +13,7 @@ export interface _SocialButtonProps {
 }
 
 /** One link button: a rounded square with its icon in its own colour on a pale tint of that colour. */
-export function _SocialButton({ icon, color, label, onTap, testID }: _SocialButtonProps) {
+export function _SocialButton({ icon, color, label, onTap, testID }: SocialButtonProps) {
   return (
     <IconButton
       icon={icon}

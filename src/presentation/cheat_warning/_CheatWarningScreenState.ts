@@ -175,7 +175,7 @@ export class _CheatWarningScreenState {
     if (cleared && resume !== undefined) {
       await this.attempt('keepForResume', () => session.keepForResume(resume));
     }
-    await this.protections.takeDown(() => true);
+    await this.protections._disableSecureMode(() => true);
 
     if (!this.#open) return;
     this.#store.update({ isLeaving: true });

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,8 +21,8 @@ import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { CANCEL_LABEL, sessionIdText } from '../widgets/widgetTexts';
 import { _BatteryWarningOverlay } from './_BatteryWarningOverlay';
 import { _ExamCountdownOverlay } from './_ExamCountdownOverlay';
-import { _ExamDialogStack } from './_ExamDialogStack';
 import { _ExamScreenState, ESCALATING_BACK_PRESS } from './_ExamScreenState';
+import { ExamDialogStack } from './ExamDialogStack';
 import { createExamScreenDependencies } from './examScreenDependencies';
 import type { PreCheckDialog } from './examScreenPorts';
 import {
@@ -115,12 +115,11 @@ export function ExamScreen({ url }: { url: string }) {
   const router = useAppRouter();
   const showMessage = useTransientMessage();
   const navigation = useContext(NavigationContext);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const webView = useRef<ExamWebViewHandle>(null);
   const fingerprint = useSessionFingerprint();
   const tag = usePhoneTag();
 
-  const [dialogs] = useState(() => new _ExamDialogStack(redraw));
+  const [dialogs] = useState(() => new ExamDialogStack());
   // A new key is a new native view: after the renderer died, the old one can show nothing more.
   const [page, setPage] = useState({ generation: 0, url });
   const [screen] = useState(
@@ -128,7 +127,6 @@ export function ExamScreen({ url }: { url: string }) {
       new _ExamScreenState(
         url,
         createExamScreenDependencies(registry, router, {
-          redraw,
           showPreCheckDialog: (dialog) => dialogs.show(dialog),
           showExitDialog: () => dialogs.show('exit'),
           closeExitDialog: () => dialogs.close('exit'),
@@ -138,6 +136,10 @@ export function ExamScreen({ url }: { url: string }) {
         }),
       ),
   );
+
+  const snapshot = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
+  // Read for its redraws: which dialog is open is asked of the stack itself.
+  useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot);
 
   const [exitAttempts] = useState(
     () => new CodeAttemptLimiter(registry.lookup(ExamSessionService), 'exit', platform.log),
@@ -196,12 +198,12 @@ export function ExamScreen({ url }: { url: string }) {
     }
   };
 
-  const covered = screen.pageCovered;
+  const covered = snapshot.pageCovered;
   // The exit dialog says from the first Back on how many more presses count as a violation.
   const backWarning =
-    screen.backPressCount === ESCALATING_BACK_PRESS - 1
+    snapshot.backPressCount === ESCALATING_BACK_PRESS - 1
       ? { text: LAST_BACK_WARNING_TEXT, testID: 'exam-exit-dialog-last-back' }
-      : screen.backPressCount === ESCALATING_BACK_PRESS - 2
+      : snapshot.backPressCount === ESCALATING_BACK_PRESS - 2
         ? { text: FIRST_BACK_WARNING_TEXT, testID: 'exam-exit-dialog-first-back' }
         : undefined;
   // Set at the admission, before this screen: it does not change while the screen is shown.
@@ -229,7 +231,7 @@ export function ExamScreen({ url }: { url: string }) {
             </View>
           </View>
           <_ExamCountdownOverlay
-            onExpired={() => screen._handleTimeUp()}
+            onExpired={() => screen.handleTimeUp()}
             onAnnounce={(text) => showMessage(text, {})}
           />
           {screen.hasPage && (
@@ -237,7 +239,7 @@ export function ExamScreen({ url }: { url: string }) {
               icon="refresh"
               label={RELOAD_LABEL}
               color={BRAND_COLOR}
-              onPress={() => screen._reload()}
+              onPress={() => screen.reload()}
               testID="exam-refresh"
             />
           )}
@@ -251,19 +253,19 @@ export function ExamScreen({ url }: { url: string }) {
               examUrl={url}
               allowedSites={screen.allowedSites}
               covered={covered}
-              onPageStarted={() => screen._onPageStarted()}
-              onPageFinished={() => screen._onPageFinished()}
-              onUrlChange={(next) => screen._onUrlChange(next)}
-              onError={(code, description) => screen._onWebResourceError(code, description)}
-              onNavigationRefused={(refused) => screen._onNavigationRefused(refused)}
-              onSiteRefused={(host) => screen._onSiteRefused(host)}
-              onFileChooserRefused={() => screen._onFileChooserRefused()}
-              onDownloadRefused={() => screen._onDownloadRefused()}
-              onRenderProcessGone={() => screen._onRenderProcessGone()}
+              onPageStarted={() => screen.onPageStarted()}
+              onPageFinished={() => screen.onPageFinished()}
+              onUrlChange={(next) => screen.onUrlChange(next)}
+              onError={(code, description) => screen.onWebResourceError(code, description)}
+              onNavigationRefused={(refused) => screen.onNavigationRefused(refused)}
+              onSiteRefused={(host) => screen.onSiteRefused(host)}
+              onFileChooserRefused={() => screen.onFileChooserRefused()}
+              onDownloadRefused={() => screen.onDownloadRefused()}
+              onRenderProcessGone={() => screen.onRenderProcessGone()}
               testID="exam-webview"
             />
           )}
-          {screen.hasPage && screen.isLoading && !covered && (
+          {screen.hasPage && snapshot.isLoading && !covered && (
             <View style={styles.loading} pointerEvents="none">
               <ActivityIndicator size="large" color={BRAND_COLOR} testID="exam-loading" />
             </View>
@@ -347,7 +349,7 @@ export function ExamScreen({ url }: { url: string }) {
         testID="accessibility-dialog"
       >
         <View style={styles.serviceList} testID="accessibility-dialog-services">
-          {screen.preCheckServices.map((service, index) => (
+          {snapshot.preCheckServices.map((service, index) => (
             <View key={`${index}:${service.name}`} testID="accessibility-dialog-service">
               <Text style={styles.serviceName} testID="accessibility-dialog-service-label">
                 {service.label}
@@ -397,7 +399,7 @@ export function ExamScreen({ url }: { url: string }) {
           message: EXIT_TEXT,
           label: EXIT_CODE_LABEL,
           showCounter: true,
-          verify: (code) => screen._verifyExitCode(code),
+          verify: (code) => screen.verifyExitCode(code),
           limiter: exitAttempts,
           codesUncheckable: screen.exitCodesUncheckable,
         }}
@@ -410,7 +412,7 @@ export function ExamScreen({ url }: { url: string }) {
         }
         signedTitle={EXIT_TITLE}
         onCancel={() => dialogs.close('exit')}
-        onVerified={() => void screen._onExitCodeVerified()}
+        onVerified={() => void screen.onExitCodeVerified()}
         testID="exam-exit-dialog"
       />
     </View>

@@ -9,6 +9,7 @@ import { COLORS } from '../../theme/colors';
 import { DeviceProtections } from '../lockdown/DeviceProtections';
 import { recordDndChanges } from '../lockdown/dndStory';
 import { typedCodesUncheckable, verifySupervisorCode } from '../lockdown/supervisorCode';
+import { ScreenStore } from '../ScreenStore';
 import { SESSION_NOT_CLEARED_TEXT } from '../widgets/widgetTexts';
 import type { ExamScreenDependencies, PreCheckDialog } from './examScreenPorts';
 import {
@@ -38,6 +39,20 @@ export const TIME_UP_COLOR = COLORS.danger;
 /** The Back press that escalates instead of opening the exit dialog. */
 export const ESCALATING_BACK_PRESS = 3;
 
+/** What the exam screen draws; a new object on every change. */
+export interface ExamScreenSnapshot {
+  readonly isLoading: boolean;
+  /**
+   * The page is hidden behind an opaque cover (and from screen readers) until every pre-check has
+   * passed and pinning has been asked for: nothing counts before then, so nothing may be read.
+   */
+  readonly pageCovered: boolean;
+  /** The suspicious accessibility services the last pre-check found; named in its dialog. */
+  readonly preCheckServices: readonly AccessibilityServiceLabel[];
+  /** Back presses the route refused; the exit dialog warns before the one that escalates. */
+  readonly backPressCount: number;
+}
+
 /**
  * The exam screen's lock-down, owned in one place: secure mode, the violation monitors, the
  * escalation and the two exits. The screen calls `start` and `close`, hands over the web view's
@@ -50,21 +65,20 @@ export const ESCALATING_BACK_PRESS = 3;
  * one abort signal.
  */
 export class _ExamScreenState {
-  isLoading = true;
-  /** Set just before this screen changes the route itself, so that its own navigation is let through. */
-  isLeavingRoute = false;
+  readonly #store = new ScreenStore<ExamScreenSnapshot>({
+    isLoading: true,
+    pageCovered: true,
+    preCheckServices: [],
+    backPressCount: 0,
+  });
+  readonly subscribe = this.#store.subscribe;
+  readonly getSnapshot = this.#store.getSnapshot;
+
   /** False for an empty or scheme-less URL: nothing is loaded and the screen sends the student home. */
   readonly hasPage: boolean;
-  /**
-   * The page is hidden behind an opaque cover (and from screen readers) until every pre-check has
-   * passed and pinning has been asked for: nothing counts before then, so nothing may be read.
-   */
-  pageCovered = true;
-  /** The suspicious accessibility services the last pre-check found; named in its dialog. */
-  preCheckServices: readonly AccessibilityServiceLabel[] = [];
 
+  private leavingRoute = false;
   private exiting = false;
-  private backPresses = 0;
   private leaveEvents = 0;
   private started = false;
   private closed = false;
@@ -119,8 +133,9 @@ export class _ExamScreenState {
     return this.pinning?.isPinned ?? false;
   }
 
-  get backPressCount(): number {
-    return this.backPresses;
+  /** Set just before this screen changes the route itself, so that its own navigation is let through. */
+  get isLeavingRoute(): boolean {
+    return this.leavingRoute;
   }
 
   /** Leave events (Home, Recents, anything that pauses or hides the app) counted while pinned. */
@@ -144,7 +159,7 @@ export class _ExamScreenState {
       this.handleLifecycleChange(state),
     );
     this.controller = controller;
-    void this.setupSecureMode();
+    void this._setupSecureMode();
     this.deps.session.startSession(this.url).catch((error: unknown) => {
       this.deps.log('ExamSessionService.startSession error: ' + String(error));
     });
@@ -161,15 +176,13 @@ export class _ExamScreenState {
 
   // The web view's reports.
 
-  _onPageStarted(): void {
-    this.isLoading = true;
-    if (this.mounted) this.deps.view.redraw();
+  onPageStarted(): void {
+    this.#store.update({ isLoading: true });
   }
 
-  _onPageFinished(): void {
-    this.isLoading = false;
+  onPageFinished(): void {
+    this.#store.update({ isLoading: false });
     if (!this.mounted) return;
-    this.deps.view.redraw();
     // A page that finishes loading while an exit runs must not bring the autosave back to the page
     // storage that exit has emptied.
     if (this.exiting) return;
@@ -180,24 +193,24 @@ export class _ExamScreenState {
    * Once an exit or an escalation has begun, a report arriving late is dropped: nothing but that
    * exit's or escalation's own writes may reach the store (after an exit it must hold no session).
    */
-  _onUrlChange(url: string): void {
+  onUrlChange(url: string): void {
     if (this.exiting) return;
     this.deps.session.updateLastUrl(url).catch((error: unknown) => {
       this.deps.log('ExamSessionService.updateLastUrl error: ' + String(error));
     });
   }
 
-  _onWebResourceError(code: number, description: string): void {
+  onWebResourceError(code: number, description: string): void {
     this.deps.log('WebView error: ' + code + ' — ' + description);
   }
 
   /** The refresh button; pressing it before `start` is a programming error. */
-  _reload(): void {
+  reload(): void {
     this.webView.reload();
   }
 
   /** The page tried a link or a form of a scheme no web view shows; it stays where it was. */
-  _onNavigationRefused(url: string): void {
+  onNavigationRefused(url: string): void {
     this.deps.log('WebView navigation refused: ' + (schemeOf(url) ?? 'no scheme'));
     if (this.mounted) this.deps.view.showMessage(NAVIGATION_REFUSED_TEXT, {});
   }
@@ -206,7 +219,7 @@ export class _ExamScreenState {
    * The page's main frame was kept from a host outside the exam's allowed sites; the page stays. The
    * supervisor reads each host once in the story (to add one a login needs); it is never a violation.
    */
-  _onSiteRefused(host: string): void {
+  onSiteRefused(host: string): void {
     this.deps.log('WebView site refused: ' + host);
     if (!this.mounted) return;
     this.deps.view.showMessage(siteRefusedText(host), {});
@@ -218,12 +231,12 @@ export class _ExamScreenState {
   }
 
   /** The page asked for a file chooser, which would leave the app; none is shown. */
-  _onFileChooserRefused(): void {
+  onFileChooserRefused(): void {
     if (this.mounted) this.deps.view.showMessage(UPLOAD_REFUSED_TEXT, {});
   }
 
   /** The page asked for a download, which would carry it out of the exam; nothing is saved. */
-  _onDownloadRefused(): void {
+  onDownloadRefused(): void {
     if (this.mounted) this.deps.view.showMessage(DOWNLOAD_REFUSED_TEXT, {});
   }
 
@@ -232,10 +245,10 @@ export class _ExamScreenState {
    * nothing, so nothing is counted and the lock-down goes on as it is; a new web view loads the last
    * page the session knows, and its page-finished report restores the form as after any load.
    */
-  _onRenderProcessGone(): void {
+  onRenderProcessGone(): void {
     if (!this.mounted) return;
     this.deps.log('WebView render process gone; loading the last page again');
-    this.isLoading = true;
+    this.#store.update({ isLoading: true });
     this.deps.view.rebuildWebView(this.deps.session.lastUrl ?? this.url);
   }
 
@@ -244,13 +257,14 @@ export class _ExamScreenState {
   /** A Back press the exam route refused (a press that only closed a dialog never arrives here). */
   _handleBackPress(): void {
     if (this.exiting) return;
-    this.backPresses += 1;
-    if (this.backPresses < ESCALATING_BACK_PRESS) void this.showPinExitDialog();
-    else void this.enforcePinningExit({ kind: 'backPress' });
+    const backPressCount = this.getSnapshot().backPressCount + 1;
+    this.#store.update({ backPressCount });
+    if (backPressCount < ESCALATING_BACK_PRESS) void this._showPinExitDialog();
+    else void this._enforcePinningExit({ kind: 'backPress' });
   }
 
   /** The countdown's `onExpired`: the exam ends without a code. */
-  _handleTimeUp(): void {
+  handleTimeUp(): void {
     if (!this.mounted || this.exiting) return;
     const { session, endNotice, clock } = this.deps;
     endNotice.noteTimeUp(session.endsAt ?? new Date(clock.nowMillis()), session.sessionId);
@@ -258,11 +272,11 @@ export class _ExamScreenState {
       backgroundColor: TIME_UP_COLOR,
       durationMillis: TIME_UP_MILLIS,
     });
-    void this.exitExam();
+    void this._exitExam();
   }
 
   /** Konfirmasi, first half: the trimmed code against the exit secret at this moment. */
-  _verifyExitCode(text: string): boolean {
+  verifyExitCode(text: string): boolean {
     return verifySupervisorCode(this.deps.session, this.deps.pinSettings, 'exit', text);
   }
 
@@ -272,10 +286,10 @@ export class _ExamScreenState {
   }
 
   /** Konfirmasi, second half, for a verified code: the dialog closes before the exit starts. */
-  async _onExitCodeVerified(): Promise<void> {
+  async onExitCodeVerified(): Promise<void> {
     this.deps.view.closeExitDialog();
     if (!this.mounted || this.exiting) return;
-    await this.exitExam(EXITED_TEXT);
+    await this._exitExam(EXITED_TEXT);
   }
 
   // Secure mode.
@@ -286,7 +300,7 @@ export class _ExamScreenState {
    * (the page uncovered once it was made), the DND watch and the integrity checks. It stops where it
    * is once the screen has gone or an exit or escalation has begun.
    */
-  private async setupSecureMode(): Promise<void> {
+  private async _setupSecureMode(): Promise<void> {
     const { protections, lockDown } = this;
     // Read before anything is written: this exam screen's own pinning must not make its start watched.
     const watched = this.deps.session.resumesUnderWatch;
@@ -294,7 +308,7 @@ export class _ExamScreenState {
     await protections.shieldWindow();
     if (lockDown.signal.aborted) return;
     this.watchOverlayTouches();
-    const onViolation = (cause: ViolationCause) => void this.enforcePinningExit(cause);
+    const onViolation = (cause: ViolationCause) => void this._enforcePinningExit(cause);
     const { signal } = lockDown;
     this.integrity = new IntegrityMonitor({
       security: this.deps.security,
@@ -309,7 +323,7 @@ export class _ExamScreenState {
       // battery restriction, no escape, was asked at this exam's door and is not asked again: its
       // dialog would send the student out of a pinned exam.
       this.integrity.watchChanges();
-      await this.integrity.runPass();
+      await this.integrity._runSecurityChecks();
       if (lockDown.signal.aborted) return;
     } else if (!(await this.doorPreChecksPassed())) {
       return;
@@ -326,7 +340,7 @@ export class _ExamScreenState {
       // Leaving counts from the request on (and pinning seen again), and an app already gone from
       // the front has left.
       this.leavingCountsBeforePin = true;
-      if (this.appAway()) return void this.enforcePinningExit({ kind: 'leftApp' });
+      if (this.appAway()) return void this._enforcePinningExit({ kind: 'leftApp' });
     }
     // Both watched from before the request, so that a pin, an un-pin or a breach while pinning
     // settles counts at once. A change during the pre-checks, before this, is for them to judge.
@@ -344,7 +358,7 @@ export class _ExamScreenState {
     this.uncoverPage();
     this.pinning.startChecks();
     this.watchDndChanges();
-    await this.integrity.runPass();
+    await this.integrity._runSecurityChecks();
     this.integrity.startPeriodic();
   }
 
@@ -403,9 +417,11 @@ export class _ExamScreenState {
         return readings.backgroundRestricted();
       case 'multiWindow':
         return readings.multiWindowOn();
-      case 'accessibilityService':
-        this.preCheckServices = await readings.describedSuspiciousServices();
-        return this.preCheckServices.length > 0;
+      case 'accessibilityService': {
+        const preCheckServices = await readings.describedSuspiciousServices();
+        this.#store.update({ preCheckServices });
+        return preCheckServices.length > 0;
+      }
     }
   }
 
@@ -462,7 +478,7 @@ export class _ExamScreenState {
     });
     this.record('pinned');
     // Seen again after a restart while the app is not in front: it was left meanwhile.
-    if (this.leavingCountsBeforePin && this.appAway()) void this.enforcePinningExit({ kind: 'leftApp' });
+    if (this.leavingCountsBeforePin && this.appAway()) void this._enforcePinningExit({ kind: 'leftApp' });
   }
 
   // The escalation.
@@ -491,7 +507,7 @@ export class _ExamScreenState {
     if (state !== 'paused' && state !== 'hidden') return;
     if (!(this.isPinned || this.leavingCountsBeforePin) || this.exiting) return;
     this.leaveEvents += 1;
-    void this.enforcePinningExit({ kind: 'leftApp' });
+    void this._enforcePinningExit({ kind: 'leftApp' });
   }
 
   private noteScreenOn(): void {
@@ -506,7 +522,7 @@ export class _ExamScreenState {
    * The violation, in order: persisted first, then the monitors stop, the alarm sounds and the lock
    * screen shows. The protections stay on for the lock screen.
    */
-  private async enforcePinningExit(cause: ViolationCause): Promise<void> {
+  private async _enforcePinningExit(cause: ViolationCause): Promise<void> {
     if (!this.beginExiting()) return;
     const { session, router, clock, log } = this.deps;
     const cheatAlert = this.deps.cheatAlert();
@@ -534,7 +550,7 @@ export class _ExamScreenState {
    * come down. `endedText` is said only once the session is really gone; otherwise the supervisor is
    * told to clear the app's data, as the next start would go back into the exam.
    */
-  private async exitExam(endedText?: string): Promise<void> {
+  private async _exitExam(endedText?: string): Promise<void> {
     // One-way, and never after an escalation began: a code confirmed meanwhile must not undo it.
     if (!this.beginExiting()) return;
     // Nothing watched may write the story again once the session is being cleared.
@@ -557,7 +573,7 @@ export class _ExamScreenState {
       view.showMessage(endedText, {});
       endNotice.noteExit(new Date(clock.nowMillis()), sessionId);
     }
-    await this.protections.takeDown(() => this.mounted);
+    await this.protections._disableSecureMode(() => this.mounted);
     if (this.mounted) this.navigate(() => router.go('/'));
   }
 
@@ -580,15 +596,13 @@ export class _ExamScreenState {
     return true;
   }
 
-  private async showPinExitDialog(): Promise<void> {
+  private async _showPinExitDialog(): Promise<void> {
     if (!this.mounted) return;
     await this.deps.view.showExitDialog();
   }
 
   private uncoverPage(): void {
-    if (!this.pageCovered) return;
-    this.pageCovered = false;
-    if (this.mounted) this.deps.view.redraw();
+    this.#store.update({ pageCovered: false });
   }
 
   private stopMonitors(): void {
@@ -601,7 +615,7 @@ export class _ExamScreenState {
   }
 
   private navigate(change: () => void): void {
-    this.isLeavingRoute = true;
+    this.leavingRoute = true;
     change();
   }
 

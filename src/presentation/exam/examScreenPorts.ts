@@ -22,10 +22,8 @@ export type PreCheckDialog =
   | 'accessibilityService'
   | 'backgroundRestricted';
 
-/** What the state asks of the screen that draws it. */
+/** What the state asks of the screen beyond drawing its snapshot. */
 export interface ExamScreenView {
-  /** Draw again from the state (`isLoading`). */
-  redraw(): void;
   /** Shows the pre-check dialog; resolves when it has been closed, by either button. */
   showPreCheckDialog(dialog: PreCheckDialog): Promise<void>;
   /** Shows the supervisor exit dialog; resolves when it has been closed. */

@@ -36,18 +36,18 @@ export class IntegrityMonitor {
   watchChanges(): void {
     if (this.ended) return;
     this.stopChanges = this.ports.security.watchChanges().listen(
-      () => void this.runPass(),
+      () => void this._runSecurityChecks(),
       (error) => this.ports.log('Security change error: ' + String(error)),
     );
   }
 
   startPeriodic(): void {
     if (this.ended) return;
-    this.timer = setInterval(() => void this.runPass(), SECURITY_CHECK_MILLIS);
+    this.timer = setInterval(() => void this._runSecurityChecks(), SECURITY_CHECK_MILLIS);
   }
 
   /** One pass: the first failing check is the violation and ends the pass; the later ones are not asked. */
-  async runPass(): Promise<void> {
+  async _runSecurityChecks(): Promise<void> {
     const { onViolation } = this.ports;
     const readings = this.readings;
     if (this.ended) return;

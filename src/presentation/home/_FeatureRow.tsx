@@ -4,7 +4,7 @@ import { BRAND_COLOR, COLORS, UI_COLORS } from '../../theme/colors';
 import { type IconName, MaterialIcon } from '../../theme/MaterialIcon';
 import { FONT_SIZE, FONT_WEIGHT, SPACING } from '../../theme/tokens';
 
-export interface _FeatureRowProps {
+export interface FeatureRowProps {
   icon: IconName;
   title: string;
   subtitle: string;
@@ -12,7 +12,7 @@ export interface _FeatureRowProps {
 }
 
 /** One protection feature: its icon in a tinted square, title, grey subtitle and a fixed check mark. */
-export function _FeatureRow({ icon, title, subtitle, testID }: _FeatureRowProps) {
+export function _FeatureRow({ icon, title, subtitle, testID }: FeatureRowProps) {
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.iconTile}>

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BRAND_COLOR, COLORS } from '../../theme/colors';
 import { MaterialIcon } from '../../theme/MaterialIcon';
 import { FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
-import { _FeatureRow, type _FeatureRowProps } from './_FeatureRow';
+import { _FeatureRow, type FeatureRowProps } from './_FeatureRow';
 import { FEATURE_TEXTS, FEATURES_TITLE } from './homeTexts';
 
-export const SECURITY_FEATURES: readonly _FeatureRowProps[] = [
+export const SECURITY_FEATURES: readonly FeatureRowProps[] = [
   { icon: 'phonelink-lock', ...FEATURE_TEXTS.pinning },
   { icon: 'screenshot-monitor', ...FEATURE_TEXTS.screenshots },
   { icon: 'do-not-disturb-on', ...FEATURE_TEXTS.dnd },

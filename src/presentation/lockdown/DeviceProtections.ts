@@ -63,7 +63,7 @@ export class DeviceProtections {
    * window (waited for), the display's keep-on, the system bars, and Do Not Disturb when
    * `switchDndOff` still says so at that moment.
    */
-  async takeDown(switchDndOff: () => boolean): Promise<void> {
+  async _disableSecureMode(switchDndOff: () => boolean): Promise<void> {
     const { windowFlags, log, dnd } = this.ports;
     try {
       await this.ports.pinning.stopScreenPinning();

@@ -9,7 +9,8 @@ import { FONT_SIZE, FONT_WEIGHT, SPACING } from '../../theme/tokens';
 import { ProBadge } from '../widgets/ProBadge';
 import { PRODUCT_NAME } from '../widgets/widgetTexts';
 import { decideStartRoute } from './decideStartRoute';
-import { SPLASH_CREDIT } from './splashTexts';
+
+export const SPLASH_CREDIT = 'Develop by nefo';
 
 const SPLASH_MILLIS = 1500;
 // The scale settles in the first half of the clock: an ease-out-back over 750 ms, then it stays at 1.0.

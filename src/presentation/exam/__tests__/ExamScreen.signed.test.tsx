@@ -116,6 +116,6 @@ describe('ExamScreen exit dialog in signed mode', () => {
     ['(the time-based mode, for contrast) accepts', undefined, true],
   ])('%s the exit TOTP of the secret the payload carries', async (_label, supervisorKey, verifies) => {
     const { state } = await createExamState({ supervisorKey });
-    expect(state._verifyExitCode(totpAt(NOW, 3600))).toBe(verifies);
+    expect(state.verifyExitCode(totpAt(NOW, 3600))).toBe(verifies);
   });
 });

@@ -100,29 +100,32 @@ describe('start-up', () => {
   it('page reports: started shows the indicator, finished hides it and injects the autosave script', async () => {
     const harness = await createExamState();
     const { state, controller } = harness;
+    // What a subscribed screen is told: each change of the load state, once.
+    const toldLoading: boolean[] = [];
+    state.subscribe(() => toldLoading.push(state.getSnapshot().isLoading));
     state.start(controller);
-    expect(state.isLoading).toBe(true);
-    state._onPageFinished();
-    expect(state.isLoading).toBe(false);
+    expect(state.getSnapshot().isLoading).toBe(true);
+    state.onPageFinished();
+    expect(state.getSnapshot().isLoading).toBe(false);
     // The script carries the session's form token, so a page restores only this session's answers.
     const token = harness.session.formToken;
     expect(token).toMatch(/^[A-Za-z0-9_-]{22}$/);
     const script = buildFormAutosaveScript(token);
     expect(script).toContain(JSON.stringify(token));
     expect(controller.scripts).toEqual([script]);
-    state._onPageStarted();
-    expect(state.isLoading).toBe(true);
-    state._onPageFinished();
+    state.onPageStarted();
+    expect(state.getSnapshot().isLoading).toBe(true);
+    state.onPageFinished();
     expect(controller.scripts).toEqual([script, script]);
-    expect(harness.view.redraws).toBe(3);
+    expect(toldLoading).toEqual([false, true, false]);
   });
 
   it('every URL change is persisted as the last URL, the latest one winning', async () => {
     const harness = await createExamState();
     harness.state.start(harness.controller);
     await jest.advanceTimersByTimeAsync(0);
-    harness.state._onUrlChange('https://exam.example/page-2');
-    harness.state._onUrlChange('https://other.example/page-3');
+    harness.state.onUrlChange('https://exam.example/page-2');
+    harness.state.onUrlChange('https://other.example/page-3');
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.fake.prefs.values.get('exam_session_last_url')).toBe('https://other.example/page-3');
   });
@@ -130,14 +133,14 @@ describe('start-up', () => {
   it('a resource error writes only its log line', async () => {
     const harness = await createExamState();
     harness.state.start(harness.controller);
-    harness.state._onWebResourceError(-2, 'net::ERR_NAME_NOT_RESOLVED');
+    harness.state.onWebResourceError(-2, 'net::ERR_NAME_NOT_RESOLVED');
     expect(harness.fake.log.lines).toContain('WebView error: -2 — net::ERR_NAME_NOT_RESOLVED');
-    expect(harness.state.isLoading).toBe(true);
+    expect(harness.state.getSnapshot().isLoading).toBe(true);
   });
 
   it('using the web view before it is set up is a programming error', async () => {
     const { state } = await createExamState();
-    expect(() => state._reload()).toThrow();
+    expect(() => state.reload()).toThrow();
   });
 });
 
@@ -147,7 +150,7 @@ describe('secure mode', () => {
     harness.state.start(harness.controller);
     // The pre-checks have asked their questions; pinning settles for 1500 ms.
     await jest.advanceTimersByTimeAsync(0);
-    expect(harness.state.pageCovered).toBe(true);
+    expect(harness.state.getSnapshot().pageCovered).toBe(true);
     const firstPass = harness.fake.device.pend('isInMultiWindowMode');
     await jest.advanceTimersByTimeAsync(1500);
 
@@ -176,7 +179,7 @@ describe('secure mode', () => {
     expect(harness.fake.device).toMatchObject({ dndOn: true, pinned: true });
     expect(harness.fake.systemUi.mode).toBe('immersiveSticky');
     // The page is uncovered once pinning was asked for, before the first pass ends.
-    expect(harness.state.pageCovered).toBe(false);
+    expect(harness.state.getSnapshot().pageCovered).toBe(false);
 
     // While the first pass waits, the pin poll runs every second and the confirmation once at 5 s;
     // no second pass starts.
@@ -263,7 +266,7 @@ describe('secure mode', () => {
       expect(harness.view.messages.map((message) => message.text)).toEqual(
         goesOn ? [] : [PRE_CHECK_FAILED_TEXTS[dialog]],
       );
-      expect(harness.state.pageCovered).toBe(!goesOn);
+      expect(harness.state.getSnapshot().pageCovered).toBe(!goesOn);
       expect(escalationOf(harness)).toMatchObject({ persistedState: 'active', cheatingWrites: 0, alarms: 0 });
     });
 
@@ -289,7 +292,7 @@ describe('secure mode', () => {
         const harness = await createExamState({ replies: [clicker, ...described] });
         let named: readonly AccessibilityServiceLabel[] = [];
         harness.view.answer = () => {
-          named = harness.state.preCheckServices;
+          named = harness.state.getSnapshot().preCheckServices;
           return 'keepOpen';
         };
         harness.state.start(harness.controller);
@@ -531,7 +534,7 @@ describe('violation monitors', () => {
     view.close('exit');
     state._handleBackPress();
     await jest.advanceTimersByTimeAsync(0);
-    expect(state.backPressCount).toBe(3);
+    expect(state.getSnapshot().backPressCount).toBe(3);
     expect(harness.calls.filter((call) => call === 'view.exitDialog')).toHaveLength(2);
     expectEscalated(harness);
   });
@@ -603,7 +606,7 @@ describe('escalation', () => {
     expectEscalated(harness);
     // The first one wins; the later ones find the escalation begun.
     expect(harness.session.violationCause).toEqual({ kind: 'unpinned' });
-    expect(harness.state.backPressCount).toBe(0);
+    expect(harness.state.getSnapshot().backPressCount).toBe(0);
   });
 
   it('a screen closed while cheating is being persisted gets no alarm and no route change', async () => {
@@ -640,7 +643,7 @@ describe('supervised exit', () => {
     [2, false],
   ])('a code of the step %i away is accepted: %p', async (steps, accepted) => {
     const { state } = await createExamState({ exitIntervalSeconds: INTERVAL });
-    expect(state._verifyExitCode(codeAt(steps))).toBe(accepted);
+    expect(state.verifyExitCode(codeAt(steps))).toBe(accepted);
   });
 
   it.each([
@@ -649,12 +652,12 @@ describe('supervised exit', () => {
     ['a wrong code', codeAt(0) === '000000' ? '111111' : '000000', false],
   ])('%s', async (_name, text, accepted) => {
     const { state } = await createExamState({ exitIntervalSeconds: INTERVAL });
-    expect(state._verifyExitCode(text)).toBe(accepted);
+    expect(state.verifyExitCode(text)).toBe(accepted);
   });
 
   it('without an exit secret no code is valid', async () => {
     const { state } = await createExamState({ secrets: false });
-    expect(state._verifyExitCode(totpAt(NOW, 3600))).toBe(false);
+    expect(state.verifyExitCode(totpAt(NOW, 3600))).toBe(false);
   });
 
   it('closes the dialog, clears the session, says the exam is over, then tears the protections down, then goes to /', async () => {
@@ -679,7 +682,7 @@ describe('supervised exit', () => {
       go(location);
     });
     void harness.state._handleBackPress();
-    await harness.state._onExitCodeVerified();
+    await harness.state.onExitCodeVerified();
 
     // The order is the exit's own: the dialog closes first, the session is cleared before the
     // protections come down, DND last, and the route changes at the end.
@@ -716,7 +719,7 @@ describe('supervised exit', () => {
     const harness = await startMonitoring();
     await jest.advanceTimersByTimeAsync(1000);
     const clearing = gate(harness.session, 'clearSession');
-    void harness.state._onExitCodeVerified();
+    void harness.state.onExitCodeVerified();
     await jest.advanceTimersByTimeAsync(0);
     // From here on only the gated clearing is pending: the exit's own line of the story is written.
     const mark = harness.calls.length;
@@ -729,7 +732,7 @@ describe('supervised exit', () => {
     harness.fake.device.emitDndChange('restored');
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.calls.slice(mark)).toEqual([]);
-    expect(harness.state.backPressCount).toBe(0);
+    expect(harness.state.getSnapshot().backPressCount).toBe(0);
 
     clearing.open();
     await jest.advanceTimersByTimeAsync(0);
@@ -741,7 +744,7 @@ describe('supervised exit', () => {
     const write = gate(harness.session, 'markCheating');
     emitPinStatus(harness, true);
     emitPinStatus(harness, false);
-    await harness.state._onExitCodeVerified();
+    await harness.state.onExitCodeVerified();
     write.open();
     await jest.advanceTimersByTimeAsync(0);
     expectEscalated(harness);
@@ -755,7 +758,7 @@ describe('supervised exit', () => {
   ])('tells the home screen when the verified code ended the exam, %s', async (_case, sessionId) => {
     const harness = await startMonitoring({ sessionId });
     const before = harness.fake.platform.clock.nowMillis();
-    await harness.state._onExitCodeVerified();
+    await harness.state.onExitCodeVerified();
     const expected = sessionId === undefined ? { kind: 'exit' } : { kind: 'exit', sessionId };
     const end = harness.registry.lookup(ExamEndNotice).end;
     expect(end).toEqual({ ...expected, at: expect.any(Date) });
@@ -765,7 +768,7 @@ describe('supervised exit', () => {
   it('a screen gone during teardown neither switches DND off nor navigates', async () => {
     const harness = await startMonitoring();
     const stopping = gate(harness.fake.windowFlags, 'setSecure');
-    const exit = harness.state._onExitCodeVerified();
+    const exit = harness.state.onExitCodeVerified();
     await jest.advanceTimersByTimeAsync(0);
     harness.state.close();
     stopping.open();
@@ -780,8 +783,8 @@ describe('time-up exit', () => {
     const harness = await startMonitoring({ endsAtText });
     harness.state._handleBackPress();
     expect(harness.view.isOpen('exit')).toBe(true);
-    harness.state._handleTimeUp();
-    harness.state._handleTimeUp();
+    harness.state.handleTimeUp();
+    harness.state.handleTimeUp();
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.view.messages).toEqual([
       { text: TIME_UP_TEXT, options: { backgroundColor: TIME_UP_COLOR, durationMillis: 4000 } },
@@ -798,7 +801,7 @@ describe('time-up exit', () => {
     const harness = await startMonitoring();
     emitPinStatus(harness, true);
     emitPinStatus(harness, false);
-    harness.state._handleTimeUp();
+    harness.state.handleTimeUp();
     await jest.advanceTimersByTimeAsync(0);
     expect(harness.view.messages).toEqual([]);
     expect(harness.registry.lookup(ExamEndNotice).endedAt).toBeNull();
@@ -811,7 +814,7 @@ describe('time-up exit', () => {
     harness.state.start(harness.controller);
     await jest.advanceTimersByTimeAsync(0);
     const mark = harness.calls.length;
-    harness.state._handleTimeUp();
+    harness.state.handleTimeUp();
     await jest.advanceTimersByTimeAsync(0);
     harness.fake.device.reply('isUsbDebuggingEnabled', false);
     harness.view.close('usbDebugging');
@@ -867,7 +870,7 @@ describe('closing', () => {
     expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(1);
     expect(jest.getTimerCount()).toBe(0);
     // Closed before the request had settled: the page was never uncovered.
-    expect(harness.state.pageCovered).toBe(true);
+    expect(harness.state.getSnapshot().pageCovered).toBe(true);
     expectNotEscalated(harness);
   });
 });
@@ -876,11 +879,11 @@ describe('keep screen on', () => {
   const keptOn = (harness: ExamStateHarness) => harness.fake.windowFlags.keepScreenOn;
 
   it.each<[string, (harness: ExamStateHarness) => Promise<void>, boolean]>([
-    ['the supervised exit lets it go', (harness) => harness.state._onExitCodeVerified(), false],
+    ['the supervised exit lets it go', (harness) => harness.state.onExitCodeVerified(), false],
     [
       'the time-up lets it go',
       async (harness) => {
-        harness.state._handleTimeUp();
+        harness.state.handleTimeUp();
         await jest.advanceTimersByTimeAsync(0);
       },
       false,
@@ -916,7 +919,7 @@ describe('keep screen on', () => {
     expect(harness.fake.device.callsOf('isInMultiWindowMode')).toBe(3);
     expect(flags.secure).toBe(true);
 
-    await harness.state._onExitCodeVerified();
+    await harness.state.onExitCodeVerified();
     await jest.advanceTimersByTimeAsync(0);
     expect(escalationOf(harness).routes).toEqual(['router.go(/)']);
     expect(flags.secure).toBe(false);
@@ -933,8 +936,8 @@ describe('the page leaving the exam it cannot leave', () => {
   it('a refused link shows its short message, logs only the scheme and leaves the page and the lock-down as they are', async () => {
     const harness = await startMonitoring();
     const mark = harness.calls.length;
-    harness.state._onNavigationRefused('mailto:guru@sekolah.sch.id?subject=jawaban');
-    harness.state._onFileChooserRefused();
+    harness.state.onNavigationRefused('mailto:guru@sekolah.sch.id?subject=jawaban');
+    harness.state.onFileChooserRefused();
     expect(harness.view.messages).toEqual([
       { text: NAVIGATION_REFUSED_TEXT, options: {} },
       { text: UPLOAD_REFUSED_TEXT, options: {} },
@@ -950,7 +953,7 @@ describe('the page leaving the exam it cannot leave', () => {
   it('a host outside the allowed sites is said each time, written to the story once per host, and never counted', async () => {
     const harness = await startMonitoring();
     const { state, session } = harness;
-    for (const host of ['www.google.com', 'sso.sekolah.sch.id', 'www.google.com']) state._onSiteRefused(host);
+    for (const host of ['www.google.com', 'sso.sekolah.sch.id', 'www.google.com']) state.onSiteRefused(host);
     expect(harness.view.messages).toEqual([
       { text: siteRefusedText('www.google.com'), options: {} },
       { text: siteRefusedText('sso.sekolah.sch.id'), options: {} },
@@ -972,20 +975,20 @@ describe('the page leaving the exam it cannot leave', () => {
   it('a dead renderer brings a new web view on the last page, the form restored after its load, nothing counted', async () => {
     const harness = await startMonitoring();
     const { state, controller } = harness;
-    state._onPageFinished();
-    state._onUrlChange('https://exam.example/test?id=7&halaman=2');
+    state.onPageFinished();
+    state.onUrlChange('https://exam.example/test?id=7&halaman=2');
     await jest.advanceTimersByTimeAsync(0);
     const mark = harness.calls.length;
 
-    state._onRenderProcessGone();
-    expect(state.isLoading).toBe(true);
+    state.onRenderProcessGone();
+    expect(state.getSnapshot().isLoading).toBe(true);
     expect(harness.calls.slice(mark).filter((call) => call.startsWith('view.rebuildWebView'))).toEqual([
       'view.rebuildWebView(https://exam.example/test?id=7&halaman=2)',
     ]);
 
     // The new view's first load: the same controller reaches it and the form script runs again.
-    state._onPageStarted();
-    state._onPageFinished();
+    state.onPageStarted();
+    state.onPageFinished();
     expect(controller.scripts).toEqual(Array(2).fill(buildFormAutosaveScript(harness.session.formToken)));
     // The lock-down goes on: the monitors still run and nothing was switched off.
     const [polls, passes] = [
@@ -1007,7 +1010,7 @@ describe('the page leaving the exam it cannot leave', () => {
   it('a renderer gone after the screen closed rebuilds nothing', async () => {
     const harness = await startMonitoring();
     harness.state.close();
-    harness.state._onRenderProcessGone();
+    harness.state.onRenderProcessGone();
     expect(harness.calls.filter((call) => call.startsWith('view.rebuildWebView'))).toEqual([]);
   });
 });
@@ -1024,7 +1027,7 @@ describe('what a normal end leaves behind', () => {
     const harness = await startMonitoring();
     const clear = jest.spyOn(harness.session, 'clearSession');
     for (let i = 0; i < failures; i++) clear.mockRejectedValueOnce(new Error('disk full'));
-    const exit = harness.state._onExitCodeVerified();
+    const exit = harness.state.onExitCodeVerified();
     await jest.advanceTimersByTimeAsync(1_000);
     await exit;
     expect(clear).toHaveBeenCalledTimes(Math.min(failures + 1, 3));
@@ -1039,8 +1042,8 @@ describe('what a normal end leaves behind', () => {
   });
 
   it.each<[string, (harness: ExamStateHarness) => Promise<void>]>([
-    ['the supervised exit', (harness) => harness.state._onExitCodeVerified()],
-    ['the time-up', async (harness) => harness.state._handleTimeUp()],
+    ['the supervised exit', (harness) => harness.state.onExitCodeVerified()],
+    ['the time-up', async (harness) => harness.state.handleTimeUp()],
   ])('%s empties the page storage while the page is shown, the escalation does not', async (_case, end) => {
     const harness = await startMonitoring();
     await end(harness);
@@ -1055,10 +1058,10 @@ describe('what a normal end leaves behind', () => {
   it('a URL report arriving after the exit began writes nothing: the store ends empty', async () => {
     const harness = await startMonitoring();
     const clearing = gate(harness.session, 'clearSession');
-    void harness.state._onExitCodeVerified();
+    void harness.state.onExitCodeVerified();
     await jest.advanceTimersByTimeAsync(0);
     clearing.open();
-    harness.state._onUrlChange(`${EXAM_URL}halaman-2.html`);
+    harness.state.onUrlChange(`${EXAM_URL}halaman-2.html`);
     await jest.advanceTimersByTimeAsync(1_000);
     expect(examKeys(harness)).toEqual([]);
     expect(harness.fake.prefs.writes).not.toContain(`set exam_session_last_url=${EXAM_URL}halaman-2.html`);

@@ -101,7 +101,7 @@ describe('integrity changes seen as they happen', () => {
 
     const running = await startMonitoring();
     expect(running.fake.device.isWatching('securityChanges')).toBe(true);
-    await running.state._onExitCodeVerified();
+    await running.state.onExitCodeVerified();
     expect(running.fake.device.isWatching('securityChanges')).toBe(false);
   });
 

@@ -40,17 +40,12 @@ export class SharedRouter extends RecordingRouter {
 
 /** The screen as the state sees it; dialogs stay open until the test (or `answer`) closes them. */
 export class FakeView implements ExamScreenView {
-  redraws = 0;
   readonly messages: { text: string; options: TransientMessageOptions }[] = [];
   /** Runs when a pre-check dialog opens; the dialog then closes at once unless it returns 'keepOpen'. */
   answer: ((dialog: PreCheckDialog) => 'keepOpen' | void) | null = null;
   private readonly closers = new Map<string, () => void>();
 
   constructor(private readonly recorder: CallRecorder) {}
-
-  redraw(): void {
-    this.redraws += 1;
-  }
 
   showPreCheckDialog(dialog: PreCheckDialog): Promise<void> {
     this.recorder.record(`view.dialog(${dialog})`);

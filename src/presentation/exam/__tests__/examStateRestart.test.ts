@@ -99,7 +99,7 @@ describe('an exam that saw pinning and comes back after a restart is watched fro
     await jest.advanceTimersByTimeAsync(10_000);
     expect(outcome(harness)).toMatchObject({ persistedState: 'active', cheatingWrites: 0, dialogs: [] });
     expect(harness.fake.device.pinned).toBe(true);
-    expect(harness.state.pageCovered).toBe(false);
+    expect(harness.state.getSnapshot().pageCovered).toBe(false);
   });
 });
 

@@ -5,8 +5,7 @@ import { fakeTimersEach } from '../../../../test/platform/timers';
 import { renderScreen } from '../../../../test/presentation/renderScreen';
 import { ExamSessionService } from '../../../core/services/ExamSessionService';
 import { PRODUCT_NAME } from '../../widgets/widgetTexts';
-import { SplashScreen } from '../SplashScreen';
-import { SPLASH_CREDIT } from '../splashTexts';
+import { SPLASH_CREDIT, SplashScreen } from '../SplashScreen';
 
 fakeTimersEach();
 

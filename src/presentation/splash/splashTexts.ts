@@ -1,3 +1,0 @@
-/** What the splash screen says. */
-
-export const SPLASH_CREDIT = 'Develop by nefo';
