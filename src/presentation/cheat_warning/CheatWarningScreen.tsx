@@ -19,10 +19,10 @@ import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { sessionIdText } from '../widgets/widgetTexts';
 import { _CheatWarningScreenState } from './_CheatWarningScreenState';
 import { _PulsingWarningIcon, createPulse } from './_PulsingWarningIcon';
-import { _StoryAndReport } from './_StoryAndReport';
-import { _ViolationCause } from './_ViolationCause';
 import { _ViolationTimestamp, secondsSince } from './_ViolationTimestamp';
 import { createCheatWarningDependencies } from './cheatWarningDependencies';
+import { StoryAndReport } from './StoryAndReport';
+import { ViolationCauseLine } from './ViolationCauseLine';
 import {
   SIGNED_UNLOCK_BUTTON_LABEL,
   SIGNED_UNLOCK_TITLE,
@@ -65,7 +65,7 @@ export function CheatWarningScreen() {
   // Only what this screen draws of the session: a story line or a cause is drawn by its own part.
   const sessionId = useService(ExamSessionService, (followed) => followed.sessionId);
   const signed = useService(ExamSessionService, (followed) => followed.supervisorKey !== undefined);
-  const codesUncheckable = useService(ExamSessionService, () => state._alarmCodesUncheckable);
+  const codesUncheckable = useService(ExamSessionService, () => state.alarmCodesUncheckable);
   const { isLeaving } = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   useEffect(() => {
@@ -120,7 +120,7 @@ export function CheatWarningScreen() {
         <Text style={styles.message} testID="cheat-warning-message">
           {WARNING_MESSAGE}
         </Text>
-        <_ViolationCause />
+        <ViolationCauseLine />
         <_ViolationTimestamp startSeconds={violationSeconds} />
         {sessionId !== undefined && (
           <Text style={styles.fingerprint} testID="cheat-warning-session-id">
@@ -150,13 +150,13 @@ export function CheatWarningScreen() {
         iconColor={COLORS.danger}
         action="alarm"
         accentColor={COLORS.danger}
-        above={(challenge) => <_StoryAndReport challenge={challenge} />}
+        above={(challenge) => <StoryAndReport challenge={challenge} />}
         fingerprint={fingerprint}
         typed={{
           title: UNLOCK_DIALOG_TITLE,
           message: UNLOCK_DIALOG_TEXT,
           label: UNLOCK_CODE_LABEL,
-          verify: (code) => state._verifyCode(code),
+          verify: (code) => state.verifyCode(code),
           limiter: alarmAttempts,
           codesUncheckable,
         }}

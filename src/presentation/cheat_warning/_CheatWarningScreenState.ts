@@ -139,7 +139,7 @@ export class _CheatWarningScreenState {
   }
 
   /** Konfirmasi: whether the typed code is a current alarm code of the session. */
-  _verifyCode(typed: string): boolean {
+  verifyCode(typed: string): boolean {
     return verifySupervisorCode(this.deps.session, this.deps.pinSettings, 'alarm', typed);
   }
 
@@ -147,7 +147,7 @@ export class _CheatWarningScreenState {
    * No typed alarm code can verify on this phone. The lock stays as it is; the screen and the dialog
    * say so and tell the supervisor the way out.
    */
-  get _alarmCodesUncheckable(): boolean {
+  get alarmCodesUncheckable(): boolean {
     return typedCodesUncheckable(this.deps.session, 'alarm');
   }
 

@@ -17,8 +17,8 @@ import { ProBadge } from '../widgets/ProBadge';
 import { PRODUCT_NAME } from '../widgets/widgetTexts';
 import { _CheatAlertBanner } from './_CheatAlertBanner';
 import { _DndPermissionBanner } from './_DndPermissionBanner';
-import { _ExamEndedBanner } from './_ExamEndedBanner';
 import { _SecurityFeaturesCard } from './_SecurityFeaturesCard';
+import { ExamEndedBanner } from './ExamEndedBanner';
 import {
   DND_MISSING_CONTINUE,
   DND_MISSING_OPEN_SETTINGS,
@@ -109,7 +109,7 @@ export function HomeScreen() {
 
         <View style={styles.body}>
           {alarmActive && <_CheatAlertBanner onTap={() => router.go('/cheat-warning')} />}
-          {examEnd !== null && <_ExamEndedBanner end={examEnd} />}
+          {examEnd !== null && <ExamEndedBanner end={examEnd} />}
           {!hasDndPermission && <_DndPermissionBanner />}
 
           <View style={styles.startCard}>

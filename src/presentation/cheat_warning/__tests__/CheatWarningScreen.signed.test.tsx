@@ -177,7 +177,7 @@ describe('CheatWarningScreen in signed mode', () => {
     const state = new _CheatWarningScreenState(
       createCheatWarningDependencies(rendered.registry, new RecordingRouter(), () => undefined),
     );
-    expect(state._verifyCode(alarmTotpNow())).toBe(verifies);
+    expect(state.verifyCode(alarmTotpNow())).toBe(verifies);
   });
 });
 

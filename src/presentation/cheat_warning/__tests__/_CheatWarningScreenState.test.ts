@@ -279,7 +279,7 @@ describe('secure warning mode', () => {
   });
 });
 
-describe('_verifyCode', () => {
+describe('verifyCode', () => {
   it.each([
     [60, -6, false],
     [60, -5, true],
@@ -295,7 +295,7 @@ describe('_verifyCode', () => {
   ])('with an interval of %i s, the code %i steps away verifies: %p', async (interval, steps, expected) => {
     const { state } = await setup({ alarmIntervalSeconds: interval });
     const code = totpAt(NOW + steps * interval * 1000, interval);
-    expect(state._verifyCode(code)).toBe(expected);
+    expect(state.verifyCode(code)).toBe(expected);
   });
 
   it.each<[string, boolean, (code: string) => string]>([
@@ -307,7 +307,7 @@ describe('_verifyCode', () => {
     ['an empty field', false, () => ''],
   ])('the current code with %s verifies: %p', async (_case, expected, typed) => {
     const { state } = await setup();
-    expect(state._verifyCode(typed(totpAt(NOW, 60)))).toBe(expected);
+    expect(state.verifyCode(typed(totpAt(NOW, 60)))).toBe(expected);
   });
 
   it('verifies a code that begins with 0 when all six characters match', async () => {
@@ -317,13 +317,13 @@ describe('_verifyCode', () => {
     const { fake, state } = await setup();
     fake.clock.set(step * 60_000 + 30_000);
     const code = totpAt(step * 60_000, 60);
-    expect(state._verifyCode(code)).toBe(true);
-    expect(state._verifyCode(code.slice(1))).toBe(false);
+    expect(state.verifyCode(code)).toBe(true);
+    expect(state.verifyCode(code.slice(1))).toBe(false);
   });
 
   it('answers every code wrong when no alarm secret is stored', async () => {
     const { state } = await setup({ alarmSecret: null });
-    expect(state._verifyCode(totpAt(NOW, 60))).toBe(false);
+    expect(state.verifyCode(totpAt(NOW, 60))).toBe(false);
   });
 });
 

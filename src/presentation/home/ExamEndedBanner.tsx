@@ -8,7 +8,7 @@ import { clockTime, sessionIdText } from '../widgets/widgetTexts';
 import { examEndedText, examExitedText } from './homeTexts';
 
 /** Says that the last exam ended (by its time limit or the supervisor's exit code), when, and in which session. */
-export function _ExamEndedBanner({ end }: { end: ExamEnd }) {
+export function ExamEndedBanner({ end }: { end: ExamEnd }) {
   const time = clockTime(end.at.getTime());
   return (
     <View style={styles.band} testID="home-exam-ended-banner">

@@ -7,7 +7,7 @@ import { FONT_SIZE, FONT_WEIGHT, SPACING } from '../../theme/tokens';
 import { causeLine } from './violationTexts';
 
 /** Above the elapsed time: what the violation was and since when, for the supervisor who walks up. */
-export const _ViolationCause = function ViolationCause() {
+export const ViolationCauseLine = function ViolationCause() {
   const line = useService(ExamSessionService, (session) =>
     causeLine(session.violationCause, session.violationAtMillis),
   );

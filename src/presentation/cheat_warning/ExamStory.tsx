@@ -6,7 +6,7 @@ import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
 import { eventText, eventTime, STORY_TITLE } from './violationTexts';
 
 /** The exam's story for the supervisor to read before unlocking: newest at the bottom, scrollable. */
-export const _ExamStory = function ExamStory({ events }: { events: readonly ExamEvent[] }) {
+export const ExamStory = function ExamStory({ events }: { events: readonly ExamEvent[] }) {
   if (events.length === 0) return null;
   return (
     <View style={styles.box} testID="exam-story">

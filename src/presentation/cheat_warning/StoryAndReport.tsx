@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useService } from '../../core/registry/RegistryContext';
@@ -9,7 +10,7 @@ import { FONT_SIZE, SPACING } from '../../theme/tokens';
 import { useQrCodeView } from '../widgets/lazyQrCodeView';
 import { usePhoneTag } from '../widgets/PhoneTag';
 import { useSessionFingerprint } from '../widgets/SessionFingerprint';
-import { _ExamStory } from './_ExamStory';
+import { ExamStory } from './ExamStory';
 import { REPORT_QR_CAPTION, REPORT_QR_LABEL } from './violationTexts';
 
 /** At most; about 4.5 cm on a phone's screen: what a laptop camera 30 cm away reads (see REPORT_MAX_BYTES). */
@@ -39,7 +40,7 @@ export function useViolationReportText(challenge: string | null): string | null 
 }
 
 /** The story, and beside it (under it on a narrow screen) the violation's report as a QR. */
-export const _StoryAndReport = function StoryAndReport({ challenge }: { challenge: string | null }) {
+export const StoryAndReport = function StoryAndReport({ challenge }: { challenge: string | null }) {
   const story = useService(ExamSessionService, (session) => session.eventLog);
   const report = useViolationReportText(challenge);
   const QrCodeView = useQrCodeView(challenge);
@@ -48,17 +49,20 @@ export const _StoryAndReport = function StoryAndReport({ challenge }: { challeng
   return (
     <View style={styles.row} testID="story-and-report">
       <View style={styles.story}>
-        <_ExamStory events={story} />
+        <ExamStory events={story} />
       </View>
       {report !== null && QrCodeView !== null && (
         <View style={styles.report} testID="violation-report">
-          <QrCodeView
-            text={report}
-            errorCorrectionLevel={REPORT_ERROR_CORRECTION}
-            size={qrSize}
-            accessibilityLabel={REPORT_QR_LABEL}
-            testID="violation-report-qr"
-          />
+          {
+            // Its code arrives after the first render, so the element is made from the loaded component.
+            createElement(QrCodeView, {
+              text: report,
+              errorCorrectionLevel: REPORT_ERROR_CORRECTION,
+              size: qrSize,
+              accessibilityLabel: REPORT_QR_LABEL,
+              testID: 'violation-report-qr',
+            })
+          }
           <Text style={styles.caption} testID="violation-report-caption">
             {REPORT_QR_CAPTION}
           </Text>
