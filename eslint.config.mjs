@@ -75,6 +75,13 @@ const TEST_DOUBLES_ZONE = {
   message: 'Test doubles in test/ are for tests only.',
 };
 
+// Two folders up or more is another corner of the house: it is named from the root, by its alias.
+// The supervisor console is an app of its own beside src, reached so only by the browser tests.
+const CLIMBING_IMPORTS = {
+  regex: '^(\\.\\./){2,}(?!supervisor-console/)',
+  message: 'Import through @/ (src), @test/ or @modules/ instead of climbing two folders.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -95,7 +102,7 @@ export default tseslint.config(
     settings: {
       'import/ignore': ['node_modules'],
       'import/resolver': {
-        // The path aliases of tsconfig.json (`@/`, `@test/`), with the platform variants' suffixes.
+        // The path aliases of tsconfig.json (`@/`, `@test/`, `@modules/`), with the platform variants' suffixes.
         typescript: {
           project: './tsconfig.json',
           extensions: ['.ts', '.tsx', '.native.ts', '.web.ts', '.native.tsx', '.web.tsx', '.js'],
@@ -121,6 +128,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/__tests__/**', '**/*.test'], message: 'The app never imports from tests.' },
+            CLIMBING_IMPORTS,
           ],
         },
       ],
@@ -157,6 +165,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/__tests__/**', '**/*.test'], message: 'The app never imports from tests.' },
+            CLIMBING_IMPORTS,
             {
               group: ['expo-*', 'react-native-webview', '@react-native-async-storage/*'],
               message: 'Device and Expo libraries are reached only through src/platform.',

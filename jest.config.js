@@ -1,7 +1,8 @@
-/** The path aliases of tsconfig.json: `@/` is src, `@test/` the test doubles. */
+/** The path aliases of tsconfig.json: `@/` is src, `@test/` the test doubles, `@modules/` the native modules. */
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^@test/(.*)$': '<rootDir>/test/$1',
+  '^@modules/(.*)$': '<rootDir>/modules/$1',
 };
 
 /** Two suites: the app's logic and screens under jest-expo, and real-browser tests under Node. */

@@ -2,8 +2,8 @@ import { generateKeyPairSync } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { ABOUT_TITLE } from '../src/presentation/about/aboutTexts';
-import { SIGNED_UNLOCK_TITLE, UNLOCK_CODE_LABEL } from '../src/presentation/cheat_warning/violationTexts';
+import { ABOUT_TITLE } from '@/presentation/about/aboutTexts';
+import { SIGNED_UNLOCK_TITLE, UNLOCK_CODE_LABEL } from '@/presentation/cheat_warning/violationTexts';
 import {
   ACCESSIBILITY_TITLE,
   AUTO_TIME_TITLE,
@@ -13,10 +13,11 @@ import {
   MULTI_WINDOW_TITLE,
   PRE_CHECK_FAILED_TEXTS,
   USB_DEBUGGING_TITLE,
-} from '../src/presentation/exam/examTexts';
-import { DND_MISSING_TITLE } from '../src/presentation/home/homeTexts';
-import { SWITCH_CAMERA_LABEL } from '../src/presentation/scanner/scannerTexts';
-import { BACK_LABEL, WRONG_CODE_MESSAGE } from '../src/presentation/widgets/widgetTexts';
+} from '@/presentation/exam/examTexts';
+import { DND_MISSING_TITLE } from '@/presentation/home/homeTexts';
+import { SWITCH_CAMERA_LABEL } from '@/presentation/scanner/scannerTexts';
+import { BACK_LABEL, WRONG_CODE_MESSAGE } from '@/presentation/widgets/widgetTexts';
+
 import { setUpAppBrowser } from './support/appBrowser';
 import { runAxe } from './support/axe';
 import { launchChromium } from './support/browser';

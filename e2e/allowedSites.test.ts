@@ -2,9 +2,10 @@ import '../supervisor-console/consoleHandle';
 
 import type { Page } from 'playwright-core';
 
-import type { ExamEvent } from '../src/core/services/sessionRecords';
-import { siteRefusedText } from '../src/presentation/exam/examTexts';
-import { INVALID_CODE_MESSAGE } from '../src/presentation/scanner/scannerTexts';
+import type { ExamEvent } from '@/core/services/sessionRecords';
+import { siteRefusedText } from '@/presentation/exam/examTexts';
+import { INVALID_CODE_MESSAGE } from '@/presentation/scanner/scannerTexts';
+
 import { TEXTS as CONSOLE_TEXTS } from '../supervisor-console/texts';
 import { setUpAppBrowser } from './support/appBrowser';
 import {

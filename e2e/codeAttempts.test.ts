@@ -5,7 +5,8 @@ import {
   CODES_UNCHECKABLE_TEXT,
   waitText,
   WRONG_CODE_MESSAGE,
-} from '../src/presentation/widgets/widgetTexts';
+} from '@/presentation/widgets/widgetTexts';
+
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,

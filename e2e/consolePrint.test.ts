@@ -2,7 +2,8 @@ import '../supervisor-console/consoleHandle';
 
 import type { Page } from 'playwright-core';
 
-import { _parseQrData } from '../src/presentation/scanner/parseQrData';
+import { _parseQrData } from '@/presentation/scanner/parseQrData';
+
 import { TEXTS as CONSOLE_TEXTS } from '../supervisor-console/texts';
 import { setUpAppBrowser } from './support/appBrowser';
 import { runAxe } from './support/axe';

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { INVALID_CODE_MESSAGE } from '../src/presentation/scanner/scannerTexts';
+import { INVALID_CODE_MESSAGE } from '@/presentation/scanner/scannerTexts';
+
 import { setUpAppBrowser } from './support/appBrowser';
 import { AppSession, demoPayload, openPhone, scanIntoExam, waitForLockDown } from './support/examRoad';
 

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import type { ViolationCause } from '../src/core/services/sessionRecords';
-import type { DeviceSwitches } from '../src/simulator/types';
+import type { ViolationCause } from '@/core/services/sessionRecords';
+import type { DeviceSwitches } from '@/simulator/types';
+
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,

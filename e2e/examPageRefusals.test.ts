@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { NAVIGATION_REFUSED_TEXT, UPLOAD_REFUSED_TEXT } from '../src/presentation/exam/examTexts';
+import { NAVIGATION_REFUSED_TEXT, UPLOAD_REFUSED_TEXT } from '@/presentation/exam/examTexts';
+
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,

@@ -2,8 +2,9 @@ import '../supervisor-console/consoleHandle';
 
 import type { Page } from 'playwright-core';
 
-import { UNLOCKED_TEXT, WARNING_TITLE } from '../src/presentation/cheat_warning/violationTexts';
-import { WRONG_CODE_MESSAGE } from '../src/presentation/widgets/widgetTexts';
+import { UNLOCKED_TEXT, WARNING_TITLE } from '@/presentation/cheat_warning/violationTexts';
+import { WRONG_CODE_MESSAGE } from '@/presentation/widgets/widgetTexts';
+
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   device,

@@ -2,8 +2,9 @@ import '../supervisor-console/consoleHandle';
 
 import type { Page } from 'playwright-core';
 
-import { INVALID_CODE_MESSAGE } from '../src/presentation/scanner/scannerTexts';
-import { examUrlProblem } from '../src/presentation/scanner/uriReference';
+import { INVALID_CODE_MESSAGE } from '@/presentation/scanner/scannerTexts';
+import { examUrlProblem } from '@/presentation/scanner/uriReference';
+
 import { examUrlProblemText } from '../supervisor-console/texts';
 import { setUpAppBrowser } from './support/appBrowser';
 import { AppSession, demoPayload, scanIntoExam } from './support/examRoad';

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { EXITED_TEXT, TIME_UP_TEXT } from '../src/presentation/exam/examTexts';
-import { WRONG_CODE_MESSAGE } from '../src/presentation/widgets/widgetTexts';
+import { EXITED_TEXT, TIME_UP_TEXT } from '@/presentation/exam/examTexts';
+import { WRONG_CODE_MESSAGE } from '@/presentation/widgets/widgetTexts';
+
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,

@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { runScript as runScriptInFrame } from '../src/platform/webview/runScript';
-import { buildFormAutosaveScript } from '../src/presentation/exam/formAutosaveScript';
+import { runScript as runScriptInFrame } from '@/platform/webview/runScript';
+import { buildFormAutosaveScript } from '@/presentation/exam/formAutosaveScript';
+
 import { launchChromium } from './support/browser';
 import type { StaticServer } from './support/staticServer';
 import { startStaticServer } from './support/staticServer';

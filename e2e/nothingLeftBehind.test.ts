@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { DOWNLOAD_REFUSED_TEXT } from '../src/presentation/exam/examTexts';
+import { DOWNLOAD_REFUSED_TEXT } from '@/presentation/exam/examTexts';
+
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,

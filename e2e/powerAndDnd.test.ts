@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { ExamEvent } from '../src/core/services/sessionRecords';
+import type { ExamEvent } from '@/core/services/sessionRecords';
+
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,

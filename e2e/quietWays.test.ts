@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { eventText } from '../src/presentation/cheat_warning/violationTexts';
+import { eventText } from '@/presentation/cheat_warning/violationTexts';
+
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,

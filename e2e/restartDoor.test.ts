@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import type { ViolationCause } from '../src/core/services/sessionRecords';
-import { eventText } from '../src/presentation/cheat_warning/violationTexts';
-import { PRE_CHECK_FAILED_TEXTS } from '../src/presentation/exam/examTexts';
-import type { DeviceSwitches } from '../src/simulator/types';
+import type { ViolationCause } from '@/core/services/sessionRecords';
+import { eventText } from '@/presentation/cheat_warning/violationTexts';
+import { PRE_CHECK_FAILED_TEXTS } from '@/presentation/exam/examTexts';
+import type { DeviceSwitches } from '@/simulator/types';
+
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,

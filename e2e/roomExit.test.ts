@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { INVALID_UNLOCK_CODE_MESSAGE } from '../src/presentation/widgets/widgetTexts';
+import { INVALID_UNLOCK_CODE_MESSAGE } from '@/presentation/widgets/widgetTexts';
+
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,

@@ -9,7 +9,8 @@ import {
   groupChallenge,
   parseViolationReport,
   type ViolationReport,
-} from '../src/data/unlockProtocol';
+} from '@/data/unlockProtocol';
+
 import { setUpAppBrowser } from './support/appBrowser';
 import { launchChromium } from './support/browser';
 import { AppSession, expectLocked, scanIntoExam, START_TIMEOUT, waitForLockDown } from './support/examRoad';

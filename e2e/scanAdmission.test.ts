@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { INVALID_CODE_MESSAGE } from '../src/presentation/scanner/scannerTexts';
+import { INVALID_CODE_MESSAGE } from '@/presentation/scanner/scannerTexts';
+
 import { setUpAppServer } from './support/appBrowser';
 import { launchChromium } from './support/browser';
 import { writeQrVideo } from './support/qrVideo';

@@ -6,7 +6,8 @@ import {
   CODES_UNCHECKABLE_HELP,
   CODES_UNCHECKABLE_TEXT,
   WRONG_CODE_MESSAGE,
-} from '../src/presentation/widgets/widgetTexts';
+} from '@/presentation/widgets/widgetTexts';
+
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { ExamEvent } from '../src/core/services/sessionRecords';
-import { ALLOW_CAMERA_LABEL, CAMERA_REFUSED_TEXT } from '../src/platform/camera/cameraTexts';
+import type { ExamEvent } from '@/core/services/sessionRecords';
+import { ALLOW_CAMERA_LABEL, CAMERA_REFUSED_TEXT } from '@/platform/camera/cameraTexts';
 import {
   ACCESSIBILITY_TITLE,
   BATTERY_RESTRICTION_TEXT,
@@ -12,7 +12,8 @@ import {
   USB_DEBUGGING_TITLE,
   WIRELESS_DEBUGGING_TEXT,
   WIRELESS_DEBUGGING_TITLE,
-} from '../src/presentation/exam/examTexts';
+} from '@/presentation/exam/examTexts';
+
 import { setUpAppBrowser } from './support/appBrowser';
 import { launchChromium } from './support/browser';
 import {

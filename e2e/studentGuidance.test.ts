@@ -6,12 +6,12 @@ import {
   CAMERA_REFUSED_TEXT,
   NO_CAMERA_TEXT,
   NOT_ASKED_AGAIN_TEXT,
-} from '../src/platform/camera/cameraTexts';
+} from '@/platform/camera/cameraTexts';
 import {
   DURATION_LABEL,
   UNLOCK_BUTTON_LABEL,
   WARNING_TITLE,
-} from '../src/presentation/cheat_warning/violationTexts';
+} from '@/presentation/cheat_warning/violationTexts';
 import {
   ACCESSIBILITY_TITLE,
   FIRST_BACK_WARNING_TEXT,
@@ -19,9 +19,10 @@ import {
   PRE_CHECK_FAILED_TEXTS,
   PREPARING_TEXT,
   USB_DEBUGGING_TITLE,
-} from '../src/presentation/exam/examTexts';
-import { examExitedText, SCAN_LABEL } from '../src/presentation/home/homeTexts';
-import { CANCEL_LABEL, sessionIdText } from '../src/presentation/widgets/widgetTexts';
+} from '@/presentation/exam/examTexts';
+import { examExitedText, SCAN_LABEL } from '@/presentation/home/homeTexts';
+import { CANCEL_LABEL, sessionIdText } from '@/presentation/widgets/widgetTexts';
+
 import { setUpAppBrowser } from './support/appBrowser';
 import { runAxe } from './support/axe';
 import { launchChromium } from './support/browser';

@@ -13,8 +13,9 @@ import { readFile } from 'node:fs/promises';
 import jsQR from 'jsqr';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { sessionFingerprint } from '../src/data/sessionFingerprint';
-import { _parseQrData } from '../src/presentation/scanner/parseQrData';
+import { sessionFingerprint } from '@/data/sessionFingerprint';
+import { _parseQrData } from '@/presentation/scanner/parseQrData';
+
 import {
   challengeCharacterText,
   examUrlProblemText,

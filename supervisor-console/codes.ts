@@ -1,6 +1,6 @@
 import { Secret, TOTP } from 'otpauth';
 
-import { decodeBase32 } from '../src/data/base32';
+import { decodeBase32 } from '@/data/base32';
 
 /** A fresh secret of 160 random bits, as base32 (32 characters). */
 export function randomBase32Secret(): string {

@@ -1,6 +1,7 @@
 // The session file: "Simpan sebagai berkas", "Buka berkas sesi…" and "Salin".
 
-import { FINGERPRINT_LABEL } from '../src/data/sessionFingerprint';
+import { FINGERPRINT_LABEL } from '@/data/sessionFingerprint';
+
 import { byId, input, setStatus } from './dom';
 import { askPassphrase } from './passphraseDialog';
 import { fitsQr, makeSession, type Session } from './session';

@@ -3,7 +3,8 @@
 // so no live code, secret or key reaches paper even when the supervisor prints with the browser's own menu.
 // A TOTP QR code holds both secrets, so it is never printed.
 
-import { FINGERPRINT_LABEL } from '../src/data/sessionFingerprint';
+import { FINGERPRINT_LABEL } from '@/data/sessionFingerprint';
+
 import { byId, clearCanvas } from './dom';
 import { drawQr } from './qrImage';
 import type { Session } from './session';

@@ -1,7 +1,8 @@
 // "Catatan ruang": the shown session's record of the room, each phone's "Nama siswa", and its CSV. Every
 // change is written back into the session and handed to the session store.
 
-import type { UnlockAction, ViolationReport } from '../src/data/unlockProtocol';
+import type { UnlockAction, ViolationReport } from '@/data/unlockProtocol';
+
 import { byId } from './dom';
 import { download } from './fileActions';
 import { RECORD_TEXTS } from './recordTexts';

@@ -8,7 +8,7 @@ import {
   PHONE_TAG_LENGTH,
   type UnlockAction,
   type ViolationReport,
-} from '../src/data/unlockProtocol';
+} from '@/data/unlockProtocol';
 
 /** A violation as the phone's report QR told it, and when the console read it. */
 export interface RecordedViolation extends Omit<ViolationReport, 'fingerprint'> {

@@ -2,8 +2,9 @@
 // record and, in signed mode, fills the challenge of "Buka kunci perangkat" so that nobody types it; the
 // supervisor still chooses the action. Anything else is told and changes nothing.
 
-import { groupFingerprint } from '../src/data/sessionFingerprint';
-import { groupChallenge, parseViolationReport, type ViolationReport } from '../src/data/unlockProtocol';
+import { groupFingerprint } from '@/data/sessionFingerprint';
+import { groupChallenge, parseViolationReport, type ViolationReport } from '@/data/unlockProtocol';
+
 import { type QrCameraHandle, startQrCamera } from './camera';
 import { byId, clockText, input } from './dom';
 import { RECORD_TEXTS } from './recordTexts';

@@ -1,6 +1,7 @@
 // One exam session of the console: its payload and the secrets that make its codes.
 
-import { sessionFingerprint } from '../src/data/sessionFingerprint';
+import { sessionFingerprint } from '@/data/sessionFingerprint';
+
 import { type CodeClock, createTotp } from './codes';
 import { drawQr } from './qrImage';
 import { emptyRecord, type RoomRecord } from './roomRecord';

@@ -1,7 +1,8 @@
 // "Sesi di browser ini": every session made or opened here or kept by this browser, newest first, the
 // search by fingerprint that finds the one a phone names, and "Hapus sesi".
 
-import { FINGERPRINT_LABEL } from '../src/data/sessionFingerprint';
+import { FINGERPRINT_LABEL } from '@/data/sessionFingerprint';
+
 import { byId, clockText, dateText, input, setStatus } from './dom';
 import { fingerprintKey, isFingerprintShape, normaliseFingerprint } from './fingerprintSearch';
 import { keptUntil } from './retention';

@@ -2,7 +2,8 @@
 // the console's own IndexedDB database. Only the fingerprint (which every phone shows) and the date from
 // which the session is no longer kept are stored in the clear.
 
-import { idbRequest, loadOrCreateAesKey, openDatabase } from '../src/platform/credentials/nonExtractableKey';
+import { idbRequest, loadOrCreateAesKey, openDatabase } from '@/platform/credentials/nonExtractableKey';
+
 import { decodeContent, encodeContent, type KeptContent } from './keptContent';
 import { isExpired } from './retention';
 import { fromBase64Url, toBase64Url } from './signing';

@@ -1,7 +1,8 @@
 // The session on screen: its QR code, fingerprint and payload. The parts of the page that belong to one
 // session (its codes, its unlock form, the list's marker) follow it through `onShownChange`.
 
-import { FINGERPRINT_LABEL } from '../src/data/sessionFingerprint';
+import { FINGERPRINT_LABEL } from '@/data/sessionFingerprint';
+
 import { byId, clearCanvas, input } from './dom';
 import { drawQr } from './qrImage';
 import type { Session } from './session';

@@ -1,9 +1,10 @@
 // The exam QR payload the console hands to the phone, and the checks that keep the console from making one
 // that the phone would refuse or that would lock a student out.
 
-import { decodeBase32 } from '../src/data/base32';
-import { type AllowedSitesCheck, checkAllowedSites, siteEntryProblem } from '../src/lib/allowedSites';
-import { hasUriScheme } from '../src/presentation/scanner/uriReference';
+import { decodeBase32 } from '@/data/base32';
+import { type AllowedSitesCheck, checkAllowedSites, siteEntryProblem } from '@/lib/allowedSites';
+import { hasUriScheme } from '@/presentation/scanner/uriReference';
+
 import { examUrlProblemText, siteEntryText, TEXTS, urlCharacterText } from './texts';
 import { findExamUrlProblem, findUriProblem } from './uriProblem';
 

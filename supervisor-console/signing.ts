@@ -1,7 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 
-import { encodeBase64Url } from '../src/data/base64url';
-import { sessionFingerprintHex } from '../src/data/sessionFingerprint';
+import { encodeBase64Url } from '@/data/base64url';
+import { sessionFingerprintHex } from '@/data/sessionFingerprint';
 import {
   normaliseChallenge as normaliseProtocolChallenge,
   roomExitCodeText,
@@ -9,11 +9,12 @@ import {
   type UnlockAction,
   unlockCodeText,
   unlockMessage,
-} from '../src/data/unlockProtocol';
+} from '@/data/unlockProtocol';
+
 import type { Checked } from './settings';
 import { challengeCharacterText, TEXTS } from './texts';
 
-export { groupChallenge, type UnlockAction } from '../src/data/unlockProtocol';
+export { groupChallenge, type UnlockAction } from '@/data/unlockProtocol';
 
 // The phone decodes the key and the signature with the app's own base64url; the console writes with it.
 export const toBase64Url = encodeBase64Url;

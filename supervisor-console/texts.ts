@@ -1,5 +1,6 @@
-import type { HostFault } from '../src/data/webHost';
-import type { SiteEntryProblem } from '../src/lib/allowedSites';
+import type { HostFault } from '@/data/webHost';
+import type { SiteEntryProblem } from '@/lib/allowedSites';
+
 import type { ExamUrlProblem } from './uriProblem';
 
 /** Every text the console shows, so that the page and its tests say the same. */

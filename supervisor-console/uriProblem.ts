@@ -1,4 +1,4 @@
-import { type ExamUrlProblem, examUrlProblem, hasUriScheme } from '../src/presentation/scanner/uriReference';
+import { type ExamUrlProblem, examUrlProblem, hasUriScheme } from '@/presentation/scanner/uriReference';
 
 export type { ExamUrlProblem };
 

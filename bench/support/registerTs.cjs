@@ -40,11 +40,12 @@ function registerWithTransformSync() {
   }
 }
 
-/** The path aliases of tsconfig.json, as Metro and jest read them: `@/` is src, `@test/` the test doubles. */
+/** The path aliases of tsconfig.json, as Metro and jest read them: `@/` is src, `@test/` the test doubles, `@modules/` the native modules. */
 function registerPathAliases() {
   const ALIASES = [
     ['@/', path.join(REPO_DIR, 'src') + path.sep],
     ['@test/', path.join(REPO_DIR, 'test') + path.sep],
+    ['@modules/', path.join(REPO_DIR, 'modules') + path.sep],
   ];
   const resolveFilename = Module._resolveFilename;
   Module._resolveFilename = function resolveAliased(request, ...rest) {

@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
-import type { ViolationCause } from '../../src/core/services/sessionRecords';
-import { causeLine } from '../../src/presentation/cheat_warning/violationTexts';
-import type { DeviceState, DeviceSwitches } from '../../src/simulator/types';
+import type { ViolationCause } from '@/core/services/sessionRecords';
+import { causeLine } from '@/presentation/cheat_warning/violationTexts';
+import type { DeviceState, DeviceSwitches } from '@/simulator/types';
+
 import type { AppServer } from './appServer';
 import { freshSecret } from './totp';
 

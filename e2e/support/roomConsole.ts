@@ -2,8 +2,9 @@ import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { sessionFingerprintHex } from '../../src/data/sessionFingerprint';
-import { roomExitCodeText, roomExitMessage } from '../../src/data/unlockProtocol';
+import { sessionFingerprintHex } from '@/data/sessionFingerprint';
+import { roomExitCodeText, roomExitMessage } from '@/data/unlockProtocol';
+
 import type { AppServer } from './appServer';
 import { runAxe } from './axe';
 import { type AppSession, demoPayload } from './examRoad';

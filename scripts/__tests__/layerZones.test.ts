@@ -39,8 +39,8 @@ function zoneMessages(plants: readonly Plant[]): Promise<string[][]> {
   });
 }
 
-// Every floor reaching one floor up (and past it), and the simulated device reached from where only
-// the web side may reach it.
+// Every floor reaching one floor up (and past it), the simulated device reached from where only
+// the web side may reach it, and the device bridge reached past the platform or reaching the app.
 const UPWARD: readonly Plant[] = [
   { file: 'src/lib/planted.ts', imports: '@/theme/colors' },
   { file: 'src/lib/planted.ts', imports: '../theme/colors' },
@@ -54,6 +54,8 @@ const UPWARD: readonly Plant[] = [
   { file: 'src/platform/dnd/planted.native.ts', imports: '@/simulator/webDevice' },
   { file: 'src/platform/dnd/types.ts', imports: '../../simulator/webDevice' },
   { file: 'src/presentation/home/planted.ts', imports: '@/simulator/webDevice' },
+  { file: 'src/core/services/planted.ts', imports: '@modules/device-bridge' },
+  { file: 'modules/device-bridge/planted.ts', imports: '@/lib/ChangeNotifier' },
 ];
 
 const DOWNWARD: readonly Plant[] = [
@@ -62,6 +64,7 @@ const DOWNWARD: readonly Plant[] = [
   { file: 'src/data/planted.ts', imports: '../lib/ChangeNotifier' },
   { file: 'src/platform/dnd/planted.web.ts', imports: '@/simulator/webDevice' },
   { file: 'src/simulator/planted.ts', imports: '../platform/device/types' },
+  { file: 'src/platform/dnd/planted.native.ts', imports: '@modules/device-bridge' },
   { file: 'src/SinaruApp.planted.tsx', imports: './simulator' },
 ];
 

@@ -1,4 +1,5 @@
-import { createFakePlatform } from '../../test/platform/createFakePlatform';
+import { createFakePlatform } from '@test/platform/createFakePlatform';
+
 import { buildRegistry } from '../appRegistry';
 import { ExamSessionService } from '../core/services/ExamSessionService';
 import { ScreenPinningChannel } from '../core/services/ScreenPinningChannel';

@@ -1,6 +1,6 @@
+import { createFakePlatform } from '@test/platform/createFakePlatform';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { createFakePlatform } from '../../test/platform/createFakePlatform';
 import type { ServiceType } from '../core/registry/ServiceRegistry';
 import { BatteryService } from '../core/services/BatteryService';
 import { CheatAlertService } from '../core/services/CheatAlertService';

@@ -1,6 +1,7 @@
 import { URL as WhatwgUrl } from 'node:url';
 
-import { _parseQrData } from '../../src/presentation/scanner/parseQrData';
+import { _parseQrData } from '@/presentation/scanner/parseQrData';
+
 import { buildPayload, parsePayload, readAllowedSites, readSettings } from '../settings';
 import { TEXTS } from '../texts';
 

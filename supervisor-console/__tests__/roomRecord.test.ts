@@ -1,4 +1,5 @@
-import type { ViolationReport } from '../../src/data/unlockProtocol';
+import type { ViolationReport } from '@/data/unlockProtocol';
+
 import {
   addCode,
   addViolation,

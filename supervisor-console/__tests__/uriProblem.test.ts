@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { hasUriScheme } from '../../src/presentation/scanner/uriReference';
+import { hasUriScheme } from '@/presentation/scanner/uriReference';
+
 import { findUriProblem } from '../uriProblem';
 
 describe('the character the phone URI rule stops at', () => {

@@ -1,4 +1,4 @@
-import type { AlarmAudioConfig, AlarmPlayer, AudioFacility } from '../../src/platform/audio/types';
+import type { AlarmAudioConfig, AlarmPlayer, AudioFacility } from '@/platform/audio/types';
 
 export type PlayerOperation = keyof AlarmPlayer;
 

@@ -1,5 +1,5 @@
-import type { BatteryFacility, BatteryState } from '../../src/platform/battery/types';
-import type { Cancel } from '../../src/platform/cancel';
+import type { BatteryFacility, BatteryState } from '@/platform/battery/types';
+import type { Cancel } from '@/platform/cancel';
 
 interface StateListener {
   onState: (state: BatteryState) => void;

@@ -1,4 +1,4 @@
-import type { Clock } from '../../src/platform/clock/types';
+import type { Clock } from '@/platform/clock/types';
 
 /** A clock that reads jest's fake time when it is installed, or a set value. */
 export class FakeClock implements Clock {

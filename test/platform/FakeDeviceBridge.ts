@@ -1,20 +1,21 @@
-import { type EventSink, sharedEvents } from '../../src/platform/device/sharedEvents';
+import { type EventSink, sharedEvents } from '@/platform/device/sharedEvents';
 import {
   DeviceModuleMissing,
   type DeviceReply,
   nativeErrorReply,
   NO_REPLY,
   valueReply,
-} from '../../src/platform/device/types';
-import type { DndChange, DndFacility } from '../../src/platform/dnd/types';
-import type { ExitRecord, ProcessFacility, ProcessInfo } from '../../src/platform/process/types';
-import type { ScreenPinningFacility } from '../../src/platform/screen_pinning/types';
+} from '@/platform/device/types';
+import type { DndChange, DndFacility } from '@/platform/dnd/types';
+import type { ExitRecord, ProcessFacility, ProcessInfo } from '@/platform/process/types';
+import type { ScreenPinningFacility } from '@/platform/screen_pinning/types';
 import type {
   AccessibilityServiceLabel,
   DebuggingSwitches,
   SecurityChangeKind,
   SecurityFacility,
-} from '../../src/platform/security/types';
+} from '@/platform/security/types';
+
 import { type CallRecorder, createCallRecorder } from './CallRecorder';
 
 /** What each device function answers when it answers. */

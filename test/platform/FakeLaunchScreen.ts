@@ -1,4 +1,4 @@
-import type { LaunchScreen } from '../../src/platform/launch_screen/types';
+import type { LaunchScreen } from '@/platform/launch_screen/types';
 
 export class FakeLaunchScreen implements LaunchScreen {
   held = false;

@@ -1,5 +1,6 @@
-import type { Cancel } from '../../src/platform/cancel';
-import type { AppLifecycle, LifecycleState } from '../../src/platform/lifecycle/types';
+import type { Cancel } from '@/platform/cancel';
+import type { AppLifecycle, LifecycleState } from '@/platform/lifecycle/types';
+
 import type { CallRecorder } from './CallRecorder';
 import { createCallRecorder } from './CallRecorder';
 import { FakeFailures } from './FakeFailures';

@@ -1,4 +1,5 @@
-import type { PageFormData } from '../../src/platform/page_form_data/types';
+import type { PageFormData } from '@/platform/page_form_data/types';
+
 import { FakeFailures } from './FakeFailures';
 
 /** Saved answers as one stored token (null: none saved); `remove` keeps them only under the kept token. */

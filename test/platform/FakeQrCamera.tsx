@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { QrCameraViewProps } from '../../src/platform/camera/types';
+import type { QrCameraViewProps } from '@/platform/camera/types';
 
 const mounted = new Set<{ current: QrCameraViewProps }>();
 

@@ -1,4 +1,4 @@
-import type { RandomSource } from '../../src/platform/random/types';
+import type { RandomSource } from '@/platform/random/types';
 
 /** Deterministic bytes: a counter from `seed`, so two draws differ and a test can predict them. */
 export class FakeRandom implements RandomSource {

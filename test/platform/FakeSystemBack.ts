@@ -1,5 +1,6 @@
-import type { SystemBack } from '../../src/platform/back/types';
-import type { Cancel } from '../../src/platform/cancel';
+import type { SystemBack } from '@/platform/back/types';
+import type { Cancel } from '@/platform/cancel';
+
 import type { CallRecorder } from './CallRecorder';
 import { createCallRecorder } from './CallRecorder';
 import { FakeFailures } from './FakeFailures';

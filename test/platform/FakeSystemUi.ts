@@ -1,4 +1,5 @@
-import type { SystemUi, SystemUiMode } from '../../src/platform/system_ui/types';
+import type { SystemUi, SystemUiMode } from '@/platform/system_ui/types';
+
 import type { CallRecorder } from './CallRecorder';
 import { createCallRecorder } from './CallRecorder';
 import { FakeFailures } from './FakeFailures';

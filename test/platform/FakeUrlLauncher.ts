@@ -1,4 +1,5 @@
-import type { SettingsPage, UrlLauncher } from '../../src/platform/url_launcher/types';
+import type { SettingsPage, UrlLauncher } from '@/platform/url_launcher/types';
+
 import type { CallRecorder } from './CallRecorder';
 import { createCallRecorder } from './CallRecorder';
 import { FakeFailures } from './FakeFailures';

@@ -1,4 +1,4 @@
-import type { VolumeControl } from '../../src/platform/volume/types';
+import type { VolumeControl } from '@/platform/volume/types';
 
 /** A volume that can be read and set, recording every setting, and told to fail either. */
 export class FakeVolume implements VolumeControl {

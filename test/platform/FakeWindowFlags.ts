@@ -1,4 +1,5 @@
-import type { WindowFlags } from '../../src/platform/window_flags/types';
+import type { WindowFlags } from '@/platform/window_flags/types';
+
 import type { CallRecorder } from './CallRecorder';
 import { createCallRecorder } from './CallRecorder';
 import { FakeFailures } from './FakeFailures';

@@ -1,4 +1,4 @@
-import type { CredentialStore } from '../../src/platform/credentials/types';
+import type { CredentialStore } from '@/platform/credentials/types';
 
 export class MemoryCredentialStore implements CredentialStore {
   readonly values = new Map<string, string>();

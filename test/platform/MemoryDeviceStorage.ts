@@ -1,4 +1,4 @@
-import type { DeviceStorage } from '../../src/simulator/SimulatedDevice';
+import type { DeviceStorage } from '@/simulator/SimulatedDevice';
 
 /** The simulated device's storage kept in memory: one instance outlives the devices made over it, as localStorage outlives a page. */
 export class MemoryDeviceStorage implements DeviceStorage {

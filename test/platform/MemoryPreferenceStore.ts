@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../../src/platform/preferences/types';
+import type { PreferenceStore } from '@/platform/preferences/types';
 
 type StoredValue = string | number | string[];
 

@@ -1,4 +1,4 @@
-import type { DebugLog } from '../../src/platform/debug_log';
+import type { DebugLog } from '@/platform/debug_log';
 
 /** A debug log that keeps every line it is given, in order. */
 export type RecordingLog = DebugLog & { readonly lines: string[] };

@@ -1,6 +1,7 @@
-import type { Platform } from '../../src/platform/Platform';
-import type { PreferenceStore } from '../../src/platform/preferences/types';
-import type { VolumeControl } from '../../src/platform/volume/types';
+import type { Platform } from '@/platform/Platform';
+import type { PreferenceStore } from '@/platform/preferences/types';
+import type { VolumeControl } from '@/platform/volume/types';
+
 import { type CallRecorder, createCallRecorder } from './CallRecorder';
 import { FakeAudio } from './FakeAudio';
 import { FakeBattery } from './FakeBattery';

@@ -1,5 +1,5 @@
-import type { AppRouter } from '../../src/core/routing/AppRouter';
-import type { RouteName } from '../../src/core/routing/routes';
+import type { AppRouter } from '@/core/routing/AppRouter';
+import type { RouteName } from '@/core/routing/routes';
 
 /** A router for screen tests: records each operation as text, e.g. "go /home", "replaceNamed exam url=…". */
 export class RecordingRouter implements AppRouter {

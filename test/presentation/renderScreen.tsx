@@ -9,12 +9,13 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildRegistry } from '../../src/appRegistry';
-import { RegistryProvider } from '../../src/core/registry/RegistryContext';
-import type { ServiceRegistry } from '../../src/core/registry/ServiceRegistry';
-import { RouterContext } from '../../src/core/routing/RouterContext';
-import { ExamSessionService } from '../../src/core/services/ExamSessionService';
-import { TransientMessageHost } from '../../src/presentation/widgets/TransientMessageHost';
+import { buildRegistry } from '@/appRegistry';
+import { RegistryProvider } from '@/core/registry/RegistryContext';
+import type { ServiceRegistry } from '@/core/registry/ServiceRegistry';
+import { RouterContext } from '@/core/routing/RouterContext';
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+import { TransientMessageHost } from '@/presentation/widgets/TransientMessageHost';
+
 import type { FakePlatform } from '../platform/createFakePlatform';
 import { flushFakeTimers } from '../platform/timers';
 import { RecordingRouter } from './RecordingRouter';

@@ -1,7 +1,8 @@
 import { createContext, type ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier } from '../../lib/ChangeNotifier';
-import type { Platform } from '../../platform/Platform';
+import type { ChangeNotifier } from '@/lib/ChangeNotifier';
+import type { Platform } from '@/platform/Platform';
+
 import type { ServiceRegistry, ServiceType } from './ServiceRegistry';
 
 const RegistryContext = createContext<ServiceRegistry | null>(null);

@@ -1,5 +1,5 @@
-import { ChangeNotifier, type Listener } from '../../lib/ChangeNotifier';
-import type { Platform } from '../../platform/Platform';
+import { ChangeNotifier, type Listener } from '@/lib/ChangeNotifier';
+import type { Platform } from '@/platform/Platform';
 
 // Abstract so that a service with any constructor can be a key; only the type is used, never `new`.
 export type ServiceType<T extends object> = abstract new (...args: never[]) => T;

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../lib/ChangeNotifier';
-import type { BatteryFacility, BatteryState } from '../../platform/battery/types';
-import type { Cancel } from '../../platform/cancel';
-import type { DebugLog } from '../../platform/debug_log';
+import { ChangeNotifier } from '@/lib/ChangeNotifier';
+import type { BatteryFacility, BatteryState } from '@/platform/battery/types';
+import type { Cancel } from '@/platform/cancel';
+import type { DebugLog } from '@/platform/debug_log';
 
 const POLL_MILLIS = 30_000;
 

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../lib/ChangeNotifier';
-import type { AlarmAudioConfig, AlarmPlayer, AudioFacility } from '../../platform/audio/types';
-import type { DebugLog } from '../../platform/debug_log';
-import type { VolumeControl } from '../../platform/volume/types';
+import { ChangeNotifier } from '@/lib/ChangeNotifier';
+import type { AlarmAudioConfig, AlarmPlayer, AudioFacility } from '@/platform/audio/types';
+import type { DebugLog } from '@/platform/debug_log';
+import type { VolumeControl } from '@/platform/volume/types';
 
 const ALARM_ASSET = 'audio/cheat_alert.wav';
 

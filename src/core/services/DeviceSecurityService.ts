@@ -1,10 +1,10 @@
-import { type DeviceEvents, DeviceModuleMissing, replyValueOr } from '../../platform/device/types';
+import { type DeviceEvents, DeviceModuleMissing, replyValueOr } from '@/platform/device/types';
 import type {
   AccessibilityServiceLabel,
   DebuggingSwitches,
   SecurityChangeKind,
   SecurityFacility,
-} from '../../platform/security/types';
+} from '@/platform/security/types';
 
 /** Neither switch could be read: nothing counts against the student, and the story names both. */
 export const UNREADABLE_SWITCHES: DebuggingSwitches = { usb: 'unreadable', wireless: 'unreadable' };

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../lib/ChangeNotifier';
-import { type DeviceEvents, replyValueOr } from '../../platform/device/types';
-import type { DndChange, DndFacility } from '../../platform/dnd/types';
+import { ChangeNotifier } from '@/lib/ChangeNotifier';
+import { type DeviceEvents, replyValueOr } from '@/platform/device/types';
+import type { DndChange, DndFacility } from '@/platform/dnd/types';
 
 /** What the service knows; replaced whole on every change. */
 export interface DndSnapshot {

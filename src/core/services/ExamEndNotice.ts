@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../lib/ChangeNotifier';
+import { ChangeNotifier } from '@/lib/ChangeNotifier';
 
 /** How the last exam ended normally: by its time limit, or by the supervisor's exit code. */
 export interface ExamEnd {

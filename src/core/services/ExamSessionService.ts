@@ -1,13 +1,14 @@
-import { encodeBase64Url } from '../../data/base64url';
-import { decodeSupervisorKey } from '../../data/supervisorKey';
-import { ChangeNotifier } from '../../lib/ChangeNotifier';
-import { systemClock } from '../../platform/clock';
-import type { Clock } from '../../platform/clock/types';
-import type { CredentialStore } from '../../platform/credentials/types';
-import type { DebugLog } from '../../platform/debug_log';
-import type { PageFormData } from '../../platform/page_form_data/types';
-import type { PreferenceStore } from '../../platform/preferences/types';
-import type { RandomSource } from '../../platform/random/types';
+import { encodeBase64Url } from '@/data/base64url';
+import { decodeSupervisorKey } from '@/data/supervisorKey';
+import { ChangeNotifier } from '@/lib/ChangeNotifier';
+import { systemClock } from '@/platform/clock';
+import type { Clock } from '@/platform/clock/types';
+import type { CredentialStore } from '@/platform/credentials/types';
+import type { DebugLog } from '@/platform/debug_log';
+import type { PageFormData } from '@/platform/page_form_data/types';
+import type { PreferenceStore } from '@/platform/preferences/types';
+import type { RandomSource } from '@/platform/random/types';
+
 import { examIdentity } from './examIdentity';
 import { parseIsoDateTime } from './parseEndsAt';
 import {

@@ -1,6 +1,6 @@
-import type { DebugLog } from '../../platform/debug_log';
-import { type DeviceEvents, type DeviceReply, replyValueOr } from '../../platform/device/types';
-import type { ScreenPinningFacility } from '../../platform/screen_pinning/types';
+import type { DebugLog } from '@/platform/debug_log';
+import { type DeviceEvents, type DeviceReply, replyValueOr } from '@/platform/device/types';
+import type { ScreenPinningFacility } from '@/platform/screen_pinning/types';
 
 /**
  * The native side of screen pinning. A missing reply reads as false and an error answered by the

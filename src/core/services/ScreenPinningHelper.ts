@@ -1,4 +1,5 @@
-import type { DebugLog } from '../../platform/debug_log';
+import type { DebugLog } from '@/platform/debug_log';
+
 import type { ScreenPinningChannel } from './ScreenPinningChannel';
 
 const SETTLE_MILLIS = 1500;

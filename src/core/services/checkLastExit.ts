@@ -1,5 +1,6 @@
-import type { DeviceReply } from '../../platform/device/types';
-import type { Platform } from '../../platform/Platform';
+import type { DeviceReply } from '@/platform/device/types';
+import type { Platform } from '@/platform/Platform';
+
 import type { ExamSessionService } from './ExamSessionService';
 import { judgeLastExit } from './lastExit';
 

@@ -1,4 +1,5 @@
-import type { DebugLog } from '../../platform/debug_log';
+import type { DebugLog } from '@/platform/debug_log';
+
 import type { ExamSessionService } from './ExamSessionService';
 
 export const CLEAR_SESSION_ATTEMPTS = 3;

@@ -1,4 +1,5 @@
-import { EXIT_REASON, type ExitRecord, type ProcessInfo } from '../../platform/process/types';
+import { EXIT_REASON, type ExitRecord, type ProcessInfo } from '@/platform/process/types';
+
 import { type PinSeenProcess, sameProcess, type StoredProcess } from './sessionRecords';
 
 /** How the process that ran the exam ended, as far as the phone's exit history tells. */

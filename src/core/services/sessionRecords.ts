@@ -4,7 +4,7 @@
  * that does not parse reads as absent and never breaks a screen.
  */
 
-import { isJsonObject } from '../../data/jsonObject';
+import { isJsonObject } from '@/data/jsonObject';
 
 const CAUSE_KINDS = [
   'unpinned',

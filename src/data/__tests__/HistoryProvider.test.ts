@@ -1,5 +1,6 @@
-import { MemoryPreferenceStore } from '../../../test/platform/MemoryPreferenceStore';
-import { flushTimeout } from '../../../test/platform/timers';
+import { MemoryPreferenceStore } from '@test/platform/MemoryPreferenceStore';
+import { flushTimeout } from '@test/platform/timers';
+
 import { HistoryProvider, URL_HISTORY_KEY } from '../HistoryProvider';
 
 async function settled(provider: HistoryProvider, url: string): Promise<string[]> {

@@ -1,5 +1,6 @@
-import { FakeClock } from '../../../test/platform/FakeClock';
-import { hotpOfCounterBytes, RFC6238_KEY, RFC6238_SECRET } from '../../../test/platform/rfc6238';
+import { FakeClock } from '@test/platform/FakeClock';
+import { hotpOfCounterBytes, RFC6238_KEY, RFC6238_SECRET } from '@test/platform/rfc6238';
+
 import { hotp, PinSettings } from '../PinSettings';
 
 // RFC 6238 Appendix B / RFC 4226 Appendix D: the ASCII key "12345678901234567890".

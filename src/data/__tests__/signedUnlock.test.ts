@@ -1,6 +1,7 @@
 import { generateKeyPairSync, type KeyObject, randomBytes, sign } from 'node:crypto';
 
-import { FakeRandom } from '../../../test/platform/FakeRandom';
+import { FakeRandom } from '@test/platform/FakeRandom';
+
 import {
   CHALLENGE_ALPHABET,
   checkUnlockCode,

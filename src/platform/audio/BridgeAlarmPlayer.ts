@@ -1,4 +1,5 @@
-import type { AlarmModule } from '../../../modules/device-bridge';
+import type { AlarmModule } from '@modules/device-bridge';
+
 import { DeviceModuleMissing } from '../device/types';
 import type { AlarmAudioConfig, AlarmPlayer } from './types';
 

@@ -1,4 +1,5 @@
-import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
+import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
+
 import type { Cancel } from '../cancel';
 import type { DebugLog } from '../debug_log';
 import type { AlarmAudioConfig, AlarmPlayer } from './types';

@@ -1,6 +1,6 @@
+import { deviceBridge } from '@modules/device-bridge';
 import { Asset } from 'expo-asset';
 
-import { deviceBridge } from '../../../modules/device-bridge';
 import { assetModule } from './assetModules';
 import { BridgeAlarmPlayer } from './BridgeAlarmPlayer';
 import type { AudioFacility } from './types';

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import { simulatedDevice } from '../../simulator/webDevice';
+import { simulatedDevice } from '@/simulator/webDevice';
+
 import { debugLog } from '../debug_log';
 import { assetModule } from './assetModules';
 import type { AudioFacility } from './types';

@@ -1,4 +1,5 @@
-import { simulatedDevice } from '../../simulator/webDevice';
+import { simulatedDevice } from '@/simulator/webDevice';
+
 import { BackDispatcher } from './BackDispatcher';
 import type { SystemBack } from './types';
 

@@ -1,4 +1,5 @@
-import { simulatedDevice } from '../../simulator/webDevice';
+import { simulatedDevice } from '@/simulator/webDevice';
+
 import type { BatteryFacility } from './types';
 
 // The simulated device rather than the Battery Status API: the panel and the tests must be able to

@@ -2,7 +2,8 @@ import { type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera'
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../../theme/colors';
+import { COLORS } from '@/theme/colors';
+
 import { CameraErrorView } from './CameraErrorView';
 import {
   ALLOW_CAMERA_LABEL,

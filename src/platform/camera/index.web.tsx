@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 
-import { simulatedDevice } from '../../simulator/webDevice';
+import { simulatedDevice } from '@/simulator/webDevice';
+
 import { CAMERA_PERMISSION_WHERE } from './cameraTexts';
 import type { ExpoQrCamera } from './ExpoQrCamera';
 import type { QrCameraView, QrCameraViewProps } from './types';

@@ -1,4 +1,5 @@
-import { deviceBridge, type DndModule } from '../../../modules/device-bridge';
+import { deviceBridge, type DndModule } from '@modules/device-bridge';
+
 import { anyReply, callNative, isBoolean, nativeEvents, oneOf } from '../device/nativeCall';
 import { DND_CHANGES, type DndFacility } from './types';
 

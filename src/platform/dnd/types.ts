@@ -1,7 +1,8 @@
-import type { DndChange } from '../../../modules/device-bridge/processTypes';
+import type { DndChange } from '@modules/device-bridge/processTypes';
+
 import type { DeviceEvents, DeviceReply } from '../device/types';
 
-export type { DndChange } from '../../../modules/device-bridge/processTypes';
+export type { DndChange } from '@modules/device-bridge/processTypes';
 
 export const DND_CHANGES: readonly DndChange[] = ['restored', 'alarmMuted', 'ruleRestored'];
 

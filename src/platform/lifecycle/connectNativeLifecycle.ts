@@ -1,6 +1,6 @@
+import type { LifecycleEvent, LifecycleModule } from '@modules/device-bridge';
 import type { AppStateStatus, NativeEventSubscription } from 'react-native';
 
-import type { LifecycleEvent, LifecycleModule } from '../../../modules/device-bridge';
 import type { LifecycleDispatcher } from './LifecycleDispatcher';
 
 export interface AppStateSource {

@@ -1,4 +1,5 @@
-import type { SimulatedDevice } from '../../simulator/SimulatedDevice';
+import type { SimulatedDevice } from '@/simulator/SimulatedDevice';
+
 import type { LifecycleDispatcher } from './LifecycleDispatcher';
 
 interface EventSourceLike {

@@ -1,6 +1,6 @@
+import { deviceBridge } from '@modules/device-bridge';
 import { AppState } from 'react-native';
 
-import { deviceBridge } from '../../../modules/device-bridge';
 import { connectNativeLifecycle } from './connectNativeLifecycle';
 import { LifecycleDispatcher } from './LifecycleDispatcher';
 import type { AppLifecycle } from './types';

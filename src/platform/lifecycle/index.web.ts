@@ -1,4 +1,5 @@
-import { simulatedDevice } from '../../simulator/webDevice';
+import { simulatedDevice } from '@/simulator/webDevice';
+
 import { connectWebLifecycle } from './connectWebLifecycle';
 import { LifecycleDispatcher } from './LifecycleDispatcher';
 import type { AppLifecycle } from './types';

@@ -1,4 +1,5 @@
-import { deviceBridge } from '../../../modules/device-bridge';
+import { deviceBridge } from '@modules/device-bridge';
+
 import { DeviceModuleMissing } from '../device/types';
 import type { PageFormData } from './types';
 

@@ -1,4 +1,5 @@
-import { deviceBridge } from '../../../modules/device-bridge';
+import { deviceBridge } from '@modules/device-bridge';
+
 import { callNative } from '../device/nativeCall';
 import { exitRecordsOf, processInfoOf } from './processReplies';
 import type { ProcessFacility } from './types';

@@ -1,8 +1,9 @@
-import type { ExitRecord, ProcessInfo } from '../../../modules/device-bridge/processTypes';
+import type { ExitRecord, ProcessInfo } from '@modules/device-bridge/processTypes';
+
 import type { DeviceReply } from '../device/types';
 
-export type { ExitRecord, ProcessInfo } from '../../../modules/device-bridge/processTypes';
-export { EXIT_REASON } from '../../../modules/device-bridge/processTypes';
+export type { ExitRecord, ProcessInfo } from '@modules/device-bridge/processTypes';
+export { EXIT_REASON } from '@modules/device-bridge/processTypes';
 
 /** This process, and the system's record of how earlier processes of the app ended. */
 export interface ProcessFacility {

@@ -1,4 +1,5 @@
-import { deviceBridge, type ScreenPinningModule } from '../../../modules/device-bridge';
+import { deviceBridge, type ScreenPinningModule } from '@modules/device-bridge';
+
 import { callNative, isBoolean, nativeEvents } from '../device/nativeCall';
 import type { ScreenPinningFacility } from './types';
 

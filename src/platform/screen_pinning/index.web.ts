@@ -1,4 +1,5 @@
-import { simulatedFacilities } from '../../simulator/webDevice';
+import { simulatedFacilities } from '@/simulator/webDevice';
+
 import type { ScreenPinningFacility } from './types';
 
 export const screenPinning: ScreenPinningFacility = simulatedFacilities.screenPinning;

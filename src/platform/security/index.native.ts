@@ -1,4 +1,5 @@
-import { deviceBridge, type SecurityModule } from '../../../modules/device-bridge';
+import { deviceBridge, type SecurityModule } from '@modules/device-bridge';
+
 import { callNative, isBoolean, nativeEvents, oneOf, type ReplyCheck } from '../device/nativeCall';
 import {
   type AccessibilityServiceLabel,

@@ -1,4 +1,5 @@
-import { simulatedFacilities } from '../../simulator/webDevice';
+import { simulatedFacilities } from '@/simulator/webDevice';
+
 import type { SecurityFacility } from './types';
 
 export const security: SecurityFacility = simulatedFacilities.security;

@@ -1,11 +1,12 @@
-import type { DebuggingSwitches, SecurityChangeKind } from '../../../modules/device-bridge/processTypes';
+import type { DebuggingSwitches, SecurityChangeKind } from '@modules/device-bridge/processTypes';
+
 import type { DeviceEvents, DeviceReply } from '../device/types';
 
 export type {
   DebuggingSwitches,
   SecurityChangeKind,
   SwitchReading,
-} from '../../../modules/device-bridge/processTypes';
+} from '@modules/device-bridge/processTypes';
 
 export const SECURITY_CHANGE_KINDS: readonly SecurityChangeKind[] = [
   'multiWindow',

@@ -1,4 +1,5 @@
-import { deviceBridge, type SystemBarsFunction } from '../../../modules/device-bridge';
+import { deviceBridge, type SystemBarsFunction } from '@modules/device-bridge';
+
 import type { SystemUi, SystemUiMode } from './types';
 
 const MODE_FUNCTIONS: Record<SystemUiMode, SystemBarsFunction> = {

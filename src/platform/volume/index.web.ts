@@ -1,4 +1,5 @@
-import { simulatedDevice } from '../../simulator/webDevice';
+import { simulatedDevice } from '@/simulator/webDevice';
+
 import type { VolumeControl } from './types';
 
 // The simulated device's alarm stream, which the alarm's audio element follows; the media volume

@@ -1,4 +1,5 @@
-import { refusedSite } from '../../lib/allowedSites';
+import { refusedSite } from '@/lib/allowedSites';
+
 import { navigationOf } from './frameNavigation';
 import { mayNavigate } from './navigationPolicy';
 

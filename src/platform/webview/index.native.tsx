@@ -8,8 +8,9 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { refusedSite } from '../../lib/allowedSites';
-import { UI_COLORS } from '../../theme/colors';
+import { refusedSite } from '@/lib/allowedSites';
+import { UI_COLORS } from '@/theme/colors';
+
 import { mayNavigate } from './navigationPolicy';
 import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from './types';
 

@@ -9,8 +9,9 @@ import {
   useRef,
 } from 'react';
 
-import { refusedSite } from '../../lib/allowedSites';
-import { UI_COLORS } from '../../theme/colors';
+import { refusedSite } from '@/lib/allowedSites';
+import { UI_COLORS } from '@/theme/colors';
+
 import { keepNewWindowsInFrame, navigationOf, watchNavigationStart } from './frameNavigation';
 import { BLANK, sourceOf } from './frameSource';
 import { guardInPage, type InPageGuardHost } from './guardInPage';

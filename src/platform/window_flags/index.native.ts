@@ -1,4 +1,5 @@
-import { deviceBridge } from '../../../modules/device-bridge';
+import { deviceBridge } from '@modules/device-bridge';
+
 import type { WindowFlags } from './types';
 
 /** Never throws: a missing module or function, or a native error, answers false. */

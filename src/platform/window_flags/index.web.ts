@@ -1,4 +1,5 @@
-import { simulatedDevice } from '../../simulator/webDevice';
+import { simulatedDevice } from '@/simulator/webDevice';
+
 import type { WindowFlags } from './types';
 
 // The browser has no window flags; the simulated device shows the two in use.

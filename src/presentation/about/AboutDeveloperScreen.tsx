@@ -2,10 +2,11 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePlatform } from '../../core/registry/RegistryContext';
-import { useAppRouter } from '../../core/routing/RouterContext';
-import { BRAND_COLOR, COLORS } from '../../theme/colors';
-import { FONT_SIZE, FONT_WEIGHT, SPACING } from '../../theme/tokens';
+import { usePlatform } from '@/core/registry/RegistryContext';
+import { useAppRouter } from '@/core/routing/RouterContext';
+import { BRAND_COLOR, COLORS } from '@/theme/colors';
+import { FONT_SIZE, FONT_WEIGHT, SPACING } from '@/theme/tokens';
+
 import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';
 import { BACK_LABEL } from '../widgets/widgetTexts';

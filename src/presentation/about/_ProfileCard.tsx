@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, SOCIAL_COLORS } from '../../theme/colors';
-import { MaterialIcon } from '../../theme/MaterialIcon';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
+import { BRAND_COLOR, COLORS, SOCIAL_COLORS } from '@/theme/colors';
+import { MaterialIcon } from '@/theme/MaterialIcon';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '@/theme/tokens';
+
 import { _SocialButton, type SocialButtonProps } from './_SocialButton';
 import { ABOUT_LINKS } from './aboutLinks';
 import { DEVELOPER_NAME, DEVELOPER_ROLE, SOCIAL_LABELS, WHATSAPP_LABEL } from './aboutTexts';

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import type { IconName } from '../../theme/MaterialIcon';
+import type { IconName } from '@/theme/MaterialIcon';
+
 import { IconButton } from '../widgets/IconButton';
 
 export interface SocialButtonProps {

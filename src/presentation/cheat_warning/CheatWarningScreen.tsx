@@ -3,12 +3,13 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLookup, usePlatform, useRegistry, useService } from '../../core/registry/RegistryContext';
-import { useAppRouter } from '../../core/routing/RouterContext';
-import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { COLORS } from '../../theme/colors';
-import { MaterialIcon } from '../../theme/MaterialIcon';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
+import { useLookup, usePlatform, useRegistry, useService } from '@/core/registry/RegistryContext';
+import { useAppRouter } from '@/core/routing/RouterContext';
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+import { COLORS } from '@/theme/colors';
+import { MaterialIcon } from '@/theme/MaterialIcon';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '@/theme/tokens';
+
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { CodesUncheckableNotice } from '../widgets/CodesUncheckableNotice';
 import { preloadQrCodeView } from '../widgets/lazyQrCodeView';

@@ -1,12 +1,13 @@
 import { createElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useService } from '../../core/registry/RegistryContext';
-import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { causeToText } from '../../core/services/sessionRecords';
-import { encodeViolationReport, REPORT_ERROR_CORRECTION } from '../../data/unlockProtocol';
-import { UI_COLORS } from '../../theme/colors';
-import { FONT_SIZE, SPACING } from '../../theme/tokens';
+import { useService } from '@/core/registry/RegistryContext';
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+import { causeToText } from '@/core/services/sessionRecords';
+import { encodeViolationReport, REPORT_ERROR_CORRECTION } from '@/data/unlockProtocol';
+import { UI_COLORS } from '@/theme/colors';
+import { FONT_SIZE, SPACING } from '@/theme/tokens';
+
 import { useQrCodeView } from '../widgets/lazyQrCodeView';
 import { usePhoneTag } from '../widgets/PhoneTag';
 import { useSessionFingerprint } from '../widgets/SessionFingerprint';

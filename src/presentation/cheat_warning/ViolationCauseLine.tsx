@@ -1,9 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useService } from '../../core/registry/RegistryContext';
-import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { COLORS } from '../../theme/colors';
-import { FONT_SIZE, FONT_WEIGHT, SPACING } from '../../theme/tokens';
+import { useService } from '@/core/registry/RegistryContext';
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+import { COLORS } from '@/theme/colors';
+import { FONT_SIZE, FONT_WEIGHT, SPACING } from '@/theme/tokens';
+
 import { causeLine } from './violationTexts';
 
 /** Above the elapsed time: what the violation was and since when, for the supervisor who walks up. */

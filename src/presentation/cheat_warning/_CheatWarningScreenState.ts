@@ -1,15 +1,16 @@
-import type { AppRouter } from '../../core/routing/AppRouter';
-import type { CheatAlertService } from '../../core/services/CheatAlertService';
-import { clearSessionRetrying } from '../../core/services/clearSessionRetrying';
-import type { DndService } from '../../core/services/DndService';
-import type { ExamSessionService } from '../../core/services/ExamSessionService';
-import type { PinSettings } from '../../data/PinSettings';
-import type { Cancel } from '../../platform/cancel';
-import type { Clock } from '../../platform/clock/types';
-import type { DebugLog } from '../../platform/debug_log';
-import type { AppLifecycle, LifecycleState } from '../../platform/lifecycle/types';
-import type { SystemUi } from '../../platform/system_ui/types';
-import type { WindowFlags } from '../../platform/window_flags/types';
+import type { AppRouter } from '@/core/routing/AppRouter';
+import type { CheatAlertService } from '@/core/services/CheatAlertService';
+import { clearSessionRetrying } from '@/core/services/clearSessionRetrying';
+import type { DndService } from '@/core/services/DndService';
+import type { ExamSessionService } from '@/core/services/ExamSessionService';
+import type { PinSettings } from '@/data/PinSettings';
+import type { Cancel } from '@/platform/cancel';
+import type { Clock } from '@/platform/clock/types';
+import type { DebugLog } from '@/platform/debug_log';
+import type { AppLifecycle, LifecycleState } from '@/platform/lifecycle/types';
+import type { SystemUi } from '@/platform/system_ui/types';
+import type { WindowFlags } from '@/platform/window_flags/types';
+
 import { DeviceProtections, type PinningControl } from '../lockdown/DeviceProtections';
 import { recordDndChanges } from '../lockdown/dndStory';
 import { typedCodesUncheckable, verifySupervisorCode } from '../lockdown/supervisorCode';

@@ -1,7 +1,8 @@
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import { COLORS, UI_COLORS } from '../../theme/colors';
-import { MaterialIcon } from '../../theme/MaterialIcon';
+import { COLORS, UI_COLORS } from '@/theme/colors';
+import { MaterialIcon } from '@/theme/MaterialIcon';
+
 import type { PulseController } from './_CheatWarningScreenState';
 
 export const PULSE_MIN_SCALE = 0.85;

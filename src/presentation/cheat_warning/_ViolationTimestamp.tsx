@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../theme/colors';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
+import { COLORS } from '@/theme/colors';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '@/theme/tokens';
+
 import { DURATION_LABEL } from './violationTexts';
 
 export const TICK_MILLIS = 1000;

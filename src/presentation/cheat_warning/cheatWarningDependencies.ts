@@ -1,10 +1,11 @@
-import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
-import type { AppRouter } from '../../core/routing/AppRouter';
-import { CheatAlertService } from '../../core/services/CheatAlertService';
-import { DndService } from '../../core/services/DndService';
-import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { ScreenPinningHelper } from '../../core/services/ScreenPinningHelper';
-import { PinSettings } from '../../data/PinSettings';
+import type { ServiceRegistry } from '@/core/registry/ServiceRegistry';
+import type { AppRouter } from '@/core/routing/AppRouter';
+import { CheatAlertService } from '@/core/services/CheatAlertService';
+import { DndService } from '@/core/services/DndService';
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+import { ScreenPinningHelper } from '@/core/services/ScreenPinningHelper';
+import { PinSettings } from '@/data/PinSettings';
+
 import type { CheatWarningScreenDependencies } from './_CheatWarningScreenState';
 
 /** What one lock screen works with: the shared services from the registry and its own code checker. */

@@ -1,6 +1,7 @@
-import type { ExitReasonName } from '../../core/services/lastExit';
-import type { ExamEvent, ViolationCause } from '../../core/services/sessionRecords';
-import { causeFromText } from '../../core/services/sessionRecords';
+import type { ExitReasonName } from '@/core/services/lastExit';
+import type { ExamEvent, ViolationCause } from '@/core/services/sessionRecords';
+import { causeFromText } from '@/core/services/sessionRecords';
+
 import type { PreCheckDialog } from '../exam/examScreenPorts';
 import { clockTime } from '../widgets/widgetTexts';
 

@@ -3,14 +3,15 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExtern
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
-import { useAppRouter } from '../../core/routing/RouterContext';
-import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { ExamWebView } from '../../platform/webview';
-import type { ExamWebViewHandle } from '../../platform/webview/types';
-import { BRAND_COLOR, COLORS, DIALOG_ICON_COLORS } from '../../theme/colors';
-import { type IconName } from '../../theme/MaterialIcon';
-import { FONT_SIZE, FONT_WEIGHT, SPACING } from '../../theme/tokens';
+import { usePlatform, useRegistry } from '@/core/registry/RegistryContext';
+import { useAppRouter } from '@/core/routing/RouterContext';
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+import { ExamWebView } from '@/platform/webview';
+import type { ExamWebViewHandle } from '@/platform/webview/types';
+import { BRAND_COLOR, COLORS, DIALOG_ICON_COLORS } from '@/theme/colors';
+import { type IconName } from '@/theme/MaterialIcon';
+import { FONT_SIZE, FONT_WEIGHT, SPACING } from '@/theme/tokens';
+
 import { AppDialog } from '../widgets/AppDialog';
 import { CodeAttemptLimiter } from '../widgets/CodeAttemptLimiter';
 import { IconButton } from '../widgets/IconButton';

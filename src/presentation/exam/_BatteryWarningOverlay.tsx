@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useService } from '../../core/registry/RegistryContext';
-import { BatteryService } from '../../core/services/BatteryService';
-import type { BatteryState } from '../../platform/battery/types';
-import { BATTERY_COLORS, COLORS } from '../../theme/colors';
-import { MaterialIcon } from '../../theme/MaterialIcon';
-import { FONT_SIZE, FONT_WEIGHT, SPACING } from '../../theme/tokens';
+import { useService } from '@/core/registry/RegistryContext';
+import { BatteryService } from '@/core/services/BatteryService';
+import type { BatteryState } from '@/platform/battery/types';
+import { BATTERY_COLORS, COLORS } from '@/theme/colors';
+import { MaterialIcon } from '@/theme/MaterialIcon';
+import { FONT_SIZE, FONT_WEIGHT, SPACING } from '@/theme/tokens';
+
 import { batteryCriticalText, batteryLowText } from './examTexts';
 
 export interface BatteryWarning {

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { useLookup, usePlatform } from '../../core/registry/RegistryContext';
-import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { COLORS, COUNTDOWN_COLORS } from '../../theme/colors';
-import { MaterialIcon } from '../../theme/MaterialIcon';
-import { FONT_SIZE, FONT_WEIGHT, SPACING } from '../../theme/tokens';
+import { useLookup, usePlatform } from '@/core/registry/RegistryContext';
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+import { COLORS, COUNTDOWN_COLORS } from '@/theme/colors';
+import { MaterialIcon } from '@/theme/MaterialIcon';
+import { FONT_SIZE, FONT_WEIGHT, SPACING } from '@/theme/tokens';
+
 import { TIME_LEFT_ANNOUNCED_MINUTES, timeLeftAnnouncement, timeLeftLabel } from './examTexts';
 import { _formatDuration, isWarningTime } from './formatDuration';
 

@@ -1,11 +1,12 @@
-import { clearSessionRetrying } from '../../core/services/clearSessionRetrying';
-import { causeToText, type ExamEvent, type ViolationCause } from '../../core/services/sessionRecords';
-import type { Cancel } from '../../platform/cancel';
-import type { LifecycleState } from '../../platform/lifecycle/types';
-import type { AccessibilityServiceLabel, DebuggingSwitches } from '../../platform/security/types';
-import { schemeOf } from '../../platform/webview/navigationPolicy';
-import type { ExamWebViewHandle } from '../../platform/webview/types';
-import { COLORS } from '../../theme/colors';
+import { clearSessionRetrying } from '@/core/services/clearSessionRetrying';
+import { causeToText, type ExamEvent, type ViolationCause } from '@/core/services/sessionRecords';
+import type { Cancel } from '@/platform/cancel';
+import type { LifecycleState } from '@/platform/lifecycle/types';
+import type { AccessibilityServiceLabel, DebuggingSwitches } from '@/platform/security/types';
+import { schemeOf } from '@/platform/webview/navigationPolicy';
+import type { ExamWebViewHandle } from '@/platform/webview/types';
+import { COLORS } from '@/theme/colors';
+
 import { DeviceProtections } from '../lockdown/DeviceProtections';
 import { recordDndChanges } from '../lockdown/dndStory';
 import { typedCodesUncheckable, verifySupervisorCode } from '../lockdown/supervisorCode';

@@ -1,13 +1,14 @@
-import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
-import type { AppRouter } from '../../core/routing/AppRouter';
-import { CheatAlertService } from '../../core/services/CheatAlertService';
-import { DeviceSecurityService } from '../../core/services/DeviceSecurityService';
-import { DndService } from '../../core/services/DndService';
-import { ExamEndNotice } from '../../core/services/ExamEndNotice';
-import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { ScreenPinningChannel } from '../../core/services/ScreenPinningChannel';
-import { ScreenPinningHelper } from '../../core/services/ScreenPinningHelper';
-import { PinSettings } from '../../data/PinSettings';
+import type { ServiceRegistry } from '@/core/registry/ServiceRegistry';
+import type { AppRouter } from '@/core/routing/AppRouter';
+import { CheatAlertService } from '@/core/services/CheatAlertService';
+import { DeviceSecurityService } from '@/core/services/DeviceSecurityService';
+import { DndService } from '@/core/services/DndService';
+import { ExamEndNotice } from '@/core/services/ExamEndNotice';
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+import { ScreenPinningChannel } from '@/core/services/ScreenPinningChannel';
+import { ScreenPinningHelper } from '@/core/services/ScreenPinningHelper';
+import { PinSettings } from '@/data/PinSettings';
+
 import type { ExamScreenDependencies, ExamScreenView } from './examScreenPorts';
 
 /**

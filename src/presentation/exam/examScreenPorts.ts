@@ -1,17 +1,18 @@
-import type { AppRouter } from '../../core/routing/AppRouter';
-import type { CheatAlertService } from '../../core/services/CheatAlertService';
-import type { DeviceSecurityService } from '../../core/services/DeviceSecurityService';
-import type { DndService } from '../../core/services/DndService';
-import type { ExamEndNotice } from '../../core/services/ExamEndNotice';
-import type { ExamSessionService } from '../../core/services/ExamSessionService';
-import type { ScreenPinningChannel } from '../../core/services/ScreenPinningChannel';
-import type { ScreenPinningHelper } from '../../core/services/ScreenPinningHelper';
-import type { PinSettings } from '../../data/PinSettings';
-import type { Clock } from '../../platform/clock/types';
-import type { DebugLog } from '../../platform/debug_log';
-import type { AppLifecycle } from '../../platform/lifecycle/types';
-import type { SystemUi } from '../../platform/system_ui/types';
-import type { WindowFlags } from '../../platform/window_flags/types';
+import type { AppRouter } from '@/core/routing/AppRouter';
+import type { CheatAlertService } from '@/core/services/CheatAlertService';
+import type { DeviceSecurityService } from '@/core/services/DeviceSecurityService';
+import type { DndService } from '@/core/services/DndService';
+import type { ExamEndNotice } from '@/core/services/ExamEndNotice';
+import type { ExamSessionService } from '@/core/services/ExamSessionService';
+import type { ScreenPinningChannel } from '@/core/services/ScreenPinningChannel';
+import type { ScreenPinningHelper } from '@/core/services/ScreenPinningHelper';
+import type { PinSettings } from '@/data/PinSettings';
+import type { Clock } from '@/platform/clock/types';
+import type { DebugLog } from '@/platform/debug_log';
+import type { AppLifecycle } from '@/platform/lifecycle/types';
+import type { SystemUi } from '@/platform/system_ui/types';
+import type { WindowFlags } from '@/platform/window_flags/types';
+
 import type { TransientMessageOptions } from '../widgets/TransientMessageHost';
 
 export type PreCheckDialog =

@@ -1,4 +1,4 @@
-import { FORM_DATA_STORAGE_KEY } from '../../platform/page_form_data/types';
+import { FORM_DATA_STORAGE_KEY } from '@/platform/page_form_data/types';
 
 /**
  * The page script that keeps an exam page's form inputs in the page origin's localStorage and puts them back

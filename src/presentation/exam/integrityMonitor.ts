@@ -1,8 +1,9 @@
-import type { DeviceSecurityService } from '../../core/services/DeviceSecurityService';
-import type { ViolationCause } from '../../core/services/sessionRecords';
-import type { Cancel } from '../../platform/cancel';
-import type { DebugLog } from '../../platform/debug_log';
-import type { DebuggingSwitches } from '../../platform/security/types';
+import type { DeviceSecurityService } from '@/core/services/DeviceSecurityService';
+import type { ViolationCause } from '@/core/services/sessionRecords';
+import type { Cancel } from '@/platform/cancel';
+import type { DebugLog } from '@/platform/debug_log';
+import type { DebuggingSwitches } from '@/platform/security/types';
+
 import { type SecurityReadings, securityReadings } from './securityReadings';
 
 export const SECURITY_CHECK_MILLIS = 5000;

@@ -1,7 +1,8 @@
-import type { ScreenPinningChannel } from '../../core/services/ScreenPinningChannel';
-import type { ViolationCause } from '../../core/services/sessionRecords';
-import type { Cancel } from '../../platform/cancel';
-import type { DebugLog } from '../../platform/debug_log';
+import type { ScreenPinningChannel } from '@/core/services/ScreenPinningChannel';
+import type { ViolationCause } from '@/core/services/sessionRecords';
+import type { Cancel } from '@/platform/cancel';
+import type { DebugLog } from '@/platform/debug_log';
+
 import { askDevice } from '../lockdown/askDevice';
 
 export const PIN_CONFIRM_DELAY_MILLIS = 5000;

@@ -1,6 +1,7 @@
-import { type DeviceSecurityService, UNREADABLE_SWITCHES } from '../../core/services/DeviceSecurityService';
-import type { DebugLog } from '../../platform/debug_log';
-import type { AccessibilityServiceLabel, DebuggingSwitches } from '../../platform/security/types';
+import { type DeviceSecurityService, UNREADABLE_SWITCHES } from '@/core/services/DeviceSecurityService';
+import type { DebugLog } from '@/platform/debug_log';
+import type { AccessibilityServiceLabel, DebuggingSwitches } from '@/platform/security/types';
+
 import { askDevice } from '../lockdown/askDevice';
 
 /**

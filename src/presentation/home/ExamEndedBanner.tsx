@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ExamEnd } from '../../core/services/ExamEndNotice';
-import { COLORS } from '../../theme/colors';
-import { MaterialIcon } from '../../theme/MaterialIcon';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
+import type { ExamEnd } from '@/core/services/ExamEndNotice';
+import { COLORS } from '@/theme/colors';
+import { MaterialIcon } from '@/theme/MaterialIcon';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '@/theme/tokens';
+
 import { clockTime, sessionIdText } from '../widgets/widgetTexts';
 import { examEndedText, examExitedText } from './homeTexts';
 

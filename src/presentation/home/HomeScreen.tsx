@@ -2,14 +2,15 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLookup, usePlatform, useService } from '../../core/registry/RegistryContext';
-import { useAppRouter } from '../../core/routing/RouterContext';
-import { CheatAlertService } from '../../core/services/CheatAlertService';
-import { DndService } from '../../core/services/DndService';
-import { ExamEndNotice } from '../../core/services/ExamEndNotice';
-import { BRAND_COLOR, COLORS, DND_COLORS, UI_COLORS } from '../../theme/colors';
-import { MaterialIcon } from '../../theme/MaterialIcon';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
+import { useLookup, usePlatform, useService } from '@/core/registry/RegistryContext';
+import { useAppRouter } from '@/core/routing/RouterContext';
+import { CheatAlertService } from '@/core/services/CheatAlertService';
+import { DndService } from '@/core/services/DndService';
+import { ExamEndNotice } from '@/core/services/ExamEndNotice';
+import { BRAND_COLOR, COLORS, DND_COLORS, UI_COLORS } from '@/theme/colors';
+import { MaterialIcon } from '@/theme/MaterialIcon';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '@/theme/tokens';
+
 import { ABOUT_TITLE } from '../about/aboutTexts';
 import { AppDialog } from '../widgets/AppDialog';
 import { IconButton } from '../widgets/IconButton';

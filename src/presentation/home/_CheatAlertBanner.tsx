@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../theme/colors';
-import { MaterialIcon } from '../../theme/MaterialIcon';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
+import { COLORS } from '@/theme/colors';
+import { MaterialIcon } from '@/theme/MaterialIcon';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '@/theme/tokens';
+
 import { CHEAT_ALERT_TEXT, CHEAT_ALERT_TITLE } from './homeTexts';
 
 /** The red band shown while the violation alarm sounds; the whole band is tappable. */

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useRegistry } from '../../core/registry/RegistryContext';
-import { DndService } from '../../core/services/DndService';
-import { DND_COLORS } from '../../theme/colors';
-import { MaterialIcon } from '../../theme/MaterialIcon';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
+import { useRegistry } from '@/core/registry/RegistryContext';
+import { DndService } from '@/core/services/DndService';
+import { DND_COLORS } from '@/theme/colors';
+import { MaterialIcon } from '@/theme/MaterialIcon';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '@/theme/tokens';
+
 import { DND_BANNER_BUTTON, DND_BANNER_TEXT, DND_BANNER_TITLE } from './homeTexts';
 
 /** Asks for Do-Not-Disturb access while it is missing; the button opens the system's settings page. */

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS, UI_COLORS } from '../../theme/colors';
-import { type IconName, MaterialIcon } from '../../theme/MaterialIcon';
-import { FONT_SIZE, FONT_WEIGHT, SPACING } from '../../theme/tokens';
+import { BRAND_COLOR, COLORS, UI_COLORS } from '@/theme/colors';
+import { type IconName, MaterialIcon } from '@/theme/MaterialIcon';
+import { FONT_SIZE, FONT_WEIGHT, SPACING } from '@/theme/tokens';
 
 export interface FeatureRowProps {
   icon: IconName;

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS } from '../../theme/colors';
-import { MaterialIcon } from '../../theme/MaterialIcon';
-import { FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
+import { BRAND_COLOR, COLORS } from '@/theme/colors';
+import { MaterialIcon } from '@/theme/MaterialIcon';
+import { FONT_WEIGHT, RADIUS, SPACING } from '@/theme/tokens';
+
 import { _FeatureRow, type FeatureRowProps } from './_FeatureRow';
 import { FEATURE_TEXTS, FEATURES_TITLE } from './homeTexts';
 

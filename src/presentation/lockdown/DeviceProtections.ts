@@ -1,9 +1,10 @@
-import type { DndService } from '../../core/services/DndService';
-import type { ScreenPinningHelper } from '../../core/services/ScreenPinningHelper';
-import type { DebugLog } from '../../platform/debug_log';
-import type { SystemUi, SystemUiMode } from '../../platform/system_ui/types';
-import { setKeepScreenOn } from '../../platform/window_flags/keepScreenOn';
-import type { WindowFlags } from '../../platform/window_flags/types';
+import type { DndService } from '@/core/services/DndService';
+import type { ScreenPinningHelper } from '@/core/services/ScreenPinningHelper';
+import type { DebugLog } from '@/platform/debug_log';
+import type { SystemUi, SystemUiMode } from '@/platform/system_ui/types';
+import { setKeepScreenOn } from '@/platform/window_flags/keepScreenOn';
+import type { WindowFlags } from '@/platform/window_flags/types';
+
 import { askDevice } from './askDevice';
 
 /** How the protections reach screen pinning: the helper, which logs every result. */

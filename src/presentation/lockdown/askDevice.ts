@@ -1,4 +1,4 @@
-import type { DebugLog } from '../../platform/debug_log';
+import type { DebugLog } from '@/platform/debug_log';
 
 /**
  * The answer, or `fallback` when the call fails in a way its service lets through (no native

@@ -1,8 +1,8 @@
-import type { DndService } from '../../core/services/DndService';
-import type { ExamSessionService } from '../../core/services/ExamSessionService';
-import type { Cancel } from '../../platform/cancel';
-import type { Clock } from '../../platform/clock/types';
-import type { DebugLog } from '../../platform/debug_log';
+import type { DndService } from '@/core/services/DndService';
+import type { ExamSessionService } from '@/core/services/ExamSessionService';
+import type { Cancel } from '@/platform/cancel';
+import type { Clock } from '@/platform/clock/types';
+import type { DebugLog } from '@/platform/debug_log';
 
 export interface DndStoryPorts {
   dnd: DndService;

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../core/routing/routes';
+import type { RootStackParamList } from '@/core/routing/routes';
+
 import { HomeScreen } from '../home/HomeScreen';
 import { SplashScreen } from '../splash/SplashScreen';
 import {

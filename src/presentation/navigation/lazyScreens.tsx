@@ -1,7 +1,8 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../../theme/colors';
+import { COLORS } from '@/theme/colors';
+
 import type { ExamScreen } from '../exam/ExamScreen';
 import { memoizedLoad } from '../widgets/memoizedLoad';
 

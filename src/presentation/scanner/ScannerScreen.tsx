@@ -2,10 +2,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePlatform, useRegistry } from '../../core/registry/RegistryContext';
-import { useAppRouter } from '../../core/routing/RouterContext';
-import { BRAND_COLOR, COLORS, UI_COLORS } from '../../theme/colors';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
+import { usePlatform, useRegistry } from '@/core/registry/RegistryContext';
+import { useAppRouter } from '@/core/routing/RouterContext';
+import { BRAND_COLOR, COLORS, UI_COLORS } from '@/theme/colors';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '@/theme/tokens';
+
 import { ControlledQrCamera } from '../widgets/ControlledQrCamera';
 import { IconButton } from '../widgets/IconButton';
 import { useTransientMessage } from '../widgets/TransientMessageHost';

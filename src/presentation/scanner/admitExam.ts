@@ -1,10 +1,11 @@
-import type { ServiceRegistry } from '../../core/registry/ServiceRegistry';
-import type { AppRouter } from '../../core/routing/AppRouter';
-import { ExamEndNotice } from '../../core/services/ExamEndNotice';
-import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { parseIsoDateTime } from '../../core/services/parseEndsAt';
-import { HistoryProvider } from '../../data/HistoryProvider';
-import { sitesOfExam } from '../../lib/allowedSites';
+import type { ServiceRegistry } from '@/core/registry/ServiceRegistry';
+import type { AppRouter } from '@/core/routing/AppRouter';
+import { ExamEndNotice } from '@/core/services/ExamEndNotice';
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+import { parseIsoDateTime } from '@/core/services/parseEndsAt';
+import { HistoryProvider } from '@/data/HistoryProvider';
+import { sitesOfExam } from '@/lib/allowedSites';
+
 import type { ShowMessage } from '../widgets/TransientMessageHost';
 import type { ExamQrPayload } from './parseQrData';
 import { ADMITTED_MESSAGE, END_TIME_UNREADABLE_MESSAGE } from './scannerTexts';

@@ -1,7 +1,8 @@
-import { memberTexts } from '../../data/jsonMemberTexts';
-import { type JsonObject, parseJsonObject } from '../../data/jsonObject';
-import { decodeSupervisorKey } from '../../data/supervisorKey';
-import { checkAllowedSites } from '../../lib/allowedSites';
+import { memberTexts } from '@/data/jsonMemberTexts';
+import { type JsonObject, parseJsonObject } from '@/data/jsonObject';
+import { decodeSupervisorKey } from '@/data/supervisorKey';
+import { checkAllowedSites } from '@/lib/allowedSites';
+
 import { isExamUrl } from './uriReference';
 
 /**

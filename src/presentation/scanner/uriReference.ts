@@ -1,4 +1,4 @@
-import { type HostFault, hostFault } from '../../data/webHost';
+import { type HostFault, hostFault } from '@/data/webHost';
 
 /**
  * The `URI` rule of RFC 3986 (a URI reference that has a scheme):

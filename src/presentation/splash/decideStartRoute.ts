@@ -1,5 +1,5 @@
-import { examLocation } from '../../core/routing/examLocation';
-import type { ExamSessionService } from '../../core/services/ExamSessionService';
+import { examLocation } from '@/core/routing/examLocation';
+import type { ExamSessionService } from '@/core/services/ExamSessionService';
 
 /** Where the splash screen goes: the lock screen, back into the exam, or home. */
 export function decideStartRoute(session: Pick<ExamSessionService, 'state' | 'lastUrl' | 'examUrl'>): string {

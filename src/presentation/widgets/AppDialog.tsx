@@ -11,9 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { BRAND_COLOR, COLORS, UI_COLORS } from '../../theme/colors';
-import { type IconName, MaterialIcon } from '../../theme/MaterialIcon';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
+import { BRAND_COLOR, COLORS, UI_COLORS } from '@/theme/colors';
+import { type IconName, MaterialIcon } from '@/theme/MaterialIcon';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '@/theme/tokens';
 
 export interface DialogAction {
   label: string;

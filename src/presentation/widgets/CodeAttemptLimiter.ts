@@ -1,6 +1,6 @@
-import type { CodeAttemptCount, CodeAttempts, CodeDialogKind } from '../../core/services/sessionRecords';
-import { ChangeNotifier } from '../../lib/ChangeNotifier';
-import type { DebugLog } from '../../platform/debug_log';
+import type { CodeAttemptCount, CodeAttempts, CodeDialogKind } from '@/core/services/sessionRecords';
+import { ChangeNotifier } from '@/lib/ChangeNotifier';
+import type { DebugLog } from '@/platform/debug_log';
 
 /** Wrong codes in a row that earn a wait. */
 export const WRONG_CODES_PER_RUN = 5;

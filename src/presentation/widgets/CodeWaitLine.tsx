@@ -1,8 +1,9 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { COLORS } from '../../theme/colors';
-import { FONT_SIZE, SPACING } from '../../theme/tokens';
+import { COLORS } from '@/theme/colors';
+import { FONT_SIZE, SPACING } from '@/theme/tokens';
+
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { waitText } from './widgetTexts';
 

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, UI_COLORS } from '../../theme/colors';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
+import { COLORS, UI_COLORS } from '@/theme/colors';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '@/theme/tokens';
+
 import { CODES_UNCHECKABLE_HELP, CODES_UNCHECKABLE_TEXT } from './widgetTexts';
 
 /**

@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { QrCamera } from '../../platform/camera';
-import type { ScannerController } from '../../platform/camera/ScannerController';
-import type { ScannedCode } from '../../platform/camera/types';
+import { QrCamera } from '@/platform/camera';
+import type { ScannerController } from '@/platform/camera/ScannerController';
+import type { ScannedCode } from '@/platform/camera/types';
 
 export interface ControlledQrCameraProps {
   controller: ScannerController;

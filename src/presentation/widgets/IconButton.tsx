@@ -1,8 +1,9 @@
 import { useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type View, type ViewStyle } from 'react-native';
 
-import type { IconName } from '../../theme/MaterialIcon';
-import { MaterialIcon } from '../../theme/MaterialIcon';
+import type { IconName } from '@/theme/MaterialIcon';
+import { MaterialIcon } from '@/theme/MaterialIcon';
+
 import { useTooltip } from './useTooltip';
 
 /** The smallest touch target a finger can hit reliably, in dp, on both sides. */

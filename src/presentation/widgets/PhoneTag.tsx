@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import { useLookup } from '../../core/registry/RegistryContext';
-import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { phoneTag, phoneTagText } from '../../data/phoneTag';
+import { useLookup } from '@/core/registry/RegistryContext';
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+import { phoneTag, phoneTagText } from '@/data/phoneTag';
 
 /** This admission's phone tag, hashed again only when the form token changes; null before an admission. */
 export function usePhoneTag(): string | null {

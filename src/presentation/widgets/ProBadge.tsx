@@ -1,8 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { LinearGradient } from '../../platform/gradient/LinearGradient';
-import { BRAND_COLOR, GOLD_GRADIENT } from '../../theme/colors';
-import { RADIUS, SPACING } from '../../theme/tokens';
+import { LinearGradient } from '@/platform/gradient/LinearGradient';
+import { BRAND_COLOR, GOLD_GRADIENT } from '@/theme/colors';
+import { RADIUS, SPACING } from '@/theme/tokens';
+
 import { PRO_BADGE_TEXT } from './widgetTexts';
 
 /** The gold "PRO" badge beside the product name: large on the splash screen, small in the home header. */

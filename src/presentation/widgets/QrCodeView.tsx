@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../../theme/colors';
+import { COLORS } from '@/theme/colors';
+
 import { qrMatrix } from './qrMatrix';
 
 /** The quiet zone every reader needs around the symbol, in modules. */

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import { useLookup } from '../../core/registry/RegistryContext';
-import { ExamSessionService } from '../../core/services/ExamSessionService';
-import { FINGERPRINT_LABEL, sessionFingerprint } from '../../data/sessionFingerprint';
+import { useLookup } from '@/core/registry/RegistryContext';
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+import { FINGERPRINT_LABEL, sessionFingerprint } from '@/data/sessionFingerprint';
 
 /** The fingerprint of the session's codes: over the supervisor key in signed mode, else over both secrets. */
 export function fingerprintOfSession(

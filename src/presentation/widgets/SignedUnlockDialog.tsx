@@ -1,13 +1,14 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePlatform } from '../../core/registry/RegistryContext';
-import { checkUnlockCode, groupChallenge, newChallenge, type UnlockAction } from '../../data/signedUnlock';
-import { ScannerController } from '../../platform/camera/ScannerController';
-import type { ScannedCode } from '../../platform/camera/types';
-import { BRAND_COLOR, COLORS } from '../../theme/colors';
-import { type IconName } from '../../theme/MaterialIcon';
-import { FONT_SIZE, RADIUS, SPACING } from '../../theme/tokens';
+import { usePlatform } from '@/core/registry/RegistryContext';
+import { checkUnlockCode, groupChallenge, newChallenge, type UnlockAction } from '@/data/signedUnlock';
+import { ScannerController } from '@/platform/camera/ScannerController';
+import type { ScannedCode } from '@/platform/camera/types';
+import { BRAND_COLOR, COLORS } from '@/theme/colors';
+import { type IconName } from '@/theme/MaterialIcon';
+import { FONT_SIZE, RADIUS, SPACING } from '@/theme/tokens';
+
 import { AppDialog } from './AppDialog';
 import { ControlledQrCamera } from './ControlledQrCamera';
 import { SessionFingerprintText } from './SessionFingerprint';

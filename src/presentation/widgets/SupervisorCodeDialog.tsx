@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BRAND_COLOR, COLORS } from '../../theme/colors';
-import { type IconName } from '../../theme/MaterialIcon';
-import { FONT_SIZE, RADIUS, SPACING } from '../../theme/tokens';
+import { BRAND_COLOR, COLORS } from '@/theme/colors';
+import { type IconName } from '@/theme/MaterialIcon';
+import { FONT_SIZE, RADIUS, SPACING } from '@/theme/tokens';
+
 import { AppDialog } from './AppDialog';
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { CodesUncheckableNotice } from './CodesUncheckableNotice';

@@ -1,9 +1,10 @@
 import { createElement, type ReactNode } from 'react';
 
-import { useLookup } from '../../core/registry/RegistryContext';
-import { ExamSessionService } from '../../core/services/ExamSessionService';
-import type { UnlockAction } from '../../data/signedUnlock';
-import type { IconName } from '../../theme/MaterialIcon';
+import { useLookup } from '@/core/registry/RegistryContext';
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+import type { UnlockAction } from '@/data/signedUnlock';
+import type { IconName } from '@/theme/MaterialIcon';
+
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';
 import { useSignedUnlockDialog } from './lazySignedUnlockDialog';
 import { SupervisorCodeDialog } from './SupervisorCodeDialog';

@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, UI_COLORS } from '../../theme/colors';
-import { FONT_SIZE, RADIUS, SPACING } from '../../theme/tokens';
+import { COLORS, UI_COLORS } from '@/theme/colors';
+import { FONT_SIZE, RADIUS, SPACING } from '@/theme/tokens';
 
 export const DEFAULT_MESSAGE_MILLIS = 4000;
 

@@ -1,4 +1,5 @@
-import { MemoryDeviceStorage } from '../../../test/platform/MemoryDeviceStorage';
+import { MemoryDeviceStorage } from '@test/platform/MemoryDeviceStorage';
+
 import { installDeviceHandle } from '../installDeviceHandle';
 import {
   DEFAULT_DEVICE_STATE,

@@ -1,7 +1,8 @@
-import { BackDispatcher } from '../../platform/back/BackDispatcher';
-import { connectWebLifecycle, type VisibilitySource } from '../../platform/lifecycle/connectWebLifecycle';
-import { LifecycleDispatcher } from '../../platform/lifecycle/LifecycleDispatcher';
-import type { LifecycleState } from '../../platform/lifecycle/types';
+import { BackDispatcher } from '@/platform/back/BackDispatcher';
+import { connectWebLifecycle, type VisibilitySource } from '@/platform/lifecycle/connectWebLifecycle';
+import { LifecycleDispatcher } from '@/platform/lifecycle/LifecycleDispatcher';
+import type { LifecycleState } from '@/platform/lifecycle/types';
+
 import { SimulatedDevice } from '../SimulatedDevice';
 
 class FakeEventSource {

@@ -1,5 +1,7 @@
-import { MemoryDeviceStorage } from '../../../test/platform/MemoryDeviceStorage';
-import { EXIT_REASON } from '../../platform/process/types';
+import { MemoryDeviceStorage } from '@test/platform/MemoryDeviceStorage';
+
+import { EXIT_REASON } from '@/platform/process/types';
+
 import { EXIT_HISTORY_STORAGE_KEY, SimulatedDevice } from '../SimulatedDevice';
 
 /** One page load after another over the same storage, as reloads of the web target are. */

@@ -1,6 +1,8 @@
-import { flushImmediate as flush } from '../../../test/platform/timers';
-import { DeviceModuleMissing, type DeviceReply } from '../../platform/device/types';
-import type { SecurityChangeKind } from '../../platform/security/types';
+import { flushImmediate as flush } from '@test/platform/timers';
+
+import { DeviceModuleMissing, type DeviceReply } from '@/platform/device/types';
+import type { SecurityChangeKind } from '@/platform/security/types';
+
 import { SimulatedDevice } from '../SimulatedDevice';
 import {
   createSimulatedFacilities,

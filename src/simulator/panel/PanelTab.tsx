@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { SIMULATOR_COLORS } from '../../theme/colors';
-import { FONT_WEIGHT, RADIUS } from '../../theme/tokens';
+import { SIMULATOR_COLORS } from '@/theme/colors';
+import { FONT_WEIGHT, RADIUS } from '@/theme/tokens';
 
 const TAB_HEIGHT = 96;
 /** A drag shorter than this is a tap on the tab. */

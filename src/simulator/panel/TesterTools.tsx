@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { onLogLine, recentLogLines } from '../../platform/debug_log';
+import { onLogLine, recentLogLines } from '@/platform/debug_log';
+
 import { DEVICE_FAULTS, type SimulatedDevice } from '../SimulatedDevice';
 import { SIMULATED_FUNCTION_NAMES } from '../simulatedFacilities';
 import type { DeviceFault } from '../types';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { SIMULATOR_COLORS } from '../../theme/colors';
-import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '../../theme/tokens';
+import { SIMULATOR_COLORS } from '@/theme/colors';
+import { FONT_SIZE, FONT_WEIGHT, RADIUS, SPACING } from '@/theme/tokens';
 
 /** The styles the panel's sections share. */
 export const panelStyles = StyleSheet.create({

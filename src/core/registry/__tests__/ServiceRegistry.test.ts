@@ -1,5 +1,6 @@
-import { ChangeNotifier } from '../../../lib/ChangeNotifier';
-import type { Platform } from '../../../platform/Platform';
+import { ChangeNotifier } from '@/lib/ChangeNotifier';
+import type { Platform } from '@/platform/Platform';
+
 import { ServiceRegistry } from '../ServiceRegistry';
 
 class Made extends ChangeNotifier {

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ChangeNotifier } from '../../../lib/ChangeNotifier';
-import type { Platform } from '../../../platform/Platform';
+import { ChangeNotifier } from '@/lib/ChangeNotifier';
+import type { Platform } from '@/platform/Platform';
+
 import { RegistryProvider, useService } from '../RegistryContext';
 import { ServiceRegistry } from '../ServiceRegistry';
 

@@ -1,7 +1,9 @@
-import { FakeBattery } from '../../../../test/platform/FakeBattery';
-import { createRecordingLog } from '../../../../test/platform/RecordingLog';
-import { fakeTimersEach } from '../../../../test/platform/timers';
-import type { BatteryState } from '../../../platform/battery/types';
+import { FakeBattery } from '@test/platform/FakeBattery';
+import { createRecordingLog } from '@test/platform/RecordingLog';
+import { fakeTimersEach } from '@test/platform/timers';
+
+import type { BatteryState } from '@/platform/battery/types';
+
 import { BatteryService } from '../BatteryService';
 
 const POLL = 30_000;

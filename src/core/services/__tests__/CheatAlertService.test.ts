@@ -1,9 +1,11 @@
-import { FakeAudio, type PlayerOperation } from '../../../../test/platform/FakeAudio';
-import { FakeVolume } from '../../../../test/platform/FakeVolume';
-import { createRecordingLog } from '../../../../test/platform/RecordingLog';
-import { flushImmediate } from '../../../../test/platform/timers';
-import { BridgeAlarmPlayer } from '../../../platform/audio/BridgeAlarmPlayer';
-import type { AlarmAudioConfig } from '../../../platform/audio/types';
+import { FakeAudio, type PlayerOperation } from '@test/platform/FakeAudio';
+import { FakeVolume } from '@test/platform/FakeVolume';
+import { createRecordingLog } from '@test/platform/RecordingLog';
+import { flushImmediate } from '@test/platform/timers';
+
+import { BridgeAlarmPlayer } from '@/platform/audio/BridgeAlarmPlayer';
+import type { AlarmAudioConfig } from '@/platform/audio/types';
+
 import { CheatAlertService } from '../CheatAlertService';
 
 function setup(configure?: (audio: FakeAudio) => void) {

@@ -1,6 +1,8 @@
-import { FakeDeviceBridge, type ScriptedReply } from '../../../../test/platform/FakeDeviceBridge';
-import { DeviceModuleMissing, UnexpectedReply } from '../../../platform/device/types';
-import type { DebuggingSwitches } from '../../../platform/security/types';
+import { FakeDeviceBridge, type ScriptedReply } from '@test/platform/FakeDeviceBridge';
+
+import { DeviceModuleMissing, UnexpectedReply } from '@/platform/device/types';
+import type { DebuggingSwitches } from '@/platform/security/types';
+
 import {
   allowedAccessibilityServices,
   DeviceSecurityService,

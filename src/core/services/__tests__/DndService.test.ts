@@ -1,5 +1,7 @@
-import { FakeDeviceBridge, type ScriptedReply } from '../../../../test/platform/FakeDeviceBridge';
-import { DeviceModuleMissing, UnexpectedReply } from '../../../platform/device/types';
+import { FakeDeviceBridge, type ScriptedReply } from '@test/platform/FakeDeviceBridge';
+
+import { DeviceModuleMissing, UnexpectedReply } from '@/platform/device/types';
+
 import { DndService } from '../DndService';
 
 type ErrorClass = new (...args: never[]) => Error;

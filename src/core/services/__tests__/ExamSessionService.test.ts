@@ -1,10 +1,11 @@
-import { FakeClock } from '../../../../test/platform/FakeClock';
-import { FakePageFormData } from '../../../../test/platform/FakePageFormData';
-import { FakeRandom } from '../../../../test/platform/FakeRandom';
-import { happensBefore } from '../../../../test/platform/happensBefore';
-import { MemoryCredentialStore } from '../../../../test/platform/MemoryCredentialStore';
-import { MemoryPreferenceStore } from '../../../../test/platform/MemoryPreferenceStore';
-import { createRecordingLog } from '../../../../test/platform/RecordingLog';
+import { FakeClock } from '@test/platform/FakeClock';
+import { FakePageFormData } from '@test/platform/FakePageFormData';
+import { FakeRandom } from '@test/platform/FakeRandom';
+import { happensBefore } from '@test/platform/happensBefore';
+import { MemoryCredentialStore } from '@test/platform/MemoryCredentialStore';
+import { MemoryPreferenceStore } from '@test/platform/MemoryPreferenceStore';
+import { createRecordingLog } from '@test/platform/RecordingLog';
+
 import { ExamSessionService } from '../ExamSessionService';
 import { type ExamEvent, trimEventLog } from '../sessionRecords';
 

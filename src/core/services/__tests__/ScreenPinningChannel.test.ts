@@ -1,6 +1,8 @@
-import { FakeDeviceBridge, type ScriptedReply } from '../../../../test/platform/FakeDeviceBridge';
-import { createRecordingLog } from '../../../../test/platform/RecordingLog';
-import { DeviceModuleMissing, UnexpectedReply } from '../../../platform/device/types';
+import { FakeDeviceBridge, type ScriptedReply } from '@test/platform/FakeDeviceBridge';
+import { createRecordingLog } from '@test/platform/RecordingLog';
+
+import { DeviceModuleMissing, UnexpectedReply } from '@/platform/device/types';
+
 import { ScreenPinningChannel } from '../ScreenPinningChannel';
 
 type ErrorClass = new (...args: never[]) => Error;

@@ -1,7 +1,9 @@
-import { FakeDeviceBridge, type ScriptedReply } from '../../../../test/platform/FakeDeviceBridge';
-import { createRecordingLog } from '../../../../test/platform/RecordingLog';
-import { fakeTimersEach } from '../../../../test/platform/timers';
-import { UnexpectedReply } from '../../../platform/device/types';
+import { FakeDeviceBridge, type ScriptedReply } from '@test/platform/FakeDeviceBridge';
+import { createRecordingLog } from '@test/platform/RecordingLog';
+import { fakeTimersEach } from '@test/platform/timers';
+
+import { UnexpectedReply } from '@/platform/device/types';
+
 import { ScreenPinningChannel } from '../ScreenPinningChannel';
 import { ScreenPinningHelper } from '../ScreenPinningHelper';
 

@@ -1,6 +1,8 @@
-import { createFakePlatform } from '../../../../test/platform/createFakePlatform';
-import { UnexpectedReply } from '../../../platform/device/types';
-import { EXIT_REASON, type ExitRecord } from '../../../platform/process/types';
+import { createFakePlatform } from '@test/platform/createFakePlatform';
+
+import { UnexpectedReply } from '@/platform/device/types';
+import { EXIT_REASON, type ExitRecord } from '@/platform/process/types';
+
 import { checkLastExit } from '../checkLastExit';
 import { ExamSessionService } from '../ExamSessionService';
 import { judgeLastExit } from '../lastExit';

@@ -1,5 +1,7 @@
-import type { AlarmModule } from '../../../../modules/device-bridge';
-import { DeviceModuleMissing } from '../../device/types';
+import type { AlarmModule } from '@modules/device-bridge';
+
+import { DeviceModuleMissing } from '@/platform/device/types';
+
 import { BridgeAlarmPlayer } from '../BridgeAlarmPlayer';
 import type { AlarmAudioConfig } from '../types';
 

@@ -1,6 +1,8 @@
-import { createRecordingLog } from '../../../../test/platform/RecordingLog';
-import { flushImmediate as flush } from '../../../../test/platform/timers';
-import { SimulatedDevice } from '../../../simulator/SimulatedDevice';
+import { createRecordingLog } from '@test/platform/RecordingLog';
+import { flushImmediate as flush } from '@test/platform/timers';
+
+import { SimulatedDevice } from '@/simulator/SimulatedDevice';
+
 import { type AudioElementLike, type GestureTarget, WebAlarmPlayer } from '../WebAlarmPlayer';
 
 class NotAllowedError extends Error {

@@ -1,4 +1,5 @@
-import { fakeTimersEach } from '../../../../test/platform/timers';
+import { fakeTimersEach } from '@test/platform/timers';
+
 import { ThrottledLog } from '../ThrottledLog';
 
 function setUp(options: ConstructorParameters<typeof ThrottledLog>[1] = {}) {

@@ -1,19 +1,20 @@
+import { deviceBridge } from '@modules/device-bridge';
+import { fakeNativeModule, nativeCodedError } from '@test/device-bridge/fakeNativeModule';
 import { requireOptionalNativeModule } from 'expo-modules-core';
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
-import { deviceBridge } from '../../../../modules/device-bridge';
-import { fakeNativeModule, nativeCodedError } from '../../../../test/device-bridge/fakeNativeModule';
-import { BridgeAlarmPlayer } from '../../audio/BridgeAlarmPlayer';
-import { dnd } from '../../dnd/index.native';
-import { connectNativeLifecycle } from '../../lifecycle/connectNativeLifecycle';
-import { LifecycleDispatcher } from '../../lifecycle/LifecycleDispatcher';
-import { processFacility } from '../../process/index.native';
-import { screenPinning } from '../../screen_pinning/index.native';
-import { security } from '../../security/index.native';
-import { systemUi } from '../../system_ui/index.native';
-import { volume } from '../../volume/index.native';
-import { windowFlags } from '../../window_flags/index.native';
+import { BridgeAlarmPlayer } from '@/platform/audio/BridgeAlarmPlayer';
+import { dnd } from '@/platform/dnd/index.native';
+import { connectNativeLifecycle } from '@/platform/lifecycle/connectNativeLifecycle';
+import { LifecycleDispatcher } from '@/platform/lifecycle/LifecycleDispatcher';
+import { processFacility } from '@/platform/process/index.native';
+import { screenPinning } from '@/platform/screen_pinning/index.native';
+import { security } from '@/platform/security/index.native';
+import { systemUi } from '@/platform/system_ui/index.native';
+import { volume } from '@/platform/volume/index.native';
+import { windowFlags } from '@/platform/window_flags/index.native';
+
 import { type DeviceEvents, DeviceModuleMissing, type DeviceReply, UnexpectedReply } from '../types';
 
 jest.mock('expo-modules-core', () => ({

@@ -1,7 +1,7 @@
+import type { LifecycleModule } from '@modules/device-bridge';
+import { fakeNativeModule } from '@test/device-bridge/fakeNativeModule';
 import type { AppStateStatus, NativeEventSubscription } from 'react-native';
 
-import type { LifecycleModule } from '../../../../modules/device-bridge';
-import { fakeNativeModule } from '../../../../test/device-bridge/fakeNativeModule';
 import { type AppStateSource, connectNativeLifecycle } from '../connectNativeLifecycle';
 import { LifecycleDispatcher } from '../LifecycleDispatcher';
 import type { LifecycleState } from '../types';

@@ -1,6 +1,6 @@
+import { fakeNativeModule } from '@test/device-bridge/fakeNativeModule';
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import { fakeNativeModule } from '../../../../test/device-bridge/fakeNativeModule';
 import { pageFormData } from '../index.native';
 
 jest.mock('expo-modules-core', () => ({

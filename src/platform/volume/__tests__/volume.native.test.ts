@@ -1,9 +1,11 @@
-import type { AlarmModule } from '../../../../modules/device-bridge';
-import { deviceBridge } from '../../../../modules/device-bridge';
-import { DeviceModuleMissing } from '../../device/types';
+import type { AlarmModule } from '@modules/device-bridge';
+import { deviceBridge } from '@modules/device-bridge';
+
+import { DeviceModuleMissing } from '@/platform/device/types';
+
 import { volume } from '../index';
 
-jest.mock('../../../../modules/device-bridge', () => ({ deviceBridge: { alarm: jest.fn() } }));
+jest.mock('@modules/device-bridge', () => ({ deviceBridge: { alarm: jest.fn() } }));
 
 let native: jest.Mocked<AlarmModule>;
 

@@ -1,5 +1,6 @@
-import { DEFAULT_DEVICE_STATE } from '../../../simulator/SimulatedDevice';
-import { simulatedDevice } from '../../../simulator/webDevice';
+import { DEFAULT_DEVICE_STATE } from '@/simulator/SimulatedDevice';
+import { simulatedDevice } from '@/simulator/webDevice';
+
 import { volume } from '../index.web';
 
 beforeEach(() => simulatedDevice.update({ ...DEFAULT_DEVICE_STATE, mediaVolume: 0.4, alarmVolume: 0.6 }));

@@ -1,9 +1,10 @@
+import type { WindowModeModule } from '@modules/device-bridge';
+import { fakeNativeModule, nativeCodedError } from '@test/device-bridge/fakeNativeModule';
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import type { WindowModeModule } from '../../../../modules/device-bridge';
-import { fakeNativeModule, nativeCodedError } from '../../../../test/device-bridge/fakeNativeModule';
-import { systemUi } from '../../system_ui/index.native';
-import type { SystemUiMode } from '../../system_ui/types';
+import { systemUi } from '@/platform/system_ui/index.native';
+import type { SystemUiMode } from '@/platform/system_ui/types';
+
 import { windowFlags } from '../index.native';
 
 jest.mock('expo-modules-core', () => ({

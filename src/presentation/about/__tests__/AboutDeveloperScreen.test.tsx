@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
+import { createFakePlatform, type FakePlatform } from '@test/platform/createFakePlatform';
+import { fakeTimersEach } from '@test/platform/timers';
+import { renderScreen, settle } from '@test/presentation/renderScreen';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakePlatform, type FakePlatform } from '../../../../test/platform/createFakePlatform';
-import { fakeTimersEach } from '../../../../test/platform/timers';
-import { renderScreen, settle } from '../../../../test/presentation/renderScreen';
 import { AboutDeveloperScreen } from '../AboutDeveloperScreen';
 import { ABOUT_LINKS } from '../aboutLinks';
 import { ABOUT_TITLE, DEVELOPER_NAME, OPEN_FAILED_TEXT, WHATSAPP_LABEL } from '../aboutTexts';

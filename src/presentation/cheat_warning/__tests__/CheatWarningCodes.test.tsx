@@ -1,18 +1,19 @@
+import { createFakePlatform } from '@test/platform/createFakePlatform';
+import { totpAt } from '@test/platform/rfc6238';
+import { fakeTimersEach } from '@test/platform/timers';
+import { renderScreen } from '@test/presentation/renderScreen';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakePlatform } from '../../../../test/platform/createFakePlatform';
-import { totpAt } from '../../../../test/platform/rfc6238';
-import { fakeTimersEach } from '../../../../test/platform/timers';
-import { renderScreen } from '../../../../test/presentation/renderScreen';
-import { CheatAlertService } from '../../../core/services/CheatAlertService';
-import { ExamSessionService, type SecretsInput } from '../../../core/services/ExamSessionService';
-import type { CredentialStore } from '../../../platform/credentials/types';
+import { CheatAlertService } from '@/core/services/CheatAlertService';
+import { ExamSessionService, type SecretsInput } from '@/core/services/ExamSessionService';
+import type { CredentialStore } from '@/platform/credentials/types';
 import {
   CODES_UNCHECKABLE_HELP,
   CODES_UNCHECKABLE_TEXT,
   waitText,
   WRONG_CODE_MESSAGE,
-} from '../../widgets/widgetTexts';
+} from '@/presentation/widgets/widgetTexts';
+
 import { CheatWarningScreen } from '../CheatWarningScreen';
 import { cheatingSession, lockPlatform, NOW, showLockScreen } from './lockScreenHarness';
 

@@ -1,25 +1,26 @@
+import { fakeCameraScan, runningFakeCameras } from '@test/platform/FakeQrCamera';
+import { RFC6238_SECRET, totpAt } from '@test/platform/rfc6238';
+import { fakeTimersEach } from '@test/platform/timers';
+import { RecordingRouter } from '@test/presentation/RecordingRouter';
+import { testSupervisor } from '@test/presentation/testSupervisor';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeCameraScan, runningFakeCameras } from '../../../../test/platform/FakeQrCamera';
-import { RFC6238_SECRET, totpAt } from '../../../../test/platform/rfc6238';
-import { fakeTimersEach } from '../../../../test/platform/timers';
-import { RecordingRouter } from '../../../../test/presentation/RecordingRouter';
-import { testSupervisor } from '../../../../test/presentation/testSupervisor';
-import { sessionFingerprint } from '../../../data/sessionFingerprint';
+import { sessionFingerprint } from '@/data/sessionFingerprint';
 import {
   askForCodeText,
   CANCEL_LABEL,
   INVALID_UNLOCK_CODE_MESSAGE,
   SCAN_UNLOCK_CODE_LABEL,
   SIGNED_UNLOCK_INSTRUCTION,
-} from '../../widgets/widgetTexts';
+} from '@/presentation/widgets/widgetTexts';
+
 import { _CheatWarningScreenState } from '../_CheatWarningScreenState';
 import { createCheatWarningDependencies } from '../cheatWarningDependencies';
 import { SIGNED_UNLOCK_BUTTON_LABEL, UNLOCK_BUTTON_LABEL } from '../violationTexts';
 import { cheatingSession, lockPlatform, NOW, showLockScreen } from './lockScreenHarness';
 
-jest.mock('../../../platform/camera', () => ({
-  QrCamera: jest.requireActual('../../../../test/platform/FakeQrCamera').FakeQrCamera,
+jest.mock('@/platform/camera', () => ({
+  QrCamera: jest.requireActual('@test/platform/FakeQrCamera').FakeQrCamera,
 }));
 
 // What a signed-mode payload carries as secrets: random values that anyone in the room can read;

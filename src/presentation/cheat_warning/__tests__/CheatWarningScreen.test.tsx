@@ -1,10 +1,11 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
+import { totpAt } from '@test/platform/rfc6238';
+import { fakeTimersEach } from '@test/platform/timers';
+import type { RenderedScreen } from '@test/presentation/renderScreen';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { totpAt } from '../../../../test/platform/rfc6238';
-import { fakeTimersEach } from '../../../../test/platform/timers';
-import type { RenderedScreen } from '../../../../test/presentation/renderScreen';
-import { WRONG_CODE_MESSAGE } from '../../widgets/widgetTexts';
+import { WRONG_CODE_MESSAGE } from '@/presentation/widgets/widgetTexts';
+
 import {
   DURATION_LABEL,
   UNLOCK_BUTTON_LABEL,

@@ -1,13 +1,15 @@
-import type { CallRecorder } from '../../../../test/platform/CallRecorder';
-import type { FakePlatform } from '../../../../test/platform/createFakePlatform';
-import { happensBefore } from '../../../../test/platform/happensBefore';
-import { RFC6238_SECRET as SECRET, totpAt } from '../../../../test/platform/rfc6238';
-import { fakeTimersEach, flushFakeTimers as flush, gate } from '../../../../test/platform/timers';
-import { RecordingRouter } from '../../../../test/presentation/RecordingRouter';
-import { createTestRegistry } from '../../../../test/presentation/renderScreen';
-import { CheatAlertService } from '../../../core/services/CheatAlertService';
-import type { PinningControl } from '../../lockdown/DeviceProtections';
-import { SESSION_NOT_CLEARED_TEXT } from '../../widgets/widgetTexts';
+import type { CallRecorder } from '@test/platform/CallRecorder';
+import type { FakePlatform } from '@test/platform/createFakePlatform';
+import { happensBefore } from '@test/platform/happensBefore';
+import { RFC6238_SECRET as SECRET, totpAt } from '@test/platform/rfc6238';
+import { fakeTimersEach, flushFakeTimers as flush, gate } from '@test/platform/timers';
+import { RecordingRouter } from '@test/presentation/RecordingRouter';
+import { createTestRegistry } from '@test/presentation/renderScreen';
+
+import { CheatAlertService } from '@/core/services/CheatAlertService';
+import type { PinningControl } from '@/presentation/lockdown/DeviceProtections';
+import { SESSION_NOT_CLEARED_TEXT } from '@/presentation/widgets/widgetTexts';
+
 import { _CheatWarningScreenState } from '../_CheatWarningScreenState';
 import { createCheatWarningDependencies } from '../cheatWarningDependencies';
 import { UNLOCKED_TEXT } from '../violationTexts';

@@ -1,6 +1,6 @@
+import { fakeTimersEach } from '@test/platform/timers';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { fakeTimersEach } from '../../../../test/platform/timers';
 import { _format, _ViolationTimestamp, secondsSince } from '../_ViolationTimestamp';
 
 describe('_format', () => {

@@ -1,10 +1,11 @@
+import { createFakePlatform, type FakePlatform } from '@test/platform/createFakePlatform';
+import { RFC6238_SECRET } from '@test/platform/rfc6238';
+import { renderNavigating } from '@test/presentation/NavigatingRouter';
 import { act } from '@testing-library/react-native';
 
-import { createFakePlatform, type FakePlatform } from '../../../../test/platform/createFakePlatform';
-import { RFC6238_SECRET } from '../../../../test/platform/rfc6238';
-import { renderNavigating } from '../../../../test/presentation/NavigatingRouter';
-import { CheatAlertService } from '../../../core/services/CheatAlertService';
-import { ExamSessionService, type SecretsInput } from '../../../core/services/ExamSessionService';
+import { CheatAlertService } from '@/core/services/CheatAlertService';
+import { ExamSessionService, type SecretsInput } from '@/core/services/ExamSessionService';
+
 import { CheatWarningScreen } from '../CheatWarningScreen';
 
 export const NOW = 1_700_000_000_000;

@@ -1,13 +1,14 @@
+import { createFakePlatform } from '@test/platform/createFakePlatform';
+import { MemoryPreferenceStore } from '@test/platform/MemoryPreferenceStore';
+import { fakeTimersEach } from '@test/platform/timers';
+import { RecordingRouter } from '@test/presentation/RecordingRouter';
+import { renderScreen } from '@test/presentation/renderScreen';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakePlatform } from '../../../../test/platform/createFakePlatform';
-import { MemoryPreferenceStore } from '../../../../test/platform/MemoryPreferenceStore';
-import { fakeTimersEach } from '../../../../test/platform/timers';
-import { RecordingRouter } from '../../../../test/presentation/RecordingRouter';
-import { renderScreen } from '../../../../test/presentation/renderScreen';
-import { ExamSessionService } from '../../../core/services/ExamSessionService';
-import type { ExamEvent, ViolationCause } from '../../../core/services/sessionRecords';
-import { clockTime } from '../../widgets/widgetTexts';
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+import type { ExamEvent, ViolationCause } from '@/core/services/sessionRecords';
+import { clockTime } from '@/presentation/widgets/widgetTexts';
+
 import { CheatWarningScreen } from '../CheatWarningScreen';
 import { causeLine, eventText, UNKNOWN_CAUSE_TEXT } from '../violationTexts';
 

@@ -1,17 +1,18 @@
+import { RFC6238_SECRET } from '@test/platform/rfc6238';
+import { fakeTimersEach } from '@test/platform/timers';
+import { testSupervisor } from '@test/presentation/testSupervisor';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import jsQR from 'jsqr';
 import { StyleSheet } from 'react-native';
 
-import { RFC6238_SECRET } from '../../../../test/platform/rfc6238';
-import { fakeTimersEach } from '../../../../test/platform/timers';
-import { testSupervisor } from '../../../../test/presentation/testSupervisor';
-import { phoneTag } from '../../../data/phoneTag';
-import { sessionFingerprintHex } from '../../../data/sessionFingerprint';
-import { parseViolationReport } from '../../../data/unlockProtocol';
+import { phoneTag } from '@/data/phoneTag';
+import { sessionFingerprintHex } from '@/data/sessionFingerprint';
+import { parseViolationReport } from '@/data/unlockProtocol';
+
 import { cheatingSession, lockPlatform, NOW, showLockScreen } from './lockScreenHarness';
 
-jest.mock('../../../platform/camera', () => ({
-  QrCamera: jest.requireActual('../../../../test/platform/FakeQrCamera').FakeQrCamera,
+jest.mock('@/platform/camera', () => ({
+  QrCamera: jest.requireActual('@test/platform/FakeQrCamera').FakeQrCamera,
 }));
 
 const supervisor = testSupervisor();

@@ -1,18 +1,19 @@
+import { fakeCameraScan, runningFakeCameras } from '@test/platform/FakeQrCamera';
+import { renderNavigating } from '@test/presentation/NavigatingRouter';
+import { testSupervisor } from '@test/presentation/testSupervisor';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
 
-import { fakeCameraScan, runningFakeCameras } from '../../../../test/platform/FakeQrCamera';
-import { renderNavigating } from '../../../../test/presentation/NavigatingRouter';
-import { testSupervisor } from '../../../../test/presentation/testSupervisor';
-import { sessionFingerprint } from '../../../data/sessionFingerprint';
-import type { ExamWebViewHandle, ExamWebViewProps } from '../../../platform/webview/types';
-import { INVALID_UNLOCK_CODE_MESSAGE, SIGNED_UNLOCK_INSTRUCTION } from '../../widgets/widgetTexts';
+import { sessionFingerprint } from '@/data/sessionFingerprint';
+import type { ExamWebViewHandle, ExamWebViewProps } from '@/platform/webview/types';
+import { INVALID_UNLOCK_CODE_MESSAGE, SIGNED_UNLOCK_INSTRUCTION } from '@/presentation/widgets/widgetTexts';
+
 import { ExamScreen } from '../ExamScreen';
 import { EXIT_TITLE, LAST_BACK_WARNING_TEXT } from '../examTexts';
 import { createExamState, EXAM_URL, NOW, prepareExamPlatform, SECRET, totpAt } from './examStateHarness';
 
-jest.mock('../../../platform/webview', () => {
+jest.mock('@/platform/webview', () => {
   const React = jest.requireActual<typeof ReactModule>('react');
   const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
   const ExamWebView = React.forwardRef<ExamWebViewHandle, ExamWebViewProps>((props, ref) => {
@@ -22,8 +23,8 @@ jest.mock('../../../platform/webview', () => {
   return { ExamWebView };
 });
 
-jest.mock('../../../platform/camera', () => ({
-  QrCamera: jest.requireActual('../../../../test/platform/FakeQrCamera').FakeQrCamera,
+jest.mock('@/platform/camera', () => ({
+  QrCamera: jest.requireActual('@test/platform/FakeQrCamera').FakeQrCamera,
 }));
 
 const NOW_SECONDS = NOW / 1000;

@@ -1,15 +1,16 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
+import { renderNavigating } from '@test/presentation/NavigatingRouter';
+import { type RenderedScreen, settle } from '@test/presentation/renderScreen';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as ReactModule from 'react';
 import type { ComponentProps } from 'react';
 import type * as ReactNativeModule from 'react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { renderNavigating } from '../../../../test/presentation/NavigatingRouter';
-import { type RenderedScreen, settle } from '../../../../test/presentation/renderScreen';
-import { phoneTag } from '../../../data/phoneTag';
-import type { ExamWebViewHandle, ExamWebViewProps } from '../../../platform/webview/types';
-import { CANCEL_LABEL, waitText, WRONG_CODE_MESSAGE } from '../../widgets/widgetTexts';
+import { phoneTag } from '@/data/phoneTag';
+import type { ExamWebViewHandle, ExamWebViewProps } from '@/platform/webview/types';
+import { CANCEL_LABEL, waitText, WRONG_CODE_MESSAGE } from '@/presentation/widgets/widgetTexts';
+
 import { ExamScreen } from '../ExamScreen';
 import {
   ACCESSIBILITY_CONFIRM,
@@ -51,7 +52,7 @@ interface WebViewMock {
   made: string[];
 }
 
-jest.mock('../../../platform/webview', () => {
+jest.mock('@/platform/webview', () => {
   const React = jest.requireActual<typeof ReactModule>('react');
   const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
   const mockState: WebViewMock = {

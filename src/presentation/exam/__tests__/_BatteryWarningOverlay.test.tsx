@@ -1,21 +1,22 @@
+import { FakeAudio } from '@test/platform/FakeAudio';
+import { FakeBattery } from '@test/platform/FakeBattery';
+import { FakeClock } from '@test/platform/FakeClock';
+import { FakeDeviceBridge } from '@test/platform/FakeDeviceBridge';
+import { FakeLaunchScreen } from '@test/platform/FakeLaunchScreen';
+import { FakeRandom } from '@test/platform/FakeRandom';
+import { FakeVolume } from '@test/platform/FakeVolume';
+import { MemoryCredentialStore } from '@test/platform/MemoryCredentialStore';
+import { MemoryPreferenceStore } from '@test/platform/MemoryPreferenceStore';
+import { createRecordingLog } from '@test/platform/RecordingLog';
+import { fakeTimersEach } from '@test/platform/timers';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { FakeAudio } from '../../../../test/platform/FakeAudio';
-import { FakeBattery } from '../../../../test/platform/FakeBattery';
-import { FakeClock } from '../../../../test/platform/FakeClock';
-import { FakeDeviceBridge } from '../../../../test/platform/FakeDeviceBridge';
-import { FakeLaunchScreen } from '../../../../test/platform/FakeLaunchScreen';
-import { FakeRandom } from '../../../../test/platform/FakeRandom';
-import { FakeVolume } from '../../../../test/platform/FakeVolume';
-import { MemoryCredentialStore } from '../../../../test/platform/MemoryCredentialStore';
-import { MemoryPreferenceStore } from '../../../../test/platform/MemoryPreferenceStore';
-import { createRecordingLog } from '../../../../test/platform/RecordingLog';
-import { fakeTimersEach } from '../../../../test/platform/timers';
-import { RegistryProvider } from '../../../core/registry/RegistryContext';
-import { ServiceRegistry } from '../../../core/registry/ServiceRegistry';
-import { BatteryService } from '../../../core/services/BatteryService';
-import type { BatteryState } from '../../../platform/battery/types';
-import type { Platform } from '../../../platform/Platform';
+import { RegistryProvider } from '@/core/registry/RegistryContext';
+import { ServiceRegistry } from '@/core/registry/ServiceRegistry';
+import { BatteryService } from '@/core/services/BatteryService';
+import type { BatteryState } from '@/platform/battery/types';
+import type { Platform } from '@/platform/Platform';
+
 import { _BatteryWarningOverlay, batteryWarning } from '../_BatteryWarningOverlay';
 import { batteryCriticalText, batteryLowText } from '../examTexts';
 

@@ -1,10 +1,11 @@
+import { createFakePlatform } from '@test/platform/createFakePlatform';
+import { fakeTimersEach } from '@test/platform/timers';
+import { renderScreen } from '@test/presentation/renderScreen';
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createFakePlatform } from '../../../../test/platform/createFakePlatform';
-import { fakeTimersEach } from '../../../../test/platform/timers';
-import { renderScreen } from '../../../../test/presentation/renderScreen';
-import { ExamSessionService } from '../../../core/services/ExamSessionService';
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+
 import { _ExamCountdownOverlay } from '../_ExamCountdownOverlay';
 import { _formatDuration } from '../formatDuration';
 

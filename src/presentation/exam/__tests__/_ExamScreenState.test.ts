@@ -1,12 +1,14 @@
-import type { ScriptedReply } from '../../../../test/platform/FakeDeviceBridge';
-import { happensBefore, type LoggedCall } from '../../../../test/platform/happensBefore';
-import { fakeTimersEach, gate } from '../../../../test/platform/timers';
-import { ExamEndNotice } from '../../../core/services/ExamEndNotice';
-import type { ExamEvent } from '../../../core/services/sessionRecords';
-import { UnexpectedReply } from '../../../platform/device/types';
-import type { LifecycleState } from '../../../platform/lifecycle/types';
-import type { AccessibilityServiceLabel } from '../../../platform/security/types';
-import { SESSION_NOT_CLEARED_TEXT } from '../../widgets/widgetTexts';
+import type { ScriptedReply } from '@test/platform/FakeDeviceBridge';
+import { happensBefore, type LoggedCall } from '@test/platform/happensBefore';
+import { fakeTimersEach, gate } from '@test/platform/timers';
+
+import { ExamEndNotice } from '@/core/services/ExamEndNotice';
+import type { ExamEvent } from '@/core/services/sessionRecords';
+import { UnexpectedReply } from '@/platform/device/types';
+import type { LifecycleState } from '@/platform/lifecycle/types';
+import type { AccessibilityServiceLabel } from '@/platform/security/types';
+import { SESSION_NOT_CLEARED_TEXT } from '@/presentation/widgets/widgetTexts';
+
 import { TIME_UP_COLOR } from '../_ExamScreenState';
 import type { PreCheckDialog } from '../examScreenPorts';
 import {

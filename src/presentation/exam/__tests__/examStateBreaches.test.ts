@@ -1,8 +1,10 @@
-import type { ScriptedReply } from '../../../../test/platform/FakeDeviceBridge';
-import { fakeTimersEach } from '../../../../test/platform/timers';
-import type { ExamEvent, ViolationCause } from '../../../core/services/sessionRecords';
-import { UnexpectedReply } from '../../../platform/device/types';
-import type { DebuggingSwitches, SecurityChangeKind } from '../../../platform/security/types';
+import type { ScriptedReply } from '@test/platform/FakeDeviceBridge';
+import { fakeTimersEach } from '@test/platform/timers';
+
+import type { ExamEvent, ViolationCause } from '@/core/services/sessionRecords';
+import { UnexpectedReply } from '@/platform/device/types';
+import type { DebuggingSwitches, SecurityChangeKind } from '@/platform/security/types';
+
 import { _ExamScreenState } from '../_ExamScreenState';
 import { createExamScreenDependencies } from '../examScreenDependencies';
 import {

@@ -1,17 +1,19 @@
-import type { CallRecorder } from '../../../../test/platform/CallRecorder';
-import { createFakePlatform, type FakePlatform } from '../../../../test/platform/createFakePlatform';
+import type { CallRecorder } from '@test/platform/CallRecorder';
+import { createFakePlatform, type FakePlatform } from '@test/platform/createFakePlatform';
 import type {
   DeviceFunction,
   DeviceValues,
   FakeDeviceBridge,
   ScriptedReply,
-} from '../../../../test/platform/FakeDeviceBridge';
-import { RFC6238_SECRET as SECRET, totpAt } from '../../../../test/platform/rfc6238';
-import { RecordingRouter } from '../../../../test/presentation/RecordingRouter';
-import { createTestRegistry } from '../../../../test/presentation/renderScreen';
-import { ExamSessionService } from '../../../core/services/ExamSessionService';
-import type { ExamWebViewHandle } from '../../../platform/webview/types';
-import type { TransientMessageOptions } from '../../widgets/TransientMessageHost';
+} from '@test/platform/FakeDeviceBridge';
+import { RFC6238_SECRET as SECRET, totpAt } from '@test/platform/rfc6238';
+import { RecordingRouter } from '@test/presentation/RecordingRouter';
+import { createTestRegistry } from '@test/presentation/renderScreen';
+
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+import type { ExamWebViewHandle } from '@/platform/webview/types';
+import type { TransientMessageOptions } from '@/presentation/widgets/TransientMessageHost';
+
 import { _ExamScreenState } from '../_ExamScreenState';
 import { createExamScreenDependencies } from '../examScreenDependencies';
 import type { ExamScreenView, PreCheckDialog } from '../examScreenPorts';

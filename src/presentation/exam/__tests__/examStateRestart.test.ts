@@ -1,5 +1,7 @@
-import { fakeTimersEach } from '../../../../test/platform/timers';
-import type { LifecycleState } from '../../../platform/lifecycle/types';
+import { fakeTimersEach } from '@test/platform/timers';
+
+import type { LifecycleState } from '@/platform/lifecycle/types';
+
 import {
   createExamState,
   type DeviceScript,

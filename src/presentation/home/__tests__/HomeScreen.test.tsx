@@ -1,13 +1,14 @@
+import { createFakePlatform, type FakePlatform } from '@test/platform/createFakePlatform';
+import type { ScriptedReply } from '@test/platform/FakeDeviceBridge';
+import { fakeTimersEach } from '@test/platform/timers';
+import { renderScreen, settle } from '@test/presentation/renderScreen';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createFakePlatform, type FakePlatform } from '../../../../test/platform/createFakePlatform';
-import type { ScriptedReply } from '../../../../test/platform/FakeDeviceBridge';
-import { fakeTimersEach } from '../../../../test/platform/timers';
-import { renderScreen, settle } from '../../../../test/presentation/renderScreen';
-import { CheatAlertService } from '../../../core/services/CheatAlertService';
-import { ExamEndNotice } from '../../../core/services/ExamEndNotice';
-import { ABOUT_TITLE } from '../../about/aboutTexts';
-import { PRO_BADGE_TEXT, PRODUCT_NAME } from '../../widgets/widgetTexts';
+import { CheatAlertService } from '@/core/services/CheatAlertService';
+import { ExamEndNotice } from '@/core/services/ExamEndNotice';
+import { ABOUT_TITLE } from '@/presentation/about/aboutTexts';
+import { PRO_BADGE_TEXT, PRODUCT_NAME } from '@/presentation/widgets/widgetTexts';
+
 import { HomeScreen } from '../HomeScreen';
 import {
   CHEAT_ALERT_TEXT,

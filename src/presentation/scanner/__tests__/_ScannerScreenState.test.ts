@@ -1,5 +1,6 @@
-import type { ScannedCode } from '../../../platform/camera/types';
-import type { AppLifecycle, LifecycleState } from '../../../platform/lifecycle/types';
+import type { ScannedCode } from '@/platform/camera/types';
+import type { AppLifecycle, LifecycleState } from '@/platform/lifecycle/types';
+
 import { _ScannerScreenState } from '../_ScannerScreenState';
 import { INVALID_CODE_MESSAGE } from '../scannerTexts';
 

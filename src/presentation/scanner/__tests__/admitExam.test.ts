@@ -1,9 +1,11 @@
-import { createFakePlatform } from '../../../../test/platform/createFakePlatform';
-import { flushTimeout as flush } from '../../../../test/platform/timers';
-import { RecordingRouter } from '../../../../test/presentation/RecordingRouter';
-import { buildRegistry } from '../../../appRegistry';
-import { ExamEndNotice } from '../../../core/services/ExamEndNotice';
-import { ExamSessionService } from '../../../core/services/ExamSessionService';
+import { createFakePlatform } from '@test/platform/createFakePlatform';
+import { flushTimeout as flush } from '@test/platform/timers';
+import { RecordingRouter } from '@test/presentation/RecordingRouter';
+
+import { buildRegistry } from '@/appRegistry';
+import { ExamEndNotice } from '@/core/services/ExamEndNotice';
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+
 import { admitExam } from '../admitExam';
 import { _parseQrData } from '../parseQrData';
 import { ADMITTED_MESSAGE, END_TIME_UNREADABLE_MESSAGE } from '../scannerTexts';

@@ -1,10 +1,11 @@
+import { createFakePlatform } from '@test/platform/createFakePlatform';
+import { fakeTimersEach } from '@test/platform/timers';
+import { renderScreen } from '@test/presentation/renderScreen';
 import { act } from '@testing-library/react-native';
 
-import { createFakePlatform } from '../../../../test/platform/createFakePlatform';
-import { fakeTimersEach } from '../../../../test/platform/timers';
-import { renderScreen } from '../../../../test/presentation/renderScreen';
-import { ExamSessionService } from '../../../core/services/ExamSessionService';
-import { PRODUCT_NAME } from '../../widgets/widgetTexts';
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+import { PRODUCT_NAME } from '@/presentation/widgets/widgetTexts';
+
 import { SPLASH_CREDIT, SplashScreen } from '../SplashScreen';
 
 fakeTimersEach();

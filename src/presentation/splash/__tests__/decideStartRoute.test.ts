@@ -1,5 +1,6 @@
-import { examUrlFromQuery } from '../../../core/routing/examLocation';
-import type { SessionState } from '../../../core/services/ExamSessionService';
+import { examUrlFromQuery } from '@/core/routing/examLocation';
+import type { SessionState } from '@/core/services/ExamSessionService';
+
 import { decideStartRoute } from '../decideStartRoute';
 
 type Stored = { state: SessionState; lastUrl?: string; examUrl?: string };

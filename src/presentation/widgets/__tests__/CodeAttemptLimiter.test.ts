@@ -1,10 +1,12 @@
-import { MemoryCredentialStore } from '../../../../test/platform/MemoryCredentialStore';
-import { MemoryPreferenceStore } from '../../../../test/platform/MemoryPreferenceStore';
-import { createRecordingLog } from '../../../../test/platform/RecordingLog';
-import { fakeTimersEach } from '../../../../test/platform/timers';
-import { ExamSessionService } from '../../../core/services/ExamSessionService';
-import { SESSION_KEYS } from '../../../core/services/sessionKeys';
-import type { CodeDialogKind } from '../../../core/services/sessionRecords';
+import { MemoryCredentialStore } from '@test/platform/MemoryCredentialStore';
+import { MemoryPreferenceStore } from '@test/platform/MemoryPreferenceStore';
+import { createRecordingLog } from '@test/platform/RecordingLog';
+import { fakeTimersEach } from '@test/platform/timers';
+
+import { ExamSessionService } from '@/core/services/ExamSessionService';
+import { SESSION_KEYS } from '@/core/services/sessionKeys';
+import type { CodeDialogKind } from '@/core/services/sessionRecords';
+
 import { CodeAttemptLimiter } from '../CodeAttemptLimiter';
 
 const random = { bytes: (count: number) => new Uint8Array(count).fill(7) };

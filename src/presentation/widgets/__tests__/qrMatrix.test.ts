@@ -1,10 +1,7 @@
 import jsQR from 'jsqr';
 
-import {
-  encodeViolationReport,
-  REPORT_ERROR_CORRECTION,
-  REPORT_MAX_BYTES,
-} from '../../../data/unlockProtocol';
+import { encodeViolationReport, REPORT_ERROR_CORRECTION, REPORT_MAX_BYTES } from '@/data/unlockProtocol';
+
 import { qrMatrix } from '../qrMatrix';
 
 /** The matrix drawn as RGBA pixels, `scale` to a module, with a quiet zone of four modules. */
