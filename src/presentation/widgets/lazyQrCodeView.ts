@@ -1,6 +1,6 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 
-import { memoizedLoad } from './memoizedLoad';
+import { memoizedLoad, useMemoizedLoad } from './memoizedLoad';
 import type { QrCodeViewProps } from './QrCodeView';
 
 type QrView = ComponentType<QrCodeViewProps>;
@@ -16,19 +16,5 @@ export function preloadQrCodeView(): void {
 
 /** The QR view, or null until its code is here; a failed fetch is tried again when `retry` changes. */
 export function useQrCodeView(retry: unknown): QrView | null {
-  const [view, setView] = useState<QrView | null>(() => qrView.value);
-  useEffect(() => {
-    if (view !== null) return undefined;
-    let current = true;
-    qrView.load().then(
-      (component) => {
-        if (current) setView(() => component);
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [view, retry]);
-  return view;
+  return useMemoizedLoad(qrView, true, retry);
 }

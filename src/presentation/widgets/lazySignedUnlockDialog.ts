@@ -1,6 +1,6 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 
-import { memoizedLoad } from './memoizedLoad';
+import { memoizedLoad, useMemoizedLoad } from './memoizedLoad';
 import type { SignedUnlockDialogProps } from './SignedUnlockDialog';
 
 type SignedDialog = ComponentType<SignedUnlockDialogProps>;
@@ -17,19 +17,5 @@ const signedDialog = memoizedLoad<SignedDialog>(() =>
  * changes (the dialog being opened).
  */
 export function useSignedUnlockDialog(needed: boolean, retry: unknown): SignedDialog | null {
-  const [dialog, setDialog] = useState<SignedDialog | null>(() => signedDialog.value);
-  useEffect(() => {
-    if (!needed || dialog !== null) return undefined;
-    let current = true;
-    signedDialog.load().then(
-      (component) => {
-        if (current) setDialog(() => component);
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [needed, dialog, retry]);
-  return dialog;
+  return useMemoizedLoad(signedDialog, needed, retry);
 }
