@@ -1,17 +1,9 @@
-import type { QRCodeRenderersOptions, QRCodeSegment } from 'qrcode';
+import type { QRCodeRenderersOptions } from 'qrcode';
 import QRCode from 'qrcode';
 
-/** ECI assignment number of UTF-8. */
-const UTF8_ECI = 26;
+import { type QrData, qrData } from '@/lib/qrData';
+
 const OPTIONS: QRCodeRenderersOptions = { errorCorrectionLevel: 'M', margin: 4, scale: 6 };
-
-/** The patched qrcode package (patches/) takes an ECI designator as a segment of its own. */
-interface EciSegment {
-  mode: 'eci';
-  data: number;
-}
-
-type QrData = string | Array<QRCodeSegment | EciSegment>;
 
 const toCanvas = QRCode.toCanvas as unknown as (
   canvas: HTMLCanvasElement,
@@ -19,19 +11,6 @@ const toCanvas = QRCode.toCanvas as unknown as (
   options: QRCodeRenderersOptions,
   callback: (error: Error | null | undefined) => void,
 ) => void;
-
-/**
- * What the symbol holds. Byte mode carries the UTF-8 bytes either way, but a reader without an ECI guesses
- * the byte's character set (zbar takes Shift-JIS), so text that is not pure ASCII is marked as UTF-8.
- */
-export function qrData(text: string): QrData {
-  return /^[\x00-\x7f]*$/.test(text)
-    ? text
-    : [
-        { mode: 'eci', data: UTF8_ECI },
-        { mode: 'byte', data: new TextEncoder().encode(text) },
-      ];
-}
 
 /** Draws the text as a QR code; false when it does not fit one. */
 export function drawQr(canvas: HTMLCanvasElement, text: string, scale = OPTIONS.scale): boolean {

@@ -1,7 +1,6 @@
-import { create, type QrSegment } from 'qrcode/lib/core/qrcode';
+import { create } from 'qrcode/lib/core/qrcode';
 
-/** ECI assignment number of UTF-8. */
-const UTF8_ECI = 26;
+import { qrData } from '@/lib/qrData';
 
 export interface QrMatrix {
   /** Modules on a side, without the quiet zone. */
@@ -11,20 +10,11 @@ export interface QrMatrix {
   rows: [number, number][][];
 }
 
-/**
- * The modules of the QR symbol for `text`, or null when it does not fit one. Text that is not pure
- * ASCII goes as UTF-8 bytes under an ECI designator, so that no reader guesses another character set.
- */
+/** The modules of the QR symbol for `text` (as `qrData` puts it), or null when it does not fit one. */
 export function qrMatrix(text: string, errorCorrectionLevel: 'L' | 'M' | 'Q' | 'H'): QrMatrix | null {
-  const data: string | QrSegment[] = /^[\x00-\x7f]*$/.test(text)
-    ? text
-    : [
-        { mode: 'eci', data: UTF8_ECI },
-        { mode: 'byte', data: new TextEncoder().encode(text) },
-      ];
   let symbol;
   try {
-    symbol = create(data, { errorCorrectionLevel });
+    symbol = create(qrData(text), { errorCorrectionLevel });
   } catch {
     return null;
   }
