@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/lib/ChangeNotifier';
+import { patched } from '@/lib/patched';
 import type { BatteryFacility, BatteryState } from '@/platform/battery/types';
 import type { Cancel } from '@/platform/cancel';
 import type { DebugLog } from '@/platform/debug_log';
@@ -14,7 +15,11 @@ export interface BatterySnapshot {
 
 /** Follows the battery level (polled) and charging state (events) once the first readings succeed. */
 export class BatteryService extends ChangeNotifier {
-  #snapshot: BatterySnapshot = { batteryLevel: 100, batteryState: 'unknown', isAvailable: false };
+  #snapshot: BatterySnapshot = Object.freeze({
+    batteryLevel: 100,
+    batteryState: 'unknown',
+    isAvailable: false,
+  });
   private stateSubscription: Cancel | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private isDisposed = false;
@@ -87,6 +92,6 @@ export class BatteryService extends ChangeNotifier {
   }
 
   private change(part: Partial<BatterySnapshot>): void {
-    this.#snapshot = { ...this.#snapshot, ...part };
+    this.#snapshot = patched(this.#snapshot, part);
   }
 }

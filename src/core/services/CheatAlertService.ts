@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/lib/ChangeNotifier';
+import { patched } from '@/lib/patched';
 import type { AlarmAudioConfig, AlarmPlayer, AudioFacility } from '@/platform/audio/types';
 import type { DebugLog } from '@/platform/debug_log';
 import type { VolumeControl } from '@/platform/volume/types';
@@ -36,7 +37,7 @@ export interface CheatAlertSnapshot {
  */
 export class CheatAlertService extends ChangeNotifier {
   readonly player: AlarmPlayer;
-  #snapshot: CheatAlertSnapshot = { isAlarmActive: false, savedVolume: 0.5 };
+  #snapshot: CheatAlertSnapshot = Object.freeze({ isAlarmActive: false, savedVolume: 0.5 });
 
   constructor(
     audio: AudioFacility,
@@ -128,7 +129,7 @@ export class CheatAlertService extends ChangeNotifier {
   }
 
   private change(part: Partial<CheatAlertSnapshot>): void {
-    this.#snapshot = { ...this.#snapshot, ...part };
+    this.#snapshot = patched(this.#snapshot, part);
   }
 
   private async _configurePlayer(): Promise<void> {

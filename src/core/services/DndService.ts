@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/lib/ChangeNotifier';
+import { patched } from '@/lib/patched';
 import { type DeviceEvents, replyValueOr } from '@/platform/device/types';
 import type { DndChange, DndFacility } from '@/platform/dnd/types';
 
@@ -13,7 +14,7 @@ export interface DndSnapshot {
  * failure (no module in this build, a reply of the wrong type) reaches the caller.
  */
 export class DndService extends ChangeNotifier {
-  #snapshot: DndSnapshot = { hasPermission: false };
+  #snapshot: DndSnapshot = Object.freeze({ hasPermission: false });
 
   constructor(private readonly dnd: DndFacility) {
     super();
@@ -40,10 +41,10 @@ export class DndService extends ChangeNotifier {
     const reply = await this.dnd.isGranted();
     if (reply.kind === 'nativeError') {
       // Deliberately silent: a screen showing the old value keeps it until the next notification.
-      this.#snapshot = { hasPermission: false };
+      this.#snapshot = patched(this.#snapshot, { hasPermission: false });
       return false;
     }
-    this.#snapshot = { hasPermission: replyValueOr(reply, false) };
+    this.#snapshot = patched(this.#snapshot, { hasPermission: replyValueOr(reply, false) });
     this.notifyListeners();
     return this.hasPermission;
   }

@@ -1,6 +1,7 @@
 import { encodeBase64Url } from '@/data/base64url';
 import { decodeSupervisorKey } from '@/data/supervisorKey';
 import { ChangeNotifier } from '@/lib/ChangeNotifier';
+import { patched } from '@/lib/patched';
 import { systemClock } from '@/platform/clock';
 import type { Clock } from '@/platform/clock/types';
 import type { CredentialStore } from '@/platform/credentials/types';
@@ -666,13 +667,11 @@ export class ExamSessionService extends ChangeNotifier {
    * The snapshot and its lists are frozen: a reader that writes into them changes nothing.
    */
   private change(part: Partial<ExamSessionSnapshot>): void {
-    const current = this.#snapshot;
-    const keys = Object.keys(part) as (keyof ExamSessionSnapshot)[];
-    if (keys.every((key) => Object.is(part[key], current[key]))) return;
-    const next = { ...current, ...part };
+    const next = patched(this.#snapshot, part);
+    if (next === this.#snapshot) return;
     Object.freeze(next.eventLog);
     if (next.allowedSites !== undefined) Object.freeze(next.allowedSites);
-    this.#snapshot = Object.freeze(next);
+    this.#snapshot = next;
   }
 
   /**

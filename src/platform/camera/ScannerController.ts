@@ -1,3 +1,5 @@
+import { ScreenStore } from '@/lib/ScreenStore';
+
 import type { Cancel } from '../cancel';
 import type { CameraDirection, CameraFacing, ScannedCode, TorchState } from './types';
 
@@ -15,22 +17,24 @@ export interface ScannerState {
  * detection the next is reported no sooner than 250 ms later). Its state notifies on every change.
  */
 export class ScannerController {
-  private state: ScannerState = { running: true, facing: 'back', direction: 'unknown', torch: 'off' };
-  private readonly listeners = new Set<() => void>();
+  readonly #store = new ScreenStore<ScannerState>({
+    running: true,
+    facing: 'back',
+    direction: 'unknown',
+    torch: 'off',
+  });
   private readonly detectionListeners = new Set<(codes: readonly ScannedCode[]) => void>();
   private lastDetectionAt = Number.NEGATIVE_INFINITY;
   private torchAvailable = false;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
-  get value(): ScannerState {
-    return this.state;
-  }
+  readonly subscribe = this.#store.subscribe;
+  readonly getSnapshot = this.#store.getSnapshot;
 
-  subscribe = (listener: () => void): Cancel => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  get value(): ScannerState {
+    return this.#store.getSnapshot();
+  }
 
   onDetect(listener: (codes: readonly ScannedCode[]) => void): Cancel {
     this.detectionListeners.add(listener);
@@ -38,61 +42,46 @@ export class ScannerController {
   }
 
   async start(): Promise<void> {
-    this.update({ running: true });
+    this.#store.update({ running: true });
   }
 
   async stop(): Promise<void> {
-    this.update({ running: false, torch: this.torchAvailable ? 'off' : 'unavailable' });
+    this.#store.update({ running: false, torch: this.torchAvailable ? 'off' : 'unavailable' });
   }
 
   /** Ignored while the camera is not running or has no torch. */
   async toggleTorch(): Promise<void> {
-    if (!this.state.running || !this.torchAvailable || this.state.direction === 'unknown') return;
-    this.update({ torch: this.state.torch === 'on' ? 'off' : 'on' });
+    if (!this.value.running || !this.torchAvailable || this.value.direction === 'unknown') return;
+    this.#store.update({ torch: this.value.torch === 'on' ? 'off' : 'on' });
   }
 
   /** Only between the front and the back camera: the camera restarts with the other one. */
   async switchCamera(): Promise<void> {
-    const { direction } = this.state;
+    const { direction } = this.value;
     if (direction !== 'front' && direction !== 'back') return;
     const facing: CameraFacing = direction === 'back' ? 'front' : 'back';
-    this.update({ facing, direction: 'unknown', torch: 'off' });
+    this.#store.update({ facing, direction: 'unknown', torch: 'off' });
   }
 
   /** The camera view reports that it runs. */
   cameraStarted(torchAvailable: boolean): void {
     this.torchAvailable = torchAvailable;
-    this.update({
-      direction: this.state.facing,
-      torch: torchAvailable ? (this.state.torch === 'on' ? 'on' : 'off') : 'unavailable',
+    this.#store.update({
+      direction: this.value.facing,
+      torch: torchAvailable ? (this.value.torch === 'on' ? 'on' : 'off') : 'unavailable',
     });
   }
 
   cameraStopped(): void {
-    if (this.state.direction !== 'unknown') this.update({ direction: 'unknown' });
+    if (this.value.direction !== 'unknown') this.#store.update({ direction: 'unknown' });
   }
 
   /** A detection from the camera view; dropped when stopped or inside the pace. */
   detected(codes: readonly ScannedCode[]): void {
-    if (!this.state.running) return;
+    if (!this.value.running) return;
     const at = this.now();
     if (at - this.lastDetectionAt < DETECTION_PACE_MILLIS) return;
     this.lastDetectionAt = at;
     for (const listener of [...this.detectionListeners]) listener(codes);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
-    this.detectionListeners.clear();
-  }
-
-  private update(patch: Partial<ScannerState>): void {
-    const next = { ...this.state, ...patch };
-    const changed = (Object.keys(next) as (keyof ScannerState)[]).some(
-      (key) => next[key] !== this.state[key],
-    );
-    if (!changed) return;
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -4,6 +4,7 @@ import { clearSessionRetrying } from '@/core/services/clearSessionRetrying';
 import type { DndService } from '@/core/services/DndService';
 import type { ExamSessionService } from '@/core/services/ExamSessionService';
 import type { PinSettings } from '@/data/PinSettings';
+import { ScreenStore } from '@/lib/ScreenStore';
 import type { Cancel } from '@/platform/cancel';
 import type { Clock } from '@/platform/clock/types';
 import type { DebugLog } from '@/platform/debug_log';
@@ -14,7 +15,6 @@ import type { WindowFlags } from '@/platform/window_flags/types';
 import { DeviceProtections, type PinningControl } from '../lockdown/DeviceProtections';
 import { recordDndChanges } from '../lockdown/dndStory';
 import { typedCodesUncheckable, verifySupervisorCode } from '../lockdown/supervisorCode';
-import { ScreenStore } from '../ScreenStore';
 import { SESSION_NOT_CLEARED_TEXT } from '../widgets/widgetTexts';
 import { UNLOCKED_TEXT } from './violationTexts';
 

@@ -1,4 +1,5 @@
-import { ScreenStore } from '../ScreenStore';
+import { ScreenStore } from '@/lib/ScreenStore';
+
 import type { PreCheckDialog } from './examScreenPorts';
 
 export type ExamDialog = PreCheckDialog | 'exit';

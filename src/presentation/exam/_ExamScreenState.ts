@@ -1,5 +1,6 @@
 import { clearSessionRetrying } from '@/core/services/clearSessionRetrying';
 import { causeToText, type ExamEvent, type ViolationCause } from '@/core/services/sessionRecords';
+import { ScreenStore } from '@/lib/ScreenStore';
 import type { Cancel } from '@/platform/cancel';
 import type { LifecycleState } from '@/platform/lifecycle/types';
 import type { AccessibilityServiceLabel, DebuggingSwitches } from '@/platform/security/types';
@@ -10,7 +11,6 @@ import { COLORS } from '@/theme/colors';
 import { DeviceProtections } from '../lockdown/DeviceProtections';
 import { recordDndChanges } from '../lockdown/dndStory';
 import { typedCodesUncheckable, verifySupervisorCode } from '../lockdown/supervisorCode';
-import { ScreenStore } from '../ScreenStore';
 import { SESSION_NOT_CLEARED_TEXT } from '../widgets/widgetTexts';
 import type { ExamScreenDependencies, PreCheckDialog } from './examScreenPorts';
 import {

@@ -39,7 +39,7 @@ export function ScannerScreen() {
   );
   const controller = screen._scannerController;
   const { _isProcessing: checkingCode } = useSyncExternalStore(screen.subscribe, screen.getSnapshot);
-  const scanner = useSyncExternalStore(controller.subscribe, () => controller.value);
+  const scanner = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   // The camera's own view asks for the permission meanwhile; a frame and a hint to aim it would only
   // lie over its message and button.
   const [cameraRefused, setCameraRefused] = useState(false);

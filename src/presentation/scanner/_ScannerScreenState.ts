@@ -1,10 +1,10 @@
+import { ScreenStore } from '@/lib/ScreenStore';
 import { ScannerController } from '@/platform/camera/ScannerController';
 import type { ScannedCode } from '@/platform/camera/types';
 import type { Cancel } from '@/platform/cancel';
 import type { AppLifecycle, LifecycleState } from '@/platform/lifecycle/types';
 import { COLORS } from '@/theme/colors';
 
-import { ScreenStore } from '../ScreenStore';
 import { _parseQrData, type ExamQrPayload } from './parseQrData';
 import { INVALID_CODE_MESSAGE } from './scannerTexts';
 

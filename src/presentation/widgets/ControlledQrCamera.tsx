@@ -18,7 +18,7 @@ export function ControlledQrCamera({
   onPermissionRefused,
   testID,
 }: ControlledQrCameraProps) {
-  const camera = useSyncExternalStore(controller.subscribe, () => controller.value);
+  const camera = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const onDetect = useCallback((codes: readonly ScannedCode[]) => controller.detected(codes), [controller]);
   const onStarted = useCallback(
     ({ torchAvailable }: { torchAvailable: boolean }) => controller.cameraStarted(torchAvailable),

@@ -1,4 +1,4 @@
-import type { Cancel } from '../platform/cancel';
+import { patched } from './patched';
 
 /**
  * One immutable snapshot and its listeners, in the shape `useSyncExternalStore` reads: a new object on
@@ -12,7 +12,7 @@ export class ScreenStore<Snapshot extends object> {
     this.#snapshot = Object.freeze({ ...initial });
   }
 
-  readonly subscribe = (listener: () => void): Cancel => {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => {
       this.#listeners.delete(listener);
@@ -23,10 +23,9 @@ export class ScreenStore<Snapshot extends object> {
 
   /** Replaces the fields that differ and notifies; a patch that changes nothing notifies no one. */
   update(patch: Partial<Snapshot>): void {
-    const current = this.#snapshot;
-    const changed = (Object.keys(patch) as (keyof Snapshot)[]).some((key) => patch[key] !== current[key]);
-    if (!changed) return;
-    this.#snapshot = Object.freeze({ ...current, ...patch });
+    const next = patched(this.#snapshot, patch);
+    if (next === this.#snapshot) return;
+    this.#snapshot = next;
     for (const listener of [...this.#listeners]) listener();
   }
 }
