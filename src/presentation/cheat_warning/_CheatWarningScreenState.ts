@@ -48,10 +48,6 @@ export interface CheatWarningScreenDependencies {
 type Timer = ReturnType<typeof setInterval>;
 
 export interface CheatWarningScreenSnapshot {
-  /** `_immersiveTimer` runs: the bars are hidden again every 3 s. */
-  readonly immersiveRepeating: boolean;
-  /** `_volumeTimer` runs: the alarm's volume is forced every 2 s. */
-  readonly volumeRepeating: boolean;
   /** Set by the unlock just before it leaves: from then on the screen lets the router take it away. */
   readonly isLeaving: boolean;
 }
@@ -66,11 +62,7 @@ export class _CheatWarningScreenState {
   private _volumeTimer: Timer | null = null;
   /** True from `start` until `close`: "the screen is still shown". */
   #open = false;
-  readonly #store = new ScreenStore<CheatWarningScreenSnapshot>({
-    immersiveRepeating: false,
-    volumeRepeating: false,
-    isLeaving: false,
-  });
+  readonly #store = new ScreenStore<CheatWarningScreenSnapshot>({ isLeaving: false });
   /**
    * Set as the unlock begins. The set-up may still be waiting then; what it would start after its
    * wait (timers, the DND watch and its story lines) must not outlive a session the unlock clears.
@@ -89,6 +81,16 @@ export class _CheatWarningScreenState {
 
   readonly subscribe = this.#store.subscribe;
   readonly getSnapshot = this.#store.getSnapshot;
+
+  /** `_immersiveTimer` runs: the bars are hidden again every 3 s. */
+  get immersiveRepeating(): boolean {
+    return this._immersiveTimer !== null;
+  }
+
+  /** `_volumeTimer` runs: the alarm's volume is forced every 2 s. */
+  get volumeRepeating(): boolean {
+    return this._volumeTimer !== null;
+  }
 
   /** Creation, in order: observe the lifecycle, start the pulse, enter the secure warning mode (not awaited). */
   start(pulseController: PulseController): void {
@@ -120,7 +122,6 @@ export class _CheatWarningScreenState {
     );
     const alert = this.deps.cheatAlert();
     this._volumeTimer = setInterval(() => void alert.enforceVolume(), VOLUME_PERIOD_MILLIS);
-    this.#store.update({ immersiveRepeating: true, volumeRepeating: true });
     this.watchDndChanges();
   }
 
@@ -201,7 +202,6 @@ export class _CheatWarningScreenState {
     if (timer === null) return;
     clearInterval(timer);
     this[field] = null;
-    this.#store.update(field === '_volumeTimer' ? { volumeRepeating: false } : { immersiveRepeating: false });
   }
 
   private async attempt(step: string, work: () => Promise<unknown>): Promise<void> {

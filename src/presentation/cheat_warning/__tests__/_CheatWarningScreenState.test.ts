@@ -220,8 +220,8 @@ describe('secure warning mode', () => {
     disturb(fake);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(held(fake)).toEqual(DISTURBED);
-    expect(state.getSnapshot().volumeRepeating).toBe(false);
-    expect(state.getSnapshot().immersiveRepeating).toBe(false);
+    expect(state.volumeRepeating).toBe(false);
+    expect(state.immersiveRepeating).toBe(false);
   });
 
   it('a flag call that answers after the unlock began starts no timer and no DND watch, and writes nothing after the clear', async () => {
@@ -241,8 +241,8 @@ describe('secure warning mode', () => {
     await jest.advanceTimersByTimeAsync(10_000);
 
     expect(held(fake)).toEqual({ volume: 0.3, bars: 'edgeToEdge' });
-    expect(state.getSnapshot().volumeRepeating).toBe(false);
-    expect(state.getSnapshot().immersiveRepeating).toBe(false);
+    expect(state.volumeRepeating).toBe(false);
+    expect(state.immersiveRepeating).toBe(false);
     expect(fake.device.isWatching('dndChanges')).toBe(false);
     expect(fake.prefs.writes.slice(writesAtUnlock)).toEqual([]);
     expect(session.eventLog.some((event) => event.kind === 'dnd')).toBe(false);
@@ -266,12 +266,15 @@ describe('secure warning mode', () => {
     const { fake, state, pulse } = await setup();
     state.start(pulse);
     await flush();
-    expect(state.getSnapshot()).toMatchObject({ immersiveRepeating: true, volumeRepeating: true });
+    expect({ immersiveRepeating: state.immersiveRepeating, volumeRepeating: state.volumeRepeating }).toEqual({
+      immersiveRepeating: true,
+      volumeRepeating: true,
+    });
     state.close();
     expect(fake.lifecycle.observerCount).toBe(0);
     expect(pulse.running).toBe(false);
-    expect(state.getSnapshot().volumeRepeating).toBe(false);
-    expect(state.getSnapshot().immersiveRepeating).toBe(false);
+    expect(state.volumeRepeating).toBe(false);
+    expect(state.immersiveRepeating).toBe(false);
     expect(fake.device.isWatching('dndChanges')).toBe(false);
     disturb(fake);
     fake.lifecycle.emit('resumed');
@@ -343,8 +346,8 @@ describe('_unlock', () => {
     expect(session.alarmSecret).toBeUndefined();
     // Only what a re-scan of the same exam takes back.
     expect([...fake.creds.values.keys()]).toEqual([]);
-    expect(state.getSnapshot().volumeRepeating).toBe(false);
-    expect(state.getSnapshot().immersiveRepeating).toBe(false);
+    expect(state.volumeRepeating).toBe(false);
+    expect(state.immersiveRepeating).toBe(false);
     expect(state.getSnapshot().isLeaving).toBe(true);
   });
 
