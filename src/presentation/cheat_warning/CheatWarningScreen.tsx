@@ -151,7 +151,9 @@ export function CheatWarningScreen() {
         iconColor={COLORS.danger}
         action="alarm"
         accentColor={COLORS.danger}
-        above={(challenge) => <StoryAndReport challenge={challenge} />}
+        above={(challenge) => (
+          <StoryAndReport challenge={challenge} fingerprint={fingerprint} phoneTag={phoneTag} />
+        )}
         fingerprint={fingerprint}
         typed={{
           title: UNLOCK_DIALOG_TITLE,

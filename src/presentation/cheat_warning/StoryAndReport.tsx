@@ -2,15 +2,13 @@ import { createElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useService } from '@/core/registry/RegistryContext';
-import { ExamSessionService } from '@/core/services/ExamSessionService';
+import { ExamSessionService, type ExamSessionSnapshot } from '@/core/services/ExamSessionService';
 import { causeToText } from '@/core/services/sessionRecords';
 import { encodeViolationReport, REPORT_ERROR_CORRECTION } from '@/data/unlockProtocol';
 import { UI_COLORS } from '@/theme/colors';
 import { FONT_SIZE, SPACING } from '@/theme/tokens';
 
 import { useQrCodeView } from '../widgets/lazyQrCodeView';
-import { usePhoneTag } from '../widgets/PhoneTag';
-import { useSessionFingerprint } from '../widgets/SessionFingerprint';
 import { ExamStory } from './ExamStory';
 import { REPORT_QR_CAPTION, REPORT_QR_LABEL } from './violationTexts';
 
@@ -22,16 +20,16 @@ const REPORT_QR_SIZE = 280;
  * time, the challenge the signed dialog shows (null in the typed mode) and as much of the story as a QR
  * a laptop camera reads holds. Nothing when the phone holds no codes or no admission to name.
  */
-export function useViolationReportText(challenge: string | null): string | null {
-  // The whole snapshot: the report carries the cause, the time and the story, and the fingerprint and
-  // tag beside them are made from the secrets and the form token.
-  const session = useService(ExamSessionService, (followed) => followed.snapshot);
-  const fingerprint = useSessionFingerprint();
-  const tag = usePhoneTag();
-  if (fingerprint === null || tag === null) return null;
+function violationReportText(
+  session: ExamSessionSnapshot,
+  fingerprint: string | null,
+  phoneTag: string | null,
+  challenge: string | null,
+): string | null {
+  if (fingerprint === null || phoneTag === null) return null;
   return encodeViolationReport({
     fingerprint: fingerprint.replace(/ /g, ''),
-    phoneTag: tag,
+    phoneTag,
     cause: session.violationCause === undefined ? null : causeToText(session.violationCause),
     at: session.violationAt ?? null,
     challenge,
@@ -40,17 +38,29 @@ export function useViolationReportText(challenge: string | null): string | null 
   });
 }
 
+interface StoryAndReportProps {
+  challenge: string | null;
+  /** The session's fingerprint and this phone's tag as the lock screen shows them; null while unknown. */
+  fingerprint: string | null;
+  phoneTag: string | null;
+}
+
 /** The story, and beside it (under it on a narrow screen) the violation's report as a QR. */
-export const StoryAndReport = function StoryAndReport({ challenge }: { challenge: string | null }) {
-  const story = useService(ExamSessionService, (session) => session.eventLog);
-  const report = useViolationReportText(challenge);
+export const StoryAndReport = function StoryAndReport({
+  challenge,
+  fingerprint,
+  phoneTag,
+}: StoryAndReportProps) {
+  // The whole snapshot: the report carries the cause, the time and the story.
+  const session = useService(ExamSessionService, (followed) => followed.snapshot);
+  const report = violationReportText(session, fingerprint, phoneTag, challenge);
   const QrCodeView = useQrCodeView(challenge);
   // The dialog's margins and padding take about 96 of the window's width.
   const qrSize = Math.min(REPORT_QR_SIZE, useWindowDimensions().width - 96);
   return (
     <View style={styles.row} testID="story-and-report">
       <View style={styles.story}>
-        <ExamStory events={story} />
+        <ExamStory events={session.eventLog} />
       </View>
       {report !== null && QrCodeView !== null && (
         <View style={styles.report} testID="violation-report">
