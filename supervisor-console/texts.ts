@@ -1,5 +1,5 @@
-import type { HostFault } from '@/data/webHost';
 import type { SiteEntryProblem } from '@/lib/allowedSites';
+import type { HostFault } from '@/lib/webHost';
 
 import type { ExamUrlProblem } from './uriProblem';
 
