@@ -1,8 +1,7 @@
 import { UNLOCK_CODE_MAX_SKEW_SECONDS } from '@/data/unlockProtocol';
 import type { HostFault } from '@/data/webHost';
 import { MAX_ALLOWED_SITES, type SiteEntryProblem } from '@/lib/allowedSites';
-
-import type { ExamUrlProblem } from './uriProblem';
+import type { ExamUrlProblem } from '@/presentation/scanner/uriReference';
 
 /** Every text the console shows, so that the page and its tests say the same. */
 export const TEXTS = {

@@ -12,7 +12,7 @@ import { normaliseChallenge } from './signing';
 import { TEXTS } from './texts';
 
 /** Takes the unlock code off the screen; the session's QR code comes back in its place. */
-export function clearUnlock(): void {
+function clearUnlock(): void {
   byId('unlock-result').hidden = true;
   byId('unlock-error').hidden = true;
   for (const id of ['unlock-text', 'unlock-issued', 'unlock-challenge', 'unlock-action'])
