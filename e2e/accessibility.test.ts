@@ -29,6 +29,7 @@ import {
   waitForDevice,
   waitForExamPage,
   waitForLockDown,
+  waitForMessage,
 } from './support/examRoad';
 import { wrongCode } from './support/totp';
 
@@ -128,10 +129,8 @@ describe('every screen and dialog of the road has no moderate, serious or critic
         await page.evaluate(() => window.sinaruDevice.set({ multiWindow: true }));
         await scanIntoExam(page, demoPayload(server));
         await page.getByTestId('multiwindow-dialog-cancel').click();
-        await page
-          .getByTestId('transient-message-text')
-          .filter({ hasText: PRE_CHECK_FAILED_TEXTS.multiWindow })
-          .waitFor();
+        // As long as a Playwright locator waits by default.
+        await waitForMessage(page, PRE_CHECK_FAILED_TEXTS.multiWindow, 30_000);
         await expectAccessible(page, 'home with the failed pre-check message');
       });
     } finally {

@@ -2,7 +2,6 @@ import '../supervisor-console/consoleHandle';
 
 import type { Page } from 'playwright-core';
 
-import type { ExamEvent } from '@/core/services/sessionRecords';
 import { siteRefusedText } from '@/presentation/exam/examTexts';
 import { INVALID_CODE_MESSAGE } from '@/presentation/scanner/scannerTexts';
 
@@ -17,10 +16,14 @@ import {
   openHomeWithDnd,
   pathOf,
   scanIntoExam,
+  scanUntilRefused,
   storedSession,
+  storedStory,
   waitForExamPage,
   waitForLockDown,
+  waitForMessage,
 } from './support/examRoad';
+import { offerSessionFile, openConsolePage } from './support/supervisorConsole';
 
 jest.setTimeout(90_000);
 
@@ -31,14 +34,6 @@ const otherHost = () => server.url.replace('//127.0.0.1:', '//localhost:');
 const SELESAI = '/demo-exam/selesai.html';
 
 type SitesPayload = ExamPayload & { allowed_sites?: unknown };
-
-function waitForMessage(page: Page, text: string): Promise<unknown> {
-  return page.waitForFunction(
-    (want) => document.querySelector('[data-testid="transient-message-text"]')?.textContent === want,
-    text,
-    { timeout: 10_000 },
-  );
-}
 
 /** The address of the document in the exam frame, whatever its origin. */
 function frameUrl(page: Page): string | undefined {
@@ -53,12 +48,8 @@ async function waitForFrameUrl(page: Page, url: string): Promise<void> {
   expect(frameUrl(page)).toBe(url);
 }
 
-async function storyOf(page: Page): Promise<ExamEvent[]> {
-  return JSON.parse((await storedSession(page)).exam_event_log ?? '[]') as ExamEvent[];
-}
-
 const refusedHosts = async (page: Page) =>
-  (await storyOf(page)).filter((event) => event.kind === 'siteRefused').map((event) => event.detail);
+  (await storedStory(page)).filter((event) => event.kind === 'siteRefused').map((event) => event.detail);
 
 /** Into the demo exam's last page, pinned, with `allowed_sites` as given (left out when undefined). */
 async function openExam(app: AppSession, sites: unknown, url = `${server.url}${SELESAI}`): Promise<Page> {
@@ -228,34 +219,17 @@ describe('a malformed allowed_sites', () => {
     AppSession.use(browser, server, async (app) => {
       const page = await openHomeWithDnd(app);
       const payload: SitesPayload = { ...demoPayload(server), allowed_sites: sites };
-      await page.getByTestId('home-scan-button').click();
-      await page.getByTestId('scanner-screen').waitFor();
-      // The scanner hears scan() once its camera runs, shortly after the screen shows.
-      await page.waitForFunction(
-        ({ raw, message }) => {
-          window.sinaruDevice.scan(raw);
-          return document.querySelector('[data-testid="transient-message-text"]')?.textContent === message;
-        },
-        { raw: JSON.stringify(payload), message: INVALID_CODE_MESSAGE },
-        { polling: 250, timeout: 10_000 },
-      );
+      await scanUntilRefused(page, JSON.stringify(payload), INVALID_CODE_MESSAGE);
       expect(pathOf(page)).toBe('/scanner');
       expect(await storedSession(page)).toEqual({});
     }),
   );
 });
 
-async function openConsole(app: AppSession): Promise<Page> {
-  const page = await (await app.newContext()).newPage();
-  await page.goto(`${server.url}/supervisor/`);
-  await page.locator('#generate').waitFor();
-  return page;
-}
-
 describe('"Situs yang diizinkan" in the supervisor console', () => {
   it.concurrent('puts the list into the QR, and the phone keeps to it', () =>
     AppSession.use(browser, server, async (app) => {
-      const consolePage = await openConsole(app);
+      const consolePage = await openConsolePage(await app.newContext(), server);
       await consolePage.fill('#exam-url', `${server.url}${SELESAI}`);
       await consolePage.fill('#allowed-sites', '  SSO.Sekolah.test\n\n*.cdn.sekolah.test\n');
       await consolePage.click('#generate');
@@ -310,7 +284,7 @@ describe('"Situs yang diizinkan" in the supervisor console', () => {
     ],
   ])('refuses %s, naming the line', (_case, lines, message) =>
     AppSession.use(browser, server, async (app) => {
-      const consolePage = await openConsole(app);
+      const consolePage = await openConsolePage(await app.newContext(), server);
       await consolePage.fill('#allowed-sites', lines);
       await consolePage.click('#generate');
       await consolePage.locator('#error:not([hidden])').waitFor();
@@ -322,7 +296,7 @@ describe('"Situs yang diizinkan" in the supervisor console', () => {
 
   it.concurrent('tells a list too long for one QR code', () =>
     AppSession.use(browser, server, async (app) => {
-      const consolePage = await openConsole(app);
+      const consolePage = await openConsolePage(await app.newContext(), server);
       const long = Array.from({ length: 50 }, (_unused, i) => `${'ujian'.repeat(10)}-${i}.sekolah.sch.id`);
       await consolePage.fill('#allowed-sites', long.join('\n'));
       await consolePage.click('#generate');
@@ -339,13 +313,9 @@ describe('"Situs yang diizinkan" in the supervisor console', () => {
     ['an empty string', '[""]', 'Situs yang diizinkan, baris 1 "": kosong.'],
   ])('refuses a session file whose list is %s', (_case, sites, message) =>
     AppSession.use(browser, server, async (app) => {
-      const consolePage = await openConsole(app);
+      const consolePage = await openConsolePage(await app.newContext(), server);
       const content = `{"url":"https://sekolah.test/","exit_secret":"ABCDEFGH","alarm_secret":"ABCDEFGH","allowed_sites":${sites}}`;
-      await consolePage.setInputFiles('#load-file', {
-        name: 'sesi.json',
-        mimeType: 'application/json',
-        buffer: Buffer.from(content),
-      });
+      await offerSessionFile(consolePage, content);
       await consolePage.locator('#error:not([hidden])').waitFor();
       expect(await consolePage.locator('#error').textContent()).toBe(CONSOLE_TEXTS.loadFailed + message);
     }),

@@ -8,17 +8,15 @@ import { TEXTS as CONSOLE_TEXTS } from '../supervisor-console/texts';
 import { setUpAppBrowser } from './support/appBrowser';
 import { runAxe } from './support/axe';
 import { readQrWithZbar, readQrWithZxing } from './support/qrDecoders';
-import { makeSession } from './support/supervisorConsole';
+import { makeUnlockQr } from './support/roomConsole';
+import { makeSession, openConsolePage } from './support/supervisorConsole';
 
 jest.setTimeout(60_000);
 
 const { server, browser } = setUpAppBrowser();
 
 async function openConsole(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  const page = await context.newPage();
-  await page.goto(`${server.url}/supervisor/`);
-  return page;
+  return openConsolePage(await browser.newContext({ viewport: { width: 1280, height: 900 } }), server);
 }
 
 afterEach(async () => {
@@ -42,10 +40,7 @@ describe('"Cetak kode QR"', () => {
     await page.fill('#session-id', 'MTK-XI-2');
     const payload = await makeSession(page);
     // A signed unlock code on screen, as in the middle of an exam.
-    await page.fill('#challenge', 'ABCD-EFGH');
-    await page.check('#action-alarm');
-    await page.click('#make-unlock');
-    await page.locator('#unlock-result').waitFor();
+    await makeUnlockQr(page, 'alarm', 'ABCD-EFGH');
     const unlockCode = (await page.locator('#unlock-text').textContent()) ?? '';
     const fingerprint = (await page.locator('#fingerprint').textContent()) ?? '';
     expect(await page.locator('#print').isVisible()).toBe(true);

@@ -1,7 +1,5 @@
 import '../supervisor-console/consoleHandle';
 
-import { readFile } from 'node:fs/promises';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { TEXTS as CONSOLE_TEXTS } from '../supervisor-console/texts';
@@ -9,19 +7,20 @@ import { setUpAppBrowser } from './support/appBrowser';
 import { runAxe } from './support/axe';
 import {
   AppSession,
+  breakLockDown,
   demoPayload,
-  expectLocked,
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
-  waitForLockDown,
 } from './support/examRoad';
-import { readQrWithZxing } from './support/qrDecoders';
+import { makeUnlockQr } from './support/roomConsole';
 import {
   dumpConsoleDatabase,
   listItem,
   makeSession,
+  offerSessionFile,
   openConsolePage,
+  saveWithPassphrase,
   waitUntilKept,
 } from './support/supervisorConsole';
 import { openDialogCamera, showUntil } from './support/unlockDialog';
@@ -87,17 +86,6 @@ describe('the console’s words match its mode', () => {
   );
 });
 
-/** Reads the unlock QR the console shows for this challenge and action. */
-async function unlockQr(console: Page, challenge: string, action: 'exit' | 'alarm'): Promise<string> {
-  await console.fill('#challenge', challenge);
-  await console.check(action === 'exit' ? '#action-exit' : '#action-alarm');
-  await console.click('#make-unlock');
-  await console.locator('#unlock-result').waitFor();
-  const [code] = await readQrWithZxing(await console.locator('#unlock-qr').screenshot());
-  if (code === undefined) throw new Error('the unlock QR code did not read');
-  return code;
-}
-
 describe('a console reloaded mid-exam still unlocks the room’s phones, with no file', () => {
   it.concurrent.each(['signed', 'totp'] as const)('%s mode', (mode) =>
     AppSession.use(browser, server, async (app) => {
@@ -112,9 +100,7 @@ describe('a console reloaded mid-exam still unlocks the room’s phones, with no
 
       const phone = await app.openHome();
       await scanIntoExam(phone, payload);
-      await waitForLockDown(phone);
-      await phone.evaluate(() => window.sinaruDevice.unpin());
-      await expectLocked(phone);
+      await breakLockDown(phone);
 
       // The laptop's browser reloads the console: nothing is shown, both sessions are listed.
       await console.reload();
@@ -133,7 +119,7 @@ describe('a console reloaded mid-exam still unlocks the room’s phones, with no
       await phone.getByTestId('unlock-button').click();
       if (mode === 'signed') {
         const challenge = (await phone.getByTestId('unlock-dialog-challenge').textContent()) ?? '';
-        const code = await unlockQr(console, challenge, 'alarm');
+        const code = await makeUnlockQr(console, 'alarm', challenge);
         await openDialogCamera(phone, 'unlock-dialog');
         await showUntil(phone, code, { leftPath: '/cheat-warning' });
       } else {
@@ -308,14 +294,6 @@ describe('how long this browser keeps a session', () => {
 });
 
 describe('the session file', () => {
-  async function saveWithPassphrase(page: Page, button = '#save'): Promise<string> {
-    await page.click(button);
-    await page.fill('#passphrase', 'kata sandi ujian');
-    await page.fill('#passphrase-repeat', 'kata sandi ujian');
-    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#passphrase-ok')]);
-    return readFile(await download.path(), 'utf8');
-  }
-
   it('is offered as soon as the QR code is made, and a TOTP file is encrypted too', () =>
     AppSession.use(browser, server, async (app) => {
       const context = await browser.newContext({ acceptDownloads: true });
@@ -325,7 +303,7 @@ describe('the session file', () => {
         expect(await page.locator('#offer-file').isVisible()).toBe(true);
         expect(await text(page, 'offer-file-text')).toBe(CONSOLE_TEXTS.offerFile);
         await expectAxeClean(page);
-        const saved = await saveWithPassphrase(page, '#offer-save');
+        const { text: saved } = await saveWithPassphrase(page, { button: '#offer-save' });
         expect(await page.locator('#offer-file').isVisible()).toBe(false);
         const file = JSON.parse(saved) as { format: string; version: number; fingerprint: string };
         const fingerprint = await fingerprintOf(page);
@@ -336,11 +314,7 @@ describe('the session file', () => {
         // file's session first, and a file whose outside names another session is refused.
         const other = await openConsolePage(await app.newContext(), server);
         const offer = async (content: string) => {
-          await other.setInputFiles('#load-file', {
-            name: 'sesi.json',
-            mimeType: 'application/json',
-            buffer: Buffer.from(content),
-          });
+          await offerSessionFile(other, content);
           await other.locator('#passphrase-dialog').waitFor();
         };
         await offer(JSON.stringify({ ...file, fingerprint: '0000 0000 0000 0000' }));
@@ -374,11 +348,7 @@ describe('the session file', () => {
         exit_otp_interval_seconds: 3600,
         alarm_otp_interval_seconds: 60,
       });
-      await page.setInputFiles('#load-file', {
-        name: 'sesi.json',
-        mimeType: 'application/json',
-        buffer: Buffer.from(old),
-      });
+      await offerSessionFile(page, old);
       await page.locator('#alarm-code:not(:empty)').waitFor();
       expect(await page.evaluate(() => window.supervisorConsole.payload())).toBe(old);
       await waitUntilKept(page, await fingerprintOf(page));

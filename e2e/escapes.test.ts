@@ -6,6 +6,7 @@ import type { DeviceSwitches } from '@/simulator/types';
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
+  breakLockDown,
   device,
   expectCause,
   expectLocked,
@@ -136,9 +137,7 @@ describe('a restart during a violation', () => {
     () =>
       AppSession.use(browser, server, async (app) => {
         const { page, payload } = await openDemoExam(app, server);
-        await waitForLockDown(page);
-        await page.evaluate(() => window.sinaruDevice.unpin());
-        await expectLocked(page);
+        await breakLockDown(page);
         await timestampIs(page, '00:02');
 
         // The sound dies with the page (the device does not keep `alarmPlaying`); start-up starts it again.

@@ -13,7 +13,7 @@ import {
   waitForLockDown,
   waitForRestore,
 } from './support/examRoad';
-import { totp } from './support/totp';
+import { exitWithExitCode } from './support/unlockDialog';
 
 jest.setTimeout(90_000);
 
@@ -174,10 +174,7 @@ describe('the answers belong to their session', () => {
     const firstToken = await page.evaluate(() => localStorage.getItem('exam_form_token'));
 
     await waitForLockDown(page);
-    await page.evaluate(() => window.sinaruDevice.back());
-    await page.getByTestId('exam-exit-dialog-input').fill(totp(first.exit_secret, 3600, Date.now()));
-    await page.getByTestId('exam-exit-dialog-confirm').click();
-    await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+    await exitWithExitCode(page, first);
     // The ended exam's answers left the page's storage with it.
     expect(await page.evaluate(() => localStorage.getItem('sinaru_form_data'))).toBeNull();
 

@@ -13,19 +13,12 @@ import {
   waitForDevice,
   waitForExamPage,
   waitForLockDown,
+  waitForMessage,
 } from './support/examRoad';
 
 jest.setTimeout(60_000);
 
 const { server, browser } = setUpAppBrowser({ exam: true });
-
-function waitForMessage(page: Page, text: string): Promise<unknown> {
-  return page.waitForFunction(
-    (want) => document.querySelector('[data-testid="transient-message-text"]')?.textContent === want,
-    text,
-    { timeout: 10_000 },
-  );
-}
 
 function framePath(page: Page): Promise<string | undefined> {
   return page.evaluate(

@@ -1,13 +1,11 @@
 import '../supervisor-console/consoleHandle';
 
-import type { Page } from 'playwright-core';
-
 import { INVALID_CODE_MESSAGE } from '@/presentation/scanner/scannerTexts';
 import { examUrlProblem } from '@/presentation/scanner/uriReference';
 
 import { examUrlProblemText } from '../supervisor-console/texts';
 import { setUpAppBrowser } from './support/appBrowser';
-import { AppSession, demoPayload, scanIntoExam } from './support/examRoad';
+import { AppSession, demoPayload, scanIntoExam, scanUntilRefused } from './support/examRoad';
 
 jest.setTimeout(60_000);
 
@@ -25,26 +23,15 @@ const REFUSED: [string, string][] = [
   ['http://%73ekolah.sch.id/', 'kode persen'],
 ];
 
-/** The scanner shown, reading `raw` again and again until something happens. */
-async function scanUntilRefused(page: Page, raw: string): Promise<void> {
-  await page.getByTestId('home-scan-button').click();
-  await page.getByTestId('scanner-screen').waitFor();
-  await page.waitForFunction(
-    (args: { raw: string; refused: string }) => {
-      window.sinaruDevice.scan(args.raw);
-      const message = document.querySelector('[data-testid="transient-message-text"]');
-      return window.location.pathname !== '/scanner' || message?.textContent === args.refused;
-    },
-    { raw, refused: INVALID_CODE_MESSAGE },
-    { polling: 250, timeout: 10_000 },
-  );
-}
-
 describe('the door refuses an exam URL that cannot load', () => {
   it.concurrent.each(REFUSED)('%s: the invalid-code message, nothing stored', (url) =>
     AppSession.use(browser, server, async (app) => {
       const page = await app.openHome();
-      await scanUntilRefused(page, JSON.stringify({ url, exit_secret: 'AAAA', alarm_secret: 'BBBB' }));
+      await scanUntilRefused(
+        page,
+        JSON.stringify({ url, exit_secret: 'AAAA', alarm_secret: 'BBBB' }),
+        INVALID_CODE_MESSAGE,
+      );
       expect(new URL(page.url()).pathname).toBe('/scanner');
       expect(await page.evaluate(() => localStorage.getItem('exam_exit_secret'))).toBeNull();
       expect(await page.evaluate(() => localStorage.getItem('url_history'))).toBeNull();

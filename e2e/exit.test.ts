@@ -14,6 +14,7 @@ import {
   storedSession,
   waitForDevice,
   waitForLockDown,
+  waitForMessage,
 } from './support/examRoad';
 import { totp, wrongCode } from './support/totp';
 
@@ -90,11 +91,7 @@ describe('the normal ends of an exam', () => {
       await page.evaluate(() => window.sinaruDevice.back());
       await page.getByTestId('exam-exit-dialog').waitFor();
 
-      await page.waitForFunction(
-        (text) => document.querySelector('[data-testid="transient-message-text"]')?.textContent === text,
-        TIME_UP_TEXT,
-        { timeout: 15_000 },
-      );
+      await waitForMessage(page, TIME_UP_TEXT, 15_000);
       const background = await page
         .getByTestId('transient-message')
         .evaluate((bar) => getComputedStyle(bar).backgroundColor);

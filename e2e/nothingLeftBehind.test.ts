@@ -7,7 +7,6 @@ import {
   AppSession,
   demoPayload,
   examFrame,
-  expectLocked,
   openDemoExam,
   PAGE_1,
   pathOf,
@@ -17,7 +16,8 @@ import {
   waitForExamPage,
   waitForLockDown,
 } from './support/examRoad';
-import { unlockWithAlarmCode } from './support/unlockDialog';
+import type { unlockWithAlarmCode } from './support/unlockDialog';
+import { violateAndUnlock } from './support/unlockDialog';
 
 jest.setTimeout(120_000);
 
@@ -30,10 +30,7 @@ async function answeredAndUnlocked(page: Page, payload: Parameters<typeof unlock
   await waitForExamPage(page, PAGE_1);
   await examFrame(page).locator('#nama').fill('Rina Kartika');
   await page.waitForFunction(() => (localStorage.getItem('sinaru_form_data') ?? '').includes('Rina Kartika'));
-  await waitForLockDown(page);
-  await page.evaluate(() => window.sinaruDevice.unpin());
-  await expectLocked(page);
-  await unlockWithAlarmCode(page, payload);
+  await violateAndUnlock(page, payload);
   // Kept for a re-scan of the same exam.
   expect(await formData(page)).toContain('Rina Kartika');
 }

@@ -10,6 +10,7 @@ import {
   expectLocked,
   openDemoExam,
   pathOf,
+  storedStory,
   waitForDevice,
   waitForLockDown,
 } from './support/examRoad';
@@ -23,9 +24,6 @@ async function openExam(app: AppSession): Promise<Page> {
   await waitForLockDown(page);
   return page;
 }
-
-const story = (page: Page): Promise<ExamEvent[]> =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('exam_event_log') ?? '[]') as ExamEvent[]);
 
 async function waitForStory(page: Page, kind: ExamEvent['kind'], detail?: string): Promise<void> {
   // No destructuring in the page function: babel would turn it into a helper the page lacks.
@@ -53,7 +51,7 @@ describe('the power key during a pinned exam', () => {
       await page.waitForTimeout(2_500);
       expect(pathOf(page)).toBe('/exam');
       expect(await device(page)).toMatchObject({ screenOn: true, pinned: true, alarmPlaying: false });
-      const kinds = (await story(page)).map((event) => event.kind);
+      const kinds = (await storedStory(page)).map((event) => event.kind);
       expect(kinds).toEqual(expect.arrayContaining(['screenOff', 'screenOn']));
       expect(kinds).not.toContain('violation');
       expect(await page.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('active');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { ViolationCause } from '@/core/services/sessionRecords';
+import { causeToText, type ViolationCause } from '@/core/services/sessionRecords';
 import { eventText } from '@/presentation/cheat_warning/violationTexts';
 import { PRE_CHECK_FAILED_TEXTS } from '@/presentation/exam/examTexts';
 import type { DeviceSwitches } from '@/simulator/types';
@@ -111,7 +111,7 @@ describe('a restart is no door', () => {
         const lines = await storyLines(page);
         const restart = lines.indexOf(eventText({ t: '', kind: 'restart', detail: 'crash' }));
         const violation = lines.lastIndexOf(
-          eventText({ t: '', kind: 'violation', detail: causeText(cause) }),
+          eventText({ t: '', kind: 'violation', detail: causeToText(cause) }),
         );
         expect(lines[restart]).toBe('Dimulai ulang (aplikasi galat)');
         expect(restart).toBeGreaterThanOrEqual(0);
@@ -133,10 +133,6 @@ describe('a restart is no door', () => {
       }),
   );
 });
-
-function causeText(cause: ViolationCause): string {
-  return cause.detail === undefined ? cause.kind : `${cause.kind}:${cause.detail}`;
-}
 
 describe("a first admission's door is as it was", () => {
   it.concurrent.each<[string, Partial<DeviceSwitches>, string, keyof typeof PRE_CHECK_FAILED_TEXTS]>([

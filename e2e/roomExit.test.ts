@@ -6,11 +6,10 @@ import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
   demoPayload,
+  expectHomeAfter,
   expectLocked,
-  expectStoredAfter,
   pathOf,
   scanIntoExam,
-  START_TIMEOUT,
   waitForLockDown,
 } from './support/examRoad';
 import { checkA11y, makeRoomExitQr, NodeSupervisor, openSignedConsole } from './support/roomConsole';
@@ -34,12 +33,6 @@ async function openExitCamera(page: Page): Promise<void> {
   await openDialogCamera(page, 'exam-exit-dialog');
 }
 
-async function expectHomeAfterExit(page: Page): Promise<void> {
-  await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
-  expect(pathOf(page)).toBe('/home');
-  await expectStoredAfter(page, 'exit');
-}
-
 describe('one exit code for the whole room', () => {
   it.concurrent('three phones end their exam with the one room exit QR the console shows', () =>
     AppSession.use(browser, server, async (app) => {
@@ -58,7 +51,7 @@ describe('one exit code for the whole room', () => {
         // Each phone's dialog shows a challenge of its own; the room code needs none of them.
         await openExitCamera(phone);
         await showUntil(phone, roomCode, { leftPath: '/exam' });
-        await expectHomeAfterExit(phone);
+        await expectHomeAfter(phone, 'exit');
       }
     }),
   );
@@ -110,7 +103,7 @@ describe('one exit code for the whole room', () => {
         expect(await phone.evaluate(() => localStorage.getItem('exam_session_state'))).toBe('active');
         // Its own fresh room code ends it.
         await showUntil(phone, other.roomExit(), { leftPath: '/exam' });
-        await expectHomeAfterExit(phone);
+        await expectHomeAfter(phone, 'exit');
       }),
   );
 });

@@ -13,7 +13,7 @@ import {
 
 import { setUpAppBrowser } from './support/appBrowser';
 import { launchChromium } from './support/browser';
-import { AppSession, expectLocked, scanIntoExam, START_TIMEOUT, waitForLockDown } from './support/examRoad';
+import { AppSession, breakLockDown, scanIntoExam, START_TIMEOUT } from './support/examRoad';
 import { writeQrVideo } from './support/qrVideo';
 import { checkA11y, makeUnlockQr, openSignedConsole, readQr } from './support/roomConsole';
 import { openDialogCamera, showUntil } from './support/unlockDialog';
@@ -26,9 +26,7 @@ const { server, browser } = setUpAppBrowser({ exam: true });
 async function lockedPhone(app: AppSession, payload: string): Promise<Page> {
   const page = await app.openHome();
   await scanIntoExam(page, payload);
-  await waitForLockDown(page);
-  await page.evaluate(() => window.sinaruDevice.unpin());
-  await expectLocked(page);
+  await breakLockDown(page);
   return page;
 }
 

@@ -5,6 +5,7 @@ import { eventText } from '@/presentation/cheat_warning/violationTexts';
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
+  breakLockDown,
   demoPayload,
   device,
   examFrame,
@@ -24,7 +25,7 @@ import {
   waitForRestore,
 } from './support/examRoad';
 import { totp } from './support/totp';
-import { unlockWithAlarmCode } from './support/unlockDialog';
+import { unlockWithAlarmCode, violateAndUnlock } from './support/unlockDialog';
 
 jest.setTimeout(90_000);
 
@@ -52,14 +53,6 @@ async function storyLines(page: Page): Promise<string[]> {
   return lines.map((line) => line.replace(/^\S+\s+/, ''));
 }
 
-/** A pinned exam, its violation and the alarm code: back home, with only the resume record kept. */
-async function violationAndUnlock(page: Page, payload: ExamPayload): Promise<void> {
-  await waitForLockDown(page);
-  await page.evaluate(() => window.sinaruDevice.unpin());
-  await expectLocked(page);
-  await unlockWithAlarmCode(page, payload);
-}
-
 describe('the same exam again', () => {
   it.concurrent(
     'a violation, the alarm code, a re-scan of the same QR code: the answers come back and the story goes on',
@@ -67,19 +60,14 @@ describe('the same exam again', () => {
       AppSession.use(browser, server, async (app) => {
         const { page, payload } = await openDemoExam(app, server);
         await answerName(page, 'Rina Kartika');
-        await waitForLockDown(page);
-        await page.evaluate(() => window.sinaruDevice.unpin());
-        await expectLocked(page);
-        await unlockWithAlarmCode(page, payload);
+        await violateAndUnlock(page, payload);
         await expectStoredAfter(page, 'unlock');
 
         await scanIntoExam(page, payload);
         await expectNameRestored(page, 'Rina Kartika');
 
         // The supervisor who unlocks a second violation reads the first one too.
-        await waitForLockDown(page);
-        await page.evaluate(() => window.sinaruDevice.unpin());
-        await expectLocked(page);
+        await breakLockDown(page);
         await page.getByTestId('unlock-button').click();
         const lines = await storyLines(page);
         const violation = eventText({ t: '', kind: 'violation', detail: 'unpinned' });
@@ -121,10 +109,7 @@ describe('the same exam again', () => {
     AppSession.use(browser, server, async (app) => {
       const { page, payload } = await openDemoExam(app, server);
       await answerName(page, 'Rina Kartika');
-      await waitForLockDown(page);
-      await page.evaluate(() => window.sinaruDevice.unpin());
-      await expectLocked(page);
-      await unlockWithAlarmCode(page, payload);
+      await violateAndUnlock(page, payload);
 
       await scanIntoExam(page, demoPayload(server));
       await waitForExamPage(page, PAGE_1);
@@ -146,7 +131,7 @@ describe('closing the app before this admission pinned is no violation', () => {
   ])('%s, closed from Recents during its USB pre-check', (_case, next) =>
     AppSession.use(browser, server, async (app) => {
       const { page, payload: first } = await openDemoExam(app, server);
-      await violationAndUnlock(page, first);
+      await violateAndUnlock(page, first);
 
       await page.evaluate(() => window.sinaruDevice.set({ usbDebugging: true }));
       await scanIntoExam(page, next(first));

@@ -1,5 +1,3 @@
-import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 
 import { INVALID_UNLOCK_CODE_MESSAGE } from '@/presentation/widgets/widgetTexts';
@@ -9,36 +7,19 @@ import {
   AppSession,
   demoPayload,
   device,
+  expectHomeAfter,
   expectLocked,
-  expectStoredAfter,
   pathOf,
   scanIntoExam,
-  START_TIMEOUT,
+  scanUntilRefused,
   storedSession,
   waitForLockDown,
 } from './support/examRoad';
+import { NodeSupervisor } from './support/roomConsole';
 import { totp } from './support/totp';
 import { openDialogCamera, showUntil } from './support/unlockDialog';
 
 jest.setTimeout(90_000);
-
-/** The test plays the supervisor's console: a key pair of Node's own Ed25519, and codes signed with it. */
-class Supervisor {
-  readonly key: string;
-  private readonly privateKey: KeyObject;
-
-  constructor() {
-    const pair = generateKeyPairSync('ed25519');
-    this.key = pair.publicKey.export({ format: 'jwk' }).x as string;
-    this.privateKey = pair.privateKey;
-  }
-
-  code(action: 'exit' | 'alarm', challenge: string, seconds = Math.floor(Date.now() / 1000)): string {
-    const message = Buffer.from(`sinaru-unlock/1|${action}|${challenge}|${seconds}`, 'utf8');
-    const sig = sign(null, message, this.privateKey).toString('base64url');
-    return JSON.stringify({ v: 1, a: action, c: challenge, t: seconds, sig });
-  }
-}
 
 const { server, browser } = setUpAppBrowser({ exam: true });
 
@@ -77,9 +58,7 @@ async function errorLine(page: Page, dialog: string): Promise<string | null> {
 
 /** Home after the unlock or the exit: nothing of the session stored, every protection down. */
 async function expectHome(page: Page, end: 'exit' | 'unlock'): Promise<void> {
-  await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
-  expect(pathOf(page)).toBe('/home');
-  await expectStoredAfter(page, end);
+  await expectHomeAfter(page, end);
   expect(await device(page)).toMatchObject({
     alarmPlaying: false,
     pinned: false,
@@ -94,7 +73,7 @@ describe('the signed unlock on the web target', () => {
     'admission in signed mode, a violation, refused codes, then the signed alarm code unlocks',
     () =>
       AppSession.use(browser, server, async (app) => {
-        const supervisor = new Supervisor();
+        const supervisor = new NodeSupervisor();
         const payload = { ...demoPayload(server), supervisor_key: supervisor.key };
         const page = await app.openHome();
         await scanIntoExam(page, JSON.stringify(payload));
@@ -123,7 +102,7 @@ describe('the signed unlock on the web target', () => {
         await scan(page, supervisor.code('exit', challenge));
         expect(await errorLine(page, 'unlock-dialog')).toBe('Kode ini untuk Keluar ujian.');
         const refused = [
-          new Supervisor().code('alarm', challenge), // another key
+          new NodeSupervisor().code('alarm', challenge), // another key
           supervisor.code('alarm', challenge, Math.floor(Date.now() / 1000) - 700), // stale
           totp(payload.alarm_secret, 60, Date.now()), // the placeholder secret's code
         ];
@@ -141,7 +120,7 @@ describe('the signed unlock on the web target', () => {
 
   it.concurrent('the signed exit code ends the exam; an alarm code for the same challenge does not', () =>
     AppSession.use(browser, server, async (app) => {
-      const supervisor = new Supervisor();
+      const supervisor = new NodeSupervisor();
       const page = await app.openHome();
       await scanIntoExam(page, JSON.stringify({ ...demoPayload(server), supervisor_key: supervisor.key }));
       await waitForLockDown(page);
@@ -165,19 +144,10 @@ describe('the signed unlock on the web target', () => {
 
   it.concurrent('a payload whose supervisor key is not canonical is refused like any bad code', () =>
     AppSession.use(browser, server, async (app) => {
-      const key = new Supervisor().key;
+      const key = new NodeSupervisor().key;
       const page = await app.openHome();
-      await page.getByTestId('home-scan-button').click();
-      await page.getByTestId('scanner-screen').waitFor();
       const text = JSON.stringify({ ...demoPayload(server), supervisor_key: `${key}=` });
-      await page.waitForFunction(
-        (raw) => {
-          window.sinaruDevice.scan(raw);
-          return document.querySelector('[data-testid="transient-message-text"]') !== null;
-        },
-        text,
-        { polling: 250, timeout: 10_000 },
-      );
+      await scanUntilRefused(page, text);
       expect(await page.getByTestId('transient-message-text').textContent()).toMatch(/^QR Code tidak valid/);
       expect(pathOf(page)).toBe('/scanner');
       expect(await storedSession(page)).toEqual({});

@@ -11,12 +11,11 @@ import {
 import { setUpAppBrowser } from './support/appBrowser';
 import {
   AppSession,
+  breakLockDown,
   type ExamPayload,
-  expectLocked,
   openDemoExam,
   pathOf,
   START_TIMEOUT,
-  waitForLockDown,
 } from './support/examRoad';
 import { totp } from './support/totp';
 
@@ -29,9 +28,7 @@ const NOTICE = `${CODES_UNCHECKABLE_TEXT}${CODES_UNCHECKABLE_HELP}`;
 /** A pinned exam broken off by an un-pin: the lock screen with the alarm. */
 async function lockedExam(app: AppSession, extra: Record<string, string> = {}) {
   const { page, payload } = await openDemoExam(app, server, {}, extra as Partial<ExamPayload>);
-  await waitForLockDown(page);
-  await page.evaluate(() => window.sinaruDevice.unpin());
-  await expectLocked(page);
+  await breakLockDown(page);
   return { page, payload };
 }
 

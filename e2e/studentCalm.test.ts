@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import type { ExamEvent } from '@/core/services/sessionRecords';
 import { ALLOW_CAMERA_LABEL, CAMERA_REFUSED_TEXT } from '@/platform/camera/cameraTexts';
 import {
   ACCESSIBILITY_TITLE,
@@ -25,9 +24,11 @@ import {
   pathOf,
   scanIntoExam,
   START_TIMEOUT,
+  storedStory,
   waitForDevice,
   waitForExamPage,
   waitForLockDown,
+  waitForMessage,
 } from './support/examRoad';
 
 jest.setTimeout(60_000);
@@ -52,9 +53,6 @@ async function expectUncovered(page: Page): Promise<void> {
   expect(await frame.getAttribute('aria-hidden')).toBeNull();
   expect(await frame.evaluate((element) => (element as HTMLElement).inert)).toBe(false);
 }
-
-const messageShown = (page: Page, text: string) =>
-  page.getByTestId('transient-message-text').filter({ hasText: text }).waitFor({ timeout: 15_000 });
 
 describe('at the door: settings the student could not know about', () => {
   it.concurrent(
@@ -96,7 +94,7 @@ describe('at the door: settings the student could not know about', () => {
 
         await page.getByTestId('accessibility-dialog-confirm').click();
         await page.getByTestId('home-screen').waitFor();
-        await messageShown(page, PRE_CHECK_FAILED_TEXTS.accessibilityService);
+        await waitForMessage(page, PRE_CHECK_FAILED_TEXTS.accessibilityService, 15_000);
         expect(await device(page)).toMatchObject({ alarmPlaying: false, pinned: false, secureWindow: false });
       }),
   );
@@ -108,16 +106,13 @@ describe('at the door: settings the student could not know about', () => {
       await expectCovered(page);
       await page.getByTestId('usb-dialog-cancel').click();
       await page.getByTestId('home-screen').waitFor();
-      await messageShown(page, PRE_CHECK_FAILED_TEXTS.usbDebugging);
+      await waitForMessage(page, PRE_CHECK_FAILED_TEXTS.usbDebugging, 15_000);
     }),
   );
 });
 
 /** The kinds of the session's story lines, as stored. */
-const storyKinds = (page: Page) =>
-  page.evaluate(() =>
-    (JSON.parse(localStorage.getItem('exam_event_log') ?? '[]') as ExamEvent[]).map((event) => event.kind),
-  );
+const storyKinds = async (page: Page) => (await storedStory(page)).map((event) => event.kind);
 
 describe('at the door: wireless debugging and the battery restriction', () => {
   it.concurrent(
@@ -145,7 +140,7 @@ describe('at the door: wireless debugging and the battery restriction', () => {
       await page.getByTestId('wireless-dialog').waitFor();
       await page.getByTestId('wireless-dialog-cancel').click();
       await page.getByTestId('home-screen').waitFor();
-      await messageShown(page, PRE_CHECK_FAILED_TEXTS.wirelessDebugging);
+      await waitForMessage(page, PRE_CHECK_FAILED_TEXTS.wirelessDebugging, 15_000);
       expect(await device(page)).toMatchObject({ pinned: false, secureWindow: false });
     }),
   );
@@ -185,7 +180,7 @@ describe('at the door: wireless debugging and the battery restriction', () => {
       await page.getByTestId('battery-dialog').waitFor();
       await page.getByTestId('battery-dialog-confirm').click();
       await page.getByTestId('home-screen').waitFor();
-      await messageShown(page, PRE_CHECK_FAILED_TEXTS.backgroundRestricted);
+      await waitForMessage(page, PRE_CHECK_FAILED_TEXTS.backgroundRestricted, 15_000);
       expect(await device(page)).toMatchObject({ alarmPlaying: false, pinned: false, secureWindow: false });
     }),
   );

@@ -28,9 +28,9 @@ import { runAxe } from './support/axe';
 import { launchChromium } from './support/browser';
 import {
   AppSession,
+  breakLockDown,
   demoPayload,
   examFrame,
-  type ExamPayload,
   expectLocked,
   openDemoExam,
   openHomeWithDnd,
@@ -38,13 +38,14 @@ import {
   PAGE_2,
   pathOf,
   scanIntoExam,
+  scanUntilRefused,
   START_TIMEOUT,
   waitForExamPage,
   waitForLockDown,
+  waitForMessage,
   waitForRestore,
 } from './support/examRoad';
-import { totp } from './support/totp';
-import { unlockWithAlarmCode } from './support/unlockDialog';
+import { exitWithExitCode, violateAndUnlock } from './support/unlockDialog';
 
 jest.setTimeout(90_000);
 
@@ -88,13 +89,6 @@ function withoutGlyphs(text: string): boolean {
   return !/[\uE000-\uF8FF]/u.test(text);
 }
 
-async function exitWithCode(page: Page, payload: ExamPayload): Promise<void> {
-  await page.evaluate(() => window.sinaruDevice.back());
-  await page.getByTestId('exam-exit-dialog-input').fill(totp(payload.exit_secret, 3600, Date.now()));
-  await page.getByTestId('exam-exit-dialog-confirm').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
-}
-
 async function answerEssayOnPage2(page: Page, essay: string): Promise<void> {
   await waitForExamPage(page, PAGE_1);
   await examFrame(page).locator('#halaman-berikutnya').click();
@@ -107,14 +101,6 @@ async function answerEssayOnPage2(page: Page, essay: string): Promise<void> {
   await page.waitForFunction(() =>
     (localStorage.getItem('exam_session_last_url') ?? '').endsWith('/demo-exam/halaman-2.html'),
   );
-}
-
-/** A violation on the page the student is on, then the supervisor's alarm code: back on home. */
-async function violateAndUnlock(page: Page, payload: ExamPayload): Promise<void> {
-  await waitForLockDown(page);
-  await page.evaluate(() => window.sinaruDevice.unpin());
-  await expectLocked(page);
-  await unlockWithAlarmCode(page, payload);
 }
 
 describe('at the door', () => {
@@ -181,10 +167,8 @@ describe('at the door', () => {
         // Batal with the service still on: home says which setting is still wrong.
         await page.getByTestId('accessibility-dialog-cancel').click();
         await page.getByTestId('home-screen').waitFor();
-        await page
-          .getByTestId('transient-message-text')
-          .filter({ hasText: PRE_CHECK_FAILED_TEXTS.accessibilityService })
-          .waitFor();
+        // As long as a Playwright locator waits by default.
+        await waitForMessage(page, PRE_CHECK_FAILED_TEXTS.accessibilityService, 30_000);
       }),
   );
 });
@@ -247,9 +231,7 @@ describe('the lock screen', () => {
   it.concurrent('after a reload the duration goes on from the stored violation time', () =>
     AppSession.use(browser, server, async (app) => {
       const { page } = await openDemoExam(app, server);
-      await waitForLockDown(page);
-      await page.evaluate(() => window.sinaruDevice.unpin());
-      await expectLocked(page);
+      await breakLockDown(page);
       await page.waitForTimeout(4_000);
       await page.reload();
       await page.getByTestId('cheat-warning-screen').waitFor({ timeout: START_TIMEOUT });
@@ -269,9 +251,7 @@ describe('the lock screen', () => {
   it.concurrent('reads as a heading, the cause, the time and the actions, with words only in its names', () =>
     AppSession.use(browser, server, async (app) => {
       const { page } = await openDemoExam(app, server);
-      await waitForLockDown(page);
-      await page.evaluate(() => window.sinaruDevice.unpin());
-      await expectLocked(page);
+      await breakLockDown(page);
       const tree = await page.getByTestId('cheat-warning-screen').ariaSnapshot();
       expect(withoutGlyphs(tree)).toBe(true);
       const at = (text: string) => tree.indexOf(text);
@@ -300,7 +280,7 @@ describe('after the exam', () => {
         const payload = demoPayload(server, { session_id: SESSION_ID });
         await scanIntoExam(page, payload);
         await waitForLockDown(page);
-        await exitWithCode(page, payload);
+        await exitWithExitCode(page, payload);
 
         // This minute or the one before, in the page's time zone.
         const expected = await page.evaluate(() =>
@@ -317,16 +297,7 @@ describe('after the exam', () => {
         await expectNoFindings(page, 'home after the supervised exit');
 
         // A code that is refused is no accepted scan; the line stays.
-        await page.getByTestId('home-scan-button').click();
-        await page.getByTestId('scanner-screen').waitFor();
-        await page.waitForFunction(
-          () => {
-            window.sinaruDevice.scan('bukan kode ujian');
-            return document.querySelector('[data-testid="transient-message-text"]') !== null;
-          },
-          undefined,
-          { polling: 250, timeout: 10_000 },
-        );
+        await scanUntilRefused(page, 'bukan kode ujian');
         await page.getByTestId('scanner-back').click();
         await page.getByTestId('home-exam-ended-banner').waitFor();
 

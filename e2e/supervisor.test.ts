@@ -24,7 +24,12 @@ import {
 } from '../supervisor-console/texts';
 import { setUpAppBrowser } from './support/appBrowser';
 import { readQrWithZbar, readQrWithZxing } from './support/qrDecoders';
-import { dumpConsoleDatabase } from './support/supervisorConsole';
+import {
+  dumpConsoleDatabase,
+  offerSessionFile,
+  PASSPHRASE,
+  saveWithPassphrase,
+} from './support/supervisorConsole';
 import { base32Decode, totp } from './support/totp';
 
 jest.setTimeout(60_000);
@@ -69,27 +74,9 @@ async function openConsole(timezoneId = 'Asia/Jakarta'): Promise<Page> {
   return openConsoleIn(context);
 }
 
-const PASSPHRASE = 'kata sandi ujian';
-
-/** "Simpan sebagai berkas" with a new passphrase: the file's text. */
-async function saveWithPassphrase(
-  page: Page,
-  passphrase = PASSPHRASE,
-): Promise<{ name: string; text: string }> {
-  await page.click('#save');
-  await page.fill('#passphrase', passphrase);
-  await page.fill('#passphrase-repeat', passphrase);
-  const [download] = await Promise.all([page.waitForEvent('download'), page.click('#passphrase-ok')]);
-  return { name: download.suggestedFilename(), text: await readFile(await download.path(), 'utf8') };
-}
-
 /** "Buka berkas sesi…" with the file's passphrase. */
 async function openFile(page: Page, content: string, passphrase = PASSPHRASE): Promise<void> {
-  await page.setInputFiles('#load-file', {
-    name: 'sesi.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(content),
-  });
+  await offerSessionFile(page, content);
   await page.fill('#passphrase', passphrase);
   await page.click('#passphrase-ok');
 }
@@ -368,11 +355,7 @@ describe('a session made by the supervisor console', () => {
     ],
   ])('refuses the session file %s', async (content, message) => {
     const page = await openConsole();
-    await page.setInputFiles('#load-file', {
-      name: 'sesi.json',
-      mimeType: 'application/json',
-      buffer: Buffer.from(content),
-    });
+    await offerSessionFile(page, content);
     await page.locator('#error:not([hidden])').waitFor();
     expect(await text(page, 'error')).toBe(message);
     expect(await page.evaluate(() => window.supervisorConsole.payload())).toBeNull();
@@ -627,11 +610,7 @@ describe('signed mode', () => {
     }
 
     const fresh = await openConsoleIn(page.context());
-    await fresh.setInputFiles('#load-file', {
-      name: 'sesi.json',
-      mimeType: 'application/json',
-      buffer: Buffer.from(saved),
-    });
+    await offerSessionFile(fresh, saved);
     await fresh.fill('#passphrase', 'kata sandi salah');
     await fresh.click('#passphrase-ok');
     await fresh.locator('#passphrase-error:not([hidden])').waitFor();
@@ -663,11 +642,7 @@ describe('signed mode', () => {
     const parsed = await generateSigned(page);
     const plain = JSON.stringify(parsed);
     const fresh = await openConsoleIn(page.context());
-    await fresh.setInputFiles('#load-file', {
-      name: 'sesi.json',
-      mimeType: 'application/json',
-      buffer: Buffer.from(plain),
-    });
+    await offerSessionFile(fresh, plain);
     await fresh.locator('#error:not([hidden])').waitFor();
     expect(await text(fresh, 'error')).toBe(CONSOLE_TEXTS.loadFailed + CONSOLE_TEXTS.supervisorKey);
   });

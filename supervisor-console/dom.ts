@@ -19,9 +19,18 @@ export function clearCanvas(id: string): void {
   canvas.hidden = true;
 }
 
+// One formatter for every call: making one per call (as toLocaleTimeString does) costs more than a row of
+// the room's record.
+const CLOCK = new Intl.DateTimeFormat('id-ID', {
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hour12: false,
+});
+
 /** "14:05:09", the local time of `millis`. */
 export function clockText(millis: number): string {
-  return new Date(millis).toLocaleTimeString('id-ID', { hour12: false }).replace(/\./g, ':');
+  return CLOCK.format(millis).replace(/\./g, ':');
 }
 
 /** "27 Desember 2026 10.30", the local date and time of `millis`. */

@@ -54,11 +54,9 @@ async function loadFile(file: File): Promise<void> {
     async accept(passphrase) {
       const content = await decryptSession(encrypted.value, passphrase);
       if (!content.ok) return content.message;
-      const payload = parseJsonObject(content.value.payload);
-      const fields = payload.ok ? parsePayload(payload.value) : payload;
-      if (!fields.ok) return fields.message;
-      const session = sessionFromContent(content.value, true);
-      if (!session) return TEXTS.supervisorKey;
+      const read = sessionFromContent(content.value, true);
+      if (!read.ok) return read.message;
+      const session = read.value;
       // The fingerprint outside must name the session inside.
       const named = encrypted.value.fingerprint;
       if (named !== null && named !== session.fingerprint) return TEXTS.encryptedFormat;

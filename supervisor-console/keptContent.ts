@@ -1,6 +1,8 @@
 // What a kept session holds, as the text that is encrypted at rest and in the session file: the payload,
 // the signed mode's secret key, when it was made and the room's record.
 
+import { parseJsonObject } from '@/data/jsonObject';
+
 import { fromBase64Url, toBase64Url } from './signing';
 
 export interface KeptContent {
@@ -23,15 +25,8 @@ export function encodeContent(content: KeptContent): string {
 
 /** The content, or null when the text is not one. */
 export function decodeContent(text: string): KeptContent | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const object = value as Record<string, unknown>;
-  if (typeof object.payload !== 'string') return null;
+  const object = parseJsonObject(text);
+  if (object === null || typeof object.payload !== 'string') return null;
   const content: KeptContent = { payload: object.payload };
   if (object.secret_key !== undefined) {
     const secretKey = typeof object.secret_key === 'string' ? fromBase64Url(object.secret_key) : null;

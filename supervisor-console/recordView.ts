@@ -3,8 +3,9 @@
 
 import type { UnlockAction, ViolationReport } from '@/data/unlockProtocol';
 
-import { byId } from './dom';
+import { byId, clockText } from './dom';
 import { download } from './fileActions';
+import { fingerprintKey } from './fingerprintSearch';
 import { RECORD_TEXTS } from './recordTexts';
 import {
   ACTION_TEXTS,
@@ -25,23 +26,6 @@ import { causeLabel } from './violationLabels';
 
 /** A byte-order mark, so that a spreadsheet opens the file as UTF-8 and shows every name as written. */
 const BOM = '\uFEFF';
-
-// One formatter for every row: making one per call (as toLocaleTimeString does) costs more than the row.
-const CLOCK = new Intl.DateTimeFormat('id-ID', {
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hour12: false,
-});
-
-/** "14:05:09", as the rest of the console writes a time. */
-function clockText(millis: number): string {
-  return CLOCK.format(millis).replace(/\./g, ':');
-}
-
-export function recordOf(session: Session): RoomRecord {
-  return session.record;
-}
 
 function update(session: Session, change: (record: RoomRecord) => RoomRecord): void {
   session.record = change(session.record);
@@ -105,7 +89,7 @@ function entryRow(body: HTMLTableSectionElement, entry: RecordEntry): void {
 let drawn: { session: Session; entries: number; tags: Set<string> } | null = null;
 
 function draw(session: Session): void {
-  const record = recordOf(session);
+  const record = session.record;
   const phones = byId<HTMLTableSectionElement>('record-phones-body');
   const entries = byId<HTMLTableSectionElement>('record-entries-body');
   if (drawn?.session !== session || record.entries.length < drawn.entries) {
@@ -126,7 +110,7 @@ function draw(session: Session): void {
 }
 
 function csvName(session: Session): string {
-  return `catatan-ruang-${session.fingerprint.replace(/ /g, '')}.csv`;
+  return `catatan-ruang-${fingerprintKey(session.fingerprint)}.csv`;
 }
 
 export function initRecordView(): void {
@@ -138,7 +122,7 @@ export function initRecordView(): void {
   byId('download-record').addEventListener('click', () => {
     const current = shownSession();
     if (!current) return;
-    const csv = recordCsv(recordOf(current), {
+    const csv = recordCsv(current.record, {
       formatTime: (millis) => new Date(millis).toLocaleString('sv-SE', { hour12: false }),
     });
     download(BOM + csv, csvName(current), 'text/csv;charset=utf-8');

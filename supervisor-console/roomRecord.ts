@@ -2,6 +2,7 @@
 // made, and the student's name the supervisor wrote beside each phone tag. Pure values and operations;
 // the page draws it and the session store keeps it.
 
+import { isJsonObject } from '@/data/jsonObject';
 import {
   isChallengeText,
   isReportStoryLine,
@@ -93,11 +94,10 @@ export function phoneTagOfChallenge(record: RoomRecord, challenge: string): stri
 /** The record with a code the console made; a challenge a report showed brings that phone's tag. */
 export function addCode(
   record: RoomRecord,
-  code: { action: UnlockAction | 'roomExit'; challenge: string | null; phoneTag?: string | null },
+  code: { action: UnlockAction | 'roomExit'; challenge: string | null },
   recordedAt: number,
 ): RoomRecord {
-  const phoneTag =
-    code.phoneTag ?? (code.challenge === null ? null : phoneTagOfChallenge(record, code.challenge));
+  const phoneTag = code.challenge === null ? null : phoneTagOfChallenge(record, code.challenge);
   return withEntry(record, {
     kind: 'code',
     recordedAt,
@@ -129,10 +129,6 @@ export function serializeRecord(record: RoomRecord): unknown {
   return { v: 1, entries: record.entries, names: record.names };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const isTag = (value: unknown): value is string =>
   typeof value === 'string' && value.length === PHONE_TAG_LENGTH;
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -142,7 +138,7 @@ const isNullableChallenge = (value: unknown): value is string | null =>
   value === null || (typeof value === 'string' && isChallengeText(value));
 
 function entryOf(value: unknown): RecordEntry | null {
-  if (!isObject(value) || !isTime(value.recordedAt)) return null;
+  if (!isJsonObject(value) || !isTime(value.recordedAt)) return null;
   if (value.kind === 'violation') {
     const { phoneTag, cause, at, challenge, story, storyCut } = value;
     if (!isTag(phoneTag) || !isNullableString(cause) || !isNullableString(at)) return null;
@@ -170,7 +166,7 @@ function entryOf(value: unknown): RecordEntry | null {
 
 /** A kept record back; anything out of shape reads as an empty record, never as half of one. */
 export function parseRecord(value: unknown): RoomRecord {
-  if (!isObject(value) || value.v !== 1 || !Array.isArray(value.entries) || !isObject(value.names)) {
+  if (!isJsonObject(value) || value.v !== 1 || !Array.isArray(value.entries) || !isJsonObject(value.names)) {
     return emptyRecord();
   }
   if (value.entries.length > RECORD_ENTRY_LIMIT) return emptyRecord();

@@ -7,6 +7,7 @@ import { groupChallenge, parseViolationReport, type ViolationReport } from '@/da
 
 import { type QrCameraHandle, startQrCamera } from './camera';
 import { byId, clockText, input } from './dom';
+import { fingerprintKey } from './fingerprintSearch';
 import { RECORD_TEXTS } from './recordTexts';
 import { recordViolation } from './recordView';
 import type { Session } from './session';
@@ -21,7 +22,7 @@ function tell(line: string, error: boolean): void {
   byId('scan-error').hidden = !error;
 }
 
-export function stopScanning(): void {
+function stopScanning(): void {
   camera?.stop();
   camera = null;
   byId('scanner').hidden = true;
@@ -40,7 +41,7 @@ export function takeScannedText(session: Session, text: string): 'taken' | 'othe
     tell(RECORD_TEXTS.malformed, true);
     return 'malformed';
   }
-  if (report.fingerprint !== session.fingerprint.replace(/ /g, '')) {
+  if (report.fingerprint !== fingerprintKey(session.fingerprint)) {
     tell(RECORD_TEXTS.otherSession(groupFingerprint(report.fingerprint)), true);
     return 'other';
   }

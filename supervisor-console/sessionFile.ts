@@ -3,6 +3,8 @@
 // Version 1 files (signed mode only, payload and key) still open; so do the plain payload files that TOTP
 // sessions were once saved as.
 
+import { isGroupedFingerprint } from '@/data/sessionFingerprint';
+
 import { decodeContent, encodeContent, type KeptContent } from './keptContent';
 import type { Checked } from './settings';
 import { fromBase64Url, toBase64Url } from './signing';
@@ -11,7 +13,6 @@ import { TEXTS } from './texts';
 const FORMAT = 'sinaru-sesi-terenkripsi';
 const VERSION = 2;
 const READABLE_VERSIONS: readonly unknown[] = [1, 2];
-const FINGERPRINT = /^[0-9A-F]{4}( [0-9A-F]{4}){3}$/;
 const ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const IV_BYTES = 12;
@@ -101,7 +102,9 @@ export function readEncryptedFile(value: Record<string, unknown>): Checked<Ready
     return { ok: false, message: TEXTS.encryptedFormat };
   }
   const fingerprint =
-    typeof value.fingerprint === 'string' && FINGERPRINT.test(value.fingerprint) ? value.fingerprint : null;
+    typeof value.fingerprint === 'string' && isGroupedFingerprint(value.fingerprint)
+      ? value.fingerprint
+      : null;
   if (value.fingerprint !== undefined && fingerprint === null)
     return { ok: false, message: TEXTS.encryptedFormat };
   return {

@@ -7,7 +7,7 @@ import { keptUntil } from './retention';
 import { parseRecord, serializeRecord } from './roomRecord';
 import { makeSession, type Session } from './session';
 import { SessionStore } from './sessionStore';
-import { parseJsonObject, parsePayload } from './settings';
+import { type Checked, parseJsonObject, parsePayload } from './settings';
 import { SessionKey } from './signing';
 import { TEXTS } from './texts';
 
@@ -64,21 +64,22 @@ export async function forgetSession(session: Session): Promise<void> {
   await opened?.remove(session.fingerprint);
 }
 
-/** The session a file or the store holds, or null when its content does not make one. */
-export function sessionFromContent(content: KeptContent, saved: boolean): Session | null {
+/** The session a file or the store holds, or why its content does not make one. */
+export function sessionFromContent(content: KeptContent, saved: boolean): Checked<Session> {
   const object = parseJsonObject(content.payload);
   const fields = object.ok ? parsePayload(object.value) : object;
-  if (!fields.ok) return null;
+  if (!fields.ok) return fields;
   let key: SessionKey | null = null;
   if (fields.value.supervisorKey) {
     key = content.secretKey ? SessionKey.fromSecretKey(content.secretKey) : null;
-    if (!key || key.publicKey !== fields.value.supervisorKey) return null;
+    if (!key || key.publicKey !== fields.value.supervisorKey)
+      return { ok: false, message: TEXTS.supervisorKey };
   } else if (content.secretKey) {
-    return null;
+    return { ok: false, message: TEXTS.supervisorKey };
   }
   const session = makeSession(fields.value, key, saved, content.createdAt);
   session.record = parseRecord(content.record);
-  return session;
+  return { ok: true, value: session };
 }
 
 /** Every session this browser still keeps, newest first; none when there is no store. */
@@ -94,8 +95,9 @@ export async function keptSessions(nowMs: number): Promise<Session[]> {
   }
   const sessions: Session[] = [];
   for (const entry of kept) {
-    const session = sessionFromContent(entry.content, false);
-    if (!session || session.fingerprint !== entry.fingerprint) continue;
+    const read = sessionFromContent(entry.content, false);
+    if (!read.ok || read.value.fingerprint !== entry.fingerprint) continue;
+    const session = read.value;
     session.kept = true;
     sessions.push(session);
   }

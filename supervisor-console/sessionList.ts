@@ -132,7 +132,7 @@ function noteItem(note: SessionNote, detailEnd = ''): HTMLLIElement {
   return item;
 }
 
-export function renderSessionList(): void {
+function renderSessionList(): void {
   const current = shownSession();
   byId('session-list').replaceChildren(
     ...sessions.map((entry) => {

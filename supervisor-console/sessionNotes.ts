@@ -2,8 +2,9 @@
 // mode, the exam URL and the session id, never a secret or a key. This origin also serves the app and the
 // demo exam, which can read its storage; a fingerprint gives nothing of the secrets away (phones show it).
 
+import { isGroupedFingerprint } from '@/data/sessionFingerprint';
+
 const STORAGE_KEY = 'tuvora_console_sessions';
-const FINGERPRINT = /^[0-9A-F]{4} [0-9A-F]{4} [0-9A-F]{4} [0-9A-F]{4}$/;
 
 export interface SessionNote {
   fingerprint: string;
@@ -18,7 +19,7 @@ function isNote(value: unknown): value is SessionNote {
   const note = value as Record<string, unknown>;
   return (
     typeof note.fingerprint === 'string' &&
-    FINGERPRINT.test(note.fingerprint) &&
+    isGroupedFingerprint(note.fingerprint) &&
     typeof note.createdAt === 'number' &&
     Number.isFinite(note.createdAt) &&
     (note.mode === 'totp' || note.mode === 'signed') &&

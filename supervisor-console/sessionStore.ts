@@ -2,7 +2,14 @@
 // the console's own IndexedDB database. Only the fingerprint (which every phone shows) and the date from
 // which the session is no longer kept are stored in the clear.
 
-import { idbRequest, loadOrCreateAesKey, openDatabase } from '@/platform/credentials/nonExtractableKey';
+import {
+  AES_GCM_IV_BYTES,
+  idbRequest,
+  loadOrCreateAesKey,
+  openAesGcm,
+  openDatabase,
+  sealAesGcm,
+} from '@/platform/credentials/nonExtractableKey';
 
 import { decodeContent, encodeContent, type KeptContent } from './keptContent';
 import { isExpired } from './retention';
@@ -12,7 +19,6 @@ const DATABASE = 'tuvora_console';
 const KEYS = 'keys';
 const SESSIONS = 'sessions';
 const KEY_ID = 'aes-gcm';
-const IV_BYTES = 12;
 
 interface StoredSession {
   fingerprint: string;
@@ -57,16 +63,13 @@ export class SessionStore {
   }
 
   async put(fingerprint: string, keptUntil: number, content: KeptContent): Promise<void> {
-    const iv = this.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const ciphertext = await this.crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(fingerprint) },
+    const sealed = await sealAesGcm(
+      this.crypto,
       this.key,
       new TextEncoder().encode(encodeContent(content)),
+      new TextEncoder().encode(fingerprint),
     );
-    const joined = new Uint8Array(IV_BYTES + ciphertext.byteLength);
-    joined.set(iv, 0);
-    joined.set(new Uint8Array(ciphertext), IV_BYTES);
-    const stored: StoredSession = { fingerprint, keptUntil, data: toBase64Url(joined) };
+    const stored: StoredSession = { fingerprint, keptUntil, data: toBase64Url(sealed) };
     await idbRequest(this.sessions('readwrite').put(stored, fingerprint));
   }
 
@@ -109,16 +112,13 @@ export class SessionStore {
 
   private async decrypt(stored: StoredSession): Promise<KeptContent | null> {
     const bytes = fromBase64Url(stored.data);
-    if (!bytes || bytes.length <= IV_BYTES) return null;
+    if (!bytes || bytes.length <= AES_GCM_IV_BYTES) return null;
     try {
-      const plain = await this.crypto.subtle.decrypt(
-        {
-          name: 'AES-GCM',
-          iv: bytes.slice(0, IV_BYTES),
-          additionalData: new TextEncoder().encode(stored.fingerprint),
-        },
+      const plain = await openAesGcm(
+        this.crypto,
         this.key,
-        bytes.slice(IV_BYTES),
+        bytes,
+        new TextEncoder().encode(stored.fingerprint),
       );
       return decodeContent(new TextDecoder().decode(plain));
     } catch {

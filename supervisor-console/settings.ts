@@ -2,11 +2,12 @@
 // that the phone would refuse or that would lock a student out.
 
 import { decodeBase32 } from '@/data/base32';
+import { isJsonObject } from '@/data/jsonObject';
 import { type AllowedSitesCheck, checkAllowedSites, siteEntryProblem } from '@/lib/allowedSites';
-import { hasUriScheme } from '@/presentation/scanner/uriReference';
+import { examUrlProblem, hasUriScheme } from '@/presentation/scanner/uriReference';
 
 import { examUrlProblemText, siteEntryText, TEXTS, urlCharacterText } from './texts';
-import { findExamUrlProblem, findUriProblem } from './uriProblem';
+import { findUriProblem } from './uriProblem';
 
 export const DEFAULT_EXIT_INTERVAL = 3600;
 export const DEFAULT_ALARM_INTERVAL = 60;
@@ -50,7 +51,7 @@ export function checkExamUrl(url: string): string | null {
   if (/[\s\u0000-\u001f\u007f]/.test(url)) return TEXTS.urlSpace;
   if (!SCHEME.test(url)) return TEXTS.urlScheme;
   if (hasUriScheme(url)) {
-    const problem = findExamUrlProblem(url);
+    const problem = examUrlProblem(url);
     return problem === null ? null : examUrlProblemText(problem);
   }
   const problem = findUriProblem(url);
@@ -221,10 +222,6 @@ function isSecret(value: unknown): value is string {
   return key !== null && key.length > 0;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Parses a JSON object, or says why the text is none. */
 export function parseJsonObject(text: string): Checked<Record<string, unknown>> {
   let value: unknown;
@@ -233,7 +230,7 @@ export function parseJsonObject(text: string): Checked<Record<string, unknown>> 
   } catch {
     return { ok: false, message: TEXTS.notJson };
   }
-  return isRecord(value) ? { ok: true, value } : { ok: false, message: TEXTS.notObject };
+  return isJsonObject(value) ? { ok: true, value } : { ok: false, message: TEXTS.notObject };
 }
 
 /** A session payload read back (from a saved file), so that its codes can be made again. */

@@ -14,8 +14,6 @@ import {
 import type { Checked } from './settings';
 import { challengeCharacterText, TEXTS } from './texts';
 
-export { groupChallenge, type UnlockAction } from '@/data/unlockProtocol';
-
 // The phone decodes the key and the signature with the app's own base64url; the console writes with it.
 export const toBase64Url = encodeBase64Url;
 

@@ -1,7 +1,7 @@
-import type { HostFault } from '@/data/webHost';
-import type { SiteEntryProblem } from '@/lib/allowedSites';
-
-import type { ExamUrlProblem } from './uriProblem';
+import { UNLOCK_CODE_MAX_SKEW_SECONDS } from '@/data/unlockProtocol';
+import { MAX_ALLOWED_SITES, type SiteEntryProblem } from '@/lib/allowedSites';
+import type { HostFault } from '@/lib/webHost';
+import type { ExamUrlProblem } from '@/presentation/scanner/uriReference';
 
 /** Every text the console shows, so that the page and its tests say the same. */
 export const TEXTS = {
@@ -35,7 +35,7 @@ export const TEXTS = {
     'Isi kode QR terlalu panjang untuk satu kode QR; kurangi situs yang diizinkan, atau perpendek alamat ujian atau ID sesi.',
   sitesNotList: 'Situs yang diizinkan dalam berkas bukan daftar teks.',
   sitesEmpty: 'Daftar situs yang diizinkan dalam berkas kosong.',
-  sitesTooMany: 'Situs yang diizinkan paling banyak 50 baris.',
+  sitesTooMany: `Situs yang diizinkan paling banyak ${MAX_ALLOWED_SITES} baris.`,
   copied: 'Isi kode QR disalin.',
   copyFailed: 'Gagal menyalin; pilih dan salin teksnya secara manual.',
   saved: 'Berkas sesi disimpan.',
@@ -65,7 +65,7 @@ export const TEXTS = {
     `Sesi ini dibuat pukul ${time} sebelum halaman dimuat ulang; rahasianya tidak ada lagi di tab ini. Buka berkas sesinya.`,
   fingerprintFormat: 'Sidik sesi terdiri atas 16 karakter 0–9 dan A–F, misalnya 4F2A 91C3 7B0E 55D1.',
   unlockValid: (issued: string, until: string) =>
-    `Dibuat pukul ${issued}, berlaku 10 menit (sampai ${until}).`,
+    `Dibuat pukul ${issued}, berlaku ${durationText(UNLOCK_CODE_MAX_SKEW_SECONDS)} (sampai ${until}).`,
   storeUnavailable: 'Sesi tidak dapat disimpan di browser ini; simpan berkas sesinya.',
   totpWarning: 'Mode TOTP: siapa pun yang memotret kode QR ini dapat membuat Kode alarm dan Kode keluar.',
   removeSession: 'Hapus sesi',

@@ -1,18 +1,18 @@
 // Signed mode: the supervisor types the challenge a phone shows and picks the action; the console signs an
 // unlock code and shows it as a QR code in the session QR code's place.
 
+import { groupChallenge, UNLOCK_CODE_MAX_SKEW_SECONDS, type UnlockAction } from '@/data/unlockProtocol';
+
 import { byId, clearCanvas, clockText, input } from './dom';
 import { drawQr } from './qrImage';
 import { recordCode } from './recordView';
 import type { Session } from './session';
 import { onShownChange, shownSession } from './sessionView';
-import { groupChallenge, normaliseChallenge, type UnlockAction } from './signing';
+import { normaliseChallenge } from './signing';
 import { TEXTS } from './texts';
 
-const UNLOCK_VALID_SECONDS = 600;
-
 /** Takes the unlock code off the screen; the session's QR code comes back in its place. */
-export function clearUnlock(): void {
+function clearUnlock(): void {
   byId('unlock-result').hidden = true;
   byId('unlock-error').hidden = true;
   for (const id of ['unlock-text', 'unlock-issued', 'unlock-challenge', 'unlock-action'])
@@ -82,7 +82,7 @@ export function showSignedCode(shown: {
   byId('unlock-action').textContent = TEXTS.unlockFor(shown.action);
   byId('unlock-issued').textContent = TEXTS.unlockValid(
     clockText(shown.issued * 1000),
-    clockText((shown.issued + UNLOCK_VALID_SECONDS) * 1000),
+    clockText((shown.issued + UNLOCK_CODE_MAX_SKEW_SECONDS) * 1000),
   );
   byId('unlock-text').textContent = shown.code;
   byId('unlock-result').hidden = false;

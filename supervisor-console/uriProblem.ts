@@ -1,14 +1,4 @@
-import { type ExamUrlProblem, examUrlProblem, hasUriScheme } from '@/presentation/scanner/uriReference';
-
-export type { ExamUrlProblem };
-
-/**
- * Why the phone would refuse a URI as an exam URL, by the phone's own rule, or null when it takes it.
- * The console names the part to the supervisor; a text that is no URI at all is for `findUriProblem`.
- */
-export function findExamUrlProblem(text: string): ExamUrlProblem | null {
-  return examUrlProblem(text);
-}
+import { hasUriScheme } from '@/presentation/scanner/uriReference';
 
 /** The first character at which a text stops being a URI, counted in characters from 1. */
 export interface UriProblem {

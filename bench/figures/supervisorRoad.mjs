@@ -12,7 +12,7 @@ const { encodeViolationReport, CHALLENGE_ALPHABET } = require('../../src/data/un
 
 /** A report of this session from phone `index`: its own tag and challenge, the story of an exam hour. */
 function reportText(fingerprint, index) {
-  const char = (n) => CHALLENGE_ALPHABET[n % 32];
+  const char = (n) => CHALLENGE_ALPHABET[n % CHALLENGE_ALPHABET.length];
   const tag = [index >> 15, index >> 10, index >> 5, index].map(char).join('');
   const challenge = `${tag}${[index * 7, index * 11, index * 13, index * 17].map(char).join('')}`;
   const t0 = Date.parse('2027-01-01T07:00:00Z');

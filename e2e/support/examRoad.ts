@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
-import type { ViolationCause } from '@/core/services/sessionRecords';
+import type { ExamEvent, ViolationCause } from '@/core/services/sessionRecords';
 import { causeLine } from '@/presentation/cheat_warning/violationTexts';
 import type { DeviceState, DeviceSwitches } from '@/simulator/types';
 
@@ -155,6 +155,34 @@ export async function scanIntoExam(page: Page, payload: ExamPayload | string): P
   await page.getByTestId('exam-screen').waitFor();
 }
 
+/**
+ * From the home screen into the scanner, showing it `raw` again and again until it refuses the code with
+ * `message` (any message when not given) or the route leaves the scanner; the caller says which it was.
+ */
+export async function scanUntilRefused(page: Page, raw: string, message?: string): Promise<void> {
+  await page.getByTestId('home-scan-button').click();
+  await page.getByTestId('scanner-screen').waitFor();
+  await page.waitForFunction(
+    (args: { raw: string; message: string | null }) => {
+      window.sinaruDevice.scan(args.raw);
+      if (window.location.pathname !== '/scanner') return true;
+      const shown = document.querySelector('[data-testid="transient-message-text"]');
+      return shown !== null && (args.message === null || shown.textContent === args.message);
+    },
+    { raw, message: message ?? null },
+    { polling: 250, timeout: 10_000 },
+  );
+}
+
+/** Waits until the transient message bar shows exactly `text`. */
+export async function waitForMessage(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (want) => document.querySelector('[data-testid="transient-message-text"]')?.textContent === want,
+    text,
+    { timeout },
+  );
+}
+
 /** A fresh home screen with DND access granted (and any other switches of `device`). */
 export async function openHomeWithDnd(app: AppSession, device: Partial<DeviceSwitches> = {}): Promise<Page> {
   const page = await app.openHome();
@@ -198,6 +226,18 @@ export async function waitForLockDown(page: Page): Promise<void> {
   await page.waitForTimeout(PIN_NOTICED_MILLIS);
 }
 
+/** A pinned exam unpinned: the violation's lock screen. */
+export async function breakLockDown(page: Page): Promise<void> {
+  await waitForLockDown(page);
+  await page.evaluate(() => window.sinaruDevice.unpin());
+  await expectLocked(page);
+}
+
+/** The session's story as stored. */
+export function storedStory(page: Page): Promise<ExamEvent[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('exam_event_log') ?? '[]') as ExamEvent[]);
+}
+
 export function storedSession(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const entries: Record<string, string> = {};
@@ -217,6 +257,13 @@ export function storedSession(page: Page): Promise<Record<string, string>> {
  */
 export async function expectStoredAfter(page: Page, end: 'exit' | 'unlock'): Promise<void> {
   expect(Object.keys(await storedSession(page))).toEqual(end === 'unlock' ? ['exam_resume'] : []);
+}
+
+/** Back on the home screen after the session ended, with only what `expectStoredAfter` allows kept. */
+export async function expectHomeAfter(page: Page, end: 'exit' | 'unlock'): Promise<void> {
+  await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+  expect(pathOf(page)).toBe('/home');
+  await expectStoredAfter(page, end);
 }
 
 export function pathOf(page: Page): string {

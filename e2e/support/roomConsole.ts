@@ -62,6 +62,12 @@ export class NodeSupervisor {
     this.privateKey = pair.privateKey;
   }
 
+  code(action: 'exit' | 'alarm', challenge: string, seconds = Math.floor(Date.now() / 1000)): string {
+    const message = Buffer.from(`sinaru-unlock/1|${action}|${challenge}|${seconds}`, 'utf8');
+    const sig = sign(null, message, this.privateKey).toString('base64url');
+    return JSON.stringify({ v: 1, a: action, c: challenge, t: seconds, sig });
+  }
+
   roomExit(seconds = Math.floor(Date.now() / 1000)): string {
     const fingerprint = sessionFingerprintHex({ mode: 'signed', supervisorKey: this.key });
     const message = roomExitMessage(fingerprint, this.key, String(seconds));

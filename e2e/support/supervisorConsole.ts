@@ -1,5 +1,7 @@
 import '../../supervisor-console/consoleHandle';
 
+import { readFile } from 'node:fs/promises';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { AppServer } from './appServer';
@@ -28,6 +30,33 @@ export async function makeSession(page: Page): Promise<string> {
   const payload = await page.evaluate(() => window.supervisorConsole.payload());
   if (payload === null) throw new Error('no session was made');
   return payload;
+}
+
+/** The passphrase the tests save session files with. */
+export const PASSPHRASE = 'kata sandi ujian';
+
+/**
+ * "Simpan sebagai berkas" (or the button given) with a new passphrase: the file's suggested name and text.
+ * The page's context must accept downloads.
+ */
+export async function saveWithPassphrase(
+  page: Page,
+  { button = '#save', passphrase = PASSPHRASE }: { button?: string; passphrase?: string } = {},
+): Promise<{ name: string; text: string }> {
+  await page.click(button);
+  await page.fill('#passphrase', passphrase);
+  await page.fill('#passphrase-repeat', passphrase);
+  const [download] = await Promise.all([page.waitForEvent('download'), page.click('#passphrase-ok')]);
+  return { name: download.suggestedFilename(), text: await readFile(await download.path(), 'utf8') };
+}
+
+/** "Buka berkas sesi…": the console is offered a session file with this content. */
+export async function offerSessionFile(page: Page, content: string): Promise<void> {
+  await page.setInputFiles('#load-file', {
+    name: 'sesi.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(content),
+  });
 }
 
 /** The list item of the session with this fingerprint (as "Sidik sesi: …" shows it). */

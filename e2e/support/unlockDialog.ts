@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { INVALID_UNLOCK_CODE_MESSAGE } from '@/presentation/widgets/widgetTexts';
 
-import { type ExamPayload, START_TIMEOUT } from './examRoad';
+import { breakLockDown, type ExamPayload, START_TIMEOUT } from './examRoad';
 import { totp } from './totp';
 
 /** From the lock screen, the alarm's current code typed into the unlock dialog: back on home. */
@@ -10,6 +10,20 @@ export async function unlockWithAlarmCode(page: Page, payload: ExamPayload): Pro
   await page.getByTestId('unlock-button').click();
   await page.getByTestId('unlock-dialog-input').fill(totp(payload.alarm_secret, 60, Date.now()));
   await page.getByTestId('unlock-dialog-confirm').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
+}
+
+/** A violation in a pinned exam (unpinned), then the alarm's code: back on home. */
+export async function violateAndUnlock(page: Page, payload: ExamPayload): Promise<void> {
+  await breakLockDown(page);
+  await unlockWithAlarmCode(page, payload);
+}
+
+/** The system Back in the exam, then the exit's current code typed into the exit dialog: back on home. */
+export async function exitWithExitCode(page: Page, payload: ExamPayload): Promise<void> {
+  await page.evaluate(() => window.sinaruDevice.back());
+  await page.getByTestId('exam-exit-dialog-input').fill(totp(payload.exit_secret, 3600, Date.now()));
+  await page.getByTestId('exam-exit-dialog-confirm').click();
   await page.getByTestId('home-screen').waitFor({ timeout: START_TIMEOUT });
 }
 

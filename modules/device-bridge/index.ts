@@ -43,7 +43,10 @@ export interface SecurityModule {
   getActiveAccessibilityServices(): Promise<string[]>;
   /** Per active service: `name` as above, the app's `label` and the service's short `component`. */
   describeAccessibilityServices(): Promise<{ name: string; label: string; component: string }[]>;
-  /** True when USB or wireless debugging is on; null when neither is on and one could not be read. */
+  /**
+   * Only in an older binary, one without `getDebuggingSwitches`: true when USB or wireless debugging
+   * is on. This bridge no longer defines it; the app asks it only as that binary's fallback.
+   */
   isUsbDebuggingEnabled(): Promise<boolean | null>;
   /** Each switch on, off or unreadable (from API 37 `ADB_ENABLED` reads 0 for third-party apps). */
   getDebuggingSwitches(): Promise<DebuggingSwitches>;

@@ -114,7 +114,7 @@ describe('scripts/check-android.sh', () => {
       // enableDnd answering true without reading the filter back.
       [
         'DndSwitch.kt',
-        'return manager.currentInterruptionFilter != NotificationManager.INTERRUPTION_FILTER_ALL',
+        'return filterTook()',
         'return true',
         'DndGlueTest > enableAnswersWhatTheFilterReadBackSays',
       ],

@@ -25,6 +25,11 @@ export function groupFingerprint(hex: string): string {
   return hex.replace(/(.{4})(?=.)/g, '$1 ');
 }
 
+/** Whether a text is a fingerprint as shown, grouped 4-4-4-4 in upper-case hex. */
+export function isGroupedFingerprint(text: string): boolean {
+  return /^[0-9A-F]{4}( [0-9A-F]{4}){3}$/.test(text);
+}
+
 /**
  * The fingerprint grouped 4-4-4-4 (e.g. "4F2A 91C3 7B0E 55D1"): the supervisor can tell at a glance
  * that a phone holds their session, and it gives nothing of the secrets away.

@@ -13,15 +13,6 @@ import {
   type UnlockAction,
 } from './unlockProtocol';
 
-export {
-  CHALLENGE_ALPHABET,
-  CHALLENGE_LENGTH,
-  groupChallenge,
-  UNLOCK_CODE_MAX_SKEW_SECONDS,
-  type UnlockAction,
-  unlockMessage,
-} from './unlockProtocol';
-
 /** A fresh challenge: 40 random bits, five to a character, so every character is equally likely. */
 export function newChallenge(random: RandomSource): string {
   const bytes = random.bytes(5);

@@ -8,6 +8,8 @@
  * IDNA mapping to turn "sekolah.ä.id" into that form itself, and a web view reports every host in it.
  */
 
+import { authorityParts, isHostLabel } from './webHost';
+
 export const MAX_ALLOWED_SITES = 50;
 
 const MAX_HOST_LENGTH = 253;
@@ -36,7 +38,6 @@ export type AllowedSitesCheck =
   | { ok: false; problem: SiteEntryProblem; index: number; entry: unknown };
 
 const SPACE = /[\s\u0000-\u001f\u007f]/;
-const LABEL = /^[a-z0-9_](?:[a-z0-9_-]*[a-z0-9_])?$/;
 
 /** ASCII letters only; any other character is left as it is. */
 function asciiLowerCase(text: string): string {
@@ -45,7 +46,7 @@ function asciiLowerCase(text: string): string {
 
 function isHostName(host: string): boolean {
   if (host.length > MAX_HOST_LENGTH) return false;
-  return host.split('.').every((label) => label.length <= MAX_LABEL_LENGTH && LABEL.test(label));
+  return host.split('.').every((label) => label.length <= MAX_LABEL_LENGTH && isHostLabel(label));
 }
 
 /** The problem of one entry, or null when it is a host name or "*." and a host name. */
@@ -92,11 +93,7 @@ export function webHostOf(url: string): string | null {
   if (!/^https?:/i.test(text)) return null;
   const match = /^https?:\/\/([^/?#\\]*)/i.exec(text);
   if (match === null) return '';
-  const authority = match[1] as string;
-  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
-  const literalEnd = hostAndPort.startsWith('[') ? hostAndPort.indexOf(']') + 1 : 0;
-  const colon = hostAndPort.indexOf(':', Math.max(literalEnd, 0));
-  const host = asciiLowerCase(colon < 0 ? hostAndPort : hostAndPort.slice(0, colon));
+  const host = asciiLowerCase(authorityParts(match[1] as string).host);
   return host.endsWith('.') ? host.slice(0, -1) : host;
 }
 

@@ -40,7 +40,7 @@ function roomAfterTwoViolations(): RoomRecord {
     report({ phoneTag: 'CD34', challenge: 'ZZZZ0000', cause: 'splitScreen' }),
     T0 + 1000,
   );
-  record = addCode(record, { action: 'alarm', challenge: '7K2MQX9D', phoneTag: 'AB12' }, T0 + 2000);
+  record = addCode(record, { action: 'alarm', challenge: '7K2MQX9D' }, T0 + 2000);
   record = addCode(record, { action: 'alarm', challenge: 'ZZZZ0000' }, T0 + 3000);
   record = addCode(record, { action: 'roomExit', challenge: null }, T0 + 4000);
   return setStudentName(record, 'AB12', 'Siti Aminah');

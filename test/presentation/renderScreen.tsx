@@ -43,6 +43,18 @@ const METRICS: Metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
+/** An exam session over the fake platform's stores, random source, clock and page form data. */
+export function createTestSession(fake: FakePlatform): ExamSessionService {
+  return new ExamSessionService(
+    fake.platform.preferences,
+    fake.platform.credentials,
+    fake.platform.random,
+    undefined,
+    fake.platform.clock,
+    fake.platform.pageFormData,
+  );
+}
+
 /** The registry of the app with its five shared entries, over a fake platform. */
 export function createTestRegistry(fake: FakePlatform, session: ExamSessionService): ServiceRegistry {
   return buildRegistry(fake.platform, session);
@@ -56,16 +68,7 @@ const Stack = createNativeStackNavigator<TestStackParamList>();
  */
 export function renderScreen(ui: ReactElement, options: RenderScreenOptions): RenderedScreen {
   const { fake } = options;
-  const session =
-    options.session ??
-    new ExamSessionService(
-      fake.platform.preferences,
-      fake.platform.credentials,
-      fake.platform.random,
-      undefined,
-      fake.platform.clock,
-      fake.platform.pageFormData,
-    );
+  const session = options.session ?? createTestSession(fake);
   const router = options.router ?? new RecordingRouter();
   const registry = createTestRegistry(fake, session);
   const navigation = createNavigationContainerRef<TestStackParamList>();

@@ -1,6 +1,6 @@
 import { generateKeyPairSync, sign } from 'node:crypto';
 
-import type { UnlockAction } from '@/data/signedUnlock';
+import type { UnlockAction } from '@/data/unlockProtocol';
 
 export interface TestSupervisor {
   /** The public key as the exam payload carries it. */

@@ -44,20 +44,4 @@ class DebuggingSettingsTest {
     )
     for (case in cases) assertEquals(case.expected, DebuggingSettings.wireless(case.sdk, case.read), case.label)
   }
-
-  @Test
-  fun debuggingIsOnWhenEitherIsOnAndUnansweredWhenOneIsUnreadable() {
-    val cases = listOf(
-      Triple(ON, UNREADABLE, true),
-      Triple(UNREADABLE, ON, true),
-      Triple(OFF, ON, true),
-      Triple(OFF, OFF, false),
-      Triple(UNREADABLE, OFF, null),
-      Triple(OFF, UNREADABLE, null),
-      Triple(UNREADABLE, UNREADABLE, null),
-    )
-    for ((usb, wireless, expected) in cases) {
-      assertEquals(expected, DebuggingSettings.eitherOn(usb, wireless), "$usb, $wireless")
-    }
-  }
 }

@@ -33,9 +33,11 @@ import {
   resumeFromText,
   type ResumeRecord,
   sameProcess,
+  sitesFromText,
   type StoredProcess,
   trimEventLog,
   type ViolationCause,
+  volumeFromText,
 } from './sessionRecords';
 
 /** Where the exam session stands; stored by name, and `none` is the absence of the stored key. */
@@ -428,9 +430,7 @@ export class ExamSessionService extends ChangeNotifier {
    * record back.
    */
   resumeUrlFor(input: SecretsInput): string | undefined {
-    const resume = this.resume;
-    if (!this.resumeValid(resume) || resume.identity !== examIdentity(input)) return undefined;
-    return resume.lastUrl;
+    return this.resumeFor(examIdentity(input))?.lastUrl;
   }
 
   /**
@@ -442,8 +442,8 @@ export class ExamSessionService extends ChangeNotifier {
   async setSecrets(input: SecretsInput): Promise<void> {
     const identity = examIdentity(input);
     const nowMillis = this.clock.nowMillis();
-    const resume = this.resume;
-    const resumed = resume !== undefined && resume.identity === identity && this.resumeValid(resume);
+    const resume = this.resumeFor(identity);
+    const resumed = resume !== undefined;
     const continued = !resumed && this.identity === identity && this.formToken !== undefined;
     let formToken: string;
     let story: readonly ExamEvent[];
@@ -494,7 +494,6 @@ export class ExamSessionService extends ChangeNotifier {
       // Another exam's list must not outlive its admission, nor its id or end time.
       if (sitesText !== undefined) await prefs.setString(KEYS.allowedSites, sitesText);
       else await prefs.remove(KEYS.allowedSites);
-      // Another exam's id or end time must not outlive its admission.
       if (input.sessionId !== undefined) await prefs.setString(KEYS.sessionId, input.sessionId);
       else await prefs.remove(KEYS.sessionId);
       await creds.set(KEYS.exitSecret, input.exitSecret);
@@ -625,6 +624,12 @@ export class ExamSessionService extends ChangeNotifier {
     return record !== undefined && this.clock.nowMillis() < record.expiresAtMillis;
   }
 
+  /** What the last unlock kept, when it was of the exam of this identity and has not expired. */
+  private resumeFor(identity: string): ResumeRecord | undefined {
+    const resume = this.resume;
+    return this.resumeValid(resume) && resume.identity === identity ? resume : undefined;
+  }
+
   /** An expired record goes at start-up; a failure only means it is looked at again next time. */
   private dropExpiredResume(): void {
     this.change({ resume: undefined });
@@ -683,30 +688,4 @@ export class ExamSessionService extends ChangeNotifier {
     this.writing = run.catch(() => undefined);
     return run;
   }
-}
-
-/**
- * The stored sites list: a JSON array of host texts. Anything else reads as no list, as every damaged
- * value does, and is logged.
- */
-function sitesFromText(text: string | null, log: DebugLog): readonly string[] | undefined {
-  if (text === null) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    value = undefined;
-  }
-  if (Array.isArray(value) && value.every((site) => typeof site === 'string' && site !== '')) {
-    return value as string[];
-  }
-  log('ExamSessionService.load exam_allowed_sites unreadable');
-  return undefined;
-}
-
-/** A stored volume: a number from 0.0 to 1.0, or absent. */
-function volumeFromText(text: string | null): number | undefined {
-  if (text === null) return undefined;
-  const volume = Number(text);
-  return text.trim() !== '' && Number.isFinite(volume) && volume >= 0 && volume <= 1 ? volume : undefined;
 }

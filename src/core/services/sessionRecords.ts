@@ -1,10 +1,12 @@
 /**
  * The session's own records beyond its fields: what ended an exam in a violation, the story of the
- * exam, the code dialogs' attempt counts, and the process that ran it. Each is stored as text; a text
- * that does not parse reads as absent and never breaks a screen.
+ * exam, the code dialogs' attempt counts, the process that ran it, the allowed sites and the student's
+ * alarm volume. Each is stored as text; a text that does not parse reads as absent and never breaks a
+ * screen.
  */
 
 import { isJsonObject } from '@/data/jsonObject';
+import type { DebugLog } from '@/platform/debug_log';
 
 const CAUSE_KINDS = [
   'unpinned',
@@ -227,4 +229,25 @@ export function resumeFromText(text: string | null | undefined): ResumeRecord | 
   };
   if (typeof lastUrl === 'string' && lastUrl !== '') record.lastUrl = lastUrl;
   return record;
+}
+
+/**
+ * The stored sites list: a JSON array of host texts. Anything else reads as no list, as every damaged
+ * value does, and is logged.
+ */
+export function sitesFromText(text: string | null | undefined, log: DebugLog): readonly string[] | undefined {
+  if (text === null || text === undefined) return undefined;
+  const value = parseJson(text);
+  if (Array.isArray(value) && value.every((site) => typeof site === 'string' && site !== '')) {
+    return value as string[];
+  }
+  log('ExamSessionService.load exam_allowed_sites unreadable');
+  return undefined;
+}
+
+/** A stored volume: a number from 0.0 to 1.0, or absent. */
+export function volumeFromText(text: string | null | undefined): number | undefined {
+  if (text === null || text === undefined) return undefined;
+  const volume = Number(text);
+  return text.trim() !== '' && Number.isFinite(volume) && volume >= 0 && volume <= 1 ? volume : undefined;
 }

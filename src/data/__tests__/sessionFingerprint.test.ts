@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { sessionFingerprint, sessionFingerprintHex } from '../sessionFingerprint';
+import { isGroupedFingerprint, sessionFingerprint, sessionFingerprintHex } from '../sessionFingerprint';
 
 function expected(text: string): string {
   const hex = createHash('sha256').update(text, 'utf8').digest('hex').slice(0, 16).toUpperCase();
@@ -24,5 +24,17 @@ describe('sessionFingerprint', () => {
     const a = sessionFingerprint({ mode: 'totp', exitSecret: 'AAAA', alarmSecret: 'BBBB' });
     const b = sessionFingerprint({ mode: 'totp', exitSecret: 'BBBB', alarmSecret: 'AAAA' });
     expect(a).not.toBe(b);
+  });
+
+  it.each([
+    ['4F2A 91C3 7B0E 55D1', true],
+    ['4F2A91C37B0E55D1', false],
+    ['4f2a 91c3 7b0e 55d1', false],
+    ['4F2A 91C3 7B0E', false],
+    ['4F2A 91C3 7B0E 55D1 ', false],
+    ['4F2A  91C3 7B0E 55D1', false],
+    ['4F2A 91C3 7B0E 55DG', false],
+  ])('takes %j as a grouped fingerprint: %s', (text, grouped) => {
+    expect(isGroupedFingerprint(text)).toBe(grouped);
   });
 });

@@ -2,15 +2,9 @@ import { generateKeyPairSync, type KeyObject, randomBytes, sign } from 'node:cry
 
 import { FakeRandom } from '@test/platform/FakeRandom';
 
-import {
-  CHALLENGE_ALPHABET,
-  checkUnlockCode,
-  groupChallenge,
-  newChallenge,
-  type UnlockAction,
-  type UnlockExpectation,
-} from '../signedUnlock';
+import { checkUnlockCode, newChallenge, type UnlockExpectation } from '../signedUnlock';
 import { decodeSupervisorKey } from '../supervisorKey';
+import { CHALLENGE_ALPHABET, groupChallenge, type UnlockAction } from '../unlockProtocol';
 
 /** A supervisor made with Node's own Ed25519, independent of the phone's library. */
 function supervisor() {

@@ -4,6 +4,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { COLORS } from '@/theme/colors';
 
+import { debugLog } from '../debug_log';
 import { CameraErrorView } from './CameraErrorView';
 import {
   ALLOW_CAMERA_LABEL,
@@ -34,8 +35,9 @@ export const ALL_BARCODE_TYPES: BarcodeType[] = [
 
 export interface ExpoQrCameraProps extends QrCameraViewProps {
   torchSupported: boolean;
-  mountError: string | null;
-  onMountError(message: string): void;
+  /** The camera would not open; the view then says so in place of the picture. */
+  mountFailed: boolean;
+  onMountError(): void;
   /**
    * Where the system will not ask for the permission again: opens the app's settings page, where the
    * student can allow it. Without it the permission is asked for again.
@@ -49,7 +51,7 @@ export interface ExpoQrCameraProps extends QrCameraViewProps {
 
 /** expo-camera's view with scanning of every format it knows; shared by both targets. */
 export function ExpoQrCamera(props: ExpoQrCameraProps) {
-  const { running, facing, torchOn, onDetect, onStarted, onStopped, torchSupported, mountError } = props;
+  const { running, facing, torchOn, onDetect, onStarted, onStopped, torchSupported, mountFailed } = props;
   const [permission, requestPermission, getPermission] = useCameraPermissions();
   // Asked once per scanner: a refusal (or no camera at all) then shows the error view instead of asking
   // again in a loop, since the browser always reports that it may ask again.
@@ -132,9 +134,8 @@ export function ExpoQrCamera(props: ExpoQrCameraProps) {
         outcome={notAskedAgain ? NOT_ASKED_AGAIN_TEXT : undefined}
       />
     );
-  // The platform's own text is English and says nothing a student can act on.
-  if (mountError !== null)
-    return <CameraErrorView message={CAMERA_UNAVAILABLE_TEXT} details={[CAMERA_HELP_TEXT]} />;
+  // The platform's own text is English and says nothing a student can act on: it goes to the debug log.
+  if (mountFailed) return <CameraErrorView message={CAMERA_UNAVAILABLE_TEXT} details={[CAMERA_HELP_TEXT]} />;
 
   return (
     <View style={styles.fill} testID={props.testID}>
@@ -146,7 +147,10 @@ export function ExpoQrCamera(props: ExpoQrCameraProps) {
           enableTorch={torchOn}
           barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
           onCameraReady={() => onStarted({ torchAvailable: torchSupported })}
-          onMountError={(event) => props.onMountError(event.message)}
+          onMountError={(event) => {
+            debugLog('Camera mount error: ' + event.message);
+            props.onMountError();
+          }}
           onBarcodeScanned={running ? (result) => onDetect([{ rawText: result.data ?? null }]) : undefined}
         />
       )}

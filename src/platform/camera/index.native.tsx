@@ -10,13 +10,13 @@ function openAppSettings(): void {
 }
 
 function NativeQrCamera(props: QrCameraViewProps) {
-  const [mountError, setMountError] = useState<string | null>(null);
+  const [mountFailed, setMountFailed] = useState(false);
   return (
     <ExpoQrCamera
       {...props}
       torchSupported
-      mountError={mountError}
-      onMountError={setMountError}
+      mountFailed={mountFailed}
+      onMountError={() => setMountFailed(true)}
       openAppSettings={openAppSettings}
       permissionWhere={CAMERA_PERMISSION_WHERE.android}
     />

@@ -45,7 +45,7 @@ async function findCamera(): Promise<boolean> {
 }
 
 function WebQrCamera(props: QrCameraViewProps) {
-  const [mountError, setMountError] = useState<string | null>(null);
+  const [mountFailed, setMountFailed] = useState(false);
   const [camera, setCamera] = useState<typeof ExpoQrCamera | null>(null);
   const { running, onDetect } = props;
 
@@ -72,8 +72,8 @@ function WebQrCamera(props: QrCameraViewProps) {
   return createElement(camera, {
     ...props,
     torchSupported: false,
-    mountError,
-    onMountError: setMountError,
+    mountFailed,
+    onMountError: () => setMountFailed(true),
     permissionWhere: CAMERA_PERMISSION_WHERE.web,
     findCamera,
   });

@@ -1,11 +1,16 @@
-import { loadOrCreateAesKey, openDatabase } from './nonExtractableKey';
+import {
+  AES_GCM_IV_BYTES,
+  loadOrCreateAesKey,
+  openAesGcm,
+  openDatabase,
+  sealAesGcm,
+} from './nonExtractableKey';
 import type { CredentialStore } from './types';
 
 const DATABASE = 'sinaru_credentials';
 const OBJECT_STORE = 'keys';
 const KEY_ID = 'aes-gcm';
 const VALUE_PREFIX = 'sinaru_secure:';
-const IV_BYTES = 12;
 
 /** A stored value that is there but cannot be read back; the message names the key, never a value. */
 export class UnreadableCredentialError extends Error {
@@ -35,7 +40,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
     const stored = this.storage().getItem(VALUE_PREFIX + key);
     if (stored === null) return null;
     const bytes = base64ToBytes(stored);
-    if (bytes === null || bytes.length <= IV_BYTES) {
+    if (bytes === null || bytes.length <= AES_GCM_IV_BYTES) {
       throw new UnreadableCredentialError(key, 'not a stored value');
     }
     let cryptoKey: CryptoKey;
@@ -45,11 +50,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
       throw new UnreadableCredentialError(key, 'no key: ' + String(error));
     }
     try {
-      const plain = await this.crypto().subtle.decrypt(
-        { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES) },
-        cryptoKey,
-        bytes.slice(IV_BYTES),
-      );
+      const plain = await openAesGcm(this.crypto(), cryptoKey, bytes);
       return new TextDecoder().decode(plain);
     } catch {
       // Written under a key that is gone (site data partly cleared) or tampered with.
@@ -58,16 +59,8 @@ export class WebCryptoCredentialStore implements CredentialStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    const iv = this.crypto().getRandomValues(new Uint8Array(IV_BYTES));
-    const cipher = await this.crypto().subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await this.cryptoKey(),
-      new TextEncoder().encode(value),
-    );
-    const joined = new Uint8Array(IV_BYTES + cipher.byteLength);
-    joined.set(iv, 0);
-    joined.set(new Uint8Array(cipher), IV_BYTES);
-    this.storage().setItem(VALUE_PREFIX + key, bytesToBase64(joined));
+    const sealed = await sealAesGcm(this.crypto(), await this.cryptoKey(), new TextEncoder().encode(value));
+    this.storage().setItem(VALUE_PREFIX + key, bytesToBase64(sealed));
   }
 
   async remove(key: string): Promise<void> {

@@ -1,6 +1,7 @@
 // An AES-GCM key that WebCrypto made non-extractable, kept in IndexedDB: script on the origin can ask it to
 // encrypt and decrypt, but can never read the key out. Shared by the app's web credential store and the
-// supervisor console's session store; nothing here depends on the app's platform layer.
+// supervisor console's session store, with the one way both pack a value (IV, then ciphertext); nothing
+// here depends on the app's platform layer.
 
 /** Opens (and on first use creates) a database whose object stores take explicit keys. */
 export function openDatabase(
@@ -54,4 +55,43 @@ export async function loadOrCreateAesKey(
     if (winner === undefined) throw new Error('encryption key could not be stored');
     return winner;
   }
+}
+
+/** The IV's length: what `sealAesGcm` puts before the ciphertext. */
+export const AES_GCM_IV_BYTES = 12;
+
+function gcmParams(iv: Uint8Array, additionalData: Uint8Array | undefined): AesGcmParams {
+  return additionalData === undefined
+    ? { name: 'AES-GCM', iv: iv as BufferSource }
+    : { name: 'AES-GCM', iv: iv as BufferSource, additionalData: additionalData as BufferSource };
+}
+
+/** `plain` encrypted under a fresh random IV, as the IV followed by the ciphertext. */
+export async function sealAesGcm(
+  crypto: Crypto,
+  key: CryptoKey,
+  plain: Uint8Array,
+  additionalData?: Uint8Array,
+): Promise<Uint8Array> {
+  const iv = crypto.getRandomValues(new Uint8Array(AES_GCM_IV_BYTES));
+  const ciphertext = await crypto.subtle.encrypt(gcmParams(iv, additionalData), key, plain as BufferSource);
+  const sealed = new Uint8Array(AES_GCM_IV_BYTES + ciphertext.byteLength);
+  sealed.set(iv, 0);
+  sealed.set(new Uint8Array(ciphertext), AES_GCM_IV_BYTES);
+  return sealed;
+}
+
+/** The plain bytes of what `sealAesGcm` made; rejects when they do not decrypt under `key`. */
+export async function openAesGcm(
+  crypto: Crypto,
+  key: CryptoKey,
+  sealed: Uint8Array,
+  additionalData?: Uint8Array,
+): Promise<Uint8Array> {
+  const plain = await crypto.subtle.decrypt(
+    gcmParams(sealed.slice(0, AES_GCM_IV_BYTES), additionalData),
+    key,
+    sealed.slice(AES_GCM_IV_BYTES),
+  );
+  return new Uint8Array(plain);
 }

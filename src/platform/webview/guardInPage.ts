@@ -1,36 +1,13 @@
-import { refusedSite } from '@/lib/allowedSites';
-
 import { navigationOf } from './frameNavigation';
-import { mayNavigate } from './navigationPolicy';
+import { type NavigationHost, refuseNavigation } from './navigationPolicy';
 
 /** What the guard asks of the frame's host, read at the moment of each event. */
-export interface InPageGuardHost {
-  examUrl(): string;
-  /** The hosts the frame may go to; undefined: every host. */
-  allowedSites(): readonly string[] | undefined;
-  onNavigationRefused(url: string): void;
-  onSiteRefused(host: string): void;
+export interface InPageGuardHost extends NavigationHost {
   onFileChooserRefused(): void;
   onDownloadRefused(): void;
 }
 
-/**
- * Refuses a navigation of the frame to `url` before it starts, saying why; true when it is refused.
- * The scheme rule comes first, then the exam's sites.
- */
-export function refuseNavigation(url: string, host: InPageGuardHost): boolean {
-  if (!mayNavigate(url, host.examUrl())) {
-    host.onNavigationRefused(url);
-    return true;
-  }
-  const site = refusedSite(host.allowedSites(), url);
-  if (site === null) return false;
-  host.onSiteRefused(site);
-  return true;
-}
-
 const guarded = new WeakSet<Document>();
-const guardedWindows = new WeakSet<Window>();
 
 /**
  * In an exam page of the app's own origin, stops what would leave the exam before the browser acts
@@ -42,11 +19,6 @@ const guardedWindows = new WeakSet<Window>();
  * The elements belong to the frame's own realm, so they are told apart by name, not by `instanceof`.
  */
 export function guardInPage(doc: Document, host: InPageGuardHost): void {
-  const win = doc.defaultView;
-  if (win !== null && !guardedWindows.has(win)) {
-    guardedWindows.add(win);
-    guardNavigations(win, host);
-  }
   if (guarded.has(doc)) return;
   guarded.add(doc);
   doc.addEventListener('click', (event) => refuseClick(event, host), true);
@@ -58,9 +30,9 @@ export function guardInPage(doc: Document, host: InPageGuardHost): void {
  * (loaded in the frame, see `keepNewWindowsInFrame`), a form sent by a script. The Navigation API
  * tells each navigation of the window before it starts; one that leaves the document is refused
  * there. It cannot see the hops of a server's redirect: only where the redirect ends, if that is a
- * document of the app's own origin (the frame's load checks it).
+ * document of the app's own origin (the frame's load checks it). Called once per window.
  */
-function guardNavigations(win: Window, host: InPageGuardHost): void {
+export function guardWindowNavigations(win: Window, host: NavigationHost): void {
   navigationOf(win)?.addEventListener('navigate', (event) => {
     if (event.destination.sameDocument || !event.cancelable) return;
     if (refuseNavigation(event.destination.url, host)) event.preventDefault();

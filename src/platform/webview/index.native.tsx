@@ -11,7 +11,7 @@ import type {
 import { refusedSite } from '@/lib/allowedSites';
 import { UI_COLORS } from '@/theme/colors';
 
-import { mayNavigate } from './navigationPolicy';
+import { refuseNavigation } from './navigationPolicy';
 import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from './types';
 
 // Every origin passes the library's list: a URL outside it would be handed to another app by the
@@ -45,12 +45,12 @@ const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(
      */
     const isRefusedPage = (next: string) => refusedSite(allowedSites, next) !== null;
 
-    const leaveRefusedPage = (next: string, canGoBack: boolean) => {
+    const leaveRefusedPage = (refusedHost: string, canGoBack: boolean) => {
       const page = view.current;
       page?.stopLoading();
       if (canGoBack) page?.goBack();
       else page?.injectJavaScript(`location.replace(${JSON.stringify(url)});true;`);
-      onSiteRefused?.(refusedSite(allowedSites, next) ?? next);
+      onSiteRefused?.(refusedHost);
     };
 
     const reportUrl = (next: string) => {
@@ -63,7 +63,8 @@ const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(
     // On Android the library sends "load start" for every history update, including a page's own
     // pushState after it has loaded; only one that comes while the page is loading starts a page.
     const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
-      if (isRefusedPage(nativeEvent.url)) leaveRefusedPage(nativeEvent.url, nativeEvent.canGoBack);
+      const refusedHost = refusedSite(allowedSites, nativeEvent.url);
+      if (refusedHost !== null) leaveRefusedPage(refusedHost, nativeEvent.canGoBack);
       else if (nativeEvent.loading) onPageStarted(nativeEvent.url);
     };
 
@@ -88,16 +89,13 @@ const NativeExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(
     // It asks for every link, location change, window the page opens (they load in this view) and
     // server redirect of the main frame, and for the page's own frames, which keep to the scheme rule
     // only. A request that does not say whose it is counts as the main frame's.
-    const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
-      if (!mayNavigate(request.url, examUrl)) {
-        onNavigationRefused?.(request.url);
-        return false;
-      }
-      const host = request.isTopFrame === false ? null : refusedSite(allowedSites, request.url);
-      if (host === null) return true;
-      onSiteRefused?.(host);
-      return false;
-    };
+    const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
+      !refuseNavigation(request.url, {
+        examUrl: () => examUrl,
+        allowedSites: () => (request.isTopFrame === false ? undefined : allowedSites),
+        onNavigationRefused: (refused) => onNavigationRefused?.(refused),
+        onSiteRefused: (host) => onSiteRefused?.(host),
+      });
 
     return (
       <WebView

@@ -14,7 +14,7 @@ import { UI_COLORS } from '@/theme/colors';
 
 import { keepNewWindowsInFrame, navigationOf, watchNavigationStart } from './frameNavigation';
 import { BLANK, sourceOf } from './frameSource';
-import { guardInPage, type InPageGuardHost } from './guardInPage';
+import { guardInPage, guardWindowNavigations, type InPageGuardHost } from './guardInPage';
 import { runScript } from './runScript';
 import type { ExamWebViewComponent, ExamWebViewHandle, ExamWebViewProps } from './types';
 
@@ -109,8 +109,9 @@ const WebExamWebView = forwardRef<ExamWebViewHandle, ExamWebViewProps>(function 
       // pushState and replaceState fire no event of their own; the Navigation API reports them.
       navigationOf(win)?.addEventListener('currententrychange', report);
       watchNavigationStart(win, (url) => latest.current.onPageStarted(url));
+      guardWindowNavigations(win, guardHost);
     },
-    [reportUrl],
+    [reportUrl, guardHost],
   );
 
   const onLoad = () => {

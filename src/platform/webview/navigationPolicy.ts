@@ -1,3 +1,5 @@
+import { refusedSite } from '@/lib/allowedSites';
+
 /**
  * Which in-page navigations the exam page may make. A web view can show only a few schemes itself;
  * any other (mailto:, tel:, intent:, market:, sms:, geo:, …) would load an error page in place of the
@@ -26,4 +28,28 @@ export function mayNavigate(url: string, examUrl: string): boolean {
   const scheme = schemeOf(url);
   if (scheme === null) return false;
   return SHOWN_IN_PAGE.has(scheme) || scheme === RUNS_IN_PAGE || scheme === schemeOf(examUrl);
+}
+
+/** What judging a navigation asks of the exam page's host, read at the moment of each navigation. */
+export interface NavigationHost {
+  examUrl(): string;
+  /** The hosts the page may go to; undefined: every host. */
+  allowedSites(): readonly string[] | undefined;
+  onNavigationRefused(url: string): void;
+  onSiteRefused(host: string): void;
+}
+
+/**
+ * Refuses a navigation of the exam page to `url` before it starts, telling the host why; true when it
+ * is refused. The scheme rule comes first, then the exam's sites.
+ */
+export function refuseNavigation(url: string, host: NavigationHost): boolean {
+  if (!mayNavigate(url, host.examUrl())) {
+    host.onNavigationRefused(url);
+    return true;
+  }
+  const site = refusedSite(host.allowedSites(), url);
+  if (site === null) return false;
+  host.onSiteRefused(site);
+  return true;
 }

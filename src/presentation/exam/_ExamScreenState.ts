@@ -224,11 +224,7 @@ export class _ExamScreenState {
     this.deps.log('WebView site refused: ' + host);
     if (!this.mounted) return;
     this.deps.view.showMessage(siteRefusedText(host), {});
-    if (this.exiting) return;
-    const told = this.deps.session.eventLog.some(
-      (event) => event.kind === 'siteRefused' && event.detail === host,
-    );
-    if (!told) this.record('siteRefused', host);
+    if (!this.exiting) this.recordOnce('siteRefused', host);
   }
 
   /** The page asked for a file chooser, which would leave the app; none is shown. */
@@ -448,9 +444,12 @@ export class _ExamScreenState {
     );
   }
 
-  private recordOnce(kind: ExamEvent['kind']): void {
-    if (this.deps.session.eventLog.some((event) => event.kind === kind)) return;
-    this.record(kind);
+  /** One line of this kind in the story, or, with a detail, one of this kind and detail. */
+  private recordOnce(kind: ExamEvent['kind'], detail?: string): void {
+    const told = this.deps.session.eventLog.some(
+      (event) => event.kind === kind && (detail === undefined || event.detail === detail),
+    );
+    if (!told) this.record(kind, detail);
   }
 
   /** After the exam's filter is set: a change the native side put back, or a muted alarm, is told here. */

@@ -1,7 +1,7 @@
 import type { ExamSessionService } from '@/core/services/ExamSessionService';
 import { canVerifyCodes } from '@/data/codeCheck';
 import type { PinSettings } from '@/data/PinSettings';
-import type { UnlockAction } from '@/data/signedUnlock';
+import type { UnlockAction } from '@/data/unlockProtocol';
 
 type CodeSession = Pick<
   ExamSessionService,

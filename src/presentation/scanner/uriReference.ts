@@ -1,4 +1,4 @@
-import { type HostFault, hostFault } from '@/data/webHost';
+import { authorityParts, type HostFault, hostFault } from '@/lib/webHost';
 
 /**
  * The `URI` rule of RFC 3986 (a URI reference that has a scheme):
@@ -91,11 +91,8 @@ export function examUrlProblem(text: string): ExamUrlProblem | null {
   const rest = text.slice(text.indexOf('//') + 2);
   const authorityEnd = rest.search(/[/?#]/);
   const authority = authorityEnd < 0 ? rest : rest.slice(0, authorityEnd);
-  if (authority.includes('@')) return { part: 'userInfo' };
-  const literalEnd = authority.startsWith('[') ? authority.indexOf(']') + 1 : 0;
-  const colon = authority.indexOf(':', literalEnd);
-  const host = colon < 0 ? authority : authority.slice(0, colon);
-  const port = colon < 0 ? '' : authority.slice(colon + 1);
+  const { hasUserInfo, host, port } = authorityParts(authority);
+  if (hasUserInfo) return { part: 'userInfo' };
   const fault = hostFault(host);
   if (fault !== null) return { part: 'host', fault };
   // An empty port is the scheme's own.

@@ -2,7 +2,8 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePlatform } from '@/core/registry/RegistryContext';
-import { checkUnlockCode, groupChallenge, newChallenge, type UnlockAction } from '@/data/signedUnlock';
+import { checkUnlockCode, newChallenge } from '@/data/signedUnlock';
+import { groupChallenge, type UnlockAction } from '@/data/unlockProtocol';
 import { ScannerController } from '@/platform/camera/ScannerController';
 import type { ScannedCode } from '@/platform/camera/types';
 import { BRAND_COLOR, COLORS } from '@/theme/colors';

@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 
 import { useLookup } from '@/core/registry/RegistryContext';
 import { ExamSessionService } from '@/core/services/ExamSessionService';
-import type { UnlockAction } from '@/data/signedUnlock';
+import type { UnlockAction } from '@/data/unlockProtocol';
 import type { IconName } from '@/theme/MaterialIcon';
 
 import type { CodeAttemptLimiter } from './CodeAttemptLimiter';

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { recentLogLines } from '@/platform/debug_log';
+
 import {
   ALLOW_CAMERA_LABEL,
   CAMERA_HELP_TEXT,
@@ -45,7 +47,7 @@ function show(props: Partial<ExpoQrCameraProps> = {}) {
       onStarted={() => undefined}
       onStopped={() => undefined}
       torchSupported={false}
-      mountError={null}
+      mountFailed={false}
       onMountError={() => undefined}
       permissionWhere={CAMERA_PERMISSION_WHERE.web}
       {...props}
@@ -75,9 +77,21 @@ describe('the camera view when the camera cannot be used', () => {
 
   it('a camera that would not open says so in words, not the platform’s English', async () => {
     mockCamera.now = { granted: true, canAskAgain: true, status: 'granted' };
-    show({ mountError: 'Could not start video source' });
+    show({ mountFailed: true });
     await settle();
     expect(texts()).toEqual([CAMERA_UNAVAILABLE_TEXT, CAMERA_HELP_TEXT]);
+  });
+
+  it('the platform’s words for a camera that would not open go to the debug log, the failure to the host', async () => {
+    mockCamera.now = { granted: true, canAskAgain: true, status: 'granted' };
+    const onMountError = jest.fn();
+    show({ onMountError });
+    await settle();
+    fireEvent(screen.UNSAFE_getByProps({ enableTorch: false }), 'mountError', {
+      message: 'Could not start video source',
+    });
+    expect(onMountError).toHaveBeenCalled();
+    expect(recentLogLines()).toContain('Camera mount error: Could not start video source');
   });
 
   it.each<[string, Permission, Partial<ExpoQrCameraProps>, string, string]>([

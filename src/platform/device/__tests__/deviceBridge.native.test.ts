@@ -96,6 +96,12 @@ const CONTRACT: [name: string, moduleName: string, call: Call, reply: unknown, v
   ['getExitRecords', PROCESS, () => processFacility.getExitRecords(), [EXIT_RECORD], [EXIT_RECORD]],
 ];
 
+/**
+ * Functions the app asks only of an older binary, each beside the one this binary answers instead:
+ * the app falls back on them only when that one is missing.
+ */
+const OLDER_BINARY_ONLY = new Map([['isUsbDebuggingEnabled', 'getDebuggingSwitches']]);
+
 describe('device functions', () => {
   it.each(CONTRACT)('%s of %s answers the native reply', async (name, moduleName, call, reply, value) => {
     const native = jest.fn().mockResolvedValue(reply);
@@ -426,7 +432,7 @@ describe('agreement with the Kotlin modules', () => {
     ).toBe(true);
   });
 
-  it.each(CONTRACT)(
+  it.each(CONTRACT.filter(([name]) => !OLDER_BINARY_ONLY.has(name)))(
     '%s of %s reaches a function the Kotlin module defines',
     async (name, moduleName, call) => {
       const modules = installFromKotlin();
@@ -434,6 +440,15 @@ describe('agreement with the Kotlin modules', () => {
 
       // A module that answers true to everything: a boolean for most, no list, no process.
       await call().catch((error: unknown) => expect(error).toBeInstanceOf(UnexpectedReply));
+    },
+  );
+
+  it.each([...OLDER_BINARY_ONLY])(
+    '%s is asked only of an older binary: this one defines %s in its place',
+    (older, current) => {
+      const security = kotlinModules.find((kotlin) => kotlin.name === SECURITY)?.functions;
+      expect(security).toContain(current);
+      expect(security).not.toContain(older);
     },
   );
 

@@ -1,4 +1,4 @@
-import { mayNavigate, schemeOf } from '../navigationPolicy';
+import { mayNavigate, refuseNavigation, schemeOf } from '../navigationPolicy';
 
 const EXAM = 'https://exam.example/ujian';
 
@@ -45,5 +45,31 @@ describe('the in-page navigation policy', () => {
     ['no scheme', null],
   ])('reads the scheme of %p as %p', (url, scheme) => {
     expect(schemeOf(url)).toBe(scheme);
+  });
+});
+
+describe('refusing a navigation of the exam page', () => {
+  const SITES = ['exam.example'];
+
+  function judge(url: string, allowedSites: readonly string[] | undefined) {
+    const told: string[] = [];
+    const refused = refuseNavigation(url, {
+      examUrl: () => EXAM,
+      allowedSites: () => allowedSites,
+      onNavigationRefused: (refusedUrl) => told.push(`scheme ${refusedUrl}`),
+      onSiteRefused: (host) => told.push(`site ${host}`),
+    });
+    return { refused, told };
+  }
+
+  it.each([
+    ['https://exam.example/ujian/2', SITES, false, []],
+    ['https://other.example/', SITES, true, ['site other.example']],
+    ['https://other.example/', undefined, false, []],
+    // The scheme rule is asked first: a refused scheme is never also a refused site.
+    ['mailto:guru@other.example', SITES, true, ['scheme mailto:guru@other.example']],
+    ['intent://other.example/#Intent;end', undefined, true, ['scheme intent://other.example/#Intent;end']],
+  ])('%s with sites %p: refused %p, telling %p', (url, sites, refused, told) => {
+    expect(judge(url, sites)).toEqual({ refused, told });
   });
 });

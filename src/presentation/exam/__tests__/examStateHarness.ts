@@ -8,9 +8,8 @@ import type {
 } from '@test/platform/FakeDeviceBridge';
 import { RFC6238_SECRET as SECRET, totpAt } from '@test/platform/rfc6238';
 import { RecordingRouter } from '@test/presentation/RecordingRouter';
-import { createTestRegistry } from '@test/presentation/renderScreen';
+import { createTestRegistry, createTestSession } from '@test/presentation/renderScreen';
 
-import { ExamSessionService } from '@/core/services/ExamSessionService';
 import type { ExamWebViewHandle } from '@/platform/webview/types';
 import type { TransientMessageOptions } from '@/presentation/widgets/TransientMessageHost';
 
@@ -139,15 +138,7 @@ export async function prepareExamPlatform(options: SetupOptions = {}) {
     pinning('isScreenPinned', true),
   ];
   for (const entry of [...healthy, ...(options.replies ?? [])]) applyScript(fake.device, entry);
-  const newSession = () =>
-    new ExamSessionService(
-      fake.platform.preferences,
-      fake.platform.credentials,
-      fake.platform.random,
-      undefined,
-      fake.platform.clock,
-      fake.platform.pageFormData,
-    );
+  const newSession = () => createTestSession(fake);
   let session = newSession();
   session.noteCurrentProcess(EXAM_PROCESS);
   if (options.secrets !== false) {

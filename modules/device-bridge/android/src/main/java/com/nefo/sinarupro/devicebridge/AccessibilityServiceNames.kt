@@ -24,11 +24,8 @@ internal object AccessibilityServiceNames {
   private const val SYSTEM_FLAGS = 1 or 128
 
   /** [applicationFlags] is null when the service's application could not be read: not a system app. */
-  fun reported(packageName: String, applicationFlags: Int?): String {
-    if (packageName !in ALLOW_LISTED) return packageName
-    val system = applicationFlags != null && applicationFlags and SYSTEM_FLAGS != 0
-    return if (system) packageName else packageName + NOT_SYSTEM_MARK
-  }
+  fun reported(packageName: String, applicationFlags: Int?): String =
+    packageName + markOf(packageName, applicationFlags)
 
   /**
    * A service as the student can find it in the settings: `name` as [reported], `label` the app's label
@@ -41,10 +38,20 @@ internal object AccessibilityServiceNames {
     appLabel: String?,
     className: String?,
   ): Map<String, String> {
-    val name = reported(packageName, applicationFlags)
-    val mark = if (name.endsWith(NOT_SYSTEM_MARK)) NOT_SYSTEM_MARK else ""
+    val mark = markOf(packageName, applicationFlags)
     val label = appLabel?.trim().takeUnless { it.isNullOrEmpty() } ?: packageName
-    return mapOf("name" to name, "label" to label + mark, "component" to component(packageName, className))
+    return mapOf(
+      "name" to packageName + mark,
+      "label" to label + mark,
+      "component" to component(packageName, className),
+    )
+  }
+
+  /** [NOT_SYSTEM_MARK] for an allow-listed name whose package is no system app, else nothing. */
+  private fun markOf(packageName: String, applicationFlags: Int?): String {
+    if (packageName !in ALLOW_LISTED) return ""
+    val system = applicationFlags != null && applicationFlags and SYSTEM_FLAGS != 0
+    return if (system) "" else NOT_SYSTEM_MARK
   }
 
   private fun component(packageName: String, className: String?): String =

@@ -24,9 +24,9 @@ internal object DebuggingSettings {
 
   /** [read] answers the setting's value, null when it has no row, and throws when it is refused. */
   fun usb(sdkInt: Int, read: () -> Int?): SwitchReading {
-    val value = readOrNull(read) ?: return SwitchReading.UNREADABLE
+    val setting = try { read() } catch (refused: Exception) { return SwitchReading.UNREADABLE }
     return when {
-      value.setting == 1 -> SwitchReading.ON
+      setting == 1 -> SwitchReading.ON
       sdkInt >= USB_HIDDEN_FROM_SDK -> SwitchReading.UNREADABLE
       else -> SwitchReading.OFF
     }
@@ -35,27 +35,7 @@ internal object DebuggingSettings {
   /** Below API 30 there is no wireless debugging, and nothing is read. */
   fun wireless(sdkInt: Int, read: () -> Int?): SwitchReading {
     if (sdkInt < WIRELESS_FROM_SDK) return SwitchReading.OFF
-    val value = readOrNull(read) ?: return SwitchReading.UNREADABLE
-    return if (value.setting == 1) SwitchReading.ON else SwitchReading.OFF
+    val setting = try { read() } catch (refused: Exception) { return SwitchReading.UNREADABLE }
+    return if (setting == 1) SwitchReading.ON else SwitchReading.OFF
   }
-
-  /**
-   * The answer to "is debugging on": true when either switch is on, false when both are off, and no
-   * answer (null) when neither is on and one could not be read.
-   */
-  fun eitherOn(usb: SwitchReading, wireless: SwitchReading): Boolean? =
-    when {
-      usb == SwitchReading.ON || wireless == SwitchReading.ON -> true
-      usb == SwitchReading.UNREADABLE || wireless == SwitchReading.UNREADABLE -> null
-      else -> false
-    }
-
-  private class Read(val setting: Int?)
-
-  private fun readOrNull(read: () -> Int?): Read? =
-    try {
-      Read(read())
-    } catch (refused: Exception) {
-      null
-    }
 }

@@ -15,7 +15,7 @@ internal class DndSwitch(private val manager: NotificationManager, private val s
     if (!manager.isNotificationPolicyAccessGranted) return false
     keeper.beforeEnable(manager.currentInterruptionFilter)
     manager.setInterruptionFilter(NotificationManager.INTERRUPTION_FILTER_ALARMS)
-    return manager.currentInterruptionFilter != NotificationManager.INTERRUPTION_FILTER_ALL
+    return filterTook()
   }
 
   fun disable(keeper: DndFilterKeeper): Boolean {
@@ -34,11 +34,13 @@ internal class DndSwitch(private val manager: NotificationManager, private val s
     )
     val filter = step.setFilter ?: return step.send
     manager.setInterruptionFilter(filter)
-    if (step.onlyIfTaken && manager.currentInterruptionFilter == NotificationManager.INTERRUPTION_FILTER_ALL) {
-      return null
-    }
+    if (step.onlyIfTaken && !filterTook()) return null
     return step.send
   }
+
+  /** Whether the filter read back lets fewer interruptions through than "all", i.e. the switch took. */
+  private fun filterTook(): Boolean =
+    manager.currentInterruptionFilter != NotificationManager.INTERRUPTION_FILTER_ALL
 
   /** Below API 28 priority mode always let alarms through; from API 30 the policy in force is read. */
   private fun priorityAllowsAlarms(): Boolean {

@@ -56,13 +56,6 @@ class SecurityModule : Module() {
       describedAccessibilityServices()
     }
 
-    // Wireless debugging lets a computer drive the phone just as USB debugging does. No answer when
-    // neither switch is on and one of them could not be read.
-    AsyncFunction<Boolean?>("isUsbDebuggingEnabled") {
-      val switches = debuggingSwitches()
-      DebuggingSettings.eitherOn(switches.first, switches.second)
-    }
-
     AsyncFunction<Map<String, String>>("getDebuggingSwitches") {
       val (usb, wireless) = debuggingSwitches()
       mapOf("usb" to usb.wire, "wireless" to wireless.wire)

@@ -1,9 +1,10 @@
 /**
- * Whether a host name of an http(s) URL names a host a browser can reach. Written out here instead of
- * asking the platform's `URL`: on the phone's JavaScript engine that is no full WHATWG parser, and the
- * door must refuse the same hosts on the phone, on the web and in the supervisor console.
+ * The host of an http(s) URL: where it stands in the URL's authority, and whether it names a host a
+ * browser can reach. Written out here instead of asking the platform's `URL`: on the phone's
+ * JavaScript engine that is no full WHATWG parser, and the door must refuse the same hosts on the
+ * phone, on the web and in the supervisor console.
  *
- * The input is the host as an RFC 3986 URI spells it (ASCII only; a bracketed IP literal or a
+ * The host `hostFault` judges is the host as an RFC 3986 URI spells it (ASCII only; a bracketed IP literal or a
  * reg-name). The rules are the WHATWG URL host parser's, narrowed where a host it accepts can never
  * be reached: no percent escape, no empty label, only letters, digits, "-" and "_" in a label and no
  * "-" at either end of one.
@@ -35,6 +36,33 @@ export interface HostFault {
 const LABEL = /^[a-z0-9_](?:[a-z0-9_-]*[a-z0-9_])?$/;
 const PUNYCODE_PREFIX = 'xn--';
 
+/** One label of a host name in lower case: letters, digits, "-" and "_", no "-" at either end. */
+export function isHostLabel(label: string): boolean {
+  return LABEL.test(label);
+}
+
+/** The parts of a URL's authority (what stands between "//" and the path, query or fragment). */
+export interface AuthorityParts {
+  /** A user name or password stands before the host ("user:pass@"). */
+  hasUserInfo: boolean;
+  /** As written: after the last "@", before the port's ":" (a bracketed literal keeps its colons). */
+  host: string;
+  /** The text after the port's ":", or the empty text when there is none. */
+  port: string;
+}
+
+export function authorityParts(authority: string): AuthorityParts {
+  const at = authority.lastIndexOf('@');
+  const hostAndPort = authority.slice(at + 1);
+  const literalEnd = hostAndPort.startsWith('[') ? hostAndPort.indexOf(']') + 1 : 0;
+  const colon = hostAndPort.indexOf(':', literalEnd);
+  return {
+    hasUserInfo: at >= 0,
+    host: colon < 0 ? hostAndPort : hostAndPort.slice(0, colon),
+    port: colon < 0 ? '' : hostAndPort.slice(colon + 1),
+  };
+}
+
 /** What is wrong with the host, or null when a browser can reach it. */
 export function hostFault(host: string): HostFault | null {
   if (host === '') return { problem: 'empty', part: host };
@@ -48,7 +76,7 @@ export function hostFault(host: string): HostFault | null {
   if (labels.some((label) => label === '')) return { problem: 'emptyLabel', part: host };
   if (endsInNumber(labels)) return isIpv4(labels) ? null : { problem: 'ipv4', part: host };
   for (const label of labels) {
-    if (!LABEL.test(label)) return { problem: 'label', part: label };
+    if (!isHostLabel(label)) return { problem: 'label', part: label };
     if (label.startsWith(PUNYCODE_PREFIX) && !isInternationalLabel(label.slice(PUNYCODE_PREFIX.length))) {
       return { problem: 'punycode', part: label };
     }
